@@ -1,0 +1,23 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { AppIcon } from './AppIcon';
+import { colors } from './theme';
+
+type Props = Omit<ComponentProps<typeof FAB>, 'icon'> & { icon: string };
+
+export function Fab({ icon, style, ...rest }: Props) {
+  return (
+    <FAB
+      {...rest}
+      icon={() => <AppIcon name={icon} color="white" size={24} />}
+      color="white"
+      style={[styles.fab, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // MD3 would fill it with primaryContainer, a pale tint; the app's button is solid accent.
+  fab: { position: 'absolute', bottom: 0, backgroundColor: colors.accent },
+});

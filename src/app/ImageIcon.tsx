@@ -1,0 +1,19 @@
+import { Image } from 'expo-image';
+import type { PhotoRef } from '../data/records';
+import { imageSourceOf } from './bundledImages';
+
+interface Props {
+  source: PhotoRef;
+  size: number;
+}
+
+export function ImageIcon({ source, size }: Props) {
+  return (
+    <Image
+      source={imageSourceOf(source)}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

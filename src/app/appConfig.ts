@@ -1,0 +1,4 @@
+export const appConfig = {
+  name: 'Brevolk',
+  displayName: 'Brevolk',
+} as const;

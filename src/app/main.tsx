@@ -1,0 +1,15 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, LogBox } from 'react-native';
+import { getAppStores } from '../data/stores';
+import { App } from './App';
+import { appConfig } from './appConfig';
+import { flushOnBackground } from './flushOnBackground';
+
+LogBox.ignoreAllLogs(true);
+SplashScreen.preventAutoHideAsync().catch(() => {});
+flushOnBackground(getAppStores().persister);
+
+AppRegistry.registerComponent(appConfig.name, () => App);
+// Expo's native host and the browser build start the component registered as "main".
+registerRootComponent(App);

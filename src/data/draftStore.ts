@@ -1,0 +1,64 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import { type HowTo, type HowToRecord, type Id, type PhotoRef, Step } from './records';
+import { isRecord, readNullableId, readSteps, readText, type Reader } from './storedRecords';
+import { persistOptions, type Persister, type ReadState } from './persistence';
+
+export const DRAFT_KEY = 'draft';
+export const DRAFT_VERSION = 1;
+
+export type DraftRecordState = HowToRecord;
+
+export interface DraftActions {
+  onTitleChange(title: string): void;
+  onCategoryChange(category: string): void;
+  addStep(label: string, photo: PhotoRef): void;
+  onSwap(steps: Step[]): void;
+  removeStep(id: Id): void;
+  dispose(): void;
+  prepare(howTo: HowTo): void;
+}
+
+export type DraftState = DraftRecordState & DraftActions;
+export type DraftStore = StoreApi<DraftState>;
+
+export const emptyDraft = (): DraftRecordState => ({ id: null, title: '', category: '', steps: [] });
+
+export const readDraftState: ReadState<DraftRecordState> = (stored) => {
+  if (!isRecord(stored)) return null;
+  const r: Reader = { repaired: false };
+  const state = {
+    id: readNullableId(stored.id, r),
+    title: readText(stored.title, '', r),
+    category: readText(stored.category, '', r),
+    steps: readSteps(stored.steps, r),
+  };
+  return { state, repaired: r.repaired };
+};
+
+export function createDraftStore(persister: Persister): DraftStore {
+  return createStore<DraftState>()(
+    persist(
+      (set, get) => ({
+        ...emptyDraft(),
+        onTitleChange: (title) => set({ title }),
+        onCategoryChange: (category) => set({ category }),
+        addStep: (label, photo) => {
+          if (label === '' && photo === null) return;
+          set({ steps: [...get().steps, Step(label, photo)] });
+        },
+        onSwap: (steps) => set({ steps: [...steps] }),
+        removeStep: (id) => set({ steps: get().steps.filter((s) => s.id !== id) }),
+        dispose: () => set(emptyDraft()),
+        prepare: (howTo) =>
+          set({ id: howTo.id, title: howTo.title, category: howTo.category, steps: howTo.steps }),
+      }),
+      persistOptions(persister, DRAFT_KEY, DRAFT_VERSION, readDraftState, ({ id, title, category, steps }) => ({
+        id,
+        title,
+        category,
+        steps,
+      })),
+    ),
+  );
+}

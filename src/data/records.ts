@@ -1,0 +1,80 @@
+import { nanoid } from 'nanoid/non-secure';
+
+/**
+ * A recipe or step id: a generated text, or a whole number for the tutorial
+ * recipe and its steps. Ids are compared with ===, so 1 never equals "1".
+ */
+export type Id = string | number;
+
+/** A picked picture on the device, by its file URI. */
+export interface FilePhoto {
+  uri: string;
+}
+
+/**
+ * What a step's photo holds. A picture that ships with the app is named by its
+ * file name ("pressplus.jpg"): that text survives storage and rebuilds, unlike a
+ * bundler's module number, and is resolved to the bundled picture only when drawn.
+ */
+export type BundledPhoto = string;
+export type PhotoRef = BundledPhoto | FilePhoto | null;
+
+export interface Step {
+  id: Id;
+  label: string;
+  photo: PhotoRef;
+  key: Id;
+}
+
+export interface HowTo {
+  id: Id;
+  title: string;
+  category: string;
+  date: string;
+  steps: Step[];
+}
+
+/** What a recipe is built from: the draft's state record. */
+export interface HowToRecord {
+  id: Id | null;
+  title: string;
+  category: string;
+  steps: Step[];
+}
+
+const ID_LENGTH = 12;
+
+export function newId(): string {
+  return nanoid(ID_LENGTH);
+}
+
+/** The current time as ISO 8601 in UTC with milliseconds (24 characters). */
+export function nowStamp(): string {
+  return new Date().toISOString();
+}
+
+/** An id counts as set unless it is null/undefined, the empty text or the number 0. */
+export function isSetId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && id !== '' && id !== 0;
+}
+
+// Deliberately a plain function with a capitalised name: steps are plain values
+// that stores copy around and serialise, not class instances.
+export function Step(label: string, photo: PhotoRef): Step {
+  const id = newId();
+  return { id, label, photo, key: id };
+}
+
+export function buildHowTo(record: HowToRecord): HowTo {
+  return {
+    id: isSetId(record.id) ? record.id : newId(),
+    title: record.title,
+    category: record.category,
+    date: nowStamp(),
+    steps: record.steps,
+  };
+}
+
+export function hasPhoto(photo: PhotoRef | undefined): photo is BundledPhoto | FilePhoto {
+  return photo !== null && photo !== undefined;
+}

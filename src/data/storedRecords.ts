@@ -1,0 +1,118 @@
+import { type HowTo, type Id, type PhotoRef, type Step, newId } from './records';
+
+// Readers for records that come back from storage. The app only ever writes
+// valid records, but a store written by an older build, a hand edit or a
+// half-finished write must not crash a screen later, so every field is checked
+// and anything missing is filled in. `repaired` tells the caller to keep the
+// original value aside.
+
+export const EPOCH_STAMP = '1970-01-01T00:00:00.000Z';
+
+export interface Reader {
+  repaired: boolean;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readText(value: unknown, fallback: string, r: Reader): string {
+  if (typeof value === 'string') return value;
+  r.repaired = true;
+  return fallback;
+}
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+export function readId(value: unknown, r: Reader): Id {
+  if (isId(value)) return value;
+  r.repaired = true;
+  return newId();
+}
+
+export function readNullableId(value: unknown, r: Reader): Id | null {
+  if (value === null || value === undefined) {
+    if (value === undefined) r.repaired = true;
+    return null;
+  }
+  if (isId(value)) return value;
+  r.repaired = true;
+  return null;
+}
+
+export function readPhoto(value: unknown, r: Reader): PhotoRef {
+  if (value === null) return null;
+  if (typeof value === 'string' && value !== '') return value;
+  if (isRecord(value) && typeof value.uri === 'string' && value.uri !== '') return { uri: value.uri };
+  r.repaired = true;
+  return null;
+}
+
+function readStamp(value: unknown, r: Reader): string {
+  if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) return value;
+  r.repaired = true;
+  return EPOCH_STAMP;
+}
+
+/** Steps in order; a step with neither text nor photo is dropped, and so is a repeated id. */
+export function readSteps(value: unknown, r: Reader): Step[] {
+  if (!Array.isArray(value)) {
+    r.repaired = true;
+    return [];
+  }
+  const steps: Step[] = [];
+  const seen = new Set<Id>();
+  for (const item of value) {
+    if (!isRecord(item)) {
+      r.repaired = true;
+      continue;
+    }
+    let id = readId(item.id, r);
+    if (seen.has(id)) {
+      r.repaired = true;
+      id = newId();
+    }
+    const label = readText(item.label, '', r);
+    const photo = readPhoto(item.photo, r);
+    if (label === '' && photo === null) {
+      r.repaired = true;
+      continue;
+    }
+    if (item.key !== id) r.repaired = true;
+    seen.add(id);
+    steps.push({ id, label, photo, key: id });
+  }
+  return steps;
+}
+
+export function readHowTos(value: unknown, r: Reader): HowTo[] {
+  if (!Array.isArray(value)) {
+    r.repaired = true;
+    return [];
+  }
+  const list: HowTo[] = [];
+  const seen = new Set<Id>();
+  for (const item of value) {
+    if (!isRecord(item)) {
+      r.repaired = true;
+      continue;
+    }
+    let id = readId(item.id, r);
+    // Two recipes under one id would make the second unreachable: give it a new one.
+    if (seen.has(id)) {
+      r.repaired = true;
+      id = newId();
+    }
+    seen.add(id);
+    list.push({
+      id,
+      title: readText(item.title, '', r),
+      category: readText(item.category, '', r),
+      date: readStamp(item.date, r),
+      steps: readSteps(item.steps, r),
+    });
+  }
+  return list;
+}

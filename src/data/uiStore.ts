@@ -1,0 +1,37 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import { isRecord, readText, type Reader } from './storedRecords';
+import { persistOptions, type Persister, type ReadState } from './persistence';
+
+export const UI_KEY = 'ui';
+export const UI_VERSION = 1;
+export const DEFAULT_USER_NAME = 'Friend';
+
+export interface UiRecordState {
+  userName: string;
+}
+
+export interface UiState extends UiRecordState {
+  setName(userName: string): void;
+}
+
+export type UiStore = StoreApi<UiState>;
+
+export const readUiState: ReadState<UiRecordState> = (stored) => {
+  if (!isRecord(stored)) return null;
+  const r: Reader = { repaired: false };
+  const userName = readText(stored.userName, DEFAULT_USER_NAME, r);
+  return { state: { userName }, repaired: r.repaired };
+};
+
+export function createUiStore(persister: Persister): UiStore {
+  return createStore<UiState>()(
+    persist(
+      (set) => ({
+        userName: DEFAULT_USER_NAME,
+        setName: (userName) => set({ userName }),
+      }),
+      persistOptions(persister, UI_KEY, UI_VERSION, readUiState, ({ userName }) => ({ userName })),
+    ),
+  );
+}

@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'test-results/*', 'bench-results/*'],
+  },
+  {
+    // The data layer stays plain TypeScript: no React, no React Native, no screens.
+    files: ['src/data/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', 'react-native-*', '!react-native-mmkv', 'expo-*', '../app/*', '../screens/*'], message: 'src/data has no UI imports.' },
+          ],
+          paths: [],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the shell and data, never other screens' internals or the navigator itself.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/navigation'], message: 'Only the shell imports the navigator.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,48 @@
+// Prebuilds the Android project (offline, into a scratch folder) and checks that
+// its manifest names the app "Brevolk" and asks only for what the photo picker needs.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const allowed = new Set([
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+]);
+
+const work = mkdtempSync(join(tmpdir(), 'brevolk-prebuild-'));
+try {
+  for (const entry of ['app.json', 'package.json', 'plugins']) cpSync(join(root, entry), join(work, entry), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+
+  const app = join(work, 'android/app/src/main');
+  const manifest = readFileSync(join(app, 'AndroidManifest.xml'), 'utf8');
+  const strings = readFileSync(join(app, 'res/values/strings.xml'), 'utf8');
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const problems = [];
+
+  for (const [tag] of manifest.matchAll(/<uses-permission[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (tag.includes('tools:node="remove"')) continue;
+    if (!allowed.has(name)) problems.push(`asks for ${name}`);
+  }
+  if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest)) problems.push('label is not @string/app_name');
+  if (!strings.includes('<string name="app_name">Brevolk</string>')) problems.push('app_name is not "Brevolk"');
+  if (!gradle.includes("applicationId 'com.brevolk.app'")) problems.push('applicationId is not com.brevolk.app');
+
+  if (problems.length > 0) {
+    console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker.');
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

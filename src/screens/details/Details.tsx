@@ -1,17 +1,86 @@
-import { Text, View } from 'react-native';
+import { useKeepAwake } from 'expo-keep-awake';
+import { useCallback, useMemo, useState } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { AppIcon } from '../../app/AppIcon';
 import type { ScreenProps } from '../../app/routes';
-import type { UiState } from '../../data/uiStore';
-import type { DraftState } from '../../data/draftStore';
+import { colors } from '../../app/theme';
+import type { PhotoRef } from '../../data/records';
+import { exportRecipeAsText } from '../../data/shareText';
 import type { HowTos } from '../../data/stores';
-import type { StartFlag } from '../../data/startFlag';
+import { ConfirmDelete } from './ConfirmDelete';
+import { formatDateText } from './dateText';
+import { StepsView } from './StepsView';
 
 export type DetailsProps = ScreenProps<'Details'> & { howTos: HowTos };
 
-// Placeholder until the screen is built.
-export function Details(_props: DetailsProps) {
+export function Details({ navigation, route, howTos }: DetailsProps) {
+  // A cook follows the steps with floury hands: the phone must not dim meanwhile.
+  // On the web the wake lock may be refused, and then releasing it would throw.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+
+  const { id } = route.params;
+  // Looked up on every draw: after an edit the store holds a new record under
+  // the same id, and just after a delete it holds none.
+  const howTo = howTos.findById(id);
+  const [isDialogVisible, setDialogVisible] = useState(false);
+
+  const date = howTo?.date;
+  const dateText = useMemo(() => formatDateText(date), [date]);
+
+  const share = () => {
+    if (howTo === undefined) return;
+    const [content, options] = exportRecipeAsText(howTo);
+    Share.share(content, options).catch((error: unknown) => {
+      console.warn('Sharing the recipe failed', error);
+    });
+  };
+
+  const edit = () => {
+    if (howTo === undefined) return;
+    navigation.navigate('New', { id });
+  };
+
+  const viewImage = useCallback(
+    (source: Exclude<PhotoRef, null>) => navigation.navigate('ImageViewer', { source }),
+    [navigation],
+  );
+
+  const confirmDelete = () => {
+    howTos.delete(id);
+    navigation.pop();
+  };
+
   return (
-    <View>
-      <Text>Details</Text>
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={() => <AppIcon name="left" size={24} />}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={dateText} titleStyle={styles.date} style={styles.dateBox} />
+        <Appbar.Action icon={() => <AppIcon name="sharealt" size={24} />} accessibilityLabel="Share" onPress={share} />
+        <Appbar.Action icon={() => <AppIcon name="edit" size={24} />} accessibilityLabel="Edit" onPress={edit} />
+        <Appbar.Action
+          icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
+          accessibilityLabel="Delete"
+          onPress={() => setDialogVisible(true)}
+        />
+      </Appbar.Header>
+      <StepsView title={howTo?.title} category={howTo?.category} data={howTo?.steps} viewImage={viewImage} />
+      <ConfirmDelete
+        isVisible={isDialogVisible}
+        onConfirm={confirmDelete}
+        onCancel={() => setDialogVisible(false)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: 'white' },
+  dateBox: { marginLeft: 0 },
+  date: { fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { AppIcon } from '../../app/AppIcon';
+import { colors } from '../../app/theme';
+
+interface Props {
+  isVisible?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+// The owner decides visibility; the dialog only reports. Paper's Modal calls
+// onDismiss for a backdrop press and, while shown, claims the hardware back
+// button, so the screen underneath stays put.
+export function ConfirmDelete({ isVisible = false, onConfirm, onCancel }: Props) {
+  return (
+    <Portal>
+      <Modal visible={isVisible} onDismiss={onCancel} contentContainerStyle={styles.card}>
+        <AppIcon name="exclamationcircle" size={24} color={colors.danger} />
+        <Text style={styles.question}>Are you sure you want to delete this?</Text>
+        <Text variant="bodyMedium" style={styles.note}>
+          You cannot undo this action
+        </Text>
+        <View style={styles.buttons}>
+          <Button mode="outlined" onPress={onCancel} style={styles.button}>
+            NO
+          </Button>
+          <Button mode="contained" onPress={onConfirm} style={styles.button}>
+            YES
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '86%',
+    maxWidth: 400,
+  },
+  question: { fontSize: 25, lineHeight: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  note: { textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 16 },
+  button: { minWidth: 96 },
+});

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { colors } from '../../app/theme';
+import { hasPhoto, type PhotoRef } from '../../data/records';
+
+interface Props {
+  label: string;
+  photo: PhotoRef;
+  viewImage: (photo: Exclude<PhotoRef, null>) => void;
+}
+
+export function StepCard({ label, photo, viewImage }: Props) {
+  const showLabel = label !== '';
+  return (
+    <View style={styles.card}>
+      {showLabel && (
+        <Text variant="bodyLarge" style={styles.label}>
+          {label}
+        </Text>
+      )}
+      {hasPhoto(photo) && (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Open photo"
+          onPress={() => viewImage(photo)}
+          style={({ pressed }) => [showLabel && styles.photoBelowLabel, pressed && styles.pressed]}
+        >
+          <Image
+            source={imageSourceOf(photo)}
+            placeholder={noImage}
+            placeholderContentFit="contain"
+            contentFit="contain"
+            style={styles.photo}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.lightGray, borderRadius: 12, padding: 12 },
+  label: { lineHeight: 24 },
+  photoBelowLabel: { marginTop: 12 },
+  pressed: { opacity: 0.7 },
+  photo: { width: '100%', height: 200, borderRadius: 8 },
+});

@@ -1,0 +1,61 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../app/theme';
+import type { PhotoRef, Step } from '../../data/records';
+import { StepCard } from './StepCard';
+import { StepsFooter } from './StepsFooter';
+
+interface Props {
+  title?: string;
+  category?: string;
+  data?: Step[];
+  viewImage: (photo: Exclude<PhotoRef, null>) => void;
+}
+
+const keyOf = (step: Step) => String(step.key);
+
+export function StepsView({ title, category, data = [], viewImage }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const renderItem: ListRenderItem<Step> = useCallback(
+    ({ item }) => <StepCard label={item.label} photo={item.photo} viewImage={viewImage} />,
+    [viewImage],
+  );
+
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      // Editing only the title or category keeps the same steps array, which
+      // the list alone would take as nothing to redraw.
+      extraData={`${title ?? ''}\u0000${category ?? ''}`}
+      ListHeaderComponent={<StepsHeader title={title} category={category} />}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={StepsFooter}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+    />
+  );
+}
+
+function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
+  return (
+    <View style={styles.header}>
+      {title !== undefined && title !== '' && <Text style={styles.title}>{title}</Text>}
+      {category !== undefined && category !== '' && <Text style={styles.category}>{`#${category}`}</Text>}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  header: { paddingTop: 8, paddingBottom: 16 },
+  title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
+  category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accent },
+  separator: { height: 8 },
+});

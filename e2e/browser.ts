@@ -1,0 +1,104 @@
+// Helpers for driving the web build in headless Chromium.
+import { accessSync, constants, mkdirSync } from 'fs';
+import path from 'path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const resultsDir = path.resolve(__dirname, '..', 'test-results');
+
+/** The localStorage key under which the app's MMKV instance keeps `key` in the browser. */
+export function storageKey(key: string): string {
+  return `brevolk\\${key}`;
+}
+
+export function appUrl(): string {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('E2E_APP_URL is not set: run the browser tests with `npm run e2e`');
+  return url;
+}
+
+// The system's Chromium: CHROMIUM_PATH, else the first known name on PATH.
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// playwright's launch() gives every browser a fresh temporary profile of its own.
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start its sandbox as root (CI containers).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+const pageErrors = new WeakMap<Page, Error[]>();
+
+/**
+ * Opens the app in a fresh context (a phone-sized viewport, empty storage) after
+ * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
+ * The seed is written on the first load only, so a reload keeps what the app wrote.
+ * Close the context when done: `await page.context().close()`.
+ */
+export async function openApp(
+  browser: Browser,
+  { storage = {} }: { storage?: Record<string, string> } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
+  // async), and those helpers do not exist in the page.
+  await context.addInitScript({
+    content: `(() => {
+      if (window !== window.top || !location.protocol.startsWith("http")) return;
+      if (sessionStorage.getItem("brevolk-e2e-seeded")) return;
+      sessionStorage.setItem("brevolk-e2e-seeded", "1");
+      const seed = ${JSON.stringify(storage)};
+      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
+    })();`,
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  return page;
+}
+
+/** Uncaught errors thrown in the page since openApp. */
+export function errorsOf(page: Page): Error[] {
+  return pageErrors.get(page) ?? [];
+}
+
+/** What the app keeps under `key` (a bare store key such as "howtos"), or null. */
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+}
+
+/** Saves a screenshot as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type HowToRecord, type Id, buildHowTo, isSetId } from './records';
-import { filterByQuery } from './search';
+import { filterByQuery, narrows } from './search';
 import { isRecord, readHowTos, readText, type Reader } from './storedRecords';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import { persistOptions, type Persister, type ReadState, type Serialize } from './persistence';
 import { tutorialHowTo } from './tutorial';
 
 export const HOWTOS_KEY = 'howtos';
@@ -56,6 +56,64 @@ function isNewestFirst(list: readonly HowTo[]): boolean {
   return true;
 }
 
+// How many leading recipes of a stored list are known to be newest first. State
+// lists are never changed except by the sort below, so once a list is sorted
+// reading the view again costs nothing, and a list made by appending to a sorted
+// one only has to place the appended recipes.
+const sortedHead = new WeakMap<HowTo[], number>();
+
+function sortedHeadOf(list: HowTo[]): number {
+  return sortedHead.get(list) ?? 0;
+}
+
+/** Sorts newest first in place, stably: equal stamps keep their stored order. */
+function sortNewestFirst(data: HowTo[]): boolean {
+  const head = sortedHeadOf(data);
+  if (head === data.length) return false;
+  let moved = false;
+  if (head > 0 && data.length - head <= 16) {
+    for (let i = head; i < data.length; i++) {
+      const item = data[i];
+      const time = timeOf(item);
+      // The first place whose stamp is older: after every equal stamp.
+      let lo = 0;
+      let hi = i;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (timeOf(data[mid]) < time) hi = mid;
+        else lo = mid + 1;
+      }
+      if (lo < i) {
+        data.splice(i, 1);
+        data.splice(lo, 0, item);
+        moved = true;
+      }
+    }
+  } else if (!isNewestFirst(data)) {
+    data.sort(newestFirst);
+    moved = true;
+  }
+  sortedHead.set(data, data.length);
+  return moved;
+}
+
+// The last filtered view of each stored list. Typing usually narrows the
+// query, and then the new matches are among the last ones: only those are
+// scanned again. Reading the same query twice (two reads in one draw) gives
+// the same list. Dropped when the list is sorted in place, since the matches
+// follow the stored order.
+const lastFiltered = new WeakMap<HowTo[], { query: string; found: HowTo[] }>();
+
+function filteredView(data: HowTo[], query: string): HowTo[] {
+  const lowered = query.toLocaleLowerCase();
+  const last = lastFiltered.get(data);
+  if (last !== undefined && last.query === lowered) return last.found;
+  const narrowed = last !== undefined && narrows(lowered, last.query);
+  const found = filterByQuery(narrowed ? last.found : data, lowered);
+  lastFiltered.set(data, { query: lowered, found });
+  return found;
+}
+
 /**
  * What the home screen lists. With a query: the matches, in stored order. Without
  * one: the stored list itself, sorted newest first in place. That sort is not a
@@ -63,11 +121,42 @@ function isNewestFirst(list: readonly HowTo[]): boolean {
  * to the sorted list and the next write stores it in that order.
  */
 export function howTosView(state: HowToRecordState): HowTo[] {
-  if (state.query !== '') return filterByQuery(state.data, state.query.toLocaleLowerCase());
-  // Array sort is stable, so equal stamps keep their stored order.
-  if (!isNewestFirst(state.data)) state.data.sort(newestFirst);
+  if (state.query !== '') return filteredView(state.data, state.query);
+  if (sortNewestFirst(state.data)) lastFiltered.delete(state.data);
   return state.data;
 }
+
+/** The list without every recipe of that id; what was sorted of it stays known as sorted. */
+function withoutId(stored: HowTo[], id: Id): HowTo[] {
+  const head = sortedHeadOf(stored);
+  const kept: HowTo[] = [];
+  let keptHead = 0;
+  for (let i = 0; i < stored.length; i++) {
+    if (stored[i].id === id) continue;
+    kept.push(stored[i]);
+    if (i < head) keptHead += 1;
+  }
+  sortedHead.set(kept, keptHead);
+  return kept;
+}
+
+// A notebook of thousands of recipes is several megabytes of JSON. Recipes never
+// change once built, so each one's JSON is made once and a write only joins
+// them: a query change does not pay for serialising every recipe again.
+const recipeJson = new WeakMap<HowTo, string>();
+
+function jsonOf(howTo: HowTo): string {
+  let json = recipeJson.get(howTo);
+  if (json === undefined) {
+    json = JSON.stringify(howTo);
+    recipeJson.set(howTo, json);
+  }
+  return json;
+}
+
+/** The same text as JSON.stringify(value), reusing each recipe's JSON. */
+export const serializeHowTos: Serialize<HowToRecordState> = ({ state, version }) =>
+  `{"state":{"data":[${state.data.map(jsonOf).join(',')}],"query":${JSON.stringify(state.query)}},"version":${JSON.stringify(version)}}`;
 
 export function createHowToStore(persister: Persister): HowToStore {
   return createStore<HowToState>()(
@@ -78,16 +167,28 @@ export function createHowToStore(persister: Persister): HowToStore {
         filterData: (query) => set({ query }),
         createHowTo: (record) => {
           const howTo = buildHowTo(record);
-          const kept = isSetId(record.id) ? get().data.filter((h) => h.id !== record.id) : get().data;
-          set({ data: [...kept, howTo] });
+          const stored = get().data;
+          let data: HowTo[];
+          if (isSetId(record.id)) {
+            data = withoutId(stored, record.id);
+          } else {
+            data = stored.slice();
+            sortedHead.set(data, sortedHeadOf(stored));
+          }
+          data.push(howTo);
+          set({ data });
         },
-        delete: (id) => set({ data: get().data.filter((h) => h.id !== id) }),
+        delete: (id) => set({ data: withoutId(get().data, id) }),
         findById: (id) => get().data.find((h) => h.id === id),
       }),
-      persistOptions(persister, HOWTOS_KEY, HOWTOS_VERSION, readHowToState, ({ data, query }) => ({
-        data,
-        query,
-      })),
+      persistOptions(
+        persister,
+        HOWTOS_KEY,
+        HOWTOS_VERSION,
+        readHowToState,
+        ({ data, query }) => ({ data, query }),
+        serializeHowTos,
+      ),
     ),
   );
 }

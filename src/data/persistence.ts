@@ -25,8 +25,12 @@ export interface PersisterOptions {
   now?: () => number;
 }
 
+/** Turns a store's stored value into the text written; must agree with JSON.stringify. */
+export type Serialize<S> = (value: StorageValue<S>) => string;
+
 interface Pending {
   value: StorageValue<unknown>;
+  serialize?: Serialize<unknown>;
 }
 
 const defaultLog: Log = (message, error) => {
@@ -92,7 +96,13 @@ export class Persister {
       this.keepAside(key, raw, `v${String(parsed.version)}`);
       return null;
     }
-    const result = read(parsed.state);
+    let result: ReturnType<ReadState<S>>;
+    try {
+      result = read(parsed.state);
+    } catch (error) {
+      this.log(`Could not read the stored "${key}"`, error);
+      result = null;
+    }
     if (result === null) {
       this.keepAside(key, raw, 'unreadable');
       return null;
@@ -101,8 +111,8 @@ export class Persister {
     return { state: result.state, version };
   }
 
-  schedule(key: string, value: StorageValue<unknown>): void {
-    this.pending.set(key, { value });
+  schedule<S>(key: string, value: StorageValue<S>, serialize?: Serialize<S>): void {
+    this.pending.set(key, { value, serialize: serialize as Serialize<unknown> | undefined });
     const now = this.now();
     if (this.firstDirtyAt === null) this.firstDirtyAt = now;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -118,7 +128,8 @@ export class Persister {
     for (const [key, entry] of [...this.pending]) {
       if (this.blocked.has(key) && !this.unblock(key)) continue;
       try {
-        this.kv.set(key, JSON.stringify(entry.value));
+        const text = entry.serialize ? entry.serialize(entry.value) : JSON.stringify(entry.value);
+        this.kv.set(key, text);
         this.writes += 1;
         // Only drop it when nothing newer arrived meanwhile.
         if (this.pending.get(key) === entry) this.pending.delete(key);
@@ -191,10 +202,11 @@ export function persistOptions<T, S>(
   version: number,
   read: ReadState<S>,
   partialize: (state: T) => S,
+  serialize?: Serialize<S>,
 ): PersistOptions<T, S> {
   const storage: PersistStorage<S> = {
     getItem: (name) => persister.load(name, version, read),
-    setItem: (name, value) => persister.schedule(name, value),
+    setItem: (name, value) => persister.schedule(name, value, serialize),
     removeItem: (name) => persister.remove(name),
   };
   return { name: key, version, storage, partialize };

@@ -30,12 +30,57 @@ function lowerOf(howTo: HowTo): { title: string; category: string } {
   return entry;
 }
 
+// On top of that, each list gets flat arrays of its lower-cased texts: scanning
+// them is much cheaper than one map lookup per recipe per keystroke once a
+// notebook holds thousands of recipes. The store sorts its list in place, so an
+// index is only used while the list still holds the same records in the same
+// order.
+interface ListIndex {
+  refs: HowTo[];
+  titles: string[];
+  categories: string[];
+}
+
+const indexes = new WeakMap<readonly HowTo[], ListIndex>();
+
+function indexOf(list: readonly HowTo[]): ListIndex {
+  const known = indexes.get(list);
+  if (known !== undefined && sameOrder(known.refs, list)) return known;
+  const index: ListIndex = { refs: list.slice(), titles: [], categories: [] };
+  for (const howTo of list) {
+    const lower = lowerOf(howTo);
+    index.titles.push(lower.title);
+    index.categories.push(lower.category);
+  }
+  indexes.set(list, index);
+  return index;
+}
+
+function sameOrder(refs: readonly HowTo[], list: readonly HowTo[]): boolean {
+  if (refs.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) if (refs[i] !== list[i]) return false;
+  return true;
+}
+
 /** The recipes that a lower-cased query finds, in the order given. */
 export function filterByQuery(list: readonly HowTo[], query: string): HowTo[] {
   if (query === '') return list.slice();
   const { tag, text } = parseQuery(query);
-  return list.filter((howTo) => {
-    const lower = lowerOf(howTo);
-    return lower.title.includes(text) && (tag === null || lower.category.includes(tag));
-  });
+  const { titles, categories } = indexOf(list);
+  const found: HowTo[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (tag !== null && !categories[i].includes(tag)) continue;
+    if (titles[i].includes(text)) found.push(list[i]);
+  }
+  return found;
+}
+
+/**
+ * True when every recipe that `query` finds is also found by `broader`, so the
+ * matches of `query` can be picked out of the matches of `broader`.
+ */
+export function narrows(query: string, broader: string): boolean {
+  const q = parseQuery(query);
+  const b = parseQuery(broader);
+  return q.text.includes(b.text) && (b.tag === null || (q.tag !== null && q.tag.includes(b.tag)));
 }

@@ -1,0 +1,201 @@
+// Figures for the data layer over a generated notebook. Not a test: it measures
+// and writes a report that bench/run.mjs prints. Goals are shown beside each
+// figure; nothing here fails on a missed goal.
+import { writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { createHowToStore, howTosView, type HowToStore } from '../src/data/howToStore';
+import { Persister, type KeyValueStorage } from '../src/data/persistence';
+import type { HowTo, Step } from '../src/data/records';
+
+const RECIPES = 10_000;
+const STEPS = 8;
+const QUERY = '#dinner pasta';
+
+class CountingStorage implements KeyValueStorage {
+  values = new Map<string, string>();
+  sets = new Map<string, number>();
+  getString(key: string) {
+    return this.values.get(key);
+  }
+  set(key: string, value: string) {
+    this.sets.set(key, (this.sets.get(key) ?? 0) + 1);
+    this.values.set(key, value);
+  }
+  remove(key: string) {
+    return this.values.delete(key);
+  }
+  setsOf(key: string) {
+    return this.sets.get(key) ?? 0;
+  }
+}
+
+// A small seeded generator so that every run measures the same notebook.
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const dishes = ['pasta', 'risotto', 'curry', 'soup', 'salad', 'pancakes', 'tacos', 'stew', 'bread', 'pie', 'noodles', 'omelette'];
+const words = ['Creamy', 'Spicy', 'Grandma’s', 'Quick', 'Garlic', 'Lemon', 'Smoky', 'Roasted', 'Crispy', 'Herby', 'Sunday', 'Easy'];
+const extras = ['with spinach', 'and mushrooms', '🍝', 'for two', 'with chili 🌶️', 'in 20 minutes', 'the Italian way', '', '', ''];
+const categories = ['Dinner', 'Weeknight dinner', 'Breakfast 🥞', 'Lunch', 'Dessert 🍰', 'Sides', 'Baking', 'Dinner party 🎉', 'Soups', 'Snacks'];
+const actions = ['Chop the onions finely', 'Bring a large pot of salted water to the boil', 'Stir in the garlic and cook for one minute', 'Season with salt and pepper to taste', 'Bake for 25 minutes until golden 🔥', 'Whisk the eggs with a pinch of sugar', 'Let it rest for ten minutes before serving', 'Serve warm with fresh herbs 🌿'];
+
+function generateNotebook(count: number, seed = 42): HowTo[] {
+  const rnd = random(seed);
+  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  const start = Date.UTC(2019, 0, 1);
+  const list: HowTo[] = [];
+  for (let i = 0; i < count; i++) {
+    const steps: Step[] = [];
+    for (let j = 0; j < STEPS; j++) {
+      const id = `s${i}x${j}abcdef`;
+      const photo = rnd() < 0.4 ? { uri: `file:///data/user/0/app.brevolk/files/images/IMG_${i}_${j}.jpg` } : null;
+      steps.push({ id, label: `${pick(actions)}.`, photo, key: id });
+    }
+    list.push({
+      id: `r${i}abcdefghij`,
+      title: `${pick(words)} ${pick(dishes)} ${pick(extras)}`.trim(),
+      category: pick(categories),
+      // Saved over several years, in saving order (the order the store appends in).
+      date: new Date(start + i * 3 * 3_600_000 + Math.floor(rnd() * 3_600_000)).toISOString(),
+      steps,
+    });
+  }
+  return list;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => Number(value.toFixed(3));
+
+function storeWith(list: HowTo[], storage = new CountingStorage(), delayMs?: number) {
+  const persister = new Persister(storage, { log: () => {}, delayMs });
+  const store = createHowToStore(persister);
+  store.setState({ data: list, query: '' });
+  persister.flush();
+  return { store, storage, persister };
+}
+
+function typeQuery(store: HowToStore, rounds: number) {
+  const times: number[] = [];
+  let matches = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 1; i <= QUERY.length; i++) {
+      const t0 = performance.now();
+      store.getState().filterData(QUERY.slice(0, i));
+      matches = howTosView(store.getState()).length;
+      times.push(performance.now() - t0);
+    }
+    store.getState().filterData('');
+  }
+  return { perKeystroke: median(times), matches };
+}
+
+type Row = { figure: string; value: number | string; unit?: string; goal?: string; ok?: boolean };
+
+describe('data layer figures', () => {
+  const rows: Row[] = [];
+  const notes: string[] = [];
+
+  afterAll(() => {
+    const report = { title: 'Data layer', rows, notes };
+    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
+    else process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+  });
+
+  it('measures a query typed letter by letter', () => {
+    const results: Record<number, number> = {};
+    for (const size of [1_000, RECIPES]) {
+      const { store, storage } = storeWith(generateNotebook(size));
+      typeQuery(store, 3); // warm-up: the JIT and the per-record caches
+      const before = storage.setsOf('howtos');
+      const { perKeystroke, matches } = typeQuery(store, 30);
+      results[size] = perKeystroke;
+      rows.push({
+        figure: `keystroke "${QUERY}" at ${size} recipes`,
+        value: ms(perKeystroke),
+        unit: 'ms',
+        goal: size === RECIPES ? '≤ 2 ms' : undefined,
+        ok: size === RECIPES ? perKeystroke <= 2 : undefined,
+      });
+      notes.push(`${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${storage.setsOf('howtos') - before}`);
+    }
+    const growth = results[RECIPES] / results[1_000];
+    rows.push({ figure: 'keystroke growth 1,000 → 10,000', value: `×${growth.toFixed(1)}`, goal: '≤ ×10 (linear)', ok: growth <= 10 });
+  });
+
+  it('measures the unfiltered view', () => {
+    const { store } = storeWith(generateNotebook(RECIPES));
+    howTosView(store.getState()); // sorts once
+    const sorted: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const t0 = performance.now();
+      howTosView(store.getState());
+      sorted.push(performance.now() - t0);
+    }
+    rows.push({ figure: 'unfiltered view, already sorted (10,000)', value: ms(median(sorted)), unit: 'ms', goal: '≤ 3 ms', ok: median(sorted) <= 3 });
+
+    const afterCreate: number[] = [];
+    const create: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      // Two saves within one millisecond share a stamp and keep their stored
+      // order; a person never saves that fast, so give each save its own stamp.
+      const last = Date.now();
+      while (Date.now() === last);
+      const t0 = performance.now();
+      store.getState().createHowTo({ id: null, title: `New pasta ${i}`, category: 'Dinner', steps: [] });
+      const t1 = performance.now();
+      const first = howTosView(store.getState())[0];
+      afterCreate.push(performance.now() - t1);
+      create.push(t1 - t0);
+      if (first.title !== `New pasta ${i}`) throw new Error('the new recipe is not first');
+    }
+    rows.push({ figure: 'unfiltered view after one createHowTo (10,000)', value: ms(median(afterCreate)), unit: 'ms', goal: '≤ 3 ms', ok: median(afterCreate) <= 3 });
+    rows.push({ figure: 'createHowTo itself (10,000)', value: ms(median(create)), unit: 'ms' });
+  });
+
+  it('counts the writes of 20 filterData calls within one second', () => {
+    jest.useFakeTimers();
+    try {
+      const { store, storage } = storeWith(generateNotebook(RECIPES));
+      const before = storage.setsOf('howtos');
+      for (let i = 1; i <= 20; i++) {
+        store.getState().filterData(QUERY.repeat(2).slice(0, i));
+        jest.advanceTimersByTime(50);
+      }
+      jest.advanceTimersByTime(5_000);
+      const writes = storage.setsOf('howtos') - before;
+      rows.push({ figure: 'writes of "howtos" for 20 filterData in 1 s', value: writes, goal: '1 or 2', ok: writes >= 1 && writes <= 2 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('measures one write of the whole notebook', () => {
+    const { store, storage, persister } = storeWith(generateNotebook(RECIPES));
+    const times: number[] = [];
+    const queryOnly: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      store.getState().createHowTo({ id: null, title: `Soup ${i}`, category: 'Soups', steps: [] });
+      let t0 = performance.now();
+      persister.flush();
+      times.push(performance.now() - t0);
+      store.getState().filterData(`soup ${i}`);
+      t0 = performance.now();
+      persister.flush();
+      queryOnly.push(performance.now() - t0);
+    }
+    const size = storage.getString('howtos')!.length;
+    rows.push({ figure: 'write of the whole record after a save (10,000)', value: ms(median(times)), unit: 'ms' });
+    rows.push({ figure: 'write of the whole record after a query change', value: ms(median(queryOnly)), unit: 'ms' });
+    notes.push(`the stored "howtos" value is ${(size / 1e6).toFixed(1)} million characters; writes run after the typing pauses, never inside a keystroke (see the write counts above)`);
+  });
+});

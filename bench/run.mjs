@@ -1,0 +1,61 @@
+// Runs every bench step in turn and prints one section per step.
+//
+// A step is a command. It either prints its own section, or writes a report
+// (JSON: { title, rows: [{ figure, value, unit, goal?, ok? }], notes?: [] })
+// to the file named in BENCH_REPORT, which is printed here as a table. To add
+// a figure (e.g. browser timings), append a step to `steps`.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = path.join(root, 'bench-results');
+
+const steps = [
+  {
+    title: 'Data layer (Node)',
+    command: 'npx',
+    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent'],
+    report: 'data.json',
+  },
+];
+
+function printReport(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const rows = report.rows.map((r) => [
+    r.figure,
+    `${r.value} ${r.unit ?? ''}`.trim(),
+    r.goal ?? '',
+    r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED',
+  ]);
+  const header = ['Figure', 'Median', 'Goal', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  for (const note of report.notes ?? []) console.log(`  ${note}`);
+}
+
+mkdirSync(resultsDir, { recursive: true });
+let failed = false;
+for (const step of steps) {
+  console.log(`\n== ${step.title} ==`);
+  const reportFile = step.report ? path.join(resultsDir, step.report) : undefined;
+  if (reportFile && existsSync(reportFile)) rmSync(reportFile);
+  const result = spawnSync(step.command, step.args, {
+    cwd: root,
+    stdio: step.report ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...(reportFile ? { BENCH_REPORT: reportFile } : {}) },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    failed = true;
+    if (step.report) process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    console.log(`(step failed with status ${result.status})`);
+    continue;
+  }
+  if (reportFile) printReport(reportFile);
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,97 @@
+import { buildHowTo, isSetId, nowStamp, Step } from './records';
+import { makeStep } from './fixtures';
+
+const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+describe('date stamps', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Chatham', 'Pacific/Kiritimati'])(
+    'are 24 characters in UTC ending in Z in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const before = Date.now();
+      const stamp = nowStamp();
+      expect(stamp).toHaveLength(24);
+      expect(stamp).toMatch(STAMP);
+      expect(Date.parse(stamp)).toBeGreaterThanOrEqual(before);
+      expect(Date.parse(stamp)).toBeLessThanOrEqual(Date.now());
+    },
+  );
+});
+
+describe('Step', () => {
+  it.each([
+    ['an empty text and a photo', '', { uri: 'file:///p.jpg' }],
+    ['a text and no photo', 'Stir', null],
+    ['a bundled picture', 'Look', 'swap.jpg'],
+  ])('builds from %s with key equal to a fresh text id', (_, label, photo) => {
+    const step = Step(label, photo);
+    expect(step).toEqual({ id: step.id, label, photo, key: step.id });
+    expect(typeof step.id).toBe('string');
+    expect(step.id).not.toBe('');
+  });
+
+  it('gives two steps from the same arguments different ids', () => {
+    expect(Step('Stir', null).id).not.toBe(Step('Stir', null).id);
+  });
+});
+
+describe('buildHowTo', () => {
+  const steps = [makeStep({ id: 1, key: 1 }), makeStep({ label: 'Serve' })];
+
+  it.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['the number 0', 0],
+  ])('gives a record whose id is %s a fresh text id', (_, id) => {
+    const first = buildHowTo({ id, title: 'T', category: 'C', steps });
+    const second = buildHowTo({ id, title: 'T', category: 'C', steps });
+    expect(typeof first.id).toBe('string');
+    expect(first.id).not.toBe('');
+    expect(first.id).not.toBe(second.id);
+  });
+
+  it.each([
+    ['the number 1', 1],
+    ['a text id', 'abc123'],
+    ['the text "0"', '0'],
+  ])('keeps an id of %s, type included', (_, id) => {
+    expect(buildHowTo({ id, title: 'T', category: 'C', steps }).id).toBe(id);
+  });
+
+  it('takes title, category and the very steps, stamps it now and takes nothing else', () => {
+    const record = { id: 'x', title: 'Soup', category: '', steps, date: '2001-01-01T00:00:00.000Z', extra: 1 };
+    const howTo = buildHowTo(record);
+    expect(Object.keys(howTo)).toEqual(['id', 'title', 'category', 'date', 'steps']);
+    expect(howTo).toMatchObject({ id: 'x', title: 'Soup', category: '' });
+    expect(howTo.steps).toEqual(steps);
+    expect(howTo.date).toMatch(STAMP);
+    expect(howTo.date).not.toBe(record.date);
+  });
+
+  it('builds twice from one record: same id, the second stamp not earlier', () => {
+    const record = { id: 7, title: 'T', category: '', steps: [] };
+    const first = buildHowTo(record);
+    const second = buildHowTo(record);
+    expect(second.id).toBe(7);
+    expect(Date.parse(second.date)).toBeGreaterThanOrEqual(Date.parse(first.date));
+  });
+});
+
+describe('isSetId', () => {
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [0, false],
+    [1, true],
+    ['0', true],
+    ['a', true],
+  ])('%j counts as set: %s', (id, set) => {
+    expect(isSetId(id)).toBe(set);
+  });
+});

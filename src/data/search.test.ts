@@ -1,0 +1,104 @@
+import { filterByQuery, narrows, parseQuery } from './search';
+import { makeHowTo } from './fixtures';
+import { tutorialHowTo } from './tutorial';
+
+describe('parseQuery', () => {
+  it.each([
+    ['pasta', null, 'pasta'],
+    ['#dinner pasta', 'dinner', 'pasta'],
+    ['#dinner  pasta', 'dinner', ' pasta'],
+    ['#dinner ', 'dinner', ' '],
+    ['#ab', null, '#ab'],
+    ['#abc', 'ab', 'c'],
+    ['#a b', null, '#a b'],
+    ['#din-ner pasta', 'din-', 'ner pasta'],
+    ['pasta #dinner', null, 'pasta #dinner'],
+    [' pasta', null, 'pasta'],
+    ['pasta ', null, 'pasta '],
+    ['#ñoquis x', null, '#ñoquis x'],
+    ['#tutorial', 'tutoria', 'l'],
+    ['#', null, '#'],
+    [' ', null, ' '],
+    ['  pasta', null, ' pasta'],
+    ['#dinner\tpasta', 'dinner', 'pasta'],
+    ['\u00a0pasta', null, 'pasta'],
+    ['\ufeffpasta', null, 'pasta'],
+    ['\u2028pasta', null, 'pasta'],
+  ])('%j has tag %j and text %j', (query, tag, text) => {
+    expect(parseQuery(query)).toEqual({ tag, text });
+  });
+});
+
+describe('filterByQuery', () => {
+  const dinnerPasta = makeHowTo({ title: 'creamy pasta bake', category: 'dinner' });
+  const lunchPasta = makeHowTo({ title: 'pasta salad', category: 'lunch' });
+  const endsInPasta = makeHowTo({ title: 'Garlic Pasta', category: 'Weeknight Dinner' });
+  const uncategorised = makeHowTo({ title: 'pasta', category: '' });
+  const hashTitle = makeHowTo({ title: 'the #ab club', category: '' });
+  const list = [dinnerPasta, lunchPasta, endsInPasta, uncategorised, hashTitle];
+
+  it.each([
+    ['pasta', [dinnerPasta, lunchPasta, endsInPasta, uncategorised]],
+    ['#dinner pasta', [dinnerPasta, endsInPasta]],
+    ['#dinner  pasta', [dinnerPasta, endsInPasta]],
+    ['#dinner ', [dinnerPasta, endsInPasta]],
+    ['pasta ', [dinnerPasta, lunchPasta]],
+    ['#ab', [hashTitle]],
+    ['#lunch x', []],
+    ['#lunch s', [lunchPasta]],
+  ])('%j finds the expected recipes in the given order', (query, found) => {
+    expect(filterByQuery(list, query)).toEqual(found);
+  });
+
+  it('compares the lower-cased title and category, and leaves the list alone', () => {
+    const before = [...list];
+    expect(filterByQuery(list, '#weeknight garlic')).toEqual([endsInPasta]);
+    expect(list).toEqual(before);
+  });
+
+  it('never lets a recipe without a category pass a tag', () => {
+    expect(filterByQuery([uncategorised], '#di pasta')).toEqual([]);
+  });
+
+  it('follows a list whose order changed in place', () => {
+    const own = [dinnerPasta, lunchPasta];
+    expect(filterByQuery(own, 'pasta')).toEqual([dinnerPasta, lunchPasta]);
+    own.reverse();
+    expect(filterByQuery(own, 'pasta')).toEqual([lunchPasta, dinnerPasta]);
+    own.push(uncategorised);
+    expect(filterByQuery(own, 'pasta')).toEqual([lunchPasta, dinnerPasta, uncategorised]);
+  });
+
+  describe('"#tutorial" typed letter by letter against the tutorial recipe', () => {
+    it.each([
+      ['#', false],
+      ['#t', false],
+      ['#tu', false],
+      ['#tut', false],
+      ['#tuto', false],
+      ['#tutor', true],
+      ['#tutori', true],
+      ['#tutoria', true],
+      ['#tutorial', false],
+      ['#tutorial ', true],
+      ['#tutorial r', true],
+    ])('%j finds it: %s', (query, found) => {
+      expect(filterByQuery([tutorialHowTo], query)).toHaveLength(found ? 1 : 0);
+    });
+  });
+});
+
+describe('narrows', () => {
+  it.each([
+    ['#d', '#', true],
+    ['#dinner pasta', '#dinner p', true],
+    ['#dinn', '#din', true],
+    ['#din', '#di', false],
+    ['pastas', 'pasta', true],
+    ['#dinner pasta', 'pasta', true],
+    ['pasta', '#dinner pasta', false],
+    ['past', 'pasta', false],
+  ])('%j only finds what %j finds: %s', (query, broader, expected) => {
+    expect(narrows(query, broader)).toBe(expected);
+  });
+});

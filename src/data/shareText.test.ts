@@ -1,0 +1,42 @@
+import { buildRecipeText, exportRecipeAsText } from './shareText';
+import { makeHowTo, makeStep } from './fixtures';
+import { tutorialHowTo } from './tutorial';
+
+const pancakeSteps = [
+  makeStep({ label: 'Mix the batter', photo: { uri: 'file:///a.jpg' } }),
+  makeStep({ label: '', photo: { uri: 'file:///b.jpg' } }),
+  makeStep({ label: 'Fry both sides', photo: null }),
+];
+
+describe('buildRecipeText', () => {
+  it.each([
+    ['with a category', 'Breakfast', 'Pancakes\n(Breakfast)\n\nMix the batter\n\nFry both sides\n'],
+    ['without a category', '', 'Pancakes\n\nMix the batter\n\nFry both sides\n'],
+  ])('writes the pancakes %s', (_, category, text) => {
+    expect(buildRecipeText(makeHowTo({ title: 'Pancakes', category, steps: pancakeSteps }))).toBe(text);
+  });
+
+  it('writes the tutorial with all seven labels, the one without a photo included', () => {
+    const labels = tutorialHowTo.steps.map((s) => `\n${s.label}\n`).join('');
+    expect(buildRecipeText(tutorialHowTo)).toBe(`Add a new Recipe\n(Tutorial)\n${labels}`);
+    expect(labels.split('\n\n')).toHaveLength(7);
+  });
+
+  it.each([
+    ['steps without labels', [makeStep({ label: '', photo: 'swap.jpg' })], 'Soup\n(Lunch)\n'],
+    ['a label of spaces', [makeStep({ label: '   ' })], 'Soup\n(Lunch)\n\n   \n'],
+    ['a label over two lines', [makeStep({ label: 'Boil\nthen simmer' })], 'Soup\n(Lunch)\n\nBoil\nthen simmer\n'],
+  ])('writes %s as they are', (_, steps, text) => {
+    expect(buildRecipeText(makeHowTo({ title: 'Soup', category: 'Lunch', steps }))).toBe(text);
+  });
+});
+
+describe('exportRecipeAsText', () => {
+  it('hands the text, the title and the dialog title to the share sheet', () => {
+    const howTo = makeHowTo({ title: 'Pancakes', category: 'Breakfast', steps: pancakeSteps });
+    expect(exportRecipeAsText(howTo)).toEqual([
+      { message: buildRecipeText(howTo), title: 'Pancakes' },
+      { subject: 'Pancakes', dialogTitle: 'Share instructions via' },
+    ]);
+  });
+});

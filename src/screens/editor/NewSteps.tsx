@@ -1,17 +1,125 @@
-import { Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppIcon } from '../../app/AppIcon';
+import { Field } from '../../app/Field';
 import type { ScreenProps } from '../../app/routes';
-import type { UiState } from '../../data/uiStore';
+import { colors } from '../../app/theme';
 import type { DraftState } from '../../data/draftStore';
+import type { PhotoRef } from '../../data/records';
 import type { HowTos } from '../../data/stores';
-import type { StartFlag } from '../../data/startFlag';
+import { pickPhoto } from './pickPhoto';
+import { StepComposer } from './StepComposer';
+import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 
 export type NewStepsProps = ScreenProps<'New'> & { draft: DraftState; howTos: HowTos };
 
-// Placeholder until the screen is built.
-export function NewSteps(_props: NewStepsProps) {
+export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
+  const [stepText, setStepText] = useState('');
+  const [photo, setPhoto] = useState<PhotoRef>(null);
+  const listRef = useRef<StepEditorListHandle>(null);
+  // Today's date for this opening of the editor; it does not follow the clock past midnight.
+  const [dateLabel] = useState(() => dayjs().format('MMM D').toUpperCase());
+  // Decided once, from the draft as the editor opens: a titled draft goes on with its steps.
+  const [titledAtOpen] = useState(() => draft.title !== '');
+
+  const id = route.params?.id;
+  useEffect(() => {
+    if (id === undefined || id === null) return;
+    const howTo = howTos.findById(id);
+    // An id that names no recipe (deleted meanwhile) leaves the draft as it was.
+    if (howTo !== undefined) draft.prepare(howTo);
+    navigation.setParams({ id: null });
+  });
+
+  const hasTitle = draft.title !== '';
+
+  const pin = () => {
+    howTos.createHowTo({ id: draft.id, title: draft.title, category: draft.category, steps: draft.steps });
+    navigation.goBack();
+    draft.dispose();
+  };
+
+  const add = () => {
+    draft.addStep(stepText, photo);
+    setStepText('');
+    setPhoto(null);
+    listRef.current?.scrollDown();
+  };
+
+  const onPickPhoto = useCallback(() => pickPhoto(setPhoto), []);
+  const unPickPhoto = useCallback(() => setPhoto(null), []);
+
   return (
-    <View>
-      <Text>NewSteps</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.topRow}>
+          <IconButton icon={() => <AppIcon name="left" size={24} />} size={24} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+          <Text style={styles.date}>{dateLabel}</Text>
+          <View style={styles.spacer} />
+          <IconButton
+            icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
+            iconColor={colors.danger}
+            size={24}
+            disabled={!hasTitle}
+            onPress={draft.dispose}
+            accessibilityLabel="Discard"
+          />
+          <IconButton
+            icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
+            iconColor={colors.accent}
+            size={24}
+            disabled={!hasTitle}
+            onPress={pin}
+            accessibilityLabel="Pin"
+          />
+        </View>
+        <View style={styles.fields}>
+          <Field
+            value={draft.title}
+            onChangeText={draft.onTitleChange}
+            placeholder="How to..."
+            placeholderTextColor={placeholderColor}
+            autoFocus={!titledAtOpen}
+            style={styles.title}
+            accessibilityLabel="Title"
+          />
+          <Field
+            value={draft.category}
+            onChangeText={draft.onCategoryChange}
+            placeholder="Category"
+            placeholderTextColor={placeholderColor}
+            style={styles.category}
+            accessibilityLabel="Category"
+          />
+        </View>
+        <StepEditorList ref={listRef} data={draft.steps} onSwap={draft.onSwap} removeStep={draft.removeStep} />
+        <StepComposer
+          value={stepText}
+          onChangeText={setStepText}
+          autoFocus={titledAtOpen}
+          photo={photo}
+          onPickPhoto={onPickPhoto}
+          unPickPhoto={unPickPhoto}
+          step={draft.steps.length + 1}
+          disabled={stepText === '' && photo === null}
+          onAdd={add}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
+
+const placeholderColor = '#a0a0a0';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  date: { fontSize: 14, fontWeight: 'bold', color: '#757575', letterSpacing: 1 },
+  spacer: { flex: 1 },
+  fields: { paddingHorizontal: 16, paddingBottom: 8 },
+  title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
+  category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: '#555' },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, type TextInputProps, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AppIcon } from '../../app/AppIcon';
+import { Field } from '../../app/Field';
+import { colors } from '../../app/theme';
+import type { PhotoRef } from '../../data/records';
+
+export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
+  step?: number;
+  photo: PhotoRef;
+  onPickPhoto: () => void;
+  unPickPhoto: () => void;
+  onAdd?: () => void;
+  disabled: boolean;
+};
+
+export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd, disabled, style, ...field }: StepComposerProps) {
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon={() => <AppIcon name="camera" source={photo} size={24} color={colors.accent} />}
+        size={24}
+        onPress={onPickPhoto}
+        onLongPress={unPickPhoto}
+        accessibilityLabel="Pick photo"
+        accessibilityHint={photo ? "Long press to remove the photo" : undefined}
+        style={styles.button}
+      />
+      <View style={styles.outline}>
+        <Field
+          multiline
+          placeholder={`Step ${step}...`}
+          placeholderTextColor="#9e9e9e"
+          style={[styles.field, style]}
+          {...field}
+        />
+      </View>
+      <IconButton
+        icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
+        iconColor={colors.accent}
+        size={24}
+        disabled={disabled}
+        onPress={() => onAdd?.()}
+        accessibilityLabel="Add step"
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    backgroundColor: 'white',
+  },
+  button: { margin: 0 },
+  outline: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bdbdbd',
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  field: { fontWeight: 'bold', fontSize: 16, maxHeight: 150, paddingVertical: 10 },
+});

@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AppIcon } from '../../app/AppIcon';
+import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { colors } from '../../app/theme';
+import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
+
+// Long enough not to fire while scrolling, short enough to feel immediate; with
+// it, a mouse held down on the web build starts the drag as well.
+export const DRAG_DELAY_MS = 250;
+
+export interface StepEditorCardProps {
+  id: Id;
+  step: number;
+  details: string;
+  photo: PhotoRef;
+  isActive: boolean;
+  onLongPress: () => void;
+  onDelete: (id: Id) => void;
+  /** Moves the row at `from` to `to`, for the screen reader's move actions. */
+  onMove?: (from: number, to: number) => void;
+  /** Whether this is the last row, which cannot move down. */
+  last?: boolean;
+}
+
+// Memoised: the editor draws again on every keystroke in its title, and a long
+// recipe's cards (with their pictures) have not changed.
+export const StepEditorCard = memo(function StepEditorCard({
+  id,
+  step,
+  details,
+  photo,
+  isActive,
+  onLongPress,
+  onDelete,
+  onMove,
+  last = false,
+}: StepEditorCardProps) {
+  const first = step === 0;
+  const actions = onMove
+    ? [
+        ...(first ? [] : [{ name: 'moveUp', label: 'Move up' }]),
+        ...(last ? [] : [{ name: 'moveDown', label: 'Move down' }]),
+      ]
+    : undefined;
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'moveUp') onMove?.(step, step - 1);
+      if (event.nativeEvent.actionName === 'moveDown') onMove?.(step, step + 1);
+    },
+    [onMove, step],
+  );
+
+  return (
+    <Pressable
+      onLongPress={onLongPress}
+      delayLongPress={DRAG_DELAY_MS}
+      accessibilityLabel={`Step ${step + 1}`}
+      accessibilityHint="Long press and drag to move the step"
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
+      style={[styles.card, isActive && styles.active]}
+    >
+      <View style={styles.head}>
+        <Text style={styles.number}>STEP {step + 1}</Text>
+        <IconButton
+          icon={({ color }) => <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />}
+          iconColor="gray"
+          size={20}
+          disabled={isActive}
+          onPress={() => onDelete(id)}
+          accessibilityLabel="Remove step"
+          style={styles.remove}
+        />
+      </View>
+      {details !== '' && <Text style={styles.details}>{details}</Text>}
+      {hasPhoto(photo) && (
+        <Image
+          source={imageSourceOf(photo)}
+          placeholder={noImage}
+          placeholderContentFit="contain"
+          contentFit="contain"
+          style={styles.photo}
+          accessibilityLabel={`Photo of step ${step + 1}`}
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.lightGray,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    paddingTop: 4,
+    gap: 8,
+  },
+  // The lifted card stands out from the ones it passes over.
+  active: { elevation: 6, shadowColor: 'black', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontWeight: 'bold', fontSize: 15 },
+  remove: { margin: 0, marginRight: -8 },
+  details: { fontSize: 16, lineHeight: 22 },
+  photo: { width: '100%', height: 200, borderRadius: 10 },
+});

@@ -1,23 +1,36 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppStores, getAppStores } from '../data/stores';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
-import { appTheme } from './theme';
+import { appTheme, colors } from './theme';
 
 interface Props {
   stores?: AppStores;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 }
 
+// The navigator paints its own background between and behind screens: keep it
+// the screens' white instead of React Navigation's grey.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.accent, background: 'white', card: 'white' },
+};
+
 export function App({ stores = getAppStores(), navigationRef }: Props) {
+  // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
       // Already hidden, or no splash screen on this platform.
@@ -26,21 +39,21 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
-      <StatusBar style="dark" />
-      <StoresProvider stores={stores}>
-        <PaperProvider theme={appTheme}>
-          <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
+        <StatusBar style="dark" />
+        <StoresProvider stores={stores}>
+          <PaperProvider theme={appTheme}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootStack />
             </NavigationContainer>
-          </SafeAreaProvider>
-        </PaperProvider>
-      </StoresProvider>
+          </PaperProvider>
+        </StoresProvider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: 'white' },
 });

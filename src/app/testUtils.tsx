@@ -38,5 +38,6 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     pop: jest.fn(),
     setParams: jest.fn(),
+    canGoBack: jest.fn(() => true),
   };
 }

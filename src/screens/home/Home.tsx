@@ -1,17 +1,88 @@
-import { Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Searchbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bundledImage } from '../../app/bundledImages';
+import { Fab } from '../../app/Fab';
 import type { ScreenProps } from '../../app/routes';
-import type { UiState } from '../../data/uiStore';
-import type { DraftState } from '../../data/draftStore';
+import { colors } from '../../app/theme';
+import type { Id } from '../../data/records';
 import type { HowTos } from '../../data/stores';
-import type { StartFlag } from '../../data/startFlag';
+import type { UiState } from '../../data/uiStore';
+import { HowToList } from './HowToList';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & { ui: UiState; howTos: HowTos };
 
-// Placeholder until the screen is built.
-export function Home(_props: HomeProps) {
+/** The greeting word for a local hour from 0 to 23. */
+export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
+  if (hour > 17) return 'evening';
+  if (hour > 12) return 'afternoon';
+  return 'morning';
+}
+
+const chefLeft = bundledImage('chef_left.png');
+
+export function Home({ navigation, ui, howTos }: HomeProps) {
+  const [searchFocused, setSearchFocused] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const navigateToDetails = useCallback((id: Id) => navigation.navigate('Details', { id }), [navigation]);
+
   return (
-    <View>
-      <Text>Home</Text>
+    <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      {!searchFocused && (
+        <View style={styles.header}>
+          <View style={styles.greeting}>
+            <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
+            <Text style={styles.greetingLine}>{`Good ${partOfDay(dayjs().hour())}`}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change name"
+            onPress={() => navigation.navigate('Welcome')}
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Image source={chefLeft} style={styles.avatar} contentFit="contain" accessibilityIgnoresInvertColors />
+          </Pressable>
+        </View>
+      )}
+      <Searchbar
+        value={howTos.query}
+        onChangeText={howTos.filterData}
+        placeholder="How to..."
+        onFocus={() => setSearchFocused(true)}
+        onBlur={() => setSearchFocused(false)}
+        clearAccessibilityLabel="Clear search"
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <HowToList data={howTos.data} navigateToDetails={navigateToDetails} />
+      <Fab
+        icon="plus"
+        accessibilityLabel="New recipe"
+        onPress={() => navigation.navigate('New')}
+        style={[styles.fab, { marginBottom: insets.bottom + 16 }]}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  greeting: { flex: 1, marginRight: 16 },
+  greetingLine: { fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  avatar: { width: 64, height: 64 },
+  pressed: { opacity: 0.7 },
+  search: { marginHorizontal: 16, marginBottom: 12, backgroundColor: colors.lightGray },
+  fab: { alignSelf: 'center' },
+});

@@ -1,17 +1,81 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bundledImage } from '../../app/bundledImages';
+import { Fab } from '../../app/Fab';
+import { Field } from '../../app/Field';
 import type { ScreenProps } from '../../app/routes';
-import type { UiState } from '../../data/uiStore';
-import type { DraftState } from '../../data/draftStore';
-import type { HowTos } from '../../data/stores';
 import type { StartFlag } from '../../data/startFlag';
+import type { UiState } from '../../data/uiStore';
 
 export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & { ui: UiState; startFlag: StartFlag };
 
-// Placeholder until the screen is built.
-export function Welcome(_props: WelcomeProps) {
+const chef = bundledImage('chef.png');
+
+export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
+  const [name, setName] = useState('');
+  const insets = useSafeAreaInsets();
+
+  const onConfirm = async () => {
+    let skipWelcome: boolean;
+    try {
+      skipWelcome = await startFlag.read();
+    } catch (error) {
+      // Nothing is stored and the screen stays, so a later press simply tries again.
+      console.warn('Could not read the start-up flag', error);
+      return;
+    }
+    ui.setName(name !== '' ? name : ui.userName);
+    // The flag is only ever set once the welcome screen has replaced the loading
+    // screen with Home, so normally there is a Home to go back to. Another tab of
+    // the browser build can set it while this one still shows a first-start
+    // welcome screen; then there is nothing beneath, and Home takes our place.
+    if (skipWelcome && navigation.canGoBack()) {
+      navigation.goBack();
+      return;
+    }
+    if (!skipWelcome) {
+      // Not awaited: a failed write only means the welcome screen shows again next start.
+      startFlag.write().catch((error: unknown) => console.warn('Could not store the start-up flag', error));
+    }
+    navigation.replace('Home');
+  };
+
   return (
-    <View>
-      <Text>Welcome</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={[styles.screen, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 16 }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={styles.content}>
+        <Image source={chef} style={styles.chef} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.greeting}>Hello! Friend,</Text>
+        <Text style={styles.greeting}>What should I call you?</Text>
+        <Field
+          style={styles.name}
+          value={name}
+          onChangeText={setName}
+          placeholder={`Call me ${ui.userName}...`}
+          autoFocus
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onConfirm}
+        />
+      </View>
+      <View style={styles.rest}>
+        <Fab icon="like1" accessibilityLabel="Confirm name" onPress={onConfirm} />
+      </View>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white', paddingHorizontal: 24 },
+  content: { gap: 4 },
+  chef: { width: 64, height: 64, marginBottom: 16 },
+  greeting: { fontSize: 24, lineHeight: 32, fontWeight: 'bold' },
+  name: { fontSize: 27, fontWeight: 'bold', marginTop: 16, paddingVertical: 8 },
+  rest: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,63 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { AppIcon, fontGlyphOf } from './AppIcon';
+
+const glyphMap = AntDesign.glyphMap as Record<string, number>;
+const charOf = (fontGlyph: string) => String.fromCodePoint(glyphMap[fontGlyph]);
+
+// Every glyph name the screens draw, and the two aliases.
+const appGlyphs = [
+  'like1',
+  'plus',
+  'left',
+  'sharealt',
+  'edit',
+  'delete',
+  'smileo',
+  'exclamationcircle',
+  'close',
+  'pushpin',
+  'closecircle',
+  'swap',
+  'camera',
+  'pluscircle',
+  'add',
+  'search',
+];
+
+describe('AppIcon', () => {
+  it.each(appGlyphs)('finds "%s" in the Ant Design font', (name) => {
+    expect(glyphMap[fontGlyphOf(name)]).toEqual(expect.any(Number));
+  });
+
+  // The font now calls the old "search1" plain "search", and "pluscircle" "plus-circle".
+  it.each([
+    ['add', 'plus'],
+    ['search', 'search'],
+    ['plus', 'plus'],
+    ['pluscircle', 'plus-circle'],
+  ])('draws "%s" as the font\'s "%s"', async (name, fontGlyph) => {
+    render(<AppIcon name={name} size={24} />);
+    expect(await screen.findByText(charOf(fontGlyph))).toBeOnTheScreen();
+  });
+
+  it('draws a glyph with the size and colour it is given', async () => {
+    render(<AppIcon name="delete" size={20} color="#e74c3c" />);
+    expect(await screen.findByText(charOf('delete'))).toHaveStyle({ fontSize: 20, color: '#e74c3c' });
+  });
+
+  it('draws the photo as a circle instead of the glyph when it has a source', async () => {
+    render(<AppIcon name="camera" source={{ uri: 'file:///photo.jpg' }} size={24} color="red" />);
+    const photo = screen.UNSAFE_getByType(Image);
+    expect(photo.props.source).toEqual({ uri: 'file:///photo.jpg' });
+    expect(photo.props.style).toEqual({ width: 24, height: 24, borderRadius: 12 });
+    expect(screen.queryByText(charOf('camera'))).toBeNull();
+  });
+
+  it.each([null, undefined])('draws the glyph for a %s source', async (source) => {
+    render(<AppIcon name="camera" source={source} size={24} />);
+    expect(await screen.findByText(charOf('camera'))).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import dayjs from 'dayjs';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { colors } from '../../app/theme';
+import { hasPhoto, type Id, type Step } from '../../data/records';
+
+interface Props {
+  id: Id;
+  title: string;
+  date: string;
+  category: string;
+  head?: Step;
+  onPress: (id: Id) => void;
+}
+
+/** The date in local time, then "#category" when there is one. */
+export function cardCaption(date: string, category: string): string {
+  const day = dayjs(date).format('MMM D YYYY');
+  return category === '' ? day : `${day} #${category}`;
+}
+
+// Memoised: typing in the search field redraws the list, but a card whose
+// recipe did not change has nothing new to draw.
+export const HowToCard = memo(function HowToCard({ id, title, date, category, head, onPress }: Props) {
+  const photo = head?.photo;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1}>
+          {cardCaption(date, category)}
+        </Text>
+      </View>
+      {hasPhoto(photo) && (
+        <Image
+          testID="card-thumbnail"
+          source={imageSourceOf(photo)}
+          placeholder={noImage}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={styles.thumbnail}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: colors.accentOpacity,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
+  thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
+});

@@ -1,0 +1,63 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HowTo, Id } from '../../data/records';
+import { EmptyList } from './EmptyList';
+import { HowToCard } from './HowToCard';
+
+interface Props {
+  data: HowTo[];
+  navigateToDetails: (id: Id) => void;
+}
+
+const keyOf = (howTo: HowTo) => String(howTo.id);
+
+export function HowToList({ data, navigateToDetails }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const renderItem: ListRenderItem<HowTo> = useCallback(
+    ({ item }) => (
+      <HowToCard
+        id={item.id}
+        title={item.title}
+        date={item.date}
+        category={item.category}
+        head={item.steps[0]}
+        onPress={navigateToDetails}
+      />
+    ),
+    [navigateToDetails],
+  );
+
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      // Only what fills the first screen; a long notebook must not slow the start.
+      initialNumToRender={2}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={Footer}
+      ListEmptyComponent={EmptyList}
+      // A tap on a card while the search keyboard is up opens the card at once.
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+// Room for the add button that floats over the end of the list.
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  separator: { height: 4 },
+  footer: { height: 80 },
+});

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { createHowToStore, howTosView, type HowToStore } from '../src/data/howToStore';
 import { Persister, type KeyValueStorage } from '../src/data/persistence';
 import type { HowTo, Step } from '../src/data/records';
+import { filterByQuery } from '../src/data/search';
 
 const RECIPES = 10_000;
 const STEPS = 8;
@@ -74,7 +75,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const ms = (value: number) => Number(value.toFixed(3));
+const ms = (value: number) => Number(value.toPrecision(3));
 
 function storeWith(list: HowTo[], storage = new CountingStorage(), delayMs?: number) {
   const persister = new Persister(storage, { log: () => {}, delayMs });
@@ -128,6 +129,21 @@ describe('data layer figures', () => {
       });
       notes.push(`${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${storage.setsOf('howtos') - before}`);
     }
+    // What a keystroke costs when the last matches cannot be reused (the query
+    // widened, or the list changed): a scan of the whole notebook.
+    const list = generateNotebook(RECIPES);
+    const coldStart = performance.now();
+    filterByQuery(list, '#');
+    notes.push(`first search after start, 10000 recipes (lower-cases every title and category once): ${ms(performance.now() - coldStart)} ms`);
+    const scans: number[] = [];
+    for (let round = 0; round < 30; round++) {
+      for (let i = 1; i <= QUERY.length; i++) {
+        const t0 = performance.now();
+        filterByQuery(list, QUERY.slice(0, i));
+        scans.push(performance.now() - t0);
+      }
+    }
+    rows.push({ figure: 'keystroke scanning all 10000 (no reuse)', value: ms(median(scans)), unit: 'ms', goal: '≤ 2 ms', ok: median(scans) <= 2 });
     const growth = results[RECIPES] / results[1_000];
     rows.push({ figure: 'keystroke growth 1,000 → 10,000', value: `×${growth.toFixed(1)}`, goal: '≤ ×10 (linear)', ok: growth <= 10 });
   });

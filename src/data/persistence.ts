@@ -84,18 +84,11 @@ export class Persister {
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw);
-    } catch (error) {
-      this.keepAside(key, raw, 'unreadable');
-      return null;
+    } catch {
+      return this.setAside(key, raw, 'unreadable');
     }
-    if (!isStorageValue(parsed)) {
-      this.keepAside(key, raw, 'unreadable');
-      return null;
-    }
-    if (parsed.version !== version) {
-      this.keepAside(key, raw, `v${String(parsed.version)}`);
-      return null;
-    }
+    if (!isStorageValue(parsed)) return this.setAside(key, raw, 'unreadable');
+    if (parsed.version !== version) return this.setAside(key, raw, `v${String(parsed.version)}`);
     let result: ReturnType<ReadState<S>>;
     try {
       result = read(parsed.state);
@@ -103,12 +96,27 @@ export class Persister {
       this.log(`Could not read the stored "${key}"`, error);
       result = null;
     }
-    if (result === null) {
-      this.keepAside(key, raw, 'unreadable');
-      return null;
+    if (result === null) return this.setAside(key, raw, 'unreadable');
+    const value = { state: result.state, version };
+    // Store the repaired record right away, so the next start does not find
+    // the same damage and keep another copy of it.
+    if (result.repaired && this.keepAside(key, raw, 'repaired')) this.replace(key, JSON.stringify(value));
+    return value;
+  }
+
+  /** Keeps an unusable value aside and clears it, so the store starts afresh. */
+  private setAside(key: string, raw: string, reason: string): null {
+    if (this.keepAside(key, raw, reason)) this.replace(key, undefined);
+    return null;
+  }
+
+  private replace(key: string, text: string | undefined): void {
+    try {
+      if (text === undefined) this.kv.remove(key);
+      else this.kv.set(key, text);
+    } catch (error) {
+      this.log(`Could not replace the stored "${key}"`, error);
     }
-    if (result.repaired) this.keepAside(key, raw, 'repaired');
-    return { state: result.state, version };
   }
 
   schedule<S>(key: string, value: StorageValue<S>, serialize?: Serialize<S>): void {

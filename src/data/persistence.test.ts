@@ -1,0 +1,277 @@
+import { EPOCH_STAMP } from './storedRecords';
+import { makeHowTo, makeStep, MemoryStorage, makeStores } from './fixtures';
+import { Persister } from './persistence';
+import { createAppStores, howTosOf } from './stores';
+import { tutorialHowTo } from './tutorial';
+
+/** Memory storage that counts writes per key and can be told to fail. */
+class TestStorage extends MemoryStorage {
+  writes = new Map<string, number>();
+  failReads = new Set<string>();
+  failWrites = new Set<string>();
+  getString(key: string) {
+    if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
+    return super.getString(key);
+  }
+  set(key: string, value: string) {
+    if (this.failWrites.has(key) || (key.includes('.') && this.failWrites.has('backups'))) {
+      throw new Error(`cannot write ${key}`);
+    }
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    super.set(key, value);
+  }
+  writesOf(key: string) {
+    return this.writes.get(key) ?? 0;
+  }
+  backupsOf(key: string) {
+    return [...this.values].filter(([k]) => k.startsWith(`${key}.`)).map(([, v]) => v);
+  }
+}
+
+function storesWithLog(storage: TestStorage) {
+  const log = jest.fn();
+  const stores = createAppStores(storage, new Persister(storage, { log }));
+  return { ...stores, log, storage };
+}
+
+const stored = (state: unknown, version: number) => JSON.stringify({ state, version });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('across a restart', () => {
+  it('restores recipes with their photos and ids, the search text, the draft and the name', () => {
+    const first = makeStores();
+    const photoStep = makeStep({ label: '', photo: { uri: 'file:///data/images/a.jpg' } });
+    first.howTos.getState().createHowTo({ id: null, title: 'Soup 🍲', category: 'Lunch', steps: [photoStep] });
+    first.howTos.getState().filterData('#lunch so');
+    first.draft.getState().prepare(tutorialHowTo);
+    first.draft.getState().removeStep(2);
+    first.ui.getState().setName('  Ana ');
+    first.persister.flush();
+
+    const second = makeStores(first.storage);
+    const howTos = second.howTos.getState();
+    expect(howTos.data).toEqual(first.howTos.getState().data);
+    expect(howTos.findById(1)?.steps[0].photo).toBe('pressplus.jpg');
+    expect(howTos.findById('1')).toBeUndefined();
+    expect(howTos.query).toBe('#lunch so');
+    expect(howTosOf(howTos).data.map((h) => h.title)).toEqual(['Soup 🍲']);
+    expect(howTosOf(howTos).data[0].steps[0].photo).toEqual({ uri: 'file:///data/images/a.jpg' });
+    const { id, title, steps } = second.draft.getState();
+    expect({ id, title }).toEqual({ id: 1, title: 'Add a new Recipe' });
+    expect(steps.map((s) => s.id)).toEqual([1, 3, 4, 5, 6, 7]);
+    expect(second.ui.getState().userName).toBe('  Ana ');
+  });
+
+  it('is restored before anything reads the stores, without writing anything back', () => {
+    const storage = new TestStorage();
+    storage.values.set('ui', stored({ userName: 'Ana' }, 1));
+    const stores = createAppStores(storage, new Persister(storage, { log: () => {} }));
+    expect(stores.ui.getState().userName).toBe('Ana');
+    expect((stores.ui as unknown as { persist: { hasHydrated(): boolean } }).persist.hasHydrated()).toBe(true);
+    jest.runAllTimers();
+    expect(storage.writesOf('ui')).toBe(0);
+    expect(storage.writesOf('howtos')).toBe(0);
+  });
+
+  it('keeps the newest-first order that the list was last shown in', () => {
+    const first = makeStores();
+    first.howTos.setState({
+      data: [makeHowTo({ title: 'Old', date: '2020-01-01T00:00:00.000Z' }), makeHowTo({ title: 'New', date: '2025-01-01T00:00:00.000Z' })],
+    });
+    expect(howTosOf(first.howTos.getState()).data[0].title).toBe('New');
+    first.persister.flush();
+    expect(makeStores(first.storage).howTos.getState().data.map((h) => h.title)).toEqual(['New', 'Old']);
+  });
+});
+
+describe('writing', () => {
+  it('writes a burst of changes once, after the pause', () => {
+    const { draft, storage } = storesWithLog(new TestStorage());
+    for (const title of ['S', 'So', 'Sou', 'Soup']) {
+      draft.getState().onTitleChange(title);
+      jest.advanceTimersByTime(100);
+    }
+    expect(storage.writesOf('draft')).toBe(0);
+    jest.advanceTimersByTime(1_000);
+    expect(storage.writesOf('draft')).toBe(1);
+    expect(JSON.parse(storage.getString('draft')!).state.title).toBe('Soup');
+  });
+
+  it('writes at once on flush, and nothing more afterwards', () => {
+    const { draft, ui, persister, storage } = storesWithLog(new TestStorage());
+    draft.getState().onTitleChange('Soup');
+    ui.getState().setName('Ana');
+    persister.flush();
+    expect(storage.writesOf('draft')).toBe(1);
+    expect(storage.writesOf('ui')).toBe(1);
+    jest.runAllTimers();
+    expect(storage.writesOf('draft')).toBe(1);
+    expect(persister.hasPending()).toBe(false);
+  });
+
+  it.each([
+    ['all at once', 0],
+    ['every 10 ms', 10],
+    ['every 50 ms', 50],
+  ])('writes "howtos" once or twice for 20 filterData calls within one second, %s', (_, every) => {
+    const { howTos, storage } = storesWithLog(new TestStorage());
+    for (let i = 1; i <= 20; i++) {
+      howTos.getState().filterData('pasta'.repeat(4).slice(0, i));
+      jest.advanceTimersByTime(every);
+    }
+    jest.advanceTimersByTime(5_000);
+    expect(storage.writesOf('howtos')).toBeGreaterThanOrEqual(1);
+    expect(storage.writesOf('howtos')).toBeLessThanOrEqual(2);
+    expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('pastapastapastapasta');
+  });
+
+  it('retries a failed write on the next change, and logs the failure', () => {
+    const storage = new TestStorage();
+    const { ui, log, persister } = storesWithLog(storage);
+    storage.failWrites.add('ui');
+    ui.getState().setName('Ana');
+    persister.flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"ui"'), expect.any(Error));
+    expect(storage.getString('ui')).toBeUndefined();
+    storage.failWrites.delete('ui');
+    ui.getState().setName('Ana B');
+    jest.runAllTimers();
+    expect(JSON.parse(storage.getString('ui')!)).toEqual({ state: { userName: 'Ana B' }, version: 1 });
+  });
+});
+
+const validState = {
+  ui: { userName: 'Ana' },
+  howtos: { data: [], query: '' },
+  draft: { id: null, title: '', category: '', steps: [] },
+};
+const versions = { ui: 1, howtos: 2, draft: 1 };
+type Key = keyof typeof versions;
+
+function stateOf(stores: ReturnType<typeof storesWithLog>, key: Key) {
+  if (key === 'ui') return { userName: stores.ui.getState().userName };
+  if (key === 'howtos') {
+    const { data, query } = stores.howTos.getState();
+    return { data, query };
+  }
+  const { id, title, category, steps } = stores.draft.getState();
+  return { id, title, category, steps };
+}
+
+const initial = {
+  ui: { userName: 'Friend' },
+  howtos: { data: [tutorialHowTo], query: '' },
+  draft: { id: null, title: '', category: '', steps: [] },
+};
+
+describe('bad stored data', () => {
+  const cases: [string, Key, string][] = (Object.keys(versions) as Key[]).flatMap((key) => [
+    ['garbage', key, '{"state": nope'] as [string, Key, string],
+    ['JSON null', key, 'null'] as [string, Key, string],
+    ['a wrong version', key, stored(validState[key], versions[key] + 1)] as [string, Key, string],
+    ['a record that is no record', key, stored([1, 2], versions[key])] as [string, Key, string],
+  ]);
+
+  it.each(cases)('%s under "%s" starts from the initial record and is kept aside', (_, key, raw) => {
+    const storage = new TestStorage();
+    storage.values.set(key, raw);
+    const stores = storesWithLog(storage);
+    expect(stateOf(stores, key)).toEqual(initial[key]);
+    expect(storage.backupsOf(key)).toEqual([raw]);
+    expect(stores.log).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+
+    // Started again before any change: the same value is not kept twice.
+    const again = storesWithLog(storage);
+    expect(stateOf(again, key)).toEqual(initial[key]);
+    expect(storage.backupsOf(key)).toEqual([raw]);
+
+    stores.ui.getState().setName('Bo');
+    stores.howTos.getState().filterData('x');
+    stores.draft.getState().onTitleChange('T');
+    stores.persister.flush();
+    expect(JSON.parse(storage.getString(key)!).version).toBe(versions[key]);
+    expect(storage.backupsOf(key)).toEqual([raw]);
+  });
+
+  it.each([
+    ['ui', { userName: 42 }, { userName: 'Friend' }],
+    [
+      'howtos',
+      {
+        data: [{ id: 'a', title: 'Soup' }, { id: 'b', title: 'Pie', category: 'Baking', date: 'soon', steps: [{ id: 's', label: 'Bake' }, 'junk'] }, 'junk'],
+      },
+      {
+        data: [
+          { id: 'a', title: 'Soup', category: '', date: EPOCH_STAMP, steps: [] },
+          { id: 'b', title: 'Pie', category: 'Baking', date: EPOCH_STAMP, steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }] },
+        ],
+        query: '',
+      },
+    ],
+    [
+      'draft',
+      { title: 'Half', steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }, { id: 8, label: '', photo: null }] },
+      { id: null, title: 'Half', category: '', steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }] },
+    ],
+  ] as [Key, unknown, unknown][])('a "%s" record with missing fields is repaired and kept aside', (key, state, repaired) => {
+    const storage = new TestStorage();
+    const raw = stored(state, versions[key]);
+    storage.values.set(key, raw);
+    const stores = storesWithLog(storage);
+    expect(stateOf(stores, key)).toEqual(repaired);
+    expect(storage.backupsOf(key)).toEqual([raw]);
+    expect(stateOf(storesWithLog(storage), key)).toEqual(repaired);
+    expect(storage.backupsOf(key)).toEqual([raw]);
+  });
+
+  it('repairs a recipe list that repeats an id, so each recipe stays reachable', () => {
+    const storage = new TestStorage();
+    const twice = [makeHowTo({ id: 'a', title: 'One' }), makeHowTo({ id: 'a', title: 'Two' })];
+    storage.values.set('howtos', stored({ data: twice, query: '' }, 2));
+    const { howTos } = storesWithLog(storage);
+    const [one, two] = howTos.getState().data;
+    expect(one).toEqual(twice[0]);
+    expect(two).toMatchObject({ title: 'Two' });
+    expect(two.id).not.toBe('a');
+  });
+
+  it('does not write over a value that it could not keep aside', () => {
+    const storage = new TestStorage();
+    storage.values.set('ui', 'garbage');
+    storage.failWrites.add('backups');
+    const stores = storesWithLog(storage);
+    stores.ui.getState().setName('Bo');
+    stores.persister.flush();
+    expect(storage.getString('ui')).toBe('garbage');
+  });
+});
+
+describe('a storage that cannot be read at start', () => {
+  it('is not taken for empty: nothing is written over it until it can be read and kept aside', () => {
+    const storage = new TestStorage();
+    const old = stored({ data: [makeHowTo({ title: 'Precious' })], query: '' }, 2);
+    storage.values.set('howtos', old);
+    storage.failReads.add('howtos');
+    const stores = storesWithLog(storage);
+    expect(stores.howTos.getState().data).toEqual([tutorialHowTo]);
+    expect(stores.log).toHaveBeenCalledWith(expect.stringContaining('"howtos"'), expect.any(Error));
+
+    stores.howTos.getState().createHowTo({ id: null, title: 'New', category: '', steps: [] });
+    stores.ui.getState().setName('Ana');
+    stores.persister.flush();
+    expect(storage.values.get('howtos')).toBe(old);
+    expect(storage.writesOf('ui')).toBe(1);
+
+    storage.failReads.delete('howtos');
+    stores.howTos.getState().filterData('n');
+    jest.runAllTimers();
+    expect(storage.backupsOf('howtos')).toEqual([old]);
+    expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('n');
+  });
+});

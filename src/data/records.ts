@@ -60,6 +60,7 @@ export function isSetId(id: Id | null | undefined): id is Id {
 
 // Deliberately a plain function with a capitalised name: steps are plain values
 // that stores copy around and serialise, not class instances.
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its builder share the name
 export function Step(label: string, photo: PhotoRef): Step {
   const id = newId();
   return { id, label, photo, key: id };

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type DragEndParams, type RenderItemParams } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
@@ -31,7 +31,9 @@ export const StepEditorList = memo(
     // The move actions read the order through a ref, so that adding a step does
     // not hand every card a new callback.
     const dataRef = useRef(data);
-    dataRef.current = data;
+    useLayoutEffect(() => {
+      dataRef.current = data;
+    });
     const onMove = useCallback((from: number, to: number) => onSwap(moveItem(dataRef.current, from, to)), [onSwap]);
     const onDragEnd = useCallback(({ from, to }: DragEndParams<Step>) => onSwap(moveItem(dataRef.current, from, to)), [onSwap]);
 

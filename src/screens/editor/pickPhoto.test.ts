@@ -1,0 +1,143 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, type AlertButton, Platform } from 'react-native';
+import { filePathOf, fitWithin, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
+
+describe('photoRefFromPick', () => {
+  const picture = { path: '/data/user/0/com.brevolk.app/files/images/k.jpg', uri: 'file:///elsewhere/k.jpg' };
+
+  it.each([
+    ['android', picture, 'file:///data/user/0/com.brevolk.app/files/images/k.jpg'],
+    ['android', { path: 'storage/images/k.jpg', uri: 'content://x' }, 'file:///storage/images/k.jpg'],
+    ['ios', picture, 'file:///elsewhere/k.jpg'],
+    ['web', { path: '', uri: 'data:image/jpeg;base64,AAAA' }, 'data:image/jpeg;base64,AAAA'],
+  ])('on %s builds the reference from %o', (os, pick, uri) => {
+    expect(photoRefFromPick(pick, os)).toEqual({ uri });
+  });
+
+  it.each([
+    ['file:///data/files/images/k.jpg', '/data/files/images/k.jpg'],
+    ['/data/files/images/k.jpg', '/data/files/images/k.jpg'],
+  ])('takes the path of %s', (uri, path) => {
+    expect(filePathOf(uri)).toBe(path);
+  });
+});
+
+describe('fitWithin', () => {
+  it.each([
+    [4000, 3000, { width: 1280, height: 960 }],
+    [3000, 4000, { width: 960, height: 1280 }],
+    [800, 600, { width: 800, height: 600 }],
+    [1280, 10, { width: 1280, height: 10 }],
+    [5000, 1, { width: 1280, height: 1 }],
+  ])('fits %ix%i into 1280', (w, h, size) => {
+    expect(fitWithin(w, h, 1280)).toEqual(size);
+  });
+});
+
+describe('pickPhoto', () => {
+  let choice: 'Take photo' | 'Choose from library' | 'Cancel' | 'dismiss';
+  let alert: jest.SpyInstance;
+  const picked = new File(Paths.cache, 'ImagePicker', 'picked.JPG');
+
+  const library = () => jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
+  const camera = () => jest.spyOn(ImagePicker, 'launchCameraAsync');
+  const asset = (uri: string): ImagePicker.ImagePickerResult => ({
+    canceled: false,
+    assets: [{ uri, width: 10, height: 10, fileName: 'picked.JPG' }],
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeAll(() => {
+    new Directory(Paths.cache, 'ImagePicker').create({ idempotent: true, intermediates: true });
+    picked.write('jpeg bytes');
+  });
+
+  beforeEach(() => {
+    choice = 'Choose from library';
+    alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[], options?) => {
+      if (choice === 'dismiss') options?.onDismiss?.();
+      else buttons?.find((b) => b.text === choice)?.onPress?.();
+    });
+    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks "Select Picture" with camera, library and cancel', () => {
+    library().mockResolvedValue({ canceled: true, assets: null });
+    pickPhoto(jest.fn());
+    expect(alert).toHaveBeenCalledWith(pickerOptions.title, undefined, expect.any(Array), expect.objectContaining({ cancelable: true }));
+    expect(alert.mock.calls[0][2].map((b: AlertButton) => b.text)).toEqual(['Take photo', 'Choose from library', 'Cancel']);
+  });
+
+  it('keeps a copy under images/ in the documents and hands on an Android file reference to it', async () => {
+    library().mockResolvedValue(asset(picked.uri));
+    const onPicked = jest.fn();
+    pickPhoto(onPicked);
+    await settle();
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    const { uri } = onPicked.mock.calls[0][0];
+    expect(uri).toMatch(/^file:\/\/\/mock\/document\/images\/[\w-]+\.jpg$/);
+    expect(new File(uri).textSync()).toBe('jpeg bytes');
+    // The copy outlives a cleared cache.
+    picked.delete();
+    expect(new File(uri).exists).toBe(true);
+    picked.write('jpeg bytes');
+  });
+
+  it('asks for the camera permission only when the camera is chosen, and stops when refused', async () => {
+    choice = 'Take photo';
+    const request = jest
+      .spyOn(ImagePicker, 'requestCameraPermissionsAsync')
+      .mockResolvedValue({ granted: false } as ImagePicker.CameraPermissionResponse);
+    const launch = camera();
+    const onPicked = jest.fn();
+    pickPhoto(onPicked);
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(launch).not.toHaveBeenCalled();
+    expect(onPicked).not.toHaveBeenCalled();
+  });
+
+  it('takes a photo with the camera once allowed', async () => {
+    choice = 'Take photo';
+    const launch = camera().mockResolvedValue(asset(picked.uri));
+    const onPicked = jest.fn();
+    pickPhoto(onPicked);
+    await settle();
+    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+    expect(onPicked).toHaveBeenCalledWith({ uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\//) });
+  });
+
+  it.each([
+    ['a cancelled pick', () => library().mockResolvedValue({ canceled: true, assets: null })],
+    ['a failed pick', () => library().mockRejectedValue(new Error('picker crashed'))],
+    ['a picture that cannot be copied', () => library().mockResolvedValue(asset('file:///mock/cache/gone.jpg'))],
+    ['a cancelled chooser', () => ((choice = 'Cancel'), library())],
+    ['a chooser dismissed by a tap outside', () => ((choice = 'dismiss'), library())],
+  ])('%s calls nothing and shows nothing', async (_, arrange) => {
+    const launch = arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onPicked = jest.fn();
+    pickPhoto(onPicked);
+    await settle();
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    if (choice === 'Cancel' || choice === 'dismiss') expect(launch).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('on other systems hands on the copy\'s URI and asks for the library permission', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const request = jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValue({ granted: true } as ImagePicker.MediaLibraryPermissionResponse);
+    library().mockResolvedValue(asset(picked.uri));
+    const onPicked = jest.fn();
+    pickPhoto(onPicked);
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(onPicked).toHaveBeenCalledWith({ uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\/.+\.jpg$/) });
+  });
+});

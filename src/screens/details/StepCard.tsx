@@ -22,7 +22,7 @@ export function StepCard({ label, photo, viewImage }: Props) {
       )}
       {hasPhoto(photo) && (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Open photo"
           onPress={() => viewImage(photo)}
           style={({ pressed }) => [showLabel && styles.photoBelowLabel, pressed && styles.pressed]}

@@ -1,0 +1,204 @@
+import dayjs from 'dayjs';
+import type { Browser, Page } from 'playwright-core';
+import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+
+const TUTORIAL = 'Add a new Recipe';
+const TUTORIAL_LABELS = [
+  'Click the ➕ button at the bottom of the screen',
+  'Enter your Recipe title...',
+  'Now start adding all the steps as you go. You can always add more later.',
+  "Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)",
+  'Of course pictures are amazing. Add as much as you like with the image button below',
+  'Awesome! Now press the 📌 button to pin it to your list.',
+  "That's it! 👍 You can always come back to follow the steps again.",
+];
+const QUESTION = 'Are you sure you want to delete this?';
+
+// Headless Chromium has neither a share sheet nor a screen to keep awake: both
+// are stood in for, and record what the app asked of them. Given as text, as the
+// harness does, so that Babel's helpers stay out of the page.
+const deviceStubs = `(() => {
+  window.__shared = [];
+  window.__refuseShare = false;
+  navigator.share = (data) => {
+    window.__shared.push(data);
+    return window.__refuseShare
+      ? Promise.reject(new DOMException("Share canceled", "AbortError"))
+      : Promise.resolve();
+  };
+  window.__wakeLocks = { held: 0, requested: 0 };
+  Object.defineProperty(navigator, "wakeLock", {
+    configurable: true,
+    value: {
+      request: async () => {
+        window.__wakeLocks.requested += 1;
+        window.__wakeLocks.held += 1;
+        let released = false;
+        return {
+          type: "screen",
+          get released() { return released; },
+          onrelease: null,
+          release: async () => {
+            if (!released) window.__wakeLocks.held -= 1;
+            released = true;
+          },
+          addEventListener() {},
+          removeEventListener() {},
+        };
+      },
+    },
+  });
+})();`;
+
+let browser: Browser;
+let page: Page;
+const warnings: string[] = [];
+
+const visible = (locator: ReturnType<Page['getByText']>) => locator.filter({ visible: true });
+const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const text = (t: string) => visible(page.getByText(t, { exact: true }));
+async function until(condition: () => boolean, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+const wakeLocks = () => page.evaluate(() => (window as unknown as { __wakeLocks: { held: number; requested: number } }).__wakeLocks);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await openApp(browser, { storage: { [storageKey('skipWelcome')]: 'true' } });
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.context().addInitScript({ content: deviceStubs });
+  await page.reload();
+});
+
+afterAll(async () => {
+  await page?.context().close();
+  await browser?.close();
+});
+
+// One road, in order: each step starts where the last one left the user.
+describe('a recipe on its details screen', () => {
+  it('opens from its card with all seven steps and the smile at the end', async () => {
+    await button(TUTORIAL).click();
+    await text(TUTORIAL).waitFor();
+    await text('#Tutorial').waitFor();
+    for (const label of TUTORIAL_LABELS) await text(label).waitFor();
+    // Six of the seven steps have a photo.
+    await expect(button('Open photo').count()).resolves.toBe(6);
+    await visible(page.getByTestId('steps-footer')).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 1);
+    await screenshot(page, 'details');
+  });
+
+  it('opens a photo full screen and comes back', async () => {
+    await button('Open photo').first().click();
+    const photo = visible(page.getByRole('img', { name: 'Photo' }));
+    await photo.waitFor();
+    const box = await photo.boundingBox();
+    // Under the bar, the whole width and the rest of the height.
+    expect(box?.width).toBeCloseTo(390, 0);
+    expect(box!.y + box!.height).toBeCloseTo(844, 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'viewer');
+    await button('Back').click();
+    await text('#Tutorial').waitFor();
+    expect(await photo.count()).toBe(0);
+  });
+
+  it('shares the recipe as plain text', async () => {
+    await page.evaluate(() => {
+      (window as unknown as { __refuseShare: boolean }).__refuseShare = true;
+    });
+    await button('Share').click();
+    await until(() => warnings.some((w) => w.includes('Sharing the recipe failed')));
+    await text('#Tutorial').waitFor();
+
+    await page.evaluate(() => {
+      (window as unknown as { __refuseShare: boolean }).__refuseShare = false;
+    });
+    await button('Share').click();
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);
+    expect(shared).toHaveLength(2);
+    expect(shared[1].title).toBe(TUTORIAL);
+    expect(shared[1].text).toBe(`${TUTORIAL}\n(Tutorial)\n${TUTORIAL_LABELS.map((l) => `\n${l}\n`).join('')}`);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('shows an edit under its new title and date, here and on Home', async () => {
+    await button('Edit').click();
+    const title = visible(page.getByLabel('Title', { exact: true }));
+    await title.waitFor();
+    await expect(title.inputValue()).resolves.toBe(TUTORIAL);
+    await title.fill('Pancakes for two');
+    await button('Pin').click();
+
+    await text('Pancakes for two').waitFor();
+    // The stamp the edit was saved with, as the store wrote it (writes are coalesced, so wait for it).
+    const handle = await page.waitForFunction(
+      ({ key, title }) => {
+        const find = (value: unknown): string | undefined => {
+          if (value === null || typeof value !== 'object') return undefined;
+          const record = value as Record<string, unknown>;
+          if (record.title === title && typeof record.date === 'string') return record.date;
+          for (const inner of Object.values(record)) {
+            const date = find(inner);
+            if (date !== undefined) return date;
+          }
+          return undefined;
+        };
+        return find(JSON.parse(localStorage.getItem(key) ?? 'null'));
+      },
+      { key: storageKey('howtos'), title: 'Pancakes for two' },
+    );
+    const stamp = (await handle.jsonValue()) as string;
+    await text(dayjs(stamp).format('MMM D YYYY HH:mm').toUpperCase()).waitFor();
+    expect(await text(TUTORIAL).count()).toBe(0);
+    await screenshot(page, 'details-edited');
+
+    await button('Back').click();
+    await button('Pancakes for two').waitFor();
+    await text(`${dayjs(stamp).format('MMM D YYYY')} #Tutorial`).waitFor();
+    expect(await button(TUTORIAL).count()).toBe(0);
+    // Off the screen, the phone may sleep again.
+    await page.waitForFunction(() => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 0);
+  });
+
+  it('deletes only after "YES": "NO" and the backdrop keep it', async () => {
+    await button('Pancakes for two').click();
+    await text('#Tutorial').waitFor();
+
+    await button('Delete').click();
+    await text(QUESTION).waitFor();
+    await text('You cannot undo this action').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'delete-dialog');
+    await button('NO').click();
+    await text(QUESTION).waitFor({ state: 'detached' });
+    await text('Pancakes for two').waitFor();
+
+    await button('Delete').click();
+    await text(QUESTION).waitFor();
+    await page.waitForTimeout(300);
+    await page.mouse.click(5, 5);
+    await text(QUESTION).waitFor({ state: 'detached' });
+    await text('Pancakes for two').waitFor();
+
+    await button('Delete').click();
+    await text(QUESTION).waitFor();
+    await button('YES').click();
+    await visible(page.getByRole('button', { name: 'New recipe' })).waitFor();
+    expect(await button('Pancakes for two').count()).toBe(0);
+
+    await page.reload();
+    await visible(page.getByRole('button', { name: 'New recipe' })).waitFor();
+    expect(await button('Pancakes for two').count()).toBe(0);
+    expect(await readStorage(page, 'howtos')).not.toContain('Pancakes for two');
+    expect(errorsOf(page)).toEqual([]);
+    expect((await wakeLocks()).held).toBe(0);
+  });
+});

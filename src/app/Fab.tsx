@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useCallback, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
@@ -7,14 +7,11 @@ import { colors } from './theme';
 type Props = Omit<ComponentProps<typeof FAB>, 'icon'> & { icon: string };
 
 export function Fab({ icon, style, ...rest }: Props) {
-  return (
-    <FAB
-      {...rest}
-      icon={() => <AppIcon name={icon} color="white" size={24} />}
-      color="white"
-      style={[styles.fab, style]}
-    />
-  );
+  // Paper cross-fades and spins the button's icon whenever it is handed a new
+  // one: keep the same drawing function until the glyph itself changes, or
+  // every keystroke on the screen would set the icon spinning.
+  const drawIcon = useCallback(() => <AppIcon name={icon} color="white" size={24} />, [icon]);
+  return <FAB {...rest} icon={drawIcon} color="white" style={[styles.fab, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,17 @@
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 /** A plain text input that never draws an underline, whatever it is given. */
-export const Field = forwardRef<TextInput, TextInputProps>(function Field(props, ref) {
-  return <TextInput ref={ref} {...props} underlineColorAndroid="transparent" />;
+export const Field = forwardRef<TextInput, TextInputProps>(function Field({ style, ...props }, ref) {
+  return (
+    <TextInput ref={ref} {...props} style={[styles.field, style]} underlineColorAndroid="transparent" />
+  );
+});
+
+// Browsers ring a focused input, the web build's counterpart of the underline.
+// React Native's types know only the native outline styles; the web takes "none".
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  field: Platform.OS === 'web' ? noFocusRing : {},
 });

@@ -7,6 +7,7 @@ import { bundledImage } from '../../app/bundledImages';
 import { Fab } from '../../app/Fab';
 import { Field } from '../../app/Field';
 import type { ScreenProps } from '../../app/routes';
+import { appTheme, colors } from '../../app/theme';
 import type { StartFlag } from '../../data/startFlag';
 import type { UiState } from '../../data/uiStore';
 
@@ -57,6 +58,8 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
           value={name}
           onChangeText={setName}
           placeholder={`Call me ${ui.userName}...`}
+          placeholderTextColor={appTheme.colors.outline}
+          selectionColor={colors.accent}
           autoFocus
           autoCapitalize="words"
           autoCorrect={false}

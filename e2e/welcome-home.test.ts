@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A returning user: the welcome screen was completed once, under this name.
+const returning = (userName: string) => ({
+  [storageKey('skipWelcome')]: 'true',
+  [storageKey('ui')]: JSON.stringify({ state: { userName }, version: 1 }),
+});
+
+// Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
+const shown = { visible: true } as const;
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
+const placeholder = (page: Page, value: string) => page.getByPlaceholder(value, { exact: true }).filter(shown);
+
+// The card's date as the device's clock reads it now, in the browser's own zone.
+const todayOnCard = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const month = now.toLocaleString('en-US', { month: 'short' });
+    return `${month} ${now.getDate()} ${now.getFullYear()}`;
+  });
+
+async function close(page: Page) {
+  expect(errorsOf(page)).toEqual([]);
+  await page.context().close();
+}
+
+describe('welcome and home', () => {
+  it('greets a first start with the spinner and the welcome screen, then Home by the typed name', async () => {
+    const page = await openApp(browser);
+    // The spinner is up for a moment only: note whether it was ever drawn.
+    await page.context().addInitScript({
+      content: `new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Loading"]')) window.sawSpinner = true;
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    await page.reload();
+
+    await text(page, 'Hello! Friend,').waitFor();
+    expect(await page.evaluate(() => (window as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
+    await expect(text(page, 'What should I call you?').count()).resolves.toBe(1);
+    const field = placeholder(page, 'Call me Friend...');
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await screenshot(page, 'welcome-first-start');
+
+    await field.fill('Ada');
+    await button(page, 'Confirm name').click();
+    await text(page, 'Hey Ada,').waitFor();
+    await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
+    expect(await readStorage(page, 'skipWelcome')).toBe('true');
+    await screenshot(page, 'home');
+
+    // The flag and the name were kept: a reload goes straight to Home.
+    await page.reload();
+    await text(page, 'Hey Ada,').waitFor();
+    await expect(page.getByText('Hello! Friend,').count()).resolves.toBe(0);
+    await close(page);
+  });
+
+  it('leads from the avatar to the welcome screen offering the current name, and back', async () => {
+    const page = await openApp(browser, { storage: returning('Ada') });
+    await button(page, 'Change name').click();
+    const field = placeholder(page, 'Call me Ada...');
+    await field.waitFor();
+    await expect(field.inputValue()).resolves.toBe('');
+    await screenshot(page, 'welcome-from-home');
+
+    await field.fill('Grace');
+    await button(page, 'Confirm name').click();
+    await text(page, 'Hey Grace,').waitFor();
+    await expect(button(page, 'Change name').count()).resolves.toBe(1);
+    await close(page);
+  });
+
+  it('shows the tutorial as a card with its title, date, category and first picture', async () => {
+    const page = await openApp(browser, { storage: returning('Ada') });
+    const card = button(page, 'Add a new Recipe');
+    await card.waitFor();
+    await expect(card.getByText('Add a new Recipe', { exact: true }).count()).resolves.toBe(1);
+    await expect(card.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count()).resolves.toBe(1);
+    await expect(card.locator('img').count()).resolves.toBe(1);
+    await expect(card.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).resolves.toMatch(
+      /pressplus\.[0-9a-f]+\.jpg$/,
+    );
+    const box = await card.boundingBox();
+    expect(box?.height).toBe(80);
+    await close(page);
+  });
+
+  it('hides the header while searching, and shows the empty-list picture when nothing matches', async () => {
+    const page = await openApp(browser, { storage: returning('Ada') });
+    const search = page.getByRole('search').filter(shown);
+    await search.click();
+    await expect(text(page, 'Hey Ada,').count()).resolves.toBe(0);
+    await search.fill('no such recipe');
+    await page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).waitFor();
+    await expect(button(page, 'Add a new Recipe').count()).resolves.toBe(0);
+    await screenshot(page, 'home-search-no-match');
+
+    await search.blur();
+    await text(page, 'Hey Ada,').waitFor();
+    await close(page);
+  });
+
+  it('keeps the search text, and the filtered list, across a reload', async () => {
+    const page = await openApp(browser, { storage: returning('Ada') });
+    const search = page.getByRole('search').filter(shown);
+    await search.fill('zzz');
+    await page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).waitFor();
+    await page.reload();
+
+    await text(page, 'Hey Ada,').waitFor();
+    await expect(page.getByRole('search').filter(shown).inputValue()).resolves.toBe('zzz');
+    await expect(page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).count()).resolves.toBe(1);
+
+    await page.getByRole('button', { name: 'Clear search' }).filter(shown).click();
+    await button(page, 'Add a new Recipe').waitFor();
+    await close(page);
+  });
+});

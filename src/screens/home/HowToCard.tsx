@@ -63,7 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentOpacity,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingLeft: 16,
+    // The thumbnail sits as far from the right edge as from the top and bottom.
+    paddingRight: 10,
     paddingVertical: 8,
   },
   pressed: { opacity: 0.7 },

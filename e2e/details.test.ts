@@ -202,3 +202,31 @@ describe('a recipe on its details screen', () => {
     expect((await wakeLocks()).held).toBe(0);
   });
 });
+
+describe('a photo whose file is gone', () => {
+  it('leaves the viewer empty, and its back action still works', async () => {
+    const steps = [{ id: 's1', key: 's1', label: 'Whisk', photo: { uri: 'file:///data/user/0/gone.jpg' } }];
+    const howTos = { id: 'r1', title: 'Omelette', category: '', date: '2026-01-02T10:00:00.000Z', steps };
+    const omelette = await openApp(browser, {
+      storage: {
+        [storageKey('skipWelcome')]: 'true',
+        [storageKey('howtos')]: JSON.stringify({ state: { data: [howTos], query: '' }, version: 2 }),
+      },
+    });
+    const shown = (name: string) => omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await shown('Omelette').click();
+    await shown('Open photo').click();
+    // The viewer is up once the recipe's own text is hidden under it.
+    await omelette.getByText('Whisk', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached' });
+    await omelette.waitForTimeout(300);
+    await screenshot(omelette, 'viewer-missing-file');
+    const drawn = await omelette.evaluate(() =>
+      [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0 && img.checkVisibility()).length,
+    );
+    expect(drawn).toBe(0);
+    await shown('Back').click();
+    await omelette.getByText('Whisk', { exact: true }).filter({ visible: true }).waitFor();
+    expect(errorsOf(omelette)).toEqual([]);
+    await omelette.context().close();
+  });
+});

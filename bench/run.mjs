@@ -19,6 +19,12 @@ const steps = [
     args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent'],
     report: 'data.json',
   },
+  {
+    title: 'Editor (Jest renderer)',
+    command: 'npx',
+    args: ['jest', '-c', 'jest.config.js', '--testMatch', '<rootDir>/bench/editor.bench.tsx', '--runInBand', '--silent', '--forceExit'],
+    report: 'editor.json',
+  },
 ];
 
 function printReport(file) {

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../app/AppIcon';
 import { Field } from '../../app/Field';
@@ -29,6 +29,8 @@ export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd,
       <View style={styles.outline}>
         <Field
           multiline
+          // A browser's text area starts two rows tall and does not grow; one row matches the phone.
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           placeholder={`Step ${step}...`}
           placeholderTextColor="#9e9e9e"
           style={[styles.field, style]}
@@ -51,7 +53,7 @@ export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd,
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 6,
     backgroundColor: 'white',

@@ -1,4 +1,6 @@
-// Draws the pictures in src/assets as SVG and renders them with headless Chromium.
+// Draws the avatars, the empty-list picture and the photo placeholder in src/assets
+// as SVG and renders them with headless Chromium. The tutorial's pictures are
+// screenshots of the app itself: scripts/make-tutorial-pictures.mjs.
 // Run with `node scripts/make-pictures.mjs` after changing a drawing; the output
 // is committed, so neither the app build nor the tests need this script.
 import { execFileSync } from 'node:child_process';
@@ -11,11 +13,7 @@ import { chromium } from 'playwright-core';
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 
 const accent = '#e67e22';
-const accentSoft = 'rgba(230, 126, 34, 0.1)';
-const lightGray = '#f2f2f2';
 const ink = '#2d2d2d';
-const muted = '#9a9a9a';
-const font = `font-family="Roboto, 'DejaVu Sans', Arial, sans-serif"`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -107,238 +105,12 @@ function noImage() {
 
 // --- Tutorial screens ----------------------------------------------------------
 
-const W = 540;
-const H = 960;
-
-function caption(text, y = 110) {
-  return `<text x="${W / 2}" y="${y}" text-anchor="middle" ${font} font-size="38" font-weight="700" fill="${ink}">${text}</text>`;
-}
-
-function phone(content) {
-  return `
-  <rect width="${W}" height="${H}" fill="#fdf3ea"/>
-  <rect x="60" y="150" width="420" height="780" rx="44" fill="${ink}"/>
-  <rect x="76" y="176" width="388" height="728" rx="28" fill="#ffffff"/>
-  <rect x="230" y="160" width="80" height="8" rx="4" fill="#555555"/>
-  <svg x="76" y="176" width="388" height="728" viewBox="0 0 388 728">${content}</svg>`;
-}
-
-// Marks the thing to press: an accent ring with a soft halo.
-function ring(cx, cy, r) {
-  return `
-  <circle cx="${cx}" cy="${cy}" r="${r + 18}" fill="${accent}" opacity="0.15"/>
-  <circle cx="${cx}" cy="${cy}" r="${r + 6}" fill="none" stroke="${accent}" stroke-width="5"/>`;
-}
-
-// A pointing finger drawn as a rounded arrow towards (x, y) from below right.
-function pointer(x, y) {
-  return `
-  <g transform="translate(${x} ${y}) rotate(-30)">
-    <path d="M0 0 L-16 34 L-5 32 L-5 76 L5 76 L5 32 L16 34 Z" fill="${ink}" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>
-  </g>`;
-}
-
-const glyph = {
-  plus: (x, y, s, c) =>
-    `<path d="M${x - s} ${y} H${x + s} M${x} ${y - s} V${y + s}" stroke="${c}" stroke-width="${s / 3}" stroke-linecap="round"/>`,
-  left: (x, y, s, c) =>
-    `<path d="M${x + s / 3} ${y - s} L${x - s / 2} ${y} L${x + s / 3} ${y + s}" fill="none" stroke="${c}" stroke-width="${s / 4}" stroke-linecap="round" stroke-linejoin="round"/>`,
-  close: (x, y, s, c) =>
-    `<path d="M${x - s} ${y - s} L${x + s} ${y + s} M${x + s} ${y - s} L${x - s} ${y + s}" stroke="${c}" stroke-width="${s / 4}" stroke-linecap="round"/>`,
-  pin: (x, y, s, c) => `
-    <g transform="translate(${x} ${y}) rotate(40) scale(${s / 12})">
-      <rect x="-5" y="-12" width="10" height="12" rx="2" fill="${c}"/>
-      <path d="M-9 0 H9 L6 -3 H-6 Z" fill="${c}"/>
-      <rect x="-10" y="0" width="20" height="3" rx="1.5" fill="${c}"/>
-      <path d="M0 3 V14" stroke="${c}" stroke-width="2" stroke-linecap="round"/>
-    </g>`,
-  camera: (x, y, s, c) => `
-    <g transform="translate(${x} ${y}) scale(${s / 12})">
-      <rect x="-12" y="-7" width="24" height="17" rx="3" fill="${c}"/>
-      <path d="M-5 -7 L-3 -11 H3 L5 -7 Z" fill="${c}"/>
-      <circle cx="0" cy="1.5" r="5.5" fill="#ffffff"/>
-      <circle cx="0" cy="1.5" r="3" fill="${c}"/>
-    </g>`,
-  plusCircle: (x, y, s, c) =>
-    `<circle cx="${x}" cy="${y}" r="${s}" fill="${c}"/>` + glyph.plus(x, y, s * 0.5, '#ffffff'),
-  search: (x, y, s, c) =>
-    `<circle cx="${x - s / 4}" cy="${y - s / 4}" r="${s * 0.55}" fill="none" stroke="${c}" stroke-width="${s / 5}"/><path d="M${x + s * 0.2} ${y + s * 0.2} L${x + s * 0.75} ${y + s * 0.75}" stroke="${c}" stroke-width="${s / 4}" stroke-linecap="round"/>`,
-  swap: (x, y, s, c) =>
-    `<path d="M${x - s} ${y - s / 3} H${x + s} L${x + s / 2} ${y - s} M${x + s} ${y + s / 3} H${x - s} L${x - s / 2} ${y + s}" fill="none" stroke="${c}" stroke-width="${s / 4}" stroke-linecap="round" stroke-linejoin="round"/>`,
-};
-
-function line(x, y, w, c = '#d6d6d6', h = 14) {
-  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${c}"/>`;
-}
-
-function text(x, y, value, size = 22, weight = 700, color = ink, extra = '') {
-  return `<text x="${x}" y="${y}" ${font} font-size="${size}" font-weight="${weight}" fill="${color}" ${extra}>${value}</text>`;
-}
-
-function editorBar(pinHighlighted = false) {
-  return `
-    <rect width="388" height="70" fill="#ffffff"/>
-    ${glyph.left(32, 36, 12, ink)}
-    ${glyph.close(300, 36, 10, '#e74c3c')}
-    ${pinHighlighted ? ring(350, 36, 20) : ''}
-    ${glyph.pin(350, 36, 14, accent)}
-    <path d="M0 70 H388" stroke="#eeeeee" stroke-width="2"/>`;
-}
-
-function stepCard(y, label, opts = {}) {
-  const { lifted = false, photo = false, x = 18 } = opts;
-  const shadow = lifted
-    ? `<rect x="${x + 6}" y="${y + 8}" width="352" height="72" rx="8" fill="#000000" opacity="0.12"/>`
-    : '';
-  const pic = photo
-    ? `<rect x="${x + 12}" y="${y + 10}" width="52" height="52" rx="8" fill="#f7c89b"/><circle cx="${x + 38}" cy="${y + 36}" r="15" fill="#ffffff" opacity="0.8"/><circle cx="${x + 38}" cy="${y + 36}" r="8" fill="${accent}"/>`
-    : '';
-  const tx = photo ? x + 78 : x + 18;
-  return `${shadow}
-    <rect x="${x}" y="${y}" width="352" height="72" rx="8" fill="${lifted ? '#ffffff' : lightGray}" ${lifted ? `stroke="${accent}" stroke-width="3"` : ''}/>
-    ${pic}
-    ${text(tx, y + 44, label, 20, 500)}
-    ${lifted ? glyph.swap(x + 326, y + 36, 10, 'gray') : glyph.close(x + 326, y + 36, 7, 'gray')}`;
-}
-
-function composer(opts = {}) {
-  const { cameraHighlighted = false, addHighlighted = false, typed = '', photo = false } = opts;
-  const field = typed
-    ? text(70, 686, typed, 20, 500)
-    : text(70, 686, 'Next step...', 20, 400, muted);
-  return `
-    <rect x="0" y="640" width="388" height="88" fill="#ffffff"/>
-    <path d="M0 640 H388" stroke="#eeeeee" stroke-width="2"/>
-    ${cameraHighlighted ? ring(36, 680, 20) : ''}
-    ${photo ? `<circle cx="36" cy="680" r="16" fill="#f7c89b"/><circle cx="36" cy="680" r="7" fill="${accent}"/>` : glyph.camera(36, 680, 13, accent)}
-    ${field}
-    ${addHighlighted ? ring(350, 680, 20) : ''}
-    ${glyph.plusCircle(350, 680, 16, accent)}`;
-}
-
-function pressPlus() {
-  const cards = [0, 1, 2]
-    .map(
-      (i) => `
-      <rect x="18" y="${206 + i * 96}" width="352" height="80" rx="8" fill="${accentSoft}"/>
-      ${line(36, 230 + i * 96, 180 - i * 30, '#c9c9c9', 16)}
-      ${line(36, 258 + i * 96, 110, '#dddddd', 12)}`,
-    )
-    .join('');
-  return (
-    phone(`
-    ${text(24, 70, 'Hey Friend,', 26)}
-    ${text(24, 104, 'Good morning', 26)}
-    <g transform="translate(290 36)">
-      <circle cx="32" cy="32" r="32" fill="${accentSoft}"/>
-      <svg width="64" height="64" viewBox="0 0 256 256"><g transform="translate(256 0) scale(-1 1)">${chef()}</g></svg>
-    </g>
-    <rect x="18" y="128" width="352" height="56" rx="28" fill="#f3edf7"/>
-    ${glyph.search(50, 156, 14, '#555555')}
-    ${text(80, 164, 'How to...', 20, 400, muted)}
-    ${cards}
-    ${ring(194, 660, 30)}
-    <circle cx="194" cy="660" r="30" fill="${accent}"/>
-    ${glyph.plus(194, 660, 12, '#ffffff')}`) +
-    caption('Press + to start') +
-    pointer(300, 850)
-  );
-}
-
-function enterTitle() {
-  const keys = [0, 1, 2]
-    .map((row) =>
-      Array.from({ length: 10 - row })
-        .map(
-          (_, k) =>
-            `<rect x="${10 + row * 18 + k * 37}" y="${500 + row * 54}" width="31" height="44" rx="6" fill="#ffffff"/>`,
-        )
-        .join(''),
-    )
-    .join('');
-  return (
-    phone(`
-    ${editorBar()}
-    ${text(24, 140, `How to make tea<tspan fill="${accent}" font-weight="400">|</tspan>`, 27)}
-    <path d="M24 158 H364" stroke="${accent}" stroke-width="3"/>
-    ${text(24, 200, 'Category', 20, 400, muted)}
-    <rect x="0" y="480" width="388" height="248" fill="#e3e3e3"/>
-    ${keys}
-    <rect x="100" y="662" width="188" height="44" rx="6" fill="#ffffff"/>`) +
-    caption('Type a title')
-  );
-}
-
-function addSteps() {
-  return (
-    phone(`
-    ${editorBar()}
-    ${text(24, 120, 'How to make pancakes', 24)}
-    ${text(24, 152, '#Breakfast', 18, 400, muted)}
-    ${stepCard(180, 'Mix flour and milk')}
-    ${stepCard(264, 'Add two eggs')}
-    ${stepCard(348, 'Rest for 10 minutes')}
-    ${composer({ typed: 'Heat the pan', addHighlighted: true })}`) + caption('Add the steps')
-  );
-}
-
-function swap() {
-  return (
-    phone(`
-    ${editorBar()}
-    ${text(24, 120, 'How to make pancakes', 24)}
-    ${stepCard(180, 'Mix flour and milk')}
-    ${stepCard(350, 'Rest for 10 minutes')}
-    ${stepCard(252, 'Add two eggs', { lifted: true, x: 30 })}
-    ${composer()}`) +
-    `<path d="M84 400 C 40 440 40 520 84 560" fill="none" stroke="${accent}" stroke-width="6" stroke-linecap="round"/>
-     <path d="M70 548 L86 562 L96 542" fill="none" stroke="${accent}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
-    caption('Hold and drag to reorder') +
-    pointer(360, 470)
-  );
-}
-
-function addPics() {
-  return (
-    phone(`
-    ${editorBar()}
-    ${text(24, 120, 'How to make pancakes', 24)}
-    ${stepCard(180, 'Mix flour and milk', { photo: true })}
-    ${stepCard(264, 'Add two eggs')}
-    ${composer({ cameraHighlighted: true })}`) +
-    caption('Add a photo') +
-    pointer(122, 880)
-  );
-}
-
-function finish() {
-  return (
-    phone(`
-    ${editorBar(true)}
-    ${text(24, 120, 'How to make pancakes', 24)}
-    ${text(24, 152, '#Breakfast', 18, 400, muted)}
-    ${stepCard(180, 'Mix flour and milk', { photo: true })}
-    ${stepCard(264, 'Add two eggs')}
-    ${stepCard(348, 'Heat the pan')}
-    ${composer()}`) +
-    caption('Pin it to save') +
-    pointer(432, 300)
-  );
-}
-
-const tutorial = (svg) => ({ width: W, height: H, svg, background: '#fdf3ea' });
 
 const pictures = [
   ['chef.png', chefPicture(false)],
   ['chef_left.png', chefPicture(true)],
   ['empty_list.png', emptyPlate()],
   ['noimage.jpg', noImage()],
-  ['pressplus.jpg', tutorial(pressPlus())],
-  ['entertitle.jpg', tutorial(enterTitle())],
-  ['addsteps.jpg', tutorial(addSteps())],
-  ['swap.jpg', tutorial(swap())],
-  ['addpics.jpg', tutorial(addPics())],
-  ['finish.jpg', tutorial(finish())],
 ];
 
 const only = process.argv.slice(2);

@@ -7,8 +7,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppStores, getAppStores } from '../data/stores';
@@ -38,7 +37,7 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
   });
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
         <StatusBar style="dark" />
@@ -50,7 +49,7 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
           </PaperProvider>
         </StoresProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

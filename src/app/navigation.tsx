@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Details } from '../screens/details/Details';
-import { NewSteps } from '../screens/editor/NewSteps';
+import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
 import { ImageViewer } from '../screens/viewer/ImageViewer';
 import { Welcome } from '../screens/welcome/Welcome';
@@ -9,6 +11,17 @@ import type { RootStackParamList, ScreenProps } from './routes';
 import { useAppStores, useDraft, useHowTos, useUi } from './StoresContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The editor's drag list brings reanimated and gesture-handler, the larger half of
+// the app's code, and no other screen needs them: the editor loads on first use, so
+// start-up and the home screen never wait for them. The web build puts each
+// `import()` into a chunk of its own (one import per screen: modules that two
+// imports share go into a chunk loaded at start); on Android the module is only
+// evaluated on first use. Details and the photo viewer are a few kilobytes each:
+// they come with the first screen, so they open without a wait.
+const NewSteps = lazy(() =>
+  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({ default: m.GestureEditor })),
+);
 
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
 // screen itself stays a function of its props.
@@ -25,7 +38,15 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
-  return <NewSteps {...props} draft={useDraft()} howTos={useHowTos()} />;
+  const draft = useDraft();
+  const howTos = useHowTos();
+  // While its code loads, the editor shows its plain white background: no spinner
+  // flashes for the moment that takes.
+  return (
+    <Suspense fallback={<View style={styles.blank} />}>
+      <NewSteps {...props} draft={draft} howTos={howTos} />
+    </Suspense>
+  );
 }
 
 function DetailsRoute(props: ScreenProps<'Details'>) {
@@ -47,3 +68,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: 'white' },
+});

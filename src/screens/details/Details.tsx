@@ -52,7 +52,9 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    // While the dialog is up, a screen reader reaches only the dialog (drawn in a
+    // portal, outside this view): paper's modal does not hide what lies beneath.
+    <View style={styles.screen} aria-hidden={isDialogVisible}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={() => <AppIcon name="left" size={24} />}

@@ -57,6 +57,8 @@ export const StepEditorCard = memo(function StepEditorCard({
     <Pressable
       onLongPress={onLongPress}
       delayLongPress={DRAG_DELAY_MS}
+      // A group, not a button: a tap does nothing, and its remove button sits inside.
+      role="group"
       accessibilityLabel={`Step ${step + 1}`}
       accessibilityHint="Long press and drag to move the step"
       accessibilityActions={actions}

@@ -2,8 +2,9 @@ import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Searchbar, Text } from 'react-native-paper';
+import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon } from '../../app/AppIcon';
 import { bundledImage } from '../../app/bundledImages';
 import { Fab } from '../../app/Fab';
 import type { ScreenProps } from '../../app/routes';
@@ -55,7 +56,18 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         placeholder="How to..."
         onFocus={() => setSearchFocused(true)}
         onBlur={() => setSearchFocused(false)}
-        clearAccessibilityLabel="Clear search"
+        // Paper's own clear button stays in place, see-through, while the field is
+        // empty, where a screen reader still offers it: draw one only with text to clear.
+        right={({ color }) =>
+          howTos.query === '' ? null : (
+            <IconButton
+              icon={() => <AppIcon name="close" size={24} color={color} />}
+              size={24}
+              accessibilityLabel="Clear search"
+              onPress={() => howTos.filterData('')}
+            />
+          )
+        }
         autoCorrect={false}
         style={styles.search}
       />

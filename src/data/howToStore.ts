@@ -158,8 +158,19 @@ function jsonOf(howTo: HowTo): string {
 export const serializeHowTos: Serialize<HowToRecordState> = ({ state, version }) =>
   `{"state":{"data":[${state.data.map(jsonOf).join(',')}],"query":${JSON.stringify(state.query)}},"version":${JSON.stringify(version)}}`;
 
+/**
+ * The stored recipes with the ones saved in memory while the stored list could
+ * not be read. The list shown meanwhile held only the seed and those, so nothing
+ * stored can have been deleted; the search text is the one on the screen.
+ */
+export function mergeRecovered(stored: HowToRecordState, current: HowToRecordState): HowToRecordState {
+  const saved = current.data.filter((howTo) => howTo !== tutorialHowTo);
+  const ids = new Set(saved.map((howTo) => howTo.id));
+  return { data: [...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved], query: current.query };
+}
+
 export function createHowToStore(persister: Persister): HowToStore {
-  return createStore<HowToState>()(
+  const store = createStore<HowToState>()(
     persist(
       (set, get) => ({
         data: [tutorialHowTo],
@@ -191,4 +202,6 @@ export function createHowToStore(persister: Persister): HowToStore {
       ),
     ),
   );
+  persister.onRecover<HowToRecordState>(HOWTOS_KEY, (stored) => store.setState(mergeRecovered(stored, store.getState())));
+  return store;
 }

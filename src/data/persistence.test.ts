@@ -268,10 +268,48 @@ describe('a storage that cannot be read at start', () => {
     expect(storage.values.get('howtos')).toBe(old);
     expect(storage.writesOf('ui')).toBe(1);
 
+    // Readable again: the stored recipes are taken up, with the one saved meanwhile.
     storage.failReads.delete('howtos');
     stores.howTos.getState().filterData('n');
     jest.runAllTimers();
-    expect(storage.backupsOf('howtos')).toEqual([old]);
+    const titles = (data: { title: string }[]) => data.map((h) => h.title);
+    expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual(['Precious', 'New']);
     expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('n');
+    expect(titles(stores.howTos.getState().data)).toEqual(['Precious', 'New']);
+    expect(storage.backupsOf('howtos')).toEqual([]);
+    // And the next start finds them all.
+    expect(titles(storesWithLog(storage).howTos.getState().data)).toEqual(['Precious', 'New']);
+  });
+
+  it('keeps an edit of a stored recipe made meanwhile, and drops the untouched seed', () => {
+    const storage = new TestStorage();
+    const kept = makeHowTo({ id: 'k', title: 'Kept' });
+    const stale = { ...tutorialHowTo, title: 'Old tutorial', date: '2020-01-01T00:00:00.000Z' };
+    storage.values.set('howtos', stored({ data: [stale, kept], query: 'x' }, 2));
+    storage.failReads.add('howtos');
+    const stores = storesWithLog(storage);
+    stores.howTos.getState().createHowTo({ id: 1, title: 'Tutorial, edited', category: '', steps: [] });
+    stores.persister.flush();
+    storage.failReads.delete('howtos');
+    stores.howTos.getState().filterData('');
+    stores.persister.flush();
+    const state = JSON.parse(storage.getString('howtos')!).state;
+    expect(state.data.map((h: { id: unknown; title: string }) => [h.id, h.title])).toEqual([
+      ['k', 'Kept'],
+      [1, 'Tutorial, edited'],
+    ]);
+    expect(state.query).toBe('');
+  });
+
+  it('keeps aside a stored value that is unusable once it can be read, before writing', () => {
+    const storage = new TestStorage();
+    storage.values.set('howtos', '{"state": nope');
+    storage.failReads.add('howtos');
+    const stores = storesWithLog(storage);
+    storage.failReads.delete('howtos');
+    stores.howTos.getState().filterData('q');
+    stores.persister.flush();
+    expect(storage.backupsOf('howtos')).toEqual(['{"state": nope']);
+    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({ data: [tutorialHowTo], query: 'q' });
   });
 });

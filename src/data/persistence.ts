@@ -50,6 +50,8 @@ const defaultLog: Log = (message, error) => {
 export class Persister {
   private pending = new Map<string, Pending>();
   private blocked = new Set<string>();
+  private unread = new Map<string, { version: number; read: ReadState<unknown> }>();
+  private recoverers = new Map<string, (stored: unknown) => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private firstDirtyAt: number | null = null;
   private readonly delayMs: number;
@@ -76,6 +78,7 @@ export class Persister {
     } catch (error) {
       // Not the same as "nothing stored": keep what may be there untouched.
       this.blocked.add(key);
+      this.unread.set(key, { version, read: read as ReadState<unknown> });
       this.log(`Could not read "${key}"; changes stay in memory until it can be read`, error);
       return null;
     }
@@ -119,6 +122,15 @@ export class Persister {
     }
   }
 
+  /**
+   * How a store takes up its stored record when a key that could not be read at
+   * start can be read again, before anything is written there: it merges the
+   * record into what it holds in memory (by setting its state).
+   */
+  onRecover<S>(key: string, recover: (stored: S) => void): void {
+    this.recoverers.set(key, recover as (stored: unknown) => void);
+  }
+
   schedule<S>(key: string, value: StorageValue<S>, serialize?: Serialize<S>): void {
     this.pending.set(key, { value, serialize: serialize as Serialize<unknown> | undefined });
     const now = this.now();
@@ -133,8 +145,11 @@ export class Persister {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.firstDirtyAt = null;
-    for (const [key, entry] of [...this.pending]) {
+    for (const key of [...this.pending.keys()]) {
       if (this.blocked.has(key) && !this.unblock(key)) continue;
+      // Taking up a stored record may have replaced what was pending.
+      const entry = this.pending.get(key);
+      if (entry === undefined) continue;
       try {
         const text = entry.serialize ? entry.serialize(entry.value) : JSON.stringify(entry.value);
         this.kv.set(key, text);
@@ -170,8 +185,23 @@ export class Persister {
       this.log(`"${key}" still cannot be read; not saving over it`, error);
       return false;
     }
+    const unread = this.unread.get(key);
+    const recover = this.recoverers.get(key);
+    if (raw !== undefined && raw !== '' && unread !== undefined && recover !== undefined) {
+      // The store started from its initial record only because the read failed:
+      // writing that over the stored one would hide the user's data, backup or not.
+      const stored = usableRecord(raw, unread.version, unread.read);
+      if (stored !== null && (!stored.repaired || this.keepAside(key, raw, 'repaired'))) {
+        this.blocked.delete(key);
+        this.unread.delete(key);
+        this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
+        recover(stored.state);
+        return true;
+      }
+    }
     if (raw !== undefined && raw !== '' && !this.keepAside(key, raw, 'unloaded')) return false;
     this.blocked.delete(key);
+    this.unread.delete(key);
     return true;
   }
 
@@ -187,6 +217,17 @@ export class Persister {
       this.log(`Could not keep "${key}" aside; not saving over it`, error);
       return false;
     }
+  }
+}
+
+/** The state of a stored text when it is a usable record of that version, else null. */
+function usableRecord<S>(raw: string, version: number, read: ReadState<S>): { state: S; repaired: boolean } | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!isStorageValue(parsed) || parsed.version !== version) return null;
+    return read(parsed.state);
+  } catch {
+    return null;
   }
 }
 

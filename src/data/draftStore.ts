@@ -37,7 +37,7 @@ export const readDraftState: ReadState<DraftRecordState> = (stored) => {
 };
 
 export function createDraftStore(persister: Persister): DraftStore {
-  return createStore<DraftState>()(
+  const store = createStore<DraftState>()(
     persist(
       (set, get) => ({
         ...emptyDraft(),
@@ -61,4 +61,15 @@ export function createDraftStore(persister: Persister): DraftStore {
       })),
     ),
   );
+  // The stored draft could not be read at start, so the editor showed an empty
+  // one. Once it can be read: if the draft is empty again (what was written
+  // meanwhile was pinned or discarded), the stored draft comes back; otherwise
+  // the newer one wins and the stored one is kept aside.
+  persister.onRecover<DraftRecordState>(DRAFT_KEY, (stored) => {
+    const { id, title, category, steps } = store.getState();
+    if (id !== null || title !== '' || category !== '' || steps.length > 0) return false;
+    store.setState(stored);
+    return true;
+  });
+  return store;
 }

@@ -202,6 +202,9 @@ export function createHowToStore(persister: Persister): HowToStore {
       ),
     ),
   );
-  persister.onRecover<HowToRecordState>(HOWTOS_KEY, (stored) => store.setState(mergeRecovered(stored, store.getState())));
+  persister.onRecover<HowToRecordState>(HOWTOS_KEY, (stored) => {
+    store.setState(mergeRecovered(stored, store.getState()));
+    return true;
+  });
   return store;
 }

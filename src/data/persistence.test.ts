@@ -301,6 +301,27 @@ describe('a storage that cannot be read at start', () => {
     expect(state.query).toBe('');
   });
 
+  it.each([
+    ['pinned meanwhile, so empty again: the stored draft comes back', true, { title: 'Bread', steps: 1 }, 0],
+    ['still being written: it wins, and the stored one is kept aside', false, { title: 'Soup', steps: 0 }, 1],
+  ])('a draft %s', (_, pinned, expected, backups) => {
+    const storage = new TestStorage();
+    const old = stored({ id: null, title: 'Bread', category: '', steps: [makeStep({ label: 'Knead' })] }, 1);
+    storage.values.set('draft', old);
+    storage.failReads.add('draft');
+    const stores = storesWithLog(storage);
+    stores.draft.getState().onTitleChange('Soup');
+    stores.persister.flush();
+    storage.failReads.delete('draft');
+    if (pinned) stores.draft.getState().dispose();
+    else stores.draft.getState().onCategoryChange('');
+    stores.persister.flush();
+    const draft = JSON.parse(storage.getString('draft')!).state;
+    expect({ title: draft.title, steps: draft.steps.length }).toEqual(expected);
+    expect(stores.draft.getState().title).toBe(expected.title);
+    expect(storage.backupsOf('draft')).toEqual(backups ? [old] : []);
+  });
+
   it('keeps aside a stored value that is unusable once it can be read, before writing', () => {
     const storage = new TestStorage();
     storage.values.set('howtos', '{"state": nope');

@@ -51,7 +51,7 @@ export class Persister {
   private pending = new Map<string, Pending>();
   private blocked = new Set<string>();
   private unread = new Map<string, { version: number; read: ReadState<unknown> }>();
-  private recoverers = new Map<string, (stored: unknown) => void>();
+  private recoverers = new Map<string, (stored: unknown) => boolean>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private firstDirtyAt: number | null = null;
   private readonly delayMs: number;
@@ -125,10 +125,11 @@ export class Persister {
   /**
    * How a store takes up its stored record when a key that could not be read at
    * start can be read again, before anything is written there: it merges the
-   * record into what it holds in memory (by setting its state).
+   * record into what it holds in memory (by setting its state) and returns true,
+   * or returns false to have the stored record kept aside and written over.
    */
-  onRecover<S>(key: string, recover: (stored: S) => void): void {
-    this.recoverers.set(key, recover as (stored: unknown) => void);
+  onRecover<S>(key: string, recover: (stored: S) => boolean): void {
+    this.recoverers.set(key, recover as (stored: unknown) => boolean);
   }
 
   schedule<S>(key: string, value: StorageValue<S>, serialize?: Serialize<S>): void {
@@ -194,9 +195,11 @@ export class Persister {
       if (stored !== null && (!stored.repaired || this.keepAside(key, raw, 'repaired'))) {
         this.blocked.delete(key);
         this.unread.delete(key);
-        this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
-        recover(stored.state);
-        return true;
+        if (recover(stored.state)) {
+          this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
+          return true;
+        }
+        this.blocked.add(key);
       }
     }
     if (raw !== undefined && raw !== '' && !this.keepAside(key, raw, 'unloaded')) return false;

@@ -18,6 +18,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [dynamicImportAsRequire] } },
+    env: {
+      test: { plugins: [dynamicImportAsRequire] },
+      // Paper's own plugin points each named import at its module, so the build
+      // carries the components the app uses instead of the whole library.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
   };
 };

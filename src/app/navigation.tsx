@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Details } from '../screens/details/Details';
+import type { DetailsProps } from '../screens/details/Details';
 import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
-import { ImageViewer } from '../screens/viewer/ImageViewer';
+import type { ImageViewerProps } from '../screens/viewer/ImageViewer';
 import { Welcome } from '../screens/welcome/Welcome';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
@@ -13,15 +13,27 @@ import { useAppStores, useDraft, useHowTos, useUi } from './StoresContext';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The editor's drag list brings reanimated and gesture-handler, the larger half of
-// the app's code, and no other screen needs them: the editor loads on first use, so
-// start-up and the home screen never wait for them. The web build puts each
-// `import()` into a chunk of its own (one import per screen: modules that two
-// imports share go into a chunk loaded at start); on Android the module is only
-// evaluated on first use. Details and the photo viewer are a few kilobytes each:
-// they come with the first screen, so they open without a wait.
+// the app's code, and the recipe and photo screens bring more that the home screen
+// does not need: they load on first use, so that start-up and the home screen never
+// wait for them. The web build puts each `import()`ed module into a chunk of its own
+// (modules that two such chunks share go into one loaded at start, hence one
+// module for the recipe and photo screens); on Android a module is only evaluated
+// on first use.
 const NewSteps = lazy(() =>
   import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({ default: m.GestureEditor })),
 );
+const Details = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<DetailsProps> } => ({ default: m.Details })),
+);
+const ImageViewer = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({ default: m.ImageViewer })),
+);
+
+// While its code loads, a screen shows its plain white background: no spinner
+// flashes for the moment that takes.
+function Loaded({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+}
 
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
 // screen itself stays a function of its props.
@@ -40,17 +52,28 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
 function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
-  // While its code loads, the editor shows its plain white background: no spinner
-  // flashes for the moment that takes.
   return (
-    <Suspense fallback={<View style={styles.blank} />}>
+    <Loaded>
       <NewSteps {...props} draft={draft} howTos={howTos} />
-    </Suspense>
+    </Loaded>
   );
 }
 
 function DetailsRoute(props: ScreenProps<'Details'>) {
-  return <Details {...props} howTos={useHowTos()} />;
+  const howTos = useHowTos();
+  return (
+    <Loaded>
+      <Details {...props} howTos={howTos} />
+    </Loaded>
+  );
+}
+
+function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
+  return (
+    <Loaded>
+      <ImageViewer {...props} />
+    </Loaded>
+  );
 }
 
 export function RootStack() {
@@ -64,7 +87,7 @@ export function RootStack() {
       <Stack.Screen name="Home" component={HomeRoute} />
       <Stack.Screen name="New" component={NewRoute} />
       <Stack.Screen name="Details" component={DetailsRoute} />
-      <Stack.Screen name="ImageViewer" component={ImageViewer} />
+      <Stack.Screen name="ImageViewer" component={ImageViewerRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,9 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+// The theme's own module: Paper's index would bring every Paper component into
+// the start-up bundle, since nothing can map this name to its module for us.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MD3LightTheme }: { MD3LightTheme: MD3Theme } = require('react-native-paper/lib/module/styles/themes/v3/LightTheme');
 
 export const colors = {
   accent: '#e67e22',

@@ -1,5 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, screenshot, storageKey } from './browser';
+import type { Browser, Page } from "playwright-core";
+import {
+  errorsOf,
+  launchBrowser,
+  openApp,
+  screenshot,
+  storageKey,
+} from "./browser";
 
 let browser: Browser;
 
@@ -13,12 +19,15 @@ afterAll(async () => {
 
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
 const shown = { visible: true } as const;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
-const placeholder = (page: Page, value: string) => page.getByPlaceholder(value, { exact: true }).filter(shown);
+const button = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).filter(shown);
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter(shown);
+const placeholder = (page: Page, value: string) =>
+  page.getByPlaceholder(value, { exact: true }).filter(shown);
 
-const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
-const TUTORIAL = 'Add a new Recipe';
+const skipWelcome = { [storageKey("skipWelcome")]: "true" };
+const TUTORIAL = "Add a new Recipe";
 
 interface Control {
   role: string;
@@ -88,30 +97,39 @@ const auditControls = `(() => {
   return controls;
 })()`;
 
-const controlsOf = (page: Page) => page.evaluate(auditControls) as Promise<Control[]>;
+const controlsOf = (page: Page) =>
+  page.evaluate(auditControls) as Promise<Control[]>;
 
 /** The controls of the shown screen, after failing on any without a role or name. */
 async function audit(page: Page, screen: string) {
   // Let entering animations settle, so that what is audited is what stays.
   await page.waitForTimeout(400);
+  await screenshot(page, `a11y-${screen.replace(/\W+/g, "-")}`);
   const controls = await controlsOf(page);
-  const faulty = controls.filter((c) => c.problems.length > 0).map((c) => ({ screen, ...c }));
+  const faulty = controls
+    .filter((c) => c.problems.length > 0)
+    .map((c) => ({ screen, ...c }));
   expect(faulty).toEqual([]);
-  return controls.map(({ role, name, disabled }) => (disabled ? `${role} "${name}" disabled` : `${role} "${name}"`));
+  return controls.map(({ role, name, disabled }) =>
+    disabled ? `${role} "${name}" disabled` : `${role} "${name}"`,
+  );
 }
 
-describe('every control has a role and a name', () => {
-  it('walks every screen, from the first start to the editor with steps', async () => {
+describe("every control has a role and a name", () => {
+  it("walks every screen, from the first start to the editor with steps", async () => {
     const page = await openApp(browser);
 
-    await text(page, 'Hello! Friend,').waitFor();
-    expect(await audit(page, 'welcome')).toEqual(['textbox "Call me Friend..."', 'button "Confirm name"']);
-    await placeholder(page, 'Call me Friend...').fill('Ada');
-    await button(page, 'Confirm name').click();
+    await text(page, "Hello! Friend,").waitFor();
+    expect(await audit(page, "welcome")).toEqual([
+      'textbox "Call me Friend..."',
+      'button "Confirm name"',
+    ]);
+    await placeholder(page, "Call me Friend...").fill("Ada");
+    await button(page, "Confirm name").click();
 
-    await text(page, 'Hey Ada,').waitFor();
+    await text(page, "Hey Ada,").waitFor();
     // Paper's search icon is a button with nothing to do here: it stays disabled.
-    expect(await audit(page, 'home')).toEqual([
+    expect(await audit(page, "home")).toEqual([
       'button "Change name"',
       'button "search" disabled',
       'search "How to..."',
@@ -119,21 +137,21 @@ describe('every control has a role and a name', () => {
       'button "New recipe"',
     ]);
 
-    const search = page.getByRole('search').filter(shown);
+    const search = page.getByRole("search").filter(shown);
     await search.click();
-    await search.fill('recipe');
-    expect(await audit(page, 'home, searching')).toEqual([
+    await search.fill("recipe");
+    expect(await audit(page, "home, searching")).toEqual([
       'button "search" disabled',
       'search "How to..."',
       'button "Clear search"',
       `button "${TUTORIAL}"`,
       'button "New recipe"',
     ]);
-    await button(page, 'Clear search').click();
+    await button(page, "Clear search").click();
 
     await button(page, TUTORIAL).click();
-    await text(page, '#Tutorial').waitFor();
-    expect(await audit(page, 'details')).toEqual([
+    await text(page, "#Tutorial").waitFor();
+    expect(await audit(page, "details")).toEqual([
       'button "Back"',
       'button "Share"',
       'button "Edit"',
@@ -141,23 +159,28 @@ describe('every control has a role and a name', () => {
       ...Array(6).fill('button "Open photo"'),
     ]);
 
-    await button(page, 'Delete').click();
-    await text(page, 'Are you sure you want to delete this?').waitFor();
+    await button(page, "Delete").click();
+    await text(page, "Are you sure you want to delete this?").waitFor();
     // Only the dialog: the screen beneath is hidden from a screen reader meanwhile.
-    expect(await audit(page, 'delete dialog')).toEqual(['button "Close modal"', 'button "NO"', 'button "YES"']);
-    await screenshot(page, 'a11y-delete-dialog');
-    await button(page, 'NO').click();
-    await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
+    expect(await audit(page, "delete dialog")).toEqual([
+      'button "Close modal"',
+      'button "NO"',
+      'button "YES"',
+    ]);
+    await button(page, "NO").click();
+    await text(page, "Are you sure you want to delete this?").waitFor({
+      state: "detached",
+    });
 
-    await button(page, 'Open photo').first().click();
-    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
-    expect(await audit(page, 'image viewer')).toEqual(['button "Back"']);
-    await button(page, 'Back').click();
-    await button(page, 'Back').click();
+    await button(page, "Open photo").first().click();
+    await page.getByRole("img", { name: "Photo" }).filter(shown).waitFor();
+    expect(await audit(page, "image viewer")).toEqual(['button "Back"']);
+    await button(page, "Back").click();
+    await button(page, "Back").click();
 
-    await button(page, 'New recipe').click();
-    await placeholder(page, 'Category').waitFor();
-    expect(await audit(page, 'editor, empty')).toEqual([
+    await button(page, "New recipe").click();
+    await placeholder(page, "Category").waitFor();
+    expect(await audit(page, "editor, empty")).toEqual([
       'button "Back"',
       'button "Discard" disabled',
       'button "Pin" disabled',
@@ -168,13 +191,16 @@ describe('every control has a role and a name', () => {
       'button "Add step" disabled',
     ]);
 
-    await page.getByLabel('Title', { exact: true }).filter(shown).fill('Soup');
-    for (const step of ['Boil the water', 'Add the noodles']) {
-      await page.getByPlaceholder(/^Step \d+\.\.\.$/).filter(shown).fill(step);
-      await button(page, 'Add step').click();
+    await page.getByLabel("Title", { exact: true }).filter(shown).fill("Soup");
+    for (const step of ["Boil the water", "Add the noodles"]) {
+      await page
+        .getByPlaceholder(/^Step \d+\.\.\.$/)
+        .filter(shown)
+        .fill(step);
+      await button(page, "Add step").click();
     }
-    await page.getByLabel('Step 2', { exact: true }).filter(shown).waitFor();
-    expect(await audit(page, 'editor, with steps')).toEqual([
+    await page.getByLabel("Step 2", { exact: true }).filter(shown).waitFor();
+    expect(await audit(page, "editor, with steps")).toEqual([
       'button "Back"',
       'button "Discard"',
       'button "Pin"',
@@ -191,5 +217,241 @@ describe('every control has a role and a name', () => {
 
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+// Android draws text at the system's font scale: React Native multiplies every
+// font size and line height by it, except where a text opts out (the icon font
+// does, and the app nowhere else). The web build knows no such setting, so the
+// same is done here to the CSS, before the app's first style is written: rules
+// as react-native-web inserts them, and inline styles as React sets them.
+const fontScale = (factor: number) => `(() => {
+  const f = ${factor};
+  const scaled = (value) =>
+    typeof value === 'string' ? value.replace(/(\\d*\\.?\\d+)px/g, (_, n) => parseFloat(n) * f + 'px') : value;
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const scaledRule = rule.replace(
+      /(font-size|line-height):\\s*(\\d*\\.?\\d+)px/g,
+      (_, property, n) => property + ':' + parseFloat(n) * f + 'px',
+    );
+    return insertRule.call(this, scaledRule, index);
+  };
+  // Chromium keeps each style's properties on the style object itself, so React's
+  // writes to element.style are caught through a stand-in for it.
+  const resize = new Set(['fontSize', 'lineHeight']);
+  const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style');
+  const standIns = new WeakMap();
+  Object.defineProperty(HTMLElement.prototype, 'style', {
+    ...styleOf,
+    get() {
+      const style = styleOf.get.call(this);
+      let standIn = standIns.get(style);
+      if (!standIn) {
+        standIn = new Proxy(style, {
+          get(target, key) {
+            const value = Reflect.get(target, key, target);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+          set(target, key, value) {
+            if (!resize.has(key)) return Reflect.set(target, key, value, target);
+            target[key] = scaled(value);
+            // Icons keep their size: React sets the family after the size, so look once the style is whole.
+            queueMicrotask(() => {
+              if (/anticon/.test(target.fontFamily)) target[key] = value;
+            });
+            return true;
+          },
+        });
+        standIns.set(style, standIn);
+      }
+      return standIn;
+    },
+  });
+})();`;
+
+interface LayoutFault {
+  fault: string;
+  text: string;
+  html: string;
+}
+
+// What a larger text can break: a text cut by its own box or by a box that clips it,
+// a text spilling out of the control that holds it, a control pushed off the screen,
+// and controls drawn over one another. Texts the app cuts on purpose (a line count
+// with an ellipsis) count as whole.
+const auditLayout = `(() => {
+  const glyphs = /[\\uE000-\\uF8FF]/g;
+  const clean = (s) => (s || '').replace(glyphs, '').replace(/\\s+/g, ' ').trim();
+  const exposed = (el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+  const ownText = (el) =>
+    clean([...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(''));
+  const isControl = (el) =>
+    ['button', 'search', 'textbox', 'link'].includes(el.getAttribute('role')) || el.matches('input, textarea');
+  const faults = [];
+  const fault = (name, el) => faults.push({ fault: name, text: ownText(el) || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '', html: el.outerHTML.slice(0, 160) });
+  const inside = (a, b) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+  const width = innerWidth;
+  for (const el of document.querySelectorAll('body *')) {
+    if (!exposed(el)) continue;
+    const field = el.matches('input, textarea');
+    if (!field && ownText(el) === '') continue;
+    const style = getComputedStyle(el);
+    if (style.fontFamily.includes('anticon')) continue;
+    const box = el.getBoundingClientRect();
+    const cutOnPurpose = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    if (field) {
+      if (el.clientHeight + 1 < lineHeight) fault('field lower than its line', el);
+    } else if (!cutOnPurpose && el.scrollHeight > el.clientHeight + 1) {
+      fault('text taller than its box', el);
+    }
+    if (box.right > width + 1 || box.left < -1) fault('text off the screen', el);
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      const clips = s.overflow === 'hidden' || s.overflow === 'clip';
+      if ((clips || (isControl(up) && !field)) && !inside(box, up.getBoundingClientRect())) {
+        fault(clips ? 'text cut by a clipping box' : 'text spills out of its control', el);
+        break;
+      }
+    }
+  }
+  const controls = [...document.querySelectorAll('body *')].filter((el) => exposed(el) && isControl(el) && !el.closest('[aria-hidden="true"]'));
+  for (const el of controls) {
+    const box = el.getBoundingClientRect();
+    if (box.right > width + 1 || box.left < -1) fault('control off the screen', el);
+  }
+  // A dialog's backdrop lies under the dialog's buttons on purpose.
+  const backdrop = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
+  };
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const [a, b] = [controls[i], controls[j]];
+      if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
+      const p = a.getBoundingClientRect();
+      const q = b.getBoundingClientRect();
+      const overlap = Math.max(0, Math.min(p.right, q.right) - Math.max(p.left, q.left)) *
+        Math.max(0, Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top));
+      if (overlap > 4) fault('controls overlap: ' + (b.getAttribute('aria-label') || b.getAttribute('placeholder') || ''), a);
+    }
+  }
+  return faults;
+})()`;
+
+/** Photographs the shown screen once its animations settled (look at it), then audits its layout. */
+async function layoutFaults(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, `a11y-${name}-text-1.5x`);
+  return (await page.evaluate(auditLayout)) as LayoutFault[];
+}
+
+const notebook = [
+  {
+    id: "r1",
+    title:
+      "Slow-roasted tomato and garlic soup with basil oil and crunchy croutons",
+    category: "Soups",
+    date: "2026-03-02T10:00:00.000Z",
+    steps: [
+      { id: "s1", key: "s1", label: "Roast the tomatoes", photo: "swap.jpg" },
+    ],
+  },
+  {
+    id: "r2",
+    title: "Pancakes",
+    category: "Breakfast and brunch",
+    date: "2026-03-01T10:00:00.000Z",
+    steps: [{ id: "s2", key: "s2", label: "Whisk", photo: null }],
+  },
+];
+
+describe("text at one and a half times the size", () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await openApp(browser, {
+      storage: {
+        ...skipWelcome,
+        [storageKey("ui")]: JSON.stringify({
+          state: { userName: "Alexandra" },
+          version: 1,
+        }),
+        [storageKey("howtos")]: JSON.stringify({
+          state: { data: notebook, query: "" },
+          version: 2,
+        }),
+      },
+    });
+    await page.context().addInitScript({ content: fontScale(1.5) });
+    await page.reload();
+  });
+
+  afterEach(async () => {
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("scales the text, not the icons", async () => {
+    await text(page, "Hey Alexandra,").waitFor();
+    const sizes = await page.evaluate(`(() => {
+      const size = (el) => parseFloat(getComputedStyle(el).fontSize);
+      const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
+      const icon = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
+      return { greeting: size(greeting), icon: size(icon) };
+    })()`);
+    expect(sizes).toEqual({ greeting: 30, icon: 24 });
+  });
+
+  it("keeps Home whole: the greeting, the search, the cards and the add button", async () => {
+    await text(page, "Hey Alexandra,").waitFor();
+    expect(await layoutFaults(page, "home")).toEqual([]);
+  });
+
+  it("keeps the welcome screen, a recipe and the delete dialog whole", async () => {
+    await button(page, "Change name").click();
+    await placeholder(page, "Call me Alexandra...").waitFor();
+    expect(await layoutFaults(page, "welcome")).toEqual([]);
+    await button(page, "Confirm name").click();
+
+    await button(page, notebook[0].title).click();
+    await text(page, "#Soups").waitFor();
+    expect(await layoutFaults(page, "details")).toEqual([]);
+
+    await button(page, "Delete").click();
+    await text(page, "Are you sure you want to delete this?").waitFor();
+    expect(await layoutFaults(page, "delete-dialog")).toEqual([]);
+  });
+
+  it("keeps the editor whole, empty and with steps", async () => {
+    await button(page, "New recipe").click();
+    await placeholder(page, "Category").waitFor();
+    expect(await layoutFaults(page, "editor-empty")).toEqual([]);
+
+    await page
+      .getByLabel("Title", { exact: true })
+      .filter(shown)
+      .fill("Slow-roasted tomato soup");
+    await page
+      .getByLabel("Category", { exact: true })
+      .filter(shown)
+      .fill("Soups");
+    for (const step of [
+      "Heat the oven and halve the tomatoes",
+      "Roast for forty minutes with the garlic",
+    ]) {
+      await page
+        .getByPlaceholder(/^Step \d+\.\.\.$/)
+        .filter(shown)
+        .fill(step);
+      await button(page, "Add step").click();
+    }
+    await page.getByLabel("Step 2", { exact: true }).filter(shown).waitFor();
+    await page
+      .getByPlaceholder(/^Step \d+\.\.\.$/)
+      .filter(shown)
+      .fill("Blend");
+    expect(await layoutFaults(page, "editor-steps")).toEqual([]);
   });
 });

@@ -58,7 +58,9 @@ export const HowToCard = memo(function HowToCard({ id, title, date, category, he
 
 const styles = StyleSheet.create({
   card: {
-    height: 80,
+    // 80 high at the default text size; a larger system font scale grows the card
+    // rather than spilling its title and date out of it.
+    minHeight: 80,
     borderRadius: 8,
     backgroundColor: colors.accentOpacity,
     flexDirection: 'row',

@@ -62,12 +62,23 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={dateText} titleStyle={styles.date} style={styles.dateBox} />
-        <Appbar.Action icon={() => <AppIcon name="sharealt" size={24} />} accessibilityLabel="Share" onPress={share} />
-        <Appbar.Action icon={() => <AppIcon name="edit" size={24} />} accessibilityLabel="Edit" onPress={edit} />
+        <Appbar.Action
+          icon={() => <AppIcon name="sharealt" size={24} />}
+          accessibilityLabel="Share"
+          onPress={share}
+          style={styles.action}
+        />
+        <Appbar.Action
+          icon={() => <AppIcon name="edit" size={24} />}
+          accessibilityLabel="Edit"
+          onPress={edit}
+          style={styles.action}
+        />
         <Appbar.Action
           icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
           accessibilityLabel="Delete"
           onPress={() => setDialogVisible(true)}
+          style={styles.action}
         />
       </Appbar.Header>
       <StepsView title={howTo?.title} category={howTo?.category} data={howTo?.steps} viewImage={viewImage} />
@@ -83,6 +94,8 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   bar: { backgroundColor: 'white' },
-  dateBox: { marginLeft: 0 },
-  date: { fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  // Tight enough that the whole stamp fits beside the buttons on a 360-wide phone.
+  dateBox: { marginLeft: 0, paddingHorizontal: 8 },
+  date: { fontSize: 15, fontWeight: '600' },
+  action: { marginHorizontal: 2 },
 });

@@ -1,26 +1,21 @@
 // Small helpers for the restart, fault and bad-input browser tests: driving the
 // app as a user would, and reading what it stored.
-import type { Locator, Page } from "playwright-core";
-import { readStorage, storageKey } from "./browser";
+import type { Locator, Page } from 'playwright-core';
+import { readStorage, storageKey } from './browser';
 
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
 const shown = { visible: true } as const;
 
-export const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter(shown);
-export const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter(shown);
-export const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter(shown);
-export const search = (page: Page) => page.getByRole("search").filter(shown);
-export const composer = (page: Page) =>
-  page.getByPlaceholder(/^Step \d+\.\.\.$/).filter(shown);
-export const stepCard = (page: Page, n: number) =>
-  page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter(shown);
+export const search = (page: Page) => page.getByRole('search').filter(shown);
+export const composer = (page: Page) => page.getByPlaceholder(/^Step \d+\.\.\.$/).filter(shown);
+export const stepCard = (page: Page, n: number) => page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
 
-export const skipWelcome = { [storageKey("skipWelcome")]: "true" };
+export const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
 
-export const TUTORIAL = "Add a new Recipe";
+export const TUTORIAL = 'Add a new Recipe';
 
 /** What the editor's step cards read, in order, without the icon font's glyphs. */
 export const stepCardTexts = (page: Page) =>
@@ -30,39 +25,30 @@ export const stepCardTexts = (page: Page) =>
     .evaluateAll((cards) =>
       cards.map((c) =>
         (c as HTMLElement).innerText
-          .replace(/[\uE000-\uF8FF]/g, "")
-          .replace(/\s+/g, " ")
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
           .trim(),
       ),
     );
 
-const homeControls = ["Change name", "New recipe", "Clear search", "search"];
+const homeControls = ['Change name', 'New recipe', 'Clear search', 'search'];
 
 /** The titles of the recipe cards on Home, top to bottom: every other button there is a card. */
 export const cardTitles = (page: Page) =>
   page
-    .getByRole("button")
+    .getByRole('button')
     .filter(shown)
     .evaluateAll(
       (buttons, controls) =>
-        buttons
-          .map((b) => b.getAttribute("aria-label") ?? "")
-          .filter((name) => !controls.includes(name)),
+        buttons.map((b) => b.getAttribute('aria-label') ?? '').filter((name) => !controls.includes(name)),
       homeControls,
     );
 
 /** Waits until `read` gives `expected` (deep equality), then asserts it once more. */
-export async function poll<T>(
-  read: () => Promise<T>,
-  expected: T,
-  timeout = 5000,
-) {
+export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 5000) {
   const until = Date.now() + timeout;
   let value = await read();
-  while (
-    JSON.stringify(value) !== JSON.stringify(expected) &&
-    Date.now() < until
-  ) {
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 50));
     value = await read();
   }
@@ -70,34 +56,31 @@ export async function poll<T>(
 }
 
 /** The Home screen is up (after a start or a reload). */
-export const atHome = (page: Page) => button(page, "New recipe").waitFor();
+export const atHome = (page: Page) => button(page, 'New recipe').waitFor();
 
 /** A small photo drawn in the page, as PNG bytes: cheap to pick many times. */
 export async function smallPhoto(page: Page, hue = 30): Promise<Buffer> {
   const base64 = await page.evaluate((h) => {
-    const canvas = document.createElement("canvas");
+    const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
-    const g = canvas.getContext("2d")!;
+    const g = canvas.getContext('2d')!;
     g.fillStyle = `hsl(${h}, 70%, 50%)`;
     g.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL("image/png").split(",")[1];
+    return canvas.toDataURL('image/png').split(',')[1];
   }, hue);
-  return Buffer.from(base64, "base64");
+  return Buffer.from(base64, 'base64');
 }
 
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */
 export async function pickPhoto(page: Page, photo: Buffer) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    button(page, "Pick photo").click(),
-  ]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
   await chooser.setFiles({
-    name: "photo.png",
-    mimeType: "image/png",
+    name: 'photo.png',
+    mimeType: 'image/png',
     buffer: photo,
   });
-  await poll(() => button(page, "Add step").isEnabled(), true);
+  await poll(() => button(page, 'Add step').isEnabled(), true);
 }
 
 /** Long press on a step card, drag it with the mouse to below another and let go. */
@@ -119,10 +102,7 @@ export async function dragBelow(page: Page, from: Locator, to: Locator) {
 }
 
 /** A stored store record parsed, or null when nothing is stored under the key. */
-export async function storedState<T>(
-  page: Page,
-  key: string,
-): Promise<T | null> {
+export async function storedState<T>(page: Page, key: string): Promise<T | null> {
   const raw = await readStorage(page, key);
   return raw === null ? null : (JSON.parse(raw) as { state: T }).state;
 }
@@ -133,18 +113,17 @@ export function allStored(page: Page): Promise<Record<string, string>> {
     const all: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith(prefix))
-        all[key.slice(prefix.length)] = localStorage.getItem(key)!;
+      if (key.startsWith(prefix)) all[key.slice(prefix.length)] = localStorage.getItem(key)!;
     }
     return all;
-  }, storageKey(""));
+  }, storageKey(''));
 }
 
 /** Collects the page's console warnings from now on. */
 export function warningsOf(page: Page): string[] {
   const warnings: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "warning") warnings.push(message.text());
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
   });
   return warnings;
 }

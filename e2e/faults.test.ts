@@ -1,15 +1,8 @@
 // The app is a user's only copy of their recipes: a storage that fails, stored
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
-import type { Browser, Page } from "playwright-core";
-import {
-  errorsOf,
-  launchBrowser,
-  openApp,
-  readStorage,
-  screenshot,
-  storageKey,
-} from "./browser";
+import type { Browser, Page } from 'playwright-core';
+import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
 import {
   allStored,
   atHome,
@@ -23,7 +16,7 @@ import {
   text,
   TUTORIAL,
   warningsOf,
-} from "./drive";
+} from './drive';
 
 let browser: Browser;
 
@@ -35,25 +28,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const record = (state: unknown, version: number) =>
-  JSON.stringify({ state, version });
+const record = (state: unknown, version: number) => JSON.stringify({ state, version });
 const pancakes = {
-  id: "p1",
-  title: "Pancakes",
-  category: "Breakfast",
-  date: "2026-03-07T10:00:00.000Z",
+  id: 'p1',
+  title: 'Pancakes',
+  category: 'Breakfast',
+  date: '2026-03-07T10:00:00.000Z',
   steps: [],
 };
 const goodData = {
   ...skipWelcome,
-  [storageKey("ui")]: record({ userName: "Ada" }, 1),
-  [storageKey("howtos")]: record({ data: [pancakes], query: "" }, 2),
-  [storageKey("draft")]: record(
+  [storageKey('ui')]: record({ userName: 'Ada' }, 1),
+  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+  [storageKey('draft')]: record(
     {
       id: null,
-      title: "Bread",
-      category: "",
-      steps: [{ id: "s1", key: "s1", label: "Knead", photo: null }],
+      title: 'Bread',
+      category: '',
+      steps: [{ id: 's1', key: 's1', label: 'Knead', photo: null }],
     },
     1,
   ),
@@ -85,65 +77,48 @@ const faultyStorage = `(() => {
   };
 })();`;
 
-async function openFaulty(
-  storage: Record<string, string>,
-  readsAtStart?: { reads: number; readKeys: string[] },
-) {
+async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number; readKeys: string[] }) {
   const page = await openApp(browser, { storage });
   await page.context().addInitScript({ content: faultyStorage });
   if (readsAtStart)
-    await page.evaluate(
-      (faults) => sessionStorage.setItem("e2e-faults", JSON.stringify(faults)),
-      readsAtStart,
-    );
+    await page.evaluate((faults) => sessionStorage.setItem('e2e-faults', JSON.stringify(faults)), readsAtStart);
   const warnings = warningsOf(page);
   await page.reload();
   return { page, warnings };
 }
 
 const setFaults = (page: Page, faults: { writes?: number; reads?: number }) =>
-  page.evaluate(
-    (f) =>
-      Object.assign((window as unknown as { __faults: object }).__faults, f),
-    faults,
-  );
+  page.evaluate((f) => Object.assign((window as unknown as { __faults: object }).__faults, f), faults);
 
 async function pinRecipe(page: Page, title: string) {
-  await button(page, "New recipe").click();
-  await field(page, "Title").fill(title);
-  await button(page, "Pin").click();
+  await button(page, 'New recipe').click();
+  await field(page, 'Title').fill(title);
+  await button(page, 'Pin').click();
   await atHome(page);
 }
 
 const until = async (condition: () => boolean, timeout = 5000) => {
   const end = Date.now() + timeout;
   while (!condition()) {
-    if (Date.now() > end) throw new Error("timed out");
+    if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 };
 
 /** The seed under the bare keys that allStored gives. */
 const bare = (seed: Record<string, string>) =>
-  Object.fromEntries(
-    Object.entries(seed).map(([key, value]) => [
-      key.slice(storageKey("").length),
-      value,
-    ]),
-  );
+  Object.fromEntries(Object.entries(seed).map(([key, value]) => [key.slice(storageKey('').length), value]));
 
 /** What is stored, read past the injected faults in one go (the app cannot run meanwhile). */
 function storedPastFaults(page: Page) {
   return page.evaluate(() => {
-    const faults = (window as unknown as { __faults: { reads: number } })
-      .__faults;
+    const faults = (window as unknown as { __faults: { reads: number } }).__faults;
     const reads = faults.reads;
     faults.reads = 0;
     const all: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith("brevolk\\"))
-        all[key.slice("brevolk\\".length)] = localStorage.getItem(key)!;
+      if (key.startsWith('brevolk\\')) all[key.slice('brevolk\\'.length)] = localStorage.getItem(key)!;
     }
     faults.reads = reads;
     return all;
@@ -155,147 +130,124 @@ async function close(page: Page) {
   await page.context().close();
 }
 
-describe("a storage that refuses writes", () => {
-  it("once: the app goes on from memory, logs it, and writes everything with the next change", async () => {
+describe('a storage that refuses writes', () => {
+  it('once: the app goes on from memory, logs it, and writes everything with the next change', async () => {
     const { page, warnings } = await openFaulty(goodData);
     await atHome(page);
     await setFaults(page, { writes: 1 });
-    await search(page).fill("pan");
-    await until(() =>
-      warnings.some((w) => w.includes('Could not save "howtos"')),
-    );
-    await poll(() => cardTitles(page), ["Pancakes"]);
-    expect(await readStorage(page, "howtos")).toBe(
-      goodData[storageKey("howtos")],
-    );
+    await search(page).fill('pan');
+    await until(() => warnings.some((w) => w.includes('Could not save "howtos"')));
+    await poll(() => cardTitles(page), ['Pancakes']);
+    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
 
-    await search(page).fill("");
-    await pinRecipe(page, "Soup");
+    await search(page).fill('');
+    await pinRecipe(page, 'Soup');
     const storedTitles = async () =>
-      JSON.parse((await readStorage(page, "howtos"))!)
+      JSON.parse((await readStorage(page, 'howtos'))!)
         .state.data.map((h: { title: string }) => h.title)
         .sort();
-    await poll(storedTitles, ["Pancakes", "Soup"]);
+    await poll(storedTitles, ['Pancakes', 'Soup']);
     await page.reload();
     await atHome(page);
-    await poll(() => cardTitles(page), ["Soup", "Pancakes"]);
+    await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
     await close(page);
   });
 
-  it("always: the app goes on from memory, and what was stored stays as it was", async () => {
+  it('always: the app goes on from memory, and what was stored stays as it was', async () => {
     const { page, warnings } = await openFaulty(goodData);
     await atHome(page);
     await setFaults(page, { writes: -1 });
-    await pinRecipe(page, "Soup");
-    await button(page, "Change name").click();
-    await page.getByPlaceholder("Call me Ada...").fill("Grace");
-    await button(page, "Confirm name").click();
-    await text(page, "Hey Grace,").waitFor();
-    await poll(() => cardTitles(page), ["Soup", "Pancakes"]);
+    await pinRecipe(page, 'Soup');
+    await button(page, 'Change name').click();
+    await page.getByPlaceholder('Call me Ada...').fill('Grace');
+    await button(page, 'Confirm name').click();
+    await text(page, 'Hey Grace,').waitFor();
+    await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
     // Opening a recipe and the editor works from memory too.
-    await button(page, "Soup").click();
-    await text(page, "Soup").waitFor();
-    await button(page, "Back").click();
-    await button(page, "New recipe").click();
-    await expect(field(page, "Title").inputValue()).resolves.toBe("");
-    await button(page, "Back").click();
+    await button(page, 'Soup').click();
+    await text(page, 'Soup').waitFor();
+    await button(page, 'Back').click();
+    await button(page, 'New recipe').click();
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('');
+    await button(page, 'Back').click();
     await until(() =>
-      ["howtos", "draft", "ui"].every((key) =>
-        warnings.some((w) => w.includes(`Could not save "${key}"`)),
-      ),
+      ['howtos', 'draft', 'ui'].every((key) => warnings.some((w) => w.includes(`Could not save "${key}"`))),
     );
 
     // Leaving the page tries once more, and still nothing is written over the stored data.
     await page.reload();
     await atHome(page);
     expect(await allStored(page)).toEqual(bare(goodData));
-    await text(page, "Hey Ada,").waitFor();
-    await poll(() => cardTitles(page), ["Pancakes"]);
+    await text(page, 'Hey Ada,').waitFor();
+    await poll(() => cardTitles(page), ['Pancakes']);
     await close(page);
   });
 });
 
-describe("a storage that cannot be read at start", () => {
-  it("does not take the stores for empty: the stored data is never written over, and is taken up once readable", async () => {
+describe('a storage that cannot be read at start', () => {
+  it('does not take the stores for empty: the stored data is never written over, and is taken up once readable', async () => {
     const { page, warnings } = await openFaulty(goodData, {
       reads: -1,
-      readKeys: ["ui", "howtos", "draft"],
+      readKeys: ['ui', 'howtos', 'draft'],
     });
     await atHome(page);
-    for (const key of ["ui", "howtos", "draft"])
-      expect(warnings.some((w) => w.includes(`Could not read "${key}"`))).toBe(
-        true,
-      );
+    for (const key of ['ui', 'howtos', 'draft'])
+      expect(warnings.some((w) => w.includes(`Could not read "${key}"`))).toBe(true);
     // The stores start from memory: the seed recipe, the default name, an empty draft.
-    await text(page, "Hey Friend,").waitFor();
+    await text(page, 'Hey Friend,').waitFor();
     await poll(() => cardTitles(page), [TUTORIAL]);
-    await pinRecipe(page, "Soup");
-    await poll(() => cardTitles(page), ["Soup", TUTORIAL]);
+    await pinRecipe(page, 'Soup');
+    await poll(() => cardTitles(page), ['Soup', TUTORIAL]);
     await page.waitForTimeout(600);
     expect(await storedPastFaults(page)).toEqual(bare(goodData));
 
     // The storage recovers: the next change takes up the stored recipes and the stored draft.
     await setFaults(page, { reads: 0 });
-    await search(page).fill("s");
-    await search(page).fill("");
-    await poll(
-      async () => (await cardTitles(page)).sort(),
-      ["Pancakes", "Soup"],
-    );
-    expect(warnings.some((w) => w.includes('"howtos" can be read again'))).toBe(
-      true,
-    );
-    await page.evaluate(() => sessionStorage.removeItem("e2e-faults"));
+    await search(page).fill('s');
+    await search(page).fill('');
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    expect(warnings.some((w) => w.includes('"howtos" can be read again'))).toBe(true);
+    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
     await page.reload();
     await atHome(page);
-    await text(page, "Hey Ada,").waitFor();
-    await poll(
-      async () => (await cardTitles(page)).sort(),
-      ["Pancakes", "Soup"],
-    );
-    await button(page, "New recipe").click();
-    await expect(field(page, "Title").inputValue()).resolves.toBe("Bread");
-    await poll(() => stepCardTexts(page), ["STEP 1 Knead"]);
+    await text(page, 'Hey Ada,').waitFor();
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    await button(page, 'New recipe').click();
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('Bread');
+    await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
     // Nothing had to be kept aside: no stored value was ever unusable.
-    expect(Object.keys(await allStored(page)).sort()).toEqual([
-      "draft",
-      "howtos",
-      "skipWelcome",
-      "ui",
-    ]);
+    expect(Object.keys(await allStored(page)).sort()).toEqual(['draft', 'howtos', 'skipWelcome', 'ui']);
     await close(page);
   });
 
-  it("leaves the spinner up when the start-up flag cannot be read, and writes nothing", async () => {
+  it('leaves the spinner up when the start-up flag cannot be read, and writes nothing', async () => {
     const { page, warnings } = await openFaulty(goodData, {
       reads: -1,
-      readKeys: ["skipWelcome"],
+      readKeys: ['skipWelcome'],
     });
-    await until(() =>
-      warnings.some((w) => w.includes("Could not read the start-up flag")),
-    );
+    await until(() => warnings.some((w) => w.includes('Could not read the start-up flag')));
     await page.waitForTimeout(500);
-    await page.getByLabel("Loading").waitFor();
-    await expect(text(page, "Hello! Friend,").count()).resolves.toBe(0);
+    await page.getByLabel('Loading').waitFor();
+    await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
     await setFaults(page, { reads: 0 });
     expect(await allStored(page)).toEqual(bare(goodData));
     await close(page);
   });
 });
 
-type StoreKey = "ui" | "howtos" | "draft";
+type StoreKey = 'ui' | 'howtos' | 'draft';
 const versions: Record<StoreKey, number> = { ui: 1, howtos: 2, draft: 1 };
 const valid: Record<StoreKey, unknown> = {
-  ui: { userName: "Ada" },
-  howtos: { data: [pancakes], query: "" },
-  draft: { id: null, title: "Bread", category: "", steps: [] },
+  ui: { userName: 'Ada' },
+  howtos: { data: [pancakes], query: '' },
+  draft: { id: null, title: 'Bread', category: '', steps: [] },
 };
 // Five million characters: about all that a browser gives a site, so it cannot also be copied aside.
-const FIVE_MB = "x".repeat(5_000_000);
+const FIVE_MB = 'x'.repeat(5_000_000);
 const initialView: Record<StoreKey, Shown> = {
-  ui: { name: "Friend" },
+  ui: { name: 'Friend' },
   howtos: { cards: [TUTORIAL] },
-  draft: { draft: { title: "", steps: [] } },
+  draft: { draft: { title: '', steps: [] } },
 };
 
 interface Shown {
@@ -305,158 +257,139 @@ interface Shown {
 }
 
 const whole = (key: StoreKey): [StoreKey, string, string, Shown][] => [
-  [key, "garbage", '{"state": nope', initialView[key]],
-  [key, "JSON null", "null", initialView[key]],
-  [
-    key,
-    "a newer version",
-    record(valid[key], versions[key] + 1),
-    initialView[key],
-  ],
-  [
-    key,
-    "a version as text",
-    JSON.stringify({ state: valid[key], version: String(versions[key]) }),
-    initialView[key],
-  ],
-  [key, "5 MB of text", FIVE_MB, initialView[key]],
+  [key, 'garbage', '{"state": nope', initialView[key]],
+  [key, 'JSON null', 'null', initialView[key]],
+  [key, 'a newer version', record(valid[key], versions[key] + 1), initialView[key]],
+  [key, 'a version as text', JSON.stringify({ state: valid[key], version: String(versions[key]) }), initialView[key]],
+  [key, '5 MB of text', FIVE_MB, initialView[key]],
 ];
 
 const badData: [StoreKey, string, string, Shown][] = [
-  ...whole("ui"),
+  ...whole('ui'),
+  ['ui', 'a name that is a number', record({ userName: 42 }, 1), { name: 'Friend' }],
+  ...whole('howtos'),
   [
-    "ui",
-    "a name that is a number",
-    record({ userName: 42 }, 1),
-    { name: "Friend" },
-  ],
-  ...whole("howtos"),
-  [
-    "howtos",
-    "a recipe without steps or date",
-    record({ data: [{ id: "a", title: "Soup", category: "" }], query: "" }, 2),
-    { cards: ["Soup"] },
+    'howtos',
+    'a recipe without steps or date',
+    record({ data: [{ id: 'a', title: 'Soup', category: '' }], query: '' }, 2),
+    { cards: ['Soup'] },
   ],
   [
-    "howtos",
-    "a step with neither label nor photo",
+    'howtos',
+    'a step with neither label nor photo',
     record(
       {
         data: [
           {
             ...pancakes,
             steps: [
-              { id: "s", key: "s", label: "", photo: null },
-              { id: "t", key: "t", label: "Mix", photo: null },
+              { id: 's', key: 's', label: '', photo: null },
+              { id: 't', key: 't', label: 'Mix', photo: null },
             ],
           },
         ],
-        query: "",
+        query: '',
       },
       2,
     ),
-    { cards: ["Pancakes"] },
+    { cards: ['Pancakes'] },
   ],
   [
-    "howtos",
-    "ids of unexpected types",
+    'howtos',
+    'ids of unexpected types',
     record(
       {
         data: [
           {
             id: { x: 1 },
-            title: "Odd",
-            category: "",
+            title: 'Odd',
+            category: '',
             date: pancakes.date,
-            steps: [{ id: true, key: null, label: "Stir", photo: null }],
+            steps: [{ id: true, key: null, label: 'Stir', photo: null }],
           },
           {
             id: null,
-            title: "Odder",
-            category: "",
+            title: 'Odder',
+            category: '',
             date: pancakes.date,
-            steps: [{ id: [1], key: [1], label: "Fold", photo: 7 }],
+            steps: [{ id: [1], key: [1], label: 'Fold', photo: 7 }],
           },
         ],
         query: 3,
       },
       2,
     ),
-    { cards: ["Odd", "Odder"] },
+    { cards: ['Odd', 'Odder'] },
   ],
-  ...whole("draft"),
+  ...whole('draft'),
   [
-    "draft",
-    "a step with neither label nor photo",
+    'draft',
+    'a step with neither label nor photo',
     record(
       {
         id: null,
-        title: "Half",
-        category: "",
+        title: 'Half',
+        category: '',
         steps: [
-          { id: 7, key: 7, label: "", photo: null },
-          { id: 8, key: 8, label: "Mix", photo: null },
+          { id: 7, key: 7, label: '', photo: null },
+          { id: 8, key: 8, label: 'Mix', photo: null },
         ],
       },
       1,
     ),
-    { draft: { title: "Half", steps: ["STEP 1 Mix"] } },
+    { draft: { title: 'Half', steps: ['STEP 1 Mix'] } },
   ],
   [
-    "draft",
-    "ids of unexpected types",
+    'draft',
+    'ids of unexpected types',
     record(
       {
         id: { no: 1 },
-        title: "Half",
-        category: "",
-        steps: [{ id: [1], key: false, label: "Mix", photo: null }],
+        title: 'Half',
+        category: '',
+        steps: [{ id: [1], key: false, label: 'Mix', photo: null }],
       },
       1,
     ),
-    { draft: { title: "Half", steps: ["STEP 1 Mix"] } },
+    { draft: { title: 'Half', steps: ['STEP 1 Mix'] } },
   ],
 ];
 
 // A change to the store under test, through the screens.
 const change: Record<StoreKey, (page: Page) => Promise<void>> = {
   ui: async (page) => {
-    await button(page, "Change name").click();
+    await button(page, 'Change name').click();
     await page
       .getByPlaceholder(/^Call me /)
       .filter({ visible: true })
-      .fill("Grace");
-    await button(page, "Confirm name").click();
-    await text(page, "Hey Grace,").waitFor();
+      .fill('Grace');
+    await button(page, 'Confirm name').click();
+    await text(page, 'Hey Grace,').waitFor();
   },
   howtos: async (page) => {
-    await pinRecipe(page, "Fresh");
+    await pinRecipe(page, 'Fresh');
   },
   draft: async (page) => {
-    await button(page, "New recipe").click();
-    await field(page, "Title").fill("Fresh draft");
-    await button(page, "Back").click();
+    await button(page, 'New recipe').click();
+    await field(page, 'Title').fill('Fresh draft');
+    await button(page, 'Back').click();
     await atHome(page);
   },
 };
 
 async function expectShown(page: Page, shown: Shown) {
-  if (shown.name !== undefined)
-    await text(page, `Hey ${shown.name},`).waitFor();
-  if (shown.cards !== undefined)
-    await poll(async () => (await cardTitles(page)).sort(), shown.cards);
+  if (shown.name !== undefined) await text(page, `Hey ${shown.name},`).waitFor();
+  if (shown.cards !== undefined) await poll(async () => (await cardTitles(page)).sort(), shown.cards);
   if (shown.draft !== undefined) {
-    await button(page, "New recipe").click();
-    await expect(field(page, "Title").inputValue()).resolves.toBe(
-      shown.draft.title,
-    );
+    await button(page, 'New recipe').click();
+    await expect(field(page, 'Title').inputValue()).resolves.toBe(shown.draft.title);
     await poll(() => stepCardTexts(page), shown.draft.steps);
-    await button(page, "Back").click();
+    await button(page, 'Back').click();
     await atHome(page);
   }
 }
 
-describe("stored data that the app did not write", () => {
+describe('stored data that the app did not write', () => {
   it.each(badData)(
     'under "%s", %s: the app starts to a usable screen and keeps the original',
     async (key, _, raw, shown) => {
@@ -466,12 +399,12 @@ describe("stored data that the app did not write", () => {
       const warnings = warningsOf(page);
       await atHome(page);
       await expectShown(page, shown);
-      if (key === "howtos") {
+      if (key === 'howtos') {
         // Each repaired recipe opens, with its steps.
         const first = shown.cards![0];
         await button(page, first).click();
         await text(page, first).waitFor();
-        await button(page, "Back").click();
+        await button(page, 'Back').click();
         await atHome(page);
       }
       await change[key](page);
@@ -479,16 +412,12 @@ describe("stored data that the app did not write", () => {
       await atHome(page);
 
       const stored = await allStored(page);
-      const backups = Object.entries(stored).filter(([k]) =>
-        k.startsWith(`${key}.`),
-      );
+      const backups = Object.entries(stored).filter(([k]) => k.startsWith(`${key}.`));
       if (raw === FIVE_MB) {
         // A copy would not fit beside it: the original stays where it is, unwritten, and the app goes on from memory.
         expect(stored[key]).toBe(raw);
         expect(backups).toEqual([]);
-        expect(
-          warnings.some((w) => w.includes(`Could not keep "${key}" aside`)),
-        ).toBe(true);
+        expect(warnings.some((w) => w.includes(`Could not keep "${key}" aside`))).toBe(true);
       } else {
         expect(backups.map(([, value]) => value)).toEqual([raw]);
         expect(JSON.parse(stored[key]).version).toBe(versions[key]);
@@ -499,98 +428,73 @@ describe("stored data that the app did not write", () => {
   );
 
   it.each([
-    ["garbage", "nope"],
-    ["JSON null", "null"],
-    ["5 MB of text", FIVE_MB],
-  ])(
-    '"skipWelcome" holding %s counts as set, and is left as it was',
-    async (_, raw) => {
-      const page = await openApp(browser, {
-        storage: { [storageKey("skipWelcome")]: raw },
-      });
-      await atHome(page);
-      await change.ui(page);
-      await page.reload();
-      await atHome(page);
-      expect(await readStorage(page, "skipWelcome")).toBe(raw);
-      await close(page);
-    },
-  );
+    ['garbage', 'nope'],
+    ['JSON null', 'null'],
+    ['5 MB of text', FIVE_MB],
+  ])('"skipWelcome" holding %s counts as set, and is left as it was', async (_, raw) => {
+    const page = await openApp(browser, {
+      storage: { [storageKey('skipWelcome')]: raw },
+    });
+    await atHome(page);
+    await change.ui(page);
+    await page.reload();
+    await atHome(page);
+    expect(await readStorage(page, 'skipWelcome')).toBe(raw);
+    await close(page);
+  });
 });
 
-describe("photos whose file is gone or unreadable", () => {
+describe('photos whose file is gone or unreadable', () => {
   it.each<[string, unknown]>([
-    [
-      "a file that is gone",
-      { uri: "file:///data/user/0/app/files/images/gone.jpg" },
-    ],
-    [
-      "a data URI that is garbage",
-      { uri: "data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!" },
-    ],
-    [
-      "a web address that answers nothing",
-      { uri: "http://127.0.0.1:9/none.jpg" },
-    ],
-    ["a bundled picture that does not exist", "nosuch.jpg"],
-  ])(
-    "%s: cards, steps, the editor and the viewer draw without it",
-    async (what, photo) => {
-      const steps = [
-        { id: "s1", key: "s1", label: "Whisk", photo },
-        { id: "s2", key: "s2", label: "", photo },
-      ];
-      const omelette = {
-        id: "r1",
-        title: "Omelette",
-        category: "Eggs",
-        date: "2026-01-02T10:00:00.000Z",
-        steps,
-      };
-      const page = await openApp(browser, {
-        storage: {
-          ...skipWelcome,
-          [storageKey("howtos")]: record({ data: [omelette], query: "" }, 2),
-          [storageKey("draft")]: record(
-            { id: null, title: "Scrambled", category: "", steps },
-            1,
-          ),
-        },
-      });
-      await atHome(page);
-      await button(page, "Omelette").waitFor();
-      await text(page, "Jan 2 2026 #Eggs").waitFor();
-      await page.waitForTimeout(300);
-      if (what === "a file that is gone")
-        await screenshot(page, "photo-gone-home");
+    ['a file that is gone', { uri: 'file:///data/user/0/app/files/images/gone.jpg' }],
+    ['a data URI that is garbage', { uri: 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!' }],
+    ['a web address that answers nothing', { uri: 'http://127.0.0.1:9/none.jpg' }],
+    ['a bundled picture that does not exist', 'nosuch.jpg'],
+  ])('%s: cards, steps, the editor and the viewer draw without it', async (what, photo) => {
+    const steps = [
+      { id: 's1', key: 's1', label: 'Whisk', photo },
+      { id: 's2', key: 's2', label: '', photo },
+    ];
+    const omelette = {
+      id: 'r1',
+      title: 'Omelette',
+      category: 'Eggs',
+      date: '2026-01-02T10:00:00.000Z',
+      steps,
+    };
+    const page = await openApp(browser, {
+      storage: {
+        ...skipWelcome,
+        [storageKey('howtos')]: record({ data: [omelette], query: '' }, 2),
+        [storageKey('draft')]: record({ id: null, title: 'Scrambled', category: '', steps }, 1),
+      },
+    });
+    await atHome(page);
+    await button(page, 'Omelette').waitFor();
+    await text(page, 'Jan 2 2026 #Eggs').waitFor();
+    await page.waitForTimeout(300);
+    if (what === 'a file that is gone') await screenshot(page, 'photo-gone-home');
 
-      await button(page, "Omelette").click();
-      await text(page, "Whisk").waitFor();
-      await text(page, "#Eggs").waitFor();
-      await expect(button(page, "Open photo").count()).resolves.toBe(2);
-      if (what === "a file that is gone")
-        await screenshot(page, "photo-gone-details");
-      await button(page, "Open photo").first().click();
-      await button(page, "Back").waitFor();
-      await text(page, "Whisk").waitFor({ state: "detached" });
-      await button(page, "Back").click();
-      await text(page, "Whisk").waitFor();
-      await button(page, "Back").click();
-      await atHome(page);
+    await button(page, 'Omelette').click();
+    await text(page, 'Whisk').waitFor();
+    await text(page, '#Eggs').waitFor();
+    await expect(button(page, 'Open photo').count()).resolves.toBe(2);
+    if (what === 'a file that is gone') await screenshot(page, 'photo-gone-details');
+    await button(page, 'Open photo').first().click();
+    await button(page, 'Back').waitFor();
+    await text(page, 'Whisk').waitFor({ state: 'detached' });
+    await button(page, 'Back').click();
+    await text(page, 'Whisk').waitFor();
+    await button(page, 'Back').click();
+    await atHome(page);
 
-      await button(page, "New recipe").click();
-      await expect(field(page, "Title").inputValue()).resolves.toBe(
-        "Scrambled",
-      );
-      await poll(() => stepCardTexts(page), ["STEP 1 Whisk", "STEP 2"]);
-      await page.waitForTimeout(300);
-      if (what === "a file that is gone")
-        await screenshot(page, "photo-gone-editor");
-      // The stored references are left as they were: the file may come back (a restored backup).
-      expect(
-        JSON.parse((await readStorage(page, "draft"))!).state.steps[0].photo,
-      ).toEqual(photo);
-      await close(page);
-    },
-  );
+    await button(page, 'New recipe').click();
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('Scrambled');
+    await poll(() => stepCardTexts(page), ['STEP 1 Whisk', 'STEP 2']);
+    await page.waitForTimeout(300);
+    if (what === 'a file that is gone') await screenshot(page, 'photo-gone-editor');
+    // The stored references are left as they were: the file may come back (a restored backup).
+    expect(JSON.parse((await readStorage(page, 'draft'))!).state.steps[0].photo).toEqual(photo);
+    await close(page);
+  });
 });

@@ -1,15 +1,9 @@
 // A restart right after any action must find that action's result: writes are
 // held back briefly to coalesce typing, and leaving the page must write them out.
-import type { Browser, Page } from "playwright-core";
-import type { HowTo } from "../src/data/records";
-import { filterByQuery } from "../src/data/search";
-import {
-  errorsOf,
-  launchBrowser,
-  openApp,
-  screenshot,
-  storageKey,
-} from "./browser";
+import type { Browser, Page } from 'playwright-core';
+import type { HowTo } from '../src/data/records';
+import { filterByQuery } from '../src/data/search';
+import { errorsOf, launchBrowser, openApp, screenshot, storageKey } from './browser';
 import {
   atHome,
   button,
@@ -27,7 +21,7 @@ import {
   storedState,
   text,
   TUTORIAL,
-} from "./drive";
+} from './drive';
 
 let browser: Browser;
 
@@ -40,42 +34,37 @@ afterAll(async () => {
 });
 
 async function typeName(page: Page, name: string, typing = true) {
-  await button(page, "Change name").click();
+  await button(page, 'Change name').click();
   const input = page.getByPlaceholder(/^Call me /).filter({ visible: true });
   if (typing) await input.pressSequentially(name);
   else await input.fill(name);
-  await button(page, "Confirm name").click();
+  await button(page, 'Confirm name').click();
 }
 
 async function openEditor(page: Page) {
-  await button(page, "New recipe").click();
-  await field(page, "Title").waitFor();
+  await button(page, 'New recipe').click();
+  await field(page, 'Title').waitFor();
 }
 
 async function addStep(page: Page, label: string) {
   await openEditor(page);
   await composer(page).fill(label);
-  await button(page, "Add step").click();
+  await button(page, 'Add step').click();
 }
 
 async function addPhotoStep(page: Page, photo: Buffer) {
   await openEditor(page);
   await pickPhoto(page, photo);
-  await button(page, "Add step").click();
+  await button(page, 'Add step').click();
 }
 
 async function removeStep(page: Page, n: number) {
   await openEditor(page);
-  await stepCard(page, n).getByRole("button", { name: "Remove step" }).click();
+  await stepCard(page, n).getByRole('button', { name: 'Remove step' }).click();
 }
 
 /** Drags step `from` below step `to` (numbered from 1, `to` after `from`) and waits for the drop. */
-async function moveStepDown(
-  page: Page,
-  from: number,
-  to: number,
-  expected: string[],
-) {
+async function moveStepDown(page: Page, from: number, to: number, expected: string[]) {
   await openEditor(page);
   await stepCard(page, to).waitFor();
   await dragBelow(page, stepCard(page, from), stepCard(page, to));
@@ -85,13 +74,13 @@ async function moveStepDown(
 
 async function pin(page: Page) {
   await openEditor(page);
-  await button(page, "Pin").click();
+  await button(page, 'Pin').click();
 }
 
 async function deleteRecipe(page: Page, title: string) {
   await button(page, title).click();
-  await button(page, "Delete").click();
-  await button(page, "YES").click();
+  await button(page, 'Delete').click();
+  await button(page, 'YES').click();
 }
 
 /** Reloads as soon as the action is done, and waits for Home only. */
@@ -100,12 +89,12 @@ async function restart(page: Page) {
   await atHome(page);
 }
 
-describe("a restart right after an action", () => {
+describe('a restart right after an action', () => {
   const draft = {
     id: null,
-    title: "Soup",
-    category: "Dinner",
-    steps: ["One", "Two", "Three"].map((label, i) => ({
+    title: 'Soup',
+    category: 'Dinner',
+    steps: ['One', 'Two', 'Three'].map((label, i) => ({
       id: `s${i}`,
       key: `s${i}`,
       label,
@@ -113,23 +102,23 @@ describe("a restart right after an action", () => {
     })),
   };
   const pancakes = {
-    id: "p1",
-    title: "Pancakes",
-    category: "Breakfast",
-    date: "2026-03-07T10:00:00.000Z",
+    id: 'p1',
+    title: 'Pancakes',
+    category: 'Breakfast',
+    date: '2026-03-07T10:00:00.000Z',
     steps: [],
   };
   const seed = {
     ...skipWelcome,
-    [storageKey("ui")]: JSON.stringify({
-      state: { userName: "Ada" },
+    [storageKey('ui')]: JSON.stringify({
+      state: { userName: 'Ada' },
       version: 1,
     }),
-    [storageKey("howtos")]: JSON.stringify({
-      state: { data: [pancakes], query: "" },
+    [storageKey('howtos')]: JSON.stringify({
+      state: { data: [pancakes], query: '' },
       version: 2,
     }),
-    [storageKey("draft")]: JSON.stringify({ state: draft, version: 1 }),
+    [storageKey('draft')]: JSON.stringify({ state: draft, version: 1 }),
   };
 
   const editorSteps = async (page: Page) => {
@@ -137,114 +126,91 @@ describe("a restart right after an action", () => {
     return stepCardTexts(page);
   };
 
-  it.each<
-    [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]
-  >([
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]>([
     [
-      "typing a name",
-      (page) => typeName(page, "Grace Hopper"),
+      'typing a name',
+      (page) => typeName(page, 'Grace Hopper'),
       async (page) => {
-        await text(page, "Hey Grace Hopper,").waitFor();
+        await text(page, 'Hey Grace Hopper,').waitFor();
       },
     ],
     [
-      "typing a search",
-      (page) => search(page).pressSequentially("pan"),
+      'typing a search',
+      (page) => search(page).pressSequentially('pan'),
       async (page) => {
-        await expect(search(page).inputValue()).resolves.toBe("pan");
-        await poll(() => cardTitles(page), ["Pancakes"]);
+        await expect(search(page).inputValue()).resolves.toBe('pan');
+        await poll(() => cardTitles(page), ['Pancakes']);
       },
     ],
     [
-      "typing a title",
+      'typing a title',
       async (page) => {
         await openEditor(page);
-        await field(page, "Title").click();
-        await page.keyboard.press("End");
-        await field(page, "Title").pressSequentially(" and bread");
+        await field(page, 'Title').click();
+        await page.keyboard.press('End');
+        await field(page, 'Title').pressSequentially(' and bread');
       },
       async (page) => {
         await openEditor(page);
-        await expect(field(page, "Title").inputValue()).resolves.toBe(
-          "Soup and bread",
-        );
+        await expect(field(page, 'Title').inputValue()).resolves.toBe('Soup and bread');
       },
     ],
     [
-      "adding a step",
-      (page) => addStep(page, "Four"),
+      'adding a step',
+      (page) => addStep(page, 'Four'),
       async (page) => {
-        await poll(
-          () => editorSteps(page),
-          ["STEP 1 One", "STEP 2 Two", "STEP 3 Three", "STEP 4 Four"],
-        );
+        await poll(() => editorSteps(page), ['STEP 1 One', 'STEP 2 Two', 'STEP 3 Three', 'STEP 4 Four']);
       },
     ],
     [
-      "moving a step",
-      (page) =>
-        moveStepDown(page, 1, 3, ["STEP 1 Two", "STEP 2 Three", "STEP 3 One"]),
+      'moving a step',
+      (page) => moveStepDown(page, 1, 3, ['STEP 1 Two', 'STEP 2 Three', 'STEP 3 One']),
       async (page) => {
-        await poll(
-          () => editorSteps(page),
-          ["STEP 1 Two", "STEP 2 Three", "STEP 3 One"],
-        );
+        await poll(() => editorSteps(page), ['STEP 1 Two', 'STEP 2 Three', 'STEP 3 One']);
       },
     ],
     [
-      "removing a step",
+      'removing a step',
       (page) => removeStep(page, 2),
       async (page) => {
-        await poll(() => editorSteps(page), ["STEP 1 One", "STEP 2 Three"]);
+        await poll(() => editorSteps(page), ['STEP 1 One', 'STEP 2 Three']);
       },
     ],
     [
-      "picking a photo for a step",
+      'picking a photo for a step',
       async (page) => addPhotoStep(page, await smallPhoto(page)),
       async (page) => {
-        await poll(
-          () => editorSteps(page),
-          ["STEP 1 One", "STEP 2 Two", "STEP 3 Three", "STEP 4"],
-        );
-        await expect(stepCard(page, 4).getByRole("img").count()).resolves.toBe(
-          1,
-        );
+        await poll(() => editorSteps(page), ['STEP 1 One', 'STEP 2 Two', 'STEP 3 Three', 'STEP 4']);
+        await expect(stepCard(page, 4).getByRole('img').count()).resolves.toBe(1);
         const stored = await storedState<{
           steps: { photo: { uri: string } | null }[];
-        }>(page, "draft");
+        }>(page, 'draft');
         // The browser's blob: URI would be dead after the reload.
-        expect(stored!.steps[3].photo!.uri).toMatch(
-          /^data:image\/jpeg;base64,/,
-        );
+        expect(stored!.steps[3].photo!.uri).toMatch(/^data:image\/jpeg;base64,/);
       },
     ],
     [
-      "pinning",
+      'pinning',
       pin,
       async (page) => {
-        await poll(
-          async () => (await cardTitles(page)).sort(),
-          ["Pancakes", "Soup"],
-        );
+        await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
         await openEditor(page);
-        await expect(field(page, "Title").inputValue()).resolves.toBe("");
+        await expect(field(page, 'Title').inputValue()).resolves.toBe('');
         await expect(stepCardTexts(page)).resolves.toEqual([]);
       },
     ],
     [
-      "deleting",
-      (page) => deleteRecipe(page, "Pancakes"),
+      'deleting',
+      (page) => deleteRecipe(page, 'Pancakes'),
       async (page) => {
         await poll(() => cardTitles(page), []);
-        await expect(
-          storedState<{ data: HowTo[] }>(page, "howtos"),
-        ).resolves.toMatchObject({ data: [] });
+        await expect(storedState<{ data: HowTo[] }>(page, 'howtos')).resolves.toMatchObject({ data: [] });
       },
     ],
-  ])("keeps the result of %s", async (_, act, check) => {
+  ])('keeps the result of %s', async (_, act, check) => {
     const page = await openApp(browser, { storage: seed });
     await atHome(page);
-    await poll(() => cardTitles(page), ["Pancakes"]);
+    await poll(() => cardTitles(page), ['Pancakes']);
     await act(page);
     await restart(page);
     await check(page);
@@ -286,61 +252,45 @@ interface Model {
 }
 
 const tutorialSteps: ModelStep[] = [
-  ["Click the ➕ button at the bottom of the screen", "pressplus.jpg"],
-  ["Enter your Recipe title...", "entertitle.jpg"],
-  [
-    "Now start adding all the steps as you go. You can always add more later.",
-    "addsteps.jpg",
-  ],
-  [
-    "Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)",
-    "swap.jpg",
-  ],
-  [
-    "Of course pictures are amazing. Add as much as you like with the image button below",
-    "addpics.jpg",
-  ],
-  ["Awesome! Now press the 📌 button to pin it to your list.", null],
-  [
-    "That's it! 👍 You can always come back to follow the steps again.",
-    "finish.jpg",
-  ],
+  ['Click the ➕ button at the bottom of the screen', 'pressplus.jpg'],
+  ['Enter your Recipe title...', 'entertitle.jpg'],
+  ['Now start adding all the steps as you go. You can always add more later.', 'addsteps.jpg'],
+  ["Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)", 'swap.jpg'],
+  ['Of course pictures are amazing. Add as much as you like with the image button below', 'addpics.jpg'],
+  ['Awesome! Now press the 📌 button to pin it to your list.', null],
+  ["That's it! 👍 You can always come back to follow the steps again.", 'finish.jpg'],
 ].map(([label, photo]) => ({ label: label!, photo }));
 
 type StoredStep = { label: string; photo: string | { uri: string } | null };
 const modelStepOf = (step: StoredStep): ModelStep => ({
   label: step.label,
   photo:
-    step.photo === null || typeof step.photo === "string"
+    step.photo === null || typeof step.photo === 'string'
       ? step.photo
-      : step.photo.uri.startsWith("data:image/jpeg;base64,")
-        ? "picked"
+      : step.photo.uri.startsWith('data:image/jpeg;base64,')
+        ? 'picked'
         : step.photo.uri,
 });
-const byTitle = (a: ModelRecipe, b: ModelRecipe) =>
-  a.title.localeCompare(b.title);
+const byTitle = (a: ModelRecipe, b: ModelRecipe) => a.title.localeCompare(b.title);
 
 /** What the stores hold now, in the model's terms; an absent record is the store's initial one. */
 async function storedModel(page: Page): Promise<Model> {
   type Recipe = { title: string; category: string; steps: StoredStep[] };
-  const ui = await storedState<{ userName: string }>(page, "ui");
-  const howTos = await storedState<{ data: Recipe[]; query: string }>(
-    page,
-    "howtos",
-  );
-  const draft = await storedState<Recipe>(page, "draft");
+  const ui = await storedState<{ userName: string }>(page, 'ui');
+  const howTos = await storedState<{ data: Recipe[]; query: string }>(page, 'howtos');
+  const draft = await storedState<Recipe>(page, 'draft');
   const recipeOf = (r: Recipe): ModelRecipe => ({
     title: r.title,
     category: r.category,
     steps: r.steps.map(modelStepOf),
   });
   return {
-    userName: ui?.userName ?? "Friend",
-    query: howTos?.query ?? "",
+    userName: ui?.userName ?? 'Friend',
+    query: howTos?.query ?? '',
     recipes: howTos
       ? howTos.data.map(recipeOf).sort(byTitle)
-      : [{ title: TUTORIAL, category: "Tutorial", steps: tutorialSteps }],
-    draft: draft ? recipeOf(draft) : { title: "", category: "", steps: [] },
+      : [{ title: TUTORIAL, category: 'Tutorial', steps: tutorialSteps }],
+    draft: draft ? recipeOf(draft) : { title: '', category: '', steps: [] },
   };
 }
 
@@ -348,9 +298,7 @@ async function storedModel(page: Page): Promise<Model> {
 function shownTitles(model: Model): string[] {
   const query = model.query.toLocaleLowerCase();
   const list = model.recipes as unknown as HowTo[];
-  return (query === "" ? list : filterByQuery(list, query))
-    .map((r) => r.title)
-    .sort();
+  return (query === '' ? list : filterByQuery(list, query)).map((r) => r.title).sort();
 }
 
 interface Action {
@@ -359,13 +307,8 @@ interface Action {
   apply(model: Model): void;
 }
 
-function nextAction(
-  model: Model,
-  next: () => number,
-  counter: { n: number },
-): Action {
-  const pick = <T>(items: readonly T[]): T =>
-    items[Math.floor(next() * items.length)];
+function nextAction(model: Model, next: () => number, counter: { n: number }): Action {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   const n = ++counter.n;
   const steps = model.draft.steps;
   const visible = shownTitles(model);
@@ -373,7 +316,7 @@ function nextAction(
     [
       1,
       () => {
-        const name = pick(["Ada", "Grace", "Lin", "Åsa"]) + ` ${n}`;
+        const name = pick(['Ada', 'Grace', 'Lin', 'Åsa']) + ` ${n}`;
         return {
           name: `name "${name}"`,
           run: (page) => typeName(page, name, false),
@@ -385,16 +328,7 @@ function nextAction(
       2,
       () => {
         const titles = model.recipes.map((r) => r.title);
-        const query = pick([
-          "",
-          "",
-          "dish",
-          "#dinner d",
-          "#lunch",
-          "zzz",
-          "add",
-          pick(titles).slice(0, 6),
-        ]);
+        const query = pick(['', '', 'dish', '#dinner d', '#lunch', 'zzz', 'add', pick(titles).slice(0, 6)]);
         return {
           name: `search "${query}"`,
           run: (page) => search(page).fill(query),
@@ -410,7 +344,7 @@ function nextAction(
           name: `title "${title}"`,
           run: async (page) => {
             await openEditor(page);
-            await field(page, "Title").fill(title);
+            await field(page, 'Title').fill(title);
           },
           apply: (m) => void (m.draft.title = title),
         };
@@ -419,12 +353,12 @@ function nextAction(
     [
       1,
       () => {
-        const category = pick(["Dinner", "Lunch", ""]);
+        const category = pick(['Dinner', 'Lunch', '']);
         return {
           name: `category "${category}"`,
           run: async (page) => {
             await openEditor(page);
-            await field(page, "Category").fill(category);
+            await field(page, 'Category').fill(category);
           },
           apply: (m) => void (m.draft.category = category),
         };
@@ -444,9 +378,9 @@ function nextAction(
     choices.push([
       1,
       () => ({
-        name: "add a photo",
+        name: 'add a photo',
         run: async (page) => addPhotoStep(page, await smallPhoto(page, n * 37)),
-        apply: (m) => void m.draft.steps.push({ label: "", photo: "picked" }),
+        apply: (m) => void m.draft.steps.push({ label: '', photo: 'picked' }),
       }),
     ]);
   }
@@ -466,9 +400,7 @@ function nextAction(
     const to = from + 1 + Math.floor(next() * (steps.length - from));
     const moved = steps.slice();
     moved.splice(to - 1, 0, ...moved.splice(from - 1, 1));
-    const expected = moved.map(
-      (s, i) => `STEP ${i + 1}${s.label === "" ? "" : ` ${s.label}`}`,
-    );
+    const expected = moved.map((s, i) => `STEP ${i + 1}${s.label === '' ? '' : ` ${s.label}`}`);
     choices.push([
       1,
       () => ({
@@ -478,7 +410,7 @@ function nextAction(
       }),
     ]);
   }
-  if (model.draft.title !== "") {
+  if (model.draft.title !== '') {
     choices.push([
       1.5,
       () => ({
@@ -486,7 +418,7 @@ function nextAction(
         run: pin,
         apply: (m) => {
           m.recipes = [...m.recipes, m.draft].sort(byTitle);
-          m.draft = { title: "", category: "", steps: [] };
+          m.draft = { title: '', category: '', steps: [] };
         },
       }),
     ]);
@@ -498,8 +430,7 @@ function nextAction(
       () => ({
         name: `delete "${title}"`,
         run: (page) => deleteRecipe(page, title),
-        apply: (m) =>
-          void (m.recipes = m.recipes.filter((r) => r.title !== title)),
+        apply: (m) => void (m.recipes = m.recipes.filter((r) => r.title !== title)),
       }),
     ]);
   }
@@ -511,28 +442,26 @@ function nextAction(
   return choices[choices.length - 1][1]();
 }
 
-describe("a seeded random walk of 100 actions with a restart after each", () => {
+describe('a seeded random walk of 100 actions with a restart after each', () => {
   const SEED = 20260307;
 
-  it("ends every restart with the stores holding what the model says, and Home showing it", async () => {
+  it('ends every restart with the stores holding what the model says, and Home showing it', async () => {
     const page = await openApp(browser, { storage: skipWelcome });
     await atHome(page);
     const next = random(SEED);
     const counter = { n: 0 };
     const model: Model = {
-      userName: "Friend",
-      query: "",
-      recipes: [
-        { title: TUTORIAL, category: "Tutorial", steps: tutorialSteps },
-      ],
-      draft: { title: "", category: "", steps: [] },
+      userName: 'Friend',
+      query: '',
+      recipes: [{ title: TUTORIAL, category: 'Tutorial', steps: tutorialSteps }],
+      draft: { title: '', category: '', steps: [] },
     };
     const differences: string[] = [];
     const started = Date.now();
     const kinds = new Map<string, number>();
     for (let i = 1; i <= 100; i++) {
       const action = nextAction(model, next, counter);
-      const kind = action.name.split(" ")[0];
+      const kind = action.name.split(' ')[0];
       kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
       await action.run(page);
       action.apply(model);
@@ -540,24 +469,19 @@ describe("a seeded random walk of 100 actions with a restart after each", () => 
 
       const stored = await storedModel(page);
       if (JSON.stringify(stored) !== JSON.stringify(model)) {
-        differences.push(
-          `${i} ${action.name}: stored ${JSON.stringify(stored)}, model ${JSON.stringify(model)}`,
-        );
+        differences.push(`${i} ${action.name}: stored ${JSON.stringify(stored)}, model ${JSON.stringify(model)}`);
         // Go on from what is stored, so one difference is not counted a hundred times.
         Object.assign(model, stored);
       }
       await text(page, `Hey ${model.userName},`).waitFor();
       expect(await search(page).inputValue()).toBe(model.query);
-      await poll(
-        async () => (await cardTitles(page)).sort(),
-        shownTitles(model),
-      );
+      await poll(async () => (await cardTitles(page)).sort(), shownTitles(model));
     }
     console.log(
       `100 actions with a restart after each in ${Math.round((Date.now() - started) / 1000)} s:`,
       Object.fromEntries(kinds),
     );
-    await screenshot(page, "restarts-after-walk");
+    await screenshot(page, 'restarts-after-walk');
     expect(differences).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();

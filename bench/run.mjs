@@ -3,11 +3,15 @@
 // A step is a command. It either prints its own section, or writes a report
 // (JSON: { title, rows: [{ figure, value, unit, goal?, ok? }], notes?: [] })
 // to the file named in BENCH_REPORT, which is printed here as a table. To add
-// a figure (e.g. browser timings), append a step to `steps`.
+// a figure (e.g. browser timings), append a step to `steps`. Steps marked `web`
+// drive the browser build: the app's web export and the blank baseline app's are
+// built once, before the first such step, and handed to each in BENCH_WEB_DIR and
+// BENCH_BLANK_DIR.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { blankAppDir, buildWeb } from './browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'bench-results');
@@ -25,7 +29,21 @@ const steps = [
     args: ['jest', '-c', 'jest.config.js', '--testMatch', '<rootDir>/bench/editor.bench.tsx', '--runInBand', '--silent', '--forceExit'],
     report: 'editor.json',
   },
+  { title: 'Browser start-up', command: 'node', args: ['bench/startup.bench.mjs'], report: 'startup.json', web: true },
+  { title: 'Browser search', command: 'node', args: ['bench/search.bench.mjs'], report: 'search.json', web: true },
 ];
+
+let builtWeb;
+function webExports() {
+  if (builtWeb === undefined) {
+    console.log('\n(building the web exports of the app and of the blank baseline app)');
+    builtWeb = {
+      BENCH_WEB_DIR: buildWeb(root, 'web'),
+      BENCH_BLANK_DIR: buildWeb(blankAppDir, 'blank'),
+    };
+  }
+  return builtWeb;
+}
 
 function printReport(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -50,10 +68,18 @@ for (const step of steps) {
   console.log(`\n== ${step.title} ==`);
   const reportFile = step.report ? path.join(resultsDir, step.report) : undefined;
   if (reportFile && existsSync(reportFile)) rmSync(reportFile);
+  let web = {};
+  try {
+    if (step.web) web = webExports();
+  } catch (error) {
+    failed = true;
+    console.log(`(step skipped: ${error.message})`);
+    continue;
+  }
   const result = spawnSync(step.command, step.args, {
     cwd: root,
     stdio: step.report ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, ...(reportFile ? { BENCH_REPORT: reportFile } : {}) },
+    env: { ...process.env, ...web, ...(reportFile ? { BENCH_REPORT: reportFile } : {}) },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -64,4 +90,5 @@ for (const step of steps) {
   }
   if (reportFile) printReport(reportFile);
 }
+for (const dir of Object.values(builtWeb ?? {})) rmSync(dir, { recursive: true, force: true });
 process.exitCode = failed ? 1 : 0;

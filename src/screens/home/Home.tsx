@@ -71,7 +71,9 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         autoCorrect={false}
         style={styles.search}
       />
-      <HowToList data={howTos.data} navigateToDetails={navigateToDetails} />
+      {/* A new search text starts a fresh list at the top: it draws one screen of
+          cards, where the old list would redraw its whole render window. */}
+      <HowToList key={howTos.query} data={howTos.data} navigateToDetails={navigateToDetails} />
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"

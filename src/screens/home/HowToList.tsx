@@ -33,8 +33,11 @@ export function HowToList({ data, navigateToDetails }: Props) {
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // Only what fills the first screen; a long notebook must not slow the start.
-      initialNumToRender={2}
+      // Only what fills the first screen (with the search focused, about ten
+      // cards); a long notebook must not slow the start or a search keystroke.
+      initialNumToRender={10}
+      // Two screens ahead and behind: each new search text redraws what is kept.
+      windowSize={5}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={Footer}
       ListEmptyComponent={EmptyList}

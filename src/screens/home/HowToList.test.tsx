@@ -98,7 +98,7 @@ describe('HowToList', () => {
   it('draws only the first two cards on its first pass', () => {
     const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
     renderList(many);
-    expect(screen.getAllByRole('button').length).toBeLessThan(30);
-    expect(screen.getByRole('button', { name: 'Recipe 0' })).toBeOnTheScreen();
+    const drawn = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(drawn).toEqual(['Recipe 0', 'Recipe 1']);
   });
 });

@@ -33,9 +33,9 @@ export function HowToList({ data, navigateToDetails }: Props) {
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // Only what fills the first screen (with the search focused, about ten
-      // cards); a long notebook must not slow the start or a search keystroke.
-      initialNumToRender={10}
+      // Two cards on the first pass, the rest in later passes: a long notebook
+      // must not slow the start or a search keystroke.
+      initialNumToRender={2}
       // Two screens ahead and behind: each new search text redraws what is kept.
       windowSize={5}
       ItemSeparatorComponent={Separator}

@@ -3,29 +3,17 @@
 // screenshots of the app itself: scripts/make-tutorial-pictures.mjs.
 // Run with `node scripts/make-pictures.mjs` after changing a drawing; the output
 // is committed, so neither the app build nor the tests need this script.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 
 const accent = '#e67e22';
 const ink = '#2d2d2d';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // --- Chef avatar -----------------------------------------------------------
 
@@ -116,7 +104,7 @@ const pictures = [
 const only = process.argv.slice(2);
 const userDataDir = mkdtempSync(path.join(tmpdir(), 'brevolk-pictures-'));
 const context = await chromium.launchPersistentContext(userDataDir, {
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   viewport: { width: 256, height: 256 },

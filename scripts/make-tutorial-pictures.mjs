@@ -14,20 +14,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : path.join(root, 'src', 'assets');
 const accent = '#e67e22';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function exportWeb(scratch) {
   if (process.env.WEB_DIR) return path.resolve(process.env.WEB_DIR);
@@ -116,7 +108,7 @@ async function shoot(page, name) {
 const scratch = mkdtempSync(path.join(tmpdir(), 'brevolk-pictures-'));
 const server = await serve(exportWeb(scratch), 0);
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });

@@ -1,33 +1,21 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, sharedBrowser, storageKey } from "./browser";
 import {
-  errorsOf,
-  launchBrowser,
-  openApp,
-  screenshot,
-  storageKey,
-} from "./browser";
+  addStep,
+  button,
+  closeApp,
+  composer,
+  field,
+  placeholder,
+  search,
+  shown,
+  skipWelcome,
+  stepCard,
+  text,
+  TUTORIAL,
+} from "./drive";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
-const shown = { visible: true } as const;
-const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter(shown);
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter(shown);
-const placeholder = (page: Page, value: string) =>
-  page.getByPlaceholder(value, { exact: true }).filter(shown);
-
-const skipWelcome = { [storageKey("skipWelcome")]: "true" };
-const TUTORIAL = "Add a new Recipe";
+const browser = sharedBrowser();
 
 interface Control {
   role: string;
@@ -117,7 +105,7 @@ async function audit(page: Page, screen: string) {
 
 describe("every control has a role and a name", () => {
   it("walks every screen, from the first start to the editor with steps", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
 
     await text(page, "Hello! Friend,").waitFor();
     expect(await audit(page, "welcome")).toEqual([
@@ -137,9 +125,8 @@ describe("every control has a role and a name", () => {
       'button "New recipe"',
     ]);
 
-    const search = page.getByRole("search").filter(shown);
-    await search.click();
-    await search.fill("recipe");
+    await search(page).click();
+    await search(page).fill("recipe");
     expect(await audit(page, "home, searching")).toEqual([
       'button "search" disabled',
       'search "How to..."',
@@ -191,15 +178,11 @@ describe("every control has a role and a name", () => {
       'button "Add step" disabled',
     ]);
 
-    await page.getByLabel("Title", { exact: true }).filter(shown).fill("Soup");
+    await field(page, "Title").fill("Soup");
     for (const step of ["Boil the water", "Add the noodles"]) {
-      await page
-        .getByPlaceholder(/^Step \d+\.\.\.$/)
-        .filter(shown)
-        .fill(step);
-      await button(page, "Add step").click();
+      await addStep(page, step);
     }
-    await page.getByLabel("Step 2", { exact: true }).filter(shown).waitFor();
+    await stepCard(page, 2).waitFor();
     expect(await audit(page, "editor, with steps")).toEqual([
       'button "Back"',
       'button "Discard"',
@@ -215,8 +198,7 @@ describe("every control has a role and a name", () => {
       'button "Add step" disabled',
     ]);
 
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   });
 });
 
@@ -371,7 +353,7 @@ describe("text at one and a half times the size", () => {
   let page: Page;
 
   beforeEach(async () => {
-    page = await openApp(browser, {
+    page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
         [storageKey("ui")]: JSON.stringify({
@@ -389,8 +371,7 @@ describe("text at one and a half times the size", () => {
   });
 
   afterEach(async () => {
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   });
 
   it("scales the text, not the icons", async () => {
@@ -429,29 +410,16 @@ describe("text at one and a half times the size", () => {
     await placeholder(page, "Category").waitFor();
     expect(await layoutFaults(page, "editor-empty")).toEqual([]);
 
-    await page
-      .getByLabel("Title", { exact: true })
-      .filter(shown)
-      .fill("Slow-roasted tomato soup");
-    await page
-      .getByLabel("Category", { exact: true })
-      .filter(shown)
-      .fill("Soups");
+    await field(page, "Title").fill("Slow-roasted tomato soup");
+    await field(page, "Category").fill("Soups");
     for (const step of [
       "Heat the oven and halve the tomatoes",
       "Roast for forty minutes with the garlic",
     ]) {
-      await page
-        .getByPlaceholder(/^Step \d+\.\.\.$/)
-        .filter(shown)
-        .fill(step);
-      await button(page, "Add step").click();
+      await addStep(page, step);
     }
-    await page.getByLabel("Step 2", { exact: true }).filter(shown).waitFor();
-    await page
-      .getByPlaceholder(/^Step \d+\.\.\.$/)
-      .filter(shown)
-      .fill("Blend");
+    await stepCard(page, 2).waitFor();
+    await composer(page).fill("Blend");
     expect(await layoutFaults(page, "editor-steps")).toEqual([]);
   });
 });

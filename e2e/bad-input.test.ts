@@ -1,19 +1,23 @@
 // Whatever a user types is kept and shown as typed: very long texts, blanks,
 // emoji, right-to-left scripts, line breaks, and text that looks like markup or
 // a pattern. Nothing of it is interpreted, and searching follows the query rules.
-import type { Browser, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, screenshot, storageKey } from './browser';
-import { atHome, button, cardTitles, composer, field, poll, search, skipWelcome, storedState, TUTORIAL } from './drive';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
+import {
+  atHome,
+  button,
+  cardTitles,
+  closeApp,
+  composer,
+  field,
+  poll,
+  search,
+  skipWelcome,
+  storedState,
+  TUTORIAL,
+} from './drive';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** True when a shown element holds exactly this text (whitespace untouched). */
 const showsText = (page: Page, value: string) =>
@@ -133,7 +137,7 @@ const cases: [string, string, [string, string[]][]][] = [
 describe('text typed into every field', () => {
   it.each(cases)('%s: is stored and shown as typed, and found by the search rules', async (what, typed, queries) => {
     const singleLine = typed.replace(/\n/g, ' ');
-    const page = await openApp(browser);
+    const page = await openApp(browser());
 
     // The name, on the first start.
     await page.getByPlaceholder('Call me Friend...').fill(typed);
@@ -185,8 +189,7 @@ describe('text typed into every field', () => {
       const expected = found.map((t) => (t === 'ours' ? singleLine : t)).sort();
       await poll(async () => (await cardTitles(page)).sort(), expected);
     }
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   });
 
   it('cuts a title with line breaks to two lines on its card, and shows it whole on its details', async () => {
@@ -198,7 +201,7 @@ describe('text typed into every field', () => {
       date: '2026-03-07T10:00:00.000Z',
       steps: [],
     };
-    const page = await openApp(browser, {
+    const page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
         [storageKey('howtos')]: JSON.stringify({
@@ -221,7 +224,6 @@ describe('text typed into every field', () => {
       title,
     );
     expect(height).toBeGreaterThanOrEqual(3 * 30);
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   });
 });

@@ -1,7 +1,8 @@
 // Helpers for driving the web build in headless Chromium.
-import { accessSync, constants, mkdirSync } from 'fs';
+import { mkdirSync } from 'fs';
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const resultsDir = path.resolve(__dirname, '..', 'test-results');
 
@@ -16,38 +17,28 @@ export function appUrl(): string {
   return url;
 }
 
-// The system's Chromium: CHROMIUM_PATH, else the first known name on PATH.
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of names) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+// One Chromium, found and started as the benches start theirs.
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
 }
 
-// playwright's launch() gives every browser a fresh temporary profile of its own.
-export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start its sandbox as root (CI containers).
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+/**
+ * One browser for the whole test file: launched before its first test and closed
+ * after its last. Call it at the file's top level; the function it returns gives
+ * the browser inside the tests and hooks.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not up yet: call the function inside a test or hook');
+    return browser;
+  };
 }
 
 const pageErrors = new WeakMap<Page, Error[]>();

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+import { skipWelcome, TUTORIAL, until, warningsOf } from './drive';
 
-const TUTORIAL = 'Add a new Recipe';
 const TUTORIAL_LABELS = [
   'Click the ➕ button at the bottom of the screen',
   'Enter your Recipe title...',
@@ -52,26 +52,17 @@ const deviceStubs = `(() => {
 
 let browser: Browser;
 let page: Page;
-const warnings: string[] = [];
+let warnings: string[] = [];
 
 const visible = (locator: ReturnType<Page['getByText']>) => locator.filter({ visible: true });
 const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
 const text = (t: string) => visible(page.getByText(t, { exact: true }));
-async function until(condition: () => boolean, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 const wakeLocks = () => page.evaluate(() => (window as unknown as { __wakeLocks: { held: number; requested: number } }).__wakeLocks);
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await openApp(browser, { storage: { [storageKey('skipWelcome')]: 'true' } });
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
+  page = await openApp(browser, { storage: skipWelcome });
+  warnings = warningsOf(page);
   await page.context().addInitScript({ content: deviceStubs });
   await page.reload();
 });
@@ -209,7 +200,7 @@ describe('a photo whose file is gone', () => {
     const howTos = { id: 'r1', title: 'Omelette', category: '', date: '2026-01-02T10:00:00.000Z', steps };
     const omelette = await openApp(browser, {
       storage: {
-        [storageKey('skipWelcome')]: 'true',
+        ...skipWelcome,
         [storageKey('howtos')]: JSON.stringify({ state: { data: [howTos], query: '' }, version: 2 }),
       },
     });

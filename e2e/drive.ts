@@ -1,19 +1,34 @@
-// Small helpers for the restart, fault and bad-input browser tests: driving the
-// app as a user would, and reading what it stored.
+// Small helpers for the browser tests: driving the app as a user would, and
+// reading what it stored.
 import type { Locator, Page } from 'playwright-core';
-import { readStorage, storageKey } from './browser';
+import { errorsOf, readStorage, storageKey } from './browser';
 
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
-const shown = { visible: true } as const;
+export const shown = { visible: true } as const;
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter(shown);
+/** A field by its placeholder: the whole text when given text, else any that matches. */
+export const placeholder = (page: Page, value: string | RegExp) =>
+  page.getByPlaceholder(value, { exact: typeof value === 'string' }).filter(shown);
 export const search = (page: Page) => page.getByRole('search').filter(shown);
-export const composer = (page: Page) => page.getByPlaceholder(/^Step \d+\.\.\.$/).filter(shown);
+export const composer = (page: Page) => placeholder(page, /^Step \d+\.\.\.$/);
 export const stepCard = (page: Page, n: number) => page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
 
 export const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
+
+/** A store's value as the app writes it to storage. */
+export const record = (state: unknown, version: number) => JSON.stringify({ state, version });
+
+/** A stored recipe of the user's own, beside the tutorial's. */
+export const pancakes = {
+  id: 'p1',
+  title: 'Pancakes',
+  category: 'Breakfast',
+  date: '2026-03-07T10:00:00.000Z',
+  steps: [],
+};
 
 export const TUTORIAL = 'Add a new Recipe';
 
@@ -44,6 +59,12 @@ export const cardTitles = (page: Page) =>
       homeControls,
     );
 
+/** Types a step into the editor's composer and adds it. */
+export async function addStep(page: Page, label: string) {
+  await composer(page).fill(label);
+  await button(page, 'Add step').click();
+}
+
 /** Waits until `read` gives `expected` (deep equality), then asserts it once more. */
 export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 5000) {
   const until = Date.now() + timeout;
@@ -55,11 +76,33 @@ export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 500
   expect(value).toEqual(expected);
 }
 
+/** Waits until `condition` holds, checked in Node (e.g. on collected warnings). */
+export async function until(condition: () => boolean, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Fails on any uncaught error the page threw, then closes its context. */
+export async function closeApp(page: Page) {
+  expect(errorsOf(page)).toEqual([]);
+  await page.context().close();
+}
+
 /** The Home screen is up (after a start or a reload). */
 export const atHome = (page: Page) => button(page, 'New recipe').waitFor();
 
-/** A small photo drawn in the page, as PNG bytes: cheap to pick many times. */
-export async function smallPhoto(page: Page, hue = 30): Promise<Buffer> {
+/** A picture file as the file chooser is given it. */
+export interface Photo {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A small photo drawn in the page, as a PNG file: cheap to pick many times. */
+export async function smallPhoto(page: Page, hue = 30): Promise<Photo> {
   const base64 = await page.evaluate((h) => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
@@ -69,22 +112,26 @@ export async function smallPhoto(page: Page, hue = 30): Promise<Buffer> {
     g.fillRect(0, 0, 64, 48);
     return canvas.toDataURL('image/png').split(',')[1];
   }, hue);
-  return Buffer.from(base64, 'base64');
+  return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */
-export async function pickPhoto(page: Page, photo: Buffer) {
+export async function pickPhoto(page: Page, photo: Photo) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
-  await chooser.setFiles({
-    name: 'photo.png',
-    mimeType: 'image/png',
-    buffer: photo,
-  });
+  await chooser.setFiles(photo);
   await poll(() => button(page, 'Add step').isEnabled(), true);
 }
 
-/** Long press on a step card, drag it with the mouse to below another and let go. */
-export async function dragBelow(page: Page, from: Locator, to: Locator) {
+/**
+ * Long press on a step card, drag it with the mouse to below another in `moves`
+ * steps, hold it there for `settle` ms (and call `whileLifted`), and let go.
+ */
+export async function dragBelow(
+  page: Page,
+  from: Locator,
+  to: Locator,
+  { moves = 12, settle = 150, whileLifted }: { moves?: number; settle?: number; whileLifted?: () => Promise<unknown> } = {},
+) {
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;
   const x = a.x + a.width / 2;
@@ -93,11 +140,12 @@ export async function dragBelow(page: Page, from: Locator, to: Locator) {
   await page.mouse.move(x, startY);
   await page.mouse.down();
   await page.waitForTimeout(450);
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x, startY + ((endY - startY) * i) / 12);
+  for (let i = 1; i <= moves; i++) {
+    await page.mouse.move(x, startY + ((endY - startY) * i) / moves);
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(settle);
+  await whileLifted?.();
   await page.mouse.up();
 }
 

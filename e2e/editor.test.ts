@@ -1,37 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+import type { Page } from 'playwright-core';
+import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
+import {
+  addStep,
+  button,
+  closeApp,
+  composer,
+  dragBelow,
+  type Photo,
+  pickPhoto,
+  placeholder,
+  poll,
+  shown,
+  skipWelcome,
+  stepCard,
+  stepCardTexts,
+  warningsOf,
+} from './drive';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
-const shown = { visible: true } as const;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
-const placeholder = (page: Page, value: string | RegExp) =>
-  page.getByPlaceholder(value, { exact: typeof value === 'string' }).filter(shown);
-const composer = (page: Page) => placeholder(page, /^Step \d+\.\.\.$/);
-const card = (page: Page, n: number) => page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
-const cardTexts = (page: Page) =>
-  page
-    .getByLabel(/^Step \d+$/)
-    .filter(shown)
-    .evaluateAll((cards) =>
-      cards.map((c) =>
-        (c as HTMLElement).innerText
-          .replace(/[\uE000-\uF8FF]/g, '') // the icon font's glyphs
-          .replace(/\s+/g, ' ')
-          .trim(),
-      ),
-    );
-
-const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
+const browser = sharedBrowser();
 
 // Counts localStorage writes per key, to see how often typing reaches storage.
 const countWrites = `(() => {
@@ -45,8 +31,8 @@ const countWrites = `(() => {
 const writesOf = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0, storageKey(key));
 
-/** A phone-sized photo (4032 x 3024) drawn in the page, as JPEG bytes. */
-async function phonePhoto(page: Page): Promise<Buffer> {
+/** A phone-sized photo (4032 x 3024) drawn in the page, as a JPEG file. */
+async function phonePhoto(page: Page): Promise<Photo> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 4032;
@@ -68,62 +54,12 @@ async function phonePhoto(page: Page): Promise<Buffer> {
     }
     return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
   });
-  return Buffer.from(base64, 'base64');
-}
-
-async function pickPhoto(page: Page, photo: Buffer) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
-  await chooser.setFiles({
-    name: 'soup.jpg',
-    mimeType: 'image/jpeg',
-    buffer: photo,
-  });
-}
-
-async function addStep(page: Page, text: string) {
-  await composer(page).fill(text);
-  await button(page, 'Add step').click();
-}
-
-/** Long press on a card, then drag it with the mouse to below another and let go. */
-async function drag(page: Page, from: Locator, to: Locator, whileLifted?: () => Promise<void>) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  const x = a.x + a.width / 2;
-  const startY = a.y + 20;
-  const endY = b.y + b.height - 10;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  await page.waitForTimeout(450);
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, startY + ((endY - startY) * i) / 20);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await whileLifted?.();
-  await page.mouse.up();
-}
-
-/** Waits until `read` gives `expected` (deep equality), then asserts it once more. */
-async function poll<T>(read: () => Promise<T>, expected: T, timeout = 5000) {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!isEqual(value, expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
-}
-const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-async function close(page: Page) {
-  expect(errorsOf(page)).toEqual([]);
-  await page.context().close();
+  return { name: 'soup.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 describe('the editor', () => {
   it('writes a recipe with steps and a photo, reorders and removes, keeps the draft across a reload, and pins it', async () => {
-    const page = await openApp(browser, { storage: skipWelcome });
+    const page = await openApp(browser(), { storage: skipWelcome });
     await page.context().addInitScript({ content: countWrites });
     await page.reload();
 
@@ -156,10 +92,9 @@ describe('the editor', () => {
 
     const photo = await phonePhoto(page);
     await pickPhoto(page, photo);
-    await poll(() => button(page, 'Add step').isEnabled(), true);
     await button(page, 'Add step').click();
     await placeholder(page, 'Step 5...').waitFor();
-    await expect(card(page, 4).getByRole('img').count()).resolves.toBe(1);
+    await expect(stepCard(page, 4).getByRole('img').count()).resolves.toBe(1);
     await screenshot(page, 'editor-steps');
 
     // The photo is kept inside the draft, scaled down, as a JPEG data URI.
@@ -177,18 +112,22 @@ describe('the editor', () => {
       uri,
     );
     expect(size).toEqual([1280, 960]);
-    console.log(`picked photo: ${photo.length} bytes as a file, ${uri.length} characters stored`);
+    console.log(`picked photo: ${photo.buffer.length} bytes as a file, ${uri.length} characters stored`);
 
     // Long press and drag the first card below the third: a move, not an exchange.
-    await drag(page, card(page, 1), card(page, 3), () => screenshot(page, 'editor-dragging').then(() => undefined));
+    await dragBelow(page, stepCard(page, 1), stepCard(page, 3), {
+      moves: 20,
+      settle: 200,
+      whileLifted: () => screenshot(page, 'editor-dragging'),
+    });
     await poll(
-      () => cardTexts(page),
+      () => stepCardTexts(page),
       ['STEP 1 Simmer for 20 minutes', 'STEP 2 Blend until smooth', 'STEP 3 Chop the tomatoes and the onion', 'STEP 4'],
     );
 
-    await card(page, 2).getByRole('button', { name: 'Remove step' }).click();
+    await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
     await poll(
-      () => cardTexts(page),
+      () => stepCardTexts(page),
       ['STEP 1 Simmer for 20 minutes', 'STEP 2 Chop the tomatoes and the onion', 'STEP 3'],
     );
     await screenshot(page, 'editor-after-edits');
@@ -201,10 +140,10 @@ describe('the editor', () => {
     await expect(placeholder(page, 'How to...').inputValue()).resolves.toBe('Tomato soup');
     await expect(placeholder(page, 'Category').inputValue()).resolves.toBe('Dinner');
     await poll(
-      () => cardTexts(page),
+      () => stepCardTexts(page),
       ['STEP 1 Simmer for 20 minutes', 'STEP 2 Chop the tomatoes and the onion', 'STEP 3'],
     );
-    await expect(card(page, 3).getByRole('img').count()).resolves.toBe(1);
+    await expect(stepCard(page, 3).getByRole('img').count()).resolves.toBe(1);
     // A titled draft opens with the focus in the composer.
     await expect(composer(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
 
@@ -226,30 +165,30 @@ describe('the editor', () => {
         .filter(shown)
         .count(),
     ).resolves.toBe(0);
-    await close(page);
+    await closeApp(page);
   });
 
   it('opens the tutorial from its details for editing, with its steps and pictures', async () => {
-    const page = await openApp(browser, { storage: skipWelcome });
+    const page = await openApp(browser(), { storage: skipWelcome });
     await button(page, 'Add a new Recipe').click();
     await button(page, 'Edit').click();
     await poll(() => placeholder(page, 'How to...').inputValue(), 'Add a new Recipe');
     await expect(placeholder(page, 'Category').inputValue()).resolves.toBe('Tutorial');
-    await card(page, 1).waitFor();
-    await expect(card(page, 1).innerText()).resolves.toContain('Click the ➕ button');
-    await expect(card(page, 1).getByRole('img').count()).resolves.toBe(1);
+    await stepCard(page, 1).waitFor();
+    await expect(stepCard(page, 1).innerText()).resolves.toContain('Click the ➕ button');
+    await expect(stepCard(page, 1).getByRole('img').count()).resolves.toBe(1);
     await screenshot(page, 'editor-tutorial');
 
     // Leaving by Back keeps the recipe itself unchanged.
     await placeholder(page, 'How to...').fill('Add a new Recipe, edited');
     await button(page, 'Back').click();
     await page.getByText('Add a new Recipe', { exact: true }).filter(shown).first().waitFor();
-    await close(page);
+    await closeApp(page);
   });
 
   it('keeps the stored draft when the browser refuses a photo for lack of space', async () => {
     const draft = { state: { id: null, title: 'Bread', category: '', steps: [] }, version: 1 };
-    const page = await openApp(browser, {
+    const page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
         [storageKey('draft')]: JSON.stringify(draft),
@@ -263,14 +202,10 @@ describe('the editor', () => {
     const withStep = await readStorage(page, 'draft');
     expect(JSON.parse(withStep!).state.steps).toHaveLength(1);
 
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+    const warnings = warningsOf(page);
     await pickPhoto(page, await phonePhoto(page));
-    await poll(() => button(page, 'Add step').isEnabled(), true);
     await button(page, 'Add step').click();
-    await card(page, 2).waitFor();
+    await stepCard(page, 2).waitFor();
     await page.waitForTimeout(1200);
     expect(warnings.some((w) => w.includes('Could not save "draft"'))).toBe(true);
     // What was stored before stays as it was.
@@ -278,18 +213,18 @@ describe('the editor', () => {
 
     await page.reload();
     await button(page, 'New recipe').click();
-    await poll(() => cardTexts(page), ['STEP 1 Knead']);
-    await close(page);
+    await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
+    await closeApp(page);
   });
 
   it('changes nothing when the file chooser is cancelled', async () => {
-    const page = await openApp(browser, { storage: skipWelcome });
+    const page = await openApp(browser(), { storage: skipWelcome });
     await button(page, 'New recipe').click();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
     await chooser.setFiles([]);
     await page.waitForTimeout(300);
     await expect(button(page, 'Add step').isDisabled()).resolves.toBe(true);
     await expect(button(page, 'Pick photo').getByRole('img').count()).resolves.toBe(0);
-    await close(page);
+    await closeApp(page);
   });
 });

@@ -1,41 +1,29 @@
 // The app is a user's only copy of their recipes: a storage that fails, stored
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
-import type { Browser, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+import type { Page } from 'playwright-core';
+import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,
   atHome,
   button,
   cardTitles,
+  closeApp,
   field,
+  pancakes,
   poll,
+  record,
   search,
   skipWelcome,
   stepCardTexts,
   text,
   TUTORIAL,
+  until,
   warningsOf,
 } from './drive';
 
-let browser: Browser;
+const browser = sharedBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const record = (state: unknown, version: number) => JSON.stringify({ state, version });
-const pancakes = {
-  id: 'p1',
-  title: 'Pancakes',
-  category: 'Breakfast',
-  date: '2026-03-07T10:00:00.000Z',
-  steps: [],
-};
 const goodData = {
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
@@ -78,7 +66,7 @@ const faultyStorage = `(() => {
 })();`;
 
 async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number; readKeys: string[] }) {
-  const page = await openApp(browser, { storage });
+  const page = await openApp(browser(), { storage });
   await page.context().addInitScript({ content: faultyStorage });
   if (readsAtStart)
     await page.evaluate((faults) => sessionStorage.setItem('e2e-faults', JSON.stringify(faults)), readsAtStart);
@@ -96,14 +84,6 @@ async function pinRecipe(page: Page, title: string) {
   await button(page, 'Pin').click();
   await atHome(page);
 }
-
-const until = async (condition: () => boolean, timeout = 5000) => {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
 
 /** The seed under the bare keys that allStored gives. */
 const bare = (seed: Record<string, string>) =>
@@ -123,11 +103,6 @@ function storedPastFaults(page: Page) {
     faults.reads = reads;
     return all;
   });
-}
-
-async function close(page: Page) {
-  expect(errorsOf(page)).toEqual([]);
-  await page.context().close();
 }
 
 describe('a storage that refuses writes', () => {
@@ -150,7 +125,7 @@ describe('a storage that refuses writes', () => {
     await page.reload();
     await atHome(page);
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
-    await close(page);
+    await closeApp(page);
   });
 
   it('always: the app goes on from memory, and what was stored stays as it was', async () => {
@@ -180,7 +155,7 @@ describe('a storage that refuses writes', () => {
     expect(await allStored(page)).toEqual(bare(goodData));
     await text(page, 'Hey Ada,').waitFor();
     await poll(() => cardTitles(page), ['Pancakes']);
-    await close(page);
+    await closeApp(page);
   });
 });
 
@@ -217,7 +192,7 @@ describe('a storage that cannot be read at start', () => {
     await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
     // Nothing had to be kept aside: no stored value was ever unusable.
     expect(Object.keys(await allStored(page)).sort()).toEqual(['draft', 'howtos', 'skipWelcome', 'ui']);
-    await close(page);
+    await closeApp(page);
   });
 
   it('leaves the spinner up when the start-up flag cannot be read, and writes nothing', async () => {
@@ -231,7 +206,7 @@ describe('a storage that cannot be read at start', () => {
     await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
     await setFaults(page, { reads: 0 });
     expect(await allStored(page)).toEqual(bare(goodData));
-    await close(page);
+    await closeApp(page);
   });
 });
 
@@ -393,7 +368,7 @@ describe('stored data that the app did not write', () => {
   it.each(badData)(
     'under "%s", %s: the app starts to a usable screen and keeps the original',
     async (key, _, raw, shown) => {
-      const page = await openApp(browser, {
+      const page = await openApp(browser(), {
         storage: { ...skipWelcome, [storageKey(key)]: raw },
       });
       const warnings = warningsOf(page);
@@ -422,8 +397,7 @@ describe('stored data that the app did not write', () => {
         expect(backups.map(([, value]) => value)).toEqual([raw]);
         expect(JSON.parse(stored[key]).version).toBe(versions[key]);
       }
-      expect(errorsOf(page)).toEqual([]);
-      await page.context().close();
+      await closeApp(page);
     },
   );
 
@@ -432,7 +406,7 @@ describe('stored data that the app did not write', () => {
     ['JSON null', 'null'],
     ['5 MB of text', FIVE_MB],
   ])('"skipWelcome" holding %s counts as set, and is left as it was', async (_, raw) => {
-    const page = await openApp(browser, {
+    const page = await openApp(browser(), {
       storage: { [storageKey('skipWelcome')]: raw },
     });
     await atHome(page);
@@ -440,7 +414,7 @@ describe('stored data that the app did not write', () => {
     await page.reload();
     await atHome(page);
     expect(await readStorage(page, 'skipWelcome')).toBe(raw);
-    await close(page);
+    await closeApp(page);
   });
 });
 
@@ -462,7 +436,7 @@ describe('photos whose file is gone or unreadable', () => {
       date: '2026-01-02T10:00:00.000Z',
       steps,
     };
-    const page = await openApp(browser, {
+    const page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
         [storageKey('howtos')]: record({ data: [omelette], query: '' }, 2),
@@ -495,6 +469,6 @@ describe('photos whose file is gone or unreadable', () => {
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-editor');
     // The stored references are left as they were: the file may come back (a restored backup).
     expect(JSON.parse((await readStorage(page, 'draft'))!).state.steps[0].photo).toEqual(photo);
-    await close(page);
+    await closeApp(page);
   });
 });

@@ -1,7 +1,8 @@
 // A notebook of 1,000 recipes and a 200-step draft: every screen still opens,
 // scrolls and searches, without an error in the page.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, screenshot, storageKey } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { errorsOf, openApp, screenshot, sharedBrowser, storageKey } from './browser';
+import { skipWelcome } from './drive';
 
 const RECIPES = 1000;
 const BIG_STEPS = 120;
@@ -49,12 +50,12 @@ function draft() {
 }
 
 const storage = {
-  [storageKey('skipWelcome')]: 'true',
+  ...skipWelcome,
   [storageKey('howtos')]: JSON.stringify({ state: { data: notebook(), query: '' }, version: 2 }),
   [storageKey('draft')]: JSON.stringify({ state: draft(), version: 1 }),
 };
 
-let browser: Browser;
+const browser = sharedBrowser();
 let page: Page;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -71,16 +72,8 @@ async function scrollUntil(from: Locator, target: Locator, screens: number) {
   await target.first().waitFor();
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  page = await openApp(browser, { storage });
+  page = await openApp(browser(), { storage });
   await card(titleOf(RECIPES - 1)).waitFor();
 });
 

@@ -1,18 +1,23 @@
 // A restart right after any action must find that action's result: writes are
 // held back briefly to coalesce typing, and leaving the page must write them out.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { HowTo } from '../src/data/records';
 import { filterByQuery } from '../src/data/search';
-import { errorsOf, launchBrowser, openApp, screenshot, storageKey } from './browser';
+import { tutorialHowTo } from '../src/data/tutorial';
+import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,
   button,
   cardTitles,
+  closeApp,
   composer,
   dragBelow,
+  type Photo,
   field,
+  pancakes,
   pickPhoto,
   poll,
+  record,
   search,
   skipWelcome,
   smallPhoto,
@@ -23,15 +28,7 @@ import {
   TUTORIAL,
 } from './drive';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function typeName(page: Page, name: string, typing = true) {
   await button(page, 'Change name').click();
@@ -52,7 +49,7 @@ async function addStep(page: Page, label: string) {
   await button(page, 'Add step').click();
 }
 
-async function addPhotoStep(page: Page, photo: Buffer) {
+async function addPhotoStep(page: Page, photo: Photo) {
   await openEditor(page);
   await pickPhoto(page, photo);
   await button(page, 'Add step').click();
@@ -101,24 +98,11 @@ describe('a restart right after an action', () => {
       photo: null,
     })),
   };
-  const pancakes = {
-    id: 'p1',
-    title: 'Pancakes',
-    category: 'Breakfast',
-    date: '2026-03-07T10:00:00.000Z',
-    steps: [],
-  };
   const seed = {
     ...skipWelcome,
-    [storageKey('ui')]: JSON.stringify({
-      state: { userName: 'Ada' },
-      version: 1,
-    }),
-    [storageKey('howtos')]: JSON.stringify({
-      state: { data: [pancakes], query: '' },
-      version: 2,
-    }),
-    [storageKey('draft')]: JSON.stringify({ state: draft, version: 1 }),
+    [storageKey('ui')]: record({ userName: 'Ada' }, 1),
+    [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+    [storageKey('draft')]: record(draft, 1),
   };
 
   const editorSteps = async (page: Page) => {
@@ -208,14 +192,13 @@ describe('a restart right after an action', () => {
       },
     ],
   ])('keeps the result of %s', async (_, act, check) => {
-    const page = await openApp(browser, { storage: seed });
+    const page = await openApp(browser(), { storage: seed });
     await atHome(page);
     await poll(() => cardTitles(page), ['Pancakes']);
     await act(page);
     await restart(page);
     await check(page);
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   });
 });
 
@@ -251,16 +234,6 @@ interface Model {
   draft: ModelRecipe;
 }
 
-const tutorialSteps: ModelStep[] = [
-  ['Click the ➕ button at the bottom of the screen', 'pressplus.jpg'],
-  ['Enter your Recipe title...', 'entertitle.jpg'],
-  ['Now start adding all the steps as you go. You can always add more later.', 'addsteps.jpg'],
-  ["Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)", 'swap.jpg'],
-  ['Of course pictures are amazing. Add as much as you like with the image button below', 'addpics.jpg'],
-  ['Awesome! Now press the 📌 button to pin it to your list.', null],
-  ["That's it! 👍 You can always come back to follow the steps again.", 'finish.jpg'],
-].map(([label, photo]) => ({ label: label!, photo }));
-
 type StoredStep = { label: string; photo: string | { uri: string } | null };
 const modelStepOf = (step: StoredStep): ModelStep => ({
   label: step.label,
@@ -271,6 +244,8 @@ const modelStepOf = (step: StoredStep): ModelStep => ({
         ? 'picked'
         : step.photo.uri,
 });
+// The recipe a fresh notebook holds, as the app builds it.
+const tutorialSteps = tutorialHowTo.steps.map(modelStepOf);
 const byTitle = (a: ModelRecipe, b: ModelRecipe) => a.title.localeCompare(b.title);
 
 /** What the stores hold now, in the model's terms; an absent record is the store's initial one. */
@@ -446,7 +421,7 @@ describe('a seeded random walk of 100 actions with a restart after each', () => 
   const SEED = 20260307;
 
   it('ends every restart with the stores holding what the model says, and Home showing it', async () => {
-    const page = await openApp(browser, { storage: skipWelcome });
+    const page = await openApp(browser(), { storage: skipWelcome });
     await atHome(page);
     const next = random(SEED);
     const counter = { n: 0 };
@@ -483,7 +458,6 @@ describe('a seeded random walk of 100 actions with a restart after each', () => 
     );
     await screenshot(page, 'restarts-after-walk');
     expect(differences).toEqual([]);
-    expect(errorsOf(page)).toEqual([]);
-    await page.context().close();
+    await closeApp(page);
   }, 240_000);
 });

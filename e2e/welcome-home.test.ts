@@ -1,27 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
+import type { Page } from 'playwright-core';
+import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
+import { button, closeApp, placeholder, search, shown, skipWelcome, text } from './drive';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // A returning user: the welcome screen was completed once, under this name.
 const returning = (userName: string) => ({
-  [storageKey('skipWelcome')]: 'true',
+  ...skipWelcome,
   [storageKey('ui')]: JSON.stringify({ state: { userName }, version: 1 }),
 });
-
-// Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
-const shown = { visible: true } as const;
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
-const placeholder = (page: Page, value: string) => page.getByPlaceholder(value, { exact: true }).filter(shown);
 
 // The card's date as the device's clock reads it now, in the browser's own zone.
 const todayOnCard = (page: Page) =>
@@ -31,14 +18,9 @@ const todayOnCard = (page: Page) =>
     return `${month} ${now.getDate()} ${now.getFullYear()}`;
   });
 
-async function close(page: Page) {
-  expect(errorsOf(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe('welcome and home', () => {
   it('greets a first start with the spinner and the welcome screen, then Home by the typed name', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     // The spinner is up for a moment only: note whether it was ever drawn.
     await page.context().addInitScript({
       content: `new MutationObserver(() => {
@@ -65,11 +47,11 @@ describe('welcome and home', () => {
     await page.reload();
     await text(page, 'Hey Ada,').waitFor();
     await expect(page.getByText('Hello! Friend,').count()).resolves.toBe(0);
-    await close(page);
+    await closeApp(page);
   });
 
   it('leads from the avatar to the welcome screen offering the current name, and back', async () => {
-    const page = await openApp(browser, { storage: returning('Ada') });
+    const page = await openApp(browser(), { storage: returning('Ada') });
     await button(page, 'Change name').click();
     const field = placeholder(page, 'Call me Ada...');
     await field.waitFor();
@@ -80,11 +62,11 @@ describe('welcome and home', () => {
     await button(page, 'Confirm name').click();
     await text(page, 'Hey Grace,').waitFor();
     await expect(button(page, 'Change name').count()).resolves.toBe(1);
-    await close(page);
+    await closeApp(page);
   });
 
   it('shows the tutorial as a card with its title, date, category and first picture', async () => {
-    const page = await openApp(browser, { storage: returning('Ada') });
+    const page = await openApp(browser(), { storage: returning('Ada') });
     const card = button(page, 'Add a new Recipe');
     await card.waitFor();
     await expect(card.getByText('Add a new Recipe', { exact: true }).count()).resolves.toBe(1);
@@ -95,37 +77,35 @@ describe('welcome and home', () => {
     );
     const box = await card.boundingBox();
     expect(box?.height).toBe(80);
-    await close(page);
+    await closeApp(page);
   });
 
   it('hides the header while searching, and shows the empty-list picture when nothing matches', async () => {
-    const page = await openApp(browser, { storage: returning('Ada') });
-    const search = page.getByRole('search').filter(shown);
-    await search.click();
+    const page = await openApp(browser(), { storage: returning('Ada') });
+    await search(page).click();
     await expect(text(page, 'Hey Ada,').count()).resolves.toBe(0);
-    await search.fill('no such recipe');
+    await search(page).fill('no such recipe');
     await page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).waitFor();
     await expect(button(page, 'Add a new Recipe').count()).resolves.toBe(0);
     await screenshot(page, 'home-search-no-match');
 
-    await search.blur();
+    await search(page).blur();
     await text(page, 'Hey Ada,').waitFor();
-    await close(page);
+    await closeApp(page);
   });
 
   it('keeps the search text, and the filtered list, across a reload', async () => {
-    const page = await openApp(browser, { storage: returning('Ada') });
-    const search = page.getByRole('search').filter(shown);
-    await search.fill('zzz');
+    const page = await openApp(browser(), { storage: returning('Ada') });
+    await search(page).fill('zzz');
     await page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).waitFor();
     await page.reload();
 
     await text(page, 'Hey Ada,').waitFor();
-    await expect(page.getByRole('search').filter(shown).inputValue()).resolves.toBe('zzz');
+    await expect(search(page).inputValue()).resolves.toBe('zzz');
     await expect(page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).count()).resolves.toBe(1);
 
     await page.getByRole('button', { name: 'Clear search' }).filter(shown).click();
     await button(page, 'Add a new Recipe').waitFor();
-    await close(page);
+    await closeApp(page);
   });
 });

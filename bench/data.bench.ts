@@ -1,34 +1,16 @@
 // Figures for the data layer over a generated notebook. Not a test: it measures
 // and writes a report that bench/run.mjs prints. Goals are shown beside each
 // figure; nothing here fails on a missed goal.
-import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { createHowToStore, howTosView, type HowToStore } from '../src/data/howToStore';
-import { Persister, type KeyValueStorage } from '../src/data/persistence';
+import { Persister } from '../src/data/persistence';
 import type { HowTo, Step } from '../src/data/records';
 import { filterByQuery } from '../src/data/search';
+import { CountingStorage, median, type Row, writeReport } from './report';
 
 const RECIPES = 10_000;
 const STEPS = 8;
 const QUERY = '#dinner pasta';
-
-class CountingStorage implements KeyValueStorage {
-  values = new Map<string, string>();
-  sets = new Map<string, number>();
-  getString(key: string) {
-    return this.values.get(key);
-  }
-  set(key: string, value: string) {
-    this.sets.set(key, (this.sets.get(key) ?? 0) + 1);
-    this.values.set(key, value);
-  }
-  remove(key: string) {
-    return this.values.delete(key);
-  }
-  setsOf(key: string) {
-    return this.sets.get(key) ?? 0;
-  }
-}
 
 // A small seeded generator so that every run measures the same notebook.
 function random(seed: number) {
@@ -69,12 +51,6 @@ function generateNotebook(count: number, seed = 42): HowTo[] {
   return list;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (value: number) => Number(value.toPrecision(3));
 
 function storeWith(list: HowTo[], storage = new CountingStorage(), delayMs?: number) {
@@ -100,16 +76,12 @@ function typeQuery(store: HowToStore, rounds: number) {
   return { perKeystroke: median(times), matches };
 }
 
-type Row = { figure: string; value: number | string; unit?: string; goal?: string; ok?: boolean };
-
 describe('data layer figures', () => {
   const rows: Row[] = [];
   const notes: string[] = [];
 
   afterAll(() => {
-    const report = { title: 'Data layer', rows, notes };
-    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-    else process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+    writeReport({ title: 'Data layer', rows, notes });
   });
 
   it('measures a query typed letter by letter', () => {

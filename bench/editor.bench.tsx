@@ -3,34 +3,19 @@
 // comparison between runs is what counts). Not a test: it measures and writes a
 // report that bench/run.mjs prints.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { ScrollView } from 'react-native';
 import { useDraft, useHowTos } from '../src/app/StoresContext';
 import { fakeNavigation, renderWithProviders } from '../src/app/testUtils';
-import { Persister, type KeyValueStorage } from '../src/data/persistence';
+import { Persister } from '../src/data/persistence';
 import type { Step } from '../src/data/records';
 import { createAppStores } from '../src/data/stores';
 import { NewSteps, type NewStepsProps } from '../src/screens/editor/NewSteps';
+import { CountingStorage, median, writeReport } from './report';
 
 const STEPS = 50;
 const RUNS = 5;
 const KEYSTROKES = 20;
-
-class CountingStorage implements KeyValueStorage {
-  values = new Map<string, string>();
-  sets = new Map<string, number>();
-  getString(key: string) {
-    return this.values.get(key);
-  }
-  set(key: string, value: string) {
-    this.sets.set(key, (this.sets.get(key) ?? 0) + 1);
-    this.values.set(key, value);
-  }
-  remove(key: string) {
-    return this.values.delete(key);
-  }
-}
 
 function draftSteps(): Step[] {
   return Array.from({ length: STEPS }, (_, i) => {
@@ -52,10 +37,6 @@ function setUp() {
   return { storage, stores, ui: <Route /> };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number) => Math.round(value * 10) / 10;
 
 it('measures the editor', async () => {
@@ -82,7 +63,7 @@ it('measures the editor', async () => {
   });
   await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/)).toHaveLength(STEPS), { timeout: 60000, interval: 20 });
 
-  const writesBefore = storage.sets.get('draft') ?? 0;
+  const writesBefore = storage.setsOf('draft');
   const field = screen.getByPlaceholderText('How to...');
   const keystrokes: number[] = [];
   let title = '';
@@ -92,12 +73,12 @@ it('measures the editor', async () => {
     act(() => fireEvent.changeText(field, title));
     keystrokes.push(performance.now() - start);
   }
-  const writesDuringBurst = (storage.sets.get('draft') ?? 0) - writesBefore;
+  const writesDuringBurst = storage.setsOf('draft') - writesBefore;
   await new Promise((resolve) => setTimeout(resolve, 1200));
-  const writesAfterPause = (storage.sets.get('draft') ?? 0) - writesBefore;
+  const writesAfterPause = storage.setsOf('draft') - writesBefore;
   const saved = JSON.parse(storage.values.get('draft') ?? '{}');
 
-  const report = {
+  writeReport({
     title: `Editor, ${STEPS}-step draft (Jest, development React)`,
     rows: [
       { figure: `first draw of the editor, median of ${RUNS}`, value: ms(median(firstDraws)), unit: 'ms', goal: '< 100 ms', ok: median(firstDraws) < 100 },
@@ -106,7 +87,5 @@ it('measures the editor', async () => {
       { figure: '"draft" writes once typing pauses', value: writesAfterPause, unit: '', goal: '1', ok: writesAfterPause === 1 && saved.state?.title === title },
     ],
     notes: [`first draws: ${firstDraws.map(ms).join(', ')} ms`],
-  };
-  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  });
 }, 300000);

@@ -36,12 +36,21 @@ try {
   if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest)) problems.push('label is not @string/app_name');
   if (!strings.includes('<string name="app_name">Brevolk</string>')) problems.push('app_name is not "Brevolk"');
   if (!gradle.includes("applicationId 'com.brevolk.app'")) problems.push('applicationId is not com.brevolk.app');
+  // Picked photos live under files/images and stay out of backups.
+  for (const [attribute, file] of [
+    ['android:fullBackupContent', 'backup_rules.xml'],
+    ['android:dataExtractionRules', 'data_extraction_rules.xml'],
+  ]) {
+    if (!manifest.includes(`${attribute}="@xml/${file.replace('.xml', '')}"`)) problems.push(`${attribute} is not set`);
+    else if (!readFileSync(join(app, 'res/xml', file), 'utf8').includes('<exclude domain="file" path="images/" />'))
+      problems.push(`${file} does not leave images/ out of backups`);
+  }
 
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker.');
+    console.log('Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of backups.');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -3,7 +3,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 import { newId, type FilePhoto } from '../../data/records';
 
-/** The picker's fixed options: the chooser's title and where picked pictures are kept. */
+/**
+ * The picker's fixed options: the chooser's title and where picked pictures are
+ * kept. Skipping backup is not something a file copy can ask for; on Android the
+ * app's backup rules leave the "images" folder out (plugins/withImagesOutOfBackup.js).
+ */
 export const pickerOptions = {
   title: 'Select Picture',
   storageOptions: { skipBackup: true, path: 'images' },

@@ -3,13 +3,22 @@ import type { MD3Theme } from 'react-native-paper';
 // The theme's own module: Paper's index would bring every Paper component into
 // the start-up bundle, since nothing can map this name to its module for us.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { MD3LightTheme }: { MD3LightTheme: MD3Theme } = require('react-native-paper/lib/module/styles/themes/v3/LightTheme');
+const {
+  MD3LightTheme,
+}: {
+  MD3LightTheme: MD3Theme;
+} = require('react-native-paper/lib/module/styles/themes/v3/LightTheme');
 
 export const colors = {
   accent: '#e67e22',
   lightGray: '#f2f2f2',
   danger: '#e74c3c',
   accentOpacity: 'rgba(230, 126, 34, 0.1)',
+  // Greys for the editor's quieter texts and outlines.
+  placeholder: '#9e9e9e',
+  mutedText: '#757575',
+  secondaryText: '#555555',
+  outline: '#bdbdbd',
 } as const;
 
 // Paper's defaults with our accent as both primary and secondary (MD3's name for

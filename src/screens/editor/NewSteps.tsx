@@ -37,7 +37,12 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   const hasTitle = draft.title !== '';
 
   const pin = () => {
-    howTos.createHowTo({ id: draft.id, title: draft.title, category: draft.category, steps: draft.steps });
+    howTos.createHowTo({
+      id: draft.id,
+      title: draft.title,
+      category: draft.category,
+      steps: draft.steps,
+    });
     navigation.goBack();
     draft.dispose();
   };
@@ -54,9 +59,17 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
         <View style={styles.topRow}>
-          <IconButton icon={() => <AppIcon name="left" size={24} />} size={24} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+          <IconButton
+            icon={() => <AppIcon name="left" size={24} />}
+            size={24}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+          />
           <Text style={styles.date}>{dateLabel}</Text>
           <View style={styles.spacer} />
           <IconButton
@@ -95,7 +108,12 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
             accessibilityLabel="Category"
           />
         </View>
-        <StepEditorList ref={listRef} data={draft.steps} onSwap={draft.onSwap} removeStep={draft.removeStep} />
+        <StepEditorList
+          ref={listRef}
+          data={draft.steps}
+          onSwap={draft.onSwap}
+          removeStep={draft.removeStep}
+        />
         <StepComposer
           value={stepText}
           onChangeText={setStepText}
@@ -112,14 +130,14 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   );
 }
 
-const placeholderColor = '#a0a0a0';
+const placeholderColor = colors.placeholder;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  date: { fontSize: 14, fontWeight: 'bold', color: '#757575', letterSpacing: 1 },
+  date: { fontSize: 14, fontWeight: 'bold', color: colors.mutedText, letterSpacing: 1 },
   spacer: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
-  category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: '#555' },
+  category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
 });

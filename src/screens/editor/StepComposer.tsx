@@ -14,7 +14,16 @@ export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
   disabled: boolean;
 };
 
-export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd, disabled, style, ...field }: StepComposerProps) {
+export function StepComposer({
+  step = 1,
+  photo,
+  onPickPhoto,
+  unPickPhoto,
+  onAdd,
+  disabled,
+  style,
+  ...field
+}: StepComposerProps) {
   return (
     <View style={styles.row}>
       <IconButton
@@ -23,7 +32,7 @@ export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd,
         onPress={onPickPhoto}
         onLongPress={unPickPhoto}
         accessibilityLabel="Pick photo"
-        accessibilityHint={photo ? "Long press to remove the photo" : undefined}
+        accessibilityHint={photo ? 'Long press to remove the photo' : undefined}
         style={styles.button}
       />
       <View style={styles.outline}>
@@ -32,7 +41,7 @@ export function StepComposer({ step = 1, photo, onPickPhoto, unPickPhoto, onAdd,
           // A browser's text area starts two rows tall and does not grow; one row matches the phone.
           numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           placeholder={`Step ${step}...`}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, style]}
           {...field}
         />
@@ -62,7 +71,7 @@ const styles = StyleSheet.create({
   outline: {
     flex: 1,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bdbdbd',
+    borderColor: colors.outline,
     borderRadius: 22,
     paddingHorizontal: 14,
     minHeight: 44,

@@ -5,14 +5,18 @@ import type { StartFlag } from '../data/startFlag';
 import type { ScreenProps } from './routes';
 import { colors } from './theme';
 
-export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & { startFlag: StartFlag };
+export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & {
+  startFlag: StartFlag;
+};
 
 export function LoadingScreen({ navigation, startFlag }: LoadingScreenProps) {
   useEffect(() => {
     startFlag
       .read()
       .then((skipWelcome) => navigation.replace(skipWelcome ? 'Home' : 'Welcome'))
-      .catch((error: unknown) => console.warn('Could not read the start-up flag', error));
+      .catch((error: unknown) =>
+        console.warn('Could not read the start-up flag or leave the loading screen', error),
+      );
   });
 
   return (

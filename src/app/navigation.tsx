@@ -20,13 +20,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // module for the recipe and photo screens); on Android a module is only evaluated
 // on first use.
 const NewSteps = lazy(() =>
-  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({ default: m.GestureEditor })),
+  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({
+    default: m.GestureEditor,
+  })),
 );
 const Details = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<DetailsProps> } => ({ default: m.Details })),
+  import('./laterScreens').then((m): { default: ComponentType<DetailsProps> } => ({
+    default: m.Details,
+  })),
 );
 const ImageViewer = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({ default: m.ImageViewer })),
+  import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({
+    default: m.ImageViewer,
+  })),
 );
 
 // While its code loads, a screen shows its plain white background: no spinner
@@ -83,8 +89,9 @@ export function RootStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
-      <Stack.Screen name="Welcome" component={WelcomeRoute} />
-      <Stack.Screen name="Home" component={HomeRoute} />
+      {/* The spinner and the first welcome give way with a fade, not a slide, at every start. */}
+      <Stack.Screen name="Welcome" component={WelcomeRoute} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'fade' }} />
       <Stack.Screen name="New" component={NewRoute} />
       <Stack.Screen name="Details" component={DetailsRoute} />
       <Stack.Screen name="ImageViewer" component={ImageViewerRoute} />

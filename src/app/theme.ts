@@ -2,12 +2,10 @@ import type { MD3Theme } from 'react-native-paper';
 
 // The theme's own module: Paper's index would bring every Paper component into
 // the start-up bundle, since nothing can map this name to its module for us.
+type LightThemeModule = { MD3LightTheme: MD3Theme };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  MD3LightTheme,
-}: {
-  MD3LightTheme: MD3Theme;
-} = require('react-native-paper/lib/module/styles/themes/v3/LightTheme');
+const lightTheme: LightThemeModule = require('react-native-paper/lib/module/styles/themes/v3/LightTheme');
+const { MD3LightTheme } = lightTheme;
 
 export const colors = {
   accent: '#e67e22',

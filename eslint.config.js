@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'test-results/*', 'bench-results/*'],
   },
   {
+    // jest.mock factories must require their modules: imports are hoisted above them.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The data layer stays plain TypeScript: no React, no React Native, no screens.
     files: ['src/data/**/*.ts'],
     rules: {
@@ -14,7 +19,18 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', '!react-native-mmkv', 'expo-*', '../app/*', '../screens/*'], message: 'src/data has no UI imports.' },
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                '!react-native-mmkv',
+                'expo-*',
+                '../app/*',
+                '../screens/*',
+              ],
+              message: 'src/data has no UI imports.',
+            },
           ],
           paths: [],
         },
@@ -27,7 +43,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/app/navigation'], message: 'Only the shell imports the navigator.' }] },
+        {
+          patterns: [
+            { group: ['**/app/navigation'], message: 'Only the shell imports the navigator.' },
+          ],
+        },
       ],
     },
   },

@@ -23,7 +23,8 @@ export function buildWeb(appDir, name) {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
-  if (built.status !== 0) throw new Error(`expo export in ${appDir} failed:\n${built.stdout}${built.stderr}`);
+  if (built.status !== 0)
+    throw new Error(`expo export in ${appDir} failed:\n${built.stdout}${built.stderr}`);
   return dir;
 }
 
@@ -70,18 +71,26 @@ export function bundleFigures(dir) {
   const later = scripts.filter((s) => !s.atStart);
   const fonts = files
     .filter((f) => /\.(ttf|otf|woff2?)$/i.test(f))
-    .map((f) => `${path.basename(f).replace(/\.[0-9a-f]{32}\./, '.')} (${kb(statSync(f).size)} KB)`);
+    .map(
+      (f) => `${path.basename(f).replace(/\.[0-9a-f]{32}\./, '.')} (${kb(statSync(f).size)} KB)`,
+    );
   return {
     startBytes: sum(start, 'bytes'),
     startGzipped: sum(start, 'gzipped'),
     laterBytes: sum(later, 'bytes'),
-    chunks: scripts.map((s) => `${s.name}${s.atStart ? '' : ' (on demand)'} ${kb(s.bytes)} KB / ${kb(s.gzipped)} KB gz`),
+    chunks: scripts.map(
+      (s) =>
+        `${s.name}${s.atStart ? '' : ' (on demand)'} ${kb(s.bytes)} KB / ${kb(s.gzipped)} KB gz`,
+    ),
     fonts,
   };
 }
 
 export async function newContext(browser, storage = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   await context.addInitScript({
     content: `(() => {
       const seed = ${JSON.stringify(storage)};
@@ -112,7 +121,9 @@ export async function coldLoad(browser, url, { storage = {}, text }) {
   await context.addInitScript({ content: watchForText(text) });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__firstText === 'number', null, { timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__firstText === 'number', null, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => window.__firstText);
   await context.close();
   return ms;
@@ -150,7 +161,10 @@ export function notebook(count) {
 export function notebookStorage(count) {
   const storage = { [storageKey('skipWelcome')]: 'true' };
   if (count > 0) {
-    storage[storageKey('howtos')] = JSON.stringify({ state: { data: notebook(count), query: '' }, version: 2 });
+    storage[storageKey('howtos')] = JSON.stringify({
+      state: { data: notebook(count), query: '' },
+      version: 2,
+    });
   }
   return storage;
 }

@@ -21,11 +21,68 @@ function random(seed: number) {
   };
 }
 
-const dishes = ['pasta', 'risotto', 'curry', 'soup', 'salad', 'pancakes', 'tacos', 'stew', 'bread', 'pie', 'noodles', 'omelette'];
-const words = ['Creamy', 'Spicy', 'Grandma’s', 'Quick', 'Garlic', 'Lemon', 'Smoky', 'Roasted', 'Crispy', 'Herby', 'Sunday', 'Easy'];
-const extras = ['with spinach', 'and mushrooms', '🍝', 'for two', 'with chili 🌶️', 'in 20 minutes', 'the Italian way', '', '', ''];
-const categories = ['Dinner', 'Weeknight dinner', 'Breakfast 🥞', 'Lunch', 'Dessert 🍰', 'Sides', 'Baking', 'Dinner party 🎉', 'Soups', 'Snacks'];
-const actions = ['Chop the onions finely', 'Bring a large pot of salted water to the boil', 'Stir in the garlic and cook for one minute', 'Season with salt and pepper to taste', 'Bake for 25 minutes until golden 🔥', 'Whisk the eggs with a pinch of sugar', 'Let it rest for ten minutes before serving', 'Serve warm with fresh herbs 🌿'];
+const dishes = [
+  'pasta',
+  'risotto',
+  'curry',
+  'soup',
+  'salad',
+  'pancakes',
+  'tacos',
+  'stew',
+  'bread',
+  'pie',
+  'noodles',
+  'omelette',
+];
+const words = [
+  'Creamy',
+  'Spicy',
+  'Grandma’s',
+  'Quick',
+  'Garlic',
+  'Lemon',
+  'Smoky',
+  'Roasted',
+  'Crispy',
+  'Herby',
+  'Sunday',
+  'Easy',
+];
+const extras = [
+  'with spinach',
+  'and mushrooms',
+  '🍝',
+  'for two',
+  'with chili 🌶️',
+  'in 20 minutes',
+  'the Italian way',
+  '',
+  '',
+  '',
+];
+const categories = [
+  'Dinner',
+  'Weeknight dinner',
+  'Breakfast 🥞',
+  'Lunch',
+  'Dessert 🍰',
+  'Sides',
+  'Baking',
+  'Dinner party 🎉',
+  'Soups',
+  'Snacks',
+];
+const actions = [
+  'Chop the onions finely',
+  'Bring a large pot of salted water to the boil',
+  'Stir in the garlic and cook for one minute',
+  'Season with salt and pepper to taste',
+  'Bake for 25 minutes until golden 🔥',
+  'Whisk the eggs with a pinch of sugar',
+  'Let it rest for ten minutes before serving',
+  'Serve warm with fresh herbs 🌿',
+];
 
 function generateNotebook(count: number, seed = 42): HowTo[] {
   const rnd = random(seed);
@@ -36,7 +93,10 @@ function generateNotebook(count: number, seed = 42): HowTo[] {
     const steps: Step[] = [];
     for (let j = 0; j < STEPS; j++) {
       const id = `s${i}x${j}abcdef`;
-      const photo = rnd() < 0.4 ? { uri: `file:///data/user/0/app.brevolk/files/images/IMG_${i}_${j}.jpg` } : null;
+      const photo =
+        rnd() < 0.4
+          ? { uri: `file:///data/user/0/app.brevolk/files/images/IMG_${i}_${j}.jpg` }
+          : null;
       steps.push({ id, label: `${pick(actions)}.`, photo, key: id });
     }
     list.push({
@@ -99,14 +159,18 @@ describe('data layer figures', () => {
         goal: size === RECIPES ? '≤ 2 ms' : undefined,
         ok: size === RECIPES ? perKeystroke <= 2 : undefined,
       });
-      notes.push(`${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${storage.setsOf('howtos') - before}`);
+      notes.push(
+        `${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${storage.setsOf('howtos') - before}`,
+      );
     }
     // What a keystroke costs when the last matches cannot be reused (the query
     // widened, or the list changed): a scan of the whole notebook.
     const list = generateNotebook(RECIPES);
     const coldStart = performance.now();
     filterByQuery(list, '#');
-    notes.push(`first search after start, 10000 recipes (lower-cases every title and category once): ${ms(performance.now() - coldStart)} ms`);
+    notes.push(
+      `first search after start, 10000 recipes (lower-cases every title and category once): ${ms(performance.now() - coldStart)} ms`,
+    );
     const scans: number[] = [];
     for (let round = 0; round < 30; round++) {
       for (let i = 1; i <= QUERY.length; i++) {
@@ -115,9 +179,20 @@ describe('data layer figures', () => {
         scans.push(performance.now() - t0);
       }
     }
-    rows.push({ figure: 'keystroke scanning all 10000 (no reuse)', value: ms(median(scans)), unit: 'ms', goal: '≤ 2 ms', ok: median(scans) <= 2 });
+    rows.push({
+      figure: 'keystroke scanning all 10000 (no reuse)',
+      value: ms(median(scans)),
+      unit: 'ms',
+      goal: '≤ 2 ms',
+      ok: median(scans) <= 2,
+    });
     const growth = results[RECIPES] / results[1_000];
-    rows.push({ figure: 'keystroke growth 1,000 → 10,000', value: `×${growth.toFixed(1)}`, goal: '≤ ×10 (linear)', ok: growth <= 10 });
+    rows.push({
+      figure: 'keystroke growth 1,000 → 10,000',
+      value: `×${growth.toFixed(1)}`,
+      goal: '≤ ×10 (linear)',
+      ok: growth <= 10,
+    });
   });
 
   it('measures the unfiltered view', () => {
@@ -129,7 +204,13 @@ describe('data layer figures', () => {
       howTosView(store.getState());
       sorted.push(performance.now() - t0);
     }
-    rows.push({ figure: 'unfiltered view, already sorted (10,000)', value: ms(median(sorted)), unit: 'ms', goal: '≤ 3 ms', ok: median(sorted) <= 3 });
+    rows.push({
+      figure: 'unfiltered view, already sorted (10,000)',
+      value: ms(median(sorted)),
+      unit: 'ms',
+      goal: '≤ 3 ms',
+      ok: median(sorted) <= 3,
+    });
 
     const afterCreate: number[] = [];
     const create: number[] = [];
@@ -139,14 +220,22 @@ describe('data layer figures', () => {
       const last = Date.now();
       while (Date.now() === last);
       const t0 = performance.now();
-      store.getState().createHowTo({ id: null, title: `New pasta ${i}`, category: 'Dinner', steps: [] });
+      store
+        .getState()
+        .createHowTo({ id: null, title: `New pasta ${i}`, category: 'Dinner', steps: [] });
       const t1 = performance.now();
       const first = howTosView(store.getState())[0];
       afterCreate.push(performance.now() - t1);
       create.push(t1 - t0);
       if (first.title !== `New pasta ${i}`) throw new Error('the new recipe is not first');
     }
-    rows.push({ figure: 'unfiltered view after one createHowTo (10,000)', value: ms(median(afterCreate)), unit: 'ms', goal: '≤ 3 ms', ok: median(afterCreate) <= 3 });
+    rows.push({
+      figure: 'unfiltered view after one createHowTo (10,000)',
+      value: ms(median(afterCreate)),
+      unit: 'ms',
+      goal: '≤ 3 ms',
+      ok: median(afterCreate) <= 3,
+    });
     rows.push({ figure: 'createHowTo itself (10,000)', value: ms(median(create)), unit: 'ms' });
   });
 
@@ -161,7 +250,12 @@ describe('data layer figures', () => {
       }
       jest.advanceTimersByTime(5_000);
       const writes = storage.setsOf('howtos') - before;
-      rows.push({ figure: 'writes of "howtos" for 20 filterData in 1 s', value: writes, goal: '1 or 2', ok: writes >= 1 && writes <= 2 });
+      rows.push({
+        figure: 'writes of "howtos" for 20 filterData in 1 s',
+        value: writes,
+        goal: '1 or 2',
+        ok: writes >= 1 && writes <= 2,
+      });
     } finally {
       jest.useRealTimers();
     }
@@ -182,8 +276,18 @@ describe('data layer figures', () => {
       queryOnly.push(performance.now() - t0);
     }
     const size = storage.getString('howtos')!.length;
-    rows.push({ figure: 'write of the whole record after a save (10,000)', value: ms(median(times)), unit: 'ms' });
-    rows.push({ figure: 'write of the whole record after a query change', value: ms(median(queryOnly)), unit: 'ms' });
-    notes.push(`the stored "howtos" value is ${(size / 1e6).toFixed(1)} million characters; writes run after the typing pauses, never inside a keystroke (see the write counts above)`);
+    rows.push({
+      figure: 'write of the whole record after a save (10,000)',
+      value: ms(median(times)),
+      unit: 'ms',
+    });
+    rows.push({
+      figure: 'write of the whole record after a query change',
+      value: ms(median(queryOnly)),
+      unit: 'ms',
+    });
+    notes.push(
+      `the stored "howtos" value is ${(size / 1e6).toFixed(1)} million characters; writes run after the typing pauses, never inside a keystroke (see the write counts above)`,
+    );
   });
 });

@@ -20,8 +20,14 @@ const KEYSTROKES = 20;
 function draftSteps(): Step[] {
   return Array.from({ length: STEPS }, (_, i) => {
     const id = `step${i}abcdefg`;
-    const photo = i % 3 === 0 ? { uri: `file:///data/user/0/com.brevolk.app/files/images/IMG_${i}.jpg` } : null;
-    return { id, key: id, label: `Step ${i + 1}: stir the sauce gently and let it simmer for a few minutes.`, photo };
+    const photo =
+      i % 3 === 0 ? { uri: `file:///data/user/0/com.brevolk.app/files/images/IMG_${i}.jpg` } : null;
+    return {
+      id,
+      key: id,
+      label: `Step ${i + 1}: stir the sauce gently and let it simmer for a few minutes.`,
+      photo,
+    };
   });
 }
 
@@ -32,7 +38,14 @@ function setUp() {
   stores.persister.flush();
   const navigation = fakeNavigation() as unknown as NewStepsProps['navigation'];
   function Route() {
-    return <NewSteps navigation={navigation} route={{ key: 'New-1', name: 'New' }} draft={useDraft()} howTos={useHowTos()} />;
+    return (
+      <NewSteps
+        navigation={navigation}
+        route={{ key: 'New-1', name: 'New' }}
+        draft={useDraft()}
+        howTos={useHowTos()}
+      />
+    );
   }
   return { storage, stores, ui: <Route /> };
 }
@@ -58,10 +71,15 @@ it('measures the editor', async () => {
   renderWithProviders(ui, { stores });
   act(() => {
     const scroller = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 30000 } } });
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 30000 } },
+    });
     fireEvent(scroller, 'contentSizeChange', 390, 30000);
   });
-  await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/)).toHaveLength(STEPS), { timeout: 60000, interval: 20 });
+  await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/)).toHaveLength(STEPS), {
+    timeout: 60000,
+    interval: 20,
+  });
 
   const writesBefore = storage.setsOf('draft');
   const field = screen.getByPlaceholderText('How to...');
@@ -81,10 +99,34 @@ it('measures the editor', async () => {
   writeReport({
     title: `Editor, ${STEPS}-step draft (Jest, development React)`,
     rows: [
-      { figure: `first draw of the editor, median of ${RUNS}`, value: ms(median(firstDraws)), unit: 'ms', goal: '< 100 ms', ok: median(firstDraws) < 100 },
-      { figure: `title keystroke redraw, median of ${KEYSTROKES}`, value: ms(median(keystrokes)), unit: 'ms', goal: '< 16 ms', ok: median(keystrokes) < 16 },
-      { figure: `"draft" writes during ${KEYSTROKES} keystrokes`, value: writesDuringBurst, unit: '', goal: '0', ok: writesDuringBurst === 0 },
-      { figure: '"draft" writes once typing pauses', value: writesAfterPause, unit: '', goal: '1', ok: writesAfterPause === 1 && saved.state?.title === title },
+      {
+        figure: `first draw of the editor, median of ${RUNS}`,
+        value: ms(median(firstDraws)),
+        unit: 'ms',
+        goal: '< 100 ms',
+        ok: median(firstDraws) < 100,
+      },
+      {
+        figure: `title keystroke redraw, median of ${KEYSTROKES}`,
+        value: ms(median(keystrokes)),
+        unit: 'ms',
+        goal: '< 16 ms',
+        ok: median(keystrokes) < 16,
+      },
+      {
+        figure: `"draft" writes during ${KEYSTROKES} keystrokes`,
+        value: writesDuringBurst,
+        unit: '',
+        goal: '0',
+        ok: writesDuringBurst === 0,
+      },
+      {
+        figure: '"draft" writes once typing pauses',
+        value: writesAfterPause,
+        unit: '',
+        goal: '1',
+        ok: writesAfterPause === 1 && saved.state?.title === title,
+      },
     ],
     notes: [`first draws: ${firstDraws.map(ms).join(', ')} ms`],
   });

@@ -28,7 +28,13 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export type Row = { figure: string; value: number | string; unit?: string; goal?: string; ok?: boolean };
+export type Row = {
+  figure: string;
+  value: number | string;
+  unit?: string;
+  goal?: string;
+  ok?: boolean;
+};
 export type Report = { title: string; rows: Row[]; notes?: string[] };
 
 /** Writes the report where bench/run.mjs reads it (BENCH_REPORT), else prints it. */

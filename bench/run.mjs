@@ -26,11 +26,32 @@ const steps = [
   {
     title: 'Editor (Jest renderer)',
     command: 'npx',
-    args: ['jest', '-c', 'jest.config.js', '--testMatch', '<rootDir>/bench/editor.bench.tsx', '--runInBand', '--silent', '--forceExit'],
+    args: [
+      'jest',
+      '-c',
+      'jest.config.js',
+      '--testMatch',
+      '<rootDir>/bench/editor.bench.tsx',
+      '--runInBand',
+      '--silent',
+      '--forceExit',
+    ],
     report: 'editor.json',
   },
-  { title: 'Browser start-up', command: 'node', args: ['bench/startup.bench.mjs'], report: 'startup.json', web: true },
-  { title: 'Browser search', command: 'node', args: ['bench/search.bench.mjs'], report: 'search.json', web: true },
+  {
+    title: 'Browser start-up',
+    command: 'node',
+    args: ['bench/startup.bench.mjs'],
+    report: 'startup.json',
+    web: true,
+  },
+  {
+    title: 'Browser search',
+    command: 'node',
+    args: ['bench/search.bench.mjs'],
+    report: 'search.json',
+    web: true,
+  },
 ];
 
 let builtWeb;
@@ -55,7 +76,11 @@ function printReport(file) {
   ]);
   const header = ['Figure', 'Median', 'Goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells) =>
+    cells
+      .map((c, i) => String(c).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));

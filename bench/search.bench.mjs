@@ -10,7 +10,18 @@
 // once). Writes its report to BENCH_REPORT when set, else prints it.
 import { writeFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
-import { launch, median, newContext, notebook, notebookStorage, oneDecimal, root, storageKey, titleOf, webExport } from './browser.mjs';
+import {
+  launch,
+  median,
+  newContext,
+  notebook,
+  notebookStorage,
+  oneDecimal,
+  root,
+  storageKey,
+  titleOf,
+  webExport,
+} from './browser.mjs';
 
 const SIZES = [1000, 5000];
 const GOAL_MS = 16;
@@ -19,13 +30,16 @@ const CARD = '[role="button"][aria-label^="Recipe number "]';
 
 // The titles that the search finds, newest first, as the list shows them.
 function found(count, query) {
-  const titles = notebook(count).map((r) => r.title).reverse();
+  const titles = notebook(count)
+    .map((r) => r.title)
+    .reverse();
   return titles.filter((t) => t.toLocaleLowerCase().includes(query.toLocaleLowerCase()));
 }
 
 const firstCardIs = (page, title) =>
   page.waitForFunction(
-    ([selector, wanted]) => document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted),
+    ([selector, wanted]) =>
+      document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted),
     [CARD, title],
     { timeout: 30_000 },
   );
@@ -40,11 +54,14 @@ function armKeystroke(page, title) {
         let settled = false;
         const check = () => {
           if (start === undefined || settled) return;
-          if (!document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted)) return;
+          if (!document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted))
+            return;
           settled = true;
           const drawn = performance.now();
           observer.disconnect();
-          requestAnimationFrame(() => resolve({ dom: drawn - start, frame: performance.now() - start }));
+          requestAnimationFrame(() =>
+            resolve({ dom: drawn - start, frame: performance.now() - start }),
+          );
         };
         const onKey = () => {
           start = performance.now();
@@ -52,7 +69,12 @@ function armKeystroke(page, title) {
         };
         window.addEventListener('keydown', onKey, true);
         const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       });
     },
     [CARD, title],
@@ -61,7 +83,10 @@ function armKeystroke(page, title) {
 
 // Long enough for the app's coalesced write of the changed query to have happened:
 // it is deferred work, not part of the keystroke.
-const settle = (page) => page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 600)));
+const settle = (page) =>
+  page.evaluate(
+    () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 600)),
+  );
 
 async function measure(browser, url, count) {
   const context = await newContext(browser, notebookStorage(count));
@@ -120,15 +145,26 @@ try {
       unit: 'ms',
       ...(count === 1000 ? { goal: `<= ${GOAL_MS}`, ok: frame <= GOAL_MS } : {}),
     });
-    rows.push({ figure: `Search keystroke to list in the page, ${count} recipes`, value: oneDecimal(dom), unit: 'ms' });
-    rows.push({ figure: `Stored "howtos" value, ${count} recipes`, value: (storedChars / 1024).toFixed(0), unit: 'K chars' });
+    rows.push({
+      figure: `Search keystroke to list in the page, ${count} recipes`,
+      value: oneDecimal(dom),
+      unit: 'ms',
+    });
+    rows.push({
+      figure: `Stored "howtos" value, ${count} recipes`,
+      value: (storedChars / 1024).toFixed(0),
+      unit: 'K chars',
+    });
     notes.push(
       `${count} recipes, ${samples.length} keystrokes (ms to frame): [${samples.map((s) => oneDecimal(s.frame)).join(', ')}]`,
     );
   }
-  notes.push('the browser keeps localStorage as UTF-16: about 5 M characters per origin in Chromium');
+  notes.push(
+    'the browser keeps localStorage as UTF-16: about 5 M characters per origin in Chromium',
+  );
   const report = { title: 'Search in a large notebook (headless Chromium)', rows, notes };
-  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
+  if (process.env.BENCH_REPORT)
+    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
   else console.log(JSON.stringify(report, null, 2));
 } finally {
   await browser.close();

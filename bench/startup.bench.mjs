@@ -66,15 +66,35 @@ try {
   const report = {
     title: 'Browser start-up (headless Chromium, cold loads)',
     rows: [
-      { figure: 'Blank Expo app, navigation to its first text', value: round(at.blank), unit: 'ms' },
-      { figure: 'App, navigation to its first text (tutorial card)', value: round(at.empty), unit: 'ms' },
+      {
+        figure: 'Blank Expo app, navigation to its first text',
+        value: round(at.blank),
+        unit: 'ms',
+      },
+      {
+        figure: 'App, navigation to its first text (tutorial card)',
+        value: round(at.empty),
+        unit: 'ms',
+      },
       ratioRow('App against the blank app', at.empty / at.blank, GOAL_BLANK),
       ...SIZES.flatMap((count) => [
-        { figure: `Navigation to first recipe card, ${count} stored recipes`, value: round(at[count]), unit: 'ms' },
-        ratioRow(`${count} recipes against none`, at[count] / at.empty, count === 1000 ? GOAL_FULL : undefined),
+        {
+          figure: `Navigation to first recipe card, ${count} stored recipes`,
+          value: round(at[count]),
+          unit: 'ms',
+        },
+        ratioRow(
+          `${count} recipes against none`,
+          at[count] / at.empty,
+          count === 1000 ? GOAL_FULL : undefined,
+        ),
       ]),
       { figure: 'JavaScript loaded at start', value: kb(appBundle.startBytes), unit: 'KB' },
-      { figure: 'JavaScript loaded at start, gzipped', value: kb(appBundle.startGzipped), unit: 'KB' },
+      {
+        figure: 'JavaScript loaded at start, gzipped',
+        value: kb(appBundle.startGzipped),
+        unit: 'KB',
+      },
       { figure: 'JavaScript loaded on demand', value: kb(appBundle.laterBytes), unit: 'KB' },
       { figure: 'Blank Expo app JavaScript', value: kb(blankBundle.startBytes), unit: 'KB' },
     ],
@@ -85,7 +105,8 @@ try {
       `fonts shipped: ${appBundle.fonts.join(', ') || 'none'}`,
     ],
   };
-  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
+  if (process.env.BENCH_REPORT)
+    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
   else console.log(JSON.stringify(report, null, 2));
 } finally {
   await browser.close();

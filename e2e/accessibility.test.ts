@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
-import { openApp, screenshot, sharedBrowser, storageKey } from "./browser";
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
   button,
@@ -13,7 +13,7 @@ import {
   stepCard,
   text,
   TUTORIAL,
-} from "./drive";
+} from './drive';
 
 const browser = sharedBrowser();
 
@@ -85,39 +85,36 @@ const auditControls = `(() => {
   return controls;
 })()`;
 
-const controlsOf = (page: Page) =>
-  page.evaluate(auditControls) as Promise<Control[]>;
+const controlsOf = (page: Page) => page.evaluate(auditControls) as Promise<Control[]>;
 
 /** The controls of the shown screen, after failing on any without a role or name. */
 async function audit(page: Page, screen: string) {
   // Let entering animations settle, so that what is audited is what stays.
   await page.waitForTimeout(400);
-  await screenshot(page, `a11y-${screen.replace(/\W+/g, "-")}`);
+  await screenshot(page, `a11y-${screen.replace(/\W+/g, '-')}`);
   const controls = await controlsOf(page);
-  const faulty = controls
-    .filter((c) => c.problems.length > 0)
-    .map((c) => ({ screen, ...c }));
+  const faulty = controls.filter((c) => c.problems.length > 0).map((c) => ({ screen, ...c }));
   expect(faulty).toEqual([]);
   return controls.map(({ role, name, disabled }) =>
     disabled ? `${role} "${name}" disabled` : `${role} "${name}"`,
   );
 }
 
-describe("every control has a role and a name", () => {
-  it("walks every screen, from the first start to the editor with steps", async () => {
+describe('every control has a role and a name', () => {
+  it('walks every screen, from the first start to the editor with steps', async () => {
     const page = await openApp(browser());
 
-    await text(page, "Hello! Friend,").waitFor();
-    expect(await audit(page, "welcome")).toEqual([
+    await text(page, 'Hello! Friend,').waitFor();
+    expect(await audit(page, 'welcome')).toEqual([
       'textbox "Call me Friend..."',
       'button "Confirm name"',
     ]);
-    await placeholder(page, "Call me Friend...").fill("Ada");
-    await button(page, "Confirm name").click();
+    await placeholder(page, 'Call me Friend...').fill('Ada');
+    await button(page, 'Confirm name').click();
 
-    await text(page, "Hey Ada,").waitFor();
+    await text(page, 'Hey Ada,').waitFor();
     // Paper's search icon is a button with nothing to do here: it stays disabled.
-    expect(await audit(page, "home")).toEqual([
+    expect(await audit(page, 'home')).toEqual([
       'button "Change name"',
       'button "search" disabled',
       'search "How to..."',
@@ -126,19 +123,19 @@ describe("every control has a role and a name", () => {
     ]);
 
     await search(page).click();
-    await search(page).fill("recipe");
-    expect(await audit(page, "home, searching")).toEqual([
+    await search(page).fill('recipe');
+    expect(await audit(page, 'home, searching')).toEqual([
       'button "search" disabled',
       'search "How to..."',
       'button "Clear search"',
       `button "${TUTORIAL}"`,
       'button "New recipe"',
     ]);
-    await button(page, "Clear search").click();
+    await button(page, 'Clear search').click();
 
     await button(page, TUTORIAL).click();
-    await text(page, "#Tutorial").waitFor();
-    expect(await audit(page, "details")).toEqual([
+    await text(page, '#Tutorial').waitFor();
+    expect(await audit(page, 'details')).toEqual([
       'button "Back"',
       'button "Share"',
       'button "Edit"',
@@ -146,28 +143,28 @@ describe("every control has a role and a name", () => {
       ...Array(6).fill('button "Open photo"'),
     ]);
 
-    await button(page, "Delete").click();
-    await text(page, "Are you sure you want to delete this?").waitFor();
+    await button(page, 'Delete').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor();
     // Only the dialog: the screen beneath is hidden from a screen reader meanwhile.
-    expect(await audit(page, "delete dialog")).toEqual([
+    expect(await audit(page, 'delete dialog')).toEqual([
       'button "Close modal"',
       'button "NO"',
       'button "YES"',
     ]);
-    await button(page, "NO").click();
-    await text(page, "Are you sure you want to delete this?").waitFor({
-      state: "detached",
+    await button(page, 'NO').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor({
+      state: 'detached',
     });
 
-    await button(page, "Open photo").first().click();
-    await page.getByRole("img", { name: "Photo" }).filter(shown).waitFor();
-    expect(await audit(page, "image viewer")).toEqual(['button "Back"']);
-    await button(page, "Back").click();
-    await button(page, "Back").click();
+    await button(page, 'Open photo').first().click();
+    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+    expect(await audit(page, 'image viewer')).toEqual(['button "Back"']);
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
 
-    await button(page, "New recipe").click();
-    await placeholder(page, "Category").waitFor();
-    expect(await audit(page, "editor, empty")).toEqual([
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'Category').waitFor();
+    expect(await audit(page, 'editor, empty')).toEqual([
       'button "Back"',
       'button "Discard" disabled',
       'button "Pin" disabled',
@@ -178,12 +175,12 @@ describe("every control has a role and a name", () => {
       'button "Add step" disabled',
     ]);
 
-    await field(page, "Title").fill("Soup");
-    for (const step of ["Boil the water", "Add the noodles"]) {
+    await field(page, 'Title').fill('Soup');
+    for (const step of ['Boil the water', 'Add the noodles']) {
       await addStep(page, step);
     }
     await stepCard(page, 2).waitFor();
-    expect(await audit(page, "editor, with steps")).toEqual([
+    expect(await audit(page, 'editor, with steps')).toEqual([
       'button "Back"',
       'button "Discard"',
       'button "Pin"',
@@ -331,37 +328,34 @@ async function layoutFaults(page: Page, name: string) {
 
 const notebook = [
   {
-    id: "r1",
-    title:
-      "Slow-roasted tomato and garlic soup with basil oil and crunchy croutons",
-    category: "Soups",
-    date: "2026-03-02T10:00:00.000Z",
-    steps: [
-      { id: "s1", key: "s1", label: "Roast the tomatoes", photo: "swap.jpg" },
-    ],
+    id: 'r1',
+    title: 'Slow-roasted tomato and garlic soup with basil oil and crunchy croutons',
+    category: 'Soups',
+    date: '2026-03-02T10:00:00.000Z',
+    steps: [{ id: 's1', key: 's1', label: 'Roast the tomatoes', photo: 'swap.jpg' }],
   },
   {
-    id: "r2",
-    title: "Pancakes",
-    category: "Breakfast and brunch",
-    date: "2026-03-01T10:00:00.000Z",
-    steps: [{ id: "s2", key: "s2", label: "Whisk", photo: null }],
+    id: 'r2',
+    title: 'Pancakes',
+    category: 'Breakfast and brunch',
+    date: '2026-03-01T10:00:00.000Z',
+    steps: [{ id: 's2', key: 's2', label: 'Whisk', photo: null }],
   },
 ];
 
-describe("text at one and a half times the size", () => {
+describe('text at one and a half times the size', () => {
   let page: Page;
 
   beforeEach(async () => {
     page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
-        [storageKey("ui")]: JSON.stringify({
-          state: { userName: "Alexandra" },
+        [storageKey('ui')]: JSON.stringify({
+          state: { userName: 'Alexandra' },
           version: 1,
         }),
-        [storageKey("howtos")]: JSON.stringify({
-          state: { data: notebook, query: "" },
+        [storageKey('howtos')]: JSON.stringify({
+          state: { data: notebook, query: '' },
           version: 2,
         }),
       },
@@ -374,8 +368,8 @@ describe("text at one and a half times the size", () => {
     await closeApp(page);
   });
 
-  it("scales the text, not the icons", async () => {
-    await text(page, "Hey Alexandra,").waitFor();
+  it('scales the text, not the icons', async () => {
+    await text(page, 'Hey Alexandra,').waitFor();
     const sizes = await page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
@@ -385,41 +379,41 @@ describe("text at one and a half times the size", () => {
     expect(sizes).toEqual({ greeting: 30, icon: 24 });
   });
 
-  it("keeps Home whole: the greeting, the search, the cards and the add button", async () => {
-    await text(page, "Hey Alexandra,").waitFor();
-    expect(await layoutFaults(page, "home")).toEqual([]);
+  it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {
+    await text(page, 'Hey Alexandra,').waitFor();
+    expect(await layoutFaults(page, 'home')).toEqual([]);
   });
 
-  it("keeps the welcome screen, a recipe and the delete dialog whole", async () => {
-    await button(page, "Change name").click();
-    await placeholder(page, "Call me Alexandra...").waitFor();
-    expect(await layoutFaults(page, "welcome")).toEqual([]);
-    await button(page, "Confirm name").click();
+  it('keeps the welcome screen, a recipe and the delete dialog whole', async () => {
+    await button(page, 'Change name').click();
+    await placeholder(page, 'Call me Alexandra...').waitFor();
+    expect(await layoutFaults(page, 'welcome')).toEqual([]);
+    await button(page, 'Confirm name').click();
 
     await button(page, notebook[0].title).click();
-    await text(page, "#Soups").waitFor();
-    expect(await layoutFaults(page, "details")).toEqual([]);
+    await text(page, '#Soups').waitFor();
+    expect(await layoutFaults(page, 'details')).toEqual([]);
 
-    await button(page, "Delete").click();
-    await text(page, "Are you sure you want to delete this?").waitFor();
-    expect(await layoutFaults(page, "delete-dialog")).toEqual([]);
+    await button(page, 'Delete').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor();
+    expect(await layoutFaults(page, 'delete-dialog')).toEqual([]);
   });
 
-  it("keeps the editor whole, empty and with steps", async () => {
-    await button(page, "New recipe").click();
-    await placeholder(page, "Category").waitFor();
-    expect(await layoutFaults(page, "editor-empty")).toEqual([]);
+  it('keeps the editor whole, empty and with steps', async () => {
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'Category').waitFor();
+    expect(await layoutFaults(page, 'editor-empty')).toEqual([]);
 
-    await field(page, "Title").fill("Slow-roasted tomato soup");
-    await field(page, "Category").fill("Soups");
+    await field(page, 'Title').fill('Slow-roasted tomato soup');
+    await field(page, 'Category').fill('Soups');
     for (const step of [
-      "Heat the oven and halve the tomatoes",
-      "Roast for forty minutes with the garlic",
+      'Heat the oven and halve the tomatoes',
+      'Roast for forty minutes with the garlic',
     ]) {
       await addStep(page, step);
     }
     await stepCard(page, 2).waitFor();
-    await composer(page).fill("Blend");
-    expect(await layoutFaults(page, "editor-steps")).toEqual([]);
+    await composer(page).fill('Blend');
+    expect(await layoutFaults(page, 'editor-steps')).toEqual([]);
   });
 });

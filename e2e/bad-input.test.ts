@@ -135,62 +135,65 @@ const cases: [string, string, [string, string[]][]][] = [
 ];
 
 describe('text typed into every field', () => {
-  it.each(cases)('%s: is stored and shown as typed, and found by the search rules', async (what, typed, queries) => {
-    const singleLine = typed.replace(/\n/g, ' ');
-    const page = await openApp(browser());
+  it.each(cases)(
+    '%s: is stored and shown as typed, and found by the search rules',
+    async (what, typed, queries) => {
+      const singleLine = typed.replace(/\n/g, ' ');
+      const page = await openApp(browser());
 
-    // The name, on the first start.
-    await page.getByPlaceholder('Call me Friend...').fill(typed);
-    await button(page, 'Confirm name').click();
-    await atHome(page);
-    await poll(() => showsText(page, `Hey ${singleLine},`), true);
+      // The name, on the first start.
+      await page.getByPlaceholder('Call me Friend...').fill(typed);
+      await button(page, 'Confirm name').click();
+      await atHome(page);
+      await poll(() => showsText(page, `Hey ${singleLine},`), true);
 
-    // A recipe with the text as title, category and step.
-    await button(page, 'New recipe').click();
-    await field(page, 'Title').fill(typed);
-    await field(page, 'Category').fill(typed);
-    await composer(page).fill(typed);
-    await button(page, 'Add step').click();
-    await poll(() => showsText(page, typed), true);
-    await button(page, 'Pin').click();
-    await atHome(page);
+      // A recipe with the text as title, category and step.
+      await button(page, 'New recipe').click();
+      await field(page, 'Title').fill(typed);
+      await field(page, 'Category').fill(typed);
+      await composer(page).fill(typed);
+      await button(page, 'Add step').click();
+      await poll(() => showsText(page, typed), true);
+      await button(page, 'Pin').click();
+      await atHome(page);
 
-    type Stored = { data: { title: string; category: string; steps: { label: string }[] }[] };
-    const ourRecipe = async () =>
-      (await storedState<Stored>(page, 'howtos'))?.data.find((h) => h.title !== TUTORIAL) ?? null;
-    await poll(async () => (await ourRecipe()) !== null, true);
-    const ours = await ourRecipe();
-    expect(ours).toMatchObject({
-      title: singleLine,
-      category: singleLine,
-      steps: [{ label: typed }],
-    });
-    expect((await storedState<{ userName: string }>(page, 'ui'))!.userName).toBe(singleLine);
+      type Stored = { data: { title: string; category: string; steps: { label: string }[] }[] };
+      const ourRecipe = async () =>
+        (await storedState<Stored>(page, 'howtos'))?.data.find((h) => h.title !== TUTORIAL) ?? null;
+      await poll(async () => (await ourRecipe()) !== null, true);
+      const ours = await ourRecipe();
+      expect(ours).toMatchObject({
+        title: singleLine,
+        category: singleLine,
+        steps: [{ label: typed }],
+      });
+      expect((await storedState<{ userName: string }>(page, 'ui'))!.userName).toBe(singleLine);
 
-    // On its card: the title as typed, at most two lines.
-    await poll(async () => (await cardTitles(page)).includes(singleLine), true);
-    const box = await cardTitleBox(page, singleLine);
-    expect(box.found).toBe(true);
-    expect(box.height).toBeLessThanOrEqual(2 * TITLE_LINE);
-    expect(box.cut).toBe(singleLine.length > 100);
-    if (what === '10,000 characters') await screenshot(page, 'bad-input-long-card');
+      // On its card: the title as typed, at most two lines.
+      await poll(async () => (await cardTitles(page)).includes(singleLine), true);
+      const box = await cardTitleBox(page, singleLine);
+      expect(box.found).toBe(true);
+      expect(box.height).toBeLessThanOrEqual(2 * TITLE_LINE);
+      expect(box.cut).toBe(singleLine.length > 100);
+      if (what === '10,000 characters') await screenshot(page, 'bad-input-long-card');
 
-    // On its details: all three as typed, nothing taken for markup.
-    await openCard(page, singleLine);
-    await poll(() => showsText(page, typed), true);
-    expect(await showsText(page, `#${singleLine}`)).toBe(true);
-    expect(await page.evaluate(() => document.querySelector('b') === null)).toBe(true);
-    if (what === 'markup') await screenshot(page, 'bad-input-markup-details');
-    await button(page, 'Back').click();
-    await atHome(page);
+      // On its details: all three as typed, nothing taken for markup.
+      await openCard(page, singleLine);
+      await poll(() => showsText(page, typed), true);
+      expect(await showsText(page, `#${singleLine}`)).toBe(true);
+      expect(await page.evaluate(() => document.querySelector('b') === null)).toBe(true);
+      if (what === 'markup') await screenshot(page, 'bad-input-markup-details');
+      await button(page, 'Back').click();
+      await atHome(page);
 
-    for (const [query, found] of queries) {
-      await search(page).fill(query);
-      const expected = found.map((t) => (t === 'ours' ? singleLine : t)).sort();
-      await poll(async () => (await cardTitles(page)).sort(), expected);
-    }
-    await closeApp(page);
-  });
+      for (const [query, found] of queries) {
+        await search(page).fill(query);
+        const expected = found.map((t) => (t === 'ours' ? singleLine : t)).sort();
+        await poll(async () => (await cardTitles(page)).sort(), expected);
+      }
+      await closeApp(page);
+    },
+  );
 
   it('cuts a title with line breaks to two lines on its card, and shows it whole on its details', async () => {
     const title = 'Line one\nLine two\nLine three';
@@ -219,8 +222,11 @@ describe('text typed into every field', () => {
     await poll(() => showsText(page, title), true);
     const height = await page.evaluate(
       (t) =>
-        ([...document.querySelectorAll('div')].find((d) => d.textContent === t && d.checkVisibility()) as HTMLElement)
-          .clientHeight,
+        (
+          [...document.querySelectorAll('div')].find(
+            (d) => d.textContent === t && d.checkVisibility(),
+          ) as HTMLElement
+        ).clientHeight,
       title,
     );
     expect(height).toBeGreaterThanOrEqual(3 * 30);

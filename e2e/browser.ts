@@ -36,7 +36,8 @@ export function sharedBrowser(): () => Browser {
     await browser?.close();
   });
   return () => {
-    if (!browser) throw new Error('The browser is not up yet: call the function inside a test or hook');
+    if (!browser)
+      throw new Error('The browser is not up yet: call the function inside a test or hook');
     return browser;
   };
 }

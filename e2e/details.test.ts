@@ -57,7 +57,10 @@ let warnings: string[] = [];
 const visible = (locator: ReturnType<Page['getByText']>) => locator.filter({ visible: true });
 const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
 const text = (t: string) => visible(page.getByText(t, { exact: true }));
-const wakeLocks = () => page.evaluate(() => (window as unknown as { __wakeLocks: { held: number; requested: number } }).__wakeLocks);
+const wakeLocks = () =>
+  page.evaluate(
+    () => (window as unknown as { __wakeLocks: { held: number; requested: number } }).__wakeLocks,
+  );
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -82,7 +85,9 @@ describe('a recipe on its details screen', () => {
     // Six of the seven steps have a photo.
     await expect(button('Open photo').count()).resolves.toBe(6);
     await visible(page.getByTestId('steps-footer')).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 1);
+    await page.waitForFunction(
+      () => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 1,
+    );
     await screenshot(page, 'details');
   });
 
@@ -113,10 +118,14 @@ describe('a recipe on its details screen', () => {
       (window as unknown as { __refuseShare: boolean }).__refuseShare = false;
     });
     await button('Share').click();
-    const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: { title: string; text: string }[] }).__shared,
+    );
     expect(shared).toHaveLength(2);
     expect(shared[1].title).toBe(TUTORIAL);
-    expect(shared[1].text).toBe(`${TUTORIAL}\n(Tutorial)\n${TUTORIAL_LABELS.map((l) => `\n${l}\n`).join('')}`);
+    expect(shared[1].text).toBe(
+      `${TUTORIAL}\n(Tutorial)\n${TUTORIAL_LABELS.map((l) => `\n${l}\n`).join('')}`,
+    );
     expect(errorsOf(page)).toEqual([]);
   });
 
@@ -156,7 +165,9 @@ describe('a recipe on its details screen', () => {
     await text(`${dayjs(stamp).format('MMM D YYYY')} #Tutorial`).waitFor();
     expect(await button(TUTORIAL).count()).toBe(0);
     // Off the screen, the phone may sleep again.
-    await page.waitForFunction(() => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 0);
+    await page.waitForFunction(
+      () => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 0,
+    );
   });
 
   it('deletes only after "YES": "NO" and the backdrop keep it', async () => {
@@ -196,23 +207,41 @@ describe('a recipe on its details screen', () => {
 
 describe('a photo whose file is gone', () => {
   it('leaves the viewer empty, and its back action still works', async () => {
-    const steps = [{ id: 's1', key: 's1', label: 'Whisk', photo: { uri: 'file:///data/user/0/gone.jpg' } }];
-    const howTos = { id: 'r1', title: 'Omelette', category: '', date: '2026-01-02T10:00:00.000Z', steps };
+    const steps = [
+      { id: 's1', key: 's1', label: 'Whisk', photo: { uri: 'file:///data/user/0/gone.jpg' } },
+    ];
+    const howTos = {
+      id: 'r1',
+      title: 'Omelette',
+      category: '',
+      date: '2026-01-02T10:00:00.000Z',
+      steps,
+    };
     const omelette = await openApp(browser, {
       storage: {
         ...skipWelcome,
-        [storageKey('howtos')]: JSON.stringify({ state: { data: [howTos], query: '' }, version: 2 }),
+        [storageKey('howtos')]: JSON.stringify({
+          state: { data: [howTos], query: '' },
+          version: 2,
+        }),
       },
     });
-    const shown = (name: string) => omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
+    const shown = (name: string) =>
+      omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
     await shown('Omelette').click();
     await shown('Open photo').click();
     // The viewer is up once the recipe's own text is hidden under it.
-    await omelette.getByText('Whisk', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached' });
+    await omelette
+      .getByText('Whisk', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ state: 'detached' });
     await omelette.waitForTimeout(300);
     await screenshot(omelette, 'viewer-missing-file');
-    const drawn = await omelette.evaluate(() =>
-      [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0 && img.checkVisibility()).length,
+    const drawn = await omelette.evaluate(
+      () =>
+        [...document.querySelectorAll('img')].filter(
+          (img) => img.complete && img.naturalWidth > 0 && img.checkVisibility(),
+        ).length,
     );
     expect(drawn).toBe(0);
     await shown('Back').click();

@@ -6,15 +6,19 @@ import { errorsOf, readStorage, storageKey } from './browser';
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
 export const shown = { visible: true } as const;
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter(shown);
-export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter(shown);
-export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter(shown);
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter(shown);
+export const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter(shown);
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter(shown);
 /** A field by its placeholder: the whole text when given text, else any that matches. */
 export const placeholder = (page: Page, value: string | RegExp) =>
   page.getByPlaceholder(value, { exact: typeof value === 'string' }).filter(shown);
 export const search = (page: Page) => page.getByRole('search').filter(shown);
 export const composer = (page: Page) => placeholder(page, /^Step \d+\.\.\.$/);
-export const stepCard = (page: Page, n: number) => page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
+export const stepCard = (page: Page, n: number) =>
+  page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
 
 export const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
 
@@ -55,7 +59,9 @@ export const cardTitles = (page: Page) =>
     .filter(shown)
     .evaluateAll(
       (buttons, controls) =>
-        buttons.map((b) => b.getAttribute('aria-label') ?? '').filter((name) => !controls.includes(name)),
+        buttons
+          .map((b) => b.getAttribute('aria-label') ?? '')
+          .filter((name) => !controls.includes(name)),
       homeControls,
     );
 
@@ -117,7 +123,10 @@ export async function smallPhoto(page: Page, hue = 30): Promise<Photo> {
 
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */
 export async function pickPhoto(page: Page, photo: Photo) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Pick photo').click(),
+  ]);
   await chooser.setFiles(photo);
   await poll(() => button(page, 'Add step').isEnabled(), true);
 }
@@ -130,7 +139,11 @@ export async function dragBelow(
   page: Page,
   from: Locator,
   to: Locator,
-  { moves = 12, settle = 150, whileLifted }: { moves?: number; settle?: number; whileLifted?: () => Promise<unknown> } = {},
+  {
+    moves = 12,
+    settle = 150,
+    whileLifted,
+  }: { moves?: number; settle?: number; whileLifted?: () => Promise<unknown> } = {},
 ) {
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;

@@ -29,7 +29,10 @@ const countWrites = `(() => {
   };
 })();`;
 const writesOf = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0, storageKey(key));
+  page.evaluate(
+    (k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0,
+    storageKey(key),
+  );
 
 /** A phone-sized photo (4032 x 3024) drawn in the page, as a JPEG file. */
 async function phonePhoto(page: Page): Promise<Photo> {
@@ -112,7 +115,9 @@ describe('the editor', () => {
       uri,
     );
     expect(size).toEqual([1280, 960]);
-    console.log(`picked photo: ${photo.buffer.length} bytes as a file, ${uri.length} characters stored`);
+    console.log(
+      `picked photo: ${photo.buffer.length} bytes as a file, ${uri.length} characters stored`,
+    );
 
     // Long press and drag the first card below the third: a move, not an exchange.
     await dragBelow(page, stepCard(page, 1), stepCard(page, 3), {
@@ -122,7 +127,12 @@ describe('the editor', () => {
     });
     await poll(
       () => stepCardTexts(page),
-      ['STEP 1 Simmer for 20 minutes', 'STEP 2 Blend until smooth', 'STEP 3 Chop the tomatoes and the onion', 'STEP 4'],
+      [
+        'STEP 1 Simmer for 20 minutes',
+        'STEP 2 Blend until smooth',
+        'STEP 3 Chop the tomatoes and the onion',
+        'STEP 4',
+      ],
     );
 
     await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
@@ -145,11 +155,15 @@ describe('the editor', () => {
     );
     await expect(stepCard(page, 3).getByRole('img').count()).resolves.toBe(1);
     // A titled draft opens with the focus in the composer.
-    await expect(composer(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await expect(
+      composer(page).evaluate((input) => input === document.activeElement),
+    ).resolves.toBe(true);
 
     await button(page, 'Pin').click();
     await button(page, 'New recipe').waitFor();
-    const cards = page.getByRole('button', { name: /^(Tomato soup|Add a new Recipe)$/ }).filter(shown);
+    const cards = page
+      .getByRole('button', { name: /^(Tomato soup|Add a new Recipe)$/ })
+      .filter(shown);
     await poll(
       () => cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))),
       ['Tomato soup', 'Add a new Recipe'],
@@ -220,7 +234,10 @@ describe('the editor', () => {
   it('changes nothing when the file chooser is cancelled', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });
     await button(page, 'New recipe').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pick photo').click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      button(page, 'Pick photo').click(),
+    ]);
     await chooser.setFiles([]);
     await page.waitForTimeout(300);
     await expect(button(page, 'Add step').isDisabled()).resolves.toBe(true);

@@ -65,18 +65,27 @@ const faultyStorage = `(() => {
   };
 })();`;
 
-async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number; readKeys: string[] }) {
+async function openFaulty(
+  storage: Record<string, string>,
+  readsAtStart?: { reads: number; readKeys: string[] },
+) {
   const page = await openApp(browser(), { storage });
   await page.context().addInitScript({ content: faultyStorage });
   if (readsAtStart)
-    await page.evaluate((faults) => sessionStorage.setItem('e2e-faults', JSON.stringify(faults)), readsAtStart);
+    await page.evaluate(
+      (faults) => sessionStorage.setItem('e2e-faults', JSON.stringify(faults)),
+      readsAtStart,
+    );
   const warnings = warningsOf(page);
   await page.reload();
   return { page, warnings };
 }
 
 const setFaults = (page: Page, faults: { writes?: number; reads?: number }) =>
-  page.evaluate((f) => Object.assign((window as unknown as { __faults: object }).__faults, f), faults);
+  page.evaluate(
+    (f) => Object.assign((window as unknown as { __faults: object }).__faults, f),
+    faults,
+  );
 
 async function pinRecipe(page: Page, title: string) {
   await button(page, 'New recipe').click();
@@ -87,7 +96,9 @@ async function pinRecipe(page: Page, title: string) {
 
 /** The seed under the bare keys that allStored gives. */
 const bare = (seed: Record<string, string>) =>
-  Object.fromEntries(Object.entries(seed).map(([key, value]) => [key.slice(storageKey('').length), value]));
+  Object.fromEntries(
+    Object.entries(seed).map(([key, value]) => [key.slice(storageKey('').length), value]),
+  );
 
 /** What is stored, read past the injected faults in one go (the app cannot run meanwhile). */
 function storedPastFaults(page: Page) {
@@ -98,7 +109,8 @@ function storedPastFaults(page: Page) {
     const all: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('brevolk\\')) all[key.slice('brevolk\\'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('brevolk\\'))
+        all[key.slice('brevolk\\'.length)] = localStorage.getItem(key)!;
     }
     faults.reads = reads;
     return all;
@@ -146,7 +158,9 @@ describe('a storage that refuses writes', () => {
     await expect(field(page, 'Title').inputValue()).resolves.toBe('');
     await button(page, 'Back').click();
     await until(() =>
-      ['howtos', 'draft', 'ui'].every((key) => warnings.some((w) => w.includes(`Could not save "${key}"`))),
+      ['howtos', 'draft', 'ui'].every((key) =>
+        warnings.some((w) => w.includes(`Could not save "${key}"`)),
+      ),
     );
 
     // Leaving the page tries once more, and still nothing is written over the stored data.
@@ -191,7 +205,12 @@ describe('a storage that cannot be read at start', () => {
     await expect(field(page, 'Title').inputValue()).resolves.toBe('Bread');
     await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
     // Nothing had to be kept aside: no stored value was ever unusable.
-    expect(Object.keys(await allStored(page)).sort()).toEqual(['draft', 'howtos', 'skipWelcome', 'ui']);
+    expect(Object.keys(await allStored(page)).sort()).toEqual([
+      'draft',
+      'howtos',
+      'skipWelcome',
+      'ui',
+    ]);
     await closeApp(page);
   });
 
@@ -235,7 +254,12 @@ const whole = (key: StoreKey): [StoreKey, string, string, Shown][] => [
   [key, 'garbage', '{"state": nope', initialView[key]],
   [key, 'JSON null', 'null', initialView[key]],
   [key, 'a newer version', record(valid[key], versions[key] + 1), initialView[key]],
-  [key, 'a version as text', JSON.stringify({ state: valid[key], version: String(versions[key]) }), initialView[key]],
+  [
+    key,
+    'a version as text',
+    JSON.stringify({ state: valid[key], version: String(versions[key]) }),
+    initialView[key],
+  ],
   [key, '5 MB of text', FIVE_MB, initialView[key]],
 ];
 
@@ -354,7 +378,8 @@ const change: Record<StoreKey, (page: Page) => Promise<void>> = {
 
 async function expectShown(page: Page, shown: Shown) {
   if (shown.name !== undefined) await text(page, `Hey ${shown.name},`).waitFor();
-  if (shown.cards !== undefined) await poll(async () => (await cardTitles(page)).sort(), shown.cards);
+  if (shown.cards !== undefined)
+    await poll(async () => (await cardTitles(page)).sort(), shown.cards);
   if (shown.draft !== undefined) {
     await button(page, 'New recipe').click();
     await expect(field(page, 'Title').inputValue()).resolves.toBe(shown.draft.title);

@@ -13,7 +13,13 @@ const dataPhotos = [
   'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
 ];
-const firstPhotos = ['pressplus.jpg', { uri: dataPhotos[0] }, 'addsteps.jpg', { uri: dataPhotos[1] }, 'swap.jpg'];
+const firstPhotos = [
+  'pressplus.jpg',
+  { uri: dataPhotos[0] },
+  'addsteps.jpg',
+  { uri: dataPhotos[1] },
+  'swap.jpg',
+];
 
 const titleOf = (i: number) => `Recipe ${i} of the big notebook`;
 const BIGGEST = titleOf(500);
@@ -33,7 +39,9 @@ function notebook() {
       title: titleOf(i),
       category: ['Dinner', 'Baking', ''][i % 3],
       date: new Date(start + i * 3_600_000).toISOString(),
-      steps: Array.from({ length: count }, (_, s) => step(`r${i}s${s}`, s + 1, s === 0 ? photo : null)),
+      steps: Array.from({ length: count }, (_, s) =>
+        step(`r${i}s${s}`, s + 1, s === 0 ? photo : null),
+      ),
     };
   });
 }
@@ -114,7 +122,8 @@ describe('a notebook of 1,000 recipes', () => {
     // brings the greeting back above the list and moves the card away meanwhile.
     await search.blur();
     await card(BIGGEST).click();
-    const stepText = (n: number) => visible(page.getByText(`Step ${n}: stir and taste, then go on`, { exact: true }));
+    const stepText = (n: number) =>
+      visible(page.getByText(`Step ${n}: stir and taste, then go on`, { exact: true }));
     await stepText(1).waitFor();
     await screenshot(page, 'large-notebook-biggest');
     // The steps list is virtualised: scroll it to its end.

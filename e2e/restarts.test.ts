@@ -143,7 +143,10 @@ describe('a restart right after an action', () => {
       'adding a step',
       (page) => addStep(page, 'Four'),
       async (page) => {
-        await poll(() => editorSteps(page), ['STEP 1 One', 'STEP 2 Two', 'STEP 3 Three', 'STEP 4 Four']);
+        await poll(
+          () => editorSteps(page),
+          ['STEP 1 One', 'STEP 2 Two', 'STEP 3 Three', 'STEP 4 Four'],
+        );
       },
     ],
     [
@@ -188,7 +191,9 @@ describe('a restart right after an action', () => {
       (page) => deleteRecipe(page, 'Pancakes'),
       async (page) => {
         await poll(() => cardTitles(page), []);
-        await expect(storedState<{ data: HowTo[] }>(page, 'howtos')).resolves.toMatchObject({ data: [] });
+        await expect(storedState<{ data: HowTo[] }>(page, 'howtos')).resolves.toMatchObject({
+          data: [],
+        });
       },
     ],
   ])('keeps the result of %s', async (_, act, check) => {
@@ -303,7 +308,16 @@ function nextAction(model: Model, next: () => number, counter: { n: number }): A
       2,
       () => {
         const titles = model.recipes.map((r) => r.title);
-        const query = pick(['', '', 'dish', '#dinner d', '#lunch', 'zzz', 'add', pick(titles).slice(0, 6)]);
+        const query = pick([
+          '',
+          '',
+          'dish',
+          '#dinner d',
+          '#lunch',
+          'zzz',
+          'add',
+          pick(titles).slice(0, 6),
+        ]);
         return {
           name: `search "${query}"`,
           run: (page) => search(page).fill(query),
@@ -444,7 +458,9 @@ describe('a seeded random walk of 100 actions with a restart after each', () => 
 
       const stored = await storedModel(page);
       if (JSON.stringify(stored) !== JSON.stringify(model)) {
-        differences.push(`${i} ${action.name}: stored ${JSON.stringify(stored)}, model ${JSON.stringify(model)}`);
+        differences.push(
+          `${i} ${action.name}: stored ${JSON.stringify(stored)}, model ${JSON.stringify(model)}`,
+        );
         // Go on from what is stored, so one difference is not counted a hundred times.
         Object.assign(model, stored);
       }

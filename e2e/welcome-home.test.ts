@@ -70,11 +70,13 @@ describe('welcome and home', () => {
     const card = button(page, 'Add a new Recipe');
     await card.waitFor();
     await expect(card.getByText('Add a new Recipe', { exact: true }).count()).resolves.toBe(1);
-    await expect(card.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count()).resolves.toBe(1);
+    await expect(
+      card.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count(),
+    ).resolves.toBe(1);
     await expect(card.locator('img').count()).resolves.toBe(1);
-    await expect(card.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).resolves.toMatch(
-      /pressplus\.[0-9a-f]+\.jpg$/,
-    );
+    await expect(
+      card.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc),
+    ).resolves.toMatch(/pressplus\.[0-9a-f]+\.jpg$/);
     const box = await card.boundingBox();
     expect(box?.height).toBe(80);
     await closeApp(page);
@@ -102,7 +104,9 @@ describe('welcome and home', () => {
 
     await text(page, 'Hey Ada,').waitFor();
     await expect(search(page).inputValue()).resolves.toBe('zzz');
-    await expect(page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).count()).resolves.toBe(1);
+    await expect(
+      page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).count(),
+    ).resolves.toBe(1);
 
     await page.getByRole('button', { name: 'Clear search' }).filter(shown).click();
     await button(page, 'Add a new Recipe').waitFor();

@@ -5,13 +5,17 @@ const { withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
-const PERMISSION = '<uses-permission android:name="android.permission.INTERNET" tools:node="replace"/>';
+const PERMISSION =
+  '<uses-permission android:name="android.permission.INTERNET" tools:node="replace"/>';
 
 module.exports = function withDebugInternet(config) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const file = path.join(cfg.modRequest.platformProjectRoot, 'app/src/debug/AndroidManifest.xml');
+      const file = path.join(
+        cfg.modRequest.platformProjectRoot,
+        'app/src/debug/AndroidManifest.xml',
+      );
       if (!fs.existsSync(file)) return cfg;
       const xml = fs.readFileSync(file, 'utf8');
       if (!xml.includes('android.permission.INTERNET')) {

@@ -14,7 +14,8 @@ const allowed = new Set([
 
 const work = mkdtempSync(join(tmpdir(), 'brevolk-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins']) cpSync(join(root, entry), join(work, entry), { recursive: true });
+  for (const entry of ['app.json', 'package.json', 'plugins'])
+    cpSync(join(root, entry), join(work, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
@@ -33,16 +34,24 @@ try {
     if (tag.includes('tools:node="remove"')) continue;
     if (!allowed.has(name)) problems.push(`asks for ${name}`);
   }
-  if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest)) problems.push('label is not @string/app_name');
-  if (!strings.includes('<string name="app_name">Brevolk</string>')) problems.push('app_name is not "Brevolk"');
-  if (!gradle.includes("applicationId 'com.brevolk.app'")) problems.push('applicationId is not com.brevolk.app');
+  if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest))
+    problems.push('label is not @string/app_name');
+  if (!strings.includes('<string name="app_name">Brevolk</string>'))
+    problems.push('app_name is not "Brevolk"');
+  if (!gradle.includes("applicationId 'com.brevolk.app'"))
+    problems.push('applicationId is not com.brevolk.app');
   // Picked photos live under files/images and stay out of backups.
   for (const [attribute, file] of [
     ['android:fullBackupContent', 'backup_rules.xml'],
     ['android:dataExtractionRules', 'data_extraction_rules.xml'],
   ]) {
-    if (!manifest.includes(`${attribute}="@xml/${file.replace('.xml', '')}"`)) problems.push(`${attribute} is not set`);
-    else if (!readFileSync(join(app, 'res/xml', file), 'utf8').includes('<exclude domain="file" path="images/" />'))
+    if (!manifest.includes(`${attribute}="@xml/${file.replace('.xml', '')}"`))
+      problems.push(`${attribute} is not set`);
+    else if (
+      !readFileSync(join(app, 'res/xml', file), 'utf8').includes(
+        '<exclude domain="file" path="images/" />',
+      )
+    )
       problems.push(`${file} does not leave images/ out of backups`);
   }
 
@@ -50,7 +59,9 @@ try {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of backups.');
+    console.log(
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of backups.',
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -93,7 +93,6 @@ function noImage() {
 
 // --- Tutorial screens ----------------------------------------------------------
 
-
 const pictures = [
   ['chef.png', chefPicture(false)],
   ['chef_left.png', chefPicture(true)],

@@ -18,7 +18,9 @@ import { chromiumPath } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const assets = process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : path.join(root, 'src', 'assets');
+const assets = process.env.OUT_DIR
+  ? path.resolve(process.env.OUT_DIR)
+  : path.join(root, 'src', 'assets');
 const accent = '#e67e22';
 
 function exportWeb(scratch) {
@@ -48,7 +50,9 @@ const pancakes = `
   <ellipse cx="400" cy="430" rx="300" ry="90" fill="#ffffff" stroke="#e4dcd2" stroke-width="6"/>
   ${[0, 1, 2, 3, 4]
     .map(
-      (i) => `<ellipse cx="400" cy="${400 - i * 34}" rx="210" ry="58" fill="url(#cake)" stroke="#b56a22" stroke-width="3"/>
+      (
+        i,
+      ) => `<ellipse cx="400" cy="${400 - i * 34}" rx="210" ry="58" fill="url(#cake)" stroke="#b56a22" stroke-width="3"/>
   <ellipse cx="400" cy="${392 - i * 34}" rx="200" ry="50" fill="#f4c27a"/>`,
     )
     .join('\n  ')}
@@ -93,7 +97,9 @@ async function ring(page, locator, { round = false, pad = 6 } = {}) {
 }
 
 const clearRings = (page) =>
-  page.evaluate(() => document.querySelectorAll('[data-tutorial-ring]').forEach((el) => el.remove()));
+  page.evaluate(() =>
+    document.querySelectorAll('[data-tutorial-ring]').forEach((el) => el.remove()),
+  );
 
 async function shoot(page, name) {
   // Let images and transitions settle, and hide the text caret.
@@ -118,7 +124,10 @@ try {
   await drawPhoto(browser, photo);
 
   // 360x640 at 1.5x: 540x960 pictures.
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1.5 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 1.5,
+  });
   await context.addInitScript({
     content: `if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -148,7 +157,10 @@ try {
   // 3. Steps, one by one through the composer.
   const composer = () => page.getByPlaceholder(/^Step \d+\.\.\.$/).filter(shown);
   const addStep = byRole('button', 'Add step');
-  for (const label of ['Whisk the flour, eggs, milk and a pinch of salt.', 'Let the batter rest for 10 minutes.']) {
+  for (const label of [
+    'Whisk the flour, eggs, milk and a pinch of salt.',
+    'Let the batter rest for 10 minutes.',
+  ]) {
     await composer().fill(label);
     await addStep.click();
   }

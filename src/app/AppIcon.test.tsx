@@ -44,7 +44,10 @@ describe('AppIcon', () => {
 
   it('draws a glyph with the size and colour it is given', async () => {
     render(<AppIcon name="delete" size={20} color="#e74c3c" />);
-    expect(await screen.findByText(charOf('delete'))).toHaveStyle({ fontSize: 20, color: '#e74c3c' });
+    expect(await screen.findByText(charOf('delete'))).toHaveStyle({
+      fontSize: 20,
+      color: '#e74c3c',
+    });
   });
 
   it('draws the photo as a circle instead of the glyph when it has a source', async () => {

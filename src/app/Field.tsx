@@ -2,9 +2,17 @@ import { forwardRef } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 /** A plain text input that never draws an underline, whatever it is given. */
-export const Field = forwardRef<TextInput, TextInputProps>(function Field({ style, ...props }, ref) {
+export const Field = forwardRef<TextInput, TextInputProps>(function Field(
+  { style, ...props },
+  ref,
+) {
   return (
-    <TextInput ref={ref} {...props} style={[styles.field, style]} underlineColorAndroid="transparent" />
+    <TextInput
+      ref={ref}
+      {...props}
+      style={[styles.field, style]}
+      underlineColorAndroid="transparent"
+    />
   );
 });
 

@@ -69,7 +69,11 @@ describe('DraftStore', () => {
 
     it('removes every step of the id, keeping the others in order', () => {
       const { draft } = setup();
-      const steps = [makeStep({ id: 'a', key: 'a' }), makeStep({ id: 'b', key: 'b' }), makeStep({ id: 'a', key: 'a' })];
+      const steps = [
+        makeStep({ id: 'a', key: 'a' }),
+        makeStep({ id: 'b', key: 'b' }),
+        makeStep({ id: 'a', key: 'a' }),
+      ];
       draft().onSwap(steps);
       draft().removeStep('a');
       expect(draft().steps.map((s) => s.id)).toEqual(['b']);
@@ -90,12 +94,21 @@ describe('DraftStore', () => {
     it('loads a recipe with its step ids unchanged, without its date; a new step gets a text id', () => {
       const { draft, record } = setup();
       draft().prepare(tutorialHowTo);
-      expect(record()).toEqual({ id: 1, title: 'Add a new Recipe', category: 'Tutorial', steps: tutorialHowTo.steps });
+      expect(record()).toEqual({
+        id: 1,
+        title: 'Add a new Recipe',
+        category: 'Tutorial',
+        steps: tutorialHowTo.steps,
+      });
       expect('date' in draft()).toBe(false);
       draft().addStep('More', null);
       const added = draft().steps[7];
       expect(typeof added.id).toBe('string');
-      expect(draft().steps.slice(0, 7).map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(
+        draft()
+          .steps.slice(0, 7)
+          .map((s) => s.id),
+      ).toEqual([1, 2, 3, 4, 5, 6, 7]);
     });
 
     it('replaces an unfinished new recipe whole', () => {
@@ -126,7 +139,10 @@ describe('DraftStore', () => {
       expect(record()).toEqual({ id: null, title: '', category: '', steps: [] });
       draft().onTitleChange('Fresh');
       stores.howTos.getState().createHowTo(draft());
-      expect(stores.howTos.getState().data.map((h) => h.title)).toEqual(['Add a new Recipe', 'Fresh']);
+      expect(stores.howTos.getState().data.map((h) => h.title)).toEqual([
+        'Add a new Recipe',
+        'Fresh',
+      ]);
     });
 
     it('saves an edited recipe left in the draft over the stored one', () => {

@@ -22,7 +22,12 @@ export interface DraftActions {
 export type DraftState = DraftRecordState & DraftActions;
 export type DraftStore = StoreApi<DraftState>;
 
-export const emptyDraft = (): DraftRecordState => ({ id: null, title: '', category: '', steps: [] });
+export const emptyDraft = (): DraftRecordState => ({
+  id: null,
+  title: '',
+  category: '',
+  steps: [],
+});
 
 export const readDraftState: ReadState<DraftRecordState> = (stored) => {
   if (!isRecord(stored)) return null;
@@ -53,12 +58,18 @@ export function createDraftStore(persister: Persister): DraftStore {
         prepare: (howTo) =>
           set({ id: howTo.id, title: howTo.title, category: howTo.category, steps: howTo.steps }),
       }),
-      persistOptions(persister, DRAFT_KEY, DRAFT_VERSION, readDraftState, ({ id, title, category, steps }) => ({
-        id,
-        title,
-        category,
-        steps,
-      })),
+      persistOptions(
+        persister,
+        DRAFT_KEY,
+        DRAFT_VERSION,
+        readDraftState,
+        ({ id, title, category, steps }) => ({
+          id,
+          title,
+          category,
+          steps,
+        }),
+      ),
     ),
   );
   // The stored draft could not be read at start, so the editor showed an empty

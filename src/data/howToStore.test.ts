@@ -45,7 +45,11 @@ describe('createHowTo', () => {
     later();
     state().createHowTo(draftOf(null, 'Soup'));
     const [first, second] = view();
-    expect(first).toMatchObject({ title: 'Soup', category: 'Dinner', date: '2030-03-01T12:01:00.000Z' });
+    expect(first).toMatchObject({
+      title: 'Soup',
+      category: 'Dinner',
+      date: '2030-03-01T12:01:00.000Z',
+    });
     expect(typeof first.id).toBe('string');
     expect(second).toBe(tutorialHowTo);
     expect(state().findById(first.id)).toBe(first);
@@ -96,7 +100,8 @@ describe('createHowTo', () => {
   });
 });
 
-const view0 = (state: () => ReturnType<ReturnType<typeof makeStores>['howTos']['getState']>) => howTosView(state())[0];
+const view0 = (state: () => ReturnType<ReturnType<typeof makeStores>['howTos']['getState']>) =>
+  howTosView(state())[0];
 
 describe('delete and findById', () => {
   it.each([
@@ -167,7 +172,9 @@ describe('the view data', () => {
     const { stores, titles } = setup();
     const date = '2024-05-05T05:05:05.005Z';
     stores.howTos.setState({
-      data: ['one', 'two', 'three'].map((title) => makeHowTo({ title, date })).concat(makeHowTo({ title: 'new', date: '2025-01-01T00:00:00.000Z' })),
+      data: ['one', 'two', 'three']
+        .map((title) => makeHowTo({ title, date }))
+        .concat(makeHowTo({ title: 'new', date: '2025-01-01T00:00:00.000Z' })),
     });
     expect(titles()).toEqual(['new', 'one', 'two', 'three']);
   });
@@ -184,7 +191,9 @@ describe('the view data', () => {
   it('places several recipes saved since the last sort, whatever their stamps', () => {
     const { stores, state, titles } = setup();
     stores.howTos.setState({
-      data: [2021, 2019, 2023].map((y) => makeHowTo({ title: `${y}`, date: `${y}-01-01T00:00:00.000Z` })),
+      data: [2021, 2019, 2023].map((y) =>
+        makeHowTo({ title: `${y}`, date: `${y}-01-01T00:00:00.000Z` }),
+      ),
     });
     expect(titles()).toEqual(['2023', '2021', '2019']);
     // Saved with a clock set back: the new stamps fall between the old ones.
@@ -198,7 +207,9 @@ describe('the view data', () => {
 
   it('finds the same recipes for a query in capitals', () => {
     const { stores, state, titles } = setup();
-    stores.howTos.setState({ data: [makeHowTo({ title: 'Pasta', category: 'Dinner' }), makeHowTo({ title: 'Soup' })] });
+    stores.howTos.setState({
+      data: [makeHowTo({ title: 'Pasta', category: 'Dinner' }), makeHowTo({ title: 'Soup' })],
+    });
     state().filterData('#DINNER PASTA');
     expect(titles()).toEqual(['Pasta']);
     state().filterData('#dinner pasta');
@@ -207,7 +218,9 @@ describe('the view data', () => {
 
   it('gives fresh matches after the query widens again or the list changes', () => {
     const { stores, state, titles } = setup();
-    stores.howTos.setState({ data: [makeHowTo({ title: 'Pasta' }), makeHowTo({ title: 'Pastry' })] });
+    stores.howTos.setState({
+      data: [makeHowTo({ title: 'Pasta' }), makeHowTo({ title: 'Pastry' })],
+    });
     state().filterData('pasta');
     expect(titles()).toEqual(['Pasta']);
     state().filterData('past');
@@ -220,7 +233,10 @@ describe('the view data', () => {
 
   it('leaves the stored list untouched while a query is typed', () => {
     const { stores, state } = setup();
-    const data = [makeHowTo({ date: '2020-01-01T00:00:00.000Z' }), makeHowTo({ date: '2025-01-01T00:00:00.000Z' })];
+    const data = [
+      makeHowTo({ date: '2020-01-01T00:00:00.000Z' }),
+      makeHowTo({ date: '2025-01-01T00:00:00.000Z' }),
+    ];
     stores.howTos.setState({ data: [...data], query: 'pan' });
     expect(howTosOf(state()).data).not.toBe(state().data);
     expect(state().data).toEqual(data);
@@ -231,7 +247,10 @@ describe('serializeHowTos', () => {
   it('writes exactly what JSON.stringify writes', () => {
     const data = [
       tutorialHowTo,
-      makeHowTo({ title: 'Crème brûlée 🍮 "quoted"\n', steps: [makeStep({ photo: { uri: 'file:///x.jpg' } })] }),
+      makeHowTo({
+        title: 'Crème brûlée 🍮 "quoted"\n',
+        steps: [makeStep({ photo: { uri: 'file:///x.jpg' } })],
+      }),
     ];
     const value = { state: { data, query: '#dinner\t"x"' }, version: 2 };
     expect(serializeHowTos(value)).toBe(JSON.stringify(value));

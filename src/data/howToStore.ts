@@ -163,10 +163,16 @@ export const serializeHowTos: Serialize<HowToRecordState> = ({ state, version })
  * not be read. The list shown meanwhile held only the seed and those, so nothing
  * stored can have been deleted; the search text is the one on the screen.
  */
-export function mergeRecovered(stored: HowToRecordState, current: HowToRecordState): HowToRecordState {
+export function mergeRecovered(
+  stored: HowToRecordState,
+  current: HowToRecordState,
+): HowToRecordState {
   const saved = current.data.filter((howTo) => howTo !== tutorialHowTo);
   const ids = new Set(saved.map((howTo) => howTo.id));
-  return { data: [...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved], query: current.query };
+  return {
+    data: [...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved],
+    query: current.query,
+  };
 }
 
 export function createHowToStore(persister: Persister): HowToStore {

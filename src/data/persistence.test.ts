@@ -47,7 +47,9 @@ describe('across a restart', () => {
   it('restores recipes with their photos and ids, the search text, the draft and the name', () => {
     const first = makeStores();
     const photoStep = makeStep({ label: '', photo: { uri: 'file:///data/images/a.jpg' } });
-    first.howTos.getState().createHowTo({ id: null, title: 'Soup 🍲', category: 'Lunch', steps: [photoStep] });
+    first.howTos
+      .getState()
+      .createHowTo({ id: null, title: 'Soup 🍲', category: 'Lunch', steps: [photoStep] });
     first.howTos.getState().filterData('#lunch so');
     first.draft.getState().prepare(tutorialHowTo);
     first.draft.getState().removeStep(2);
@@ -73,7 +75,9 @@ describe('across a restart', () => {
     storage.values.set('ui', stored({ userName: 'Ana' }, 1));
     const stores = createAppStores(storage, new Persister(storage, { log: () => {} }));
     expect(stores.ui.getState().userName).toBe('Ana');
-    expect((stores.ui as unknown as { persist: { hasHydrated(): boolean } }).persist.hasHydrated()).toBe(true);
+    expect(
+      (stores.ui as unknown as { persist: { hasHydrated(): boolean } }).persist.hasHydrated(),
+    ).toBe(true);
     jest.runAllTimers();
     expect(storage.writesOf('ui')).toBe(0);
     expect(storage.writesOf('howtos')).toBe(0);
@@ -82,11 +86,18 @@ describe('across a restart', () => {
   it('keeps the newest-first order that the list was last shown in', () => {
     const first = makeStores();
     first.howTos.setState({
-      data: [makeHowTo({ title: 'Old', date: '2020-01-01T00:00:00.000Z' }), makeHowTo({ title: 'New', date: '2025-01-01T00:00:00.000Z' })],
+      data: [
+        makeHowTo({ title: 'Old', date: '2020-01-01T00:00:00.000Z' }),
+        makeHowTo({ title: 'New', date: '2025-01-01T00:00:00.000Z' }),
+      ],
     });
     expect(howTosOf(first.howTos.getState()).data[0].title).toBe('New');
     first.persister.flush();
-    expect(makeStores(first.storage).howTos.getState().data.map((h) => h.title)).toEqual(['New', 'Old']);
+    expect(
+      makeStores(first.storage)
+        .howTos.getState()
+        .data.map((h) => h.title),
+    ).toEqual(['New', 'Old']);
   });
 });
 
@@ -142,7 +153,10 @@ describe('writing', () => {
     storage.failWrites.delete('ui');
     ui.getState().setName('Ana B');
     jest.runAllTimers();
-    expect(JSON.parse(storage.getString('ui')!)).toEqual({ state: { userName: 'Ana B' }, version: 1 });
+    expect(JSON.parse(storage.getString('ui')!)).toEqual({
+      state: { userName: 'Ana B' },
+      version: 1,
+    });
   });
 });
 
@@ -178,57 +192,90 @@ describe('bad stored data', () => {
     ['a record that is no record', key, stored([1, 2], versions[key])] as [string, Key, string],
   ]);
 
-  it.each(cases)('%s under "%s" starts from the initial record and is kept aside', (_, key, raw) => {
-    const storage = new TestStorage();
-    storage.values.set(key, raw);
-    const stores = storesWithLog(storage);
-    expect(stateOf(stores, key)).toEqual(initial[key]);
-    expect(storage.backupsOf(key)).toEqual([raw]);
-    expect(stores.log).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+  it.each(cases)(
+    '%s under "%s" starts from the initial record and is kept aside',
+    (_, key, raw) => {
+      const storage = new TestStorage();
+      storage.values.set(key, raw);
+      const stores = storesWithLog(storage);
+      expect(stateOf(stores, key)).toEqual(initial[key]);
+      expect(storage.backupsOf(key)).toEqual([raw]);
+      expect(stores.log).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
 
-    // Started again before any change: the same value is not kept twice.
-    const again = storesWithLog(storage);
-    expect(stateOf(again, key)).toEqual(initial[key]);
-    expect(storage.backupsOf(key)).toEqual([raw]);
+      // Started again before any change: the same value is not kept twice.
+      const again = storesWithLog(storage);
+      expect(stateOf(again, key)).toEqual(initial[key]);
+      expect(storage.backupsOf(key)).toEqual([raw]);
 
-    stores.ui.getState().setName('Bo');
-    stores.howTos.getState().filterData('x');
-    stores.draft.getState().onTitleChange('T');
-    stores.persister.flush();
-    expect(JSON.parse(storage.getString(key)!).version).toBe(versions[key]);
-    expect(storage.backupsOf(key)).toEqual([raw]);
-  });
+      stores.ui.getState().setName('Bo');
+      stores.howTos.getState().filterData('x');
+      stores.draft.getState().onTitleChange('T');
+      stores.persister.flush();
+      expect(JSON.parse(storage.getString(key)!).version).toBe(versions[key]);
+      expect(storage.backupsOf(key)).toEqual([raw]);
+    },
+  );
 
   it.each([
     ['ui', { userName: 42 }, { userName: 'Friend' }],
     [
       'howtos',
       {
-        data: [{ id: 'a', title: 'Soup' }, { id: 'b', title: 'Pie', category: 'Baking', date: 'soon', steps: [{ id: 's', label: 'Bake' }, 'junk'] }, 'junk'],
+        data: [
+          { id: 'a', title: 'Soup' },
+          {
+            id: 'b',
+            title: 'Pie',
+            category: 'Baking',
+            date: 'soon',
+            steps: [{ id: 's', label: 'Bake' }, 'junk'],
+          },
+          'junk',
+        ],
       },
       {
         data: [
           { id: 'a', title: 'Soup', category: '', date: EPOCH_STAMP, steps: [] },
-          { id: 'b', title: 'Pie', category: 'Baking', date: EPOCH_STAMP, steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }] },
+          {
+            id: 'b',
+            title: 'Pie',
+            category: 'Baking',
+            date: EPOCH_STAMP,
+            steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }],
+          },
         ],
         query: '',
       },
     ],
     [
       'draft',
-      { title: 'Half', steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }, { id: 8, label: '', photo: null }] },
-      { id: null, title: 'Half', category: '', steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }] },
+      {
+        title: 'Half',
+        steps: [
+          { id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } },
+          { id: 8, label: '', photo: null },
+        ],
+      },
+      {
+        id: null,
+        title: 'Half',
+        category: '',
+        steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }],
+      },
     ],
-  ] as [Key, unknown, unknown][])('a "%s" record with missing fields is repaired and kept aside', (key, state, repaired) => {
-    const storage = new TestStorage();
-    const raw = stored(state, versions[key]);
-    storage.values.set(key, raw);
-    const stores = storesWithLog(storage);
-    expect(stateOf(stores, key)).toEqual(repaired);
-    expect(storage.backupsOf(key)).toEqual([raw]);
-    expect(stateOf(storesWithLog(storage), key)).toEqual(repaired);
-    expect(storage.backupsOf(key)).toEqual([raw]);
-  });
+  ] as [Key, unknown, unknown][])(
+    'a "%s" record with missing fields is repaired and kept aside',
+    (key, state, repaired) => {
+      const storage = new TestStorage();
+      const raw = stored(state, versions[key]);
+      storage.values.set(key, raw);
+      const stores = storesWithLog(storage);
+      expect(stateOf(stores, key)).toEqual(repaired);
+      expect(storage.backupsOf(key)).toEqual([raw]);
+      expect(stateOf(storesWithLog(storage), key)).toEqual(repaired);
+      expect(storage.backupsOf(key)).toEqual([raw]);
+    },
+  );
 
   it('repairs a recipe list that repeats an id, so each recipe stays reachable', () => {
     const storage = new TestStorage();
@@ -273,7 +320,10 @@ describe('a storage that cannot be read at start', () => {
     stores.howTos.getState().filterData('n');
     jest.runAllTimers();
     const titles = (data: { title: string }[]) => data.map((h) => h.title);
-    expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual(['Precious', 'New']);
+    expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual([
+      'Precious',
+      'New',
+    ]);
     expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('n');
     expect(titles(stores.howTos.getState().data)).toEqual(['Precious', 'New']);
     expect(storage.backupsOf('howtos')).toEqual([]);
@@ -288,7 +338,9 @@ describe('a storage that cannot be read at start', () => {
     storage.values.set('howtos', stored({ data: [stale, kept], query: 'x' }, 2));
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
-    stores.howTos.getState().createHowTo({ id: 1, title: 'Tutorial, edited', category: '', steps: [] });
+    stores.howTos
+      .getState()
+      .createHowTo({ id: 1, title: 'Tutorial, edited', category: '', steps: [] });
     stores.persister.flush();
     storage.failReads.delete('howtos');
     stores.howTos.getState().filterData('');
@@ -302,11 +354,24 @@ describe('a storage that cannot be read at start', () => {
   });
 
   it.each([
-    ['pinned meanwhile, so empty again: the stored draft comes back', true, { title: 'Bread', steps: 1 }, 0],
-    ['still being written: it wins, and the stored one is kept aside', false, { title: 'Soup', steps: 0 }, 1],
+    [
+      'pinned meanwhile, so empty again: the stored draft comes back',
+      true,
+      { title: 'Bread', steps: 1 },
+      0,
+    ],
+    [
+      'still being written: it wins, and the stored one is kept aside',
+      false,
+      { title: 'Soup', steps: 0 },
+      1,
+    ],
   ])('a draft %s', (_, pinned, expected, backups) => {
     const storage = new TestStorage();
-    const old = stored({ id: null, title: 'Bread', category: '', steps: [makeStep({ label: 'Knead' })] }, 1);
+    const old = stored(
+      { id: null, title: 'Bread', category: '', steps: [makeStep({ label: 'Knead' })] },
+      1,
+    );
     storage.values.set('draft', old);
     storage.failReads.add('draft');
     const stores = storesWithLog(storage);
@@ -331,6 +396,9 @@ describe('a storage that cannot be read at start', () => {
     stores.howTos.getState().filterData('q');
     stores.persister.flush();
     expect(storage.backupsOf('howtos')).toEqual(['{"state": nope']);
-    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({ data: [tutorialHowTo], query: 'q' });
+    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({
+      data: [tutorialHowTo],
+      query: 'q',
+    });
   });
 });

@@ -103,7 +103,8 @@ export class Persister {
     const value = { state: result.state, version };
     // Store the repaired record right away, so the next start does not find
     // the same damage and keep another copy of it.
-    if (result.repaired && this.keepAside(key, raw, 'repaired')) this.replace(key, JSON.stringify(value));
+    if (result.repaired && this.keepAside(key, raw, 'repaired'))
+      this.replace(key, JSON.stringify(value));
     return value;
   }
 
@@ -196,7 +197,9 @@ export class Persister {
         this.blocked.delete(key);
         this.unread.delete(key);
         if (recover(stored.state)) {
-          this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
+          this.log(
+            `"${key}" can be read again; merged what it holds with the changes made meanwhile`,
+          );
           return true;
         }
         this.blocked.add(key);
@@ -224,7 +227,11 @@ export class Persister {
 }
 
 /** The state of a stored text when it is a usable record of that version, else null. */
-function usableRecord<S>(raw: string, version: number, read: ReadState<S>): { state: S; repaired: boolean } | null {
+function usableRecord<S>(
+  raw: string,
+  version: number,
+  read: ReadState<S>,
+): { state: S; repaired: boolean } | null {
   try {
     const parsed: unknown = JSON.parse(raw);
     if (!isStorageValue(parsed) || parsed.version !== version) return null;

@@ -96,7 +96,14 @@ describe('buildHowTo', () => {
   });
 
   it('takes title, category and the very steps, stamps it now and takes nothing else', () => {
-    const record = { id: 'x', title: 'Soup', category: '', steps, date: '2001-01-01T00:00:00.000Z', extra: 1 };
+    const record = {
+      id: 'x',
+      title: 'Soup',
+      category: '',
+      steps,
+      date: '2001-01-01T00:00:00.000Z',
+      extra: 1,
+    };
     const howTo = buildHowTo(record);
     expect(Object.keys(howTo)).toEqual(['id', 'title', 'category', 'date', 'steps']);
     expect(howTo).toMatchObject({ id: 'x', title: 'Soup', category: '' });

@@ -24,7 +24,10 @@ const lowered = new WeakMap<HowTo, { title: string; category: string }>();
 function lowerOf(howTo: HowTo): { title: string; category: string } {
   let entry = lowered.get(howTo);
   if (entry === undefined) {
-    entry = { title: howTo.title.toLocaleLowerCase(), category: howTo.category.toLocaleLowerCase() };
+    entry = {
+      title: howTo.title.toLocaleLowerCase(),
+      category: howTo.category.toLocaleLowerCase(),
+    };
     lowered.set(howTo, entry);
   }
   return entry;

@@ -13,7 +13,9 @@ describe('buildRecipeText', () => {
     ['with a category', 'Breakfast', 'Pancakes\n(Breakfast)\n\nMix the batter\n\nFry both sides\n'],
     ['without a category', '', 'Pancakes\n\nMix the batter\n\nFry both sides\n'],
   ])('writes the pancakes %s', (_, category, text) => {
-    expect(buildRecipeText(makeHowTo({ title: 'Pancakes', category, steps: pancakeSteps }))).toBe(text);
+    expect(buildRecipeText(makeHowTo({ title: 'Pancakes', category, steps: pancakeSteps }))).toBe(
+      text,
+    );
   });
 
   it('writes the tutorial with all seven labels, the one without a photo included', () => {
@@ -25,7 +27,11 @@ describe('buildRecipeText', () => {
   it.each([
     ['steps without labels', [makeStep({ label: '', photo: 'swap.jpg' })], 'Soup\n(Lunch)\n'],
     ['a label of spaces', [makeStep({ label: '   ' })], 'Soup\n(Lunch)\n\n   \n'],
-    ['a label over two lines', [makeStep({ label: 'Boil\nthen simmer' })], 'Soup\n(Lunch)\n\nBoil\nthen simmer\n'],
+    [
+      'a label over two lines',
+      [makeStep({ label: 'Boil\nthen simmer' })],
+      'Soup\n(Lunch)\n\nBoil\nthen simmer\n',
+    ],
   ])('writes %s as they are', (_, steps, text) => {
     expect(buildRecipeText(makeHowTo({ title: 'Soup', category: 'Lunch', steps }))).toBe(text);
   });

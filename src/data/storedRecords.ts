@@ -23,7 +23,10 @@ export function readText(value: unknown, fallback: string, r: Reader): string {
 }
 
 function isId(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 export function readId(value: unknown, r: Reader): Id {
@@ -45,7 +48,8 @@ export function readNullableId(value: unknown, r: Reader): Id | null {
 export function readPhoto(value: unknown, r: Reader): PhotoRef {
   if (value === null) return null;
   if (typeof value === 'string' && value !== '') return value;
-  if (isRecord(value) && typeof value.uri === 'string' && value.uri !== '') return { uri: value.uri };
+  if (isRecord(value) && typeof value.uri === 'string' && value.uri !== '')
+    return { uri: value.uri };
   r.repaired = true;
   return null;
 }

@@ -1,6 +1,12 @@
 import { createMMKV } from 'react-native-mmkv';
 import { Persister, type KeyValueStorage } from './persistence';
-import { createHowToStore, howTosView, type HowToActions, type HowToState, type HowToStore } from './howToStore';
+import {
+  createHowToStore,
+  howTosView,
+  type HowToActions,
+  type HowToState,
+  type HowToStore,
+} from './howToStore';
 import { createDraftStore, type DraftStore } from './draftStore';
 import { createUiStore, type UiStore } from './uiStore';
 import { createStartFlag, type StartFlag } from './startFlag';

@@ -8,7 +8,10 @@ export function makeTutorialHowTo(): HowTo {
     ['Enter your Recipe title...', 'entertitle.jpg'],
     ['Now start adding all the steps as you go. You can always add more later.', 'addsteps.jpg'],
     ["Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)", 'swap.jpg'],
-    ['Of course pictures are amazing. Add as much as you like with the image button below', 'addpics.jpg'],
+    [
+      'Of course pictures are amazing. Add as much as you like with the image button below',
+      'addpics.jpg',
+    ],
     ['Awesome! Now press the 📌 button to pin it to your list.', null],
     ["That's it! 👍 You can always come back to follow the steps again.", 'finish.jpg'],
   ];

@@ -1,14 +1,14 @@
-import { act, screen, userEvent } from "@testing-library/react-native";
-import type { ReactTestInstance } from "react-test-renderer";
-import { useDraft, useHowTos, useUi } from "../app/StoresContext";
-import { fakeNavigation, renderWithProviders } from "../app/testUtils";
-import { makeHowTo, makeStep, makeStores } from "../data/fixtures";
-import type { StartFlag } from "../data/startFlag";
-import { Details } from "./details/Details";
-import { NewSteps } from "./editor/NewSteps";
-import { Home } from "./home/Home";
-import { ImageViewer } from "./viewer/ImageViewer";
-import { Welcome } from "./welcome/Welcome";
+import { act, screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useDraft, useHowTos, useUi } from '../app/StoresContext';
+import { fakeNavigation, renderWithProviders } from '../app/testUtils';
+import { makeHowTo, makeStep, makeStores } from '../data/fixtures';
+import type { StartFlag } from '../data/startFlag';
+import { Details } from './details/Details';
+import { NewSteps } from './editor/NewSteps';
+import { Home } from './home/Home';
+import { ImageViewer } from './viewer/ImageViewer';
+import { Welcome } from './welcome/Welcome';
 
 // Android draws text at the system's font scale unless a text opts out. Only the
 // icon font may (its glyphs sit in buttons of a fixed size); a cap below one and a
@@ -20,21 +20,21 @@ const hostName = (node: ReactTestInstance) => node.type as unknown as string;
 
 function fontScaleOptOuts() {
   const texts = screen.UNSAFE_root.findAll(
-    (node) => hostName(node) === "Text" || hostName(node) === "TextInput",
+    (node) => hostName(node) === 'Text' || hostName(node) === 'TextInput',
   );
   expect(texts.length).toBeGreaterThan(0);
   return texts
     .filter(
       (node) =>
         !(
-          hostName(node) === "Text" &&
-          glyph.test([node.props.children].flat().filter(Boolean).join(""))
+          hostName(node) === 'Text' &&
+          glyph.test([node.props.children].flat().filter(Boolean).join(''))
         ),
     )
     .filter((node) => {
       const { allowFontScaling, maxFontSizeMultiplier } = node.props;
       const capped =
-        typeof maxFontSizeMultiplier === "number" &&
+        typeof maxFontSizeMultiplier === 'number' &&
         maxFontSizeMultiplier >= 1 &&
         maxFontSizeMultiplier < 1.5;
       return allowFontScaling === false || capped;
@@ -46,12 +46,12 @@ function fontScaleOptOuts() {
 }
 
 const soup = makeHowTo({
-  id: "soup",
-  title: "Tomato soup",
-  category: "Soups",
+  id: 'soup',
+  title: 'Tomato soup',
+  category: 'Soups',
   steps: [
-    makeStep({ label: "Roast the tomatoes", photo: "swap.jpg" }),
-    makeStep({ label: "Blend" }),
+    makeStep({ label: 'Roast the tomatoes', photo: 'swap.jpg' }),
+    makeStep({ label: 'Blend' }),
   ],
 });
 
@@ -66,26 +66,26 @@ function Screen({ name }: { name: string }) {
   const howTos = useHowTos();
   const draft = useDraft();
   switch (name) {
-    case "Welcome":
+    case 'Welcome':
       return <Welcome navigation={navigation} ui={ui} startFlag={startFlag} />;
-    case "Home":
+    case 'Home':
       return <Home navigation={navigation} ui={ui} howTos={howTos} />;
-    case "Details":
+    case 'Details':
       return (
         <Details
           navigation={navigation}
-          route={{ key: "d", name: "Details", params: { id: soup.id } }}
+          route={{ key: 'd', name: 'Details', params: { id: soup.id } }}
           howTos={howTos}
         />
       );
-    case "ImageViewer":
+    case 'ImageViewer':
       return (
         <ImageViewer
           navigation={navigation}
           route={{
-            key: "v",
-            name: "ImageViewer",
-            params: { source: "swap.jpg" },
+            key: 'v',
+            name: 'ImageViewer',
+            params: { source: 'swap.jpg' },
           }}
         />
       );
@@ -93,7 +93,7 @@ function Screen({ name }: { name: string }) {
       return (
         <NewSteps
           navigation={navigation}
-          route={{ key: "n", name: "New", params: undefined }}
+          route={{ key: 'n', name: 'New', params: undefined }}
           draft={draft}
           howTos={howTos}
         />
@@ -101,35 +101,28 @@ function Screen({ name }: { name: string }) {
   }
 }
 
-describe("text follows the system font scale", () => {
-  it.each(["Welcome", "Home", "Details", "ImageViewer", "New"])(
-    "on %s",
-    async (name) => {
-      const stores = makeStores();
-      stores.howTos.setState({
-        data: [soup, ...stores.howTos.getState().data],
-      });
-      stores.draft.setState({
-        title: "Tomato soup",
-        category: "Soups",
-        steps: soup.steps,
-      });
-      renderWithProviders(<Screen name={name} />, { stores });
-      await act(async () => {});
-      expect(fontScaleOptOuts()).toEqual([]);
-    },
-  );
+describe('text follows the system font scale', () => {
+  it.each(['Welcome', 'Home', 'Details', 'ImageViewer', 'New'])('on %s', async (name) => {
+    const stores = makeStores();
+    stores.howTos.setState({
+      data: [soup, ...stores.howTos.getState().data],
+    });
+    stores.draft.setState({
+      title: 'Tomato soup',
+      category: 'Soups',
+      steps: soup.steps,
+    });
+    renderWithProviders(<Screen name={name} />, { stores });
+    await act(async () => {});
+    expect(fontScaleOptOuts()).toEqual([]);
+  });
 
-  it("in the delete dialog", async () => {
+  it('in the delete dialog', async () => {
     const stores = makeStores();
     stores.howTos.setState({ data: [soup] });
     renderWithProviders(<Screen name="Details" />, { stores });
-    await userEvent
-      .setup()
-      .press(screen.getByRole("button", { name: "Delete" }));
-    expect(
-      screen.getByText("Are you sure you want to delete this?"),
-    ).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Are you sure you want to delete this?')).toBeOnTheScreen();
     expect(fontScaleOptOuts()).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ function DetailsOf({ id, navigation }: { id: Id; navigation: ReturnType<typeof f
 
 function renderDetails(id: Id, saved: HowTo[] = []) {
   const stores = makeStores();
-  for (const howTo of saved) stores.howTos.setState({ data: [...stores.howTos.getState().data, howTo] });
+  for (const howTo of saved)
+    stores.howTos.setState({ data: [...stores.howTos.getState().data, howTo] });
   const navigation = fakeNavigation();
   renderWithProviders(<DetailsOf id={id} navigation={navigation} />, { stores });
   return { stores, navigation, user: userEvent.setup() };
@@ -84,7 +85,9 @@ describe('Details', () => {
   it('opens a pressed photo in the viewer, reference unchanged', async () => {
     const { navigation, user } = renderDetails('pan', [pancakes]);
     await user.press(screen.getAllByLabelText('Open photo')[0]);
-    expect(navigation.navigate).toHaveBeenCalledWith('ImageViewer', { source: pancakes.steps[1].photo });
+    expect(navigation.navigate).toHaveBeenCalledWith('ImageViewer', {
+      source: pancakes.steps[1].photo,
+    });
     expect(navigation.navigate.mock.calls[0][1].source).toBe(pancakes.steps[1].photo);
   });
 
@@ -117,7 +120,8 @@ describe('Details', () => {
   describe('delete', () => {
     const cancelWays = {
       NO: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByText('NO')),
-      backdrop: (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('Close modal')),
+      backdrop: (user: ReturnType<typeof userEvent.setup>) =>
+        user.press(screen.getByLabelText('Close modal')),
       'the back button': async () => {
         act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       },

@@ -81,7 +81,12 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
           style={styles.action}
         />
       </Appbar.Header>
-      <StepsView title={howTo?.title} category={howTo?.category} data={howTo?.steps} viewImage={viewImage} />
+      <StepsView
+        title={howTo?.title}
+        category={howTo?.category}
+        data={howTo?.steps}
+        viewImage={viewImage}
+      />
       <ConfirmDelete
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}

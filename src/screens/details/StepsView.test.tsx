@@ -65,7 +65,9 @@ describe('StepsView', () => {
   });
 
   it('draws text-only and photo-only steps without the missing half', async () => {
-    await renderSteps({ data: [makeStep({ label: 'Only words' }), makeStep({ label: '', photo: 'swap.jpg' })] });
+    await renderSteps({
+      data: [makeStep({ label: 'Only words' }), makeStep({ label: '', photo: 'swap.jpg' })],
+    });
     expect(screen.getByText('Only words')).toBeOnTheScreen();
     // One photo, so one pressable: the text-only card has none.
     expect(screen.getAllByLabelText('Open photo')).toHaveLength(1);
@@ -77,7 +79,11 @@ describe('StepsView', () => {
   ])('hands up exactly the pressed step’s photo: %s', async (_case, photo) => {
     const pressed = makeStep({ label: 'Second', photo });
     const { viewImage } = await renderSteps({
-      data: [makeStep({ label: 'First', photo: 'swap.jpg' }), pressed, makeStep({ label: 'Third', photo: { uri: 'file:///other.jpg' } })],
+      data: [
+        makeStep({ label: 'First', photo: 'swap.jpg' }),
+        pressed,
+        makeStep({ label: 'Third', photo: { uri: 'file:///other.jpg' } }),
+      ],
     });
     await userEvent.setup().press(screen.getAllByLabelText('Open photo')[1]);
     expect(viewImage).toHaveBeenCalledTimes(1);

@@ -43,7 +43,9 @@ function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
   return (
     <View style={styles.header}>
       {title !== undefined && title !== '' && <Text style={styles.title}>{title}</Text>}
-      {category !== undefined && category !== '' && <Text style={styles.category}>{`#${category}`}</Text>}
+      {category !== undefined && category !== '' && (
+        <Text style={styles.category}>{`#${category}`}</Text>
+      )}
     </View>
   );
 }

@@ -32,7 +32,10 @@ jest.mock('../../app/AppIcon', () => {
 const picked = { uri: 'file:///mock/document/images/picked.jpg' };
 
 /** The editor over real stores, with the same subscriptions as its route. */
-function renderEditor(draft: Partial<HowToRecordState> = {}, params?: NewStepsProps['route']['params']) {
+function renderEditor(
+  draft: Partial<HowToRecordState> = {},
+  params?: NewStepsProps['route']['params'],
+) {
   const stores = makeStores();
   stores.draft.setState(draft);
   const navigation = fakeNavigation();
@@ -65,7 +68,8 @@ describe('NewSteps', () => {
     ['a title enables', 'Tea', [], true],
   ])('%s Discard and Pin', (_, title, steps, enabled) => {
     renderEditor({ title, steps });
-    for (const name of ['Discard', 'Pin']) expect(button(name).props.accessibilityState.disabled).toBe(!enabled);
+    for (const name of ['Discard', 'Pin'])
+      expect(button(name).props.accessibilityState.disabled).toBe(!enabled);
     expect(button('Back')).toBeEnabled();
   });
 
@@ -90,7 +94,9 @@ describe('NewSteps', () => {
         createHowTo(record);
       },
     });
-    navigation.goBack.mockImplementation(() => order.push(`goBack ${stores.draft.getState().title}`));
+    navigation.goBack.mockImplementation(() =>
+      order.push(`goBack ${stores.draft.getState().title}`),
+    );
     stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
 
     await user.type(composer(), 'not a step');
@@ -127,7 +133,7 @@ describe('NewSteps', () => {
     expect(stores.draft.getState()).toBe(before);
   });
 
-  it('numbers the composer after the draft\'s steps', () => {
+  it("numbers the composer after the draft's steps", () => {
     renderEditor({ steps: [makeStep(), makeStep()] });
     expect(screen.getByPlaceholderText('Step 3...')).toBeOnTheScreen();
   });
@@ -142,7 +148,9 @@ describe('NewSteps', () => {
     await user.press(button('Pick photo'));
     await user.press(button('Add step'));
 
-    expect(stores.draft.getState().steps).toEqual([expect.objectContaining({ label: ' Steep', photo: picked })]);
+    expect(stores.draft.getState().steps).toEqual([
+      expect.objectContaining({ label: ' Steep', photo: picked }),
+    ]);
     expect(screen.getByPlaceholderText('Step 2...')).toHaveDisplayValue('');
     expect(drawnPhotoUris(button('Pick photo'))).toEqual([]);
     expect(button('Add step')).toBeDisabled();
@@ -156,7 +164,9 @@ describe('NewSteps', () => {
     expect(button('Add step')).toBeDisabled();
     await user.press(button('Pick photo'));
     await user.press(button('Add step'));
-    expect(stores.draft.getState().steps).toEqual([expect.objectContaining({ label: '', photo: picked })]);
+    expect(stores.draft.getState().steps).toEqual([
+      expect.objectContaining({ label: '', photo: picked }),
+    ]);
   });
 
   it('keeps the photo picked before when a pick brings nothing', async () => {
@@ -170,9 +180,13 @@ describe('NewSteps', () => {
 
   it('removes the step whose button is pressed', async () => {
     const user = userEvent.setup();
-    const { stores } = renderEditor({ steps: [makeStep({ id: 'a', label: 'One' }), makeStep({ id: 'b', label: 'Two' })] });
+    const { stores } = renderEditor({
+      steps: [makeStep({ id: 'a', label: 'One' }), makeStep({ id: 'b', label: 'Two' })],
+    });
     await showRows(2);
-    await user.press(within(screen.getByLabelText('Step 2')).getByRole('button', { name: 'Remove step' }));
+    await user.press(
+      within(screen.getByLabelText('Step 2')).getByRole('button', { name: 'Remove step' }),
+    );
     expect(stores.draft.getState().steps.map((s) => s.id)).toEqual(['a']);
   });
 
@@ -181,8 +195,13 @@ describe('NewSteps', () => {
     ['a titled draft', 'Step 1...', 'Tea'],
   ])('opened on %s, focuses "%s"', (_, focused, title) => {
     renderEditor({ title });
-    const fields = [screen.getByPlaceholderText('How to...'), screen.getByPlaceholderText('Step 1...')];
-    expect(fields.filter((f) => f.props.autoFocus).map((f) => f.props.placeholder)).toEqual([focused]);
+    const fields = [
+      screen.getByPlaceholderText('How to...'),
+      screen.getByPlaceholderText('Step 1...'),
+    ];
+    expect(fields.filter((f) => f.props.autoFocus).map((f) => f.props.placeholder)).toEqual([
+      focused,
+    ]);
   });
 
   it('shows the day it was opened as "MMM D" in capitals, and keeps it past midnight', async () => {
@@ -233,8 +252,15 @@ describe('NewSteps opened for a recipe', () => {
     const prepare = jest.spyOn(stores.draft.getState(), 'prepare');
     act(() => navigationRef.current?.navigate('New', { id: 'soup' }));
 
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ id: null }));
-    expect(stores.draft.getState()).toMatchObject({ id: 'soup', title: 'Soup', category: 'Dinner', steps: soup.steps });
+    await waitFor(() =>
+      expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ id: null }),
+    );
+    expect(stores.draft.getState()).toMatchObject({
+      id: 'soup',
+      title: 'Soup',
+      category: 'Dinner',
+      steps: soup.steps,
+    });
     await user.type(screen.getByPlaceholderText('How to...'), '!');
     expect(stores.draft.getState().title).toBe('Soup!');
     expect(prepare).toHaveBeenCalledTimes(1);
@@ -246,7 +272,10 @@ describe('NewSteps opened for a recipe', () => {
     act(() => navigationRef.current?.navigate('New', { id: 1 }));
     await waitFor(() => expect(stores.draft.getState().id).toBe(1));
     expect(stores.draft.getState().steps.map((s) => [s.id, s.photo])).toEqual(
-      stores.howTos.getState().findById(1)?.steps.map((s) => [s.id, s.photo]),
+      stores.howTos
+        .getState()
+        .findById(1)
+        ?.steps.map((s) => [s.id, s.photo]),
     );
     expect(await screen.findByDisplayValue('Add a new Recipe')).toBeOnTheScreen();
   });
@@ -256,7 +285,9 @@ describe('NewSteps opened for a recipe', () => {
     stores.draft.setState({ title: 'Unfinished' });
     await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
     act(() => navigationRef.current?.navigate('New', { id: 'gone' }));
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ id: null }));
+    await waitFor(() =>
+      expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ id: null }),
+    );
     expect(stores.draft.getState()).toMatchObject({ id: null, title: 'Unfinished' });
   });
 });
@@ -271,8 +302,12 @@ function drawnPhotoUris(node: ReturnType<typeof button>): string[] {
 async function showRows(count: number) {
   const scroller = screen.UNSAFE_getByType(ScrollView);
   act(() => {
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
+    });
     fireEvent(scroller, 'contentSizeChange', 390, 20000);
   });
-  await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/).length).toBeGreaterThanOrEqual(count));
+  await waitFor(() =>
+    expect(screen.queryAllByText(/^STEP \d+$/).length).toBeGreaterThanOrEqual(count),
+  );
 }

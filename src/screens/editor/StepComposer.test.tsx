@@ -4,10 +4,16 @@ import { renderWithProviders } from '../../app/testUtils';
 import { StepComposer, type StepComposerProps } from './StepComposer';
 
 const hidden = { includeHiddenElements: true };
-const glyph = (name: keyof typeof AntDesign.glyphMap) => String.fromCodePoint(AntDesign.glyphMap[name] as number);
+const glyph = (name: keyof typeof AntDesign.glyphMap) =>
+  String.fromCodePoint(AntDesign.glyphMap[name] as number);
 
 function renderComposer(props: Partial<StepComposerProps> = {}) {
-  const handlers = { onPickPhoto: jest.fn(), unPickPhoto: jest.fn(), onAdd: jest.fn(), onChangeText: jest.fn() };
+  const handlers = {
+    onPickPhoto: jest.fn(),
+    unPickPhoto: jest.fn(),
+    onAdd: jest.fn(),
+    onChangeText: jest.fn(),
+  };
   renderWithProviders(<StepComposer photo={null} disabled={false} {...handlers} {...props} />);
   return handlers;
 }
@@ -52,7 +58,9 @@ describe('StepComposer', () => {
     renderComposer({ photo: { uri: 'file:///p.jpg' } });
     const button = screen.getByRole('button', { name: 'Pick photo' });
     expect(within(button).queryByText(glyph('camera'), hidden)).toBeNull();
-    const [picture] = button.findAll((node) => typeof node.type === 'string' && node.props.source?.[0]?.uri === 'file:///p.jpg');
+    const [picture] = button.findAll(
+      (node) => typeof node.type === 'string' && node.props.source?.[0]?.uri === 'file:///p.jpg',
+    );
     expect(picture).toHaveStyle({ width: 24, height: 24, borderRadius: 12 });
     expect(button).toBeEnabled();
   });

@@ -68,7 +68,9 @@ export const StepEditorCard = memo(function StepEditorCard({
       <View style={styles.head}>
         <Text style={styles.number}>STEP {step + 1}</Text>
         <IconButton
-          icon={({ color }) => <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />}
+          icon={({ color }) => (
+            <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
+          )}
           iconColor="gray"
           size={20}
           disabled={isActive}
@@ -102,7 +104,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The lifted card stands out from the ones it passes over.
-  active: { elevation: 6, shadowColor: 'black', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  active: {
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { fontWeight: 'bold', fontSize: 15 },
   remove: { margin: 0, marginRight: -8 },

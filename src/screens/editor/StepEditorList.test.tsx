@@ -11,7 +11,8 @@ import { StepEditorCard } from './StepEditorCard';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 
 const hidden = { includeHiddenElements: true };
-const glyph = (name: keyof typeof AntDesign.glyphMap) => String.fromCodePoint(AntDesign.glyphMap[name] as number);
+const glyph = (name: keyof typeof AntDesign.glyphMap) =>
+  String.fromCodePoint(AntDesign.glyphMap[name] as number);
 
 const a = makeStep({ id: 'a', label: 'Crack the eggs' });
 const b = makeStep({ id: 'b', label: 'Whisk' });
@@ -20,7 +21,9 @@ const c = makeStep({ id: 'c', label: 'Fry' });
 async function renderList(data: Step[], ref?: React.Ref<StepEditorListHandle>) {
   const onSwap = jest.fn();
   const removeStep = jest.fn();
-  renderWithProviders(<StepEditorList ref={ref} data={data} onSwap={onSwap} removeStep={removeStep} />);
+  renderWithProviders(
+    <StepEditorList ref={ref} data={data} onSwap={onSwap} removeStep={removeStep} />,
+  );
   await showAllRows(data.length);
   return { onSwap, removeStep };
 }
@@ -30,7 +33,9 @@ async function renderList(data: Step[], ref?: React.Ref<StepEditorListHandle>) {
 async function showAllRows(count: number) {
   const scroller = screen.UNSAFE_getByType(ScrollView);
   act(() => {
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } } });
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
+    });
     fireEvent(scroller, 'contentSizeChange', 390, 2000);
   });
   await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/)).toHaveLength(count));
@@ -38,9 +43,9 @@ async function showAllRows(count: number) {
 
 const card = (n: number) => screen.getByLabelText(`Step ${n}`);
 const shownPhotos = () =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && Array.isArray(node.props.source)).map(
-    (node) => node.props.source[0],
-  );
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && Array.isArray(node.props.source),
+  ).map((node) => node.props.source[0]);
 
 describe('moveItem', () => {
   it.each([
@@ -63,12 +68,19 @@ describe('StepEditorList', () => {
       makeStep({ id: 2, label: '', photo: { uri: 'file:///x.jpg' } }),
       makeStep({ id: 3, label: '   ', photo: 'swap.jpg' }),
     ]);
-    expect(screen.getAllByText(/^STEP \d$/).map((t) => t.props.children.join(''))).toEqual(['STEP 1', 'STEP 2', 'STEP 3']);
+    expect(screen.getAllByText(/^STEP \d$/).map((t) => t.props.children.join(''))).toEqual([
+      'STEP 1',
+      'STEP 2',
+      'STEP 3',
+    ]);
     expect(within(card(1)).getByText('Text only')).toBeOnTheScreen();
     expect(within(card(3)).getByText('   ')).toBeOnTheScreen();
     // Text only: no picture box; the file photo and the bundled one are both drawn.
     expect(within(card(1)).queryByLabelText('Photo of step 1')).toBeNull();
-    expect(within(card(2)).getByLabelText('Photo of step 2')).toHaveStyle({ height: 200, width: '100%' });
+    expect(within(card(2)).getByLabelText('Photo of step 2')).toHaveStyle({
+      height: 200,
+      width: '100%',
+    });
     expect(shownPhotos()).toEqual([{ uri: 'file:///x.jpg' }, expect.anything()]);
   });
 
@@ -115,8 +127,13 @@ describe('StepEditorList', () => {
 
   it('offers no move past either end', async () => {
     await renderList([a, b, c]);
-    const names = (n: number) => card(n).props.accessibilityActions.map((x: { name: string }) => x.name);
-    expect([names(1), names(2), names(3)]).toEqual([['moveDown'], ['moveUp', 'moveDown'], ['moveUp']]);
+    const names = (n: number) =>
+      card(n).props.accessibilityActions.map((x: { name: string }) => x.name);
+    expect([names(1), names(2), names(3)]).toEqual([
+      ['moveDown'],
+      ['moveUp', 'moveDown'],
+      ['moveUp'],
+    ]);
   });
 
   it('scrolls to the end through its handle', async () => {
@@ -133,12 +150,23 @@ describe('StepEditorCard', () => {
   it.each([
     [true, 'swap', true],
     [false, 'close-circle', false],
-  ] as const)('isActive %p shows "%s", disabled %p, keeping its label', (isActive, shown, disabled) => {
-    renderWithProviders(
-      <StepEditorCard id="a" step={0} details="Whisk" photo={null} isActive={isActive} onLongPress={jest.fn()} onDelete={jest.fn()} />,
-    );
-    const button = screen.getByRole('button', { name: 'Remove step' });
-    expect(button.props.accessibilityState.disabled).toBe(disabled);
-    expect(within(button).getByText(glyph(shown), hidden)).toBeOnTheScreen();
-  });
+  ] as const)(
+    'isActive %p shows "%s", disabled %p, keeping its label',
+    (isActive, shown, disabled) => {
+      renderWithProviders(
+        <StepEditorCard
+          id="a"
+          step={0}
+          details="Whisk"
+          photo={null}
+          isActive={isActive}
+          onLongPress={jest.fn()}
+          onDelete={jest.fn()}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Remove step' });
+      expect(button.props.accessibilityState.disabled).toBe(disabled);
+      expect(within(button).getByText(glyph(shown), hidden)).toBeOnTheScreen();
+    },
+  );
 });

@@ -1,6 +1,9 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DraggableFlatList, { type DragEndParams, type RenderItemParams } from 'react-native-draggable-flatlist';
+import DraggableFlatList, {
+  type DragEndParams,
+  type RenderItemParams,
+} from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
 import type { Id, Step } from '../../data/records';
 import { moveItem } from './reorder';
@@ -24,9 +27,16 @@ const Separator = () => <View style={styles.separator} />;
 const Footer = () => <View style={styles.footer} />;
 
 export const StepEditorList = memo(
-  forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList({ data, onSwap, removeStep }, ref) {
+  forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
+    { data, onSwap, removeStep },
+    ref,
+  ) {
     const listRef = useRef<FlatList<Step>>(null);
-    useImperativeHandle(ref, () => ({ scrollDown: () => listRef.current?.scrollToEnd({ animated: true }) }), []);
+    useImperativeHandle(
+      ref,
+      () => ({ scrollDown: () => listRef.current?.scrollToEnd({ animated: true }) }),
+      [],
+    );
 
     // The move actions read the order through a ref, so that adding a step does
     // not hand every card a new callback.
@@ -34,8 +44,14 @@ export const StepEditorList = memo(
     useLayoutEffect(() => {
       dataRef.current = data;
     });
-    const onMove = useCallback((from: number, to: number) => onSwap(moveItem(dataRef.current, from, to)), [onSwap]);
-    const onDragEnd = useCallback(({ from, to }: DragEndParams<Step>) => onSwap(moveItem(dataRef.current, from, to)), [onSwap]);
+    const onMove = useCallback(
+      (from: number, to: number) => onSwap(moveItem(dataRef.current, from, to)),
+      [onSwap],
+    );
+    const onDragEnd = useCallback(
+      ({ from, to }: DragEndParams<Step>) => onSwap(moveItem(dataRef.current, from, to)),
+      [onSwap],
+    );
 
     const last = data.length - 1;
     const renderItem = useCallback(

@@ -4,11 +4,18 @@ import { Alert, type AlertButton, Platform } from 'react-native';
 import { filePathOf, fitWithin, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
 
 describe('photoRefFromPick', () => {
-  const picture = { path: '/data/user/0/com.brevolk.app/files/images/k.jpg', uri: 'file:///elsewhere/k.jpg' };
+  const picture = {
+    path: '/data/user/0/com.brevolk.app/files/images/k.jpg',
+    uri: 'file:///elsewhere/k.jpg',
+  };
 
   it.each([
     ['android', picture, 'file:///data/user/0/com.brevolk.app/files/images/k.jpg'],
-    ['android', { path: 'storage/images/k.jpg', uri: 'content://x' }, 'file:///storage/images/k.jpg'],
+    [
+      'android',
+      { path: 'storage/images/k.jpg', uri: 'content://x' },
+      'file:///storage/images/k.jpg',
+    ],
     ['ios', picture, 'file:///elsewhere/k.jpg'],
     ['web', { path: '', uri: 'data:image/jpeg;base64,AAAA' }, 'data:image/jpeg;base64,AAAA'],
   ])('on %s builds the reference from %o', (os, pick, uri) => {
@@ -55,11 +62,15 @@ describe('pickPhoto', () => {
 
   beforeEach(() => {
     choice = 'Choose from library';
-    alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[], options?) => {
-      if (choice === 'dismiss') options?.onDismiss?.();
-      else buttons?.find((b) => b.text === choice)?.onPress?.();
-    });
-    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+    alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[], options?) => {
+        if (choice === 'dismiss') options?.onDismiss?.();
+        else buttons?.find((b) => b.text === choice)?.onPress?.();
+      });
+    jest
+      .spyOn(ImagePicker, 'requestCameraPermissionsAsync')
+      .mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -67,8 +78,17 @@ describe('pickPhoto', () => {
   it('asks "Select Picture" with camera, library and cancel', () => {
     library().mockResolvedValue({ canceled: true, assets: null });
     pickPhoto(jest.fn());
-    expect(alert).toHaveBeenCalledWith(pickerOptions.title, undefined, expect.any(Array), expect.objectContaining({ cancelable: true }));
-    expect(alert.mock.calls[0][2].map((b: AlertButton) => b.text)).toEqual(['Take photo', 'Choose from library', 'Cancel']);
+    expect(alert).toHaveBeenCalledWith(
+      pickerOptions.title,
+      undefined,
+      expect.any(Array),
+      expect.objectContaining({ cancelable: true }),
+    );
+    expect(alert.mock.calls[0][2].map((b: AlertButton) => b.text)).toEqual([
+      'Take photo',
+      'Choose from library',
+      'Cancel',
+    ]);
   });
 
   it('keeps a copy under images/ in the documents and hands on an Android file reference to it', async () => {
@@ -107,13 +127,18 @@ describe('pickPhoto', () => {
     pickPhoto(onPicked);
     await settle();
     expect(launch).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
-    expect(onPicked).toHaveBeenCalledWith({ uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\//) });
+    expect(onPicked).toHaveBeenCalledWith({
+      uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\//),
+    });
   });
 
   it.each([
     ['a cancelled pick', () => library().mockResolvedValue({ canceled: true, assets: null })],
     ['a failed pick', () => library().mockRejectedValue(new Error('picker crashed'))],
-    ['a picture that cannot be copied', () => library().mockResolvedValue(asset('file:///mock/cache/gone.jpg'))],
+    [
+      'a picture that cannot be copied',
+      () => library().mockResolvedValue(asset('file:///mock/cache/gone.jpg')),
+    ],
     ['a cancelled chooser', () => ((choice = 'Cancel'), library())],
     ['a chooser dismissed by a tap outside', () => ((choice = 'dismiss'), library())],
   ])('%s calls nothing and shows nothing', async (_, arrange) => {
@@ -128,7 +153,7 @@ describe('pickPhoto', () => {
     warn.mockRestore();
   });
 
-  it('on other systems hands on the copy\'s URI and asks for the library permission', async () => {
+  it("on other systems hands on the copy's URI and asks for the library permission", async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const request = jest
       .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
@@ -138,6 +163,8 @@ describe('pickPhoto', () => {
     pickPhoto(onPicked);
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(onPicked).toHaveBeenCalledWith({ uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\/.+\.jpg$/) });
+    expect(onPicked).toHaveBeenCalledWith({
+      uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\/.+\.jpg$/),
+    });
   });
 });

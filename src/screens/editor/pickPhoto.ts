@@ -76,7 +76,8 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
 
-  if (web) return { uri: await downscaleToJpeg(webSourceOf(asset), WEB_MAX_SIDE, WEB_JPEG_QUALITY) };
+  if (web)
+    return { uri: await downscaleToJpeg(webSourceOf(asset), WEB_MAX_SIDE, WEB_JPEG_QUALITY) };
   return photoRefFromPick(await keepPicture(asset), Platform.OS);
 }
 
@@ -135,11 +136,18 @@ function webSourceOf(asset: ImagePicker.ImagePickerAsset): string {
 }
 
 /** The longest side at most `maxSide`, proportions kept, never enlarged. */
-export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxSide: number,
+): { width: number; height: number } {
   const longest = Math.max(width, height);
   if (longest <= maxSide || longest === 0) return { width, height };
   const scale = maxSide / longest;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** Redraws a picture in a canvas, at most `maxSide` across, and returns it as a JPEG data URI. */
@@ -162,7 +170,8 @@ function downscaleToJpeg(src: string, maxSide: number, quality: number): Promise
       context.drawImage(image, 0, 0, size.width, size.height);
       resolve(canvas.toDataURL('image/jpeg', quality));
     };
-    image.onerror = () => reject(new Error('The picked file is not a picture the browser can read'));
+    image.onerror = () =>
+      reject(new Error('The picked file is not a picture the browser can read'));
     image.src = src;
   });
 }

@@ -8,7 +8,13 @@ import { Home, partOfDay, type HomeProps } from './Home';
 type Stores = ReturnType<typeof makeStores>;
 
 // Home as its route draws it: subscribed to both stores.
-function Subscribed({ stores, navigation }: { stores: Stores; navigation: HomeProps['navigation'] }) {
+function Subscribed({
+  stores,
+  navigation,
+}: {
+  stores: Stores;
+  navigation: HomeProps['navigation'];
+}) {
   const ui = useStore(stores.ui);
   const howTos = howTosOf(useStore(stores.howTos));
   return <Home navigation={navigation} ui={ui} howTos={howTos} />;
@@ -16,9 +22,12 @@ function Subscribed({ stores, navigation }: { stores: Stores; navigation: HomePr
 
 function renderHome(stores = makeStores()) {
   const navigation = fakeNavigation();
-  renderWithProviders(<Subscribed stores={stores} navigation={navigation as unknown as HomeProps['navigation']} />, {
-    stores,
-  });
+  renderWithProviders(
+    <Subscribed stores={stores} navigation={navigation as unknown as HomeProps['navigation']} />,
+    {
+      stores,
+    },
+  );
   return { navigation, stores };
 }
 
@@ -84,7 +93,9 @@ describe('Home', () => {
   it('filters the list as the user types, shows the empty picture on no match, and all again when cleared', async () => {
     const user = userEvent.setup();
     const stores = makeStores();
-    stores.howTos.getState().createHowTo({ id: null, title: 'Pancakes', category: 'Breakfast', steps: [] });
+    stores.howTos
+      .getState()
+      .createHowTo({ id: null, title: 'Pancakes', category: 'Breakfast', steps: [] });
     renderHome(stores);
     const search = screen.getByPlaceholderText('How to...');
 
@@ -98,13 +109,18 @@ describe('Home', () => {
 
     await user.clear(search);
     expect(stores.howTos.getState().query).toBe('');
-    const cards = screen.getAllByRole('button').filter((b) => ['Pancakes', 'Add a new Recipe'].includes(b.props.accessibilityLabel));
+    const cards = screen
+      .getAllByRole('button')
+      .filter((b) => ['Pancakes', 'Add a new Recipe'].includes(b.props.accessibilityLabel));
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Pancakes', 'Add a new Recipe']);
   });
 
   it('shows the stored search text in the field', () => {
     const stores = makeStores();
-    stores.howTos.setState({ data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })], query: 'so' });
+    stores.howTos.setState({
+      data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
+      query: 'so',
+    });
     renderHome(stores);
     expect(screen.getByPlaceholderText('How to...')).toHaveDisplayValue('so');
     expect(screen.getByRole('button', { name: 'Soup' })).toBeOnTheScreen();

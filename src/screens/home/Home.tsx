@@ -29,7 +29,10 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
   const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
 
-  const navigateToDetails = useCallback((id: Id) => navigation.navigate('Details', { id }), [navigation]);
+  const navigateToDetails = useCallback(
+    (id: Id) => navigation.navigate('Details', { id }),
+    [navigation],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
@@ -46,7 +49,12 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
             hitSlop={8}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Image source={chefLeft} style={styles.avatar} contentFit="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={chefLeft}
+              style={styles.avatar}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+            />
           </Pressable>
         </View>
       )}

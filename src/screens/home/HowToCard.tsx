@@ -24,7 +24,14 @@ export function cardCaption(date: string, category: string): string {
 
 // Memoised: typing in the search field redraws the list, but a card whose
 // recipe did not change has nothing new to draw.
-export const HowToCard = memo(function HowToCard({ id, title, date, category, head, onPress }: Props) {
+export const HowToCard = memo(function HowToCard({
+  id,
+  title,
+  date,
+  category,
+  head,
+  onPress,
+}: Props) {
   const photo = head?.photo;
   return (
     <Pressable

@@ -17,22 +17,37 @@ function renderList(data: HowTo[], navigateToDetails = jest.fn()) {
 }
 
 const thumbnailOf = (title: string) =>
-  screen.getByRole('button', { name: title }).findAll((node) => node.type === Image, { deep: true })[0];
+  screen
+    .getByRole('button', { name: title })
+    .findAll((node) => node.type === Image, { deep: true })[0];
 
 describe('HowToCard', () => {
   it.each([
     // Tokyo is UTC+9: late evening in UTC is already the next day there.
     ['a category', '2026-03-07T23:30:00.000Z', 'Tutorial', 'Mar 8 2026 #Tutorial'],
     ['no category', '2026-03-07T10:00:00.000Z', '', 'Mar 7 2026'],
-    ['a single-digit day, without a leading zero', '2026-11-03T02:00:00.000Z', 'Soup', 'Nov 3 2026 #Soup'],
+    [
+      'a single-digit day, without a leading zero',
+      '2026-11-03T02:00:00.000Z',
+      'Soup',
+      'Nov 3 2026 #Soup',
+    ],
   ])('captions a recipe with %s by its local date', (_, date, category, caption) => {
     renderList([makeHowTo({ title: 'Tea', date, category })]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
   });
 
   it.each([
-    ['the first step has a photo', [makeStep({ photo: { uri: 'file:///first.jpg' } })], { uri: 'file:///first.jpg' }],
-    ['only a later step has one', [makeStep({ photo: null }), makeStep({ photo: { uri: 'file:///second.jpg' } })], null],
+    [
+      'the first step has a photo',
+      [makeStep({ photo: { uri: 'file:///first.jpg' } })],
+      { uri: 'file:///first.jpg' },
+    ],
+    [
+      'only a later step has one',
+      [makeStep({ photo: null }), makeStep({ photo: { uri: 'file:///second.jpg' } })],
+      null,
+    ],
     ['there are no steps', [], null],
   ])('shows a thumbnail when %s', (_, steps, expected) => {
     renderList([makeHowTo({ title: 'Tea', steps })]);
@@ -42,7 +57,9 @@ describe('HowToCard', () => {
   });
 
   it('shows a stand-in picture while the thumbnail loads', () => {
-    renderList([makeHowTo({ title: 'Tea', steps: [makeStep({ photo: { uri: 'file:///tea.jpg' } })] })]);
+    renderList([
+      makeHowTo({ title: 'Tea', steps: [makeStep({ photo: { uri: 'file:///tea.jpg' } })] }),
+    ]);
     expect(thumbnailOf('Tea').props.placeholder).toBe(bundledImage('noimage.jpg'));
   });
 
@@ -76,7 +93,10 @@ describe('HowToCard', () => {
 describe('HowToList', () => {
   it('hands the id of a pressed card, with its type, to the screen', async () => {
     const user = userEvent.setup();
-    const navigateToDetails = renderList([makeHowTo({ id: 'abc', title: 'Soup' }), { ...tutorialHowTo }]);
+    const navigateToDetails = renderList([
+      makeHowTo({ id: 'abc', title: 'Soup' }),
+      { ...tutorialHowTo },
+    ]);
     await user.press(screen.getByRole('button', { name: 'Add a new Recipe' }));
     await user.press(screen.getByRole('button', { name: 'Soup' }));
     expect(navigateToDetails.mock.calls).toEqual([[1], ['abc']]);

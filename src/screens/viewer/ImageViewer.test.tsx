@@ -20,7 +20,11 @@ async function renderViewer(source: Exclude<PhotoRef, null>) {
 describe('ImageViewer', () => {
   it.each([
     ['a bundled picture', 'swap.jpg', bundledImage('swap.jpg')],
-    ['a file on the device', { uri: 'file:///pictures/soup.jpg' }, { uri: 'file:///pictures/soup.jpg' }],
+    [
+      'a file on the device',
+      { uri: 'file:///pictures/soup.jpg' },
+      { uri: 'file:///pictures/soup.jpg' },
+    ],
   ])('shows %s whole, without a stand-in while it loads', async (_case, source, drawn) => {
     await renderViewer(source);
     const photo = screen.UNSAFE_getByType(Image);

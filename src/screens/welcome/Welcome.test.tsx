@@ -8,7 +8,11 @@ function renderWelcome(startFlag: StartFlag, stores = makeStores()) {
   const navigation = fakeNavigation();
   const ui = stores.ui.getState();
   renderWithProviders(
-    <Welcome navigation={navigation as unknown as WelcomeProps['navigation']} ui={ui} startFlag={startFlag} />,
+    <Welcome
+      navigation={navigation as unknown as WelcomeProps['navigation']}
+      ui={ui}
+      startFlag={startFlag}
+    />,
     { stores },
   );
   return { navigation, stores };
@@ -33,17 +37,20 @@ describe('Welcome', () => {
     ['the typed name', 'Ada', 'Ada'],
     ['a name of spaces, untrimmed', '   ', '   '],
     ['the current name when nothing was typed', '', 'Friend'],
-  ])('on a first start stores %s, sets the flag and replaces itself with Home', async (_, typed, stored) => {
-    const user = userEvent.setup();
-    const flag = flagOf(false);
-    const { navigation, stores } = renderWelcome(flag);
-    if (typed !== '') await user.type(screen.getByPlaceholderText('Call me Friend...'), typed);
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
-    expect(stores.ui.getState().userName).toBe(stored);
-    expect(flag.write).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  ])(
+    'on a first start stores %s, sets the flag and replaces itself with Home',
+    async (_, typed, stored) => {
+      const user = userEvent.setup();
+      const flag = flagOf(false);
+      const { navigation, stores } = renderWelcome(flag);
+      if (typed !== '') await user.type(screen.getByPlaceholderText('Call me Friend...'), typed);
+      await user.press(screen.getByRole('button', { name: 'Confirm name' }));
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
+      expect(stores.ui.getState().userName).toBe(stored);
+      expect(flag.write).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not wait for the flag to be written', async () => {
     const user = userEvent.setup();

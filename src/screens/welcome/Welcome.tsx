@@ -11,7 +11,10 @@ import { appTheme, colors } from '../../app/theme';
 import type { StartFlag } from '../../data/startFlag';
 import type { UiState } from '../../data/uiStore';
 
-export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & { ui: UiState; startFlag: StartFlag };
+export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & {
+  ui: UiState;
+  startFlag: StartFlag;
+};
 
 const chef = bundledImage('chef.png');
 
@@ -39,7 +42,9 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
     }
     if (!skipWelcome) {
       // Not awaited: a failed write only means the welcome screen shows again next start.
-      startFlag.write().catch((error: unknown) => console.warn('Could not store the start-up flag', error));
+      startFlag
+        .write()
+        .catch((error: unknown) => console.warn('Could not store the start-up flag', error));
     }
     navigation.replace('Home');
   };
@@ -50,7 +55,12 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <View style={styles.content}>
-        <Image source={chef} style={styles.chef} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={chef}
+          style={styles.chef}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.greeting}>Hello! Friend,</Text>
         <Text style={styles.greeting}>What should I call you?</Text>
         <Field

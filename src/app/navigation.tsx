@@ -89,9 +89,10 @@ export function RootStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
-      {/* The spinner and the first welcome give way with a fade, not a slide, at every start. */}
-      <Stack.Screen name="Welcome" component={WelcomeRoute} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Welcome" component={WelcomeRoute} />
+      {/* Home only ever replaces the spinner or the first welcome: it appears at
+          once rather than sliding in at every start. */}
+      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
       <Stack.Screen name="New" component={NewRoute} />
       <Stack.Screen name="Details" component={DetailsRoute} />
       <Stack.Screen name="ImageViewer" component={ImageViewerRoute} />

@@ -128,10 +128,31 @@ try {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 1.5,
   });
+  // A notebook with a few recipes in it, so that Home (and the tutorial card's
+  // thumbnail, which is the middle of this first picture) shows cards, not blank.
+  const notebook = JSON.stringify({
+    state: {
+      data: [
+        ['Lemon ginger tea', 'Drinks', '2026-03-01T08:00:00.000Z'],
+        ['Tomato soup', 'Dinner', '2026-03-02T18:00:00.000Z'],
+        ['Banana bread', 'Baking', '2026-03-03T15:00:00.000Z'],
+        ['Overnight oats', 'Breakfast', '2026-03-04T07:00:00.000Z'],
+      ].map(([title, category, date], i) => ({
+        id: `example${i}`,
+        title,
+        category,
+        date,
+        steps: [{ id: `step${i}`, label: 'Step', photo: null, key: `step${i}` }],
+      })),
+      query: '',
+    },
+    version: 2,
+  });
   await context.addInitScript({
     content: `if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('brevolk\\\\skipWelcome', 'true');
+      localStorage.setItem('brevolk\\\\howtos', ${JSON.stringify(notebook)});
     }`,
   });
   const page = await context.newPage();

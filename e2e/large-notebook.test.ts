@@ -118,9 +118,6 @@ describe('a notebook of 1,000 recipes', () => {
   it('opens the biggest recipe with all its steps', async () => {
     const search = page.getByPlaceholder('How to...');
     await search.fill('Recipe 500 ');
-    // In the browser the press on a card would land beside it: leaving the field
-    // brings the greeting back above the list and moves the card away meanwhile.
-    await search.blur();
     await card(BIGGEST).click();
     const stepText = (n: number) =>
       visible(page.getByText(`Step ${n}: stir and taste, then go on`, { exact: true }));

@@ -96,6 +96,17 @@ describe('welcome and home', () => {
     await closeApp(page);
   });
 
+  it('opens a card pressed while the search field still has the focus', async () => {
+    const page = await openApp(browser(), { storage: returning('Ada') });
+    await search(page).fill('recipe');
+    await expect(text(page, 'Hey Ada,').count()).resolves.toBe(0);
+    // One press: the field loses the focus and the greeting comes back, yet the
+    // press still lands on the card it began on.
+    await button(page, 'Add a new Recipe').click();
+    await text(page, 'Click the ➕ button at the bottom of the screen').waitFor();
+    await closeApp(page);
+  });
+
   it('keeps the search text, and the filtered list, across a reload', async () => {
     const page = await openApp(browser(), { storage: returning('Ada') });
     await search(page).fill('zzz');

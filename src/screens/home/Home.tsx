@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { afterPress } from '../../app/afterPress';
 import { AppIcon } from '../../app/AppIcon';
 import { bundledImage } from '../../app/bundledImages';
 import { Fab } from '../../app/Fab';
@@ -63,7 +64,8 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         onChangeText={howTos.filterData}
         placeholder="How to..."
         onFocus={() => setSearchFocused(true)}
-        onBlur={() => setSearchFocused(false)}
+        // The greeting comes back above the list: not under a card being pressed.
+        onBlur={() => afterPress(() => setSearchFocused(false))}
         // Paper's own clear button stays in place, see-through, while the field is
         // empty, where a screen reader still offers it: draw one only with text to clear.
         right={({ color }) =>

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { StepPhoto } from '../../app/StepPhoto';
 import { colors } from '../../app/theme';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 
@@ -27,14 +26,7 @@ export function StepCard({ label, photo, viewImage }: Props) {
           onPress={() => viewImage(photo)}
           style={({ pressed }) => [showLabel && styles.photoBelowLabel, pressed && styles.pressed]}
         >
-          <Image
-            source={imageSourceOf(photo)}
-            placeholder={noImage}
-            placeholderContentFit="contain"
-            contentFit="contain"
-            style={styles.photo}
-            accessibilityIgnoresInvertColors
-          />
+          <StepPhoto photo={photo} fit="contain" style={styles.photo} />
         </Pressable>
       )}
     </View>

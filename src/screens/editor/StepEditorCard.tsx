@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../app/AppIcon';
-import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { StepPhoto } from '../../app/StepPhoto';
 import { colors } from '../../app/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
 
@@ -81,11 +80,9 @@ export const StepEditorCard = memo(function StepEditorCard({
       </View>
       {details !== '' && <Text style={styles.details}>{details}</Text>}
       {hasPhoto(photo) && (
-        <Image
-          source={imageSourceOf(photo)}
-          placeholder={noImage}
-          placeholderContentFit="contain"
-          contentFit="contain"
+        <StepPhoto
+          photo={photo}
+          fit="contain"
           style={styles.photo}
           accessibilityLabel={`Photo of step ${step + 1}`}
         />

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { imageSourceOf, noImage } from '../../app/bundledImages';
+import { StepPhoto } from '../../app/StepPhoto';
 import { colors } from '../../app/theme';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
@@ -49,15 +48,7 @@ export const HowToCard = memo(function HowToCard({
         </Text>
       </View>
       {hasPhoto(photo) && (
-        <Image
-          testID="card-thumbnail"
-          source={imageSourceOf(photo)}
-          placeholder={noImage}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          style={styles.thumbnail}
-          accessibilityIgnoresInvertColors
-        />
+        <StepPhoto testID="card-thumbnail" photo={photo} fit="cover" style={styles.thumbnail} />
       )}
     </Pressable>
   );

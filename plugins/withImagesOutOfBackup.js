@@ -6,30 +6,24 @@ const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
 const fs = require('fs');
 const path = require('path');
 
-const EXCLUDE = '<exclude domain="file" path="images/" />';
+// What every backup takes: all of the app's files, databases and preferences,
+// less the picked photos.
+const RULES = `
+        <include domain="file" path="." />
+        <include domain="database" path="." />
+        <include domain="sharedpref" path="." />
+        <exclude domain="file" path="images/" />`;
 
 const backupRules = `<?xml version="1.0" encoding="utf-8"?>
-<full-backup-content>
-    <include domain="file" path="." />
-    <include domain="database" path="." />
-    <include domain="sharedpref" path="." />
-    ${EXCLUDE}
+<full-backup-content>${RULES}
 </full-backup-content>
 `;
 
 const extractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
-    <cloud-backup>
-        <include domain="file" path="." />
-        <include domain="database" path="." />
-        <include domain="sharedpref" path="." />
-        ${EXCLUDE}
+    <cloud-backup>${RULES}
     </cloud-backup>
-    <device-transfer>
-        <include domain="file" path="." />
-        <include domain="database" path="." />
-        <include domain="sharedpref" path="." />
-        ${EXCLUDE}
+    <device-transfer>${RULES}
     </device-transfer>
 </data-extraction-rules>
 `;

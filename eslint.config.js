@@ -24,9 +24,8 @@ module.exports = defineConfig([
                 'react',
                 'react-native',
                 'react-native-*',
-                '!react-native-mmkv',
                 'expo-*',
-                '../app/*',
+                '../shell/*',
                 '../screens/*',
               ],
               message: 'src/data has no UI imports.',
@@ -45,7 +44,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/app/navigation'], message: 'Only the shell imports the navigator.' },
+            { group: ['**/shell/navigation'], message: 'Only the shell imports the navigator.' },
           ],
         },
       ],

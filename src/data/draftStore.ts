@@ -1,13 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
-import { type HowTo, type HowToRecord, type Id, type PhotoRef, Step } from './records';
+import { type HowTo, type RecipeInput, type Id, type PhotoRef, Step } from './records';
 import { isRecord, readNullableId, readSteps, readText, type Reader } from './storedRecords';
 import { persistOptions, type Persister, type ReadState } from './persistence';
 
 export const DRAFT_KEY = 'draft';
 export const DRAFT_VERSION = 1;
 
-export type DraftRecordState = HowToRecord;
+export type StoredDraft = RecipeInput;
 
 export interface DraftActions {
   onTitleChange(title: string): void;
@@ -19,17 +19,17 @@ export interface DraftActions {
   prepare(howTo: HowTo): void;
 }
 
-export type DraftState = DraftRecordState & DraftActions;
-export type DraftStore = StoreApi<DraftState>;
+export type DraftStoreState = StoredDraft & DraftActions;
+export type DraftStore = StoreApi<DraftStoreState>;
 
-export const emptyDraft = (): DraftRecordState => ({
+export const emptyDraft = (): StoredDraft => ({
   id: null,
   title: '',
   category: '',
   steps: [],
 });
 
-export const readDraftState: ReadState<DraftRecordState> = (stored) => {
+export const readDraftState: ReadState<StoredDraft> = (stored) => {
   if (!isRecord(stored)) return null;
   const r: Reader = { repaired: false };
   const state = {
@@ -42,7 +42,7 @@ export const readDraftState: ReadState<DraftRecordState> = (stored) => {
 };
 
 export function createDraftStore(persister: Persister): DraftStore {
-  const store = createStore<DraftState>()(
+  const store = createStore<DraftStoreState>()(
     persist(
       (set, get) => ({
         ...emptyDraft(),
@@ -76,7 +76,7 @@ export function createDraftStore(persister: Persister): DraftStore {
   // one. Once it can be read: if the draft is empty again (what was written
   // meanwhile was pinned or discarded), the stored draft comes back; otherwise
   // the newer one wins and the stored one is kept aside.
-  persister.onRecover<DraftRecordState>(DRAFT_KEY, (stored) => {
+  persister.onRecover<StoredDraft>(DRAFT_KEY, (stored) => {
     const { id, title, category, steps } = store.getState();
     if (id !== null || title !== '' || category !== '' || steps.length > 0) return false;
     store.setState(stored);

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
-import { type HowTo, type HowToRecord, type Id, buildHowTo, isSetId } from './records';
+import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from './records';
 import { filterByQuery, narrows } from './search';
 import { isRecord, readHowTos, readText, type Reader } from './storedRecords';
 import { persistOptions, type Persister, type ReadState, type Serialize } from './persistence';
@@ -9,7 +9,7 @@ import { tutorialHowTo } from './tutorial';
 export const HOWTOS_KEY = 'howtos';
 export const HOWTOS_VERSION = 2;
 
-export interface HowToRecordState {
+export interface StoredHowTos {
   /** Every recipe in stored order. Screens read the view `howTosView`, not this. */
   data: HowTo[];
   query: string;
@@ -17,15 +17,15 @@ export interface HowToRecordState {
 
 export interface HowToActions {
   filterData(query: string): void;
-  createHowTo(record: HowToRecord): void;
+  createHowTo(record: RecipeInput): void;
   delete(id: Id): void;
   findById(id: Id): HowTo | undefined;
 }
 
-export type HowToState = HowToRecordState & HowToActions;
-export type HowToStore = StoreApi<HowToState>;
+export type HowToStoreState = StoredHowTos & HowToActions;
+export type HowToStore = StoreApi<HowToStoreState>;
 
-export const readHowToState: ReadState<HowToRecordState> = (stored) => {
+export const readHowToState: ReadState<StoredHowTos> = (stored) => {
   if (!isRecord(stored)) return null;
   const r: Reader = { repaired: false };
   const data = readHowTos(stored.data, r);
@@ -120,7 +120,7 @@ function filteredView(data: HowTo[], query: string): HowTo[] {
  * change of the record (nobody is notified), but it sticks: later saves append
  * to the sorted list and the next write stores it in that order.
  */
-export function howTosView(state: HowToRecordState): HowTo[] {
+export function howTosView(state: StoredHowTos): HowTo[] {
   if (state.query !== '') return filteredView(state.data, state.query);
   if (sortNewestFirst(state.data)) lastFiltered.delete(state.data);
   return state.data;
@@ -155,7 +155,7 @@ function jsonOf(howTo: HowTo): string {
 }
 
 /** The same text as JSON.stringify(value), reusing each recipe's JSON. */
-export const serializeHowTos: Serialize<HowToRecordState> = ({ state, version }) =>
+export const serializeHowTos: Serialize<StoredHowTos> = ({ state, version }) =>
   `{"state":{"data":[${state.data.map(jsonOf).join(',')}],"query":${JSON.stringify(state.query)}},"version":${JSON.stringify(version)}}`;
 
 /**
@@ -163,10 +163,7 @@ export const serializeHowTos: Serialize<HowToRecordState> = ({ state, version })
  * not be read. The list shown meanwhile held only the seed and those, so nothing
  * stored can have been deleted; the search text is the one on the screen.
  */
-export function mergeRecovered(
-  stored: HowToRecordState,
-  current: HowToRecordState,
-): HowToRecordState {
+export function mergeRecovered(stored: StoredHowTos, current: StoredHowTos): StoredHowTos {
   const saved = current.data.filter((howTo) => howTo !== tutorialHowTo);
   const ids = new Set(saved.map((howTo) => howTo.id));
   return {
@@ -176,7 +173,7 @@ export function mergeRecovered(
 }
 
 export function createHowToStore(persister: Persister): HowToStore {
-  const store = createStore<HowToState>()(
+  const store = createStore<HowToStoreState>()(
     persist(
       (set, get) => ({
         data: [tutorialHowTo],
@@ -208,7 +205,7 @@ export function createHowToStore(persister: Persister): HowToStore {
       ),
     ),
   );
-  persister.onRecover<HowToRecordState>(HOWTOS_KEY, (stored) => {
+  persister.onRecover<StoredHowTos>(HOWTOS_KEY, (stored) => {
     store.setState(mergeRecovered(stored, store.getState()));
     return true;
   });

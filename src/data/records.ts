@@ -35,7 +35,7 @@ export interface HowTo {
 }
 
 /** What a recipe is built from: the draft's state record. */
-export interface HowToRecord {
+export interface RecipeInput {
   id: Id | null;
   title: string;
   category: string;
@@ -66,7 +66,7 @@ export function Step(label: string, photo: PhotoRef): Step {
   return { id, label, photo, key: id };
 }
 
-export function buildHowTo(record: HowToRecord): HowTo {
+export function buildHowTo(record: RecipeInput): HowTo {
   return {
     id: isSetId(record.id) ? record.id : newId(),
     title: record.title,

@@ -1,10 +1,9 @@
-import { createMMKV } from 'react-native-mmkv';
 import { Persister, type KeyValueStorage } from './persistence';
 import {
   createHowToStore,
   howTosView,
   type HowToActions,
-  type HowToState,
+  type HowToStoreState,
   type HowToStore,
 } from './howToStore';
 import { createDraftStore, type DraftStore } from './draftStore';
@@ -13,13 +12,13 @@ import { createStartFlag, type StartFlag } from './startFlag';
 import type { HowTo } from './records';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
-export interface HowTos extends HowToActions {
+export interface HowToListing extends HowToActions {
   /** The list to show: matches of the query, or every recipe newest first. */
   readonly data: HowTo[];
   readonly query: string;
 }
 
-export function howTosOf(state: HowToState): HowTos {
+export function howTosOf(state: HowToStoreState): HowToListing {
   return {
     get data() {
       return howTosView(state);
@@ -49,12 +48,4 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     howTos: createHowToStore(persister),
     draft: createDraftStore(persister),
   };
-}
-
-let appStores: AppStores | null = null;
-
-/** The app's one set of stores, over the "brevolk" MMKV instance (localStorage in the browser). */
-export function getAppStores(): AppStores {
-  if (appStores === null) appStores = createAppStores(createMMKV({ id: 'brevolk' }));
-  return appStores;
 }

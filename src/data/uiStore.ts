@@ -7,17 +7,17 @@ export const UI_KEY = 'ui';
 export const UI_VERSION = 1;
 export const DEFAULT_USER_NAME = 'Friend';
 
-export interface UiRecordState {
+export interface StoredProfile {
   userName: string;
 }
 
-export interface UiState extends UiRecordState {
+export interface UiStoreState extends StoredProfile {
   setName(userName: string): void;
 }
 
-export type UiStore = StoreApi<UiState>;
+export type UiStore = StoreApi<UiStoreState>;
 
-export const readUiState: ReadState<UiRecordState> = (stored) => {
+export const readUiState: ReadState<StoredProfile> = (stored) => {
   if (!isRecord(stored)) return null;
   const r: Reader = { repaired: false };
   const userName = readText(stored.userName, DEFAULT_USER_NAME, r);
@@ -25,7 +25,7 @@ export const readUiState: ReadState<UiRecordState> = (stored) => {
 };
 
 export function createUiStore(persister: Persister): UiStore {
-  return createStore<UiState>()(
+  return createStore<UiStoreState>()(
     persist(
       (set) => ({
         userName: DEFAULT_USER_NAME,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
-import { AppIcon } from '../../app/AppIcon';
-import { colors } from '../../app/theme';
+import { AppIcon } from '../../shell/AppIcon';
+import { colors } from '../../shell/theme';
 
 interface Props {
   isVisible?: boolean;

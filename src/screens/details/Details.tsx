@@ -2,17 +2,17 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useMemo, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppIcon } from '../../app/AppIcon';
-import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { AppIcon } from '../../shell/AppIcon';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
 import type { PhotoRef } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
-import type { HowTos } from '../../data/stores';
+import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { formatDateText } from './dateText';
 import { StepsView } from './StepsView';
 
-export type DetailsProps = ScreenProps<'Details'> & { howTos: HowTos };
+export type DetailsProps = ScreenProps<'Details'> & { howTos: HowToListing };
 
 export function Details({ navigation, route, howTos }: DetailsProps) {
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { StepPhoto } from '../../app/StepPhoto';
-import { colors } from '../../app/theme';
+import { StepPhoto } from '../../shell/StepPhoto';
+import { colors } from '../../shell/theme';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 
 interface Props {

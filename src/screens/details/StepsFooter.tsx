@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppIcon } from '../../app/AppIcon';
-import { colors } from '../../app/theme';
+import { AppIcon } from '../../shell/AppIcon';
+import { colors } from '../../shell/theme';
 
 export function StepsFooter() {
   return (

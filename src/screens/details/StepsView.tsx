@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../app/theme';
+import { colors } from '../../shell/theme';
 import type { PhotoRef, Step } from '../../data/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';

@@ -2,12 +2,12 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView } from 'react-native';
-import { App } from '../../app/App';
-import type { RootStackParamList } from '../../app/routes';
-import { useDraft, useHowTos } from '../../app/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../../app/testUtils';
+import { App } from '../../shell/App';
+import type { RootStackParamList } from '../../shell/routes';
+import { useDraft, useHowTos } from '../../shell/StoresContext';
+import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
-import type { DraftRecordState as HowToRecordState } from '../../data/draftStore';
+import type { StoredDraft as StoredHowTos } from '../../data/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
 import { pickPhoto } from './pickPhoto';
 
@@ -18,8 +18,8 @@ jest.mock('./pickPhoto', () => ({
 
 // Counts the glyphs drawn, to see which cards draw again.
 const drawnGlyphs: string[] = [];
-jest.mock('../../app/AppIcon', () => {
-  const actual = jest.requireActual('../../app/AppIcon');
+jest.mock('../../shell/AppIcon', () => {
+  const actual = jest.requireActual('../../shell/AppIcon');
   return {
     ...actual,
     AppIcon: (props: { name: string }) => {
@@ -33,7 +33,7 @@ const picked = { uri: 'file:///mock/document/images/picked.jpg' };
 
 /** The editor over real stores, with the same subscriptions as its route. */
 function renderEditor(
-  draft: Partial<HowToRecordState> = {},
+  draft: Partial<StoredHowTos> = {},
   params?: NewStepsProps['route']['params'],
 ) {
   const stores = makeStores();

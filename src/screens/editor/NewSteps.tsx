@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppIcon } from '../../app/AppIcon';
-import { Field } from '../../app/Field';
-import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
-import type { DraftState } from '../../data/draftStore';
+import { AppIcon } from '../../shell/AppIcon';
+import { Field } from '../../shell/Field';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import type { DraftStoreState } from '../../data/draftStore';
 import type { PhotoRef } from '../../data/records';
-import type { HowTos } from '../../data/stores';
+import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from './pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 
-export type NewStepsProps = ScreenProps<'New'> & { draft: DraftState; howTos: HowTos };
+export type NewStepsProps = ScreenProps<'New'> & { draft: DraftStoreState; howTos: HowToListing };
 
 export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   const [stepText, setStepText] = useState('');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { createRef } from 'react';
 import { FlatList, ScrollView } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
-import { renderWithProviders } from '../../app/testUtils';
+import { renderWithProviders } from '../../shell/testUtils';
 import { makeStep } from '../../data/fixtures';
 import type { Step } from '../../data/records';
 import { moveItem } from './reorder';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { bundledImage } from '../../app/bundledImages';
+import { bundledImage } from '../../shell/bundledImages';
 
 const emptyPlate = bundledImage('empty_list.png');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useStore } from 'zustand';
-import { fakeNavigation, renderWithProviders } from '../../app/testUtils';
+import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStores } from '../../data/fixtures';
 import { howTosOf } from '../../data/stores';
 import { Home, partOfDay, type HomeProps } from './Home';

@@ -4,18 +4,21 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { afterPress } from '../../app/afterPress';
-import { AppIcon } from '../../app/AppIcon';
-import { bundledImage } from '../../app/bundledImages';
-import { Fab } from '../../app/Fab';
-import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { afterPress } from '../../shell/afterPress';
+import { AppIcon } from '../../shell/AppIcon';
+import { bundledImage } from '../../shell/bundledImages';
+import { Fab } from '../../shell/Fab';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
 import type { Id } from '../../data/records';
-import type { HowTos } from '../../data/stores';
-import type { UiState } from '../../data/uiStore';
+import type { HowToListing } from '../../data/stores';
+import type { UiStoreState } from '../../data/uiStore';
 import { HowToList } from './HowToList';
 
-export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & { ui: UiState; howTos: HowTos };
+export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
+  ui: UiStoreState;
+  howTos: HowToListing;
+};
 
 /** The greeting word for a local hour from 0 to 23. */
 export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {

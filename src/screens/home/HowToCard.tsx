@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { StepPhoto } from '../../app/StepPhoto';
-import { colors } from '../../app/theme';
+import { StepPhoto } from '../../shell/StepPhoto';
+import { colors } from '../../shell/theme';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
 interface Props {

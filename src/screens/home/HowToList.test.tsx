@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/app/testing/tokyoEnvironment.js
+ * @jest-environment ./src/shell/testing/tokyoEnvironment.js
  */
 import { render, screen, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { bundledImage } from '../../app/bundledImages';
-import { renderWithProviders } from '../../app/testUtils';
+import { bundledImage } from '../../shell/bundledImages';
+import { renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import type { HowTo } from '../../data/records';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { bundledImage } from '../../app/bundledImages';
-import { fakeNavigation, renderWithProviders } from '../../app/testUtils';
+import { bundledImage } from '../../shell/bundledImages';
+import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
 import type { PhotoRef } from '../../data/records';
 import { ImageViewer } from './ImageViewer';
 

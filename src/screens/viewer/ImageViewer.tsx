@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppIcon } from '../../app/AppIcon';
-import { imageSourceOf } from '../../app/bundledImages';
-import type { ScreenProps } from '../../app/routes';
+import { AppIcon } from '../../shell/AppIcon';
+import { imageSourceOf } from '../../shell/bundledImages';
+import type { ScreenProps } from '../../shell/routes';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 

@@ -1,5 +1,5 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import { fakeNavigation, renderWithProviders } from '../../app/testUtils';
+import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
 import { makeStores } from '../../data/fixtures';
 import type { StartFlag } from '../../data/startFlag';
 import { Welcome, type WelcomeProps } from './Welcome';

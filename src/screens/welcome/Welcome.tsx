@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { bundledImage } from '../../app/bundledImages';
-import { Fab } from '../../app/Fab';
-import { Field } from '../../app/Field';
-import type { ScreenProps } from '../../app/routes';
-import { appTheme, colors } from '../../app/theme';
+import { bundledImage } from '../../shell/bundledImages';
+import { Fab } from '../../shell/Fab';
+import { Field } from '../../shell/Field';
+import type { ScreenProps } from '../../shell/routes';
+import { appTheme, colors } from '../../shell/theme';
 import type { StartFlag } from '../../data/startFlag';
-import type { UiState } from '../../data/uiStore';
+import type { UiStoreState } from '../../data/uiStore';
 
 export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & {
-  ui: UiState;
+  ui: UiStoreState;
   startFlag: StartFlag;
 };
 

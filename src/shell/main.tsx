@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
-import { getAppStores } from '../data/stores';
+import { getAppStores } from './appStores';
 import { App } from './App';
 import { appConfig } from './appConfig';
 import { flushOnBackground } from './flushOnBackground';

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { type AppStores, howTosOf, type HowTos } from '../data/stores';
-import type { DraftState } from '../data/draftStore';
-import type { UiState } from '../data/uiStore';
+import { type AppStores, howTosOf, type HowToListing } from '../data/stores';
+import type { DraftStoreState } from '../data/draftStore';
+import type { UiStoreState } from '../data/uiStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -16,15 +16,15 @@ export function useAppStores(): AppStores {
   return stores;
 }
 
-export function useUi(): UiState {
+export function useUi(): UiStoreState {
   return useStore(useAppStores().ui);
 }
 
-export function useDraft(): DraftState {
+export function useDraft(): DraftStoreState {
   return useStore(useAppStores().draft);
 }
 
-export function useHowTos(): HowTos {
+export function useHowTos(): HowToListing {
   const state = useStore(useAppStores().howTos);
   return useMemo(() => howTosOf(state), [state]);
 }

@@ -1,14 +1,12 @@
 // The one way the browser build is made: `expo export` for the web, then a
-// service worker that precaches what the export wrote, so that after one visit
-// the app opens with no network. `npm run web`, `npm run build:web`, the browser
+// service worker that precaches what the export wrote (scripts/serviceWorker.mjs). `npm run web`, `npm run build:web`, the browser
 // tests, the benches and the tutorial pictures all build through here.
 //
 //   node scripts/exportWeb.mjs [dir]      (default: dist)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateSW } from 'workbox-build';
-import { hashedName } from './serve.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,35 +27,6 @@ function expoExport(appDir, outDir, quiet) {
         : reject(new Error(`expo export in ${appDir} failed (${signal ?? code})\n${output}`)),
     );
   });
-}
-
-/**
- * Writes `sw.js` into an export. A new build's worker waits while a page of the
- * old one is open, so that page keeps loading its own chunks from the old cache;
- * the page asks it to take over once it is out of sight (see the app's
- * registerServiceWorker.web.ts).
- */
-export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
-    swDest: path.join(dir, 'sw.js'),
-    // The start bundle is above workbox's 2 MB default.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Hashed names never change content: they need no revision of their own.
-    dontCacheBustURLsMatching: hashedName,
-    // Every in-app path is the one page: a reload of a recipe's URL offline still opens the app.
-    navigateFallback: '/index.html',
-    inlineWorkboxRuntime: true,
-    clientsClaim: true,
-    skipWaiting: false,
-    cleanupOutdatedCaches: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  return { count, size };
 }
 
 /**

@@ -4,7 +4,7 @@ import path from 'path';
 import type { BrowserContextOptions, Page, Response } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { appUrl, openApp, screenshot, sharedBrowser } from './browser';
+import { appUrl, openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
   atHome,
@@ -16,7 +16,6 @@ import {
   skipWelcome,
   text,
 } from './drive';
-import { storageKey } from './browser';
 
 const browser = sharedBrowser();
 const dist = path.resolve(__dirname, '..', 'dist');

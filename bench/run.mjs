@@ -52,6 +52,13 @@ const steps = [
     report: 'search.json',
     web: true,
   },
+  {
+    title: 'Lighthouse',
+    command: 'node',
+    args: ['bench/lighthouse.bench.mjs'],
+    report: 'lighthouse.json',
+    web: true,
+  },
 ];
 
 let builtWeb;

@@ -26,10 +26,7 @@ function sweptAfter(act: (stores: AppStores) => void, held: string[] = []): stri
     ],
   });
   act(stores);
-  const referenced = referencedPhotos(
-    stores.howTos.getState().data,
-    stores.draft.getState(),
-  );
+  const referenced = referencedPhotos(stores.howTos.getState().data, stores.draft.getState());
   return unreferencedPhotos(kept, referenced, new Set(held)).map((p) => p.uri);
 }
 

@@ -160,6 +160,20 @@ describe('the sweep of unused photos', () => {
     expect(await kept()).not.toContain(inRecipe.uri);
   });
 
+  it('lets go of a picked photo once a step holds it, so removing that step frees it', async () => {
+    const { stores, photos, tidy, kept } = setup();
+    const upkeep = tidy();
+    await upkeep.ready;
+    const picked = await photos.storage.put(bytes('picked'), 'image/jpeg');
+    photos.hold(picked);
+    stores.draft.getState().addStep('', picked);
+    const [step] = stores.draft.getState().steps;
+    stores.draft.getState().removeStep(step.id);
+    stores.persister.flush();
+    await expect(upkeep.sweep()).resolves.toBe(1);
+    expect(await kept()).toEqual([]);
+  });
+
   it('never removes a file outside the photo folder, even when asked to', async () => {
     const { photos } = setup();
     const elsewhere = new File(Paths.document, 'notebook.json');

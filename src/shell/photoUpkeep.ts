@@ -91,6 +91,13 @@ export async function movePhotosOutOfRecords(
   return moved.size;
 }
 
+function releaseHeld(steps: HowTo['steps'], held: Set<string>): void {
+  for (const step of steps) {
+    const photo = step.photo;
+    if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
+  }
+}
+
 export interface PhotoUpkeep {
   /** Done with the start-up work: photos moved out of the records and the first sweep. */
   ready: Promise<void>;
@@ -166,7 +173,11 @@ export function keepPhotosTidy(
       if (state.data !== previous.data) later();
     }),
     stores.draft.subscribe((state, previous) => {
-      if (state.steps !== previous.steps) later();
+      if (state.steps === previous.steps) return;
+      // A picked photo added as a step is the draft's from now on, and goes
+      // when nothing points at it any more.
+      if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      later();
     }),
   ];
 

@@ -16,7 +16,6 @@ import {
   skipWelcome,
   stepCard,
   stepCardTexts,
-  warningsOf,
 } from './drive';
 
 const browser = sharedBrowser();

@@ -7,6 +7,7 @@ import { App } from './App';
 import { appConfig } from './appConfig';
 import { flushOnBackground } from './flushOnBackground';
 import { keepPhotosTidy } from './photoUpkeep';
+import { registerServiceWorker } from './registerServiceWorker';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -16,3 +17,4 @@ keepPhotosTidy(getAppStores(), getAppPhotos());
 AppRegistry.registerComponent(appConfig.name, () => App);
 // Expo's native host and the browser build start the component registered as "main".
 registerRootComponent(App);
+registerServiceWorker();

@@ -134,6 +134,13 @@ describe('the sweep of unused photos', () => {
         }),
     ],
     [
+      'the storage holds neither recipes nor a draft, as one not loaded yet',
+      ({ storage }) => {
+        storage.remove('howtos');
+        storage.remove('draft');
+      },
+    ],
+    [
       'the storage cannot list its keys',
       ({ storage }) => Object.assign(storage, { getAllKeys: undefined }),
     ],

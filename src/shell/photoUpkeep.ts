@@ -5,6 +5,8 @@ import {
   replaceStepPhotos,
   unreferencedPhotos,
 } from '../data/photoReferences';
+import { DRAFT_KEY } from '../data/draftStore';
+import { HOWTOS_KEY } from '../data/howToStore';
 import type { KeyValueStorage } from '../data/persistence';
 import type { FilePhoto, HowTo } from '../data/records';
 import type { AppStores } from '../data/stores';
@@ -29,12 +31,16 @@ function hydrated(store: unknown): Promise<void> {
 /**
  * Every text the stores keep, set-aside copies included, or null when the
  * storage cannot list or read them: then nobody can say a photo is unused.
+ * Kept photos with neither recipes nor a draft stored look like a storage that
+ * is not there (yet), not like a user who has nothing: that counts as unreadable too.
  */
 function storedTexts(kv: KeyValueStorage): string[] | null {
   const listing = kv as KeyValueStorage & { getAllKeys?: () => string[] };
   if (typeof listing.getAllKeys !== 'function') return null;
   try {
-    return listing.getAllKeys().map((key) => kv.getString(key) ?? '');
+    const keys = listing.getAllKeys();
+    if (!keys.includes(HOWTOS_KEY) && !keys.includes(DRAFT_KEY)) return null;
+    return keys.map((key) => kv.getString(key) ?? '');
   } catch {
     return null;
   }

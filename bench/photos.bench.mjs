@@ -7,6 +7,7 @@
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it
 // once). BENCH_PHOTO_RECIPES makes a smaller run. Writes its report to
 // BENCH_REPORT when set, else prints it.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';

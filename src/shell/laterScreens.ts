@@ -2,3 +2,4 @@
 // (one chunk: code that two lazily loaded chunks share would be loaded at start).
 export { Details } from '../screens/details/Details';
 export { ImageViewer } from '../screens/viewer/ImageViewer';
+export { Cook } from '../screens/cook/Cook';

@@ -1,6 +1,7 @@
 // Writes the timer's alarm sound, src/assets/alarm.wav: three short beeps,
 // synthesised here so the app ships no sound it did not make. Run it again
 // after changing the tones: `node scripts/make-alarm-sound.mjs`.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

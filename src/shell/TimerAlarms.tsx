@@ -114,6 +114,7 @@ export function TimerAlarms() {
           <View style={styles.actions}>
             <Button
               mode="outlined"
+              accessibilityLabel="Add a minute"
               textColor="white"
               style={styles.action}
               onPress={() => store.getState().addMinute(timer.id)}

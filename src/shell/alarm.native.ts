@@ -19,6 +19,7 @@ Notifications.setNotificationHandler({
 });
 
 let channel: Promise<unknown> | null = null;
+let ringing = false;
 
 // Android 13 asks for the permission only once a channel exists, and a
 // channel's sound cannot be changed after it is made: this one is the alarm's
@@ -92,6 +93,7 @@ export const alarm: Alarm = {
   },
 
   ringNow() {
+    ringing = true;
     Vibration.vibrate(VIBRATION);
     import('./alarmSound')
       .then((sound) => sound.playAlarm())
@@ -99,6 +101,8 @@ export const alarm: Alarm = {
   },
 
   stopRinging() {
+    if (!ringing) return;
+    ringing = false;
     Vibration.cancel();
     import('./alarmSound').then((sound) => sound.stopAlarm()).catch(() => {});
   },

@@ -8,6 +8,7 @@ import type { Alarm, TimerTarget } from './alarmTypes';
 const listeners = new Set<(target: TimerTarget) => void>();
 const shown = new Map<string, Notification>();
 let baseTitle: string | null = null;
+let ringing = false;
 
 const canNotify = () => typeof Notification !== 'undefined';
 
@@ -34,6 +35,7 @@ export const alarm: Alarm = {
   async keepOnly() {},
 
   ringNow(timers: readonly Timer[]) {
+    ringing = true;
     Vibration.vibrate([0, 400, 200, 400, 200, 400]);
     import('./alarmSound')
       .then((sound) => sound.playAlarm())
@@ -59,6 +61,8 @@ export const alarm: Alarm = {
   },
 
   stopRinging() {
+    if (!ringing) return;
+    ringing = false;
     Vibration.cancel();
     import('./alarmSound').then((sound) => sound.stopAlarm()).catch(() => {});
   },

@@ -209,6 +209,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
           <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
             <Button
               mode="outlined"
+              accessibilityLabel="Previous"
               onPress={previous}
               disabled={shownIndex === 0 || offer !== null}
               style={styles.button}
@@ -220,6 +221,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
             </Button>
             <Button
               mode="contained"
+              accessibilityLabel={isLast ? 'Done' : 'Next'}
               onPress={next}
               disabled={offer !== null}
               style={styles.button}
@@ -236,6 +238,10 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   );
 }
 
+// Sideways moves are the page's own: a browser would otherwise take a swipe to
+// the right as going back a page. React Native's style types lack this web-only property.
+const browserTouch = { touchAction: 'pan-y' } as object;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   bar: { backgroundColor: 'white' },
@@ -247,7 +253,7 @@ const styles = StyleSheet.create({
   readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readEachLabel: { fontSize: 15 },
   progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.lightGray },
-  page: { flex: 1, userSelect: 'none' },
+  page: { flex: 1, userSelect: 'none', ...browserTouch },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   button: { flex: 1, borderRadius: 16 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.

@@ -46,5 +46,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 32, lineHeight: 42 },
   photoBox: { flex: 1, minHeight: 160 },
   pressed: { opacity: 0.7 },
-  photo: { flex: 1, width: '100%', borderRadius: 12 },
+  // The press is the box's: in a browser a picture under the mouse would start
+  // dragging itself off the page and swallow the swipe.
+  photo: { flex: 1, width: '100%', borderRadius: 12, pointerEvents: 'none' },
 });

@@ -13,6 +13,7 @@ export function ResumeOffer({ stepNumber, onContinue, onStartOver }: Props) {
       <Text style={styles.question}>{`You stopped at step ${stepNumber} last time.`}</Text>
       <Button
         mode="contained"
+        accessibilityLabel={`Continue at step ${stepNumber}`}
         onPress={onContinue}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
@@ -21,6 +22,7 @@ export function ResumeOffer({ stepNumber, onContinue, onStartOver }: Props) {
       </Button>
       <Button
         mode="outlined"
+        accessibilityLabel="Start over"
         onPress={onStartOver}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}

@@ -10,6 +10,7 @@ export function StartCooking({ onPress }: { onPress: () => void }) {
     <View style={[styles.bar, { paddingBottom: bottom + 12 }]}>
       <Button
         mode="contained"
+        accessibilityLabel="Start cooking"
         onPress={onPress}
         contentStyle={styles.content}
         labelStyle={styles.label}

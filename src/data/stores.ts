@@ -21,9 +21,12 @@ export interface HowToListing extends HowToActions {
 }
 
 export function howTosOf(state: HowToStoreState): HowToListing {
+  // Worked out on first read and kept: every read during one draw is the same list.
+  let view: HowTo[] | undefined;
   return {
     get data() {
-      return howTosView(state);
+      view ??= howTosView(state);
+      return view;
     },
     query: state.query,
     filterData: state.filterData,

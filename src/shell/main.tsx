@@ -5,6 +5,7 @@ import { getAppStores } from './appStores';
 import { App } from './App';
 import { appConfig } from './appConfig';
 import { flushOnBackground } from './flushOnBackground';
+import { registerServiceWorker } from './registerServiceWorker';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -13,3 +14,4 @@ flushOnBackground(getAppStores().persister);
 AppRegistry.registerComponent(appConfig.name, () => App);
 // Expo's native host and the browser build start the component registered as "main".
 registerRootComponent(App);
+registerServiceWorker();

@@ -23,8 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // module for the recipe and photo screens); on Android a module is only evaluated
 // on first use.
 const NewSteps = lazy(() =>
-  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({
-    default: m.GestureEditor,
+  import('../screens/editor/NewSteps').then((m): { default: ComponentType<NewStepsProps> } => ({
+    default: m.NewSteps,
   })),
 );
 const Details = lazy(() =>

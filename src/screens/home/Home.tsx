@@ -86,9 +86,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         style={styles.search}
       />
       <TimersBar />
-      {/* A new search text starts a fresh list at the top: it draws one screen of
-          cards, where the old list would redraw its whole render window. */}
-      <HowToList key={howTos.query} data={howTos.data} navigateToDetails={navigateToDetails} />
+      <HowToList data={howTos.data} query={howTos.query} navigateToDetails={navigateToDetails} />
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"

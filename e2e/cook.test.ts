@@ -214,7 +214,7 @@ describe('cook mode', () => {
       ['s2'],
     );
     await button(page, 'Delete').click();
-    await button(page, 'Delete').last().click();
+    await button(page, 'YES').click();
     await atHome(page);
     await poll(async () => (await storedState<StoredCook>(page, 'cook'))?.positions, []);
     await closeApp(page);

@@ -18,7 +18,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { median, notebookStorage, root, titleOf, webExport } from './browser.mjs';
+import { median, notebookStorage, root, seedScript, titleOf, webExport } from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
@@ -86,9 +86,7 @@ try {
   // Seeded on a page of the origin that is not the app, so that nothing runs before the audit.
   const seedPage = await context.newPage();
   await seedPage.goto(`${url}/favicon.ico`);
-  await seedPage.evaluate((seed) => {
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, notebookStorage(RECIPES));
+  await seedPage.evaluate(seedScript(notebookStorage(RECIPES)));
   // Each first visit starts with no worker and nothing cached, the notebook kept.
   const devtools = await context.newCDPSession(seedPage);
   const firstVisits = [];

@@ -1,7 +1,7 @@
 // Helpers for driving the web build in headless Chromium.
 import { mkdirSync } from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';
 
@@ -50,11 +50,21 @@ const pageErrors = new WeakMap<Page, Error[]>();
  */
 export async function openApp(
   browser: Browser,
-  { storage = {} }: { storage?: Record<string, string> } = {},
+  {
+    storage = {},
+    url = appUrl(),
+    contextOptions = {},
+  }: {
+    storage?: Record<string, string>;
+    /** Another server's app (the tests of a new build serve their own copy). */
+    url?: string;
+    contextOptions?: BrowserContextOptions;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    ...contextOptions,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
   // async), and those helpers do not exist in the page.
@@ -71,7 +81,7 @@ export async function openApp(
   const errors: Error[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
+  await page.goto(url);
   return page;
 }
 

@@ -42,16 +42,15 @@ async function untilOffline(page: Page) {
 /** Home at `url` in a fresh phone-sized context, past the welcome. */
 async function phone(
   url: string,
-  options: BrowserContextOptions = {},
+  contextOptions: BrowserContextOptions = {},
   onResponse?: (response: Response) => void,
 ) {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, ...options });
-  await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(storageKey('skipWelcome'))}, 'true');`,
-  });
-  const page = await context.newPage();
-  if (onResponse) page.on('response', onResponse);
-  await page.goto(url);
+  const page = await openApp(browser(), { storage: skipWelcome, url, contextOptions });
+  // Listening from the first response on means loading once more, now watched.
+  if (onResponse) {
+    page.on('response', onResponse);
+    await page.reload();
+  }
   await atHome(page);
   return page;
 }

@@ -46,6 +46,9 @@ const pageErrors = new WeakMap<Page, Error[]>();
  * Opens the app in a fresh context (a phone-sized viewport, empty storage) after
  * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
+ * Once the app's service worker controls the page, it answers the page's requests
+ * and `page.route` no longer sees them: a test that intercepts requests passes
+ * `contextOptions: { serviceWorkers: 'block' }`.
  * Close the context when done: `await page.context().close()`.
  */
 export async function openApp(

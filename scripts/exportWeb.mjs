@@ -1,6 +1,7 @@
 // The one way the browser build is made: `expo export` for the web, then a
-// service worker that precaches what the export wrote (scripts/serviceWorker.mjs). `npm run web`, `npm run build:web`, the browser
-// tests, the benches and the tutorial pictures all build through here.
+// service worker that precaches what the export wrote (scripts/serviceWorker.mjs).
+// `npm run web`, `npm run build:web`, the browser tests, the benches and the
+// tutorial pictures all build through here.
 //
 //   node scripts/exportWeb.mjs [dir]      (default: dist)
 import { spawn } from 'node:child_process';

@@ -16,7 +16,8 @@ export async function writeServiceWorker(dir) {
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(dir, 'sw.js'),
-    // The start bundle is above workbox's 2 MB default.
+    // Workbox leaves out, with only a warning, any file above its 2 MB default; the
+    // bundles are about 1 MB each and growing, and one left out breaks the app offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names never change content: they need no revision of their own.
     dontCacheBustURLsMatching: hashedName,

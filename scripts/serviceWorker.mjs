@@ -30,6 +30,7 @@ export async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
   });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  // A file left out of the precache is an app that breaks offline: fail the build.
+  if (warnings.length > 0) throw new Error(`service worker:\n${warnings.join('\n')}`);
   return { count, size };
 }

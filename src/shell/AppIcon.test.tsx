@@ -24,6 +24,12 @@ const appGlyphs = [
   'pluscircle',
   'add',
   'search',
+  'pause',
+  'caret-right',
+  'clock-circle',
+  'sound',
+  'right',
+  'bell',
 ];
 
 describe('AppIcon', () => {

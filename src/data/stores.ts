@@ -28,6 +28,7 @@ export function howTosOf(state: HowToStoreState): HowToListing {
     createHowTo: state.createHowTo,
     delete: state.delete,
     findById: state.findById,
+    replaceAll: state.replaceAll,
   };
 }
 

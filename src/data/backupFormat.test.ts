@@ -11,7 +11,6 @@ import {
   type Notebook,
 } from './backupFormat';
 import { jpegBytes, makeHowTo, makeStep, MemoryPhotoStorage } from './fixtures';
-import type { FilePhoto } from './records';
 import { tutorialHowTo } from './tutorial';
 import { joinChunks } from './zipArchive';
 

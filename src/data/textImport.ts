@@ -1,3 +1,4 @@
+import { strFromU8 } from 'fflate';
 import { Step, type RecipeInput } from './records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
@@ -115,4 +116,17 @@ export function importRecipeText(input: string): ImportedRecipe {
       steps: splitSteps(lines.slice(titleAt + 1)).map((label) => Step(label, null)),
     },
   };
+}
+
+/** A picked text file: its bytes read as UTF-8, then as pasted text. */
+export function importRecipeFile(bytes: Uint8Array): ImportedRecipe {
+  if (bytes.length > MAX_IMPORT_CHARS * 4)
+    throw new ImportError('The file is too large to be one recipe.');
+  let text: string;
+  try {
+    text = strFromU8(bytes);
+  } catch {
+    throw new ImportError('This is not a text file, so it holds no recipe.');
+  }
+  return importRecipeText(text);
 }

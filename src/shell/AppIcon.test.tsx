@@ -24,6 +24,11 @@ const appGlyphs = [
   'pluscircle',
   'add',
   'search',
+  'ellipsis',
+  'download',
+  'upload',
+  'file-text',
+  'rollback',
 ];
 
 describe('AppIcon', () => {

@@ -8,6 +8,9 @@ export type RootStackParamList = {
   New: { id?: Id | null } | undefined;
   Details: { id: Id };
   ImageViewer: { source: Exclude<PhotoRef, null> };
+  Backup: undefined;
+  Restore: undefined;
+  ImportText: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

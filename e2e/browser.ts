@@ -3,13 +3,11 @@ import { mkdirSync } from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { storageKey } from '../scripts/storageKey.mjs';
+
+export { storageKey };
 
 const resultsDir = path.resolve(__dirname, '..', 'test-results');
-
-/** The localStorage key under which the app's MMKV instance keeps `key` in the browser. */
-export function storageKey(key: string): string {
-  return `brevolk\\${key}`;
-}
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL;

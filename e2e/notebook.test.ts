@@ -12,6 +12,7 @@ import {
   button,
   cardTitles,
   closeApp,
+  keptPhoto,
   placeholder,
   poll,
   record,
@@ -24,9 +25,9 @@ import {
 
 const browser = sharedBrowser();
 
-// A 2×2 PNG, as a picked photo is kept in the browser: a data: URI in the record.
+// A 1×1 PNG, as a picked photo is kept in the browser: a data: URI in the record.
 const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const photoUri = `data:image/png;base64,${PNG_BASE64}`;
 
 const soup = {
@@ -109,9 +110,16 @@ describe('restore into a fresh profile', () => {
 
     await poll(() => cardTitles(page), [TUTORIAL, 'Tomato soup']);
     await expect(greeting(page).innerText()).resolves.toBe('Hey Friend,');
-    // The photo lands in the browser's own storage as it was, not as a link into the zip.
+    // The photo lands in the browser's own photo storage as it was, not as a link into the zip.
     const stored = await storedState<{ data: (typeof soup)[] }>(page, 'howtos');
-    expect(stored?.data.find((h) => h.id === 'soup1')).toEqual(soup);
+    const restored = stored?.data.find((h) => h.id === 'soup1');
+    expect(restored?.steps.map((s) => s.label)).toEqual(soup.steps.map((s) => s.label));
+    const uri = (restored?.steps[0].photo as { uri: string }).uri;
+    expect(uri).toMatch(/^photo:/);
+    await expect(keptPhoto(page, uri)).resolves.toMatchObject({
+      type: 'image/png',
+      bytes: Buffer.from(PNG_BASE64, 'base64').length,
+    });
     await closeApp(page);
   });
 
@@ -284,7 +292,15 @@ describe('bad archives', () => {
   it('refuses each with a plain message and changes nothing', async () => {
     const draft = { id: null, title: 'Half written', category: '', steps: [] };
     const page = await openApp(browser(), {
-      storage: { ...notebookStorage, [storageKey('draft')]: record(draft, 1) },
+      // No photo here: the start would move it out of the record meanwhile.
+      storage: {
+        ...notebookStorage,
+        [storageKey('howtos')]: record(
+          { data: [{ ...soup, steps: [soup.steps[1]] }], query: '' },
+          2,
+        ),
+        [storageKey('draft')]: record(draft, 1),
+      },
     });
     await atHome(page);
     const before = await allStored(page);

@@ -1,5 +1,6 @@
 import { strToU8, strFromU8 } from 'fflate';
 import { readDraftState } from './draftStore';
+import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, RecipeInput, Step } from './records';
 import { makeSlicer, type Slicer } from './slices';
@@ -145,7 +146,10 @@ export async function writeBackup(
   for (const photo of uris.values()) {
     let kept: ArchivePhoto | null = null;
     try {
-      kept = await storage.read(photo);
+      // A photo still inside a record from before photo storage is read from its
+      // data: URI (the move out of the records may not have run yet).
+      kept = photo.uri.startsWith('data:') ? decodeDataUri(photo.uri) : await storage.read(photo);
+      if (kept === null) missingPhotos += 1;
     } catch {
       missingPhotos += 1;
     }

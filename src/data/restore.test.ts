@@ -104,7 +104,13 @@ describe('restoreNotebook', () => {
     const archive = await archiveFrom(source);
 
     const target = await phone(async () => []);
-    const result = await restoreNotebook(archive, 'replace', target, { slice: noWait });
+    const hold = jest.fn();
+    const result = await restoreNotebook(
+      archive,
+      'replace',
+      { ...target, hold },
+      { slice: noWait },
+    );
 
     const restored = target.stores.howTos.getState().data;
     expect(await withPhotoBytes(restored, target.photos)).toEqual(
@@ -112,6 +118,7 @@ describe('restoreNotebook', () => {
     );
     expect(target.stores.ui.getState().userName).toBe('Ana');
     expect(result).toMatchObject({ added: 2, photos: 2, repaired: 0, skipped: 0 });
+    expect(hold.mock.calls.map(([photo]) => photo)).toEqual(result.storedPhotos);
     // The records point into the app's own photo storage, nowhere else.
     const uris = restored
       .flatMap((h) => h.steps.map((s) => s.photo))

@@ -40,6 +40,11 @@ export interface RestoreDeps {
   stores: AppStores;
   photos: PhotoStorage;
   shelf: BackupShelf;
+  /**
+   * Marks a photo just stored as in use before any record points at it, so that
+   * a tidy-up of unused photos running meanwhile leaves it alone.
+   */
+  hold?: (photo: FilePhoto) => void;
 }
 
 function timeOf(howTo: HowTo): number {
@@ -116,7 +121,7 @@ export function currentNotebook(stores: AppStores): Notebook {
 export async function restoreNotebook(
   contents: BackupContents,
   choice: RestoreChoice,
-  { stores, photos, shelf }: RestoreDeps,
+  { stores, photos, shelf, hold }: RestoreDeps,
   {
     onProgress,
     slice = makeSlicer(),
@@ -169,7 +174,9 @@ export async function restoreNotebook(
     for (const name of needed) {
       const photo = contents.photos.get(name);
       if (photo === undefined) throw new Error(`"${name}" is missing from the archive`);
-      stored.set(name, await photos.put(photo.bytes, photo.mimeType));
+      const kept = await photos.put(photo.bytes, photo.mimeType);
+      hold?.(kept);
+      stored.set(name, kept);
       progress.photosDone += 1;
       onProgress?.({ ...progress });
       await slice();

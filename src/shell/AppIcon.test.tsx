@@ -29,6 +29,12 @@ const appGlyphs = [
   'upload',
   'file-text',
   'rollback',
+  'pause',
+  'caret-right',
+  'clock-circle',
+  'sound',
+  'right',
+  'bell',
 ];
 
 describe('AppIcon', () => {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { CookProps } from '../screens/cook/Cook';
 import type { DetailsProps } from '../screens/details/Details';
 import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
@@ -8,7 +9,9 @@ import type { ImageViewerProps } from '../screens/viewer/ImageViewer';
 import { Welcome } from '../screens/welcome/Welcome';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
-import { useAppStores, useDraft, useHowTos, useUi } from './StoresContext';
+import { useAppStores, useCook, useDraft, useHowTos, useUi } from './StoresContext';
+import { startTimer } from './timerAlerts';
+import type { TimerStart } from '../data/timers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,8 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // module for the recipe and photo screens); on Android a module is only evaluated
 // on first use.
 const NewSteps = lazy(() =>
-  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({
-    default: m.GestureEditor,
+  import('../screens/editor/NewSteps').then((m): { default: ComponentType<NewStepsProps> } => ({
+    default: m.NewSteps,
   })),
 );
 const Details = lazy(() =>
@@ -48,6 +51,12 @@ const Restore = lazy(() =>
 const ImportText = lazy(() =>
   import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
     default: m.ImportTextScreen,
+  })),
+);
+
+const Cook = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
+    default: m.Cook,
   })),
 );
 
@@ -81,11 +90,28 @@ function NewRoute(props: ScreenProps<'New'>) {
   );
 }
 
+function useStartTimer() {
+  const { timers } = useAppStores();
+  return useCallback((start: TimerStart) => void startTimer(timers, start), [timers]);
+}
+
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
+  const start = useStartTimer();
   return (
     <Loaded>
-      <Details {...props} howTos={howTos} />
+      <Details {...props} howTos={howTos} startTimer={start} />
+    </Loaded>
+  );
+}
+
+function CookRoute(props: ScreenProps<'Cook'>) {
+  const howTos = useHowTos();
+  const cook = useCook();
+  const start = useStartTimer();
+  return (
+    <Loaded>
+      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
     </Loaded>
   );
 }
@@ -139,6 +165,7 @@ export function RootStack() {
       <Stack.Screen name="Backup" component={BackupRoute} />
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
+      <Stack.Screen name="Cook" component={CookRoute} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import type { RestoreDeps } from '../data/restore';
 import { currentNotebook } from '../data/restore';
 import type { AppStores } from '../data/stores';
 import { appBackupShelf, saveBackupFile } from './notebookFiles';
-import { appPhotoStorage } from './photoFiles';
+import { getAppPhotos } from './appPhotos';
 
 export type BackupJob =
   | { state: 'idle' }
@@ -22,7 +22,7 @@ export interface BackupJobState {
 // coming back shows how far it got.
 export const backupJob = createStore<BackupJobState>()((set, get) => ({
   job: { state: 'idle' },
-  start: (stores, photos = appPhotoStorage) => {
+  start: (stores, photos = getAppPhotos().storage) => {
     if (get().job.state === 'working') return;
     const notebook = currentNotebook(stores);
     const made = new Date();
@@ -59,5 +59,6 @@ export const backupJob = createStore<BackupJobState>()((set, get) => ({
 
 /** What a restore works with: the app's stores, its photo storage and its shelf of copies. */
 export function restoreDepsOf(stores: AppStores): RestoreDeps {
-  return { stores, photos: appPhotoStorage, shelf: appBackupShelf };
+  const photos = getAppPhotos();
+  return { stores, photos: photos.storage, shelf: appBackupShelf, hold: photos.hold };
 }

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Backup: undefined;
   Restore: undefined;
   ImportText: undefined;
+  /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
+  Cook: { id: Id; stepId?: Id };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { afterPress } from '../../shell/afterPress';
 import { AppIcon } from '../../shell/AppIcon';
 import { bundledImage } from '../../shell/bundledImages';
 import { Fab } from '../../shell/Fab';
+import { TimersBar } from '../../shell/TimersBar';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import type { Id } from '../../data/records';
@@ -86,9 +87,8 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         autoCorrect={false}
         style={styles.search}
       />
-      {/* A new search text starts a fresh list at the top: it draws one screen of
-          cards, where the old list would redraw its whole render window. */}
-      <HowToList key={howTos.query} data={howTos.data} navigateToDetails={navigateToDetails} />
+      <TimersBar />
+      <HowToList data={howTos.data} query={howTos.query} navigateToDetails={navigateToDetails} />
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"

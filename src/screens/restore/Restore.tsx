@@ -185,6 +185,9 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
             <Text style={styles.warning} accessibilityRole="alert">
               {phase.message}
             </Text>
+            {!phase.message.includes('Nothing in your notebook was changed') && (
+              <Text style={styles.note}>Nothing in your notebook was changed.</Text>
+            )}
             <View style={styles.buttons}>
               <Button mode="contained" onPress={choose}>
                 Choose another file

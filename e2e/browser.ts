@@ -43,8 +43,9 @@ export function sharedBrowser(): () => Browser {
 const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
- * Opens the app in a fresh context (a phone-sized viewport, empty storage) after
- * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
+ * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
+ * `touch`, a phone's touch screen instead of a mouse) after putting `storage` into
+ * localStorage. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * Once the app's service worker controls the page, it answers the page's requests
  * and `page.route` no longer sees them: a test that intercepts requests passes
@@ -55,10 +56,12 @@ export async function openApp(
   browser: Browser,
   {
     storage = {},
+    touch = false,
     url = appUrl(),
     contextOptions = {},
   }: {
     storage?: Record<string, string>;
+    touch?: boolean;
     /** Another server's app (the tests of a new build serve their own copy). */
     url?: string;
     contextOptions?: BrowserContextOptions;
@@ -67,6 +70,8 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // A phone's browser: touch events, and the page laid out at the phone's width.
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     ...contextOptions,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,

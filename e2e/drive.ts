@@ -50,7 +50,7 @@ export const stepCardTexts = (page: Page) =>
       ),
     );
 
-const homeControls = ['Change name', 'New recipe', 'Clear search', 'search'];
+const homeControls = ['Change name', 'New recipe', 'Clear search', 'search', 'Notebook menu'];
 
 /** The titles of the recipe cards on Home, top to bottom: every other button there is a card. */
 export const cardTitles = (page: Page) =>

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 import type { BrowserContextOptions, Locator, Page, Response } from 'playwright-core';
@@ -89,6 +89,28 @@ describe('with no network after one visit', () => {
       await closeApp(page);
     },
   );
+});
+
+it('keeps every file of the build in its cache, sounds and pictures included', async () => {
+  const page = await openApp(browser(), { storage: skipWelcome });
+  await untilOffline(page);
+  const cached: string[] = await page.evaluate(`(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  })()`);
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? files(path.join(dir, entry.name))
+        : [path.relative(dist, path.join(dir, entry.name)).split(path.sep).join('/')],
+    );
+  const built = files(dist).filter((f) => f !== 'sw.js' && f !== 'metadata.json');
+  expect(built).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+  expect(cached.map((url) => new URL(url).pathname.slice(1)).sort()).toEqual(built.sort());
+  await page.context().close();
 });
 
 describe('a new build', () => {

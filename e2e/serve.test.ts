@@ -59,6 +59,7 @@ beforeAll(async () => {
     'favicon.ico',
     'i.svg',
     'w.wasm',
+    's.wav',
   ]) {
     writeFileSync(path.join(dist, 'assets', name), name);
   }
@@ -90,6 +91,7 @@ it.each([
   ['/assets/favicon.ico', 'image/x-icon'],
   ['/assets/i.svg', 'image/svg+xml'],
   ['/assets/w.wasm', 'application/wasm'],
+  ['/assets/s.wav', 'audio/wav'],
   ['/assets/app.js?v=3', 'text/javascript'],
 ])('serves %s as %s', async (urlPath, type) => {
   const res = await get(urlPath);

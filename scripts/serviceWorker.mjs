@@ -13,7 +13,8 @@ import { hashedName } from './serve.mjs';
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
+    // Everything the export wrote, whatever new kinds of asset the app gains (sounds, fonts).
+    globPatterns: ['**/*'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(dir, 'sw.js'),
     // Workbox leaves out, with only a warning, any file above its 2 MB default; the

@@ -107,7 +107,10 @@ it('keeps every file of the build in its cache, sounds and pictures included', a
         ? files(path.join(dir, entry.name))
         : [path.relative(dist, path.join(dir, entry.name)).split(path.sep).join('/')],
     );
-  const built = files(dist).filter((f) => f !== 'sw.js' && f !== 'metadata.json');
+  // The server's compressed copies are not the browser's to keep.
+  const built = files(dist).filter(
+    (f) => f !== 'sw.js' && f !== 'metadata.json' && !/\.(br|gz)$/.test(f),
+  );
   expect(built).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
   expect(cached.map((url) => new URL(url).pathname.slice(1)).sort()).toEqual(built.sort());
   await page.context().close();

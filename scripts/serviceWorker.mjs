@@ -15,7 +15,8 @@ export async function writeServiceWorker(dir) {
     globDirectory: dir,
     // Everything the export wrote, whatever new kinds of asset the app gains (sounds, fonts).
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    // The compressed copies are the server's; the browser caches what it decoded.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(dir, 'sw.js'),
     // Workbox leaves out, with only a warning, any file above its 2 MB default; the
     // bundles are about 1 MB each and growing, and one left out breaks the app offline.

@@ -10,28 +10,33 @@ import {
   pickPhoto,
   placeholder,
   poll,
+  setFaults,
   shown,
   skipWelcome,
   stepCard,
   stepCardTexts,
+  storageBanner,
+  storageFaults,
+  storedState,
+  until,
   warningsOf,
 } from './drive';
 
 const browser = sharedBrowser();
 
-// Counts localStorage writes per key, to see how often typing reaches storage.
+// Counts the app's writes per key, to see how often typing reaches storage.
 const countWrites = `(() => {
-  const set = Storage.prototype.setItem;
+  const put = IDBObjectStore.prototype.put;
   window.__writes = {};
-  Storage.prototype.setItem = function (key, value) {
+  IDBObjectStore.prototype.put = function (value, key) {
     window.__writes[key] = (window.__writes[key] || 0) + 1;
-    return set.call(this, key, value);
+    return put.call(this, value, key);
   };
 })();`;
 const writesOf = (page: Page, key: string) =>
   page.evaluate(
     (k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0,
-    storageKey(key),
+    key,
   );
 
 /** A phone-sized photo (4032 x 3024) drawn in the page, as a JPEG file. */
@@ -203,31 +208,34 @@ describe('the editor', () => {
   it('keeps the stored draft when the browser refuses a photo for lack of space', async () => {
     const draft = { state: { id: null, title: 'Bread', category: '', steps: [] }, version: 1 };
     const page = await openApp(browser(), {
-      storage: {
-        ...skipWelcome,
-        [storageKey('draft')]: JSON.stringify(draft),
-        // Browsers give a site about 5 MB: fill nearly all of it.
-        filler: 'x'.repeat(5_200_000),
-      },
+      storage: { ...skipWelcome, [storageKey('draft')]: JSON.stringify(draft) },
+      scripts: [storageFaults],
     });
     await button(page, 'New recipe').click();
     await addStep(page, 'Knead');
-    await page.waitForTimeout(1200);
+    await until(
+      async () => (await storedState<{ steps: unknown[] }>(page, 'draft'))?.steps.length === 1,
+    );
     const withStep = await readStorage(page, 'draft');
-    expect(JSON.parse(withStep!).state.steps).toHaveLength(1);
 
     const warnings = warningsOf(page);
+    // The disk is full from here on.
+    await setFaults(page, { writes: -1 });
     await pickPhoto(page, await phonePhoto(page));
     await button(page, 'Add step').click();
     await stepCard(page, 2).waitFor();
-    await page.waitForTimeout(1200);
-    expect(warnings.some((w) => w.includes('Could not save "draft"'))).toBe(true);
+    await until(() => warnings.some((w) => w.includes('Could not save "draft"')));
+    await expect(storageBanner(page).innerText()).resolves.toContain(
+      'Storage is full: the recipe you are editing is not saved yet.',
+    );
     // What was stored before stays as it was.
     expect(await readStorage(page, 'draft')).toBe(withStep);
 
+    // Leaving the page keeps the change aside, and the next start, with room
+    // again, stores it: the photo step is not lost.
     await page.reload();
     await button(page, 'New recipe').click();
-    await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
+    await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await closeApp(page);
   });
 

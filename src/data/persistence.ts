@@ -86,7 +86,7 @@ interface Entry {
   aside?: { raw: string; reason: string };
   problem?: Problem;
   saved: (() => void)[];
-  recover?: (stored: unknown) => boolean;
+  recover?: (stored: unknown, changed: boolean) => boolean;
 }
 
 const defaultLog: Log = (message, error) => {
@@ -194,10 +194,12 @@ export class Persister {
    * start can be read again, before anything is written there: it merges the
    * record into what it holds in memory (by setting its state) and returns true,
    * or returns false to have the stored record kept aside and written over.
+   * `changed` tells whether the store changed meanwhile; if not, taking the
+   * stored record as it is loses nothing.
    */
-  onRecover<S>(key: string, recover: (stored: S) => boolean): void {
+  onRecover<S>(key: string, recover: (stored: S, changed: boolean) => boolean): void {
     const entry = this.entries.get(key);
-    if (entry) entry.recover = recover as (stored: unknown) => boolean;
+    if (entry) entry.recover = recover as (stored: unknown, changed: boolean) => boolean;
   }
 
   /** A change to coalesce with the ones that follow (typing). */
@@ -350,7 +352,10 @@ export class Persister {
     }
     // The store started from its initial record only because the read failed:
     // writing that over the stored one would hide the user's data, backup or not.
-    if (found.kind === 'usable' && entry.recover?.(found.value.state)) {
+    if (
+      found.kind === 'usable' &&
+      entry.recover?.(found.value.state, entry.pending !== undefined)
+    ) {
       this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
       if (found.value.repaired || found.from !== entry.schema.version)
         this.keepAside(

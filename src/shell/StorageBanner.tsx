@@ -41,16 +41,16 @@ export function StorageBanner({ persister }: { persister: Persister }) {
   const message = storageMessage(problems);
   const retryable = problems.some((p) => p.kind !== 'newer');
   const insets = useSafeAreaInsets();
+  if (message === null) return null;
   return (
-    <View style={[styles.banner, message !== null && { paddingTop: insets.top }]}>
+    <View style={[styles.banner, { paddingTop: insets.top }]}>
       <Banner
-        visible={message !== null}
+        visible
         style={styles.banner}
         icon={({ size }) => <AppIcon name="exclamationcircle" size={size} color={colors.danger} />}
         actions={retryable ? [{ label: 'Try again', onPress: () => void persister.retry() }] : []}
-        accessibilityRole="alert"
       >
-        {message ?? ''}
+        {message}
       </Banner>
     </View>
   );

@@ -2,10 +2,10 @@ import { Platform } from 'react-native';
 
 // The second tap of a double tap must not act on the screen that the first one
 // opened: Home's avatar sits right under the editor's Pin, and Home's "New
-// recipe" under the welcome's confirm. For a moment after a screen change, a
-// press near the one that caused it is dropped. Presses elsewhere go through, so
-// a quick press on another control of the new screen still works.
-const QUIET_MS = 400;
+// recipe" under the welcome's confirm. For about a double tap's time after a
+// screen change (on a phone, while the new screen slides in), a second tap near
+// the one that caused the change is dropped. Presses elsewhere go through.
+const QUIET_MS = 350;
 const SLOP = 48;
 
 let lastPress = { x: Number.NaN, y: Number.NaN };
@@ -29,8 +29,10 @@ export function dropsPress(x: number, y: number, now = Date.now()): boolean {
   return false;
 }
 
-// In a browser the press reaches the page as DOM events before React sees it:
-// a dropped press is stopped there, from its pointerdown to its click.
+// In a browser there is no sliding screen, and the press reaches the page as DOM
+// events before React sees it. The browser counts the clicks of a double click
+// (`detail`), so only the second click of one is dropped, from its mousedown to
+// its click; a single click, however quick, always goes through.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   let dropping = false;
   const stop = (event: Event) => {
@@ -40,12 +42,22 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      dropping = dropsPress(event.pageX, event.pageY);
+      dropping = false;
+      if (event.pointerType !== 'mouse') dropping = dropsPress(event.pageX, event.pageY);
+      else lastPress = { x: event.pageX, y: event.pageY };
       if (dropping) stop(event);
     },
     true,
   );
-  for (const type of ['pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'])
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      if (event.detail >= 2 && dropsPress(event.pageX, event.pageY)) dropping = true;
+      if (dropping) stop(event);
+    },
+    true,
+  );
+  for (const type of ['pointerup', 'mouseup', 'touchstart', 'touchend', 'dblclick'])
     window.addEventListener(type, (event) => dropping && stop(event), true);
   window.addEventListener(
     'click',

@@ -50,7 +50,7 @@ export const stepCardTexts = (page: Page) =>
       ),
     );
 
-const homeControls = ['Change name', 'New recipe', 'Clear search', 'search'];
+const homeControls = ['Change name', 'New recipe', 'Clear search', 'search', 'Try again'];
 
 /** The titles of the recipe cards on Home, top to bottom: every other button there is a card. */
 export const cardTitles = (page: Page) =>
@@ -186,12 +186,13 @@ export function warningsOf(page: Page): string[] {
  * An init script that makes the app's storage refuse writes and reads, as a full
  * disk or a broken profile would. `window.__faults.writes` and `.reads` count the
  * failures to come (-1: every one), and `writeKeys` limits the refused writes to
- * those keys (a name ending in ".": every key it begins, such as copies kept aside). Reads at start come from sessionStorage ("e2e-faults"), which the
- * faults leave alone, so they hold across a reload.
+ * those keys (a name ending in ".": every key it begins, such as copies kept aside).
+ * Faults from the start of a load come from sessionStorage ("e2e-faults"), which
+ * the faults leave alone, so they hold across a reload.
  */
 export const storageFaults = `(() => {
   const start = JSON.parse(sessionStorage.getItem("e2e-faults") || "{}");
-  window.__faults = { writes: 0, writeKeys: null, reads: start.reads || 0 };
+  window.__faults = { writes: start.writes || 0, writeKeys: null, reads: start.reads || 0 };
   const fails = (kind, key) => {
     const faults = window.__faults;
     if (faults[kind] === 0) return false;

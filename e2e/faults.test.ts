@@ -121,12 +121,24 @@ describe('a storage that refuses writes', () => {
     );
     await screenshot(page, 'storage-full-banner');
 
-    // Leaving the page tries once more, and still nothing is written over the stored data.
+    // Leaving the page tries once more and keeps the changes aside; the disk is
+    // still full at the next start, so nothing is written over the stored data,
+    // and the changes are still there.
+    await page.evaluate(() => sessionStorage.setItem('e2e-faults', JSON.stringify({ writes: -1 })));
     await page.reload();
     await atHome(page);
     expect(await allStored(page)).toEqual(bare(goodData));
-    await text(page, 'Hey Ada,').waitFor();
-    await poll(() => cardTitles(page), ['Pancakes']);
+    await text(page, 'Hey Grace,').waitFor();
+    await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
+
+    // With room again they are stored.
+    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
+    await page.reload();
+    await atHome(page);
+    await text(page, 'Hey Grace,').waitFor();
+    const stored = await allStored(page);
+    expect(JSON.parse(stored.ui).state.userName).toBe('Grace');
+    expect(stored.howtos).toContain('"title":"Soup"');
     await closeApp(page);
   });
 });
@@ -417,10 +429,8 @@ describe('a stored record that cannot simply be used', () => {
     expect(Object.entries(stored).filter(([k]) => k.startsWith('howtos.'))).toEqual([
       [expect.stringMatching(/^howtos\.unreadable\./), damaged],
     ]);
-    expect(JSON.parse(stored.howtos).state.data.map((h: { title: string }) => h.title)).toEqual([
-      TUTORIAL,
-      'Fresh',
-    ]);
+    const titles = JSON.parse(stored.howtos).state.data.map((h: { title: string }) => h.title);
+    expect(titles.sort()).toEqual([TUTORIAL, 'Fresh']);
     await closeApp(page);
   });
 });

@@ -48,7 +48,17 @@ export function StorageBanner({ persister }: { persister: Persister }) {
         visible
         style={styles.banner}
         icon={({ size }) => <AppIcon name="exclamationcircle" size={size} color={colors.danger} />}
-        actions={retryable ? [{ label: 'Try again', onPress: () => void persister.retry() }] : []}
+        actions={
+          retryable
+            ? [
+                {
+                  label: 'Try again',
+                  accessibilityLabel: 'Try again',
+                  onPress: () => void persister.retry(),
+                },
+              ]
+            : []
+        }
       >
         {message}
       </Banner>

@@ -58,7 +58,8 @@ class BrowserStorage implements KeyValueStorage {
       if (this.writing.get(key) === value) this.writing.delete(key);
     }
     this.values.set(key, value);
-    dropUnsaved(key, value);
+    // What stands there now is stored; a newer value still on its way stays.
+    if (!this.writing.has(key)) dropUnsaved(key);
   }
 
   async remove(key: string): Promise<void> {
@@ -87,7 +88,7 @@ class BrowserStorage implements KeyValueStorage {
         try {
           await moveLegacy(db, read, prefix, newer);
         } catch (error) {
-          // Left in localStorage for the next start; this one goes on from memory.
+          // Left in localStorage for the next start; this one goes on with them in memory.
           console.warn('Could not move what localStorage holds into the storage', error);
         }
       }
@@ -113,10 +114,9 @@ function keepUnsaved(key: string, value: string): void {
   }
 }
 
-function dropUnsaved(key: string, value: string): void {
+function dropUnsaved(key: string): void {
   try {
-    if (localStorage.getItem(UNSAVED_PREFIX + key) === value)
-      localStorage.removeItem(UNSAVED_PREFIX + key);
+    localStorage.removeItem(UNSAVED_PREFIX + key);
   } catch {
     // Nothing kept there, then.
   }

@@ -31,6 +31,8 @@ export interface DraftActions {
    * a refused write loses nothing.
    */
   pinned(id: Id, saved: Promise<void>): Durable;
+  /** Makes a whole draft the current one (an imported text, a restored notebook). */
+  load(draft: StoredDraft): Durable;
 }
 
 export type DraftStoreState = StoredDraft & DraftActions;
@@ -84,6 +86,8 @@ export function createDraftStore(persister: Persister): DraftStore {
               category: howTo.category,
               steps: howTo.steps,
             }),
+          load: ({ id, title, category, steps }) =>
+            stored({ id, title, category, steps: [...steps] }),
           pinned: (id, saved) => {
             // Under the recipe's id, pinning it again replaces that recipe rather
             // than adding a second one.

@@ -24,7 +24,7 @@ export function readText(value: unknown, fallback: string, r: Reader): string {
 
 // 0 and the empty text count as "no id" when a recipe is saved, so a stored
 // recipe under one would be saved again as a copy: it gets a fresh id instead.
-function isId(value: unknown): value is Id {
+export function isId(value: unknown): value is Id {
   return (
     (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) &&
     isSetId(value)

@@ -19,6 +19,7 @@ import type { RootStackParamList } from './routes';
 import { StorageBanner } from './StorageBanner';
 import { StoresProvider } from './StoresContext';
 import { takeNotebook } from './tabLock';
+import { TimerAlarms } from './TimerAlarms';
 import { appTheme, colors } from './theme';
 
 interface Props {
@@ -84,6 +85,7 @@ export function App({ stores, navigationRef }: Props) {
           onStateChange={() => screenChanged()}
         >
           <RootStack />
+          <TimerAlarms />
         </NavigationContainer>
       </StoresProvider>
     );

@@ -4,6 +4,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { App } from './App';
 import { startAppStores } from './appStores';
 import { appConfig } from './appConfig';
+import { registerServiceWorker } from './registerServiceWorker';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -13,3 +14,4 @@ void startAppStores();
 AppRegistry.registerComponent(appConfig.name, () => App);
 // Expo's native host and the browser build start the component registered as "main".
 registerRootComponent(App);
+registerServiceWorker();

@@ -1,11 +1,14 @@
 // Helpers for screen tests: the providers the app wraps every screen in.
-import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { makeStores } from '../data/fixtures';
+import { makeStores, MemoryStorage } from '../data/fixtures';
+import { SKIP_WELCOME_KEY } from '../data/startFlag';
 import type { AppStores } from '../data/stores';
+import { App } from './App';
+import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
 import { appTheme } from './theme';
 
@@ -30,14 +33,24 @@ export function renderWithProviders(
   return { ...render(content), stores };
 }
 
-/** A navigation handle that records what a screen asked for, for screens drawn on their own. */
-export function fakeNavigation() {
-  return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    pop: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
+/**
+ * The whole app over fresh stores, as a person starts it: past the welcome screen
+ * unless `firstStart`. `stack()` names the routes on the stack, bottom first.
+ */
+export function renderApp({
+  storage = new MemoryStorage(),
+  firstStart = false,
+}: { storage?: MemoryStorage; firstStart?: boolean } = {}) {
+  if (!firstStart) storage.set(SKIP_WELCOME_KEY, 'true');
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const stores = makeStores(storage);
+  render(<App stores={stores} navigationRef={ref} />);
+  const stack = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { ref, stores, storage, stack, user: userEvent.setup() };
 }
+
+/** What a person sees: the screens beneath the top of the stack stay drawn, hidden. */
+export const visible = { includeHiddenElements: false };
+
+/** Waits for the app to show Home, by its search field. */
+export const homeShown = () => screen.findByPlaceholderText('How to...', visible);

@@ -54,3 +54,41 @@ export const visible = { includeHiddenElements: false };
 
 /** Waits for the app to show Home, by its search field. */
 export const homeShown = () => screen.findByPlaceholderText('How to...', visible);
+
+/** A navigation handle that records what a screen asked for, for screens drawn on their own. */
+export function fakeNavigation() {
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    pop: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+/**
+ * Sets the clock alone, leaving the timers real: the app's start-up and its
+ * animations go on as before. Undo with `jest.useRealTimers()`.
+ */
+export function setClock(now: Date | string) {
+  jest.useFakeTimers({
+    now: new Date(now),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
 import { makeHowTo, MemoryStorage } from '../../data/fixtures';
 import { partOfDay } from './Home';
 
@@ -29,8 +29,7 @@ describe('Home', () => {
     ])('at %i:%i reads "%s"', async (hour, minute, line) => {
       const { stores } = renderApp();
       await homeShown();
-      // Only the clock, and once the app is up: its start-up runs on real time.
-      jest.useFakeTimers({ now: new Date(2026, 2, 7, hour, minute), toFake: ['Date'] });
+      setClock(new Date(2026, 2, 7, hour, minute));
       act(() => stores.ui.getState().setName('Ada'));
       expect(screen.getByText(line)).toBeOnTheScreen();
     });

@@ -124,7 +124,7 @@ async function measure(browser, url, count) {
   }
 }
 
-const app = webExport('BENCH_WEB_DIR', root, 'web');
+const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
 const browser = await launch();
 try {

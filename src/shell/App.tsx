@@ -15,6 +15,7 @@ import { getAppStores } from './appStores';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
+import { TimerAlarms } from './TimerAlarms';
 import { appTheme, colors } from './theme';
 
 interface Props {
@@ -46,6 +47,7 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
           <PaperProvider theme={appTheme}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootStack />
+              <TimerAlarms />
             </NavigationContainer>
           </PaperProvider>
         </StoresProvider>

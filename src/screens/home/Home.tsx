@@ -3,11 +3,13 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/afterPress';
 import { AppIcon } from '../../shell/AppIcon';
 import { bundledImage } from '../../shell/bundledImages';
 import { Fab } from '../../shell/Fab';
+import { TimersBar } from '../../shell/TimersBar';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import type { Id } from '../../data/records';
@@ -46,6 +48,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(dayjs().hour())}`}</Text>
           </View>
+          <NotebookMenu navigation={navigation} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"
@@ -84,6 +87,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         autoCorrect={false}
         style={styles.search}
       />
+      <TimersBar />
       <HowToList data={howTos.data} query={howTos.query} navigateToDetails={navigateToDetails} />
       <Fab
         icon="plus"

@@ -86,6 +86,7 @@ interface Entry {
   aside?: { raw: string; reason: string };
   problem?: Problem;
   saved: (() => void)[];
+  outcomes: ((stored: boolean) => void)[];
   recover?: (stored: unknown, changed: boolean) => boolean;
 }
 
@@ -155,6 +156,7 @@ export class Persister {
       schema: schema as unknown as StoreSchema<unknown>,
       writing: false,
       saved: [],
+      outcomes: [],
     };
     this.entries.set(key, entry);
     let raw: string | undefined;
@@ -227,6 +229,21 @@ export class Persister {
     if (entry === undefined || (entry.pending === undefined && !entry.writing))
       return Promise.resolve();
     return new Promise((resolve) => entry.saved.push(resolve));
+  }
+
+  /**
+   * For an action that must be undone when it cannot be stored (a restore):
+   * true once everything pending under the key is stored, false as soon as a
+   * write of it fails or the key cannot be written at all.
+   */
+  outcome(key: string): Promise<boolean> {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return Promise.resolve(true);
+    if (entry.hold !== undefined || this.stopped) return Promise.resolve(false);
+    if (entry.pending === undefined && !entry.writing) return Promise.resolve(true);
+    const outcome = new Promise<boolean>((resolve) => entry.outcomes.push(resolve));
+    this.write(key);
+    return outcome;
   }
 
   /** Writes every pending record now. Safe to call at any time. */
@@ -314,6 +331,7 @@ export class Persister {
           return;
         }
         for (const resolve of entry.saved.splice(0)) resolve();
+        for (const resolve of entry.outcomes.splice(0)) resolve(true);
       },
       (error) => {
         entry.writing = false;
@@ -325,6 +343,7 @@ export class Persister {
   }
 
   private failed(key: string, entry: Entry, error: unknown): void {
+    for (const resolve of entry.outcomes.splice(0)) resolve(false);
     this.log(`Could not save "${key}"`, error);
     this.report(key, { key, kind: 'failed', error });
   }

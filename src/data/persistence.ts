@@ -36,6 +36,8 @@ export type Serialize<S> = (value: StorageValue<S>) => string;
  */
 export interface Durable {
   saved: Promise<void>;
+  /** True once stored, false as soon as a write of it fails (it is still retried). */
+  stored: Promise<boolean>;
 }
 
 /** What one persisted store tells the persister about its record. */
@@ -219,8 +221,7 @@ export class Persister {
   /** Writes the key's pending change now; `saved` resolves once everything changed under it is stored. */
   durable(key: string): Durable {
     const saved = this.saved(key);
-    this.write(key);
-    return { saved };
+    return { saved, stored: this.outcome(key) };
   }
 
   /** Resolves once nothing of the key is waiting to be written (it may never resolve). */

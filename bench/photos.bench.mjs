@@ -67,11 +67,21 @@ function keptPhotos(page) {
   });
 }
 
+// From the reload's navigation to the first frame with Home's add button, timed
+// in the page, so that unloading the page before does not count.
 async function reloadToHome(page) {
-  const start = Date.now();
   await page.reload();
-  await button(page, 'New recipe').waitFor({ timeout: 60_000 });
-  return Date.now() - start;
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelector('[aria-label="New recipe"]'))
+            requestAnimationFrame(() => resolve(performance.now()));
+          else setTimeout(check, 5);
+        };
+        check();
+      }),
+  );
 }
 
 const app = await webExport('BENCH_WEB_DIR', root, 'web');

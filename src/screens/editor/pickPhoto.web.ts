@@ -28,8 +28,15 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
-  const file = asset.file ?? (await (await fetch(asset.uri)).blob());
-  const jpeg = await downscaleToJpeg(file, WEB_MAX_SIDE, WEB_JPEG_QUALITY);
+  let jpeg: Blob;
+  try {
+    const file = asset.file ?? (await (await fetch(asset.uri)).blob());
+    jpeg = await downscaleToJpeg(file, WEB_MAX_SIDE, WEB_JPEG_QUALITY);
+  } finally {
+    // The picker's object URL would keep the whole camera file alive for the
+    // rest of the session; the scaled copy is all the app keeps.
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  }
   const photos = getAppPhotos();
   const photo = await photos.storage.put(new Uint8Array(await jpeg.arrayBuffer()), jpeg.type);
   photos.hold(photo);

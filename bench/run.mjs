@@ -24,6 +24,12 @@ const steps = [
     report: 'data.json',
   },
   {
+    title: 'Durations in step texts (Node)',
+    command: 'node',
+    args: ['bench/durations.bench.mjs'],
+    report: 'durations.json',
+  },
+  {
     title: 'Editor (Jest renderer)',
     command: 'npx',
     args: [

@@ -52,6 +52,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'Cook mode in the browser',
+    command: 'node',
+    args: ['bench/cook.bench.mjs'],
+    report: 'cook.json',
+    web: true,
+  },
+  {
     title: 'Browser search',
     command: 'node',
     args: ['bench/search.bench.mjs'],

@@ -66,6 +66,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'Browser photos',
+    command: 'node',
+    args: ['bench/photos.bench.mjs'],
+    report: 'photos.json',
+    web: true,
+  },
+  {
     title: 'Lighthouse',
     command: 'node',
     args: ['bench/lighthouse.bench.mjs'],

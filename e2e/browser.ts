@@ -43,18 +43,20 @@ export function sharedBrowser(): () => Browser {
 const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
- * Opens the app in a fresh context (a phone-sized viewport, empty storage) after
- * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
+ * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
+ * `touch`, a phone's touch screen instead of a mouse) after putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * Close the context when done: `await page.context().close()`.
  */
 export async function openApp(
   browser: Browser,
-  { storage = {} }: { storage?: Record<string, string> } = {},
+  { storage = {}, touch = false }: { storage?: Record<string, string>; touch?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // A phone's browser: touch events, and the page laid out at the phone's width.
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
   // async), and those helpers do not exist in the page.

@@ -20,6 +20,8 @@ export interface HowToActions {
   createHowTo(record: RecipeInput): void;
   delete(id: Id): void;
   findById(id: Id): HowTo | undefined;
+  /** Puts a whole list in place of the stored one in one change (a restore and its undo). */
+  replaceAll(data: HowTo[]): void;
 }
 
 export type HowToStoreState = StoredHowTos & HowToActions;
@@ -121,6 +123,7 @@ export function createHowToStore(persister: Persister): HowToStore {
         },
         delete: (id) => set({ data: withoutId(get().data, id) }),
         findById: (id) => get().data.find((h) => h.id === id),
+        replaceAll: (data) => set({ data: data.slice() }),
       }),
       persistOptions(
         persister,

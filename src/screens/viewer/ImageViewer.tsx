@@ -3,13 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppIcon } from '../../shell/AppIcon';
-import { imageSourceOf } from '../../shell/bundledImages';
+import { usePhotoSource } from '../../shell/photoSource';
 import type { ScreenProps } from '../../shell/routes';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 
 export function ImageViewer({ navigation, route }: ImageViewerProps) {
   const { source } = route.params;
+  const photo = usePhotoSource(source);
   return (
     <View style={styles.screen}>
       {/* Light status icons over the dark backdrop; the app's dark ones return on leaving. */}
@@ -23,7 +24,7 @@ export function ImageViewer({ navigation, route }: ImageViewerProps) {
       </Appbar.Header>
       {/* No placeholder: a file that cannot be read simply leaves the area dark. */}
       <Image
-        source={imageSourceOf(source)}
+        source={photo}
         contentFit="contain"
         style={styles.photo}
         accessibilityLabel="Photo"

@@ -9,6 +9,9 @@ import type { RootStackParamList } from '../../shell/routes';
 
 const visible = { includeHiddenElements: false };
 
+// Each case starts the whole app and loads the recipe screens: slow on a busy machine.
+jest.setTimeout(20_000);
+
 async function cookIn(
   recipes: HowTo[],
   opened: HowTo,

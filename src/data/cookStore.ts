@@ -80,22 +80,29 @@ export function removedIds(before: readonly HowTo[], after: readonly HowTo[]): I
 export function createCookStore(persister: Persister, now: () => number = Date.now): CookStore {
   return createStore<CookStoreState>()(
     persist(
-      (set, get) => ({
-        positions: [],
-        readEachStep: false,
-        setPosition: (recipeId, stepId) =>
-          set({
-            positions: [
-              ...get().positions.filter((p) => p.recipeId !== recipeId),
-              { recipeId, stepId, at: now() },
-            ],
-          }),
-        forget: (recipeIds) => {
-          const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
-          if (positions.length !== get().positions.length) set({ positions });
-        },
-        setReadEachStep: (readEachStep) => set({ readEachStep }),
-      }),
+      (setState, get) => {
+        // Each change is one tap: written at once, not coalesced like typing.
+        const set = (state: Partial<CookStoreState>) => {
+          setState(state);
+          persister.flush();
+        };
+        return {
+          positions: [],
+          readEachStep: false,
+          setPosition: (recipeId, stepId) =>
+            set({
+              positions: [
+                ...get().positions.filter((p) => p.recipeId !== recipeId),
+                { recipeId, stepId, at: now() },
+              ],
+            }),
+          forget: (recipeIds) => {
+            const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
+            if (positions.length !== get().positions.length) set({ positions });
+          },
+          setReadEachStep: (readEachStep) => set({ readEachStep }),
+        };
+      },
       persistOptions(persister, COOK_KEY, COOK_VERSION, readCookState, (s) => ({
         positions: s.positions,
         readEachStep: s.readEachStep,

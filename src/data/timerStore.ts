@@ -78,7 +78,13 @@ export const readTimerState: ReadState<StoredTimers> = (stored) => {
 export function createTimerStore(persister: Persister, now: () => number = Date.now): TimerStore {
   const store = createStore<TimerStoreState>()(
     persist(
-      (set, get) => {
+      (setState, get) => {
+        // Every change is one tap: written at once, not coalesced like typing, so a
+        // timer started just before the app is killed still rings.
+        const set = (state: Partial<TimerStoreState>) => {
+          setState(state);
+          persister.flush();
+        };
         const update = (id: string, change: (timer: Timer, at: number) => Timer) => {
           const at = now();
           set({ timers: get().timers.map((t) => (t.id === id ? change(t, at) : t)) });

@@ -88,8 +88,7 @@ describe('timer store', () => {
     now += 10 * 60_000;
     const paused = before.getState().start({ ...bake, stepId: 's4', seconds: 90 });
     before.getState().pause(paused.id);
-    persister.flush();
-    // The app starts again an hour later.
+    // No flush: each tap is written as it is made. The app starts again an hour later.
     now += 3600_000;
     const after = createTimerStore(new Persister(storage, { log: () => {} }), clock);
     const [first, second] = after.getState().timers;

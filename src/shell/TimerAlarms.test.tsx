@@ -49,7 +49,7 @@ describe('timer alerts', () => {
     const stores = show();
     const { timers } = stores;
     let id = '';
-    act(() => void (id = timers.getState().start(bake).id));
+    act(() => void (id = timers.getState().start(bake).timer.id));
     await settle();
     expect(schedule).toHaveBeenCalledTimes(1);
     expect(schedule.mock.calls[0][0]).toMatchObject({

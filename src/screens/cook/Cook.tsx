@@ -171,7 +171,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 <Text style={styles.readEachLabel}>Read each step</Text>
                 <Switch
                   value={readEachStep}
-                  onValueChange={setReadEachStep}
+                  onValueChange={(on) => void setReadEachStep(on)}
                   accessibilityLabel="Read each step"
                 />
               </View>

@@ -75,9 +75,11 @@ const joinsNumber = (code: number) => code === 47 || code === 46 || code === 44 
 // are passed over at once). A bare "h" follows a number; a bare "m" or "s" only
 // right after one ("25m", "45s"): spaced out, "5 m" reads as metres as often as
 // minutes. After a unit comes no letter or digit, so "2 mini tarts" and "5 mm"
-// hold no minutes ("1h30" is the one unit with digits after it).
+// hold no minutes ("1h30" is the one unit with digits after it). The number
+// before a bare unit is matched along with it (and left out again in code):
+// look-behinds are not in every JavaScript engine the app runs on.
 const UNIT = new RegExp(
-  `h(?<=[\\d½¼¾⅓⅔]\\s?h)(?![A-Za-z])|[ms](?<=\\d[ms])(?![${WORD_CHAR}])|` +
+  `([\\d½¼¾⅓⅔]\\s?)h(?![A-Za-z])|(\\d)[ms](?![${WORD_CHAR}])|` +
     `(?:hours?|hrs?|minutes?|mins?|seconds?|secs?)(?![${WORD_CHAR}])`,
   'gi',
 );
@@ -129,9 +131,10 @@ interface Atom {
 
 /** The duration whose unit is `unitMatch`, read back from it; null when it is none. */
 function atomAt(text: string, unitMatch: RegExpExecArray, from: number): Atom | null {
-  const unitStart = unitMatch.index;
-  let end = unitStart + unitMatch[0].length;
-  const unitName = unitMatch[0].toLowerCase();
+  const lead = (unitMatch[1] ?? unitMatch[2] ?? '').length;
+  const unitStart = unitMatch.index + lead;
+  let end = unitMatch.index + unitMatch[0].length;
+  const unitName = unitMatch[0].slice(lead).toLowerCase();
   // A unit word must not end another word ("1 tomatosec"); "25mins" is fine.
   if (unitName.length > 1 && unitStart > 0 && isLetter(text.charCodeAt(unitStart - 1))) return null;
   const reach = Math.max(from, unitStart - AMOUNT_REACH);

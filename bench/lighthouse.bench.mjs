@@ -20,7 +20,6 @@ import { notebookStorage, root, titleOf, webExport } from './browser.mjs';
 
 const RECIPES = 4;
 const GOALS = { accessibility: 100, 'best-practices': 100, performance: 80 };
-const PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 0) || 8000 + (process.pid % 1000);
 
 // Lighthouse drives Chromium over a DevTools port; playwright's own launch uses a
 // pipe, so Chromium is started here and playwright attaches to the same port.
@@ -71,7 +70,9 @@ async function audit(url, port) {
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const profile = mkdtempSync(path.join(tmpdir(), 'brevolk-lighthouse-'));
 const chrome = await startChromium(profile);
-let server = await serve(app.dir, PORT);
+// The second audit goes to the same origin after the server has closed: the
+// worker and the seeded notebook belong to it.
+let server = await serve(app.dir, 0);
 const url = server.url;
 const runs = [];
 

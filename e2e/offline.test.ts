@@ -190,6 +190,15 @@ describe('installing', () => {
     }
   });
 
+  it('is installable as the browser judges it', async () => {
+    const devtools = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    // The tests' fresh profiles are incognito-like, and incognito windows never install.
+    const errors = installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+    expect(errors).toEqual([]);
+    await devtools.detach();
+  });
+
   it('serves a favicon holding the small sizes', async () => {
     const ico = await fetchFromServer('/favicon.ico');
     expect(ico.type).toBe('image/x-icon');

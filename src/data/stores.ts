@@ -33,6 +33,7 @@ export function howTosOf(state: HowToStoreState): HowToListing {
     createHowTo: state.createHowTo,
     delete: state.delete,
     findById: state.findById,
+    replaceAll: state.replaceAll,
   };
 }
 

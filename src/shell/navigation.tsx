@@ -37,6 +37,22 @@ const ImageViewer = lazy(() =>
     default: m.ImageViewer,
   })),
 );
+// Backup, restore and import bring the zip code; they load from the notebook menu.
+const Backup = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Backup'>> } => ({
+    default: m.BackupScreen,
+  })),
+);
+const Restore = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Restore'>> } => ({
+    default: m.RestoreScreen,
+  })),
+);
+const ImportText = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
+    default: m.ImportTextScreen,
+  })),
+);
 
 const Cook = lazy(() =>
   import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
@@ -108,6 +124,30 @@ function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
   );
 }
 
+function BackupRoute(props: ScreenProps<'Backup'>) {
+  return (
+    <Loaded>
+      <Backup {...props} />
+    </Loaded>
+  );
+}
+
+function RestoreRoute(props: ScreenProps<'Restore'>) {
+  return (
+    <Loaded>
+      <Restore {...props} />
+    </Loaded>
+  );
+}
+
+function ImportTextRoute(props: ScreenProps<'ImportText'>) {
+  return (
+    <Loaded>
+      <ImportText {...props} />
+    </Loaded>
+  );
+}
+
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -122,6 +162,9 @@ export function RootStack() {
       <Stack.Screen name="New" component={NewRoute} />
       <Stack.Screen name="Details" component={DetailsRoute} />
       <Stack.Screen name="ImageViewer" component={ImageViewerRoute} />
+      <Stack.Screen name="Backup" component={BackupRoute} />
+      <Stack.Screen name="Restore" component={RestoreRoute} />
+      <Stack.Screen name="ImportText" component={ImportTextRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
     </Stack.Navigator>
   );

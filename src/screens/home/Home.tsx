@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/afterPress';
 import { AppIcon } from '../../shell/AppIcon';
@@ -47,6 +48,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(dayjs().hour())}`}</Text>
           </View>
+          <NotebookMenu navigation={navigation} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"

@@ -2,16 +2,18 @@ import {
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStores } from '../data/stores';
 import { getAppStores } from './appStores';
+import { browserLinking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
@@ -30,6 +32,22 @@ const navigationTheme: Theme = {
 };
 
 export function App({ stores = getAppStores(), navigationRef }: Props) {
+  // In a browser, Back, Forward and reloads follow the screens through URLs,
+  // from the moment the start-up screen has routed.
+  const [routed, setRouted] = useState(false);
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? browserLinking(routed, (id) => stores.howTos.getState().findById(id))
+        : undefined,
+    [routed, stores],
+  );
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
+      setRouted(true);
+    }
+  };
+
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -44,7 +62,12 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
         <StatusBar style="dark" />
         <StoresProvider stores={stores}>
           <PaperProvider theme={appTheme}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              onStateChange={onStateChange}
+            >
               <RootStack />
             </NavigationContainer>
           </PaperProvider>

@@ -6,8 +6,10 @@ import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
 import type { ImageViewerProps } from '../screens/viewer/ImageViewer';
 import { Welcome } from '../screens/welcome/Welcome';
+import { routesFromPath } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
+import { startPath } from './startPath';
 import { useAppStores, useDraft, useHowTos, useUi } from './StoresContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,7 +46,10 @@ function Loaded({ children }: { children: ReactNode }) {
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
 // screen itself stays a function of its props.
 function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
-  return <LoadingScreen navigation={navigation} startFlag={useAppStores().startFlag} />;
+  const { startFlag, howTos } = useAppStores();
+  const path = startPath();
+  const opened = path === null ? [] : routesFromPath(path, howTos.getState().findById);
+  return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {

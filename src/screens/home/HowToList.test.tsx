@@ -32,9 +32,12 @@ describe('HowToCard', () => {
       'Soup',
       'Nov 3 2026 #Soup',
     ],
+    ['a category typed with its "#"', '2026-03-07T10:00:00.000Z', '#cake', 'Mar 7 2026 #cake'],
   ])('captions a recipe with %s by its local date', (_, date, category, caption) => {
     renderList([makeHowTo({ title: 'Tea', date, category })]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
+    // A screen reader reads the whole card, not the title alone.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`Tea, ${caption}`);
   });
 
   it.each([
@@ -105,7 +108,7 @@ describe('HowToList', () => {
   it('draws the cards in the order given and no empty picture', () => {
     renderList([makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })]);
     const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual(['Soup', 'Bread']);
+    expect(titles).toEqual([expect.stringMatching(/^Soup, /), expect.stringMatching(/^Bread, /)]);
     expect(screen.queryByLabelText('No recipes')).toBeNull();
   });
 
@@ -119,6 +122,9 @@ describe('HowToList', () => {
     const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
     renderList(many);
     const drawn = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(drawn).toEqual(['Recipe 0', 'Recipe 1']);
+    expect(drawn).toEqual([
+      expect.stringMatching(/^Recipe 0, /),
+      expect.stringMatching(/^Recipe 1, /),
+    ]);
   });
 });

@@ -7,12 +7,16 @@ import { HowToCard } from './HowToCard';
 
 interface Props {
   data: HowTo[];
+  /** The search text, as typed, for the empty list to name. */
+  query?: string;
+  /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
+  zoneDay?: string;
   navigateToDetails: (id: Id) => void;
 }
 
 const keyOf = (howTo: HowTo) => String(howTo.id);
 
-export function HowToList({ data, navigateToDetails }: Props) {
+export function HowToList({ data, query = '', zoneDay, navigateToDetails }: Props) {
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<HowTo> = useCallback(
     ({ item }) => (
@@ -23,16 +27,19 @@ export function HowToList({ data, navigateToDetails }: Props) {
         category={item.category}
         head={item.steps[0]}
         onPress={navigateToDetails}
+        zoneDay={zoneDay}
       />
     ),
-    [navigateToDetails],
+    [navigateToDetails, zoneDay],
   );
+  const empty = useCallback(() => <EmptyList query={query} />, [query]);
 
   return (
     <FlatList
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={zoneDay}
       // Two cards on the first pass, the rest in later passes: a long notebook
       // must not slow the start or a search keystroke.
       initialNumToRender={2}
@@ -40,7 +47,7 @@ export function HowToList({ data, navigateToDetails }: Props) {
       windowSize={5}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={Footer}
-      ListEmptyComponent={EmptyList}
+      ListEmptyComponent={empty}
       // A tap on a card while the search keyboard is up opens the card at once.
       keyboardShouldPersistTaps="handled"
       style={styles.list}

@@ -1,0 +1,34 @@
+import dayjs from 'dayjs';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+export interface LocalClock {
+  /** The local hour, 0 to 23. */
+  hour: number;
+  /** The local date, hour and UTC offset as one text: it changes whenever any of them does. */
+  stamp: string;
+}
+
+function readClock(): string {
+  return dayjs().format('YYYY-MM-DD HH Z');
+}
+
+// Screens that show the time of day or local dates stay open for days: they look
+// again when the app returns to the foreground (a trip may have changed the time
+// zone meanwhile) and once a minute while it is shown. An unchanged reading
+// redraws nothing.
+export function useLocalClock(): LocalClock {
+  const [stamp, setStamp] = useState(readClock);
+  useEffect(() => {
+    const refresh = () => setStamp(readClock());
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    const timer = setInterval(refresh, 60_000);
+    return () => {
+      subscription.remove();
+      clearInterval(timer);
+    };
+  }, []);
+  return { hour: Number(stamp.slice(11, 13)), stamp };
+}

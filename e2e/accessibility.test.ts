@@ -1,15 +1,19 @@
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
   button,
+  card,
   closeApp,
   composer,
   field,
+  pickPhoto,
   placeholder,
   search,
   shown,
   skipWelcome,
+  smallPhoto,
   stepCard,
   text,
   TUTORIAL,
@@ -85,6 +89,11 @@ const auditControls = `(() => {
   return controls;
 })()`;
 
+// A card is named by what it shows: the title, the day the tutorial was stamped, the category.
+const tutorialCard = expect.stringMatching(
+  new RegExp(`^button "${TUTORIAL} \\w{3} \\d+ \\d{4} #Tutorial"$`),
+);
+
 const controlsOf = (page: Page) => page.evaluate(auditControls) as Promise<Control[]>;
 
 /** The controls of the shown screen, after failing on any without a role or name. */
@@ -118,7 +127,7 @@ describe('every control has a role and a name', () => {
       'button "Change name"',
       'button "search" disabled',
       'search "How to..."',
-      `button "${TUTORIAL}"`,
+      tutorialCard,
       'button "New recipe"',
     ]);
 
@@ -128,12 +137,12 @@ describe('every control has a role and a name', () => {
       'button "search" disabled',
       'search "How to..."',
       'button "Clear search"',
-      `button "${TUTORIAL}"`,
+      tutorialCard,
       'button "New recipe"',
     ]);
     await button(page, 'Clear search').click();
 
-    await button(page, TUTORIAL).click();
+    await card(page, TUTORIAL).click();
     await text(page, '#Tutorial').waitFor();
     expect(await audit(page, 'details')).toEqual([
       'button "Back"',
@@ -195,6 +204,81 @@ describe('every control has a role and a name', () => {
       'button "Add step" disabled',
     ]);
 
+    await closeApp(page);
+  });
+});
+
+interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** axe-core's serious and critical findings on the shown screen (axe is injected on first use). */
+async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as axe.Result[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      screen,
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.map((n) => n.html.slice(0, 160)),
+    }));
+}
+
+describe('axe finds nothing serious or critical', () => {
+  it('on every screen and state, from the first start to the editor with steps', async () => {
+    const page = await openApp(browser());
+    const findings: AxeFinding[] = [];
+    const check = async (screen: string) => findings.push(...(await axeFindings(page, screen)));
+
+    await text(page, 'Hello! Friend,').waitFor();
+    await check('welcome');
+    await placeholder(page, 'Call me Friend...').fill('Ada');
+    await button(page, 'Confirm name').click();
+
+    await text(page, 'Hey Ada,').waitFor();
+    await check('home');
+    await search(page).fill('nothing like this');
+    await text(page, 'No recipe matches “nothing like this”').waitFor();
+    await check('home, empty search');
+    await button(page, 'Clear search').click();
+
+    await card(page, TUTORIAL).click();
+    await text(page, '#Tutorial').waitFor();
+    await check('details');
+
+    await button(page, 'Delete').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor();
+    await check('delete dialog');
+    await button(page, 'NO').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
+
+    await button(page, 'Open photo').first().click();
+    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+    await check('image viewer');
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'Category').waitFor();
+    await check('editor, empty');
+    await field(page, 'Title').fill('Soup');
+    await addStep(page, 'Boil the water');
+    await pickPhoto(page, await smallPhoto(page));
+    await button(page, 'Add step').click();
+    await stepCard(page, 2).waitFor();
+    await check('editor, with steps');
+
+    expect(findings).toEqual([]);
     await closeApp(page);
   });
 });
@@ -390,7 +474,7 @@ describe('text at one and a half times the size', () => {
     expect(await layoutFaults(page, 'welcome')).toEqual([]);
     await button(page, 'Confirm name').click();
 
-    await button(page, notebook[0].title).click();
+    await card(page, notebook[0].title).click();
     await text(page, '#Soups').waitFor();
     expect(await layoutFaults(page, 'details')).toEqual([]);
 

@@ -15,6 +15,8 @@ import {
   stepCard,
   stepCardTexts,
   warningsOf,
+  card,
+  cardTitles,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -161,13 +163,7 @@ describe('the editor', () => {
 
     await button(page, 'Pin').click();
     await button(page, 'New recipe').waitFor();
-    const cards = page
-      .getByRole('button', { name: /^(Tomato soup|Add a new Recipe)$/ })
-      .filter(shown);
-    await poll(
-      () => cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))),
-      ['Tomato soup', 'Add a new Recipe'],
-    );
+    await poll(() => cardTitles(page), ['Tomato soup', 'Add a new Recipe']);
     await screenshot(page, 'editor-pinned-home');
 
     // The draft is empty again.
@@ -184,7 +180,7 @@ describe('the editor', () => {
 
   it('opens the tutorial from its details for editing, with its steps and pictures', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });
-    await button(page, 'Add a new Recipe').click();
+    await card(page, 'Add a new Recipe').click();
     await button(page, 'Edit').click();
     await poll(() => placeholder(page, 'How to...').inputValue(), 'Add a new Recipe');
     await expect(placeholder(page, 'Category').inputValue()).resolves.toBe('Tutorial');

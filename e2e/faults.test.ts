@@ -20,6 +20,7 @@ import {
   TUTORIAL,
   until,
   warningsOf,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -151,7 +152,7 @@ describe('a storage that refuses writes', () => {
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
     // Opening a recipe and the editor works from memory too.
-    await button(page, 'Soup').click();
+    await card(page, 'Soup').click();
     await text(page, 'Soup').waitFor();
     await button(page, 'Back').click();
     await button(page, 'New recipe').click();
@@ -469,12 +470,12 @@ describe('photos whose file is gone or unreadable', () => {
       },
     });
     await atHome(page);
-    await button(page, 'Omelette').waitFor();
+    await card(page, 'Omelette').waitFor();
     await text(page, 'Jan 2 2026 #Eggs').waitFor();
     await page.waitForTimeout(300);
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-home');
 
-    await button(page, 'Omelette').click();
+    await card(page, 'Omelette').click();
     await text(page, 'Whisk').waitFor();
     await text(page, '#Eggs').waitFor();
     await expect(button(page, 'Open photo').count()).resolves.toBe(2);

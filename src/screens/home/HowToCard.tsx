@@ -39,8 +39,8 @@ export const HowToCard = memo(function HowToCard({
   return (
     <Pressable
       accessibilityRole="button"
-      // A screen reader reads what the card shows, not the title alone.
-      accessibilityLabel={`${title}, ${caption}`}
+      // No label of its own: the card is named by what it shows, the title, the
+      // date and the category, as a screen reader reads it out.
       onPress={() => onPress(id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

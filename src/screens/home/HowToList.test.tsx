@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/shell/testing/tokyoEnvironment.js
  */
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { bundledImage } from '../../shell/bundledImages';
@@ -21,6 +21,12 @@ const thumbnailOf = (title: string) =>
     .getByRole('button', { name: title })
     .findAll((node) => node.type === Image, { deep: true })[0];
 
+// Each card's first text is its title.
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((card) => card.findAll((node) => (node.type as unknown) === 'Text')[0].props.children);
+
 describe('HowToCard', () => {
   it.each([
     // Tokyo is UTC+9: late evening in UTC is already the next day there.
@@ -36,8 +42,11 @@ describe('HowToCard', () => {
   ])('captions a recipe with %s by its local date', (_, date, category, caption) => {
     renderList([makeHowTo({ title: 'Tea', date, category })]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
-    // A screen reader reads the whole card, not the title alone.
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`Tea, ${caption}`);
+    // No label of its own to cover them: a screen reader reads the whole card.
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(caption)).toBeOnTheScreen();
+    expect(within(card).getByText('Tea')).toBeOnTheScreen();
   });
 
   it.each([
@@ -107,8 +116,7 @@ describe('HowToList', () => {
 
   it('draws the cards in the order given and no empty picture', () => {
     renderList([makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })]);
-    const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual([expect.stringMatching(/^Soup, /), expect.stringMatching(/^Bread, /)]);
+    expect(cardTitles()).toEqual(['Soup', 'Bread']);
     expect(screen.queryByLabelText('No recipes')).toBeNull();
   });
 
@@ -121,10 +129,6 @@ describe('HowToList', () => {
   it('draws only the first two cards on its first pass', () => {
     const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
     renderList(many);
-    const drawn = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(drawn).toEqual([
-      expect.stringMatching(/^Recipe 0, /),
-      expect.stringMatching(/^Recipe 1, /),
-    ]);
+    expect(cardTitles()).toEqual(['Recipe 0', 'Recipe 1']);
   });
 });

@@ -221,8 +221,8 @@ describe('the editor', () => {
     // What was stored before stays as it was.
     expect(await readStorage(page, 'draft')).toBe(withStep);
 
+    // The reload stays in the editor, on the stored draft.
     await page.reload();
-    await button(page, 'New recipe').click();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
     await closeApp(page);
   });

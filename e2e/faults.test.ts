@@ -403,7 +403,7 @@ describe('stored data that the app did not write', () => {
       if (key === 'howtos') {
         // Each repaired recipe opens, with its steps.
         const first = shown.cards![0];
-        await button(page, first).click();
+        await card(page, first).click();
         await text(page, first).waitFor();
         await button(page, 'Back').click();
         await atHome(page);

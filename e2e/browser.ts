@@ -1,7 +1,7 @@
 // Helpers for driving the web build in headless Chromium.
 import { mkdirSync } from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 
 const resultsDir = path.resolve(__dirname, '..', 'test-results');
@@ -45,18 +45,23 @@ export function sharedBrowser(): () => Browser {
 const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
- * Opens the app in a fresh context (a phone-sized viewport, empty storage) after
+ * Opens the app in a fresh context (a phone-sized viewport, empty storage, and any
+ * `context` options on top, e.g. a touch screen or a time zone) after
  * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * Close the context when done: `await page.context().close()`.
  */
 export async function openApp(
   browser: Browser,
-  { storage = {} }: { storage?: Record<string, string> } = {},
+  {
+    storage = {},
+    context: options = {},
+  }: { storage?: Record<string, string>; context?: BrowserContextOptions } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    ...options,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
   // async), and those helpers do not exist in the page.

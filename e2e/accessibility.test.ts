@@ -283,6 +283,40 @@ describe('axe finds nothing serious or critical', () => {
   });
 });
 
+/** The names of the shown icon buttons (among `names`) smaller than 48 by 48. */
+async function smallTargets(page: Page, names: string[]) {
+  const small: string[] = [];
+  for (const name of names) {
+    for (const box of await Promise.all(
+      (await button(page, name).all()).map((b) => b.boundingBox()),
+    )) {
+      if (box === null || box.width < 48 || box.height < 48) {
+        small.push(`${name} ${box?.width}x${box?.height}`);
+      }
+    }
+  }
+  return small;
+}
+
+describe('touch targets', () => {
+  it.each([
+    ['a mouse', {}],
+    ['a touch screen', { hasTouch: true, isMobile: true }],
+  ])('icon buttons are at least 48 by 48, with %s', async (_, context) => {
+    const page = await openApp(browser(), { storage: skipWelcome, context });
+    await search(page).fill('recipe');
+    expect(await smallTargets(page, ['Clear search'])).toEqual([]);
+    await button(page, 'Clear search').click();
+    await card(page, TUTORIAL).click();
+    await text(page, '#Tutorial').waitFor();
+    expect(await smallTargets(page, ['Back', 'Share', 'Edit', 'Delete'])).toEqual([]);
+    await button(page, 'Open photo').first().click();
+    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+    expect(await smallTargets(page, ['Back'])).toEqual([]);
+    await closeApp(page);
+  });
+});
+
 // Android draws text at the system's font scale: React Native multiplies every
 // font size and line height by it, except where a text opts out (the icon font
 // does, and the app nowhere else). The web build knows no such setting, so the

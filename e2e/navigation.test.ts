@@ -142,6 +142,28 @@ describe('addresses', () => {
   });
 });
 
+it('works by taps on a phone-sized touch screen, with the phone browser’s Back', async () => {
+  const page = await openApp(browser(), {
+    storage: notebook,
+    context: { hasTouch: true, isMobile: true },
+  });
+  await card(page, TUTORIAL).tap();
+  await onRecipe(page, TUTORIAL);
+  await button(page, 'Open photo').first().tap();
+  await viewer(page).waitFor();
+  await page.goBack();
+  await onRecipe(page, TUTORIAL);
+  await button(page, 'Delete').tap();
+  await text(page, QUESTION).waitFor();
+  await page.goBack();
+  await text(page, QUESTION).waitFor({ state: 'detached' });
+  await onRecipe(page, TUTORIAL);
+  await page.goBack();
+  await atHome(page);
+  expect(pathOf(page)).toBe('/');
+  await closeApp(page);
+});
+
 describe('the delete dialog and the photo viewer', () => {
   it.each([
     ['the browser’s Back', (page: Page) => page.goBack()],

@@ -2,7 +2,26 @@ import 'react-native-gesture-handler/jestSetup';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The step list's drag library composes scroll handlers and hands its animated ref
+// to the list as a callback ref: two things reanimated's mock leaves out.
+jest.mock('react-native-reanimated', () => {
+  const { useRef } = require('react');
+  return {
+    ...require('react-native-reanimated/mock'),
+    useComposedEventHandler: () => () => {},
+    useAnimatedRef: () => {
+      const ref = useRef(null);
+      if (ref.current === null) {
+        const attach = (value: unknown) => {
+          attach.current = value;
+        };
+        attach.current = null as unknown;
+        ref.current = attach;
+      }
+      return ref.current;
+    },
+  };
+});
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // MMKV v4 builds an in-memory instance under Jest, but importing it pulls in the
@@ -13,4 +32,31 @@ jest.mock('react-native-nitro-modules', () => ({
       throw new Error('Nitro is not available under Jest');
     },
   },
+}));
+
+// The timers' alerts: expo-notifications refuses to load outside a device build.
+// Permission is granted and nothing is ever scheduled or tapped.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => {}),
+  dismissNotificationAsync: jest.fn(async () => {}),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  AndroidImportance: { MAX: 5 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
+  AndroidAudioUsage: { ALARM: 4 },
+  AndroidNotificationPriority: { MAX: 'max' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+}));
+
+jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => {}) }));
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn() })),
 }));

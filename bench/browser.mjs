@@ -1,40 +1,37 @@
 // Shared pieces of the browser benches: building and serving web exports,
 // launching Chromium, cold loads in fresh contexts, and seeded notebooks.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { exportWeb } from '../scripts/exportWeb.mjs';
+import { storageKey } from '../scripts/storageKey.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const blankAppDir = path.join(root, 'bench', 'blank-app');
 
-export const storageKey = (key) => `brevolk\\${key}`;
+export { storageKey };
 
 // Started as the browser tests start theirs: the same Chromium, the same flags.
 export { launchChromium as launch } from '../scripts/chromium.mjs';
 
-/** Exports the Expo app in `appDir` for the web into a fresh temporary folder. */
+/**
+ * Exports the Expo app in `appDir` for the web into a fresh temporary folder,
+ * as `npm run web` does (the blank baseline without a service worker).
+ */
 export function buildWeb(appDir, name) {
   const dir = mkdtempSync(path.join(tmpdir(), `brevolk-bench-${name}-`));
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (built.status !== 0)
-    throw new Error(`expo export in ${appDir} failed:\n${built.stdout}${built.stderr}`);
-  return dir;
+  return exportWeb(dir, { appDir, quiet: true, serviceWorker: appDir === root });
 }
 
 /**
  * The export named by the environment variable `envName` (bench/run.mjs builds
  * each once for all steps), else a fresh one that `cleanup` removes.
  */
-export function webExport(envName, appDir, name) {
+export async function webExport(envName, appDir, name) {
   if (process.env[envName]) return { dir: path.resolve(process.env[envName]), cleanup: () => {} };
-  const dir = buildWeb(appDir, name);
+  const dir = await buildWeb(appDir, name);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -52,15 +52,29 @@ const steps = [
     report: 'search.json',
     web: true,
   },
+  {
+    title: 'Browser photos',
+    command: 'node',
+    args: ['bench/photos.bench.mjs'],
+    report: 'photos.json',
+    web: true,
+  },
+  {
+    title: 'Lighthouse',
+    command: 'node',
+    args: ['bench/lighthouse.bench.mjs'],
+    report: 'lighthouse.json',
+    web: true,
+  },
 ];
 
 let builtWeb;
-function webExports() {
+async function webExports() {
   if (builtWeb === undefined) {
     console.log('\n(building the web exports of the app and of the blank baseline app)');
     builtWeb = {
-      BENCH_WEB_DIR: buildWeb(root, 'web'),
-      BENCH_BLANK_DIR: buildWeb(blankAppDir, 'blank'),
+      BENCH_WEB_DIR: await buildWeb(root, 'web'),
+      BENCH_BLANK_DIR: await buildWeb(blankAppDir, 'blank'),
     };
   }
   return builtWeb;
@@ -95,7 +109,7 @@ for (const step of steps) {
   if (reportFile && existsSync(reportFile)) rmSync(reportFile);
   let web = {};
   try {
-    if (step.web) web = webExports();
+    if (step.web) web = await webExports();
   } catch (error) {
     failed = true;
     console.log(`(step skipped: ${error.message})`);

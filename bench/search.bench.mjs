@@ -123,7 +123,7 @@ async function measure(browser, url, count) {
   }
 }
 
-const app = webExport('BENCH_WEB_DIR', root, 'web');
+const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
 const browser = await launch();
 try {

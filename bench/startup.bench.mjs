@@ -27,8 +27,8 @@ const SIZES = [1000, 5000];
 const GOAL_FULL = 1.2;
 const GOAL_BLANK = 2.5;
 
-const app = webExport('BENCH_WEB_DIR', root, 'web');
-const blank = webExport('BENCH_BLANK_DIR', blankAppDir, 'blank');
+const app = await webExport('BENCH_WEB_DIR', root, 'web');
+const blank = await webExport('BENCH_BLANK_DIR', blankAppDir, 'blank');
 const appServer = await serve(app.dir, 0);
 const blankServer = await serve(blank.dir, 0);
 const browser = await launch();

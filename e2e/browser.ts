@@ -3,13 +3,11 @@ import { mkdirSync } from 'fs';
 import path from 'path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { storageKey } from '../scripts/storageKey.mjs';
+
+export { storageKey };
 
 const resultsDir = path.resolve(__dirname, '..', 'test-results');
-
-/** The localStorage key under which the app's MMKV instance keeps `key` in the browser. */
-export function storageKey(key: string): string {
-  return `brevolk\\${key}`;
-}
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL;
@@ -45,9 +43,10 @@ export function sharedBrowser(): () => Browser {
 const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
- * Opens the app in a fresh context (a phone-sized viewport, empty storage, and any
- * `context` options on top, e.g. a touch screen or a time zone) after
- * putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
+ * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
+ * `touch`, a phone's touch screen instead of a mouse; any `context` options on
+ * top, e.g. a time zone) after putting `storage` into localStorage. Keys are
+ * localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * Close the context when done: `await page.context().close()`.
  */
@@ -55,12 +54,15 @@ export async function openApp(
   browser: Browser,
   {
     storage = {},
+    touch = false,
     context: options = {},
-  }: { storage?: Record<string, string>; context?: BrowserContextOptions } = {},
+  }: { storage?: Record<string, string>; touch?: boolean; context?: BrowserContextOptions } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // A phone's browser: touch events, and the page laid out at the phone's width.
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     ...options,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,

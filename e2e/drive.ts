@@ -126,6 +126,102 @@ export async function smallPhoto(page: Page, hue = 30): Promise<Photo> {
   return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
+/**
+ * A camera-sized photo (4032 x 3024) drawn in the page, as a JPEG file of a few
+ * MB. `seed` varies its colours and texture, so photos of different seeds differ.
+ */
+export async function cameraPhoto(page: Page, seed = 7): Promise<Photo> {
+  const base64 = await page.evaluate((start) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4032;
+    canvas.height = 3024;
+    const g = canvas.getContext('2d')!;
+    const sky = g.createLinearGradient(0, 0, 0, 3024);
+    sky.addColorStop(0, `hsl(${(start * 47) % 360}, 80%, 60%)`);
+    sky.addColorStop(1, `hsl(${(start * 47 + 120) % 360}, 60%, 40%)`);
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 4032, 3024);
+    // Some texture, as a real photo has, so that JPEG cannot squeeze it to nothing.
+    let seed = start;
+    for (let i = 0; i < 4000; i++) {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      g.fillStyle = `hsla(${seed % 360}, 60%, ${30 + (seed % 40)}%, 0.5)`;
+      g.beginPath();
+      g.arc(seed % 4032, (seed >>> 12) % 3024, 10 + (seed % 60), 0, Math.PI * 2);
+      g.fill();
+    }
+    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+  }, seed);
+  return { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+// Reads the photo database from inside the page. Kept as text: Babel would turn an
+// async function written here into helpers that the page does not have.
+const readKeptPhotos = `async (ids) => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('brevolk-photos');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const request = (make) =>
+    new Promise((resolve, reject) => {
+      if (!db.objectStoreNames.contains('photos')) return resolve(undefined);
+      const r = make(db.transaction('photos').objectStore('photos'));
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  try {
+    if (ids === null) return ((await request((s) => s.getAllKeys())) || []).map(String);
+    const found = [];
+    for (const id of ids) {
+      const blob = await request((s) => s.get(id));
+      if (blob === undefined) {
+        found.push(null);
+        continue;
+      }
+      const bitmap = await createImageBitmap(blob);
+      found.push({ type: blob.type, bytes: blob.size, width: bitmap.width, height: bitmap.height });
+      bitmap.close();
+    }
+    return found;
+  } finally {
+    db.close();
+  }
+}`;
+
+export interface KeptPhoto {
+  type: string;
+  bytes: number;
+  width: number;
+  height: number;
+}
+
+/** What the browser keeps for each photo reference ("photo:<key>"); null for one that is gone. */
+export function keptPhotos(page: Page, uris: string[]): Promise<(KeptPhoto | null)[]> {
+  const ids = uris.map((uri) => uri.replace(/^photo:/, ''));
+  return page.evaluate(`(${readKeptPhotos})(${JSON.stringify(ids)})`);
+}
+
+export async function keptPhoto(page: Page, uri: string): Promise<KeptPhoto | null> {
+  return (await keptPhotos(page, [uri]))[0];
+}
+
+/** The natural widths of the pictures drawn inside `area` (0 for one not drawn yet). */
+export function drawnPhotoWidths(area: Locator): Promise<number[]> {
+  return area
+    .locator('img')
+    .evaluateAll((images) =>
+      images
+        .filter((i) => (i as HTMLImageElement).src.startsWith('blob:'))
+        .map((i) => (i as HTMLImageElement).naturalWidth),
+    );
+}
+
+/** The keys of every photo the browser keeps. */
+export function keptPhotoKeys(page: Page): Promise<string[]> {
+  return page.evaluate(`(${readKeptPhotos})(null)`);
+}
+
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */
 export async function pickPhoto(page: Page, photo: Photo) {
   const [chooser] = await Promise.all([

@@ -6,7 +6,9 @@ import {
   closeApp,
   composer,
   dragBelow,
-  type Photo,
+  cameraPhoto,
+  drawnPhotoWidths,
+  keptPhoto,
   pickPhoto,
   placeholder,
   poll,
@@ -14,7 +16,6 @@ import {
   skipWelcome,
   stepCard,
   stepCardTexts,
-  warningsOf,
   card,
   cardTitles,
 } from './drive';
@@ -35,32 +36,6 @@ const writesOf = (page: Page, key: string) =>
     (k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0,
     storageKey(key),
   );
-
-/** A phone-sized photo (4032 x 3024) drawn in the page, as a JPEG file. */
-async function phonePhoto(page: Page): Promise<Photo> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4032;
-    canvas.height = 3024;
-    const g = canvas.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 0, 3024);
-    sky.addColorStop(0, '#f4d03f');
-    sky.addColorStop(1, '#c0392b');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 4032, 3024);
-    // Some texture, as a real photo has, so that JPEG cannot squeeze it to nothing.
-    let seed = 7;
-    for (let i = 0; i < 4000; i++) {
-      seed = (seed * 1664525 + 1013904223) >>> 0;
-      g.fillStyle = `hsla(${seed % 360}, 60%, ${30 + (seed % 40)}%, 0.5)`;
-      g.beginPath();
-      g.arc(seed % 4032, (seed >>> 12) % 3024, 10 + (seed % 60), 0, Math.PI * 2);
-      g.fill();
-    }
-    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
-  });
-  return { name: 'soup.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 describe('the editor', () => {
   it('writes a recipe with steps and a photo, reorders and removes, keeps the draft across a reload, and pins it', async () => {
@@ -95,31 +70,26 @@ describe('the editor', () => {
     await addStep(page, 'Blend until smooth');
     await placeholder(page, 'Step 4...').waitFor();
 
-    const photo = await phonePhoto(page);
+    const photo = await cameraPhoto(page);
     await pickPhoto(page, photo);
     await button(page, 'Add step').click();
     await placeholder(page, 'Step 5...').waitFor();
     await expect(stepCard(page, 4).getByRole('img').count()).resolves.toBe(1);
     await screenshot(page, 'editor-steps');
 
-    // The photo is kept inside the draft, scaled down, as a JPEG data URI.
+    // The draft holds a short reference; the photo itself is kept once, scaled down, as a JPEG.
     await page.waitForTimeout(1200);
     const stored = JSON.parse((await readStorage(page, 'draft'))!);
     const uri: string = stored.state.steps[3].photo.uri;
-    expect(uri.startsWith('data:image/jpeg;base64,')).toBe(true);
-    const size = await page.evaluate(
-      (src) =>
-        new Promise<[number, number]>((resolve) => {
-          const image = new Image();
-          image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
-          image.src = src;
-        }),
-      uri,
-    );
-    expect(size).toEqual([1280, 960]);
-    console.log(
-      `picked photo: ${photo.buffer.length} bytes as a file, ${uri.length} characters stored`,
-    );
+    expect(uri).toMatch(/^photo:[\w-]+$/);
+    const kept = await keptPhoto(page, uri);
+    expect(kept).toEqual({
+      type: 'image/jpeg',
+      bytes: expect.any(Number),
+      width: 1280,
+      height: 960,
+    });
+    console.log(`picked photo: ${photo.buffer.length} bytes as a file, ${kept!.bytes} bytes kept`);
 
     // Long press and drag the first card below the third: a move, not an exchange.
     await dragBelow(page, stepCard(page, 1), stepCard(page, 3), {
@@ -196,34 +166,32 @@ describe('the editor', () => {
     await closeApp(page);
   });
 
-  it('keeps the stored draft when the browser refuses a photo for lack of space', async () => {
+  it('keeps a photo picked while the records fill nearly all of their space', async () => {
     const draft = { state: { id: null, title: 'Bread', category: '', steps: [] }, version: 1 };
     const page = await openApp(browser(), {
       storage: {
         ...skipWelcome,
         [storageKey('draft')]: JSON.stringify(draft),
-        // Browsers give a site about 5 MB: fill nearly all of it.
+        // Browsers give a site's records about 5 MB: fill nearly all of it.
         filler: 'x'.repeat(5_200_000),
       },
     });
     await button(page, 'New recipe').click();
     await addStep(page, 'Knead');
-    await page.waitForTimeout(1200);
-    const withStep = await readStorage(page, 'draft');
-    expect(JSON.parse(withStep!).state.steps).toHaveLength(1);
-
-    const warnings = warningsOf(page);
-    await pickPhoto(page, await phonePhoto(page));
+    await pickPhoto(page, await cameraPhoto(page));
     await button(page, 'Add step').click();
     await stepCard(page, 2).waitFor();
     await page.waitForTimeout(1200);
-    expect(warnings.some((w) => w.includes('Could not save "draft"'))).toBe(true);
-    // What was stored before stays as it was.
-    expect(await readStorage(page, 'draft')).toBe(withStep);
+    // A photo costs the record a few characters, not the picture's bytes.
+    const stored = JSON.parse((await readStorage(page, 'draft'))!);
+    expect(stored.state.steps.map((s: { label: string }) => s.label)).toEqual(['Knead', '']);
+    const uri: string = stored.state.steps[1].photo.uri;
+    await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 960 });
 
     // The reload stays in the editor, on the stored draft.
     await page.reload();
-    await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
+    await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
+    await poll(() => drawnPhotoWidths(stepCard(page, 2)), [1280]);
     await closeApp(page);
   });
 

@@ -447,6 +447,7 @@ describe('stored data that the app did not write', () => {
 describe('photos whose file is gone or unreadable', () => {
   it.each<[string, unknown]>([
     ['a file that is gone', { uri: 'file:///data/user/0/app/files/images/gone.jpg' }],
+    ['a kept photo that is gone', { uri: 'photo:gone' }],
     ['a data URI that is garbage', { uri: 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!' }],
     ['a web address that answers nothing', { uri: 'http://127.0.0.1:9/none.jpg' }],
     ['a bundled picture that does not exist', 'nosuch.jpg'],

@@ -2,27 +2,47 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import http from 'http';
 import { tmpdir } from 'os';
 import path from 'path';
-import { serve } from '../scripts/serve.mjs';
+import zlib from 'zlib';
+import { pickEncoding, serve } from '../scripts/serve.mjs';
 
 let root: string;
 let server: { url: string; close: () => Promise<void> };
 
 // Raw requests, so that paths such as "/../x" reach the server unnormalised.
-function get(urlPath: string, method = 'GET') {
+function request(urlPath: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}) {
   const { hostname, port } = new URL(server.url);
-  return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
-    const req = http.request({ hostname, port, path: urlPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      const req = http.request({ hostname, port, path: urlPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
+
+async function get(urlPath: string, method = 'GET') {
+  const res = await request(urlPath, method);
+  return {
+    status: res.status,
+    type: String(res.headers['content-type']),
+    body: res.bytes.toString(),
+  };
+}
+
+// A script and a picture big enough to be worth compressing, named as Metro names them.
+const script = 'console.log("a line of the app");\n'.repeat(200);
+const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const picture = Buffer.alloc(4096, 7);
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'brevolk-serve-'));
@@ -43,6 +63,11 @@ beforeAll(async () => {
     writeFileSync(path.join(dist, 'assets', name), name);
   }
   writeFileSync(path.join(root, 'secret.txt'), 'secret');
+  mkdirSync(path.join(dist, path.dirname(bundle)), { recursive: true });
+  writeFileSync(path.join(dist, bundle), script);
+  writeFileSync(path.join(dist, 'sw.js'), script);
+  writeFileSync(path.join(dist, 'assets', 'big.png'), picture);
+  writeFileSync(path.join(dist, 'assets', 'a.0123456789abcdef0123456789abcdef@2x.png'), picture);
   server = await serve(dist, 0);
 });
 
@@ -99,4 +124,95 @@ it.each([
   const res = await get('/', method);
   expect(res.status).toBe(status);
   expect(res.body).toBe(body);
+});
+
+describe('compression', () => {
+  const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['', null],
+  ])('answers Accept-Encoding %j with %s', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
+  });
+
+  it.each(['br', 'gzip'] as const)(
+    'sends a script as %s that decodes to the file, again when asked again',
+    async (encoding) => {
+      for (let i = 0; i < 2; i++) {
+        const res = await request(bundle, 'GET', { 'Accept-Encoding': encoding });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+        expect(res.bytes.length).toBeLessThan(script.length / 4);
+        expect(decode[encoding](res.bytes).toString()).toBe(script);
+      }
+    },
+  );
+
+  it.each([
+    ['a browser that accepts none', bundle, '', script],
+    ['a picture', '/assets/big.png', 'br', picture],
+    ['a file too small to gain', '/assets/app.js', 'br', 'app.js'],
+  ])('sends %s as it is', async (_, urlPath, accept, body) => {
+    const res = await request(urlPath, 'GET', { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.bytes).toEqual(Buffer.from(body));
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const res = await request(bundle, 'HEAD', { 'Accept-Encoding': 'gzip' });
+    const full = await request(bundle, 'GET', { 'Accept-Encoding': 'gzip' });
+    expect(res.bytes.length).toBe(0);
+    expect(res.headers['content-length']).toBe(String(full.bytes.length));
+  });
+});
+
+describe('cache headers', () => {
+  it.each([
+    ['a hashed bundle', bundle, 'public, max-age=31536000, immutable'],
+    [
+      'a hashed asset',
+      '/assets/a.0123456789abcdef0123456789abcdef@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the page', '/', 'no-cache'],
+    ['an in-app path', '/Details/abc', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a file without a hash', '/assets/app.js', 'no-cache'],
+  ])('marks %s %s', async (_, urlPath, cache) => {
+    const res = await request(urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a repeat request with 304 while the file and the encoding stay the same', async () => {
+    const first = await request('/sw.js', 'GET', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await request('/sw.js', 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    const other = await request('/sw.js', 'GET', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': etag,
+    });
+    expect(other.status).toBe(200);
+
+    writeFileSync(path.join(root, 'dist', 'sw.js'), `${script}// the next build\n`);
+    const changed = await request('/sw.js', 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': etag,
+    });
+    expect(changed.status).toBe(200);
+    expect(zlib.brotliDecompressSync(changed.bytes).toString()).toContain('the next build');
+  });
 });

@@ -1,29 +1,36 @@
-// Picked photos are copied into the app's files under "images/" and are meant to
-// stay out of the device's backups (they can be large); the notebook itself, in
-// MMKV, is backed up as usual. Android reads the exclusion from two rule files:
-// one for Android 12 and later, one for older systems.
+// Picked photos are copied into the app's files under "images/". They stay out
+// of cloud backups, whose quota (25 MB an app) a few dozen photos would use up,
+// while the notebook itself, in MMKV, is backed up as usual. A device-to-device
+// transfer (cable or Wi-Fi to a new phone) has no such limit and takes the photos
+// with the notebook: without them every recipe would arrive without its pictures.
+//
+// Android 12 and later read data_extraction_rules.xml, which tells the two apart.
+// Android 11 and older read only backup_rules.xml for every kind of backup, so
+// there the photos stay out of both.
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
-// What every backup takes: all of the app's files, databases and preferences,
-// less the picked photos.
-const RULES = `
+// All of the app's files, databases and preferences.
+const EVERYTHING = `
         <include domain="file" path="." />
         <include domain="database" path="." />
-        <include domain="sharedpref" path="." />
+        <include domain="sharedpref" path="." />`;
+
+// Less the picked photos.
+const WITHOUT_PHOTOS = `${EVERYTHING}
         <exclude domain="file" path="images/" />`;
 
 const backupRules = `<?xml version="1.0" encoding="utf-8"?>
-<full-backup-content>${RULES}
+<full-backup-content>${WITHOUT_PHOTOS}
 </full-backup-content>
 `;
 
 const extractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
-    <cloud-backup>${RULES}
+    <cloud-backup>${WITHOUT_PHOTOS}
     </cloud-backup>
-    <device-transfer>${RULES}
+    <device-transfer>${EVERYTHING}
     </device-transfer>
 </data-extraction-rules>
 `;

@@ -1,5 +1,6 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
-// its manifest names the app "Brevolk" and asks only for what the photo picker needs.
+// its manifest names the app "Brevolk", asks only for what the photo picker needs,
+// and that its backup rules keep photos out of cloud backups but not device transfers.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,19 +41,31 @@ try {
     problems.push('app_name is not "Brevolk"');
   if (!gradle.includes("applicationId 'com.brevolk.app'"))
     problems.push('applicationId is not com.brevolk.app');
-  // Picked photos live under files/images and stay out of backups.
+  // Picked photos live under files/images: out of cloud backups, in device-to-device transfers.
+  const rules = {};
   for (const [attribute, file] of [
     ['android:fullBackupContent', 'backup_rules.xml'],
     ['android:dataExtractionRules', 'data_extraction_rules.xml'],
   ]) {
     if (!manifest.includes(`${attribute}="@xml/${file.replace('.xml', '')}"`))
       problems.push(`${attribute} is not set`);
-    else if (
-      !readFileSync(join(app, 'res/xml', file), 'utf8').includes(
-        '<exclude domain="file" path="images/" />',
-      )
-    )
-      problems.push(`${file} does not leave images/ out of backups`);
+    else rules[file] = readFileSync(join(app, 'res/xml', file), 'utf8');
+  }
+  const photosOut = '<exclude domain="file" path="images/" />';
+  const filesIn = '<include domain="file" path="." />';
+  const section = (xml, name) => new RegExp(`<${name}[^>]*>([\\s\\S]*?)</${name}>`).exec(xml)?.[1];
+  if (rules['backup_rules.xml'] !== undefined) {
+    const legacy = section(rules['backup_rules.xml'], 'full-backup-content');
+    if (!legacy?.includes(photosOut))
+      problems.push('backup_rules.xml does not leave images/ out of cloud backups');
+  }
+  if (rules['data_extraction_rules.xml'] !== undefined) {
+    const cloud = section(rules['data_extraction_rules.xml'], 'cloud-backup');
+    const transfer = section(rules['data_extraction_rules.xml'], 'device-transfer');
+    if (!cloud?.includes(photosOut))
+      problems.push('data_extraction_rules.xml does not leave images/ out of cloud backups');
+    if (transfer === undefined || !transfer.includes(filesIn) || /path="images\/?"/.test(transfer))
+      problems.push('data_extraction_rules.xml does not take images/ along in device transfers');
   }
 
   if (problems.length > 0) {
@@ -60,7 +73,7 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of backups.',
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of cloud backups and in device transfers.',
     );
   }
 } finally {

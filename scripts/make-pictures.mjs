@@ -1,16 +1,20 @@
-// Draws the avatars, the empty-list picture and the photo placeholder in src/assets
-// as SVG and renders them with headless Chromium. The tutorial's pictures are
-// screenshots of the app itself: scripts/make-tutorial-pictures.mjs.
+// Draws the avatars, the empty-list picture and the photo placeholder in src/assets,
+// and the browser build's icons in public/, as SVG and renders them with headless
+// Chromium. The tutorial's pictures are screenshots of the app itself:
+// scripts/make-tutorial-pictures.mjs.
 // Run with `node scripts/make-pictures.mjs` after changing a drawing; the output
 // is committed, so neither the app build nor the tests need this script.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 
-const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const assets = path.join(root, 'src', 'assets');
+const publicDir = path.join(root, 'public');
 
 const accent = '#e67e22';
 const ink = '#2d2d2d';
@@ -91,6 +95,55 @@ function noImage() {
   };
 }
 
+// --- App icons -----------------------------------------------------------------
+
+// The chef as an avatar (a white disc on the accent), drawn at `size`. A plain
+// icon has rounded corners of its own; a maskable one fills the square and keeps
+// the disc inside the middle 80% circle that every launcher mask leaves whole;
+// the apple-touch icon is square, as iOS rounds it itself.
+function appIcon(size, shape) {
+  const disc = shape === 'maskable' ? 0.34 : 0.4;
+  const r = 256 * disc;
+  const corner = shape === 'rounded' ? 256 * 0.22 : 0;
+  // The chef's 256 box, scaled so that the face and hat sit inside the disc.
+  const scale = (2 * r) / 256 / 0.8;
+  const offset = 128 - 128 * scale;
+  return {
+    width: size,
+    height: size,
+    svg: `<g transform="scale(${size / 256})">
+    <defs><clipPath id="disc"><circle cx="128" cy="128" r="${r}"/></clipPath></defs>
+    <rect width="256" height="256" rx="${corner}" fill="${accent}"/>
+    <circle cx="128" cy="128" r="${r}" fill="#ffffff"/>
+    <g clip-path="url(#disc)"><g transform="translate(${offset} ${offset + 8 * scale}) scale(${scale})">${chef()}</g></g>
+    </g>`,
+  };
+}
+
+// An .ico holding PNG images (Windows Vista on, and every browser, read these).
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt16LE(1, at + 4);
+    header.writeUInt16LE(32, at + 6);
+    header.writeUInt32LE(bytes.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([header, ...pngs.map((p) => p.bytes)]);
+}
+
+const faviconSizes = [16, 32, 48];
+// The favicon's sizes are drawn here, then packed into one .ico in public/.
+const scratch = mkdtempSync(path.join(tmpdir(), 'brevolk-pictures-'));
+
 // --- Tutorial screens ----------------------------------------------------------
 
 const pictures = [
@@ -98,10 +151,15 @@ const pictures = [
   ['chef_left.png', chefPicture(true)],
   ['empty_list.png', emptyPlate()],
   ['noimage.jpg', noImage()],
+  ['icon-192.png', appIcon(192, 'rounded'), publicDir],
+  ['icon-512.png', appIcon(512, 'rounded'), publicDir],
+  ['icon-maskable-512.png', appIcon(512, 'maskable'), publicDir],
+  ['apple-touch-icon.png', appIcon(180, 'square'), publicDir],
+  ...faviconSizes.map((size) => [`favicon-${size}.png`, appIcon(size, 'rounded'), scratch]),
 ];
 
 const only = process.argv.slice(2);
-const userDataDir = mkdtempSync(path.join(tmpdir(), 'brevolk-pictures-'));
+const userDataDir = path.join(scratch, 'profile');
 const context = await chromium.launchPersistentContext(userDataDir, {
   executablePath: chromiumPath(),
   headless: true,
@@ -111,8 +169,9 @@ const context = await chromium.launchPersistentContext(userDataDir, {
 });
 try {
   const page = await context.newPage();
-  for (const [name, { width, height, svg, background }] of pictures) {
-    if (only.length > 0 && !only.includes(name)) continue;
+  for (const [name, { width, height, svg, background }, dir = assets] of pictures) {
+    const forFavicon = name.startsWith('favicon-');
+    if (only.length > 0 && !only.includes(forFavicon ? 'favicon.ico' : name)) continue;
     const jpeg = name.endsWith('.jpg');
     await page.setViewportSize({ width, height });
     await page.setContent(
@@ -120,15 +179,27 @@ try {
        <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${svg}</svg>
        </body></html>`,
     );
-    const file = path.join(assets, name);
+    const file = path.join(dir, name);
     await page.screenshot(
       jpeg
         ? { path: file, type: 'jpeg', quality: 70 }
         : { path: file, type: 'png', omitBackground: true },
     );
-    console.log(`${name}  ${width}x${height}  ${Math.round(statSync(file).size / 1024)} KB`);
+    if (!forFavicon)
+      console.log(`${name}  ${width}x${height}  ${Math.round(statSync(file).size / 1024)} KB`);
+  }
+  if (only.length === 0 || only.includes('favicon.ico')) {
+    const file = path.join(publicDir, 'favicon.ico');
+    const pngs = faviconSizes.map((size) => ({
+      size,
+      bytes: readFileSync(path.join(scratch, `favicon-${size}.png`)),
+    }));
+    writeFileSync(file, icoOf(pngs));
+    console.log(
+      `favicon.ico  ${faviconSizes.join(', ')}  ${Math.round(statSync(file).size / 1024)} KB`,
+    );
   }
 } finally {
   await context.close();
-  rmSync(userDataDir, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
 }

@@ -8,31 +8,22 @@
 // WEB_DIR reuses an existing web export instead of building one; OUT_DIR writes
 // the pictures elsewhere, to look at them first. The pictures
 // are committed, so neither the app build nor the tests run this script.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { exportWeb, root } from './exportWeb.mjs';
 import { serve } from './serve.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { storageKey } from './storageKey.mjs';
 const assets = process.env.OUT_DIR
   ? path.resolve(process.env.OUT_DIR)
   : path.join(root, 'src', 'assets');
 const accent = '#e67e22';
 
-function exportWeb(scratch) {
+function webBuild(scratch) {
   if (process.env.WEB_DIR) return path.resolve(process.env.WEB_DIR);
-  const dir = path.join(scratch, 'web');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`expo export failed:\n${built.stdout}${built.stderr}`);
-  return dir;
+  return exportWeb(path.join(scratch, 'web'), { quiet: true });
 }
 
 // The "photo" the walkthrough picks for a step: a drawn stack of pancakes.
@@ -112,7 +103,7 @@ async function shoot(page, name) {
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'brevolk-pictures-'));
-const server = await serve(exportWeb(scratch), 0);
+const server = await serve(await webBuild(scratch), 0);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
@@ -148,11 +139,12 @@ try {
     },
     version: 2,
   });
+  const seed = { [storageKey('skipWelcome')]: 'true', [storageKey('howtos')]: notebook };
   await context.addInitScript({
     content: `if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('brevolk\\\\skipWelcome', 'true');
-      localStorage.setItem('brevolk\\\\howtos', ${JSON.stringify(notebook)});
+      const seed = ${JSON.stringify(seed)};
+      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
     }`,
   });
   const page = await context.newPage();

@@ -1,9 +1,13 @@
 // A small static server for the web export: 127.0.0.1 only, with a fallback to
-// index.html so that a reload on any in-app path still opens the app.
+// index.html so that a reload on any in-app path still opens the app. Text-like
+// files go out compressed (brotli or gzip, as the browser accepts), each
+// compressed once and kept while the file stays the same.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +15,7 @@ const types = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -29,6 +34,49 @@ const types = {
 
 export function contentType(file) {
   return types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Metro names every bundle and asset after its content hash: such a file never
+// changes under its name, so the browser may keep it for good. Everything else
+// (index.html, sw.js, the manifest and icons) is checked on every load.
+export const hashedName = /[.-][0-9a-f]{32}[.@]/;
+
+export function cacheControl(urlPath) {
+  return hashedName.test(path.posix.basename(urlPath))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+// Pictures and woff2 are compressed already; fonts, scripts and texts shrink a lot.
+const compressible =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+// Below this the headers outweigh what compression saves.
+const MIN_COMPRESSED = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const encoders = {
+  br: (bytes) =>
+    brotli(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => gzip(bytes, { level: 9 }),
+};
+
+/** The encoding to answer with: brotli over gzip, and none the request refuses (q=0). */
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return ['br', 'gzip'].find(ok) ?? null;
 }
 
 async function isFile(file) {
@@ -54,6 +102,19 @@ function fileFor(root, urlPath) {
 export function serve(dir = 'dist', port = 0) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
+  // file + encoding -> { version, body }; a file rewritten by a new export gets a new version.
+  const compressed = new Map();
+
+  async function compressedBody(file, encoding, version) {
+    const key = `${encoding} ${file}`;
+    let entry = compressed.get(key);
+    if (entry?.version !== version) {
+      entry = { version, body: readFile(file).then(encoders[encoding]) };
+      compressed.set(key, entry);
+      entry.body.catch(() => compressed.delete(key));
+    }
+    return entry.body;
+  }
 
   const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -75,12 +136,42 @@ export function serve(dir = 'dist', port = 0) {
         return;
       }
     }
-    const { size } = await stat(file);
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Content-Length': size,
-      'Cache-Control': 'no-cache',
-    });
+    const { size, mtimeMs } = await stat(file);
+    const type = contentType(file);
+    const version = `${size}-${Math.floor(mtimeMs)}`;
+    const encoding =
+      size >= MIN_COMPRESSED && compressible.test(type)
+        ? pickEncoding(req.headers['accept-encoding'])
+        : null;
+    const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+    const headers = {
+      'Content-Type': type,
+      // The fallback answers for whatever path was asked, so it is never kept for good.
+      'Cache-Control': file === wanted ? cacheControl(file) : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedBody(file, encoding, version);
+      } catch {
+        res.writeHead(500).end();
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -17,6 +17,8 @@ export interface DraftActions {
   removeStep(id: Id): void;
   dispose(): void;
   prepare(howTo: HowTo): void;
+  /** Makes a whole draft the current one (an imported text, a restored notebook). */
+  load(draft: StoredDraft): void;
 }
 
 export type DraftStoreState = StoredDraft & DraftActions;
@@ -57,6 +59,7 @@ export function createDraftStore(persister: Persister): DraftStore {
         dispose: () => set(emptyDraft()),
         prepare: (howTo) =>
           set({ id: howTo.id, title: howTo.title, category: howTo.category, steps: howTo.steps }),
+        load: ({ id, title, category, steps }) => set({ id, title, category, steps: [...steps] }),
       }),
       persistOptions(
         persister,

@@ -1,7 +1,8 @@
 // Test data builders shared by the unit and screen tests.
 import type { KeyValueStorage } from './persistence';
 import { Persister } from './persistence';
-import { newId, type HowTo, type Step } from './records';
+import type { PhotoStorage } from './photoStorage';
+import { newId, type FilePhoto, type HowTo, type Step } from './records';
 import { createAppStores, type AppStores } from './stores';
 
 export function makeStep(overrides: Partial<Step> = {}): Step {
@@ -38,4 +39,40 @@ export class MemoryStorage implements KeyValueStorage {
 export function makeStores(storage = new MemoryStorage()): AppStores & { storage: MemoryStorage } {
   const persister = new Persister(storage, { log: () => {} });
   return { ...createAppStores(storage, persister), storage };
+}
+
+/** Photos kept in memory under fresh names, as the app's photo storage keeps them on disk. */
+export class MemoryPhotoStorage implements PhotoStorage {
+  files = new Map<string, { bytes: Uint8Array; mimeType: string }>();
+  /** Set to make every `put` after that many succeed fail, like a full disk. */
+  failPutAfter: number | null = null;
+  private count = 0;
+
+  async put(bytes: Uint8Array, mimeType: string): Promise<FilePhoto> {
+    if (this.failPutAfter !== null && this.files.size >= this.failPutAfter)
+      throw new Error('No space left on the device');
+    this.count += 1;
+    const uri = `memory://images/${this.count}-${newId()}`;
+    this.files.set(uri, { bytes: bytes.slice(), mimeType });
+    return { uri };
+  }
+  async read(photo: FilePhoto) {
+    const file = this.files.get(photo.uri);
+    if (file === undefined) throw new Error(`No photo ${photo.uri}`);
+    return { bytes: file.bytes.slice(), mimeType: file.mimeType };
+  }
+  async remove(photo: FilePhoto) {
+    this.files.delete(photo.uri);
+  }
+  async list() {
+    return [...this.files.keys()].map((uri) => ({ uri }));
+  }
+}
+
+/** A few bytes that start like a JPEG, a different picture for each seed. */
+export function jpegBytes(seed: number, length = 64): Uint8Array {
+  const bytes = new Uint8Array(length);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  for (let i = 4; i < length; i++) bytes[i] = (seed * 31 + i * 7) & 0xff;
+  return bytes;
 }

@@ -238,8 +238,11 @@ describe('the view data', () => {
       makeHowTo({ date: '2025-01-01T00:00:00.000Z' }),
     ];
     stores.howTos.setState({ data: [...data], query: 'pan' });
-    expect(howTosOf(state()).data).not.toBe(state().data);
+    const listing = howTosOf(state());
+    expect(listing.data).not.toBe(state().data);
     expect(state().data).toEqual(data);
+    // Two reads in one draw hand the list the same matches, not a copy.
+    expect(listing.data).toBe(listing.data);
   });
 });
 

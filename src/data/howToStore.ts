@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from './records';
-import { filterByQuery, narrows } from './search';
+import { filterByQuery } from './search';
 import { isRecord, readHowTos, readText, type Reader } from './storedRecords';
 import { persistOptions, type Persister, type ReadState, type Serialize } from './persistence';
 import { tutorialHowTo } from './tutorial';
@@ -20,6 +20,8 @@ export interface HowToActions {
   createHowTo(record: RecipeInput): void;
   delete(id: Id): void;
   findById(id: Id): HowTo | undefined;
+  /** Puts a whole list in place of the stored one in one change (a restore and its undo). */
+  replaceAll(data: HowTo[]): void;
 }
 
 export type HowToStoreState = StoredHowTos & HowToActions;
@@ -56,89 +58,22 @@ function isNewestFirst(list: readonly HowTo[]): boolean {
   return true;
 }
 
-// How many leading recipes of a stored list are known to be newest first. State
-// lists are never changed except by the sort below, so once a list is sorted
-// reading the view again costs nothing, and a list made by appending to a sorted
-// one only has to place the appended recipes.
-const sortedHead = new WeakMap<HowTo[], number>();
-
-function sortedHeadOf(list: HowTo[]): number {
-  return sortedHead.get(list) ?? 0;
-}
-
-/** Sorts newest first in place, stably: equal stamps keep their stored order. */
-function sortNewestFirst(data: HowTo[]): boolean {
-  const head = sortedHeadOf(data);
-  if (head === data.length) return false;
-  let moved = false;
-  if (head > 0 && data.length - head <= 16) {
-    for (let i = head; i < data.length; i++) {
-      const item = data[i];
-      const time = timeOf(item);
-      // The first place whose stamp is older: after every equal stamp.
-      let lo = 0;
-      let hi = i;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (timeOf(data[mid]) < time) hi = mid;
-        else lo = mid + 1;
-      }
-      if (lo < i) {
-        data.splice(i, 1);
-        data.splice(lo, 0, item);
-        moved = true;
-      }
-    }
-  } else if (!isNewestFirst(data)) {
-    data.sort(newestFirst);
-    moved = true;
-  }
-  sortedHead.set(data, data.length);
-  return moved;
-}
-
-// The last filtered view of each stored list. Typing usually narrows the
-// query, and then the new matches are among the last ones: only those are
-// scanned again. Reading the same query twice (two reads in one draw) gives
-// the same list. Dropped when the list is sorted in place, since the matches
-// follow the stored order.
-const lastFiltered = new WeakMap<HowTo[], { query: string; found: HowTo[] }>();
-
-function filteredView(data: HowTo[], query: string): HowTo[] {
-  const lowered = query.toLocaleLowerCase();
-  const last = lastFiltered.get(data);
-  if (last !== undefined && last.query === lowered) return last.found;
-  const narrowed = last !== undefined && narrows(lowered, last.query);
-  const found = filterByQuery(narrowed ? last.found : data, lowered);
-  lastFiltered.set(data, { query: lowered, found });
-  return found;
-}
-
 /**
  * What the home screen lists. With a query: the matches, in stored order. Without
- * one: the stored list itself, sorted newest first in place. That sort is not a
- * change of the record (nobody is notified), but it sticks: later saves append
- * to the sorted list and the next write stores it in that order.
+ * one: the stored list itself, sorted newest first in place (stably: equal stamps
+ * keep their stored order). That sort is not a change of the record (nobody is
+ * notified), but it sticks: later saves append to the sorted list and the next
+ * write stores it in that order. At 10,000 recipes the check of an already sorted
+ * list takes well under a millisecond and the sort after a save about as long, so
+ * neither is cached.
  */
 export function howTosView(state: StoredHowTos): HowTo[] {
-  if (state.query !== '') return filteredView(state.data, state.query);
-  if (sortNewestFirst(state.data)) lastFiltered.delete(state.data);
+  if (state.query !== '') return filterByQuery(state.data, state.query.toLocaleLowerCase());
+  if (!isNewestFirst(state.data)) state.data.sort(newestFirst);
   return state.data;
 }
 
-/** The list without every recipe of that id; what was sorted of it stays known as sorted. */
-function withoutId(stored: HowTo[], id: Id): HowTo[] {
-  const head = sortedHeadOf(stored);
-  const kept: HowTo[] = [];
-  let keptHead = 0;
-  for (let i = 0; i < stored.length; i++) {
-    if (stored[i].id === id) continue;
-    kept.push(stored[i]);
-    if (i < head) keptHead += 1;
-  }
-  sortedHead.set(kept, keptHead);
-  return kept;
-}
+const withoutId = (stored: HowTo[], id: Id) => stored.filter((howTo) => howTo.id !== id);
 
 // A notebook of thousands of recipes is several megabytes of JSON. Recipes never
 // change once built, so each one's JSON is made once and a write only joins
@@ -182,18 +117,13 @@ export function createHowToStore(persister: Persister): HowToStore {
         createHowTo: (record) => {
           const howTo = buildHowTo(record);
           const stored = get().data;
-          let data: HowTo[];
-          if (isSetId(record.id)) {
-            data = withoutId(stored, record.id);
-          } else {
-            data = stored.slice();
-            sortedHead.set(data, sortedHeadOf(stored));
-          }
+          const data = isSetId(record.id) ? withoutId(stored, record.id) : stored.slice();
           data.push(howTo);
           set({ data });
         },
         delete: (id) => set({ data: withoutId(get().data, id) }),
         findById: (id) => get().data.find((h) => h.id === id),
+        replaceAll: (data) => set({ data: data.slice() }),
       }),
       persistOptions(
         persister,

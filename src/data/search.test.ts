@@ -1,4 +1,4 @@
-import { filterByQuery, narrows, parseQuery } from './search';
+import { filterByQuery, parseQuery } from './search';
 import { makeHowTo } from './fixtures';
 import { tutorialHowTo } from './tutorial';
 
@@ -100,23 +100,5 @@ describe('filterByQuery', () => {
     ])('%j finds it: %s', (query, found) => {
       expect(filterByQuery([tutorialHowTo], query)).toHaveLength(found ? 1 : 0);
     });
-  });
-});
-
-describe('narrows', () => {
-  it.each([
-    ['#d', '#', true],
-    ['#dinner pasta', '#dinner p', true],
-    ['#dinn', '#din', true],
-    ['#din', '#di', true],
-    ['#dinner p', '#dinner', true],
-    ['#di', '#d', false],
-    ['#ab', '#ab c', false],
-    ['pastas', 'pasta', true],
-    ['#dinner pasta', 'pasta', true],
-    ['pasta', '#dinner pasta', false],
-    ['past', 'pasta', false],
-  ])('%j only finds what %j finds: %s', (query, broader, expected) => {
-    expect(narrows(query, broader)).toBe(expected);
   });
 });

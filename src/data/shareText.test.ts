@@ -19,9 +19,25 @@ describe('buildRecipeText', () => {
   });
 
   it('writes the tutorial with all seven labels, the one without a photo included', () => {
-    const labels = tutorialHowTo.steps.map((s) => `\n${s.label}\n`).join('');
-    expect(buildRecipeText(tutorialHowTo)).toBe(`Add a new Recipe\n(Tutorial)\n${labels}`);
-    expect(labels.split('\n\n')).toHaveLength(7);
+    expect(buildRecipeText(tutorialHowTo).split('\n')).toEqual([
+      'Add a new Recipe',
+      '(Tutorial)',
+      '',
+      'Click the ➕ button at the bottom of the screen',
+      '',
+      'Enter your Recipe title...',
+      '',
+      'Now start adding all the steps as you go. You can always add more later.',
+      '',
+      "Think you've got the order wrong? 🤔 Dont worry you can always swap steps. :)",
+      '',
+      'Of course pictures are amazing. Add as much as you like with the image button below',
+      '',
+      'Awesome! Now press the 📌 button to pin it to your list.',
+      '',
+      "That's it! 👍 You can always come back to follow the steps again.",
+      '',
+    ]);
   });
 
   it.each([
@@ -41,7 +57,7 @@ describe('exportRecipeAsText', () => {
   it('hands the text, the title and the dialog title to the share sheet', () => {
     const howTo = makeHowTo({ title: 'Pancakes', category: 'Breakfast', steps: pancakeSteps });
     expect(exportRecipeAsText(howTo)).toEqual([
-      { message: buildRecipeText(howTo), title: 'Pancakes' },
+      { message: 'Pancakes\n(Breakfast)\n\nMix the batter\n\nFry both sides\n', title: 'Pancakes' },
       { subject: 'Pancakes', dialogTitle: 'Share instructions via' },
     ]);
   });

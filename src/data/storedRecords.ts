@@ -22,7 +22,7 @@ export function readText(value: unknown, fallback: string, r: Reader): string {
   return fallback;
 }
 
-function isId(value: unknown): value is Id {
+export function isId(value: unknown): value is Id {
   return (
     (typeof value === 'string' && value !== '') ||
     (typeof value === 'number' && Number.isFinite(value))

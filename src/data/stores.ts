@@ -10,6 +10,8 @@ import { createDraftStore, type DraftStore } from './draftStore';
 import { createUiStore, type UiStore } from './uiStore';
 import { createStartFlag, type StartFlag } from './startFlag';
 import type { HowTo } from './records';
+import { createCookStore, removedIds, type CookStore } from './cookStore';
+import { createTimerStore, type TimerStore } from './timerStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -19,15 +21,19 @@ export interface HowToListing extends HowToActions {
 }
 
 export function howTosOf(state: HowToStoreState): HowToListing {
+  // Worked out on first read and kept: every read during one draw is the same list.
+  let view: HowTo[] | undefined;
   return {
     get data() {
-      return howTosView(state);
+      view ??= howTosView(state);
+      return view;
     },
     query: state.query,
     filterData: state.filterData,
     createHowTo: state.createHowTo,
     delete: state.delete,
     findById: state.findById,
+    replaceAll: state.replaceAll,
   };
 }
 
@@ -37,15 +43,28 @@ export interface AppStores {
   ui: UiStore;
   howTos: HowToStore;
   draft: DraftStore;
+  cook: CookStore;
+  timers: TimerStore;
 }
 
-/** Builds the three stores and the start flag over one storage. */
+/** Builds the stores and the start flag over one storage. */
 export function createAppStores(kv: KeyValueStorage, persister = new Persister(kv)): AppStores {
+  const howTos = createHowToStore(persister);
+  const cook = createCookStore(persister);
+  // A deleted recipe's place in cook mode goes with it. Only recipes that leave
+  // the list count: one that was never loaded (its storage unreadable) keeps its place.
+  howTos.subscribe((state, previous) => {
+    if (state.data === previous.data) return;
+    const gone = removedIds(previous.data, state.data);
+    if (gone.length > 0) cook.getState().forget(gone);
+  });
   return {
     persister,
     startFlag: createStartFlag(kv),
     ui: createUiStore(persister),
-    howTos: createHowToStore(persister),
+    howTos,
     draft: createDraftStore(persister),
+    cook,
+    timers: createTimerStore(persister),
   };
 }

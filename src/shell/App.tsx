@@ -17,6 +17,7 @@ import { browserLinking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
+import { TimerAlarms } from './TimerAlarms';
 import { appTheme, colors } from './theme';
 
 interface Props {
@@ -69,6 +70,7 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
               onStateChange={onStateChange}
             >
               <RootStack />
+              <TimerAlarms />
             </NavigationContainer>
           </PaperProvider>
         </StoresProvider>

@@ -26,6 +26,17 @@ const appGlyphs = [
   'pluscircle',
   'add',
   'search',
+  'ellipsis',
+  'download',
+  'upload',
+  'file-text',
+  'rollback',
+  'pause',
+  'caret-right',
+  'clock-circle',
+  'sound',
+  'right',
+  'bell',
 ];
 
 describe('AppIcon', () => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { PhotoRef } from '../data/records';
-import { imageSourceOf } from './bundledImages';
+import { usePhotoSource } from './photoSource';
 
 interface Props {
   source: PhotoRef;
@@ -10,7 +10,7 @@ interface Props {
 export function ImageIcon({ source, size }: Props) {
   return (
     <Image
-      source={imageSourceOf(source)}
+      source={usePhotoSource(source)}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"
       // Decorative: the button it sits in carries the name.

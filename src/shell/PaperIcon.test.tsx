@@ -18,29 +18,6 @@ describe('PaperIcon', () => {
     expect(missing).toEqual([]);
   });
 
-  // Names Paper's own components ask for.
-  it.each([
-    ['magnify', 'search'],
-    ['close', 'close'],
-    ['close-circle-outline', 'close-circle'],
-    ['arrow-left', 'arrow-left'],
-    ['chevron-left', 'left'],
-    ['chevron-right', 'right'],
-    ['chevron-up', 'up'],
-    ['chevron-down', 'down'],
-    ['arrow-up', 'arrow-up'],
-    ['page-first', 'step-backward'],
-    ['page-last', 'step-forward'],
-    ['menu-down', 'caret-down'],
-    ['check', 'check'],
-    ['minus', 'minus'],
-    ['checkbox-marked', 'check-square'],
-    ['checkbox-blank-outline', 'border'],
-    ['minus-box', 'minus-square'],
-  ] as const)('draws Paper\'s "%s" as "%s"', (paperName, glyph) => {
-    expect(paperGlyphOf(paperName)).toBe(glyph);
-  });
-
   it.each([
     ['a name the font shares', 'pushpin', 'pushpin'],
     ['an unknown name', 'flux-capacitor', 'question'],

@@ -1,7 +1,8 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 import type { BundledPhoto, FilePhoto } from '../data/records';
-import { imageSourceOf, noImage } from './bundledImages';
+import { noImage } from './bundledImages';
+import { usePhotoSource } from './photoSource';
 
 interface Props {
   photo: BundledPhoto | FilePhoto;
@@ -20,7 +21,7 @@ export function StepPhoto({ photo, fit, style, accessibilityLabel = '', testID }
   return (
     <Image
       testID={testID}
-      source={imageSourceOf(photo)}
+      source={usePhotoSource(photo)}
       placeholder={noImage}
       placeholderContentFit={fit}
       contentFit={fit}

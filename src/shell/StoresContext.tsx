@@ -3,6 +3,8 @@ import { useStore } from 'zustand';
 import { type AppStores, howTosOf, type HowToListing } from '../data/stores';
 import type { DraftStoreState } from '../data/draftStore';
 import type { UiStoreState } from '../data/uiStore';
+import type { CookStoreState } from '../data/cookStore';
+import type { TimerStoreState } from '../data/timerStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -27,4 +29,17 @@ export function useDraft(): DraftStoreState {
 export function useHowTos(): HowToListing {
   const state = useStore(useAppStores().howTos);
   return useMemo(() => howTosOf(state), [state]);
+}
+
+/** The stores, or null outside a provider (widgets drawn in a screen's own test). */
+export function useOptionalAppStores(): AppStores | null {
+  return useContext(StoresContext);
+}
+
+export function useCook(): CookStoreState {
+  return useStore(useAppStores().cook);
+}
+
+export function useTimers(): TimerStoreState {
+  return useStore(useAppStores().timers);
 }

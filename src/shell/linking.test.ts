@@ -53,6 +53,14 @@ describe('routesFromPath', () => {
       '/photo?source=swap.jpg',
       [{ name: 'Home' }, { name: 'ImageViewer', params: { source: 'swap.jpg' } }],
     ],
+    ['/backup', [{ name: 'Home' }, { name: 'Backup' }]],
+    ['/recipe/n1/cook', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+    // A step of the recipe's own is kept, with its type; any other is dropped.
+    [
+      '/recipe/n1/cook?stepId=n3',
+      [{ name: 'Home' }, { name: 'Cook', params: { id: 1, stepId: 3 } }],
+    ],
+    ['/recipe/n1/cook?stepId=s3', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
   ])('%s opens %j', (path, routes) => {
     expect(routesFromPath(path, findById)).toEqual(routes);
   });
@@ -62,6 +70,7 @@ describe('routesFromPath', () => {
     ['a recipe that is not stored', '/recipe/s2'],
     ['the number 1 written as text', '/recipe/1'],
     ['a recipe page without an id', '/recipe'],
+    ['cook mode for a recipe that is not stored', '/recipe/s2/cook'],
     ['an unknown path', '/settings/x'],
     ['a photo that does not ship with the app', '/photo?source=https%3A%2F%2Fexample.org%2Fa.png'],
     ['the viewer without a photo', '/photo'],

@@ -47,6 +47,14 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       path: 'photo',
       stringify: { source: sourceToParam },
     },
+    Cook: {
+      path: 'recipe/:id/cook',
+      parse: { id: idFromSegment, stepId: idFromSegment },
+      stringify: { id: idToSegment, stepId: idToSegment },
+    },
+    Backup: 'backup',
+    Restore: 'restore',
+    ImportText: 'import',
   },
 };
 
@@ -59,7 +67,10 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
   const params = (route.params ?? {}) as Record<string, unknown>;
   switch (route.name) {
     case 'Welcome':
-      return { name: 'Welcome' };
+    case 'Backup':
+    case 'Restore':
+    case 'ImportText':
+      return { name: route.name };
     case 'New': {
       const id = params.id;
       // The editor loads the recipe into the draft once, and then drops the id.
@@ -71,6 +82,17 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
       const id = params.id;
       if (typeof id !== 'number' && typeof id !== 'string') return null;
       return findById(id) === undefined ? null : { name: 'Details', params: { id } };
+    }
+    case 'Cook': {
+      const { id, stepId } = params;
+      if (typeof id !== 'number' && typeof id !== 'string') return null;
+      const howTo = findById(id);
+      if (howTo === undefined) return null;
+      // A step that is not in the recipe is dropped: cook mode then opens as usual.
+      const step = howTo.steps.find((s) => s.id === stepId);
+      return step === undefined
+        ? { name: 'Cook', params: { id } }
+        : { name: 'Cook', params: { id, stepId: step.id } };
     }
     case 'ImageViewer': {
       const source = params.source;

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { CookProps } from '../screens/cook/Cook';
 import type { DetailsProps } from '../screens/details/Details';
 import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
@@ -10,7 +11,9 @@ import { routesFromPath } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
-import { useAppStores, useDraft, useHowTos, useUi } from './StoresContext';
+import { useAppStores, useCook, useDraft, useHowTos, useUi } from './StoresContext';
+import { startTimer } from './timerAlerts';
+import type { TimerStart } from '../data/timers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,8 +25,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // module for the recipe and photo screens); on Android a module is only evaluated
 // on first use.
 const NewSteps = lazy(() =>
-  import('./GestureEditor').then((m): { default: ComponentType<NewStepsProps> } => ({
-    default: m.GestureEditor,
+  import('../screens/editor/NewSteps').then((m): { default: ComponentType<NewStepsProps> } => ({
+    default: m.NewSteps,
   })),
 );
 const Details = lazy(() =>
@@ -34,6 +37,28 @@ const Details = lazy(() =>
 const ImageViewer = lazy(() =>
   import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({
     default: m.ImageViewer,
+  })),
+);
+// Backup, restore and import bring the zip code; they load from the notebook menu.
+const Backup = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Backup'>> } => ({
+    default: m.BackupScreen,
+  })),
+);
+const Restore = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Restore'>> } => ({
+    default: m.RestoreScreen,
+  })),
+);
+const ImportText = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
+    default: m.ImportTextScreen,
+  })),
+);
+
+const Cook = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
+    default: m.Cook,
   })),
 );
 
@@ -70,11 +95,28 @@ function NewRoute(props: ScreenProps<'New'>) {
   );
 }
 
+function useStartTimer() {
+  const { timers } = useAppStores();
+  return useCallback((start: TimerStart) => void startTimer(timers, start), [timers]);
+}
+
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
+  const start = useStartTimer();
   return (
     <Loaded>
-      <Details {...props} howTos={howTos} />
+      <Details {...props} howTos={howTos} startTimer={start} />
+    </Loaded>
+  );
+}
+
+function CookRoute(props: ScreenProps<'Cook'>) {
+  const howTos = useHowTos();
+  const cook = useCook();
+  const start = useStartTimer();
+  return (
+    <Loaded>
+      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
     </Loaded>
   );
 }
@@ -83,6 +125,30 @@ function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
   return (
     <Loaded>
       <ImageViewer {...props} />
+    </Loaded>
+  );
+}
+
+function BackupRoute(props: ScreenProps<'Backup'>) {
+  return (
+    <Loaded>
+      <Backup {...props} />
+    </Loaded>
+  );
+}
+
+function RestoreRoute(props: ScreenProps<'Restore'>) {
+  return (
+    <Loaded>
+      <Restore {...props} />
+    </Loaded>
+  );
+}
+
+function ImportTextRoute(props: ScreenProps<'ImportText'>) {
+  return (
+    <Loaded>
+      <ImportText {...props} />
     </Loaded>
   );
 }
@@ -101,6 +167,10 @@ export function RootStack() {
       <Stack.Screen name="New" component={NewRoute} />
       <Stack.Screen name="Details" component={DetailsRoute} />
       <Stack.Screen name="ImageViewer" component={ImageViewerRoute} />
+      <Stack.Screen name="Backup" component={BackupRoute} />
+      <Stack.Screen name="Restore" component={RestoreRoute} />
+      <Stack.Screen name="ImportText" component={ImportTextRoute} />
+      <Stack.Screen name="Cook" component={CookRoute} />
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,11 @@ export type RootStackParamList = {
   New: { id?: Id | null } | undefined;
   Details: { id: Id };
   ImageViewer: { source: Exclude<PhotoRef, null> };
+  Backup: undefined;
+  Restore: undefined;
+  ImportText: undefined;
+  /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
+  Cook: { id: Id; stepId?: Id };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,17 +6,24 @@ import { AppIcon } from '../../shell/AppIcon';
 import type { ScreenProps } from '../../shell/routes';
 import { shareRecipe } from '../../shell/shareRecipe';
 import { colors } from '../../shell/theme';
+import { TimersBar } from '../../shell/TimersBar';
 import { useEscapeKey } from '../../shell/useEscapeKey';
-import type { PhotoRef } from '../../data/records';
+import type { Duration } from '../../data/durations';
+import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { formatDateText } from './dateText';
+import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
+import type { TimerStart } from '../../data/timers';
 
-export type DetailsProps = ScreenProps<'Details'> & { howTos: HowToListing };
+export type DetailsProps = ScreenProps<'Details'> & {
+  howTos: HowToListing;
+  startTimer?: (start: TimerStart) => void;
+};
 
-export function Details({ navigation, route, howTos }: DetailsProps) {
+export function Details({ navigation, route, howTos, startTimer }: DetailsProps) {
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
   // On the web the wake lock may be refused, and then releasing it would throw.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -53,6 +60,22 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
   const viewImage = useCallback(
     (source: Exclude<PhotoRef, null>) => navigation.navigate('ImageViewer', { source }),
     [navigation],
+  );
+
+  const title = howTo?.title ?? '';
+  const timeStep = useMemo(
+    () =>
+      startTimer &&
+      ((step: Step, stepNumber: number, duration: Duration) =>
+        startTimer({
+          recipeId: id,
+          stepId: step.id,
+          title,
+          stepNumber,
+          text: duration.text,
+          seconds: duration.seconds,
+        })),
+    [startTimer, id, title],
   );
 
   const confirmDelete = () => {
@@ -116,12 +139,17 @@ export function Details({ navigation, route, howTos }: DetailsProps) {
           style={styles.action}
         />
       </Appbar.Header>
+      <TimersBar />
       <StepsView
         title={howTo?.title}
         category={howTo?.category}
         data={howTo?.steps}
         viewImage={viewImage}
+        onStartTimer={timeStep}
       />
+      {howTo !== undefined && howTo.steps.length > 0 && (
+        <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
+      )}
       <ConfirmDelete
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}

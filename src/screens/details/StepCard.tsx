@@ -1,16 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { DurationChips } from '../../shell/DurationChips';
 import { StepPhoto } from '../../shell/StepPhoto';
 import { colors } from '../../shell/theme';
+import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 
 interface Props {
   label: string;
   photo: PhotoRef;
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
+  /** Given, the durations in the text become chips that start a timer. */
+  onStartTimer?: (duration: Duration) => void;
 }
 
-export function StepCard({ label, photo, viewImage }: Props) {
+export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
   const showLabel = label !== '';
   return (
     <View style={styles.card}>
@@ -18,6 +22,9 @@ export function StepCard({ label, photo, viewImage }: Props) {
         <Text variant="bodyLarge" style={styles.label}>
           {label}
         </Text>
+      )}
+      {showLabel && onStartTimer !== undefined && (
+        <DurationChips text={label} onStart={onStartTimer} />
       )}
       {hasPhoto(photo) && (
         <Pressable

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../shell/theme';
 import { categoryTag } from '../../data/categoryTag';
+import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
@@ -13,15 +14,23 @@ interface Props {
   category?: string;
   data?: Step[];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
 }
 
 const keyOf = (step: Step) => String(step.key);
 
-export function StepsView({ title, category, data = [], viewImage }: Props) {
+export function StepsView({ title, category, data = [], viewImage, onStartTimer }: Props) {
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<Step> = useCallback(
-    ({ item }) => <StepCard label={item.label} photo={item.photo} viewImage={viewImage} />,
-    [viewImage],
+    ({ item, index }) => (
+      <StepCard
+        label={item.label}
+        photo={item.photo}
+        viewImage={viewImage}
+        onStartTimer={onStartTimer && ((duration) => onStartTimer(item, index + 1, duration))}
+      />
+    ),
+    [viewImage, onStartTimer],
   );
 
   return (

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/AppIcon';
@@ -57,79 +58,83 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   const onPickPhoto = useCallback(() => pickPhoto(setPhoto), []);
   const unPickPhoto = useCallback(() => setPhoto(null), []);
 
+  // Only the editor's drag list takes gestures, so the gesture root wraps this screen
+  // alone and gesture-handler loads with the editor, not with the app's first screen.
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
-        <View style={styles.topRow}>
-          <IconButton
-            icon={() => <AppIcon name="left" size={24} />}
-            size={24}
-            hitSlop={4}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+    <GestureHandlerRootView style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <View style={styles.topRow}>
+            <IconButton
+              icon={() => <AppIcon name="left" size={24} />}
+              size={24}
+              hitSlop={4}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel="Back"
+            />
+            <Text style={styles.date}>{dateLabel}</Text>
+            <View style={styles.spacer} />
+            <IconButton
+              icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
+              iconColor={colors.danger}
+              size={24}
+              hitSlop={4}
+              disabled={!hasTitle}
+              onPress={draft.dispose}
+              accessibilityLabel="Discard"
+            />
+            <IconButton
+              icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
+              iconColor={colors.accent}
+              size={24}
+              hitSlop={4}
+              disabled={!hasTitle}
+              onPress={pin}
+              accessibilityLabel="Pin"
+            />
+          </View>
+          <View style={styles.fields}>
+            <Field
+              value={draft.title}
+              onChangeText={draft.onTitleChange}
+              placeholder="How to..."
+              placeholderTextColor={placeholderColor}
+              autoFocus={!titledAtOpen}
+              style={styles.title}
+              accessibilityLabel="Title"
+            />
+            <Field
+              value={draft.category}
+              onChangeText={draft.onCategoryChange}
+              placeholder="Category"
+              placeholderTextColor={placeholderColor}
+              style={styles.category}
+              accessibilityLabel="Category"
+            />
+          </View>
+          <StepEditorList
+            ref={listRef}
+            data={draft.steps}
+            onSwap={draft.onSwap}
+            removeStep={draft.removeStep}
           />
-          <Text style={styles.date}>{dateLabel}</Text>
-          <View style={styles.spacer} />
-          <IconButton
-            icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
-            iconColor={colors.danger}
-            size={24}
-            hitSlop={4}
-            disabled={!hasTitle}
-            onPress={draft.dispose}
-            accessibilityLabel="Discard"
+          <StepComposer
+            value={stepText}
+            onChangeText={setStepText}
+            autoFocus={titledAtOpen}
+            photo={photo}
+            onPickPhoto={onPickPhoto}
+            unPickPhoto={unPickPhoto}
+            step={draft.steps.length + 1}
+            disabled={stepText === '' && photo === null}
+            onAdd={add}
           />
-          <IconButton
-            icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
-            iconColor={colors.accent}
-            size={24}
-            hitSlop={4}
-            disabled={!hasTitle}
-            onPress={pin}
-            accessibilityLabel="Pin"
-          />
-        </View>
-        <View style={styles.fields}>
-          <Field
-            value={draft.title}
-            onChangeText={draft.onTitleChange}
-            placeholder="How to..."
-            placeholderTextColor={placeholderColor}
-            autoFocus={!titledAtOpen}
-            style={styles.title}
-            accessibilityLabel="Title"
-          />
-          <Field
-            value={draft.category}
-            onChangeText={draft.onCategoryChange}
-            placeholder="Category"
-            placeholderTextColor={placeholderColor}
-            style={styles.category}
-            accessibilityLabel="Category"
-          />
-        </View>
-        <StepEditorList
-          ref={listRef}
-          data={draft.steps}
-          onSwap={draft.onSwap}
-          removeStep={draft.removeStep}
-        />
-        <StepComposer
-          value={stepText}
-          onChangeText={setStepText}
-          autoFocus={titledAtOpen}
-          photo={photo}
-          onPickPhoto={onPickPhoto}
-          unPickPhoto={unPickPhoto}
-          step={draft.steps.length + 1}
-          disabled={stepText === '' && photo === null}
-          onAdd={add}
-        />
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </GestureHandlerRootView>
   );
 }
 

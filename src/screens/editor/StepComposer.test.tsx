@@ -77,7 +77,12 @@ describe('StepComposer', () => {
 
   it('does nothing on add when no handler is given', async () => {
     const user = userEvent.setup();
-    renderComposer({ onAdd: undefined });
-    await user.press(screen.getByRole('button', { name: 'Add step' }));
+    const { onPickPhoto, onChangeText } = renderComposer({ onAdd: undefined, value: 'Whisk' });
+    await expect(user.press(screen.getByRole('button', { name: 'Add step' }))).resolves.toBe(
+      undefined,
+    );
+    expect(screen.getByPlaceholderText('Step 1...')).toHaveDisplayValue('Whisk');
+    expect(onPickPhoto).not.toHaveBeenCalled();
+    expect(onChangeText).not.toHaveBeenCalled();
   });
 });

@@ -82,12 +82,16 @@ export const StepEditorCard = memo(function StepEditorCard({
       </View>
       {details !== '' && <Text style={styles.details}>{details}</Text>}
       {hasPhoto(photo) && (
-        <StepPhoto
-          photo={photo}
-          fit="contain"
-          style={styles.photo}
-          accessibilityLabel={`Photo of step ${step + 1}`}
-        />
+        // The card takes the press, not the picture: in a browser a picture held
+        // and moved starts the browser's own image drag, which ends the card's.
+        <View style={styles.photoBox}>
+          <StepPhoto
+            photo={photo}
+            fit="contain"
+            style={styles.photo}
+            accessibilityLabel={`Photo of step ${step + 1}`}
+          />
+        </View>
       )}
     </Pressable>
   );
@@ -114,5 +118,6 @@ const styles = StyleSheet.create({
   number: { fontWeight: 'bold', fontSize: 15 },
   remove: { margin: 0, marginRight: -8 },
   details: { fontSize: 16, lineHeight: 22 },
+  photoBox: { pointerEvents: 'none' },
   photo: { width: '100%', height: 200, borderRadius: 10 },
 });

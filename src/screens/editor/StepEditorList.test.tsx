@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, ScrollView } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
+import ReorderableList from 'react-native-reorderable-list';
 import { renderWithProviders } from '../../shell/testUtils';
 import { makeStep } from '../../data/fixtures';
 import type { Step } from '../../data/records';
@@ -99,8 +99,8 @@ describe('StepEditorList', () => {
 
   it('reports the whole new order when a row is dropped: first of three to the end', async () => {
     const { onSwap } = await renderList([a, b, c]);
-    const list = screen.UNSAFE_getByType(DraggableFlatList);
-    act(() => list.props.onDragEnd({ from: 0, to: 2, data: [b, c, a] }));
+    const list = screen.UNSAFE_getByType(ReorderableList);
+    act(() => list.props.onReorder({ from: 0, to: 2 }));
     expect(onSwap).toHaveBeenCalledWith([b, c, a]);
   });
 

@@ -1,13 +1,23 @@
-import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
-import type { FlatList } from 'react-native-gesture-handler';
+import {
+  forwardRef,
+  memo,
+  type RefObject,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { type FlatList, StyleSheet, View } from 'react-native';
+import ReorderableList, {
+  type ReorderableListRenderItemInfo,
+  type ReorderableListReorderEvent,
+  useIsActive,
+  useReorderableDrag,
+} from 'react-native-reorderable-list';
 import type { Id, Step } from '../../data/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
+import { useTouchHold } from './touchHold';
 
 export interface StepEditorListProps {
   data: Step[];
@@ -26,12 +36,46 @@ const keyOf = (_step: Step, index: number) => String(index);
 const Separator = () => <View style={styles.separator} />;
 const Footer = () => <View style={styles.footer} />;
 
+interface StepRowProps {
+  item: Step;
+  index: number;
+  last: boolean;
+  onDelete: (id: Id) => void;
+  onMove: (from: number, to: number) => void;
+  onLift: () => void;
+}
+
+// The drag starter and the lifted flag come from the list's cell around the row,
+// so they are read by a component of the row's own.
+function StepRow({ item, index, last, onDelete, onMove, onLift }: StepRowProps) {
+  const drag = useReorderableDrag();
+  const isActive = useIsActive();
+  const lift = useCallback(() => {
+    onLift();
+    drag();
+  }, [onLift, drag]);
+  return (
+    <StepEditorCard
+      id={item.id}
+      step={index}
+      details={item.label}
+      photo={item.photo}
+      isActive={isActive}
+      onLongPress={lift}
+      onDelete={onDelete}
+      onMove={onMove}
+      last={last}
+    />
+  );
+}
+
 export const StepEditorList = memo(
   forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
     { data, onSwap, removeStep },
     ref,
   ) {
     const listRef = useRef<FlatList<Step>>(null);
+    const onLift = useTouchHold(listRef as RefObject<FlatList<unknown> | null>);
     useImperativeHandle(
       ref,
       () => ({ scrollDown: () => listRef.current?.scrollToEnd({ animated: true }) }),
@@ -48,44 +92,39 @@ export const StepEditorList = memo(
       (from: number, to: number) => onSwap(moveItem(dataRef.current, from, to)),
       [onSwap],
     );
-    const onDragEnd = useCallback(
-      ({ from, to }: DragEndParams<Step>) => onSwap(moveItem(dataRef.current, from, to)),
-      [onSwap],
+    const onReorder = useCallback(
+      ({ from, to }: ReorderableListReorderEvent) => onMove(from, to),
+      [onMove],
     );
 
     const last = data.length - 1;
     const renderItem = useCallback(
-      ({ item, getIndex, drag, isActive }: RenderItemParams<Step>) => {
-        const index = getIndex() ?? 0;
-        return (
-          <StepEditorCard
-            id={item.id}
-            step={index}
-            details={item.label}
-            photo={item.photo}
-            isActive={isActive}
-            onLongPress={drag}
-            onDelete={removeStep}
-            onMove={onMove}
-            last={index === last}
-          />
-        );
-      },
-      [removeStep, onMove, last],
+      ({ item, index }: ReorderableListRenderItemInfo<Step>) => (
+        <StepRow
+          item={item}
+          index={index}
+          last={index === last}
+          onDelete={removeStep}
+          onMove={onMove}
+          onLift={onLift}
+        />
+      ),
+      [removeStep, onMove, onLift, last],
     );
 
     return (
-      <DraggableFlatList
+      <ReorderableList
         ref={listRef}
         data={data}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        onDragEnd={onDragEnd}
+        onReorder={onReorder}
+        shouldUpdateActiveItem
         ItemSeparatorComponent={Separator}
         ListFooterComponent={Footer}
         initialNumToRender={1}
         keyboardShouldPersistTaps="always"
-        containerStyle={styles.container}
+        style={styles.container}
         contentContainerStyle={styles.content}
       />
     );

@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton, Platform } from 'react-native';
-import { filePathOf, fitWithin, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
+import { fitWithin } from '../../data/photoSize';
+import { filePathOf, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
 
 describe('photoRefFromPick', () => {
   const picture = {

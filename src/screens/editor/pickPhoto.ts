@@ -2,20 +2,19 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 import { newId, type FilePhoto } from '../../data/records';
+import { getAppPhotos } from '../../shell/appPhotos';
+import { PHOTO_FOLDER } from '../../shell/photoStorage';
 
 /**
  * The picker's fixed options: the chooser's title and where picked pictures are
  * kept. Skipping backup is not something a file copy can ask for; on Android the
- * app's backup rules leave the "images" folder out (plugins/withImagesOutOfBackup.js).
+ * app's backup rules leave the "images" folder out of cloud backups
+ * (plugins/withImagesOutOfBackup.js).
  */
 export const pickerOptions = {
   title: 'Select Picture',
-  storageOptions: { skipBackup: true, path: 'images' },
+  storageOptions: { skipBackup: true, path: PHOTO_FOLDER },
 } as const;
-
-/** Browser photos live inside the stored recipes, so they are kept small. */
-export const WEB_MAX_SIDE = 1280;
-export const WEB_JPEG_QUALITY = 0.75;
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -61,14 +60,7 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
   if (source === null) return null;
   if (!(await allowed(source))) return null;
 
-  const web = Platform.OS === 'web';
-  const options: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
-    quality: 0.8,
-    // The browser hands back a blob: URI that dies with the page; the bytes let
-    // us keep the picture inside the recipe instead.
-    base64: web,
-  };
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)
@@ -76,14 +68,10 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
 
-  if (web)
-    return { uri: await downscaleToJpeg(webSourceOf(asset), WEB_MAX_SIDE, WEB_JPEG_QUALITY) };
   return photoRefFromPick(await keepPicture(asset), Platform.OS);
 }
 
-/** Where the picture comes from. The browser has one: its file chooser. */
 function chooseSource(): Promise<PhotoSource | null> {
-  if (Platform.OS === 'web') return Promise.resolve('library');
   return new Promise((resolve) => {
     Alert.alert(
       pickerOptions.title,
@@ -104,7 +92,7 @@ function chooseSource(): Promise<PhotoSource | null> {
  */
 async function allowed(source: PhotoSource): Promise<boolean> {
   if (source === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;
-  if (Platform.OS === 'android' || Platform.OS === 'web') return true;
+  if (Platform.OS === 'android') return true;
   return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
 }
 
@@ -117,6 +105,9 @@ async function keepPicture(asset: ImagePicker.ImagePickerAsset): Promise<KeptPic
   const folder = new Directory(Paths.document, pickerOptions.storageOptions.path);
   folder.create({ idempotent: true, intermediates: true });
   const copy = new File(folder, `${newId()}.${extensionOf(asset)}`);
+  // Held before the copy lands, so a sweep of unused photos never takes it
+  // while the composer is the only one that knows it.
+  getAppPhotos().hold({ uri: copy.uri });
   await new File(asset.uri).copy(copy);
   return { path: filePathOf(copy.uri), uri: copy.uri };
 }
@@ -125,53 +116,4 @@ function extensionOf(asset: ImagePicker.ImagePickerAsset): string {
   const name = asset.fileName ?? asset.uri;
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(name.split('?')[0]);
   return match ? match[1].toLowerCase() : 'jpg';
-}
-
-function webSourceOf(asset: ImagePicker.ImagePickerAsset): string {
-  if (asset.base64) {
-    if (asset.base64.startsWith('data:')) return asset.base64;
-    return `data:${asset.mimeType ?? 'image/jpeg'};base64,${asset.base64}`;
-  }
-  return asset.uri;
-}
-
-/** The longest side at most `maxSide`, proportions kept, never enlarged. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxSide: number,
-): { width: number; height: number } {
-  const longest = Math.max(width, height);
-  if (longest <= maxSide || longest === 0) return { width, height };
-  const scale = maxSide / longest;
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
-
-/** Redraws a picture in a canvas, at most `maxSide` across, and returns it as a JPEG data URI. */
-function downscaleToJpeg(src: string, maxSide: number, quality: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const image = new window.Image();
-    image.onload = () => {
-      const size = fitWithin(image.naturalWidth, image.naturalHeight, maxSide);
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d');
-      if (context === null) {
-        reject(new Error('No canvas to scale the picture'));
-        return;
-      }
-      // JPEG has no transparency: a transparent PNG would turn black.
-      context.fillStyle = 'white';
-      context.fillRect(0, 0, size.width, size.height);
-      context.drawImage(image, 0, 0, size.width, size.height);
-      resolve(canvas.toDataURL('image/jpeg', quality));
-    };
-    image.onerror = () =>
-      reject(new Error('The picked file is not a picture the browser can read'));
-    image.src = src;
-  });
 }

@@ -2,11 +2,13 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/afterPress';
 import { AppIcon } from '../../shell/AppIcon';
 import { bundledImage } from '../../shell/bundledImages';
 import { Fab } from '../../shell/Fab';
+import { TimersBar } from '../../shell/TimersBar';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useLocalClock } from '../../shell/useLocalClock';
@@ -47,6 +49,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
           </View>
+          <NotebookMenu navigation={navigation} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"
@@ -88,10 +91,8 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         autoCorrect={false}
         style={styles.search}
       />
-      {/* A new search text starts a fresh list at the top: it draws one screen of
-          cards, where the old list would redraw its whole render window. */}
+      <TimersBar />
       <HowToList
-        key={howTos.query}
         data={howTos.data}
         query={howTos.query}
         zoneDay={clock.stamp}

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppIcon } from '../../shell/AppIcon';
-import { imageSourceOf } from '../../shell/bundledImages';
+import { usePhotoSource } from '../../shell/photoSource';
 import type { ScreenProps } from '../../shell/routes';
 import { useEscapeKey } from '../../shell/useEscapeKey';
 
@@ -11,6 +11,7 @@ export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 
 export function ImageViewer({ navigation, route }: ImageViewerProps) {
   const { source } = route.params;
+  const photo = usePhotoSource(source);
   useEscapeKey(true, () => navigation.goBack());
   return (
     <View style={styles.screen}>
@@ -27,7 +28,7 @@ export function ImageViewer({ navigation, route }: ImageViewerProps) {
       </Appbar.Header>
       {/* No placeholder: a file that cannot be read simply leaves the area dark. */}
       <Image
-        source={imageSourceOf(source)}
+        source={photo}
         contentFit="contain"
         style={styles.photo}
         accessibilityLabel="Photo"

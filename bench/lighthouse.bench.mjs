@@ -1,0 +1,164 @@
+// Lighthouse (mobile preset: a mid-range phone, slow 4G and a 4x slower CPU,
+// simulated) on Home with 4 recipes, twice:
+// - a first visit, served by `npm run web`'s server;
+// - after that visit, with the server gone, so that everything comes from the
+//   service worker's cache: the app as it opens with no network.
+// Accessibility, best practices and performance scores, with the figures behind
+// performance and what costs most where a score falls short.
+//
+// Uses BENCH_WEB_DIR (bench/run.mjs builds it once), else builds its own export.
+// Writes its report to BENCH_REPORT when set, else prints it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+import { notebookStorage, root, titleOf, webExport } from './browser.mjs';
+
+const RECIPES = 4;
+const GOALS = { accessibility: 100, 'best-practices': 100, performance: 80 };
+
+// Lighthouse drives Chromium over a DevTools port; playwright's own launch uses a
+// pipe, so Chromium is started here and playwright attaches to the same port.
+async function startChromium(profile) {
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise((resolve, reject) => {
+    let err = '';
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+      if (match) resolve(Number(match[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${err}`)));
+  });
+  return { port, stop: () => child.kill() };
+}
+
+async function audit(url, port) {
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: Object.keys(GOALS),
+      // The seeded notebook and the worker of the first visit stay.
+      disableStorageReset: true,
+    },
+    undefined,
+  );
+  return result.lhr;
+}
+
+const app = await webExport('BENCH_WEB_DIR', root, 'web');
+const profile = mkdtempSync(path.join(tmpdir(), 'brevolk-lighthouse-'));
+const chrome = await startChromium(profile);
+// The second audit goes to the same origin after the server has closed: the
+// worker and the seeded notebook belong to it.
+let server = await serve(app.dir, 0);
+const url = server.url;
+const runs = [];
+
+try {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+  // Seeded on a page of the origin that is not the app, so that nothing runs before the audit.
+  const seedPage = await context.newPage();
+  await seedPage.goto(`${url}/favicon.ico`);
+  await seedPage.evaluate((seed) => {
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, notebookStorage(RECIPES));
+  await seedPage.close();
+
+  runs.push({ name: 'first visit', lhr: await audit(url, chrome.port) });
+
+  // Make sure the worker has the whole build, then take the server away.
+  const page = await context.newPage();
+  await page.goto(url);
+  await page
+    .getByText(titleOf(RECIPES - 1))
+    .first()
+    .waitFor();
+  await page.evaluate(`navigator.serviceWorker.ready.then(() => true)`);
+  await page.close();
+  await server.close();
+  server = undefined;
+
+  runs.push({ name: 'no network', lhr: await audit(url, chrome.port) });
+  await browser.close();
+} finally {
+  chrome.stop();
+  await server?.close();
+  app.cleanup();
+  // Chromium may still be writing its profile as it exits.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  rmSync(profile, { recursive: true, force: true });
+}
+
+const metric = (lhr, id) => lhr.audits[id]?.displayValue ?? 'n/a';
+// What the largest paint was: a recipe card's text when the app did open.
+const lcpElement = (lhr) =>
+  lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+    ?.nodeLabel ?? 'n/a';
+for (const { name, lhr } of runs) {
+  if (lhr.runtimeError) throw new Error(`Lighthouse, ${name}: ${lhr.runtimeError.message}`);
+  // The whole reports, beside the bench's own, for a closer look.
+  if (process.env.BENCH_REPORT) {
+    const file = path.join(
+      path.dirname(process.env.BENCH_REPORT),
+      `lighthouse-${name.replace(/\W+/g, '-')}.json`,
+    );
+    writeFileSync(file, JSON.stringify(lhr));
+  }
+}
+const rows = runs.flatMap(({ name, lhr }) => [
+  ...Object.entries(GOALS).map(([id, goal]) => {
+    const score = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    return {
+      figure: `${lhr.categories[id]?.title ?? id}, ${name}`,
+      value: score,
+      goal: goal === 100 ? '= 100' : `>= ${goal}`,
+      ok: score >= goal,
+    };
+  }),
+]);
+const notes = runs.flatMap(({ name, lhr }) => {
+  const failing = Object.values(lhr.audits)
+    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
+    .filter((a) => a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
+    .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  return [
+    `${name}: FCP ${metric(lhr, 'first-contentful-paint')}, LCP ${metric(lhr, 'largest-contentful-paint')}, ` +
+      `TBT ${metric(lhr, 'total-blocking-time')}, CLS ${metric(lhr, 'cumulative-layout-shift')}, ` +
+      `SI ${metric(lhr, 'speed-index')}; unused script: ${metric(lhr, 'unused-javascript') || 'none'}; ` +
+      `largest paint: "${lcpElement(lhr)}"`,
+    `${name}: audits short of full marks: ${failing.join(', ') || 'none'}`,
+    ...(lhr.runWarnings ?? []).map((w) => `${name}: Lighthouse warns: ${w}`),
+  ];
+});
+
+const report = {
+  title: `Lighthouse ${runs[0]?.lhr.lighthouseVersion ?? ''}, mobile preset, Home with ${RECIPES} recipes`,
+  rows,
+  notes,
+};
+if (process.env.BENCH_REPORT)
+  writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
+else console.log(JSON.stringify(report, null, 2));

@@ -1,0 +1,236 @@
+// Photos in the browser: kept once, outside the records, for as long as
+// something points at them, and no longer.
+import type { Page } from 'playwright-core';
+import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
+import {
+  atHome,
+  button,
+  cameraPhoto,
+  closeApp,
+  drawnPhotoWidths,
+  keptPhoto,
+  keptPhotoKeys,
+  keptPhotos,
+  type Photo,
+  pickPhoto,
+  placeholder,
+  poll,
+  record,
+  skipWelcome,
+  stepCard,
+  storedState,
+} from './drive';
+
+const browser = sharedBrowser();
+
+interface StoredStep {
+  label: string;
+  photo: { uri: string } | string | null;
+}
+interface StoredRecipe {
+  id: string;
+  title: string;
+  steps: StoredStep[];
+}
+
+const uriOf = (step: StoredStep) => (step.photo as { uri: string }).uri;
+const recipes = async (page: Page) =>
+  (await storedState<{ data: StoredRecipe[] }>(page, 'howtos'))?.data ?? [];
+const draftSteps = async (page: Page) =>
+  (await storedState<{ steps: StoredStep[] }>(page, 'draft'))?.steps ?? [];
+
+/** Picks a photo and adds it as a step of its own, labelled `label`. */
+async function addPhotoStep(page: Page, label: string, photo: number | Photo) {
+  await pickPhoto(page, typeof photo === 'number' ? await cameraPhoto(page, photo) : photo);
+  await placeholder(page, /^Step \d+\.\.\.$/).fill(label);
+  await button(page, 'Add step').click();
+}
+
+describe('photos kept in the browser', () => {
+  it('pins a recipe of 60 camera photos and finds every one after a reload', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'How to...').fill('Sixty photos');
+    // Ten different camera files, each picked six times: every pick is a photo of its own.
+    const files: Photo[] = [];
+    for (let seed = 1; seed <= 10; seed++) files.push(await cameraPhoto(page, seed));
+    const started = Date.now();
+    for (let i = 1; i <= 60; i++) {
+      await addPhotoStep(page, `Photo ${i}`, files[(i - 1) % 10]);
+      await placeholder(page, `Step ${i + 1}...`).waitFor();
+    }
+    const picking = Date.now() - started;
+    await button(page, 'Pin').click();
+    await atHome(page);
+    await page.waitForTimeout(1500);
+
+    await page.reload();
+    await atHome(page);
+    const [sixty] = (await recipes(page)).filter((r) => r.title === 'Sixty photos');
+    expect(sixty.steps.map((s) => s.label)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `Photo ${i + 1}`),
+    );
+    const uris = sixty.steps.map(uriOf);
+    expect(new Set(uris).size).toBe(60);
+    const kept = await keptPhotos(page, uris);
+    expect(kept).toEqual(
+      uris.map(() => ({ type: 'image/jpeg', bytes: expect.any(Number), width: 1280, height: 960 })),
+    );
+    // Only the references are in the records, and each photo is kept once.
+    expect((await readStorage(page, 'howtos'))!.length).toBeLessThan(20_000);
+    expect(await keptPhotoKeys(page)).toHaveLength(60);
+    const bytes = kept.reduce((total, p) => total + p!.bytes, 0);
+    console.log(
+      `60 camera photos: ${Math.round(bytes / 1024)} KB kept, ${Math.round(picking / 60)} ms a pick`,
+    );
+
+    // The recipe draws them, the first as the card's thumbnail.
+    await poll(() => drawnPhotoWidths(button(page, 'Sixty photos')), [1280]);
+    await button(page, 'Sixty photos').click();
+    const firstPhoto = button(page, 'Open photo').first();
+    await firstPhoto.waitFor();
+    await poll(async () => (await drawnPhotoWidths(firstPhoto)).length, 1);
+    await screenshot(page, 'photos-sixty-details');
+    await firstPhoto.click();
+    const full = page.getByRole('img', { name: 'Photo' }).filter({ visible: true });
+    await full.waitFor();
+    await poll(() => drawnPhotoWidths(page.locator('body')).then((w) => w.includes(1280)), true);
+    await closeApp(page);
+  }, 240_000);
+
+  it('moves photos kept inside old records out at start, once for a recipe and the draft editing it', async () => {
+    const scratch = await browser().newPage();
+    const soup = await cameraPhoto(scratch, 3);
+    await scratch.close();
+    const dataUri = `data:image/jpeg;base64,${soup.buffer.toString('base64')}`;
+    const steps = [
+      { id: 's1', key: 's1', label: 'Simmer', photo: { uri: dataUri } },
+      { id: 's2', key: 's2', label: 'Serve', photo: 'finish.jpg' },
+    ];
+    const recipe = {
+      id: 'r1',
+      title: 'Soup',
+      category: '',
+      date: '2026-01-02T10:00:00.000Z',
+      steps,
+    };
+    const page = await openApp(browser(), {
+      storage: {
+        ...skipWelcome,
+        [storageKey('howtos')]: record({ data: [recipe], query: '' }, 2),
+        [storageKey('draft')]: record({ id: 'r1', title: 'Soup', category: '', steps }, 1),
+      },
+    });
+    await atHome(page);
+
+    await poll(async () => (await keptPhotoKeys(page)).length, 1);
+    const [key] = await keptPhotoKeys(page);
+    const moved = { uri: `photo:${key}` };
+    await poll(
+      async () => (await recipes(page))[0]?.steps.map((s) => s.photo),
+      [moved, 'finish.jpg'],
+    );
+    await poll(async () => (await draftSteps(page)).map((s) => s.photo), [moved, 'finish.jpg']);
+    // The very bytes that were stored: nothing decoded and encoded again.
+    await expect(keptPhoto(page, moved.uri)).resolves.toMatchObject({
+      bytes: soup.buffer.length,
+      width: 4032,
+    });
+
+    await page.reload();
+    await atHome(page);
+    await button(page, 'Soup').click();
+    await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [4032]);
+    expect(await keptPhotoKeys(page)).toEqual([key]);
+    await closeApp(page);
+  });
+
+  it('frees photos a little after nothing points at them, and keeps those still in a recipe', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'How to...').fill('Bread');
+    await addPhotoStep(page, 'Dough', 1);
+    await addPhotoStep(page, 'Loaf', 2);
+    // Picked and replaced before it was ever added: held until the next start.
+    await pickPhoto(page, await cameraPhoto(page, 3));
+    await button(page, 'Pin').click();
+    await atHome(page);
+    await page.waitForTimeout(4000);
+    expect(await keptPhotoKeys(page)).toHaveLength(3);
+    const [dough, loaf] = (await recipes(page))[0].steps.map(uriOf);
+
+    // Edit: remove the second step and pin. Its photo goes; the first stays.
+    await button(page, 'Bread').click();
+    await button(page, 'Edit').click();
+    await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
+    await button(page, 'Pin').click();
+    await poll(
+      async () => (await keptPhotos(page, [dough, loaf])).map((p) => p !== null),
+      [true, false],
+      10_000,
+    );
+
+    // A discarded draft's photo goes too.
+    await button(page, 'Back').click();
+    await atHome(page);
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'How to...').fill('Crumbs');
+    await addPhotoStep(page, 'Crumbs', 4);
+    await page.waitForTimeout(1000);
+    const [crumbs] = (await draftSteps(page)).map(uriOf);
+    await button(page, 'Discard').click();
+    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
+
+    // The one held by the composer is not referenced by anything after a restart.
+    await page.reload();
+    await atHome(page);
+    await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
+    await button(page, 'Bread').click();
+    await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
+    await closeApp(page);
+  }, 120_000);
+
+  it('scales a transparent PNG onto white, not black', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2000;
+      canvas.height = 1000;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'rgba(0, 0, 255, 1)';
+      g.fillRect(0, 0, 1000, 1000);
+      // The right half stays transparent.
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await button(page, 'New recipe').click();
+    await pickPhoto(page, {
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
+    await button(page, 'Add step').click();
+    await stepCard(page, 1).waitFor();
+    await page.waitForTimeout(1000);
+    const [uri] = (await draftSteps(page)).map(uriOf);
+    await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 640 });
+    const corners = await page.evaluate(
+      `(async () => {
+        const id = ${JSON.stringify(uri.replace('photo:', ''))};
+        const db = await new Promise((r) => { const o = indexedDB.open('brevolk-photos'); o.onsuccess = () => r(o.result); });
+        const blob = await new Promise((r) => { const g = db.transaction('photos').objectStore('photos').get(id); g.onsuccess = () => r(g.result); });
+        db.close();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d');
+        g.drawImage(bitmap, 0, 0);
+        const at = (x, y) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+        return [at(10, 10), at(bitmap.width - 10, 10)];
+      })()`,
+    );
+    const [left, right] = corners as [number[], number[]];
+    expect(left[2]).toBeGreaterThan(200);
+    expect(left[0]).toBeLessThan(50);
+    expect(Math.min(...right)).toBeGreaterThan(240);
+    await closeApp(page);
+  });
+});

@@ -1,0 +1,304 @@
+// Reordering the editor's steps by long press and drag, with a mouse and with a
+// touch screen, wherever the list is scrolled. Every drag is checked on screen
+// and in what the draft store wrote, after a reload.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
+import {
+  button,
+  closeApp,
+  field,
+  poll,
+  record,
+  skipWelcome,
+  stepCard,
+  stepCardTexts,
+  storedState,
+} from './drive';
+
+const browser = sharedBrowser();
+
+// A tiny PNG: enough for a photo card, which draws its picture 200 high whatever its size.
+const PHOTO = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+};
+
+type Kind = 'text' | 'photo';
+
+/** Step labels "Stir 1" .. "Stir n"; in a photo list every other step has a photo too. */
+function steps(kind: Kind, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `s${i + 1}`,
+    key: `s${i + 1}`,
+    label: `Stir ${i + 1}`,
+    photo: kind === 'photo' && i % 2 === 1 ? PHOTO : null,
+  }));
+}
+
+const labels = (count: number) => Array.from({ length: count }, (_, i) => `Stir ${i + 1}`);
+
+/** The labels after step `from` is taken out and put in at `to` (both counted from 1). */
+function moved(count: number, from: number, to: number) {
+  const order = labels(count);
+  const [step] = order.splice(from - 1, 1);
+  order.splice(to - 1, 0, step);
+  return order;
+}
+
+const cardsReading = (order: string[]) => order.map((label, i) => `STEP ${i + 1} ${label}`);
+
+async function openEditor(page: Page) {
+  await button(page, 'New recipe').click();
+  await field(page, 'Title').waitFor();
+  await stepCard(page, 1).waitFor();
+}
+
+async function openDraft(kind: Kind, count: number, touch: boolean) {
+  const draft = { id: null, title: 'Soup', category: '', steps: steps(kind, count) };
+  const page = await openApp(browser(), {
+    touch,
+    storage: { ...skipWelcome, [storageKey('draft')]: record(draft, 1) },
+  });
+  await openEditor(page);
+  return page;
+}
+
+/** The step list's scrolling element: the nearest ancestor of the first card that scrolls. */
+const scroller = (page: Page) =>
+  stepCard(page, 1).evaluateHandle((card) => {
+    // While a card is lifted the list stops scrolling by hand (overflow hidden): still the one.
+    const scrolls = (el: HTMLElement) =>
+      el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
+    let node = card.parentElement;
+    while (node && !scrolls(node)) node = node.parentElement;
+    if (!node) throw new Error('the step list does not scroll');
+    return node;
+  });
+
+const scrollTop = async (page: Page) =>
+  (await scroller(page)).evaluate((node) => (node as HTMLElement).scrollTop);
+
+/** Scrolls the list to `to` px, or to its end, and waits for the list to see it. */
+async function scrollList(page: Page, to: number | 'end') {
+  const list = await scroller(page);
+  await list.evaluate((node, y) => {
+    const el = node as HTMLElement;
+    el.scrollTop = y === 'end' ? el.scrollHeight : y;
+  }, to);
+  await page.waitForTimeout(300);
+}
+
+const listBox = async (page: Page) =>
+  (await scroller(page)).evaluate((node) => {
+    const box = (node as HTMLElement).getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom };
+  });
+
+const centre = async (card: Locator) => {
+  const box = (await card.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** One finger or the mouse: press, move, release, in page coordinates. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(x: number, y: number): Promise<void>;
+}
+
+// A phone reports a moving finger, and a desktop a moving mouse, about every
+// 16 ms. Sent through CDP the moves arrive slower than that, and the gesture
+// handler reads moves more than 40 ms apart as a pointer at rest (no speed, so
+// no direction for auto-scroll): the events carry that timing instead, a hold
+// keeping its real length.
+function clock() {
+  let sent = 0;
+  let stamp = 0;
+  return () => {
+    const now = Date.now() / 1000;
+    stamp = sent === 0 ? now : stamp + (now - sent < 0.1 ? 0.016 : now - sent);
+    sent = now;
+    return stamp;
+  };
+}
+
+function mouse(cdp: CDPSession): Pointer {
+  const at = clock();
+  const send = async (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    x: number,
+    y: number,
+  ) => {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at(),
+    });
+  };
+  return {
+    down: async (x, y) => {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      await send('mousePressed', x, y);
+    },
+    move: (x, y) => send('mouseMoved', x, y),
+    up: (x, y) => send('mouseReleased', x, y),
+  };
+}
+
+function finger(cdp: CDPSession): Pointer {
+  const at = clock();
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: at(),
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  };
+  return {
+    down: (x, y) => send('touchStart', x, y),
+    move: (x, y) => send('touchMove', x, y),
+    up: (x, y) => send('touchEnd', x, y),
+  };
+}
+
+async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  return touch ? finger(cdp) : mouse(cdp);
+}
+
+/**
+ * Long press at `from`, then move in small steps by `dy` and let go after a
+ * short hold. `whileLifted` runs once the card is lifted, before it moves.
+ */
+async function drag(
+  page: Page,
+  pointer: Pointer,
+  from: { x: number; y: number },
+  dy: number,
+  { hold = 150, whileLifted }: { hold?: number; whileLifted?: () => Promise<unknown> } = {},
+) {
+  await pointer.down(from.x, from.y);
+  await page.waitForTimeout(450);
+  await whileLifted?.();
+  const moves = Math.max(8, Math.ceil(Math.abs(dy) / 12));
+  for (let i = 1; i <= moves; i++) {
+    await pointer.move(from.x, from.y + (dy * i) / moves);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(hold);
+  await pointer.up(from.x, from.y + dy);
+}
+
+/** The order shown, the order stored, and the order shown again after a reload. */
+async function expectOrder(page: Page, order: string[]) {
+  await poll(() => stepCardTexts(page), cardsReading(order));
+  await poll(
+    async () =>
+      (await storedState<{ steps: { label: string }[] }>(page, 'draft'))?.steps.map((s) => s.label),
+    order,
+  );
+  await page.reload();
+  await openEditor(page);
+  await poll(() => stepCardTexts(page), cardsReading(order));
+}
+
+const inputs = [
+  ['mouse', false],
+  ['touch', true],
+] as const;
+
+describe.each(inputs)('reordering steps with the %s', (input, touch) => {
+  // Where the list is scrolled, which card is dragged, and where it should land.
+  it.each([
+    ['text', 15, 0, 2, 3],
+    ['text', 15, 0, 6, 2],
+    ['text', 15, 500, 8, 9],
+    ['text', 15, 500, 10, 7],
+    ['text', 15, 'end', 15, 14],
+    ['text', 15, 'end', 12, 15],
+    ['photo', 8, 0, 1, 2],
+    ['photo', 8, 0, 4, 1],
+    ['photo', 8, 500, 4, 5],
+    ['photo', 8, 'end', 8, 7],
+    ['photo', 8, 'end', 7, 8],
+  ] as const)(
+    'a %s list of %i scrolled to %s: step %i dropped at %i',
+    async (kind, count, scrolled, from, to) => {
+      const page = await openDraft(kind, count, touch);
+      const pointer = await pointerOf(page, touch);
+      if (scrolled !== 0) await scrollList(page, scrolled);
+      const before = await scrollTop(page);
+      const start = await centre(stepCard(page, from));
+      const target = await centre(stepCard(page, to));
+      // Both in view, so that the list need not scroll.
+      const list = await listBox(page);
+      for (const y of [start.y, target.y]) {
+        expect(y).toBeGreaterThan(list.top);
+        expect(y).toBeLessThan(list.bottom);
+      }
+      let lifted = -1;
+      await drag(page, pointer, start, target.y - start.y, {
+        whileLifted: async () => {
+          lifted = await scrollTop(page);
+          if (scrolled === 500) await screenshot(page, `reorder-${input}-${kind}-lifted`);
+        },
+      });
+      // Lifting a card leaves the list where it was.
+      expect(Math.abs(lifted - before)).toBeLessThan(2);
+      await expectOrder(page, moved(count, from, to));
+      await closeApp(page);
+    },
+  );
+
+  it('changes nothing on a long press without a move, on text and photo cards', async () => {
+    const page = await openDraft('photo', 8, touch);
+    const pointer = await pointerOf(page, touch);
+    for (const n of [1, 2, 4]) {
+      const at = await centre(stepCard(page, n));
+      await drag(page, pointer, at, 0, { hold: 300 });
+      await page.waitForTimeout(400);
+    }
+    await scrollList(page, 300);
+    const at = await centre(stepCard(page, 6));
+    await drag(page, pointer, at, 0, { hold: 300 });
+    await page.waitForTimeout(400);
+    await expectOrder(page, labels(8));
+    await closeApp(page);
+  });
+
+  it('scrolls while a card is held near the bottom edge, and drops it there', async () => {
+    const page = await openDraft('text', 15, touch);
+    const pointer = await pointerOf(page, touch);
+    const list = await (
+      await scroller(page)
+    ).evaluate((node) => {
+      const box = (node as HTMLElement).getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    });
+    const start = await centre(stepCard(page, 2));
+    // Held a little above the list's bottom edge until the list has scrolled to its end.
+    await drag(page, pointer, start, list.bottom - 20 - start.y, { hold: 2500 });
+    await page.waitForTimeout(600);
+    const shown = await stepCardTexts(page);
+    const landed = shown.findIndex((t) => t.endsWith(' Stir 2')) + 1;
+    expect(landed).toBeGreaterThan(8);
+    await expectOrder(page, moved(15, 2, landed));
+
+    // And back up near the top edge.
+    await scrollList(page, 'end');
+    const order = moved(15, 2, landed);
+    const from = await centre(stepCard(page, 14));
+    await drag(page, pointer, from, list.top + 20 - from.y, { hold: 2500 });
+    await page.waitForTimeout(600);
+    const after = await stepCardTexts(page);
+    const back = after.findIndex((t) => t.endsWith(` ${order[13]}`)) + 1;
+    expect(back).toBeLessThan(6);
+    const [step] = order.splice(13, 1);
+    order.splice(back - 1, 0, step);
+    await expectOrder(page, order);
+    await closeApp(page);
+  });
+});

@@ -1,0 +1,56 @@
+// The one way the browser build is made: `expo export` for the web, then a
+// service worker that precaches what the export wrote (scripts/serviceWorker.mjs). `npm run web`, `npm run build:web`, the browser
+// tests, the benches and the tutorial pictures all build through here.
+//
+//   node scripts/exportWeb.mjs [dir]      (default: dist)
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceWorker.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function expoExport(appDir, outDir, quiet) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: appDir,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export in ${appDir} failed (${signal ?? code})\n${output}`)),
+    );
+  });
+}
+
+/**
+ * Exports the Expo app in `appDir` (default: this app) for the web into `outDir`.
+ * `serviceWorker: false` leaves the worker out (the benches' blank baseline app);
+ * `quiet` keeps expo's output unless it fails.
+ */
+export async function exportWeb(
+  outDir,
+  { appDir = root, serviceWorker = true, quiet = false } = {},
+) {
+  const dir = path.resolve(appDir, outDir);
+  await expoExport(appDir, dir, quiet);
+  if (serviceWorker) {
+    const { count, size } = await writeServiceWorker(dir);
+    if (!quiet)
+      console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  }
+  return dir;
+}
+
+if (path.basename(process.argv[1] ?? '') === 'exportWeb.mjs') {
+  exportWeb(process.argv[2] ?? 'dist').catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,1 @@
+export function storageKey(key: string): string;

@@ -1,0 +1,105 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import type { HowTo, Id } from './records';
+import { persistOptions, type Persister, type ReadState } from './persistence';
+import { isId, isRecord } from './storedRecords';
+
+export const COOK_KEY = 'cook';
+export const COOK_VERSION = 1;
+
+/** A day: after that, cook mode starts at the first step without asking. */
+export const RESUME_WITHIN_MS = 24 * 3600 * 1000;
+
+/** Where the cook was in a recipe, and when. The step is kept by id, so edits keep it. */
+export interface CookPosition {
+  recipeId: Id;
+  stepId: Id;
+  at: number;
+}
+
+export interface StoredCook {
+  positions: CookPosition[];
+  readEachStep: boolean;
+}
+
+export interface CookActions {
+  setPosition(recipeId: Id, stepId: Id): void;
+  forget(recipeIds: readonly Id[]): void;
+  setReadEachStep(on: boolean): void;
+}
+
+export type CookStoreState = StoredCook & CookActions;
+export type CookStore = StoreApi<CookStoreState>;
+
+export const readCookState: ReadState<StoredCook> = (stored) => {
+  if (!isRecord(stored)) return null;
+  let repaired = false;
+  const positions: CookPosition[] = [];
+  const seen = new Set<Id>();
+  for (const item of Array.isArray(stored.positions) ? stored.positions : []) {
+    if (
+      isRecord(item) &&
+      isId(item.recipeId) &&
+      isId(item.stepId) &&
+      typeof item.at === 'number' &&
+      Number.isFinite(item.at) &&
+      !seen.has(item.recipeId)
+    ) {
+      seen.add(item.recipeId);
+      positions.push({ recipeId: item.recipeId, stepId: item.stepId, at: item.at });
+    } else repaired = true;
+  }
+  if (!Array.isArray(stored.positions)) repaired = true;
+  if (typeof stored.readEachStep !== 'boolean') repaired = true;
+  return { state: { positions, readEachStep: stored.readEachStep === true }, repaired };
+};
+
+/**
+ * The step to offer to continue at: the stored one, if it was left within a day
+ * and the recipe still has that step past the first. Its index in the recipe as
+ * it is now, else null.
+ */
+export function resumeIndex(
+  positions: readonly CookPosition[],
+  howTo: HowTo,
+  now: number,
+): number | null {
+  const position = positions.find((p) => p.recipeId === howTo.id);
+  if (position === undefined || now - position.at > RESUME_WITHIN_MS || position.at > now)
+    return null;
+  const index = howTo.steps.findIndex((s) => s.id === position.stepId);
+  return index > 0 ? index : null;
+}
+
+/** The recipes of `before` that are gone from `after`. */
+export function removedIds(before: readonly HowTo[], after: readonly HowTo[]): Id[] {
+  const kept = new Set(after.map((h) => h.id));
+  return before.filter((h) => !kept.has(h.id)).map((h) => h.id);
+}
+
+export function createCookStore(persister: Persister, now: () => number = Date.now): CookStore {
+  return createStore<CookStoreState>()(
+    persist(
+      (set, get) => ({
+        positions: [],
+        readEachStep: false,
+        setPosition: (recipeId, stepId) =>
+          set({
+            positions: [
+              ...get().positions.filter((p) => p.recipeId !== recipeId),
+              { recipeId, stepId, at: now() },
+            ],
+          }),
+        forget: (recipeIds) => {
+          const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
+          if (positions.length !== get().positions.length) set({ positions });
+        },
+        setReadEachStep: (readEachStep) => set({ readEachStep }),
+      }),
+      persistOptions(persister, COOK_KEY, COOK_VERSION, readCookState, (s) => ({
+        positions: s.positions,
+        readEachStep: s.readEachStep,
+      })),
+    ),
+  );
+}

@@ -1,0 +1,242 @@
+import {
+  ArchiveError,
+  readBackup,
+  writeBackup,
+  type BackupContents,
+  type JobOptions,
+  type Notebook,
+} from './backupFormat';
+import type { PhotoStorage } from './photoStorage';
+import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
+import { makeSlicer } from './slices';
+import type { AppStores } from './stores';
+import { joinChunks } from './zipArchive';
+
+/**
+ * Where the notebook as it was before a "replace" is kept, in the app's own
+ * storage, so the restore can be undone (later too, not only on its screen).
+ */
+export interface BackupShelf {
+  keep(bytes: Uint8Array): Promise<void>;
+  latest(): Promise<Uint8Array | null>;
+}
+
+export type RestoreChoice = 'add' | 'replace';
+
+export interface RestoreResult {
+  choice: RestoreChoice;
+  /** Recipes new to the notebook. */
+  added: number;
+  /** Recipes of the notebook that the archive held in a newer version. */
+  updated: number;
+  /** Recipes of the archive left out because the notebook's own version is as new or newer. */
+  keptCurrent: number;
+  photos: number;
+  repaired: number;
+  skipped: number;
+}
+
+export interface RestoreDeps {
+  stores: AppStores;
+  photos: PhotoStorage;
+  shelf: BackupShelf;
+  /**
+   * Marks a photo just stored as in use before any record points at it, so that
+   * a tidy-up of unused photos running meanwhile leaves it alone.
+   */
+  hold?: (photo: FilePhoto) => void;
+}
+
+function timeOf(howTo: HowTo): number {
+  const time = Date.parse(howTo.date);
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/**
+ * The notebook with the archive's recipes added. A recipe already in the
+ * notebook (same id, compared as stored: 1 is not "1") is taken from the archive
+ * only when the archive's is newer; nothing of the notebook is removed.
+ */
+export function mergeRecipes(
+  current: HowTo[],
+  incoming: HowTo[],
+): { data: HowTo[]; taken: HowTo[]; added: number; updated: number; keptCurrent: number } {
+  const index = new Map<Id, number>();
+  current.forEach((howTo, i) => index.set(howTo.id, i));
+  const data = current.slice();
+  const taken: HowTo[] = [];
+  let added = 0;
+  let updated = 0;
+  let keptCurrent = 0;
+  for (const howTo of incoming) {
+    const at = index.get(howTo.id);
+    if (at === undefined) {
+      index.set(howTo.id, data.length);
+      data.push(howTo);
+      taken.push(howTo);
+      added += 1;
+    } else if (timeOf(howTo) > timeOf(data[at])) {
+      data[at] = howTo;
+      taken.push(howTo);
+      updated += 1;
+    } else {
+      keptCurrent += 1;
+    }
+  }
+  return { data, taken, added, updated, keptCurrent };
+}
+
+function isFilePhoto(photo: PhotoRef): photo is FilePhoto {
+  return photo !== null && typeof photo === 'object';
+}
+
+function relink(steps: Step[], stored: Map<string, FilePhoto>): Step[] {
+  return steps.map((step) =>
+    isFilePhoto(step.photo) ? { ...step, photo: stored.get(step.photo.uri) ?? null } : step,
+  );
+}
+
+const nothingChanged = 'Nothing in your notebook was changed.';
+
+function reason(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+export function currentNotebook(stores: AppStores): Notebook {
+  const { id, title, category, steps } = stores.draft.getState();
+  return {
+    howTos: stores.howTos.getState().data.slice(),
+    draft: { id, title, category, steps },
+    userName: stores.ui.getState().userName,
+  };
+}
+
+/**
+ * Brings a checked archive into the notebook, all or nothing: the photos are
+ * stored first under fresh names, then the records change in one store update
+ * that is written before this returns. On any failure the photos stored so far
+ * are removed and the records are left as they were. Photos stored by a restore
+ * the app did not live to finish point at nothing, and the photo sweep takes them.
+ */
+export async function restoreNotebook(
+  contents: BackupContents,
+  choice: RestoreChoice,
+  { stores, photos, shelf, hold }: RestoreDeps,
+  {
+    onProgress,
+    slice = makeSlicer(),
+    keepCopy = true,
+  }: JobOptions & {
+    /** False only for the undo, which puts back that very copy. */ keepCopy?: boolean;
+  } = {},
+): Promise<RestoreResult & { storedPhotos: FilePhoto[] }> {
+  const before = currentNotebook(stores);
+
+  let data: HowTo[];
+  let taken: HowTo[];
+  let counts = { added: 0, updated: 0, keptCurrent: 0 };
+  if (choice === 'add') {
+    const merged = mergeRecipes(before.howTos, contents.howTos);
+    ({ data, taken } = merged);
+    counts = { added: merged.added, updated: merged.updated, keptCurrent: merged.keptCurrent };
+  } else {
+    data = contents.howTos;
+    taken = contents.howTos;
+    counts.added = contents.howTos.length;
+  }
+  const takesDraft = choice === 'replace' && contents.hasDraft;
+
+  if (choice === 'replace' && keepCopy) {
+    try {
+      const copy = await writeBackup(before, photos, { slice });
+      await shelf.keep(joinChunks(copy.chunks));
+    } catch (error) {
+      throw new ArchiveError(
+        `A copy of your notebook could not be kept before replacing it (${reason(error)}). ${nothingChanged}`,
+      );
+    }
+  }
+
+  const needed = new Set<string>();
+  const want = (steps: Step[]) => {
+    for (const step of steps) if (isFilePhoto(step.photo)) needed.add(step.photo.uri);
+  };
+  for (const howTo of taken) want(howTo.steps);
+  if (takesDraft) want(contents.draft.steps);
+
+  const stored = new Map<string, FilePhoto>();
+  const progress = { recipesDone: 0, recipes: taken.length, photosDone: 0, photos: needed.size };
+  onProgress?.({ ...progress });
+  const removeStored = async () => {
+    for (const photo of stored.values()) await photos.remove(photo).catch(() => undefined);
+  };
+  try {
+    for (const name of needed) {
+      const photo = contents.photos.get(name);
+      if (photo === undefined) throw new Error(`"${name}" is missing from the archive`);
+      const kept = await photos.put(photo.bytes, photo.mimeType);
+      hold?.(kept);
+      stored.set(name, kept);
+      progress.photosDone += 1;
+      onProgress?.({ ...progress });
+      await slice();
+    }
+  } catch (error) {
+    await removeStored();
+    throw new ArchiveError(`The photos could not be stored (${reason(error)}). ${nothingChanged}`);
+  }
+
+  const relinked = new Map<HowTo, HowTo>(
+    taken.map((howTo) => [howTo, { ...howTo, steps: relink(howTo.steps, stored) }]),
+  );
+  const nextData = data.map((howTo) => relinked.get(howTo) ?? howTo);
+
+  const previousDraft = before.draft;
+  const { persister } = stores;
+  try {
+    stores.howTos.getState().replaceAll(nextData);
+    if (takesDraft)
+      stores.draft
+        .getState()
+        .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
+    if (choice === 'replace' && contents.hasUserName)
+      stores.ui.getState().setName(contents.userName);
+    persister.flush();
+    if (persister.hasPending())
+      throw new Error('the notebook could not be saved; storage may be full');
+  } catch (error) {
+    stores.howTos.getState().replaceAll(before.howTos);
+    stores.draft.getState().load(previousDraft);
+    stores.ui.getState().setName(before.userName);
+    persister.flush();
+    await removeStored();
+    throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
+  }
+  progress.recipesDone = taken.length;
+  onProgress?.({ ...progress });
+
+  return {
+    choice,
+    ...counts,
+    photos: stored.size,
+    repaired: contents.repaired,
+    skipped: contents.skipped,
+    storedPhotos: [...stored.values()],
+  };
+}
+
+/**
+ * Puts back the notebook kept before the last "replace". The photos that
+ * restore stored are removed once nothing points at them any more.
+ */
+export async function undoRestore(
+  deps: RestoreDeps,
+  restoredPhotos: FilePhoto[],
+  options: JobOptions = {},
+): Promise<void> {
+  const kept = await deps.shelf.latest();
+  if (kept === null) throw new ArchiveError('There is no earlier notebook to go back to.');
+  const contents = await readBackup(kept, options);
+  await restoreNotebook(contents, 'replace', deps, { ...options, keepCopy: false });
+  for (const photo of restoredPhotos) await deps.photos.remove(photo).catch(() => undefined);
+}

@@ -1,0 +1,117 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import { newId } from './records';
+import { persistOptions, type Persister, type ReadState } from './persistence';
+import { isId, isRecord } from './storedRecords';
+import {
+  addMinute,
+  pauseTimer,
+  resumeTimer,
+  startTimer,
+  type Timer,
+  type TimerStart,
+} from './timers';
+
+export const TIMERS_KEY = 'timers';
+export const TIMERS_VERSION = 1;
+
+export interface StoredTimers {
+  timers: Timer[];
+}
+
+export interface TimerActions {
+  start(start: TimerStart): Timer;
+  pause(id: string): void;
+  resume(id: string): void;
+  addMinute(id: string): void;
+  cancel(id: string): void;
+  /** Marks timers as rung, so that they ring once. */
+  markRung(ids: readonly string[]): void;
+}
+
+export type TimerStoreState = StoredTimers & TimerActions;
+export type TimerStore = StoreApi<TimerStoreState>;
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+function readTimer(value: unknown): Timer | null {
+  if (!isRecord(value)) return null;
+  const { id, recipeId, stepId, title, stepNumber, text, endsAt, remainingMs, rung } = value;
+  if (typeof id !== 'string' || id === '' || !isId(recipeId) || !isId(stepId)) return null;
+  // Exactly one of the two: a timer both running and paused cannot be told right.
+  const running = isTime(endsAt) && remainingMs === null;
+  const paused = endsAt === null && isTime(remainingMs);
+  if (!running && !paused) return null;
+  return {
+    id,
+    recipeId,
+    stepId,
+    title: typeof title === 'string' ? title : '',
+    stepNumber: typeof stepNumber === 'number' && stepNumber >= 1 ? Math.floor(stepNumber) : 1,
+    text: typeof text === 'string' ? text : '',
+    endsAt: running ? endsAt : null,
+    remainingMs: paused ? remainingMs : null,
+    rung: rung === true,
+  };
+}
+
+/** Keeps every timer that can be told right; one that cannot is dropped (and the record kept aside). */
+export const readTimerState: ReadState<StoredTimers> = (stored) => {
+  if (!isRecord(stored) || !Array.isArray(stored.timers)) return null;
+  const timers: Timer[] = [];
+  const seen = new Set<string>();
+  let repaired = false;
+  for (const item of stored.timers) {
+    const timer = readTimer(item);
+    if (timer === null || seen.has(timer.id)) {
+      repaired = true;
+      continue;
+    }
+    if (JSON.stringify(timer) !== JSON.stringify(item)) repaired = true;
+    seen.add(timer.id);
+    timers.push(timer);
+  }
+  return { state: { timers }, repaired };
+};
+
+export function createTimerStore(persister: Persister, now: () => number = Date.now): TimerStore {
+  const store = createStore<TimerStoreState>()(
+    persist(
+      (set, get) => {
+        const update = (id: string, change: (timer: Timer, at: number) => Timer) => {
+          const at = now();
+          set({ timers: get().timers.map((t) => (t.id === id ? change(t, at) : t)) });
+        };
+        return {
+          timers: [],
+          start: (start) => {
+            const timer = startTimer(newId(), start, now());
+            set({ timers: [...get().timers, timer] });
+            return timer;
+          },
+          pause: (id) => update(id, pauseTimer),
+          resume: (id) => update(id, resumeTimer),
+          addMinute: (id) => update(id, addMinute),
+          cancel: (id) => set({ timers: get().timers.filter((t) => t.id !== id) }),
+          markRung: (ids) =>
+            set({
+              timers: get().timers.map((t) => (ids.includes(t.id) ? { ...t, rung: true } : t)),
+            }),
+        };
+      },
+      persistOptions(persister, TIMERS_KEY, TIMERS_VERSION, readTimerState, ({ timers }) => ({
+        timers,
+      })),
+    ),
+  );
+  // A timer started while the stored list could not be read joins the stored ones.
+  persister.onRecover<StoredTimers>(TIMERS_KEY, (stored) => {
+    const ids = new Set(store.getState().timers.map((t) => t.id));
+    store.setState({
+      timers: [...stored.timers.filter((t) => !ids.has(t.id)), ...store.getState().timers],
+    });
+    return true;
+  });
+  return store;
+}

@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppStores } from '../../data/stores';
+import type { BackupJobState } from '../../shell/notebookJobs';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { TopBar } from '../../shell/TopBar';
+
+export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
+  stores: AppStores;
+  backup: BackupJobState;
+};
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+const whereItWent =
+  Platform.OS === 'web'
+    ? 'It is in your downloads: keep it somewhere other than this device.'
+    : 'Save it to Files or Drive, or send it by mail, from the share sheet.';
+
+export function Backup({ navigation, stores, backup }: BackupProps) {
+  const { job, start } = backup;
+
+  // Opening the screen is the request for a backup; one already being written
+  // is shown rather than started again.
+  useEffect(() => {
+    start(stores);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen opens
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <TopBar title="Back up notebook" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {job.state === 'working' && (
+          <>
+            <Text variant="titleMedium">Writing the backup…</Text>
+            <ProgressBar
+              progress={
+                (job.progress.recipesDone + job.progress.photosDone) /
+                Math.max(1, job.progress.recipes + job.progress.photos)
+              }
+              color={colors.accent}
+              style={styles.bar}
+              accessibilityLabel="Backup progress"
+            />
+            <Text accessibilityLiveRegion="polite">
+              {`${job.progress.recipesDone} of ${count(job.progress.recipes, 'recipe', 'recipes')}, ${job.progress.photosDone} of ${count(job.progress.photos, 'photo', 'photos')}`}
+            </Text>
+            <Text style={styles.note}>
+              You can leave this screen and go on using the app: the backup carries on.
+            </Text>
+          </>
+        )}
+        {job.state === 'done' && (
+          <>
+            <Text variant="titleMedium">{`Backup ready: ${job.fileName}`}</Text>
+            <Text>{`${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`}</Text>
+            {job.missingPhotos > 0 && (
+              <Text style={styles.warning}>
+                {`${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`}
+              </Text>
+            )}
+            <Text style={styles.note}>{whereItWent}</Text>
+            <View style={styles.buttons}>
+              <Button mode="outlined" onPress={() => start(stores)}>
+                Back up again
+              </Button>
+              <Button mode="contained" onPress={() => navigation.goBack()}>
+                Done
+              </Button>
+            </View>
+          </>
+        )}
+        {job.state === 'failed' && (
+          <>
+            <Text style={styles.warning} accessibilityRole="alert">
+              {job.message}
+            </Text>
+            <View style={styles.buttons}>
+              <Button mode="contained" onPress={() => start(stores)}>
+                Try again
+              </Button>
+            </View>
+          </>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lightGray },
+  note: { color: colors.secondaryText },
+  warning: { color: colors.danger },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
+});

@@ -1,0 +1,263 @@
+import { useKeepAwake } from 'expo-keep-awake';
+import * as Speech from 'expo-speech';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon } from '../../shell/AppIcon';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { TimersBar } from '../../shell/TimersBar';
+import { resumeIndex, type CookStoreState } from '../../data/cookStore';
+import type { Duration } from '../../data/durations';
+import type { PhotoRef } from '../../data/records';
+import type { HowToListing } from '../../data/stores';
+import type { TimerStart } from '../../data/timers';
+import { CookStep } from './CookStep';
+import { ResumeOffer } from './ResumeOffer';
+
+export type CookProps = ScreenProps<'Cook'> & {
+  howTos: HowToListing;
+  cook: CookStoreState;
+  startTimer: (start: TimerStart) => void;
+};
+
+// How far a finger (or the mouse) travels sideways before a swipe turns the page.
+const SWIPE_DISTANCE = 60;
+
+export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
+  // Hands in the dough: the screen stays on while cook mode is up.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  const { id, stepId } = route.params;
+  const howTo = howTos.findById(id);
+  const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
+  const { bottom } = useSafeAreaInsets();
+
+  // Decided once on opening: a later change of the stored place is this screen's own.
+  const [offer, setOffer] = useState<number | null>(() =>
+    howTo === undefined || stepId !== undefined
+      ? null
+      : resumeIndex(cook.positions, howTo, Date.now()),
+  );
+  const [index, setIndex] = useState(() => {
+    const at = stepId === undefined ? -1 : steps.findIndex((s) => s.id === stepId);
+    return Math.max(0, at);
+  });
+
+  // A tapped alert for another step of this recipe opens this screen again with
+  // it; edits of the recipe do not move the page.
+  const [askedStep, setAskedStep] = useState(stepId);
+  if (stepId !== askedStep) {
+    setAskedStep(stepId);
+    const at = steps.findIndex((s) => s.id === stepId);
+    if (at >= 0) {
+      setIndex(at);
+      setOffer(null);
+    }
+  }
+
+  // An edit that removed steps must not leave the page past the last one.
+  const shownIndex = Math.min(index, Math.max(0, steps.length - 1));
+  const step = steps[shownIndex];
+  const { setPosition, forget, readEachStep, setReadEachStep } = cook;
+
+  useEffect(() => {
+    if (offer === null && step !== undefined) setPosition(id, step.id);
+  }, [offer, step, id, setPosition]);
+
+  const speak = useCallback((text: string) => {
+    Speech.stop();
+    if (text.trim() !== '') Speech.speak(text);
+  }, []);
+
+  const label = step?.label ?? '';
+  useEffect(() => {
+    if (readEachStep && offer === null) speak(label);
+  }, [readEachStep, offer, label, shownIndex, speak]);
+
+  // Leaving cook mode (or covering it with the photo viewer) silences it.
+  useEffect(() => navigation.addListener('blur', () => Speech.stop()), [navigation]);
+  useEffect(() => () => void Speech.stop(), []);
+
+  const isLast = shownIndex >= steps.length - 1;
+  const finish = useCallback(() => {
+    forget([id]);
+    const routes = navigation.getState().routes;
+    const below = routes[routes.length - 2];
+    if (below?.name === 'Details' && (below.params as { id?: unknown } | undefined)?.id === id)
+      navigation.goBack();
+    else navigation.replace('Details', { id });
+  }, [forget, id, navigation]);
+
+  const next = useCallback(() => {
+    if (isLast) finish();
+    else setIndex(shownIndex + 1);
+  }, [isLast, finish, shownIndex]);
+  const previous = useCallback(() => setIndex(Math.max(0, shownIndex - 1)), [shownIndex]);
+
+  // A sideways swipe turns the page. The page claims a move once it is clearly
+  // sideways, even from a chip or the photo beneath the finger, and keeps it.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const swipe = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      swipeStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const start = swipeStart.current;
+      if (start === null) return false;
+      const dx = e.nativeEvent.pageX - start.x;
+      const dy = e.nativeEvent.pageY - start.y;
+      return Math.abs(dx) > 16 && Math.abs(dx) > Math.abs(dy) * 1.5;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const start = swipeStart.current;
+      swipeStart.current = null;
+      if (start === null) return;
+      const dx = e.nativeEvent.pageX - start.x;
+      // Swiping left brings the next step in from the right, as a page turns.
+      if (dx <= -SWIPE_DISTANCE) next();
+      else if (dx >= SWIPE_DISTANCE) previous();
+    },
+  };
+
+  const viewImage = useCallback(
+    (source: Exclude<PhotoRef, null>) => navigation.navigate('ImageViewer', { source }),
+    [navigation],
+  );
+  const timeStep = useCallback(
+    (duration: Duration) => {
+      if (howTo === undefined || step === undefined) return;
+      startTimer({
+        recipeId: howTo.id,
+        stepId: step.id,
+        title: howTo.title,
+        stepNumber: shownIndex + 1,
+        text: duration.text,
+        seconds: duration.seconds,
+      });
+    },
+    [howTo, step, shownIndex, startTimer],
+  );
+
+  const position = `Step ${shownIndex + 1} of ${steps.length}`;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={() => <AppIcon name="left" size={24} />}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={howTo?.title ?? ''} titleStyle={styles.title} />
+        <Appbar.Action
+          icon={() => <AppIcon name="sound" size={24} />}
+          accessibilityLabel="Read aloud"
+          disabled={label.trim() === '' || offer !== null}
+          onPress={() => speak(label)}
+        />
+      </Appbar.Header>
+      {step === undefined ? (
+        <Text style={styles.empty}>
+          {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
+        </Text>
+      ) : (
+        <>
+          <View style={styles.status}>
+            <View style={styles.statusRow}>
+              <Text style={styles.position}>{position}</Text>
+              <View style={styles.readEach}>
+                <Text style={styles.readEachLabel}>Read each step</Text>
+                <Switch
+                  value={readEachStep}
+                  onValueChange={setReadEachStep}
+                  accessibilityLabel="Read each step"
+                />
+              </View>
+            </View>
+            <ProgressBar
+              progress={(shownIndex + 1) / steps.length}
+              color={colors.accent}
+              style={styles.progress}
+              accessibilityLabel={position}
+            />
+          </View>
+          <TimersBar large />
+          {offer !== null ? (
+            <ResumeOffer
+              stepNumber={offer + 1}
+              onContinue={() => {
+                setIndex(offer);
+                setOffer(null);
+              }}
+              onStartOver={() => {
+                setIndex(0);
+                setOffer(null);
+              }}
+            />
+          ) : (
+            <View style={styles.page} {...swipe}>
+              <CookStep
+                key={String(step.key)}
+                step={step}
+                viewImage={viewImage}
+                startTimer={timeStep}
+              />
+            </View>
+          )}
+          <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
+            <Button
+              mode="outlined"
+              accessibilityLabel="Previous"
+              onPress={previous}
+              disabled={shownIndex === 0 || offer !== null}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              icon={() => <AppIcon name="left" size={22} color={colors.accent} />}
+            >
+              Previous
+            </Button>
+            <Button
+              mode="contained"
+              accessibilityLabel={isLast ? 'Done' : 'Next'}
+              onPress={next}
+              disabled={offer !== null}
+              style={styles.button}
+              contentStyle={[styles.buttonContent, styles.nextContent]}
+              labelStyle={styles.buttonLabel}
+              icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color="white" />}
+            >
+              {isLast ? 'Done' : 'Next'}
+            </Button>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+// Sideways moves are the page's own: a browser would otherwise take a swipe to
+// the right as going back a page. React Native's style types lack this web-only property.
+const browserTouch = { touchAction: 'pan-y' } as object;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: 'white' },
+  title: { fontSize: 18, fontWeight: '600' },
+  empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
+  status: { paddingHorizontal: 20, paddingBottom: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  position: { fontSize: 18, fontWeight: 'bold' },
+  readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  readEachLabel: { fontSize: 15 },
+  progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.lightGray },
+  page: { flex: 1, userSelect: 'none', ...browserTouch },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  button: { flex: 1, borderRadius: 16 },
+  // Big enough for a knuckle, low on the screen where a thumb reaches.
+  buttonContent: { height: 72 },
+  nextContent: { flexDirection: 'row-reverse' },
+  buttonLabel: { fontSize: 22, lineHeight: 28 },
+});

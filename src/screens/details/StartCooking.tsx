@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon } from '../../shell/AppIcon';
+
+/** The wide button under the steps that opens cook mode, where a thumb reaches. */
+export function StartCooking({ onPress }: { onPress: () => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom + 12 }]}>
+      <Button
+        mode="contained"
+        accessibilityLabel="Start cooking"
+        onPress={onPress}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        style={styles.button}
+        icon={() => <AppIcon name="caret-right" size={22} color="white" />}
+      >
+        Start cooking
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: 'white' },
+  button: { borderRadius: 16 },
+  content: { height: 56 },
+  label: { fontSize: 18, lineHeight: 24 },
+});

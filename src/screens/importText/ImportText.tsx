@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { DraftStoreState } from '../../data/draftStore';
+import type { RecipeInput } from '../../data/records';
+import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
+import { AppIcon } from '../../shell/AppIcon';
+import { Field } from '../../shell/Field';
+import type { PickedFile } from '../../shell/notebookFiles';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { TopBar } from '../../shell/TopBar';
+
+export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> & {
+  draft: DraftStoreState;
+  pickText: () => Promise<PickedFile | null>;
+};
+
+function hasDraft(draft: DraftStoreState): boolean {
+  return draft.id !== null || draft.title !== '' || draft.category !== '' || draft.steps.length > 0;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof ImportError) return error.message;
+  console.warn('Import failed', error);
+  return 'The text could not be read.';
+}
+
+export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [pending, setPending] = useState<RecipeInput | null>(null);
+
+  const open = (imported: RecipeInput) => {
+    draft.load(imported);
+    setPending(null);
+    navigation.replace('New');
+  };
+
+  // The editor keeps one draft: a half-written recipe is replaced only once the
+  // user has said so.
+  const take = (read: () => RecipeInput) => {
+    let imported: RecipeInput;
+    try {
+      imported = read();
+    } catch (e) {
+      setError(messageOf(e));
+      return;
+    }
+    setError(null);
+    if (hasDraft(draft)) setPending(imported);
+    else open(imported);
+  };
+
+  const openFile = async () => {
+    try {
+      const file = await pickText();
+      if (file !== null) take(() => importRecipeFile(file.bytes).draft);
+    } catch (e) {
+      setError(messageOf(e));
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <TopBar title="Import from text" onBack={() => navigation.goBack()} />
+        <View style={styles.body}>
+          <Text style={styles.note}>
+            Paste a recipe shared from Brevolk or any recipe text. The first line becomes the title;
+            numbered lines, bullets or blank lines start new steps.
+          </Text>
+          <Field
+            value={text}
+            onChangeText={setText}
+            placeholder="Paste a recipe..."
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="Recipe text"
+            multiline
+            textAlignVertical="top"
+            style={styles.field}
+          />
+          {error !== null && (
+            <Text style={styles.warning} accessibilityRole="alert">
+              {error}
+            </Text>
+          )}
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              icon={({ color }) => <AppIcon name="file-text" size={18} color={color} />}
+              onPress={openFile}
+
+              accessibilityLabel="Open a text file"
+            >
+              Open a text file
+            </Button>
+            <Button
+              mode="contained"
+              disabled={text.trim() === ''}
+              onPress={() => take(() => importRecipeText(text).draft)}
+              accessibilityLabel="Import"
+            >
+              Import
+            </Button>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+      <Portal>
+        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
+          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {draft.title !== ''
+                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPending(null)}>Keep draft</Button>
+            <Button textColor={colors.danger} onPress={() => pending !== null && open(pending)}>
+              Replace draft
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  note: { color: colors.secondaryText },
+  field: {
+    flex: 1,
+    maxHeight: 360,
+    minHeight: 160,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 12,
+    padding: 12,
+    fontSize: 16,
+  },
+  warning: { color: colors.danger },
+  buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', paddingBottom: 16 },
+});

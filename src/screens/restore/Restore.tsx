@@ -1,0 +1,282 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  ArchiveError,
+  describeBackup,
+  readBackup,
+  type BackupContents,
+  type BackupProgress,
+} from '../../data/backupFormat';
+import type { FilePhoto } from '../../data/records';
+import {
+  restoreNotebook,
+  undoRestore,
+  type RestoreDeps,
+  type RestoreResult,
+} from '../../data/restore';
+import { AppIcon } from '../../shell/AppIcon';
+import type { PickedFile } from '../../shell/notebookFiles';
+import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { TopBar } from '../../shell/TopBar';
+
+export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
+  deps: RestoreDeps;
+  pickBackup: () => Promise<PickedFile | null>;
+};
+
+type Phase =
+  | { name: 'pick' }
+  | { name: 'busy'; title: string; progress: BackupProgress | null }
+  | { name: 'refused'; message: string }
+  | { name: 'ready'; file: string; contents: BackupContents }
+  | { name: 'restored'; result: RestoreResult; storedPhotos: FilePhoto[] }
+  | { name: 'undone' };
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function messageOf(error: unknown): string {
+  if (error instanceof ArchiveError) return error.message;
+  console.warn('Restore failed', error);
+  return 'The backup could not be read. Nothing in your notebook was changed.';
+}
+
+/** What a finished restore did, in a sentence or two. */
+export function resultText(result: RestoreResult): string {
+  const photos = count(result.photos, 'photo', 'photos');
+  let text: string;
+  if (result.choice === 'replace') {
+    text = `Your notebook is now the backup's: ${count(result.added, 'recipe', 'recipes')} and ${photos}.`;
+  } else {
+    text = `Added ${count(result.added, 'recipe', 'recipes')}`;
+    if (result.updated > 0) text += `, updated ${result.updated} to the backup's newer version`;
+    text += `, with ${photos}.`;
+    if (result.keptCurrent > 0)
+      text += ` ${count(result.keptCurrent, 'recipe was', 'recipes were')} kept as in your notebook, which is as new or newer.`;
+  }
+  return text;
+}
+
+function repairText(contents: Pick<BackupContents, 'repaired' | 'skipped'>): string | null {
+  const parts: string[] = [];
+  if (contents.repaired > 0)
+    parts.push(`${count(contents.repaired, 'recipe needed', 'recipes needed')} a repair`);
+  if (contents.skipped > 0)
+    parts.push(
+      `${count(contents.skipped, 'entry was', 'entries were')} not a recipe and will be skipped`,
+    );
+  return parts.length === 0 ? null : `${parts.join('; ')}.`;
+}
+
+export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
+  const [phase, setPhase] = useState<Phase>({ name: 'pick' });
+  const [confirming, setConfirming] = useState(false);
+  // A job that outlives the screen must not draw into it.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const show = (next: Phase) => {
+    if (mounted.current) setPhase(next);
+  };
+  const progress = (title: string) => (p: BackupProgress) =>
+    show({ name: 'busy', title, progress: p });
+
+  const choose = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pickBackup();
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+      return;
+    }
+    if (picked === null) return;
+    show({ name: 'busy', title: 'Checking the backup…', progress: null });
+    try {
+      const contents = await readBackup(picked.bytes, {
+        onProgress: progress('Checking the backup…'),
+      });
+      show({ name: 'ready', file: picked.name, contents });
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const restore = async (contents: BackupContents, choice: 'add' | 'replace') => {
+    setConfirming(false);
+    show({ name: 'busy', title: 'Restoring…', progress: null });
+    try {
+      const { storedPhotos, ...result } = await restoreNotebook(contents, choice, deps, {
+        onProgress: progress('Restoring…'),
+      });
+      show({ name: 'restored', result, storedPhotos });
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const undo = async (storedPhotos: FilePhoto[]) => {
+    show({ name: 'busy', title: 'Putting your notebook back…', progress: null });
+    try {
+      await undoRestore(deps, storedPhotos, {
+        onProgress: progress('Putting your notebook back…'),
+      });
+      show({ name: 'undone' });
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const done = (
+    <Button mode="contained" onPress={() => navigation.goBack()}>
+      Done
+    </Button>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <TopBar title="Restore from backup" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {phase.name === 'pick' && (
+          <>
+            <Text>
+              Choose a Brevolk backup (a .zip file). It is checked whole before anything in your
+              notebook changes.
+            </Text>
+            <View style={styles.buttons}>
+              <Button
+                mode="contained"
+                icon={({ color }) => <AppIcon name="upload" size={18} color={color} />}
+                onPress={choose}
+
+                accessibilityLabel="Choose backup file"
+              >
+                Choose backup file
+              </Button>
+            </View>
+          </>
+        )}
+        {phase.name === 'busy' && (
+          <>
+            <Text variant="titleMedium">{phase.title}</Text>
+            <ProgressBar
+              indeterminate={phase.progress === null}
+              progress={
+                phase.progress === null
+                  ? 0
+                  : (phase.progress.recipesDone + phase.progress.photosDone) /
+                    Math.max(1, phase.progress.recipes + phase.progress.photos)
+              }
+              color={colors.accent}
+              style={styles.bar}
+            />
+            {phase.progress !== null && (
+              <Text>{`${phase.progress.photosDone} of ${count(phase.progress.photos, 'photo', 'photos')}`}</Text>
+            )}
+          </>
+        )}
+        {phase.name === 'refused' && (
+          <>
+            <Text style={styles.warning} accessibilityRole="alert">
+              {phase.message}
+            </Text>
+            {!phase.message.includes('Nothing in your notebook was changed') && (
+              <Text style={styles.note}>Nothing in your notebook was changed.</Text>
+            )}
+            <View style={styles.buttons}>
+              <Button mode="contained" onPress={choose}>
+                Choose another file
+              </Button>
+            </View>
+          </>
+        )}
+        {phase.name === 'ready' && (
+          <>
+            <Text variant="titleMedium">{phase.file}</Text>
+            <Text variant="bodyLarge">{describeBackup(phase.contents)}</Text>
+            {repairText(phase.contents) !== null && (
+              <Text style={styles.note}>{repairText(phase.contents)}</Text>
+            )}
+            <Text style={styles.note}>
+              Add keeps every recipe you have and takes the backup&apos;s version of a recipe only
+              where it is newer. Replace makes your notebook the backup&apos;s.
+            </Text>
+            <View style={styles.column}>
+              <Button mode="contained" onPress={() => restore(phase.contents, 'add')}>
+                Add to my notebook
+              </Button>
+              <Button mode="outlined" textColor={colors.danger} onPress={() => setConfirming(true)}>
+                Replace my notebook
+              </Button>
+            </View>
+          </>
+        )}
+        {phase.name === 'restored' && (
+          <>
+            <Text variant="titleMedium">Restored</Text>
+            <Text accessibilityLiveRegion="polite">{resultText(phase.result)}</Text>
+            {repairText(phase.result) !== null && (
+              <Text style={styles.note}>{repairText(phase.result)}</Text>
+            )}
+            <View style={styles.buttons}>
+              {phase.result.choice === 'replace' && (
+                <Button
+                  mode="outlined"
+                  icon={({ color }) => <AppIcon name="rollback" size={18} color={color} />}
+                  onPress={() => undo(phase.storedPhotos)}
+                  accessibilityLabel="Undo restore"
+                >
+                  Undo restore
+                </Button>
+              )}
+              {done}
+            </View>
+          </>
+        )}
+        {phase.name === 'undone' && (
+          <>
+            <Text accessibilityLiveRegion="polite">
+              Your notebook is back as it was before the restore.
+            </Text>
+            <View style={styles.buttons}>{done}</View>
+          </>
+        )}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
+          <Dialog.Title>Replace my notebook?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              Your recipes, your draft and your name are replaced by the backup&apos;s. A copy of
+              your notebook is kept first, so you can undo.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(false)}>Cancel</Button>
+            <Button
+              textColor={colors.danger}
+              onPress={() => phase.name === 'ready' && restore(phase.contents, 'replace')}
+            >
+              Replace
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 12 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lightGray },
+  note: { color: colors.secondaryText },
+  warning: { color: colors.danger },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
+  column: { gap: 12, marginTop: 12 },
+});

@@ -105,6 +105,15 @@ export async function closeApp(page: Page) {
 /** The Home screen is up (after a start or a reload). */
 export const atHome = (page: Page) => button(page, 'New recipe').waitFor();
 
+/**
+ * Starts the app afresh at its own address and waits for Home: a reload would
+ * stay on whatever screen is open.
+ */
+export async function restartAtHome(page: Page) {
+  await page.goto(new URL('/', page.url()).href);
+  await atHome(page);
+}
+
 /** A picture file as the file chooser is given it. */
 export interface Photo {
   name: string;

@@ -124,6 +124,7 @@ describe('every control has a role and a name', () => {
     await text(page, 'Hey Ada,').waitFor();
     // Paper's search icon is a button with nothing to do here: it stays disabled.
     expect(await audit(page, 'home')).toEqual([
+      'button "Notebook menu"',
       'button "Change name"',
       'button "search" disabled',
       'search "How to..."',
@@ -150,6 +151,7 @@ describe('every control has a role and a name', () => {
       'button "Edit"',
       'button "Delete"',
       ...Array(6).fill('button "Open photo"'),
+      'button "Start cooking"',
     ]);
 
     await button(page, 'Delete').click();
@@ -247,6 +249,11 @@ describe('axe finds nothing serious or critical', () => {
 
     await text(page, 'Hey Ada,').waitFor();
     await check('home');
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('home, notebook menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await search(page).fill('nothing like this');
     await text(page, 'No recipe matches “nothing like this”').waitFor();
     await check('home, empty search');
@@ -255,6 +262,11 @@ describe('axe finds nothing serious or critical', () => {
     await card(page, TUTORIAL).click();
     await text(page, '#Tutorial').waitFor();
     await check('details');
+    await button(page, 'Start cooking').click();
+    await text(page, 'Step 1 of 7').waitFor();
+    await check('cook mode');
+    await button(page, 'Back').click();
+    await text(page, '#Tutorial').waitFor();
 
     await button(page, 'Delete').click();
     await text(page, 'Are you sure you want to delete this?').waitFor();
@@ -304,6 +316,8 @@ describe('touch targets', () => {
     ['a touch screen', { hasTouch: true, isMobile: true }],
   ])('icon buttons are at least 48 by 48, with %s', async (_, context) => {
     const page = await openApp(browser(), { storage: skipWelcome, context });
+    await text(page, TUTORIAL).waitFor();
+    expect(await smallTargets(page, ['Notebook menu'])).toEqual([]);
     await search(page).fill('recipe');
     expect(await smallTargets(page, ['Clear search'])).toEqual([]);
     await button(page, 'Clear search').click();
@@ -491,7 +505,9 @@ describe('text at one and a half times the size', () => {
     const sizes = await page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
-      const icon = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
+      // The add button's glyph, drawn at 24.
+      const fab = document.querySelector('[aria-label="New recipe"]');
+      const icon = [...fab.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icon: size(icon) };
     })()`);
     expect(sizes).toEqual({ greeting: 30, icon: 24 });

@@ -3,7 +3,7 @@
 // the clock and the time zone while the app stays open.
 import type { Page } from 'playwright-core';
 import { tutorialHowTo } from '../src/data/tutorial';
-import { openApp, sharedBrowser, storageKey } from './browser';
+import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,
   card,
@@ -53,6 +53,7 @@ describe('an empty list', () => {
     const [picture, words] = [await plate(page).boundingBox(), await message.boundingBox()];
     expect(words!.y).toBeGreaterThan(picture!.y + picture!.height - 1);
     await expect(search(page).inputValue()).resolves.toBe('pasta');
+    await screenshot(page, 'home-remembered-search');
 
     // Clearing the search brings the recipes back and the message goes.
     await search(page).fill('');

@@ -140,13 +140,19 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
         />
       </Appbar.Header>
       <TimersBar />
-      <StepsView
-        title={howTo?.title}
-        category={howTo?.category}
-        data={howTo?.steps}
-        viewImage={viewImage}
-        onStartTimer={timeStep}
-      />
+      {/* The notice rises from the bottom of the steps, above the cooking bar. */}
+      <View style={styles.body}>
+        <StepsView
+          title={howTo?.title}
+          category={howTo?.category}
+          data={howTo?.steps}
+          viewImage={viewImage}
+          onStartTimer={timeStep}
+        />
+        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+          {notice ?? ''}
+        </Snackbar>
+      </View>
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
       )}
@@ -155,9 +161,6 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
       />
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
-        {notice ?? ''}
-      </Snackbar>
     </View>
   );
 }
@@ -169,6 +172,7 @@ const ICON_BOX = 32;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   bar: { backgroundColor: 'white' },
+  body: { flex: 1 },
   // Tight enough that the whole stamp fits beside the buttons on a 360-wide phone.
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },

@@ -20,8 +20,21 @@ const steps = [
   {
     title: 'Data layer (Node)',
     command: 'npx',
-    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent'],
+    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/data.bench.ts'],
     report: 'data.json',
+  },
+  {
+    title: 'Backup and restore (Node)',
+    command: 'npx',
+    args: [
+      'jest',
+      '-c',
+      'bench/jest.config.js',
+      '--runInBand',
+      '--silent',
+      'bench/notebookBackup.bench.ts',
+    ],
+    report: 'notebookBackup.json',
   },
   {
     title: 'Editor (Jest renderer)',

@@ -315,7 +315,7 @@ describe('touch targets', () => {
     ['a mouse', {}],
     ['a touch screen', { hasTouch: true, isMobile: true }],
   ])('icon buttons are at least 48 by 48, with %s', async (_, context) => {
-    const page = await openApp(browser(), { storage: skipWelcome, context });
+    const page = await openApp(browser(), { storage: skipWelcome, contextOptions: context });
     await text(page, TUTORIAL).waitFor();
     expect(await smallTargets(page, ['Notebook menu'])).toEqual([]);
     await search(page).fill('recipe');

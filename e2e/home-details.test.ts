@@ -123,7 +123,7 @@ describe('while the app stays open', () => {
   it('changes the greeting when the hour turns, without a restart', async () => {
     const page = await openApp(browser(), {
       storage: storing([curry]),
-      context: { timezoneId: 'UTC' },
+      contextOptions: { timezoneId: 'UTC' },
     });
     await page.clock.install({ time: new Date('2026-03-07T12:59:30Z') });
     await page.reload();

@@ -145,7 +145,7 @@ describe('addresses', () => {
 it('works by taps on a phone-sized touch screen, with the phone browser’s Back', async () => {
   const page = await openApp(browser(), {
     storage: notebook,
-    context: { hasTouch: true, isMobile: true },
+    touch: true,
   });
   await card(page, TUTORIAL).tap();
   await onRecipe(page, TUTORIAL);

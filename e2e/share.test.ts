@@ -23,7 +23,7 @@ describe('Share without a share sheet', () => {
   ])('copies the recipe %s and says what happened', async (_, refusal, notice) => {
     const page = await openApp(browser(), {
       storage: skipWelcome,
-      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+      contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
     });
     await page.evaluate(() => navigator.clipboard.writeText('before'));
     if (refusal !== '') {

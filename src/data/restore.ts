@@ -10,14 +10,14 @@ import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
-import { joinChunks } from './zipArchive';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
  * storage, so the restore can be undone (later too, not only on its screen).
  */
 export interface BackupShelf {
-  keep(bytes: Uint8Array): Promise<void>;
+  /** Keeps the zip given in the pieces it was written in, in place of the last one kept. */
+  keep(chunks: Uint8Array[]): Promise<void>;
   latest(): Promise<Uint8Array | null>;
 }
 
@@ -149,7 +149,7 @@ export async function restoreNotebook(
   if (choice === 'replace' && keepCopy) {
     try {
       const copy = await writeBackup(before, photos, { slice });
-      await shelf.keep(joinChunks(copy.chunks));
+      await shelf.keep(copy.chunks);
     } catch (error) {
       throw new ArchiveError(
         `A copy of your notebook could not be kept before replacing it (${reason(error)}). ${nothingChanged}`,

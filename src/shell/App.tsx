@@ -8,15 +8,19 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStores } from '../data/stores';
-import { getAppStores } from './appStores';
+import { onNotebookLost, startAppStores } from './appStores';
 import { browserLinking } from './linking';
 import { RootStack } from './navigation';
+import { OtherTabScreen } from './OtherTabScreen';
+import { dropsPress, screenChanged } from './pressGuard';
 import type { RootStackParamList } from './routes';
+import { StorageBanner } from './StorageBanner';
 import { StoresProvider } from './StoresContext';
+import { takeNotebook } from './tabLock';
 import { TimerAlarms } from './TimerAlarms';
 import { appTheme, colors } from './theme';
 
@@ -32,23 +36,49 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: 'white', card: 'white' },
 };
 
-export function App({ stores = getAppStores(), navigationRef }: Props) {
+type Start = { stores: AppStores } | 'opening' | 'elsewhere';
+
+/** The stores handed in, or the app's own once its storage is open. */
+function useStart(given: AppStores | undefined): Start {
+  const [start, setStart] = useState<Start>(given ? { stores: given } : 'opening');
+  useEffect(() => {
+    if (given) return undefined;
+    let live = true;
+    startAppStores().then(
+      (stores) => live && setStart(stores ? { stores } : 'elsewhere'),
+      (error: unknown) => console.warn('Could not open the storage', error),
+    );
+    const stopListening = onNotebookLost(() => live && setStart('elsewhere'));
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, [given]);
+  return start;
+}
+
+const dropsTouch = (event: GestureResponderEvent) =>
+  dropsPress(event.nativeEvent.pageX, event.nativeEvent.pageY);
+
+export function App({ stores, navigationRef }: Props) {
+  const start = useStart(stores);
   // In a browser, Back, Forward and reloads follow the screens through URLs,
   // from the moment the start-up screen has routed.
   const [routed, setRouted] = useState(false);
+  const opened = typeof start === 'object' ? start.stores : null;
   const linking = useMemo(
     () =>
-      Platform.OS === 'web'
-        ? browserLinking(routed, (id) => stores.howTos.getState().findById(id))
+      Platform.OS === 'web' && opened !== null
+        ? browserLinking(routed, (id) => opened.howTos.getState().findById(id))
         : undefined,
-    [routed, stores],
+    [routed, opened],
   );
   const onStateChange = (state: NavigationState | undefined) => {
+    screenChanged();
     if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
       setRouted(true);
     }
   };
-
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -56,24 +86,36 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
     });
   });
 
+  let content;
+  if (start === 'elsewhere') content = <OtherTabScreen onUseHere={takeNotebook} />;
+  else if (start === 'opening')
+    content = (
+      <View style={styles.opening}>
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  else
+    content = (
+      <StoresProvider stores={start.stores}>
+        <StorageBanner persister={start.stores.persister} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          onStateChange={onStateChange}
+        >
+          <RootStack />
+          <TimerAlarms />
+        </NavigationContainer>
+      </StoresProvider>
+    );
+
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onStartShouldSetResponderCapture={dropsTouch}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
         <StatusBar style="dark" />
-        <StoresProvider stores={stores}>
-          <PaperProvider theme={appTheme}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              onStateChange={onStateChange}
-            >
-              <RootStack />
-              <TimerAlarms />
-            </NavigationContainer>
-          </PaperProvider>
-        </StoresProvider>
+        <PaperProvider theme={appTheme}>{content}</PaperProvider>
       </SafeAreaProvider>
     </View>
   );
@@ -81,4 +123,5 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
+  opening: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

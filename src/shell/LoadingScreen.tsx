@@ -12,22 +12,33 @@ export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & {
   opened?: PartialRoute<Route<RouteName>>[];
 };
 
-export function LoadingScreen({ navigation, startFlag, opened = [] }: LoadingScreenProps) {
+const RETRY_MS = 2000;
+const plainStart: PartialRoute<Route<RouteName>>[] = [];
+
+export function LoadingScreen({ navigation, startFlag, opened = plainStart }: LoadingScreenProps) {
   useEffect(() => {
-    startFlag
-      .read()
-      .then((skipWelcome) => {
-        // A first start welcomes the user wherever the app was opened.
-        if (skipWelcome && opened.length > 1) {
-          navigation.reset({ index: opened.length - 1, routes: opened });
-        } else {
-          navigation.replace(skipWelcome ? 'Home' : 'Welcome');
-        }
-      })
-      .catch((error: unknown) =>
-        console.warn('Could not read the start-up flag or leave the loading screen', error),
-      );
-  });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A storage that cannot be read now may be readable in a moment: the spinner
+    // stays, and the flag is read again, rather than guessing a first start.
+    const read = () => {
+      startFlag
+        .read()
+        .then((skipWelcome) => {
+          // A first start welcomes the user wherever the app was opened.
+          if (skipWelcome && opened.length > 1) {
+            navigation.reset({ index: opened.length - 1, routes: opened });
+          } else {
+            navigation.replace(skipWelcome ? 'Home' : 'Welcome');
+          }
+        })
+        .catch((error: unknown) => {
+          console.warn('Could not read the start-up flag or leave the loading screen', error);
+          timer = setTimeout(read, RETRY_MS);
+        });
+    };
+    read();
+    return () => clearTimeout(timer);
+  }, [navigation, startFlag, opened]);
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CookProps } from '../screens/cook/Cook';
 import type { DetailsProps } from '../screens/details/Details';
@@ -72,8 +72,11 @@ function Loaded({ children }: { children: ReactNode }) {
 // screen itself stays a function of its props.
 function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
   const { startFlag, howTos } = useAppStores();
-  const path = startPath();
-  const opened = path === null ? [] : routesFromPath(path, howTos.getState().findById);
+  // Worked out once: the screens the app was opened at do not change meanwhile.
+  const opened = useMemo(() => {
+    const path = startPath();
+    return path === null ? undefined : routesFromPath(path, howTos.getState().findById);
+  }, [howTos]);
   return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 

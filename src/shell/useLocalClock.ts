@@ -13,14 +13,15 @@ function readClock(): string {
   return dayjs().format('YYYY-MM-DD HH Z');
 }
 
-// Screens that show the time of day or local dates stay open for days: they look
-// again when the app returns to the foreground (a trip may have changed the time
-// zone meanwhile) and once a minute while it is shown. An unchanged reading
-// redraws nothing.
+// Screens that show the time of day or local dates stay open for days: besides
+// reading the clock on every draw, they look again when the app returns to the
+// foreground (a trip may have changed the time zone meanwhile) and once a minute
+// while shown, and draw again when the reading changed.
 export function useLocalClock(): LocalClock {
-  const [stamp, setStamp] = useState(readClock);
+  const [, setSeen] = useState(readClock);
+  const stamp = readClock();
   useEffect(() => {
-    const refresh = () => setStamp(readClock());
+    const refresh = () => setSeen(readClock());
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') refresh();
     });

@@ -6,10 +6,13 @@ import {
   type JobOptions,
   type Notebook,
 } from './backupFormat';
+import { DRAFT_KEY } from './draftStore';
+import { HOWTOS_KEY } from './howToStore';
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
+import { UI_KEY } from './uiStore';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
@@ -201,8 +204,10 @@ export async function restoreNotebook(
         .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
     if (choice === 'replace' && contents.hasUserName)
       stores.ui.getState().setName(contents.userName);
-    persister.flush();
-    if (persister.hasPending())
+    const outcomes = await Promise.all(
+      [HOWTOS_KEY, DRAFT_KEY, UI_KEY].map((key) => persister.outcome(key)),
+    );
+    if (outcomes.includes(false))
       throw new Error('the notebook could not be saved; storage may be full');
   } catch (error) {
     stores.howTos.getState().replaceAll(before.howTos);

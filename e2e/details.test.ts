@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
-import { skipWelcome, TUTORIAL, until, warningsOf } from './drive';
+import { card, skipWelcome, TUTORIAL, until, warningsOf } from './drive';
 
 const TUTORIAL_LABELS = [
   'Click the ➕ button at the bottom of the screen',
@@ -78,7 +78,7 @@ afterAll(async () => {
 // One road, in order: each step starts where the last one left the user.
 describe('a recipe on its details screen', () => {
   it('opens from its card with all seven steps and the smile at the end', async () => {
-    await button(TUTORIAL).click();
+    await card(page, TUTORIAL).click();
     await text(TUTORIAL).waitFor();
     await text('#Tutorial').waitFor();
     for (const label of TUTORIAL_LABELS) await text(label).waitFor();
@@ -160,9 +160,9 @@ describe('a recipe on its details screen', () => {
     await screenshot(page, 'details-edited');
 
     await button('Back').click();
-    await button('Pancakes for two').waitFor();
+    await card(page, 'Pancakes for two').waitFor();
     await text(`${dayjs(stamp).format('MMM D YYYY')} #Tutorial`).waitFor();
-    expect(await button(TUTORIAL).count()).toBe(0);
+    expect(await card(page, TUTORIAL).count()).toBe(0);
     // Off the screen, the phone may sleep again.
     await page.waitForFunction(
       () => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 0,
@@ -170,7 +170,7 @@ describe('a recipe on its details screen', () => {
   });
 
   it('deletes only after "YES": "NO" and the backdrop keep it', async () => {
-    await button('Pancakes for two').click();
+    await card(page, 'Pancakes for two').click();
     await text('#Tutorial').waitFor();
 
     await button('Delete').click();
@@ -193,11 +193,11 @@ describe('a recipe on its details screen', () => {
     await text(QUESTION).waitFor();
     await button('YES').click();
     await visible(page.getByRole('button', { name: 'New recipe' })).waitFor();
-    expect(await button('Pancakes for two').count()).toBe(0);
+    expect(await card(page, 'Pancakes for two').count()).toBe(0);
 
     await page.reload();
     await visible(page.getByRole('button', { name: 'New recipe' })).waitFor();
-    expect(await button('Pancakes for two').count()).toBe(0);
+    expect(await card(page, 'Pancakes for two').count()).toBe(0);
     expect(await readStorage(page, 'howtos')).not.toContain('Pancakes for two');
     expect(errorsOf(page)).toEqual([]);
     expect((await wakeLocks()).held).toBe(0);
@@ -227,7 +227,7 @@ describe('a photo whose file is gone', () => {
     });
     const shown = (name: string) =>
       omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
-    await shown('Omelette').click();
+    await card(omelette, 'Omelette').click();
     await shown('Open photo').click();
     // The viewer is up once the recipe's own text is hidden under it.
     await omelette

@@ -2,7 +2,7 @@
 // scrolls and searches, without an error in the page.
 import type { Locator, Page } from 'playwright-core';
 import { errorsOf, openApp, screenshot, sharedBrowser, storageKey } from './browser';
-import { skipWelcome } from './drive';
+import { card as cardOf, skipWelcome } from './drive';
 
 const RECIPES = 1000;
 const BIG_STEPS = 120;
@@ -67,8 +67,9 @@ const browser = sharedBrowser();
 let page: Page;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const card = (title: string) => visible(page.getByRole('button', { name: title, exact: true }));
-const cards = () => visible(page.getByRole('button', { name: /^Recipe \d+ of the big notebook$/ }));
+const card = (title: string) => cardOf(page, title);
+const cards = () =>
+  visible(page.getByRole('button', { name: /^Recipe \d+ of the big notebook [A-Z]/ }));
 
 // Scrolls whatever lies under `from` until `target` shows, a screenful at a time.
 async function scrollUntil(from: Locator, target: Locator, screens: number) {

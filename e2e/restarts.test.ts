@@ -28,6 +28,7 @@ import {
   storedState,
   text,
   TUTORIAL,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -77,14 +78,17 @@ async function pin(page: Page) {
 }
 
 async function deleteRecipe(page: Page, title: string) {
-  await button(page, title).click();
+  await card(page, title).click();
   await button(page, 'Delete').click();
   await button(page, 'YES').click();
 }
 
-/** Reloads as soon as the action is done, and waits for Home only. */
+/**
+ * Starts the app afresh at its own address as soon as the action is done, and
+ * waits for Home only. (A reload would stay on the screen the action left open.)
+ */
 async function restart(page: Page) {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await atHome(page);
 }
 

@@ -57,7 +57,7 @@ export const homeShown = () => screen.findByPlaceholderText('How to...', visible
 
 /** A navigation handle that records what a screen asked for, for screens drawn on their own. */
 export function fakeNavigation() {
-  return {
+  const navigation = {
     navigate: jest.fn(),
     replace: jest.fn(),
     goBack: jest.fn(),
@@ -65,6 +65,10 @@ export function fakeNavigation() {
     setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
   };
+  // Screens listen for their own removal, which never comes here. Not enumerable:
+  // it is a subscription, not one of the operations that tests count.
+  Object.defineProperty(navigation, 'addListener', { value: () => () => {}, enumerable: false });
+  return navigation;
 }
 
 /**

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { Fab } from '../../shell/Fab';
 import { TimersBar } from '../../shell/TimersBar';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
+import { useLocalClock } from '../../shell/useLocalClock';
 import type { Id } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { UiStoreState } from '../../data/uiStore';
@@ -34,6 +34,7 @@ const chefLeft = bundledImage('chef_left.png');
 export function Home({ navigation, ui, howTos }: HomeProps) {
   const [searchFocused, setSearchFocused] = useState(false);
   const insets = useSafeAreaInsets();
+  const clock = useLocalClock();
 
   const navigateToDetails = useCallback(
     (id: Id) => navigation.navigate('Details', { id }),
@@ -46,7 +47,7 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         <View style={styles.header}>
           <View style={styles.greeting}>
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
-            <Text style={styles.greetingLine}>{`Good ${partOfDay(dayjs().hour())}`}</Text>
+            <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
           </View>
           <NotebookMenu navigation={navigation} />
           <Pressable
@@ -60,6 +61,8 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
               source={chefLeft}
               style={styles.avatar}
               contentFit="contain"
+              // The button around it carries the name.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           </Pressable>
@@ -78,7 +81,8 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
           howTos.query === '' ? null : (
             <IconButton
               icon={() => <AppIcon name="close" size={24} color={color} />}
-              size={24}
+              // A 48-point box around the glyph, which the search bar's height allows.
+              size={32}
               accessibilityLabel="Clear search"
               onPress={() => howTos.filterData('')}
             />
@@ -88,7 +92,12 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         style={styles.search}
       />
       <TimersBar />
-      <HowToList data={howTos.data} query={howTos.query} navigateToDetails={navigateToDetails} />
+      <HowToList
+        data={howTos.data}
+        query={howTos.query}
+        zoneDay={clock.stamp}
+        navigateToDetails={navigateToDetails}
+      />
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"

@@ -2,7 +2,7 @@
  * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
@@ -23,6 +23,12 @@ const thumbnailOf = (title: string) =>
     .getByRole('button', { name: title })
     .findAll((node) => node.type === Image, { deep: true })[0];
 
+// Each card's first text is its title.
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((card) => card.findAll((node) => (node.type as unknown) === 'Text')[0].props.children);
+
 describe('HowToCard', () => {
   it.each([
     // Tokyo is UTC+9: late evening in UTC is already the next day there.
@@ -34,9 +40,15 @@ describe('HowToCard', () => {
       'Soup',
       'Nov 3 2026 #Soup',
     ],
+    ['a category typed with its "#"', '2026-03-07T10:00:00.000Z', '#cake', 'Mar 7 2026 #cake'],
   ])('captions a recipe with %s by its local date', (_, date, category, caption) => {
     renderList([makeHowTo({ title: 'Tea', date, category })]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
+    // No label of its own to cover them: a screen reader reads the whole card.
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(caption)).toBeOnTheScreen();
+    expect(within(card).getByText('Tea')).toBeOnTheScreen();
   });
 
   it.each([
@@ -120,8 +132,7 @@ describe('HowToList', () => {
 
   it('draws the cards in the order given and no empty picture', () => {
     renderList([makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })]);
-    const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual(['Soup', 'Bread']);
+    expect(cardTitles()).toEqual(['Soup', 'Bread']);
     expect(screen.queryByLabelText('No recipes')).toBeNull();
   });
 
@@ -134,7 +145,6 @@ describe('HowToList', () => {
   it('draws only the first two cards on its first pass', () => {
     const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
     renderList(many);
-    const drawn = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(drawn).toEqual(['Recipe 0', 'Recipe 1']);
+    expect(cardTitles()).toEqual(['Recipe 0', 'Recipe 1']);
   });
 });

@@ -9,12 +9,14 @@ interface Props {
   data: HowTo[];
   /** The search text the list shows the matches of: a new one starts at the top. */
   query: string;
+  /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
+  zoneDay?: string;
   navigateToDetails: (id: Id) => void;
 }
 
 const keyOf = (howTo: HowTo) => String(howTo.id);
 
-export function HowToList({ data, query, navigateToDetails }: Props) {
+export function HowToList({ data, query, zoneDay, navigateToDetails }: Props) {
   const { bottom } = useSafeAreaInsets();
   const list = useRef<FlatList<HowTo>>(null);
   // The same list goes on through a search, so the cards it still shows keep their
@@ -31,10 +33,12 @@ export function HowToList({ data, query, navigateToDetails }: Props) {
         category={item.category}
         head={item.steps[0]}
         onPress={navigateToDetails}
+        zoneDay={zoneDay}
       />
     ),
-    [navigateToDetails],
+    [navigateToDetails, zoneDay],
   );
+  const empty = useCallback(() => <EmptyList query={query} />, [query]);
 
   return (
     <FlatList
@@ -42,6 +46,7 @@ export function HowToList({ data, query, navigateToDetails }: Props) {
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={zoneDay}
       // Two cards on the first pass, the rest in later passes: a long notebook
       // must not slow the start or a search keystroke.
       initialNumToRender={2}
@@ -49,7 +54,7 @@ export function HowToList({ data, query, navigateToDetails }: Props) {
       windowSize={5}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={Footer}
-      ListEmptyComponent={EmptyList}
+      ListEmptyComponent={empty}
       // A tap on a card while the search keyboard is up opens the card at once.
       keyboardShouldPersistTaps="handled"
       style={styles.list}

@@ -56,7 +56,8 @@ export function NotebookMenu({ navigation }: Props) {
     <>
       <IconButton
         icon={glyph('ellipsis')}
-        size={24}
+        // A 48-point box, the smallest touch target, around the glyph.
+        size={32}
         accessibilityLabel="Notebook menu"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
@@ -65,6 +66,7 @@ export function NotebookMenu({ navigation }: Props) {
         <Portal>
           <Pressable
             style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
             onPress={() => setOpen(false)}
           />

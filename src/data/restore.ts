@@ -36,6 +36,11 @@ export interface RestoreResult {
   skipped: number;
 }
 
+export interface RestoreOptions extends JobOptions {
+  /** False only for the undo, which puts back that very copy. */
+  keepCopy?: boolean;
+}
+
 export interface RestoreDeps {
   stores: AppStores;
   photos: PhotoStorage;
@@ -122,13 +127,7 @@ export async function restoreNotebook(
   contents: BackupContents,
   choice: RestoreChoice,
   { stores, photos, shelf, hold }: RestoreDeps,
-  {
-    onProgress,
-    slice = makeSlicer(),
-    keepCopy = true,
-  }: JobOptions & {
-    /** False only for the undo, which puts back that very copy. */ keepCopy?: boolean;
-  } = {},
+  { onProgress, slice = makeSlicer(), keepCopy = true }: RestoreOptions = {},
 ): Promise<RestoreResult & { storedPhotos: FilePhoto[] }> {
   const before = currentNotebook(stores);
 

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import type { HowTo, Id } from './records';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import { persistOptions, type Migrate, type Persister, type ReadState } from './persistence';
 import { isId, isRecord } from './storedRecords';
 
 export const COOK_KEY = 'cook';
@@ -77,6 +77,9 @@ export function removedIds(before: readonly HowTo[], after: readonly HowTo[]): I
   return before.filter((h) => !kept.has(h.id)).map((h) => h.id);
 }
 
+// There has been one version of the cook-mode place record so far.
+export const migrateCook: Migrate = (state) => state;
+
 export function createCookStore(persister: Persister, now: () => number = Date.now): CookStore {
   return createStore<CookStoreState>()(
     persist(
@@ -96,10 +99,14 @@ export function createCookStore(persister: Persister, now: () => number = Date.n
         },
         setReadEachStep: (readEachStep) => set({ readEachStep }),
       }),
-      persistOptions(persister, COOK_KEY, COOK_VERSION, readCookState, (s) => ({
-        positions: s.positions,
-        readEachStep: s.readEachStep,
-      })),
+      persistOptions(
+        persister,
+        { key: COOK_KEY, version: COOK_VERSION, read: readCookState, migrate: migrateCook },
+        (s) => ({
+          positions: s.positions,
+          readEachStep: s.readEachStep,
+        }),
+      ),
     ),
   );
 }

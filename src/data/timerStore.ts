@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { newId } from './records';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import { persistOptions, type Migrate, type Persister, type ReadState } from './persistence';
 import { isId, isRecord } from './storedRecords';
 import {
   addMinute,
@@ -75,6 +75,9 @@ export const readTimerState: ReadState<StoredTimers> = (stored) => {
   return { state: { timers }, repaired };
 };
 
+// There has been one version of the timers record so far.
+export const migrateTimers: Migrate = (state) => state;
+
 export function createTimerStore(persister: Persister, now: () => number = Date.now): TimerStore {
   const store = createStore<TimerStoreState>()(
     persist(
@@ -100,9 +103,13 @@ export function createTimerStore(persister: Persister, now: () => number = Date.
             }),
         };
       },
-      persistOptions(persister, TIMERS_KEY, TIMERS_VERSION, readTimerState, ({ timers }) => ({
-        timers,
-      })),
+      persistOptions(
+        persister,
+        { key: TIMERS_KEY, version: TIMERS_VERSION, read: readTimerState, migrate: migrateTimers },
+        ({ timers }) => ({
+          timers,
+        }),
+      ),
     ),
   );
   // A timer started while the stored list could not be read joins the stored ones.

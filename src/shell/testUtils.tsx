@@ -1,11 +1,14 @@
 // Helpers for screen tests: the providers the app wraps every screen in.
-import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { makeStores } from '../data/fixtures';
+import { makeStores, MemoryStorage } from '../data/fixtures';
+import { SKIP_WELCOME_KEY } from '../data/startFlag';
 import type { AppStores } from '../data/stores';
+import { App } from './App';
+import type { RootStackParamList } from './routes';
 import { StoresProvider } from './StoresContext';
 import { appTheme } from './theme';
 
@@ -30,6 +33,28 @@ export function renderWithProviders(
   return { ...render(content), stores };
 }
 
+/**
+ * The whole app over fresh stores, as a person starts it: past the welcome screen
+ * unless `firstStart`. `stack()` names the routes on the stack, bottom first.
+ */
+export function renderApp({
+  storage = new MemoryStorage(),
+  firstStart = false,
+}: { storage?: MemoryStorage; firstStart?: boolean } = {}) {
+  if (!firstStart) storage.set(SKIP_WELCOME_KEY, 'true');
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const stores = makeStores(storage);
+  render(<App stores={stores} navigationRef={ref} />);
+  const stack = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { ref, stores, storage, stack, user: userEvent.setup() };
+}
+
+/** What a person sees: the screens beneath the top of the stack stay drawn, hidden. */
+export const visible = { includeHiddenElements: false };
+
+/** Waits for the app to show Home, by its search field. */
+export const homeShown = () => screen.findByPlaceholderText('How to...', visible);
+
 /** A navigation handle that records what a screen asked for, for screens drawn on their own. */
 export function fakeNavigation() {
   return {
@@ -40,4 +65,30 @@ export function fakeNavigation() {
     setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
   };
+}
+
+/**
+ * Sets the clock alone, leaving the timers real: the app's start-up and its
+ * animations go on as before. Undo with `jest.useRealTimers()`.
+ */
+export function setClock(now: Date | string) {
+  jest.useFakeTimers({
+    now: new Date(now),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }

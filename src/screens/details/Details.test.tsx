@@ -1,38 +1,28 @@
 /**
- * @jest-environment ./src/screens/details/timeZoneEnvironment.js
+ * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "UTC"}
  */
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Share } from 'react-native';
-import { App } from '../../shell/App';
-import type { RootStackParamList } from '../../shell/routes';
-import { useHowTos } from '../../shell/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
-import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
+import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
+import { makeHowTo, makeStep } from '../../data/fixtures';
 import type { HowTo, Id } from '../../data/records';
-import { Details } from './Details';
 
 const QUESTION = 'Are you sure you want to delete this?';
+// Paper's dialog plays its closing animation on real timers: some seconds here.
+const dialogClosed = { timeout: 8000 };
+jest.setTimeout(15_000);
 
-function DetailsOf({ id, navigation }: { id: Id; navigation: ReturnType<typeof fakeNavigation> }) {
-  return (
-    <Details
-      navigation={navigation as never}
-      route={{ key: 'Details-1', name: 'Details', params: { id } }}
-      howTos={useHowTos()}
-    />
-  );
-}
-
-function renderDetails(id: Id, saved: HowTo[] = []) {
-  const stores = makeStores();
-  for (const howTo of saved)
-    stores.howTos.setState({ data: [...stores.howTos.getState().data, howTo] });
-  const navigation = fakeNavigation();
-  renderWithProviders(<DetailsOf id={id} navigation={navigation} />, { stores });
-  return { stores, navigation, user: userEvent.setup() };
+// The app on Home with the tutorial and `saved`, then the recipe `id` opened.
+async function renderDetails(id: Id, saved: HowTo[] = []) {
+  const app = renderApp();
+  await homeShown();
+  act(() => {
+    app.stores.howTos.setState({ data: [...app.stores.howTos.getState().data, ...saved] });
+    app.ref.navigate('Details', { id });
+  });
+  await screen.findByLabelText('Delete', visible);
+  return app;
 }
 
 const pancakes = makeHowTo({
@@ -47,55 +37,53 @@ const pancakes = makeHowTo({
   ],
 });
 
-// Fake timers let paper's dialog run its closing animation to the end.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// Spies are restored one by one: restoring every mock would also empty the
+// native module mocks of the test setup.
+afterEach(() => jest.useRealTimers());
+
+const spies: jest.SpyInstance[] = [];
+const onCleanup = (spy: jest.SpyInstance) => spies.push(spy);
+afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 describe('Details', () => {
   it('shows the recipe under its stamp', async () => {
-    renderDetails('pan', [pancakes]);
-    expect(await screen.findByText('MAR 7 2026 14:05')).toBeOnTheScreen();
-    expect(screen.getByText('Pancakes')).toBeOnTheScreen();
-    expect(screen.getByText('#Breakfast')).toBeOnTheScreen();
-    expect(screen.getByText('Mix the batter')).toBeOnTheScreen();
+    await renderDetails('pan', [pancakes]);
+    expect(screen.getByText('MAR 7 2026 14:05', visible)).toBeOnTheScreen();
+    expect(screen.getByText('Pancakes', visible)).toBeOnTheScreen();
+    expect(screen.getByText('#Breakfast', visible)).toBeOnTheScreen();
+    expect(screen.getByText('Mix the batter', visible)).toBeOnTheScreen();
   });
 
-  it('shows the edited record, with its new stamp, once the store replaces it', async () => {
-    const { stores } = renderDetails('pan', [pancakes]);
-    expect(await screen.findByText('MAR 7 2026 14:05')).toBeOnTheScreen();
-    jest.setSystemTime(new Date('2026-04-02T09:30:00.000Z'));
-    act(() => stores.howTos.getState().createHowTo({ ...pancakes, title: 'Crêpes' }));
-    expect(screen.getByText('APR 2 2026 09:30')).toBeOnTheScreen();
-    expect(screen.getByText('Crêpes')).toBeOnTheScreen();
+  it('goes back to Home from "Back"', async () => {
+    const { stack, user } = await renderDetails('pan', [pancakes]);
+    await user.press(screen.getByLabelText('Back', visible));
+    expect(stack()).toEqual(['Home']);
   });
 
-  it.each([
-    ['Back', 'goBack', []],
-    ['Edit', 'navigate', ['New', { id: 'pan' }]],
-  ] as const)('"%s" calls %s', async (label, operation, args) => {
-    const { navigation, user } = renderDetails('pan', [pancakes]);
-    await user.press(screen.getByLabelText(label));
-    expect(navigation[operation]).toHaveBeenCalledTimes(1);
-    expect(navigation[operation]).toHaveBeenCalledWith(...args);
+  it('opens the recipe in the editor from "Edit"', async () => {
+    const { stack, stores, user } = await renderDetails('pan', [pancakes]);
+    await user.press(screen.getByLabelText('Edit', visible));
+    expect(await screen.findByLabelText('Pin', visible)).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'Details', 'New']);
+    await waitFor(() => expect(stores.draft.getState()).toMatchObject({ id: 'pan' }));
+    expect(screen.getByLabelText('Title', visible)).toHaveDisplayValue('Pancakes');
   });
 
   it('opens a pressed photo in the viewer, reference unchanged', async () => {
-    const { navigation, user } = renderDetails('pan', [pancakes]);
-    await user.press(screen.getAllByLabelText('Open photo')[0]);
-    expect(navigation.navigate).toHaveBeenCalledWith('ImageViewer', {
-      source: pancakes.steps[1].photo,
-    });
-    expect(navigation.navigate.mock.calls[0][1].source).toBe(pancakes.steps[1].photo);
+    const { ref, stack, user } = await renderDetails('pan', [pancakes]);
+    await user.press(screen.getAllByLabelText('Open photo', visible)[0]);
+    expect(await screen.findByLabelText('Photo', visible)).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'Details', 'ImageViewer']);
+    const params = ref.getCurrentRoute()?.params as { source: unknown };
+    expect(params.source).toBe(pancakes.steps[1].photo);
   });
 
   describe('share', () => {
     it('hands the text and the dialog options to the share sheet', async () => {
       const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-      const { user } = renderDetails('pan', [pancakes]);
-      await user.press(screen.getByLabelText('Share'));
+      onCleanup(share);
+      const { user } = await renderDetails('pan', [pancakes]);
+      await user.press(screen.getByLabelText('Share', visible));
       expect(share).toHaveBeenCalledTimes(1);
       expect(share).toHaveBeenCalledWith(
         { message: 'Pancakes\n(Breakfast)\n\nMix the batter\n\nFry\n', title: 'Pancakes' },
@@ -105,15 +93,16 @@ describe('Details', () => {
 
     it('writes a refusal to the debug log and changes nothing else', async () => {
       const failure = new Error('Share is not supported in this browser');
-      jest.spyOn(Share, 'share').mockRejectedValue(failure);
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const { navigation, stores, user } = renderDetails('pan', [pancakes]);
-      await user.press(screen.getByLabelText('Share'));
+      onCleanup(jest.spyOn(Share, 'share').mockRejectedValue(failure));
+      onCleanup(jest.spyOn(console, 'warn').mockImplementation(() => {}));
+      const warn = console.warn as jest.Mock;
+      const { stack, stores, user } = await renderDetails('pan', [pancakes]);
+      await user.press(screen.getByLabelText('Share', visible));
       await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.any(String), failure));
-      expect(screen.getByText('Pancakes')).toBeOnTheScreen();
+      expect(screen.getByText('Pancakes', visible)).toBeOnTheScreen();
       expect(screen.queryByText(QUESTION)).toBeNull();
       expect(stores.howTos.getState().findById('pan')).toBe(pancakes);
-      for (const operation of Object.values(navigation)) expect(operation).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Home', 'Details']);
     });
   });
 
@@ -128,70 +117,69 @@ describe('Details', () => {
     };
 
     it.each(Object.entries(cancelWays))('is cancelled by %s', async (_way, cancel) => {
-      const { navigation, stores, user } = renderDetails('pan', [pancakes]);
+      const { stack, stores, user } = await renderDetails('pan', [pancakes]);
       expect(screen.queryByText(QUESTION)).toBeNull();
-      await user.press(screen.getByLabelText('Delete'));
+      await user.press(screen.getByLabelText('Delete', visible));
       expect(screen.getByText(QUESTION)).toBeOnTheScreen();
       expect(screen.getByText('You cannot undo this action')).toBeOnTheScreen();
 
       await cancel(user);
-      act(() => jest.runAllTimers());
-      expect(screen.queryByText(QUESTION)).toBeNull();
+      await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), dialogClosed);
       expect(stores.howTos.getState().findById('pan')).toBe(pancakes);
-      expect(navigation.pop).not.toHaveBeenCalled();
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Home', 'Details']);
     });
 
-    it('on "YES" deletes the recipe first and then pops the screen', async () => {
-      const { navigation, stores, user } = renderDetails('pan', [pancakes]);
-      let deletedBeforePop: boolean | undefined;
-      navigation.pop.mockImplementation(() => {
-        deletedBeforePop = stores.howTos.getState().findById('pan') === undefined;
-      });
-      await user.press(screen.getByLabelText('Delete'));
+    it('on "YES" deletes the recipe first and then leaves for Home, which no longer lists it', async () => {
+      const { stack, stores, user } = await renderDetails('pan', [pancakes]);
+      const stackAtDelete: (string[] | undefined)[] = [];
+      stores.howTos.subscribe(() => stackAtDelete.push(stack()));
+      await user.press(screen.getByLabelText('Delete', visible));
       await user.press(screen.getByText('YES'));
-      expect(navigation.pop).toHaveBeenCalledTimes(1);
-      expect(deletedBeforePop).toBe(true);
-      // Still drawn until the stack removes it: now as the empty record.
-      expect(screen.queryByText('Pancakes')).toBeNull();
+      await waitFor(() => expect(stack()).toEqual(['Home']));
+      expect(stackAtDelete).toEqual([['Home', 'Details']]);
+      expect(stores.howTos.getState().findById('pan')).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'Pancakes' })).toBeNull();
     });
   });
 
-  it('draws the empty record, stamped now, when the recipe is gone', async () => {
-    jest.setSystemTime(new Date('2026-05-01T12:34:00.000Z'));
-    const share = jest.spyOn(Share, 'share');
-    const { navigation, user } = renderDetails('gone');
-
-    expect(screen.getByText('MAY 1 2026 12:34')).toBeOnTheScreen();
-    expect(screen.getByTestId('steps-footer')).toBeOnTheScreen();
-    expect(screen.queryByText(/#/)).toBeNull();
-    expect(screen.queryByLabelText('Open photo')).toBeNull();
-
-    await user.press(screen.getByLabelText('Share'));
-    await user.press(screen.getByLabelText('Edit'));
-    expect(share).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('Details in the app', () => {
   it('takes the back button for the dialog, then leaves on the next press', async () => {
-    const stores = makeStores();
-    await stores.startFlag.write();
-    const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
-    render(<App stores={stores} navigationRef={navigationRef} />);
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Home'));
-    act(() => navigationRef.current?.navigate('Details', { id: 1 }));
-    const user = userEvent.setup();
-
-    await user.press(await screen.findByLabelText('Delete'));
+    const { ref, stack, stores, user } = await renderDetails(1);
+    await user.press(screen.getByLabelText('Delete', visible));
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
-    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Details');
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), dialogClosed);
+    expect(ref.getCurrentRoute()?.name).toBe('Details');
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(stores.howTos.getState().findById(1)).toBeDefined();
+  });
+
+  describe('on a set clock', () => {
+    it('shows the edited record, with its new stamp, once the store replaces it', async () => {
+      const { stores } = await renderDetails('pan', [pancakes]);
+      setClock('2026-04-02T09:30:00.000Z');
+      act(() => stores.howTos.getState().createHowTo({ ...pancakes, title: 'Crêpes' }));
+      expect(screen.getByText('APR 2 2026 09:30', visible)).toBeOnTheScreen();
+      expect(screen.getByText('Crêpes', visible)).toBeOnTheScreen();
+    });
+
+    it('draws the empty record, stamped now, when the recipe is gone', async () => {
+      const share = jest.spyOn(Share, 'share');
+      onCleanup(share);
+      const app = renderApp();
+      await homeShown();
+      setClock('2026-05-01T12:34:00.000Z');
+      act(() => app.ref.navigate('Details', { id: 'gone' }));
+      expect(await screen.findByText('MAY 1 2026 12:34', visible)).toBeOnTheScreen();
+      expect(screen.getByTestId('steps-footer')).toBeOnTheScreen();
+      expect(screen.queryByText(/#/, visible)).toBeNull();
+      expect(screen.queryByLabelText('Open photo', visible)).toBeNull();
+
+      await app.user.press(screen.getByLabelText('Share', visible));
+      await app.user.press(screen.getByLabelText('Edit', visible));
+      expect(share).not.toHaveBeenCalled();
+      expect(app.stack()).toEqual(['Home', 'Details']);
+    });
   });
 });

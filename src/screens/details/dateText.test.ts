@@ -1,7 +1,7 @@
 /**
  * Tokyo is nine hours ahead of UTC all year (no daylight saving), so a stamp
  * late in the UTC evening lands on the next local day.
- * @jest-environment ./src/screens/details/timeZoneEnvironment.js
+ * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 import { formatDateText } from './dateText';

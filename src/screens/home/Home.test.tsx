@@ -1,35 +1,7 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { useStore } from 'zustand';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
-import { makeHowTo, makeStores } from '../../data/fixtures';
-import { howTosOf } from '../../data/stores';
-import { Home, partOfDay, type HomeProps } from './Home';
-
-type Stores = ReturnType<typeof makeStores>;
-
-// Home as its route draws it: subscribed to both stores.
-function Subscribed({
-  stores,
-  navigation,
-}: {
-  stores: Stores;
-  navigation: HomeProps['navigation'];
-}) {
-  const ui = useStore(stores.ui);
-  const howTos = howTosOf(useStore(stores.howTos));
-  return <Home navigation={navigation} ui={ui} howTos={howTos} />;
-}
-
-function renderHome(stores = makeStores()) {
-  const navigation = fakeNavigation();
-  renderWithProviders(
-    <Subscribed stores={stores} navigation={navigation as unknown as HomeProps['navigation']} />,
-    {
-      stores,
-    },
-  );
-  return { navigation, stores };
-}
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
+import { makeHowTo, MemoryStorage } from '../../data/fixtures';
+import { partOfDay } from './Home';
 
 describe('partOfDay', () => {
   it.each([
@@ -54,33 +26,47 @@ describe('Home', () => {
       [17, 59, 'Good afternoon'],
       [18, 0, 'Good evening'],
       [0, 0, 'Good morning'],
-    ])('at %i:%i reads "%s"', (hour, minute, line) => {
-      jest.useFakeTimers({ now: new Date(2026, 2, 7, hour, minute) });
-      renderHome();
+    ])('at %i:%i reads "%s"', async (hour, minute, line) => {
+      const { stores } = renderApp();
+      await homeShown();
+      setClock(new Date(2026, 2, 7, hour, minute));
+      act(() => stores.ui.getState().setName('Ada'));
       expect(screen.getByText(line)).toBeOnTheScreen();
     });
   });
 
-  it('greets by the stored name, comma right after it', () => {
-    const stores = makeStores();
-    renderHome(stores);
-    expect(screen.getByText('Hey Friend,')).toBeOnTheScreen();
+  it('greets by the stored name, comma right after it', async () => {
+    const { stores } = renderApp();
+    expect(await screen.findByText('Hey Friend,')).toBeOnTheScreen();
     act(() => stores.ui.getState().setName(' Ada '));
     expect(screen.getByText('Hey  Ada ,')).toBeOnTheScreen();
   });
 
-  it('leads to the welcome screen, the editor and a recipe', async () => {
-    const user = userEvent.setup();
-    const { navigation } = renderHome();
+  it('leads to the welcome screen, the editor and a recipe, each over Home', async () => {
+    const { ref, stack, user } = renderApp();
+    await homeShown();
+
     await user.press(screen.getByRole('button', { name: 'Change name' }));
-    await user.press(screen.getByRole('button', { name: 'New recipe' }));
-    await user.press(screen.getByRole('button', { name: 'Add a new Recipe' }));
-    expect(navigation.navigate.mock.calls).toEqual([['Welcome'], ['New'], ['Details', { id: 1 }]]);
+    expect(await screen.findByText('What should I call you?')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'Welcome']);
+    act(() => ref.goBack());
+
+    await user.press(await screen.findByRole('button', { name: 'New recipe' }));
+    expect(await screen.findByLabelText('Pin', visible)).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'New']);
+    act(() => ref.goBack());
+
+    await user.press(await screen.findByRole('button', { name: 'Add a new Recipe' }));
+    expect(
+      await screen.findByText('Click the ➕ button at the bottom of the screen', visible),
+    ).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'Details']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ id: 1 });
   });
 
-  it('hides the header while the search field has the focus, whatever its text', () => {
-    renderHome();
-    const search = screen.getByPlaceholderText('How to...');
+  it('hides the header while the search field has the focus, whatever its text', async () => {
+    renderApp();
+    const search = await homeShown();
     fireEvent(search, 'focus');
     expect(screen.queryByText('Hey Friend,')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Change name' })).toBeNull();
@@ -91,13 +77,13 @@ describe('Home', () => {
   });
 
   it('filters the list as the user types, shows the empty picture on no match, and all again when cleared', async () => {
-    const user = userEvent.setup();
-    const stores = makeStores();
-    stores.howTos
-      .getState()
-      .createHowTo({ id: null, title: 'Pancakes', category: 'Breakfast', steps: [] });
-    renderHome(stores);
-    const search = screen.getByPlaceholderText('How to...');
+    const { stores, user } = renderApp();
+    const search = await homeShown();
+    act(() =>
+      stores.howTos
+        .getState()
+        .createHowTo({ id: null, title: 'Pancakes', category: 'Breakfast', steps: [] }),
+    );
 
     await user.type(search, 'pan');
     expect(stores.howTos.getState().query).toBe('pan');
@@ -115,14 +101,37 @@ describe('Home', () => {
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Pancakes', 'Add a new Recipe']);
   });
 
-  it('shows the stored search text in the field', () => {
-    const stores = makeStores();
-    stores.howTos.setState({
-      data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
-      query: 'so',
+  it('keeps the cards a search still finds, the same ones, not drawn anew', async () => {
+    const { stores, user } = renderApp();
+    const search = await homeShown();
+    act(() =>
+      stores.howTos.setState({
+        data: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })],
+      }),
+    );
+    const soup = screen.getByRole('button', { name: 'Tomato soup' });
+    await user.type(search, 'so');
+    expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
+    await user.clear(search);
+    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
+  });
+
+  it('shows the stored search text in the field after a restart', async () => {
+    const storage = new MemoryStorage();
+    const first = renderApp({ storage });
+    await homeShown();
+    act(() => {
+      first.stores.howTos.setState({
+        data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
+        query: 'so',
+      });
+      first.stores.persister.flush();
     });
-    renderHome(stores);
-    expect(screen.getByPlaceholderText('How to...')).toHaveDisplayValue('so');
+    screen.unmount();
+
+    renderApp({ storage });
+    expect(await homeShown()).toHaveDisplayValue('so');
     expect(screen.getByRole('button', { name: 'Soup' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
   });

@@ -1,5 +1,6 @@
 /**
- * @jest-environment ./src/shell/testing/tokyoEnvironment.js
+ * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 import { render, screen, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';

@@ -1,21 +1,27 @@
 import { Image } from 'expo-image';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { bundledImage } from '../../shell/bundledImages';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
+import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { makeHowTo, makeStep } from '../../data/fixtures';
 import type { PhotoRef } from '../../data/records';
-import { ImageViewer } from './ImageViewer';
 
-async function renderViewer(source: Exclude<PhotoRef, null>) {
-  const navigation = fakeNavigation();
-  renderWithProviders(
-    <ImageViewer
-      navigation={navigation as never}
-      route={{ key: 'ImageViewer-1', name: 'ImageViewer', params: { source } }}
-    />,
+// Home, then the recipe holding the photo, then the photo pressed in it.
+async function openPhoto(photo: Exclude<PhotoRef, null>) {
+  const app = renderApp();
+  await homeShown();
+  act(() =>
+    app.stores.howTos.setState({
+      data: [makeHowTo({ title: 'Soup', steps: [makeStep({ label: 'Look', photo })] })],
+    }),
   );
-  await act(async () => {});
-  return navigation;
+  await app.user.press(screen.getByRole('button', { name: 'Soup' }));
+  await app.user.press(await screen.findByLabelText('Open photo', visible));
+  await screen.findByLabelText('Photo', visible);
+  return app;
 }
+
+const shownPhoto = () =>
+  screen.UNSAFE_getAllByType(Image).find((image) => image.props.accessibilityLabel === 'Photo')!;
 
 describe('ImageViewer', () => {
   it.each([
@@ -26,16 +32,18 @@ describe('ImageViewer', () => {
       { uri: 'file:///pictures/soup.jpg' },
     ],
   ])('shows %s whole, without a stand-in while it loads', async (_case, source, drawn) => {
-    await renderViewer(source);
-    const photo = screen.UNSAFE_getByType(Image);
+    const { stack } = await openPhoto(source);
+    expect(stack()).toEqual(['Home', 'Details', 'ImageViewer']);
+    const photo = shownPhoto();
     expect(photo.props.source).toEqual(drawn);
     expect(photo.props.contentFit).toBe('contain');
     expect(photo.props.placeholder).toBeUndefined();
   });
 
-  it('goes back from its back action', async () => {
-    const navigation = await renderViewer('swap.jpg');
-    await userEvent.setup().press(screen.getByLabelText('Back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  it('goes back to the recipe from its back action', async () => {
+    const { stack, user } = await openPhoto('swap.jpg');
+    await user.press(screen.getByLabelText('Back', visible));
+    expect(stack()).toEqual(['Home', 'Details']);
+    expect(screen.getByText('Look', visible)).toBeOnTheScreen();
   });
 });

@@ -1,36 +1,20 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
-import { makeStores } from '../../data/fixtures';
-import type { StartFlag } from '../../data/startFlag';
-import { Welcome, type WelcomeProps } from './Welcome';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { MemoryStorage } from '../../data/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/startFlag';
 
-function renderWelcome(startFlag: StartFlag, stores = makeStores()) {
-  const navigation = fakeNavigation();
-  const ui = stores.ui.getState();
-  renderWithProviders(
-    <Welcome
-      navigation={navigation as unknown as WelcomeProps['navigation']}
-      ui={ui}
-      startFlag={startFlag}
-    />,
-    { stores },
-  );
-  return { navigation, stores };
-}
-
-const flagOf = (set: boolean | Error): StartFlag & { read: jest.Mock; write: jest.Mock } => ({
-  read: jest.fn(() => (set instanceof Error ? Promise.reject(set) : Promise.resolve(set))),
-  write: jest.fn(() => Promise.resolve()),
-});
+const field = (name = 'Friend') => screen.findByPlaceholderText(`Call me ${name}...`, visible);
+const confirm = () => screen.getByRole('button', { name: 'Confirm name' });
 
 describe('Welcome', () => {
-  it('greets the same way whatever the name, and offers the stored name', () => {
-    const stores = makeStores();
-    stores.ui.getState().setName('Ada');
-    renderWelcome(flagOf(false), stores);
+  it('greets the same way whatever the name, and offers the stored name', async () => {
+    const { stores, user } = renderApp();
+    await homeShown();
+    act(() => stores.ui.getState().setName('Ada'));
+    await user.press(screen.getByRole('button', { name: 'Change name' }));
+    expect(await field('Ada')).toHaveDisplayValue('');
     expect(screen.getByText('Hello! Friend,')).toBeOnTheScreen();
     expect(screen.getByText('What should I call you?')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Call me Ada...')).toHaveDisplayValue('');
   });
 
   it.each([
@@ -38,67 +22,82 @@ describe('Welcome', () => {
     ['a name of spaces, untrimmed', '   ', '   '],
     ['the current name when nothing was typed', '', 'Friend'],
   ])(
-    'on a first start stores %s, sets the flag and replaces itself with Home',
+    'on a first start stores %s, sets the flag and gives way to Home',
     async (_, typed, stored) => {
-      const user = userEvent.setup();
-      const flag = flagOf(false);
-      const { navigation, stores } = renderWelcome(flag);
-      if (typed !== '') await user.type(screen.getByPlaceholderText('Call me Friend...'), typed);
-      await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
+      const { stack, stores, storage, user } = renderApp({ firstStart: true });
+      const name = await field();
+      if (typed !== '') await user.type(name, typed);
+      await user.press(confirm());
+      await homeShown();
+      expect(stack()).toEqual(['Home']);
       expect(stores.ui.getState().userName).toBe(stored);
-      expect(flag.write).toHaveBeenCalledTimes(1);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(storage.values.get(SKIP_WELCOME_KEY)).toBe('true');
     },
   );
 
   it('does not wait for the flag to be written', async () => {
-    const user = userEvent.setup();
-    const flag = { ...flagOf(false), write: jest.fn(() => new Promise<void>(() => {})) };
-    const { navigation } = renderWelcome(flag);
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
+    const storage = new MemoryStorage();
+    const { stack, user } = renderApp({ storage, firstStart: true });
+    await field();
+    // A write that fails: the screen has moved on before it does.
+    jest.spyOn(storage, 'set').mockImplementation(() => {
+      throw new Error('storage is full');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await user.press(confirm());
+    await homeShown();
+    expect(stack()).toEqual(['Home']);
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Could not store the start-up flag', expect.any(Error)),
+    );
+    warn.mockRestore();
   });
 
-  it('opened from Home, stores the name and goes back without writing the flag', async () => {
-    const user = userEvent.setup();
-    const flag = flagOf(true);
-    const { navigation, stores } = renderWelcome(flag);
-    await user.type(screen.getByPlaceholderText('Call me Friend...'), 'Grace');
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  it('opened from Home, stores the name and goes back to the same Home', async () => {
+    const { ref, stack, stores, storage, user } = renderApp();
+    await homeShown();
+    const home = ref.getRootState()!.routes[0].key;
+    const set = jest.spyOn(storage, 'set');
+    await user.press(screen.getByRole('button', { name: 'Change name' }));
+    await user.type(await field(), 'Grace');
+    await user.press(confirm());
+    expect(await screen.findByText('Hey Grace,')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home']);
+    expect(ref.getRootState()!.routes[0].key).toBe(home);
     expect(stores.ui.getState().userName).toBe('Grace');
-    expect(flag.write).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(set).not.toHaveBeenCalledWith(SKIP_WELCOME_KEY, expect.anything());
   });
 
   it('stores nothing and stays when the flag cannot be read, and tries again on the next press', async () => {
+    const storage = new MemoryStorage();
+    const { stack, stores, user } = renderApp({ storage, firstStart: true });
+    const name = await field();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const user = userEvent.setup();
-    const flag = flagOf(new Error('storage is gone'));
-    const { navigation, stores } = renderWelcome(flag);
-    await user.type(screen.getByPlaceholderText('Call me Friend...'), 'Ada');
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
+    const read = jest.spyOn(storage, 'getString').mockImplementation((key) => {
+      if (key === SKIP_WELCOME_KEY) throw new Error('storage is gone');
+      return undefined;
+    });
+    await user.type(name, 'Ada');
+    await user.press(confirm());
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(stores.ui.getState().userName).toBe('Friend');
-    expect(flag.write).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('Call me Friend...')).toHaveDisplayValue('Ada');
+    expect(stack()).toEqual(['Welcome']);
+    expect(name).toHaveDisplayValue('Ada');
 
-    flag.read.mockResolvedValueOnce(false);
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
+    read.mockRestore();
+    await user.press(confirm());
+    await homeShown();
+    expect(stack()).toEqual(['Home']);
     expect(stores.ui.getState().userName).toBe('Ada');
     warn.mockRestore();
   });
 
-  it('with the flag set by another tab and nothing beneath, replaces itself with Home', async () => {
-    const user = userEvent.setup();
-    const { navigation } = renderWelcome(flagOf(true));
-    navigation.canGoBack.mockReturnValue(false);
-    await user.press(screen.getByRole('button', { name: 'Confirm name' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
-    expect(navigation.goBack).not.toHaveBeenCalled();
+  it('with the flag set by another tab and nothing beneath, gives way to Home', async () => {
+    const { stack, storage, user } = renderApp({ firstStart: true });
+    await field();
+    storage.set(SKIP_WELCOME_KEY, 'true');
+    await user.press(confirm());
+    await homeShown();
+    expect(stack()).toEqual(['Home']);
   });
 });

@@ -9,7 +9,11 @@ import {
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
+import { DRAFT_KEY } from './draftStore';
+import { HOWTOS_KEY } from './howToStore';
+import type { Persister } from './persistence';
 import type { AppStores } from './stores';
+import { UI_KEY } from './uiStore';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
@@ -107,6 +111,36 @@ function reason(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
+/**
+ * Resolves once every change is stored; rejects as soon as the storage reports
+ * a problem with one of the keys (a refused write is retried later, so waiting
+ * for it alone could last for ever).
+ */
+function storedOrRefused(persister: Persister, keys: string[], saves: Promise<void>[]) {
+  return new Promise<void>((resolve, reject) => {
+    let done = false;
+    const check = () => {
+      const problem = persister.problems().find((p) => keys.includes(p.key));
+      if (problem === undefined || done) return;
+      done = true;
+      stop();
+      reject(
+        problem.error instanceof Error
+          ? problem.error
+          : new Error(`the notebook could not be stored (${problem.kind})`),
+      );
+    };
+    const stop = persister.subscribe(check);
+    check();
+    Promise.all(saves).then(() => {
+      if (done) return;
+      done = true;
+      stop();
+      resolve();
+    }, reject);
+  });
+}
+
 export function currentNotebook(stores: AppStores): Notebook {
   const { id, title, category, steps } = stores.draft.getState();
   return {
@@ -193,21 +227,24 @@ export async function restoreNotebook(
   const previousDraft = before.draft;
   const { persister } = stores;
   try {
-    stores.howTos.getState().replaceAll(nextData);
-    if (takesDraft)
-      stores.draft
-        .getState()
-        .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
-    if (choice === 'replace' && contents.hasUserName)
-      stores.ui.getState().setName(contents.userName);
-    persister.flush();
-    if (persister.hasPending())
-      throw new Error('the notebook could not be saved; storage may be full');
+    const saves = [stores.howTos.getState().replaceAll(nextData).saved];
+    const keys = [HOWTOS_KEY];
+    if (takesDraft) {
+      const draft = { ...contents.draft, steps: relink(contents.draft.steps, stored) };
+      saves.push(stores.draft.getState().load(draft).saved);
+      keys.push(DRAFT_KEY);
+    }
+    if (choice === 'replace' && contents.hasUserName) {
+      saves.push(stores.ui.getState().setName(contents.userName).saved);
+      keys.push(UI_KEY);
+    }
+    await storedOrRefused(persister, keys, saves);
   } catch (error) {
+    // Put back in memory what is still stored; the refused write is retried
+    // with these values, which are the stored ones.
     stores.howTos.getState().replaceAll(before.howTos);
     stores.draft.getState().load(previousDraft);
     stores.ui.getState().setName(before.userName);
-    persister.flush();
     await removeStored();
     throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
   }

@@ -37,6 +37,12 @@ const steps = [
     report: 'notebookBackup.json',
   },
   {
+    title: 'Durations in step texts (Node)',
+    command: 'node',
+    args: ['bench/durations.bench.mjs'],
+    report: 'durations.json',
+  },
+  {
     title: 'Editor (Jest renderer)',
     command: 'npx',
     args: [
@@ -56,6 +62,13 @@ const steps = [
     command: 'node',
     args: ['bench/startup.bench.mjs'],
     report: 'startup.json',
+    web: true,
+  },
+  {
+    title: 'Cook mode in the browser',
+    command: 'node',
+    args: ['bench/cook.bench.mjs'],
+    report: 'cook.json',
     web: true,
   },
   {

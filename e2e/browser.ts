@@ -1,7 +1,7 @@
 // Helpers for driving the web build in headless Chromium.
 import { mkdirSync } from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';
 
@@ -49,6 +49,9 @@ const pageErrors = new WeakMap<Page, Error[]>();
  * into IndexedDB as it starts. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * `scripts` run in the page before the app does, on every load.
+ * Once the app's service worker controls the page, it answers the page's requests
+ * and `page.route` no longer sees them: a test that intercepts requests passes
+ * `contextOptions: { serviceWorkers: 'block' }`.
  * Close the context when done: `await page.context().close()`.
  */
 export async function openApp(
@@ -57,13 +60,23 @@ export async function openApp(
     storage = {},
     touch = false,
     scripts = [],
-  }: { storage?: Record<string, string>; touch?: boolean; scripts?: string[] } = {},
+    url = appUrl(),
+    contextOptions = {},
+  }: {
+    storage?: Record<string, string>;
+    touch?: boolean;
+    scripts?: string[];
+    /** Another server's app (the tests of a new build serve their own copy). */
+    url?: string;
+    contextOptions?: BrowserContextOptions;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     // A phone's browser: touch events, and the page laid out at the phone's width.
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
+    ...contextOptions,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
   // async), and those helpers do not exist in the page.
@@ -81,7 +94,7 @@ export async function openApp(
   const errors: Error[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
+  await page.goto(url);
   return page;
 }
 

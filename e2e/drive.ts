@@ -236,7 +236,7 @@ export async function pickPhoto(page: Page, photo: Photo) {
 
 /**
  * Long press on a step card, drag it with the mouse to below another in `moves`
- * steps, hold it there for `settle` ms (and call `whileLifted`), and let go.
+ * steps, hold it there for `settle` ms (and call `whileLifted`), let go and let it settle.
  */
 export async function dragBelow(
   page: Page,
@@ -263,6 +263,8 @@ export async function dragBelow(
   await page.waitForTimeout(settle);
   await whileLifted?.();
   await page.mouse.up();
+  // The card glides to its place before the list reports the new order.
+  await page.waitForTimeout(400);
 }
 
 /** A stored store record parsed, or null when nothing is stored under the key. */

@@ -217,8 +217,13 @@ describe('the browser killed 1.5 s after a pin', () => {
     return { context, page };
   }
 
-  function kill() {
-    child?.kill('SIGKILL');
+  /** SIGKILL, as the system kills a browser: no unload, no shutdown. Resolves once it is gone. */
+  async function kill() {
+    const proc = child;
+    if (proc === undefined || proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise((resolve) => proc.once('exit', resolve));
+    proc.kill('SIGKILL');
+    await exited;
   }
 
   beforeAll(() => {
@@ -226,8 +231,8 @@ describe('the browser killed 1.5 s after a pin', () => {
   });
   afterAll(async () => {
     await connected?.close().catch(() => {});
-    kill();
-    rmSync(profile, { recursive: true, force: true });
+    await kill();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   });
 
   it('finds the recipe after a restart on the same profile', async () => {
@@ -243,9 +248,7 @@ describe('the browser killed 1.5 s after a pin', () => {
     await button(first.page, 'Pin').click();
     await atHome(first.page);
     await first.page.waitForTimeout(1500);
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    kill();
-    await exited;
+    await kill();
     connected = undefined;
 
     const second = await start();
@@ -254,7 +257,7 @@ describe('the browser killed 1.5 s after a pin', () => {
     await poll(() => cardTitles(second.page), ['Killed soup', TUTORIAL]);
     await text(second.page, 'Hey Ada,').waitFor();
     await connected!.close();
-    kill();
+    await kill();
   });
 });
 

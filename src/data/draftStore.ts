@@ -73,7 +73,8 @@ export function createDraftStore(persister: Persister): DraftStore {
           onTitleChange: (title) => set({ title }),
           onCategoryChange: (category) => set({ category }),
           addStep: (label, photo) => {
-            if (label === '' && photo === null) return { saved: Promise.resolve() };
+            if (label === '' && photo === null)
+              return { saved: Promise.resolve(), stored: Promise.resolve(true) };
             return stored({ steps: [...get().steps, Step(label, photo)] });
           },
           onSwap: (steps) => stored({ steps: [...steps] }),
@@ -93,12 +94,11 @@ export function createDraftStore(persister: Persister): DraftStore {
             // than adding a second one.
             if (get().id !== id) stored({ id });
             const pinnedDraft = get();
-            return {
-              saved: saved.then(() => {
-                if (get() === pinnedDraft) return stored(emptyDraft()).saved;
-                return undefined;
-              }),
-            };
+            const emptied = saved.then(() => {
+              if (get() === pinnedDraft) return stored(emptyDraft()).saved;
+              return undefined;
+            });
+            return { saved: emptied, stored: emptied.then(() => true) };
           },
         };
       },

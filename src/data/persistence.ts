@@ -36,6 +36,8 @@ export type Serialize<S> = (value: StorageValue<S>) => string;
  */
 export interface Durable {
   saved: Promise<void>;
+  /** True once stored, false as soon as a write of it fails (it is still retried). */
+  stored: Promise<boolean>;
 }
 
 /** What one persisted store tells the persister about its record. */
@@ -86,6 +88,7 @@ interface Entry {
   aside?: { raw: string; reason: string };
   problem?: Problem;
   saved: (() => void)[];
+  outcomes: ((stored: boolean) => void)[];
   recover?: (stored: unknown, changed: boolean) => boolean;
 }
 
@@ -155,6 +158,7 @@ export class Persister {
       schema: schema as unknown as StoreSchema<unknown>,
       writing: false,
       saved: [],
+      outcomes: [],
     };
     this.entries.set(key, entry);
     let raw: string | undefined;
@@ -217,8 +221,7 @@ export class Persister {
   /** Writes the key's pending change now; `saved` resolves once everything changed under it is stored. */
   durable(key: string): Durable {
     const saved = this.saved(key);
-    this.write(key);
-    return { saved };
+    return { saved, stored: this.outcome(key) };
   }
 
   /** Resolves once nothing of the key is waiting to be written (it may never resolve). */
@@ -227,6 +230,21 @@ export class Persister {
     if (entry === undefined || (entry.pending === undefined && !entry.writing))
       return Promise.resolve();
     return new Promise((resolve) => entry.saved.push(resolve));
+  }
+
+  /**
+   * For an action that must be undone when it cannot be stored (a restore):
+   * true once everything pending under the key is stored, false as soon as a
+   * write of it fails or the key cannot be written at all.
+   */
+  outcome(key: string): Promise<boolean> {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return Promise.resolve(true);
+    if (entry.hold !== undefined || this.stopped) return Promise.resolve(false);
+    if (entry.pending === undefined && !entry.writing) return Promise.resolve(true);
+    const outcome = new Promise<boolean>((resolve) => entry.outcomes.push(resolve));
+    this.write(key);
+    return outcome;
   }
 
   /** Writes every pending record now. Safe to call at any time. */
@@ -314,6 +332,7 @@ export class Persister {
           return;
         }
         for (const resolve of entry.saved.splice(0)) resolve();
+        for (const resolve of entry.outcomes.splice(0)) resolve(true);
       },
       (error) => {
         entry.writing = false;
@@ -325,6 +344,7 @@ export class Persister {
   }
 
   private failed(key: string, entry: Entry, error: unknown): void {
+    for (const resolve of entry.outcomes.splice(0)) resolve(false);
     this.log(`Could not save "${key}"`, error);
     this.report(key, { key, kind: 'failed', error });
   }

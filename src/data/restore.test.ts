@@ -223,7 +223,7 @@ describe('restoreNotebook', () => {
     const before = snapshot(target);
     set.mockImplementation(later(true));
     await expect(restoreNotebook(archive, 'replace', target, { slice: noWait })).rejects.toThrow(
-      /could not be saved \(quota exceeded\)/,
+      /The restore could not be saved.*Nothing in your notebook was changed/,
     );
     set.mockRestore();
     await expectUnchanged(target, before);

@@ -6,12 +6,11 @@ import {
   type JobOptions,
   type Notebook,
 } from './backupFormat';
+import { DRAFT_KEY } from './draftStore';
+import { HOWTOS_KEY } from './howToStore';
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
-import { DRAFT_KEY } from './draftStore';
-import { HOWTOS_KEY } from './howToStore';
-import type { Persister } from './persistence';
 import type { AppStores } from './stores';
 import { UI_KEY } from './uiStore';
 
@@ -111,36 +110,6 @@ function reason(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
-/**
- * Resolves once every change is stored; rejects as soon as the storage reports
- * a problem with one of the keys (a refused write is retried later, so waiting
- * for it alone could last for ever).
- */
-function storedOrRefused(persister: Persister, keys: string[], saves: Promise<void>[]) {
-  return new Promise<void>((resolve, reject) => {
-    let done = false;
-    const check = () => {
-      const problem = persister.problems().find((p) => keys.includes(p.key));
-      if (problem === undefined || done) return;
-      done = true;
-      stop();
-      reject(
-        problem.error instanceof Error
-          ? problem.error
-          : new Error(`the notebook could not be stored (${problem.kind})`),
-      );
-    };
-    const stop = persister.subscribe(check);
-    check();
-    Promise.all(saves).then(() => {
-      if (done) return;
-      done = true;
-      stop();
-      resolve();
-    }, reject);
-  });
-}
-
 export function currentNotebook(stores: AppStores): Notebook {
   const { id, title, category, steps } = stores.draft.getState();
   return {
@@ -227,18 +196,18 @@ export async function restoreNotebook(
   const previousDraft = before.draft;
   const { persister } = stores;
   try {
-    const saves = [stores.howTos.getState().replaceAll(nextData).saved];
-    const keys = [HOWTOS_KEY];
-    if (takesDraft) {
-      const draft = { ...contents.draft, steps: relink(contents.draft.steps, stored) };
-      saves.push(stores.draft.getState().load(draft).saved);
-      keys.push(DRAFT_KEY);
-    }
-    if (choice === 'replace' && contents.hasUserName) {
-      saves.push(stores.ui.getState().setName(contents.userName).saved);
-      keys.push(UI_KEY);
-    }
-    await storedOrRefused(persister, keys, saves);
+    stores.howTos.getState().replaceAll(nextData);
+    if (takesDraft)
+      stores.draft
+        .getState()
+        .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
+    if (choice === 'replace' && contents.hasUserName)
+      stores.ui.getState().setName(contents.userName);
+    const outcomes = await Promise.all(
+      [HOWTOS_KEY, DRAFT_KEY, UI_KEY].map((key) => persister.outcome(key)),
+    );
+    if (outcomes.includes(false))
+      throw new Error('the notebook could not be saved; storage may be full');
   } catch (error) {
     // Put back in memory what is still stored; the refused write is retried
     // with these values, which are the stored ones.

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../data/fixtures';
 import { SKIP_WELCOME_KEY } from '../data/startFlag';
+import type { HowTo } from '../data/records';
 import type { AppStores } from '../data/stores';
 import { App } from './App';
 import type { RootStackParamList } from './routes';
@@ -35,15 +36,18 @@ export function renderWithProviders(
 
 /**
  * The whole app over fresh stores, as a person starts it: past the welcome screen
- * unless `firstStart`. `stack()` names the routes on the stack, bottom first.
+ * unless `firstStart`, with `recipes` in place of the tutorial. `stack()` names the routes on the stack, bottom first.
  */
 export function renderApp({
   storage = new MemoryStorage(),
   firstStart = false,
-}: { storage?: MemoryStorage; firstStart?: boolean } = {}) {
+  recipes,
+}: { storage?: MemoryStorage; firstStart?: boolean; recipes?: HowTo[] } = {}) {
   if (!firstStart) storage.set(SKIP_WELCOME_KEY, 'true');
   const ref = createNavigationContainerRef<RootStackParamList>();
   const stores = makeStores(storage);
+  // In place before the first draw: a list changed later redraws on a timer of its own.
+  if (recipes !== undefined) stores.howTos.setState({ data: recipes });
   render(<App stores={stores} navigationRef={ref} />);
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   return { ref, stores, storage, stack, user: userEvent.setup() };

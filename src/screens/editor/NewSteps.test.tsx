@@ -88,12 +88,14 @@ describe('NewSteps', () => {
     const { stores, navigation } = renderEditor({ id: null, title: 'Tea', category: 'Hot', steps });
     const order: string[] = [];
     const createHowTo = stores.howTos.getState().createHowTo;
-    stores.howTos.setState({
-      createHowTo: (record) => {
-        order.push(`createHowTo ${record.title}, ${stores.draft.getState().title}`);
-        createHowTo(record);
-      },
-    });
+    act(() =>
+      stores.howTos.setState({
+        createHowTo: (record) => {
+          order.push(`createHowTo ${record.title}, ${stores.draft.getState().title}`);
+          createHowTo(record);
+        },
+      }),
+    );
     navigation.goBack.mockImplementation(() =>
       order.push(`goBack ${stores.draft.getState().title}`),
     );

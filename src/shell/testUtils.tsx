@@ -1,7 +1,8 @@
 // Helpers for screen tests: the providers the app wraps every screen in.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../data/fixtures';
@@ -94,5 +95,19 @@ export function setClock(now: Date | string) {
       'setTimeout',
       'clearTimeout',
     ],
+  });
+}
+
+/**
+ * Tells the one scrolling list on the screen its size, as a layout pass would:
+ * until one does, a list draws only its first rows.
+ */
+export function layOutList(height: number) {
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  act(() => {
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: metrics.frame.width, height } },
+    });
+    fireEvent(scroller, 'contentSizeChange', metrics.frame.width, height);
   });
 }

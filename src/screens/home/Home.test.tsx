@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
 import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
@@ -98,17 +99,15 @@ describe('Home', () => {
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Pancakes', 'Add a new Recipe']);
   });
 
-  it('keeps the cards a search still finds, the same ones, not drawn anew', async () => {
-    const { user } = renderApp({
-      recipes: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })],
-    });
+  it('does not draw its cards again when the search field takes the focus', async () => {
+    renderApp({ recipes: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })] });
     const search = await homeShown();
-    const soup = screen.getByRole('button', { name: 'Tomato soup' });
-    await user.type(search, 'so');
-    expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
-    await user.clear(search);
-    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
+    // Every drawn card formats its date once.
+    const format = jest.spyOn(dayjs.prototype, 'format');
+    fireEvent(search, 'focus');
+    expect(screen.queryByText('Hey Friend,')).toBeNull();
+    expect(format).not.toHaveBeenCalled();
+    format.mockRestore();
   });
 
   it('shows the stored search text in the field after a restart', async () => {

@@ -88,7 +88,11 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         style={styles.search}
       />
       <TimersBar />
-      <HowToList data={howTos.data} query={howTos.query} navigateToDetails={navigateToDetails} />
+      {/* A new search text starts a fresh list at the top: it draws two cards at
+          once and the rest in later frames, where the same list would redraw its
+          whole render window of new matches in the keystroke's frame (about three
+          times as long, measured in the browser search bench). */}
+      <HowToList key={howTos.query} data={howTos.data} navigateToDetails={navigateToDetails} />
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"

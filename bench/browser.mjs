@@ -83,17 +83,20 @@ export function bundleFigures(dir) {
   };
 }
 
+/** A page script that puts `storage` where the app reads its stores. */
+export function seedScript(storage) {
+  return `(() => {
+      const seed = ${JSON.stringify(storage)};
+      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
+    })();`;
+}
+
 export async function newContext(browser, storage = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
-  await context.addInitScript({
-    content: `(() => {
-      const seed = ${JSON.stringify(storage)};
-      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
-    })();`,
-  });
+  await context.addInitScript({ content: seedScript(storage) });
   return context;
 }
 

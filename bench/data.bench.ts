@@ -3,6 +3,7 @@
 // figure; nothing here fails on a missed goal.
 import { performance } from 'node:perf_hooks';
 import { createHowToStore, howTosView, type HowToStore } from '../src/data/howToStore';
+import { createAppStores } from '../src/data/stores';
 import { Persister } from '../src/data/persistence';
 import type { HowTo, Step } from '../src/data/records';
 import { filterByQuery } from '../src/data/search';
@@ -268,9 +269,9 @@ describe('data layer figures', () => {
     const times: number[] = [];
     const queryOnly: number[] = [];
     for (let i = 0; i < 15; i++) {
-      store.getState().createHowTo({ id: null, title: `Soup ${i}`, category: 'Soups', steps: [] });
+      // A save is stored before it returns: its time is the write's.
       let t0 = performance.now();
-      persister.flush();
+      store.getState().createHowTo({ id: null, title: `Soup ${i}`, category: 'Soups', steps: [] });
       times.push(performance.now() - t0);
       store.getState().filterData(`soup ${i}`);
       t0 = performance.now();
@@ -279,7 +280,7 @@ describe('data layer figures', () => {
     }
     const size = storage.getString('howtos')!.length;
     rows.push({
-      figure: 'write of the whole record after a save (10,000)',
+      figure: 'save, written before it returns (10,000)',
       value: ms(median(times)),
       unit: 'ms',
     });
@@ -289,7 +290,34 @@ describe('data layer figures', () => {
       unit: 'ms',
     });
     notes.push(
-      `the stored "howtos" value is ${(size / 1e6).toFixed(1)} million characters; writes run after the typing pauses, never inside a keystroke (see the write counts above)`,
+      `the stored "howtos" value is ${(size / 1e6).toFixed(1)} million characters; typing is written after it pauses, never inside a keystroke (see the write counts above)`,
     );
+  });
+
+  it('measures a pin at 1,000 recipes: the save and the draft, both written', async () => {
+    const storage = new CountingStorage();
+    const persister = new Persister(storage, { log: () => {} });
+    const stores = createAppStores(storage, persister);
+    stores.howTos.setState({ data: generateNotebook(1000), query: '' });
+    persister.flush();
+    const times: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      stores.draft.getState().onTitleChange(`Pinned ${i}`);
+      stores.draft.getState().addStep('Stir', null);
+      const t0 = performance.now();
+      const { id, title, category, steps } = stores.draft.getState();
+      const { howTo, saved } = stores.howTos.getState().createHowTo({ id, title, category, steps });
+      const done = stores.draft.getState().pinned(howTo.id, saved).saved;
+      await done;
+      times.push(performance.now() - t0);
+    }
+    const pin = median(times);
+    rows.push({
+      figure: 'pin at 1,000 recipes (save, draft emptied, all written)',
+      value: ms(pin),
+      unit: 'ms',
+      goal: '< 16.7 (one frame)',
+      ok: pin < 16.7,
+    });
   });
 });

@@ -3,8 +3,10 @@
 // - a first visit, served by `npm run web`'s server;
 // - after that visit, with the server gone, so that everything comes from the
 //   service worker's cache: the app as it opens with no network.
-// Accessibility, best practices and performance scores, with the figures behind
-// performance and what costs most where a score falls short.
+// Accessibility, best practices and performance scores, the median of
+// BENCH_LIGHTHOUSE_RUNS audits each (default 3: the performance score follows
+// the machine's load), with the figures behind the median run's performance
+// and what costs most where a score falls short.
 //
 // Uses BENCH_WEB_DIR (bench/run.mjs builds it once), else builds its own export.
 // Writes its report to BENCH_REPORT when set, else prints it.
@@ -16,7 +18,9 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { notebookStorage, root, titleOf, webExport } from './browser.mjs';
+import { median, notebookStorage, root, seedScript, titleOf, webExport } from './browser.mjs';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const RECIPES = 4;
 const GOALS = { accessibility: 100, 'best-practices': 100, performance: 80 };
@@ -82,12 +86,21 @@ try {
   // Seeded on a page of the origin that is not the app, so that nothing runs before the audit.
   const seedPage = await context.newPage();
   await seedPage.goto(`${url}/favicon.ico`);
-  await seedPage.evaluate((seed) => {
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, notebookStorage(RECIPES));
+  await seedPage.evaluate(seedScript(notebookStorage(RECIPES)));
+  // Each first visit starts with no worker and nothing cached, the notebook kept.
+  const devtools = await context.newCDPSession(seedPage);
+  const firstVisits = [];
+  for (let i = 0; i < RUNS; i++) {
+    await devtools.send('Storage.clearDataForOrigin', {
+      origin: url,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await devtools.send('Network.clearBrowserCache');
+    firstVisits.push(await audit(url, chrome.port));
+  }
+  await devtools.detach();
   await seedPage.close();
-
-  runs.push({ name: 'first visit', lhr: await audit(url, chrome.port) });
+  runs.push({ name: 'first visit', lhrs: firstVisits });
 
   // Make sure the worker has the whole build, then take the server away.
   const page = await context.newPage();
@@ -101,7 +114,9 @@ try {
   await server.close();
   server = undefined;
 
-  runs.push({ name: 'no network', lhr: await audit(url, chrome.port) });
+  const offline = [];
+  for (let i = 0; i < RUNS; i++) offline.push(await audit(url, chrome.port));
+  runs.push({ name: 'no network', lhrs: offline });
   await browser.close();
 } finally {
   chrome.stop();
@@ -117,9 +132,19 @@ const metric = (lhr, id) => lhr.audits[id]?.displayValue ?? 'n/a';
 const lcpElement = (lhr) =>
   lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     ?.nodeLabel ?? 'n/a';
+const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+for (const run of runs) {
+  for (const lhr of run.lhrs) {
+    if (lhr.runtimeError) throw new Error(`Lighthouse, ${run.name}: ${lhr.runtimeError.message}`);
+  }
+  // The run whose performance is the median stands for the others in the notes.
+  const byPerformance = [...run.lhrs].sort(
+    (a, b) => score(a, 'performance') - score(b, 'performance'),
+  );
+  run.lhr = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+}
 for (const { name, lhr } of runs) {
-  if (lhr.runtimeError) throw new Error(`Lighthouse, ${name}: ${lhr.runtimeError.message}`);
-  // The whole reports, beside the bench's own, for a closer look.
+  // The whole median report, beside the bench's own, for a closer look.
   if (process.env.BENCH_REPORT) {
     const file = path.join(
       path.dirname(process.env.BENCH_REPORT),
@@ -128,23 +153,25 @@ for (const { name, lhr } of runs) {
     writeFileSync(file, JSON.stringify(lhr));
   }
 }
-const rows = runs.flatMap(({ name, lhr }) => [
-  ...Object.entries(GOALS).map(([id, goal]) => {
-    const score = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+const rows = runs.flatMap(({ name, lhr, lhrs }) =>
+  Object.entries(GOALS).map(([id, goal]) => {
+    const value = median(lhrs.map((one) => score(one, id)));
     return {
       figure: `${lhr.categories[id]?.title ?? id}, ${name}`,
-      value: score,
+      value,
       goal: goal === 100 ? '= 100' : `>= ${goal}`,
-      ok: score >= goal,
+      ok: value >= goal,
     };
   }),
-]);
-const notes = runs.flatMap(({ name, lhr }) => {
+);
+const notes = runs.flatMap(({ name, lhr, lhrs }) => {
   const failing = Object.values(lhr.audits)
     .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
     .filter((a) => a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
     .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
   return [
+    `${name}: performance of each run ${lhrs.map((one) => score(one, 'performance')).join(', ')}; ` +
+      `Lighthouse's CPU benchmark index ${lhr.environment.benchmarkIndex} (lower: a busier machine)`,
     `${name}: FCP ${metric(lhr, 'first-contentful-paint')}, LCP ${metric(lhr, 'largest-contentful-paint')}, ` +
       `TBT ${metric(lhr, 'total-blocking-time')}, CLS ${metric(lhr, 'cumulative-layout-shift')}, ` +
       `SI ${metric(lhr, 'speed-index')}; unused script: ${metric(lhr, 'unused-javascript') || 'none'}; ` +

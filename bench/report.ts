@@ -20,6 +20,9 @@ export class CountingStorage implements KeyValueStorage {
   setsOf(key: string) {
     return this.sets.get(key) ?? 0;
   }
+  getAllKeys() {
+    return [...this.values.keys()];
+  }
 }
 
 export function median(values: number[]): number {

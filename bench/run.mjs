@@ -20,8 +20,27 @@ const steps = [
   {
     title: 'Data layer (Node)',
     command: 'npx',
-    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent'],
+    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/data.bench.ts'],
     report: 'data.json',
+  },
+  {
+    title: 'Backup and restore (Node)',
+    command: 'npx',
+    args: [
+      'jest',
+      '-c',
+      'bench/jest.config.js',
+      '--runInBand',
+      '--silent',
+      'bench/notebookBackup.bench.ts',
+    ],
+    report: 'notebookBackup.json',
+  },
+  {
+    title: 'Durations in step texts (Node)',
+    command: 'node',
+    args: ['bench/durations.bench.mjs'],
+    report: 'durations.json',
   },
   {
     title: 'Editor (Jest renderer)',
@@ -43,6 +62,13 @@ const steps = [
     command: 'node',
     args: ['bench/startup.bench.mjs'],
     report: 'startup.json',
+    web: true,
+  },
+  {
+    title: 'Cook mode in the browser',
+    command: 'node',
+    args: ['bench/cook.bench.mjs'],
+    report: 'cook.json',
     web: true,
   },
   {

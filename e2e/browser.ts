@@ -1,7 +1,7 @@
 // Helpers for driving the web build in headless Chromium.
 import { mkdirSync } from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';
 
@@ -44,19 +44,39 @@ const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
  * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
- * `touch`, a phone's touch screen instead of a mouse) after putting `storage` into localStorage. Keys are localStorage keys: use storageKey().
+ * `touch`, a phone's touch screen instead of a mouse) after putting `storage`
+ * into localStorage, where earlier builds kept the notebook: the app moves it
+ * into IndexedDB as it starts. Keys are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
+ * `scripts` run in the page before the app does, on every load.
+ * Once the app's service worker controls the page, it answers the page's requests
+ * and `page.route` no longer sees them: a test that intercepts requests passes
+ * `contextOptions: { serviceWorkers: 'block' }`.
  * Close the context when done: `await page.context().close()`.
  */
 export async function openApp(
   browser: Browser,
-  { storage = {}, touch = false }: { storage?: Record<string, string>; touch?: boolean } = {},
+  {
+    storage = {},
+    touch = false,
+    scripts = [],
+    url = appUrl(),
+    contextOptions = {},
+  }: {
+    storage?: Record<string, string>;
+    touch?: boolean;
+    scripts?: string[];
+    /** Another server's app (the tests of a new build serve their own copy). */
+    url?: string;
+    contextOptions?: BrowserContextOptions;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     // A phone's browser: touch events, and the page laid out at the phone's width.
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
+    ...contextOptions,
   });
   // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
   // async), and those helpers do not exist in the page.
@@ -69,11 +89,12 @@ export async function openApp(
       for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
     })();`,
   });
+  for (const content of scripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const errors: Error[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
+  await page.goto(url);
   return page;
 }
 
@@ -82,9 +103,47 @@ export function errorsOf(page: Page): Error[] {
   return pageErrors.get(page) ?? [];
 }
 
+/**
+ * Everything the app keeps in IndexedDB, by bare key ("howtos"). Opening the
+ * database must not create it: the app creates it with its object store.
+ */
+export function readAllStored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('brevolk');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve({});
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          // A cursor, not getAll: the fault scripts of the tests break getAll for the app.
+          const tx = db.transaction('kv', 'readonly');
+          const all: Record<string, string> = {};
+          const cursor = tx.objectStore('kv').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at === null) return;
+            all[String(at.key)] = at.value as string;
+            at.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve(all);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 /** What the app keeps under `key` (a bare store key such as "howtos"), or null. */
-export function readStorage(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+export async function readStorage(page: Page, key: string): Promise<string | null> {
+  return (await readAllStored(page))[key] ?? null;
 }
 
 /** Saves a screenshot as test-results/<name>.png and returns its path. */

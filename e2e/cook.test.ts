@@ -183,6 +183,7 @@ describe('cook mode', () => {
     await page.reload();
     await atHome(page);
     await startCooking(page, LONG.title);
+    await button(page, 'Continue at step 4').waitFor();
     await screenshot(page, 'cook-resume-offer');
     await button(page, 'Continue at step 4').click();
     await text(page, 'Step 4 of 200').waitFor();

@@ -157,23 +157,22 @@ describe('a recipe on its details screen', () => {
 
     await text('Pancakes for two').waitFor();
     // The stamp the edit was saved with, as the store wrote it (writes are coalesced, so wait for it).
-    const handle = await page.waitForFunction(
-      ({ key, title }) => {
-        const find = (value: unknown): string | undefined => {
-          if (value === null || typeof value !== 'object') return undefined;
-          const record = value as Record<string, unknown>;
-          if (record.title === title && typeof record.date === 'string') return record.date;
-          for (const inner of Object.values(record)) {
-            const date = find(inner);
-            if (date !== undefined) return date;
-          }
-          return undefined;
-        };
-        return find(JSON.parse(localStorage.getItem(key) ?? 'null'));
-      },
-      { key: storageKey('howtos'), title: 'Pancakes for two' },
-    );
-    const stamp = (await handle.jsonValue()) as string;
+    const find = (value: unknown): string | undefined => {
+      if (value === null || typeof value !== 'object') return undefined;
+      const record = value as Record<string, unknown>;
+      if (record.title === 'Pancakes for two' && typeof record.date === 'string')
+        return record.date;
+      for (const inner of Object.values(record)) {
+        const date = find(inner);
+        if (date !== undefined) return date;
+      }
+      return undefined;
+    };
+    let stamp: string | undefined;
+    await until(async () => {
+      stamp = find(JSON.parse((await readStorage(page, 'howtos')) ?? 'null'));
+      return stamp !== undefined;
+    });
     await text(dayjs(stamp).format('MMM D YYYY HH:mm').toUpperCase()).waitFor();
     expect(await text(TUTORIAL).count()).toBe(0);
     await screenshot(page, 'details-edited');

@@ -1,7 +1,7 @@
 // Small helpers for the browser tests: driving the app as a user would, and
 // reading what it stored.
 import type { Locator, Page } from 'playwright-core';
-import { errorsOf, readStorage, storageKey } from './browser';
+import { errorsOf, readAllStored, readStorage, storageKey } from './browser';
 
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
 export const shown = { visible: true } as const;
@@ -50,7 +50,14 @@ export const stepCardTexts = (page: Page) =>
       ),
     );
 
-const homeControls = ['Change name', 'New recipe', 'Clear search', 'search', 'Notebook menu'];
+const homeControls = [
+  'Change name',
+  'New recipe',
+  'Clear search',
+  'search',
+  'Notebook menu',
+  'Try again',
+];
 
 /** The titles of the recipe cards on Home, top to bottom: every other button there is a card. */
 export const cardTitles = (page: Page) =>
@@ -82,10 +89,10 @@ export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 500
   expect(value).toEqual(expected);
 }
 
-/** Waits until `condition` holds, checked in Node (e.g. on collected warnings). */
-export async function until(condition: () => boolean, timeout = 5000) {
+/** Waits until `condition` holds, checked in Node (e.g. on collected warnings or what is stored). */
+export async function until(condition: () => boolean | Promise<boolean>, timeout = 5000) {
   const end = Date.now() + timeout;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -229,7 +236,7 @@ export async function pickPhoto(page: Page, photo: Photo) {
 
 /**
  * Long press on a step card, drag it with the mouse to below another in `moves`
- * steps, hold it there for `settle` ms (and call `whileLifted`), and let go.
+ * steps, hold it there for `settle` ms (and call `whileLifted`), let go and let it settle.
  */
 export async function dragBelow(
   page: Page,
@@ -256,6 +263,8 @@ export async function dragBelow(
   await page.waitForTimeout(settle);
   await whileLifted?.();
   await page.mouse.up();
+  // The card glides to its place before the list reports the new order.
+  await page.waitForTimeout(400);
 }
 
 /** A stored store record parsed, or null when nothing is stored under the key. */
@@ -264,16 +273,9 @@ export async function storedState<T>(page: Page, key: string): Promise<T | null>
   return raw === null ? null : (JSON.parse(raw) as { state: T }).state;
 }
 
-/** Every localStorage entry of the app (keys without the "brevolk\" prefix). */
+/** Every entry the app keeps (bare keys such as "howtos"). */
 export function allStored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith(prefix)) all[key.slice(prefix.length)] = localStorage.getItem(key)!;
-    }
-    return all;
-  }, storageKey(''));
+  return readAllStored(page);
 }
 
 /** Collects the page's console warnings from now on. */
@@ -284,3 +286,48 @@ export function warningsOf(page: Page): string[] {
   });
   return warnings;
 }
+
+/**
+ * An init script that makes the app's storage refuse writes and reads, as a full
+ * disk or a broken profile would. `window.__faults.writes` and `.reads` count the
+ * failures to come (-1: every one), and `writeKeys` limits the refused writes to
+ * those keys (a name ending in ".": every key it begins, such as copies kept aside).
+ * Faults from the start of a load come from sessionStorage ("e2e-faults"), which
+ * the faults leave alone, so they hold across a reload.
+ */
+export const storageFaults = `(() => {
+  const start = JSON.parse(sessionStorage.getItem("e2e-faults") || "{}");
+  window.__faults = { writes: start.writes || 0, writeKeys: null, reads: start.reads || 0 };
+  const fails = (kind, key) => {
+    const faults = window.__faults;
+    if (faults[kind] === 0) return false;
+    if (kind === "writes" && faults.writeKeys && !faults.writeKeys.some((k) => (k.endsWith(".") ? String(key).startsWith(k) : String(key) === k))) return false;
+    if (faults[kind] > 0) faults[kind] -= 1;
+    return true;
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (this.name === "kv" && fails("writes", key)) throw new DOMException("The storage refused the write", "QuotaExceededError");
+    return put.call(this, value, key);
+  };
+  const getAll = IDBObjectStore.prototype.getAll;
+  IDBObjectStore.prototype.getAll = function (...args) {
+    if (this.name === "kv" && fails("reads")) throw new DOMException("The storage refused the read", "UnknownError");
+    return getAll.apply(this, args);
+  };
+})();`;
+
+export interface Faults {
+  writes?: number;
+  writeKeys?: string[] | null;
+  reads?: number;
+}
+
+export const setFaults = (page: Page, faults: Faults) =>
+  page.evaluate(
+    (f) => Object.assign((window as unknown as { __faults: object }).__faults, f),
+    faults,
+  );
+
+/** The banner that says what is not stored, while it is up. */
+export const storageBanner = (page: Page) => page.getByRole('alert').filter(shown);

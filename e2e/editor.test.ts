@@ -13,26 +13,32 @@ import {
   placeholder,
   poll,
   shown,
+  setFaults,
   skipWelcome,
   stepCard,
   stepCardTexts,
+  storageBanner,
+  storageFaults,
+  storedState,
+  until,
+  warningsOf,
 } from './drive';
 
 const browser = sharedBrowser();
 
-// Counts localStorage writes per key, to see how often typing reaches storage.
+// Counts the app's writes per key, to see how often typing reaches storage.
 const countWrites = `(() => {
-  const set = Storage.prototype.setItem;
+  const put = IDBObjectStore.prototype.put;
   window.__writes = {};
-  Storage.prototype.setItem = function (key, value) {
+  IDBObjectStore.prototype.put = function (value, key) {
     window.__writes[key] = (window.__writes[key] || 0) + 1;
-    return set.call(this, key, value);
+    return put.call(this, value, key);
   };
 })();`;
 const writesOf = (page: Page, key: string) =>
   page.evaluate(
     (k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0,
-    storageKey(key),
+    key,
   );
 
 describe('the editor', () => {
@@ -196,6 +202,40 @@ describe('the editor', () => {
     await button(page, 'New recipe').click();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await poll(() => drawnPhotoWidths(stepCard(page, 2)), [1280]);
+    await closeApp(page);
+  });
+
+  it('keeps the stored draft, and says so, when a full disk refuses a photo step', async () => {
+    const draft = { state: { id: null, title: 'Bread', category: '', steps: [] }, version: 1 };
+    const page = await openApp(browser(), {
+      storage: { ...skipWelcome, [storageKey('draft')]: JSON.stringify(draft) },
+      scripts: [storageFaults],
+    });
+    await button(page, 'New recipe').click();
+    await addStep(page, 'Knead');
+    await until(
+      async () => (await storedState<{ steps: unknown[] }>(page, 'draft'))?.steps.length === 1,
+    );
+    const withStep = await readStorage(page, 'draft');
+
+    const warnings = warningsOf(page);
+    // The disk is full from here on.
+    await setFaults(page, { writes: -1, writeKeys: ['draft'] });
+    await pickPhoto(page, await cameraPhoto(page));
+    await button(page, 'Add step').click();
+    await stepCard(page, 2).waitFor();
+    await until(() => warnings.some((w) => w.includes('Could not save "draft"')));
+    await expect(storageBanner(page).innerText()).resolves.toContain(
+      'Storage is full: the recipe you are editing is not saved yet.',
+    );
+    // What was stored before stays as it was.
+    expect(await readStorage(page, 'draft')).toBe(withStep);
+
+    // Leaving the page keeps the change aside, and the next start, with room
+    // again, stores it: the photo step is not lost.
+    await page.reload();
+    await button(page, 'New recipe').click();
+    await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await closeApp(page);
   });
 

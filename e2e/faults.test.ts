@@ -14,7 +14,10 @@ import {
   poll,
   record,
   search,
+  setFaults,
   skipWelcome,
+  storageBanner,
+  storageFaults,
   stepCardTexts,
   text,
   TUTORIAL,
@@ -39,38 +42,11 @@ const goodData = {
   ),
 };
 
-// Makes localStorage refuse the app's writes and reads. `window.__faults.writes`
-// and `.reads` count the failures to come (-1: every one); the reads at start
-// come from sessionStorage, which the faults leave alone, so they hold across a reload.
-const faultyStorage = `(() => {
-  const prefix = "brevolk\\\\";
-  const start = JSON.parse(sessionStorage.getItem("e2e-faults") || "{}");
-  window.__faults = { writes: 0, reads: start.reads || 0, readKeys: start.readKeys || null };
-  const fails = (storage, key, kind) => {
-    const faults = window.__faults;
-    if (storage !== window.localStorage || !String(key).startsWith(prefix) || faults[kind] === 0) return false;
-    if (kind === "reads" && faults.readKeys && !faults.readKeys.includes(String(key).slice(prefix.length))) return false;
-    if (faults[kind] > 0) faults[kind] -= 1;
-    return true;
-  };
-  const setItem = Storage.prototype.setItem;
-  const getItem = Storage.prototype.getItem;
-  Storage.prototype.setItem = function (key, value) {
-    if (fails(this, key, "writes")) throw new DOMException("The storage refused the write", "QuotaExceededError");
-    return setItem.call(this, key, value);
-  };
-  Storage.prototype.getItem = function (key) {
-    if (fails(this, key, "reads")) throw new DOMException("The storage refused the read", "UnknownError");
-    return getItem.call(this, key);
-  };
-})();`;
-
-async function openFaulty(
-  storage: Record<string, string>,
-  readsAtStart?: { reads: number; readKeys: string[] },
-) {
+async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number }) {
+  // The first load moves the seed into the app's storage; the faults start with the reload.
   const page = await openApp(browser(), { storage });
-  await page.context().addInitScript({ content: faultyStorage });
+  await atHome(page);
+  await page.context().addInitScript({ content: storageFaults });
   if (readsAtStart)
     await page.evaluate(
       (faults) => sessionStorage.setItem('e2e-faults', JSON.stringify(faults)),
@@ -80,12 +56,6 @@ async function openFaulty(
   await page.reload();
   return { page, warnings };
 }
-
-const setFaults = (page: Page, faults: { writes?: number; reads?: number }) =>
-  page.evaluate(
-    (f) => Object.assign((window as unknown as { __faults: object }).__faults, f),
-    faults,
-  );
 
 async function pinRecipe(page: Page, title: string) {
   await button(page, 'New recipe').click();
@@ -100,110 +70,106 @@ const bare = (seed: Record<string, string>) =>
     Object.entries(seed).map(([key, value]) => [key.slice(storageKey('').length), value]),
   );
 
-/** What is stored, read past the injected faults in one go (the app cannot run meanwhile). */
-function storedPastFaults(page: Page) {
-  return page.evaluate(() => {
-    const faults = (window as unknown as { __faults: { reads: number } }).__faults;
-    const reads = faults.reads;
-    faults.reads = 0;
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('brevolk\\'))
-        all[key.slice('brevolk\\'.length)] = localStorage.getItem(key)!;
-    }
-    faults.reads = reads;
-    return all;
-  });
-}
-
 describe('a storage that refuses writes', () => {
-  it('once: the app goes on from memory, logs it, and writes everything with the next change', async () => {
+  it('once: the app goes on from memory, says so, and stores it by itself a moment later', async () => {
     const { page, warnings } = await openFaulty(goodData);
     await atHome(page);
     await setFaults(page, { writes: 1 });
     await search(page).fill('pan');
     await until(() => warnings.some((w) => w.includes('Could not save "howtos"')));
-    await poll(() => cardTitles(page), ['Pancakes']);
     expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
+    await storageBanner(page).waitFor();
+    await poll(() => cardTitles(page), ['Pancakes']);
 
+    // Retried without any change of the user's: the banner goes once it is stored.
+    await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
+    expect(JSON.parse((await readStorage(page, 'howtos'))!).state.query).toBe('pan');
     await search(page).fill('');
     await pinRecipe(page, 'Soup');
-    const storedTitles = async () =>
-      JSON.parse((await readStorage(page, 'howtos'))!)
-        .state.data.map((h: { title: string }) => h.title)
-        .sort();
-    await poll(storedTitles, ['Pancakes', 'Soup']);
     await page.reload();
     await atHome(page);
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
     await closeApp(page);
   });
 
-  it('always: the app goes on from memory, and what was stored stays as it was', async () => {
+  it('always: the app goes on from memory, says what is not stored, and what was stored stays as it was', async () => {
     const { page, warnings } = await openFaulty(goodData);
     await atHome(page);
     await setFaults(page, { writes: -1 });
     await pinRecipe(page, 'Soup');
+    // The draft stays too, under the recipe's id, and its write is refused as well.
+    await expect(storageBanner(page).innerText()).resolves.toContain(
+      'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space',
+    );
     await button(page, 'Change name').click();
     await page.getByPlaceholder('Call me Ada...').fill('Grace');
     await button(page, 'Confirm name').click();
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
-    // Opening a recipe and the editor works from memory too.
+    // Opening a recipe and the editor works from memory too; the pinned draft
+    // stays until its recipe is stored.
     await button(page, 'Soup').click();
     await text(page, 'Soup').waitFor();
     await button(page, 'Back').click();
     await button(page, 'New recipe').click();
-    await expect(field(page, 'Title').inputValue()).resolves.toBe('');
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('Soup');
     await button(page, 'Back').click();
     await until(() =>
       ['howtos', 'draft', 'ui'].every((key) =>
         warnings.some((w) => w.includes(`Could not save "${key}"`)),
       ),
     );
+    await screenshot(page, 'storage-full-banner');
 
-    // Leaving the page tries once more, and still nothing is written over the stored data.
+    // Leaving the page tries once more and keeps the changes aside; the disk is
+    // still full at the next start, so nothing is written over the stored data,
+    // and the changes are still there.
+    await page.evaluate(() => sessionStorage.setItem('e2e-faults', JSON.stringify({ writes: -1 })));
     await page.reload();
     await atHome(page);
     expect(await allStored(page)).toEqual(bare(goodData));
-    await text(page, 'Hey Ada,').waitFor();
-    await poll(() => cardTitles(page), ['Pancakes']);
+    await text(page, 'Hey Grace,').waitFor();
+    await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
+
+    // With room again they are stored.
+    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
+    await page.reload();
+    await atHome(page);
+    await text(page, 'Hey Grace,').waitFor();
+    const stored = await allStored(page);
+    expect(JSON.parse(stored.ui).state.userName).toBe('Grace');
+    expect(stored.howtos).toContain('"title":"Soup"');
     await closeApp(page);
   });
 });
 
 describe('a storage that cannot be read at start', () => {
-  it('does not take the stores for empty: the stored data is never written over, and is taken up once readable', async () => {
-    const { page, warnings } = await openFaulty(goodData, {
-      reads: -1,
-      readKeys: ['ui', 'howtos', 'draft'],
-    });
-    await atHome(page);
+  it('does not take the notebook for empty: the spinner stays, nothing is written, and the app starts with it once readable', async () => {
+    const { page, warnings } = await openFaulty(goodData, { reads: -1 });
+    await until(() => warnings.some((w) => w.includes('Could not read the start-up flag')));
     for (const key of ['ui', 'howtos', 'draft'])
       expect(warnings.some((w) => w.includes(`Could not read "${key}"`))).toBe(true);
-    // The stores start from memory: the seed recipe, the default name, an empty draft.
-    await text(page, 'Hey Friend,').waitFor();
-    await poll(() => cardTitles(page), [TUTORIAL]);
-    await pinRecipe(page, 'Soup');
-    await poll(() => cardTitles(page), ['Soup', TUTORIAL]);
-    await page.waitForTimeout(600);
-    expect(await storedPastFaults(page)).toEqual(bare(goodData));
+    await page.getByLabel('Loading').waitFor();
+    await expect(storageBanner(page).innerText()).resolves.toContain('cannot be read right now');
+    await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
+    await page.waitForTimeout(3500);
+    expect(await allStored(page)).toEqual(bare(goodData));
 
-    // The storage recovers: the next change takes up the stored recipes and the stored draft.
+    // The storage recovers: the app goes on to Home with what is stored.
     await setFaults(page, { reads: 0 });
-    await search(page).fill('s');
-    await search(page).fill('');
-    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
-    expect(warnings.some((w) => w.includes('"howtos" can be read again'))).toBe(true);
-    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
-    await page.reload();
     await atHome(page);
-    await text(page, 'Hey Ada,').waitFor();
-    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    await text(page, 'Hey Ada,').waitFor({ timeout: 8000 });
+    await poll(() => cardTitles(page), ['Pancakes'], 8000);
+    await storageBanner(page).waitFor({ state: 'hidden' });
     await button(page, 'New recipe').click();
     await expect(field(page, 'Title').inputValue()).resolves.toBe('Bread');
     await poll(() => stepCardTexts(page), ['STEP 1 Knead']);
+    await button(page, 'Back').click();
+    await pinRecipe(page, 'Soup');
+    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
+    await page.reload();
+    await atHome(page);
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
     // Nothing had to be kept aside: no stored value was ever unusable.
     expect(Object.keys(await allStored(page)).sort()).toEqual([
       'draft',
@@ -211,20 +177,6 @@ describe('a storage that cannot be read at start', () => {
       'skipWelcome',
       'ui',
     ]);
-    await closeApp(page);
-  });
-
-  it('leaves the spinner up when the start-up flag cannot be read, and writes nothing', async () => {
-    const { page, warnings } = await openFaulty(goodData, {
-      reads: -1,
-      readKeys: ['skipWelcome'],
-    });
-    await until(() => warnings.some((w) => w.includes('Could not read the start-up flag')));
-    await page.waitForTimeout(500);
-    await page.getByLabel('Loading').waitFor();
-    await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
-    await setFaults(page, { reads: 0 });
-    expect(await allStored(page)).toEqual(bare(goodData));
     await closeApp(page);
   });
 });
@@ -236,7 +188,7 @@ const valid: Record<StoreKey, unknown> = {
   howtos: { data: [pancakes], query: '' },
   draft: { id: null, title: 'Bread', category: '', steps: [] },
 };
-// Five million characters: about all that a browser gives a site, so it cannot also be copied aside.
+// Five million characters: about all that localStorage gave a site, where earlier builds kept the notebook.
 const FIVE_MB = 'x'.repeat(5_000_000);
 const initialView: Record<StoreKey, Shown> = {
   ui: { name: 'Friend' },
@@ -253,7 +205,6 @@ interface Shown {
 const whole = (key: StoreKey): [StoreKey, string, string, Shown][] => [
   [key, 'garbage', '{"state": nope', initialView[key]],
   [key, 'JSON null', 'null', initialView[key]],
-  [key, 'a newer version', record(valid[key], versions[key] + 1), initialView[key]],
   [
     key,
     'a version as text',
@@ -396,7 +347,6 @@ describe('stored data that the app did not write', () => {
       const page = await openApp(browser(), {
         storage: { ...skipWelcome, [storageKey(key)]: raw },
       });
-      const warnings = warningsOf(page);
       await atHome(page);
       await expectShown(page, shown);
       if (key === 'howtos') {
@@ -413,15 +363,8 @@ describe('stored data that the app did not write', () => {
 
       const stored = await allStored(page);
       const backups = Object.entries(stored).filter(([k]) => k.startsWith(`${key}.`));
-      if (raw === FIVE_MB) {
-        // A copy would not fit beside it: the original stays where it is, unwritten, and the app goes on from memory.
-        expect(stored[key]).toBe(raw);
-        expect(backups).toEqual([]);
-        expect(warnings.some((w) => w.includes(`Could not keep "${key}" aside`))).toBe(true);
-      } else {
-        expect(backups.map(([, value]) => value)).toEqual([raw]);
-        expect(JSON.parse(stored[key]).version).toBe(versions[key]);
-      }
+      expect(backups.map(([, value]) => value)).toEqual([raw]);
+      expect(JSON.parse(stored[key]).version).toBe(versions[key]);
       await closeApp(page);
     },
   );
@@ -439,6 +382,55 @@ describe('stored data that the app did not write', () => {
     await page.reload();
     await atHome(page);
     expect(await readStorage(page, 'skipWelcome')).toBe(raw);
+    await closeApp(page);
+  });
+});
+
+describe('a stored record that cannot simply be used', () => {
+  it('saved by a newer Brevolk: shown from memory and said so, never written over', async () => {
+    const newer = record({ data: [pancakes], query: '' }, versions.howtos + 1);
+    const page = await openApp(browser(), {
+      storage: { ...skipWelcome, [storageKey('howtos')]: newer },
+    });
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Pancakes']);
+    await expect(storageBanner(page).innerText()).resolves.toContain(
+      'This notebook was saved by a newer Brevolk',
+    );
+    await pinRecipe(page, 'Fresh');
+    await poll(async () => (await cardTitles(page)).sort(), ['Fresh', 'Pancakes']);
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await atHome(page);
+    const stored = await allStored(page);
+    expect(stored.howtos).toBe(newer);
+    expect(Object.keys(stored).filter((k) => k.startsWith('howtos.'))).toEqual([]);
+    await closeApp(page);
+  });
+
+  it('damaged, with no room to copy it aside: said so, nothing written over it, and saved once there is room', async () => {
+    const damaged = '{"state": nope';
+    const page = await openApp(browser(), {
+      storage: { ...skipWelcome, [storageKey('howtos')]: damaged },
+      scripts: [
+        storageFaults,
+        'Object.assign(window.__faults, { writes: -1, writeKeys: ["howtos."] });',
+      ],
+    });
+    await atHome(page);
+    await expect(storageBanner(page).innerText()).resolves.toContain('a damaged copy');
+    await pinRecipe(page, 'Fresh');
+    await page.waitForTimeout(3500);
+    expect(await readStorage(page, 'howtos')).toBe(damaged);
+
+    await setFaults(page, { writes: 0 });
+    await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
+    const stored = await allStored(page);
+    expect(Object.entries(stored).filter(([k]) => k.startsWith('howtos.'))).toEqual([
+      [expect.stringMatching(/^howtos\.unreadable\./), damaged],
+    ]);
+    const titles = JSON.parse(stored.howtos).state.data.map((h: { title: string }) => h.title);
+    expect(titles.sort()).toEqual([TUTORIAL, 'Fresh']);
     await closeApp(page);
   });
 });

@@ -1,7 +1,7 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
-import type { BrowserContextOptions, Page, Response } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page, Response } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { appUrl, openApp, screenshot, sharedBrowser, storageKey } from './browser';
@@ -42,46 +42,78 @@ async function untilOffline(page: Page) {
 /** Home at `url` in a fresh phone-sized context, past the welcome. */
 async function phone(
   url: string,
-  options: BrowserContextOptions = {},
+  contextOptions: BrowserContextOptions = {},
   onResponse?: (response: Response) => void,
 ) {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, ...options });
-  await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(storageKey('skipWelcome'))}, 'true');`,
-  });
-  const page = await context.newPage();
-  if (onResponse) page.on('response', onResponse);
-  await page.goto(url);
+  const page = await openApp(browser(), { storage: skipWelcome, url, contextOptions });
+  // Listening from the first response on means loading once more, now watched.
+  if (onResponse) {
+    page.on('response', onResponse);
+    await page.reload();
+  }
   await atHome(page);
   return page;
 }
 
 describe('with no network after one visit', () => {
-  it('opens, reloads on any path, and every screen still loads its code', async () => {
-    const page = await openApp(browser(), { storage: notebook });
-    let loads = 0;
-    page.on('load', () => loads++);
-    await text(page, 'Pancakes').waitFor();
-    await untilOffline(page);
-    // The first worker taking over the page must not reload it.
-    expect(loads).toBe(0);
+  // A phone's browser, tapped as a person would, and a desktop one with a mouse.
+  it.each([
+    ['a touch screen', true],
+    ['a mouse', false],
+  ])(
+    'opens, reloads on any path, and every screen still loads its code, with %s',
+    async (_, touch) => {
+      const page = await openApp(browser(), { storage: notebook, touch });
+      const press = (target: Locator) => (touch ? target.tap() : target.click());
+      let loads = 0;
+      page.on('load', () => loads++);
+      await text(page, 'Pancakes').waitFor();
+      await untilOffline(page);
+      // The first worker taking over the page must not reload it.
+      expect(loads).toBe(0);
 
-    await page.context().setOffline(true);
-    await page.reload();
-    await text(page, 'Pancakes').waitFor();
-    await page.goto(`${appUrl()}/some/in-app/path`);
-    await atHome(page);
+      await page.context().setOffline(true);
+      await page.reload();
+      await text(page, 'Pancakes').waitFor();
+      await page.goto(`${appUrl()}/some/in-app/path`);
+      await atHome(page);
 
-    // The editor and the recipe screen are chunks of their own, fetched on first use.
-    await button(page, 'New recipe').click();
-    await field(page, 'Title').fill('Toast on the train');
-    await addStep(page, 'Toast the bread.');
-    await button(page, 'Pin').click();
-    await text(page, 'Toast on the train').click();
-    await text(page, 'Toast the bread.').waitFor();
-    await screenshot(page, 'offline-details');
-    await closeApp(page);
-  });
+      // The editor and the recipe screen are chunks of their own, fetched on first use.
+      await press(button(page, 'New recipe'));
+      await field(page, 'Title').fill('Toast on the train');
+      await addStep(page, 'Toast the bread.');
+      await press(button(page, 'Pin'));
+      await press(text(page, 'Toast on the train'));
+      await text(page, 'Toast the bread.').waitFor();
+      await screenshot(page, `offline-details-${touch ? 'touch' : 'mouse'}`);
+      await closeApp(page);
+    },
+  );
+});
+
+it('keeps every file of the build in its cache, sounds and pictures included', async () => {
+  const page = await openApp(browser(), { storage: skipWelcome });
+  await untilOffline(page);
+  const cached: string[] = await page.evaluate(`(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  })()`);
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? files(path.join(dir, entry.name))
+        : [path.relative(dist, path.join(dir, entry.name)).split(path.sep).join('/')],
+    );
+  // The server's compressed copies are not the browser's to keep.
+  const built = files(dist).filter(
+    (f) => f !== 'sw.js' && f !== 'metadata.json' && !/\.(br|gz)$/.test(f),
+  );
+  expect(built).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+  expect(cached.map((url) => new URL(url).pathname.slice(1)).sort()).toEqual(built.sort());
+  await page.context().close();
 });
 
 describe('a new build', () => {

@@ -157,7 +157,9 @@ describe('photos kept in the browser', () => {
     await atHome(page);
     await page.waitForTimeout(4000);
     expect(await keptPhotoKeys(page)).toHaveLength(3);
-    const [dough, loaf] = (await recipes(page))[0].steps.map(uriOf);
+    // Found by title: a pin is stored at once, before Home sorts the list newest first.
+    const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
+    const [dough, loaf] = bread.steps.map(uriOf);
 
     // Edit: remove the second step and pin. Its photo goes; the first stays.
     await button(page, 'Bread').click();

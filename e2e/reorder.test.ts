@@ -4,6 +4,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
+  addStep,
   button,
   closeApp,
   field,
@@ -252,6 +253,22 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
       await closeApp(page);
     },
   );
+
+  it('drops the step just added, with the list followed to its end, one card up', async () => {
+    const page = await openDraft('text', 14, touch);
+    const pointer = await pointerOf(page, touch);
+    await addStep(page, 'Stir 15');
+    await poll(
+      async () => (await stepCard(page, 15).isVisible()) && (await scrollTop(page)) > 0,
+      true,
+    );
+    await page.waitForTimeout(500);
+    const start = await centre(stepCard(page, 15));
+    const target = await centre(stepCard(page, 14));
+    await drag(page, pointer, start, target.y - start.y);
+    await expectOrder(page, moved(15, 15, 14));
+    await closeApp(page);
+  });
 
   it('changes nothing on a long press without a move, on text and photo cards', async () => {
     const page = await openDraft('photo', 8, touch);

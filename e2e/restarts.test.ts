@@ -172,8 +172,8 @@ describe('a restart right after an action', () => {
         const stored = await storedState<{
           steps: { photo: { uri: string } | null }[];
         }>(page, 'draft');
-        // The browser's blob: URI would be dead after the reload.
-        expect(stored!.steps[3].photo!.uri).toMatch(/^data:image\/jpeg;base64,/);
+        // A reference to the kept photo: the browser's blob: URI would be dead after the reload.
+        expect(stored!.steps[3].photo!.uri).toMatch(/^photo:/);
       },
     ],
     [
@@ -245,7 +245,7 @@ const modelStepOf = (step: StoredStep): ModelStep => ({
   photo:
     step.photo === null || typeof step.photo === 'string'
       ? step.photo
-      : step.photo.uri.startsWith('data:image/jpeg;base64,')
+      : step.photo.uri.startsWith('photo:')
         ? 'picked'
         : step.photo.uri,
 });

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'fs';
 import http from 'http';
 import { tmpdir } from 'os';
 import path from 'path';
 import zlib from 'zlib';
-import { pickEncoding, serve } from '../scripts/serve.mjs';
+import { pickEncoding, precompress, serve } from '../scripts/serve.mjs';
 
 let root: string;
 let server: { url: string; close: () => Promise<void> };
@@ -59,6 +59,7 @@ beforeAll(async () => {
     'favicon.ico',
     'i.svg',
     'w.wasm',
+    's.wav',
   ]) {
     writeFileSync(path.join(dist, 'assets', name), name);
   }
@@ -90,6 +91,7 @@ it.each([
   ['/assets/favicon.ico', 'image/x-icon'],
   ['/assets/i.svg', 'image/svg+xml'],
   ['/assets/w.wasm', 'application/wasm'],
+  ['/assets/s.wav', 'audio/wav'],
   ['/assets/app.js?v=3', 'text/javascript'],
 ])('serves %s as %s', async (urlPath, type) => {
   const res = await get(urlPath);
@@ -164,6 +166,49 @@ describe('compression', () => {
     const res = await request(urlPath, 'GET', { 'Accept-Encoding': accept });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.bytes).toEqual(Buffer.from(body));
+  });
+
+  it('sends the copies the export wrote while they are as new as their file', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'brevolk-precompressed-'));
+    const file = path.join(dir, 'app.js');
+    writeFileSync(file, script);
+    writeFileSync(path.join(dir, 'tiny.js'), 'x');
+    writeFileSync(path.join(dir, 'big.png'), picture);
+    expect(await precompress(dir)).toBe(1);
+    expect(readdirSync(dir).sort()).toEqual([
+      'app.js',
+      'app.js.br',
+      'app.js.gz',
+      'big.png',
+      'tiny.js',
+    ]);
+    const own = await serve(dir, 0);
+    const fetchApp = (encoding: string) =>
+      new Promise<Buffer>((resolve, reject) => {
+        http
+          .get(`${own.url}/app.js`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          })
+          .on('error', reject);
+      });
+    try {
+      // Marked copies show which one went out.
+      writeFileSync(`${file}.br`, zlib.brotliCompressSync('from the copy'));
+      writeFileSync(`${file}.gz`, zlib.gzipSync('from the copy'));
+      expect(zlib.brotliDecompressSync(await fetchApp('br')).toString()).toBe('from the copy');
+      expect(zlib.gunzipSync(await fetchApp('gzip')).toString()).toBe('from the copy');
+
+      // A file rewritten after its copies (a later export) is compressed afresh.
+      const later = new Date(Date.now() + 60_000);
+      writeFileSync(file, `${script}// changed\n`);
+      utimesSync(file, later, later);
+      expect(zlib.brotliDecompressSync(await fetchApp('br')).toString()).toContain('// changed');
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('answers HEAD with the compressed length and no body', async () => {

@@ -17,9 +17,11 @@ const EVERYTHING = `
         <include domain="database" path="." />
         <include domain="sharedpref" path="." />`;
 
-// Less the picked photos.
+// Less the picked photos, and the copy of the notebook (photos and all) kept
+// under "backups/" before a restore replaced it.
 const WITHOUT_PHOTOS = `${EVERYTHING}
-        <exclude domain="file" path="images/" />`;
+        <exclude domain="file" path="images/" />
+        <exclude domain="file" path="backups/" />`;
 
 const backupRules = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>${WITHOUT_PHOTOS}

@@ -1,8 +1,9 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
-// its manifest names the app "Brevolk", asks only for what the photo picker needs,
-// and that its backup rules keep photos out of cloud backups but not device transfers.
+// its manifest names the app "Brevolk", asks only for what the photo picker and the
+// timers' alerts need, and that its backup rules keep photos out of cloud backups
+// but not device transfers.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,11 +12,21 @@ const allowed = new Set([
   'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
+  // A timer's alert at its end, and the vibration that goes with it.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
 ]);
+// Asked for by libraries' own manifests, merged in at build time: the app's manifest
+// must take them out. Rescheduling alerts after a reboot, and changing the audio
+// routing, are more than a kitchen timer needs.
+const removed = [
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
 
 const work = mkdtempSync(join(tmpdir(), 'brevolk-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins'])
+  for (const entry of ['app.json', 'package.json', 'plugins', 'src/assets/alarm.wav'])
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -35,6 +46,12 @@ try {
     if (tag.includes('tools:node="remove"')) continue;
     if (!allowed.has(name)) problems.push(`asks for ${name}`);
   }
+  for (const name of removed) {
+    if (!new RegExp(`<uses-permission[^>]*"${name}"[^>]*tools:node="remove"`).test(manifest))
+      problems.push(`does not remove ${name}`);
+  }
+  // The timers' channel plays the app's own alarm sound.
+  if (!existsSync(join(app, 'res/raw/alarm.wav'))) problems.push('res/raw/alarm.wav is missing');
   if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest))
     problems.push('label is not @string/app_name');
   if (!strings.includes('<string name="app_name">Brevolk</string>'))
@@ -73,7 +90,7 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, photos out of cloud backups and in device transfers.',
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker and timer alerts, photos out of cloud backups and in device transfers.',
     );
   }
 } finally {

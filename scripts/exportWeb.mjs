@@ -1,11 +1,14 @@
 // The one way the browser build is made: `expo export` for the web, then a
-// service worker that precaches what the export wrote (scripts/serviceWorker.mjs). `npm run web`, `npm run build:web`, the browser
-// tests, the benches and the tutorial pictures all build through here.
+// service worker that precaches what the export wrote (scripts/serviceWorker.mjs).
+// Last, brotli and gzip copies of the text-like files for the server to send.
+// `npm run web`, `npm run build:web`, the browser tests, the benches and the
+// tutorial pictures all build through here.
 //
 //   node scripts/exportWeb.mjs [dir]      (default: dist)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './serve.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +48,9 @@ export async function exportWeb(
     if (!quiet)
       console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
   }
+  // Last, so that sw.js has its copies too.
+  const compressed = await precompress(dir);
+  if (!quiet) console.log(`Compressed copies (brotli, gzip) of ${compressed} files`);
   return dir;
 }
 

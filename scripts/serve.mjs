@@ -1,9 +1,10 @@
 // A small static server for the web export: 127.0.0.1 only, with a fallback to
 // index.html so that a reload on any in-app path still opens the app. Text-like
-// files go out compressed (brotli or gzip, as the browser accepts), each
-// compressed once and kept while the file stays the same.
+// files go out compressed (brotli or gzip, as the browser accepts): from the
+// `.br` / `.gz` beside them that the export writes at the highest setting, else
+// compressed here once and kept while the file stays the same.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -29,6 +30,9 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -55,16 +59,43 @@ const MIN_COMPRESSED = 1024;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-const encoders = {
+// Brotli's top quality takes about 2 s a megabyte: right once at export, too slow
+// for a first request, which gets quality 9 (a tenth larger, 20 times faster).
+const encoders = (brotliQuality) => ({
   br: (bytes) =>
     brotli(bytes, {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
   gzip: (bytes) => gzip(bytes, { level: 9 }),
-};
+});
+const onTheFly = encoders(9);
+const suffix = { br: '.br', gzip: '.gz' };
+const isCompressedCopy = (file) => file.endsWith('.br') || file.endsWith('.gz');
+
+const worthCompressing = (file, size) =>
+  size >= MIN_COMPRESSED && !isCompressedCopy(file) && compressible.test(contentType(file));
+
+/** Writes a brotli and a gzip copy beside every file under `dir` worth compressing. */
+export async function precompress(dir) {
+  const best = encoders(11);
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  let count = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      if (!worthCompressing(file, (await stat(file)).size)) return;
+      const bytes = await readFile(file);
+      for (const [encoding, encode] of Object.entries(best)) {
+        await writeFile(file + suffix[encoding], await encode(bytes));
+      }
+      count++;
+    }),
+  );
+  return count;
+}
 
 /** The encoding to answer with: brotli over gzip, and none the request refuses (q=0). */
 export function pickEncoding(acceptEncoding = '') {
@@ -105,11 +136,19 @@ export function serve(dir = 'dist', port = 0) {
   // file + encoding -> { version, body }; a file rewritten by a new export gets a new version.
   const compressed = new Map();
 
-  async function compressedBody(file, encoding, version) {
+  async function compressedBody(file, encoding, version, mtimeMs) {
+    const copy = file + suffix[encoding];
+    try {
+      const made = await stat(copy);
+      // A copy older than its file is from an earlier export.
+      if (made.isFile() && made.mtimeMs >= mtimeMs) return await readFile(copy);
+    } catch {
+      // No copy: compress here.
+    }
     const key = `${encoding} ${file}`;
     let entry = compressed.get(key);
     if (entry?.version !== version) {
-      entry = { version, body: readFile(file).then(encoders[encoding]) };
+      entry = { version, body: readFile(file).then(onTheFly[encoding]) };
       compressed.set(key, entry);
       entry.body.catch(() => compressed.delete(key));
     }
@@ -139,10 +178,9 @@ export function serve(dir = 'dist', port = 0) {
     const { size, mtimeMs } = await stat(file);
     const type = contentType(file);
     const version = `${size}-${Math.floor(mtimeMs)}`;
-    const encoding =
-      size >= MIN_COMPRESSED && compressible.test(type)
-        ? pickEncoding(req.headers['accept-encoding'])
-        : null;
+    const encoding = worthCompressing(file, size)
+      ? pickEncoding(req.headers['accept-encoding'])
+      : null;
     const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
     const headers = {
       'Content-Type': type,
@@ -158,7 +196,7 @@ export function serve(dir = 'dist', port = 0) {
     if (encoding) {
       let body;
       try {
-        body = await compressedBody(file, encoding, version);
+        body = await compressedBody(file, encoding, version, mtimeMs);
       } catch {
         res.writeHead(500).end();
         return;

@@ -13,10 +13,13 @@ import { hashedName } from './serve.mjs';
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    // Everything the export wrote, whatever new kinds of asset the app gains (sounds, fonts).
+    globPatterns: ['**/*'],
+    // The compressed copies are the server's; the browser caches what it decoded.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(dir, 'sw.js'),
-    // The start bundle is above workbox's 2 MB default.
+    // Workbox leaves out, with only a warning, any file above its 2 MB default; the
+    // bundles are about 1 MB each and growing, and one left out breaks the app offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names never change content: they need no revision of their own.
     dontCacheBustURLsMatching: hashedName,
@@ -29,6 +32,7 @@ export async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
   });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  // A file left out of the precache is an app that breaks offline: fail the build.
+  if (warnings.length > 0) throw new Error(`service worker:\n${warnings.join('\n')}`);
   return { count, size };
 }

@@ -65,8 +65,8 @@ describe('writeBackup', () => {
     expect(Object.keys(files).sort()).toEqual([BACKUP_DOCUMENT, 'photos/1.jpg', 'photos/2.png']);
     expect(files['photos/1.jpg']).toEqual(jpegBytes(1));
     const text = strFromU8(files[BACKUP_DOCUMENT]);
-    expect(text).toContain('\n  "recipes": [\n');
     const document = JSON.parse(text);
+    expect(text).toBe(`${JSON.stringify(document, null, 2)}\n`);
     expect(document).toMatchObject({
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,

@@ -1,4 +1,4 @@
-import { strToU8, strFromU8 } from 'fflate';
+import { strFromU8 } from 'fflate';
 import { readDraftState } from './draftStore';
 import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
@@ -181,10 +181,15 @@ export async function writeBackup(
     userName: notebook.userName,
     draft: { ...notebook.draft, steps: mapSteps(notebook.draft.steps, toArchive) },
   };
-  const indent = (json: string) => json.replace(/\n/g, '\n  ');
+  // The same text as JSON.stringify(document, null, 2), made in parts: the
+  // recipes are indented one level deeper inside the "recipes" list.
   const headJson = JSON.stringify(head, null, 2);
-  const document = `${headJson.slice(0, -2)},\n  "recipes": [${recipeJson.length === 0 ? '' : `\n  ${recipeJson.map(indent).join(',\n  ')}\n  `}]\n}\n`;
-  await zip.addText(BACKUP_DOCUMENT, strToU8(document), slice);
+  const parts = [`${headJson.slice(0, -2)},\n  "recipes": [`];
+  recipeJson.forEach((json, i) => {
+    parts.push(`${i === 0 ? '' : ','}\n    ${json.replace(/\n/g, '\n    ')}`);
+  });
+  parts.push(recipeJson.length === 0 ? ']\n}\n' : '\n  ]\n}\n');
+  await zip.addText(BACKUP_DOCUMENT, parts, slice);
   onProgress?.({ ...progress });
   return { chunks: zip.finish(), photos: names.size, missingPhotos };
 }

@@ -34,6 +34,7 @@ describe('where cook mode was left', () => {
     cook.getState().setReadEachStep(true);
     howTos.getState().createHowTo({ id: 'soup', title: 'Soup!', category: '', steps });
     howTos.getState().delete('tea');
+    // The recipes' own store coalesces its writes; the cook store's are made at once.
     stores.persister.flush();
 
     const again = makeStores(storage).cook.getState();

@@ -1,7 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import type { HowTo, Id } from './records';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from './persistence';
 import { isId, isRecord } from './storedRecords';
 
 export const COOK_KEY = 'cook';
@@ -22,10 +28,11 @@ export interface StoredCook {
   readEachStep: boolean;
 }
 
+// Each action is one tap (or a page turned), stored when it returns.
 export interface CookActions {
-  setPosition(recipeId: Id, stepId: Id): void;
-  forget(recipeIds: readonly Id[]): void;
-  setReadEachStep(on: boolean): void;
+  setPosition(recipeId: Id, stepId: Id): Durable;
+  forget(recipeIds: readonly Id[]): Durable;
+  setReadEachStep(on: boolean): Durable;
 }
 
 export type CookStoreState = StoredCook & CookActions;
@@ -77,29 +84,44 @@ export function removedIds(before: readonly HowTo[], after: readonly HowTo[]): I
   return before.filter((h) => !kept.has(h.id)).map((h) => h.id);
 }
 
+// There has been one version of the cook-mode place record so far.
+export const migrateCook: Migrate = (state) => state;
+
 export function createCookStore(persister: Persister, now: () => number = Date.now): CookStore {
   return createStore<CookStoreState>()(
     persist(
-      (set, get) => ({
-        positions: [],
-        readEachStep: false,
-        setPosition: (recipeId, stepId) =>
-          set({
-            positions: [
-              ...get().positions.filter((p) => p.recipeId !== recipeId),
-              { recipeId, stepId, at: now() },
-            ],
-          }),
-        forget: (recipeIds) => {
-          const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
-          if (positions.length !== get().positions.length) set({ positions });
-        },
-        setReadEachStep: (readEachStep) => set({ readEachStep }),
-      }),
-      persistOptions(persister, COOK_KEY, COOK_VERSION, readCookState, (s) => ({
-        positions: s.positions,
-        readEachStep: s.readEachStep,
-      })),
+      (setState, get) => {
+        const set = (state: Partial<CookStoreState>) => {
+          setState(state);
+          return persister.durable(COOK_KEY);
+        };
+        return {
+          positions: [],
+          readEachStep: false,
+          setPosition: (recipeId, stepId) =>
+            set({
+              positions: [
+                ...get().positions.filter((p) => p.recipeId !== recipeId),
+                { recipeId, stepId, at: now() },
+              ],
+            }),
+          forget: (recipeIds) => {
+            const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
+            return positions.length !== get().positions.length
+              ? set({ positions })
+              : persister.durable(COOK_KEY);
+          },
+          setReadEachStep: (readEachStep) => set({ readEachStep }),
+        };
+      },
+      persistOptions(
+        persister,
+        { key: COOK_KEY, version: COOK_VERSION, read: readCookState, migrate: migrateCook },
+        (s) => ({
+          positions: s.positions,
+          readEachStep: s.readEachStep,
+        }),
+      ),
     ),
   );
 }

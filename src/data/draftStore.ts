@@ -2,23 +2,37 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, type PhotoRef, Step } from './records';
 import { isRecord, readNullableId, readSteps, readText, type Reader } from './storedRecords';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from './persistence';
 
 export const DRAFT_KEY = 'draft';
 export const DRAFT_VERSION = 1;
 
 export type StoredDraft = RecipeInput;
 
+// Typing is coalesced; every other action resolves once the draft it leaves is stored.
+// Typing is coalesced; every other action is stored when it returns (see Durable).
 export interface DraftActions {
   onTitleChange(title: string): void;
   onCategoryChange(category: string): void;
-  addStep(label: string, photo: PhotoRef): void;
-  onSwap(steps: Step[]): void;
-  removeStep(id: Id): void;
-  dispose(): void;
-  prepare(howTo: HowTo): void;
+  addStep(label: string, photo: PhotoRef): Durable;
+  onSwap(steps: Step[]): Durable;
+  removeStep(id: Id): Durable;
+  dispose(): Durable;
+  prepare(howTo: HowTo): Durable;
+  /**
+   * The draft was pinned as recipe `id`: it is emptied once `saved` resolves
+   * (the recipe is stored) unless it changed meanwhile. Until then it stays, so
+   * a refused write loses nothing.
+   */
+  pinned(id: Id, saved: Promise<void>): Durable;
   /** Makes a whole draft the current one (an imported text, a restored notebook). */
-  load(draft: StoredDraft): void;
+  load(draft: StoredDraft): Durable;
 }
 
 export type DraftStoreState = StoredDraft & DraftActions;
@@ -43,35 +57,55 @@ export const readDraftState: ReadState<StoredDraft> = (stored) => {
   return { state, repaired: r.repaired };
 };
 
+// There has been one version of the draft so far.
+export const migrateDraft: Migrate = (state) => state;
+
 export function createDraftStore(persister: Persister): DraftStore {
   const store = createStore<DraftStoreState>()(
     persist(
-      (set, get) => ({
-        ...emptyDraft(),
-        onTitleChange: (title) => set({ title }),
-        onCategoryChange: (category) => set({ category }),
-        addStep: (label, photo) => {
-          if (label === '' && photo === null) return;
-          set({ steps: [...get().steps, Step(label, photo)] });
-        },
-        onSwap: (steps) => set({ steps: [...steps] }),
-        removeStep: (id) => set({ steps: get().steps.filter((s) => s.id !== id) }),
-        dispose: () => set(emptyDraft()),
-        prepare: (howTo) =>
-          set({ id: howTo.id, title: howTo.title, category: howTo.category, steps: howTo.steps }),
-        load: ({ id, title, category, steps }) => set({ id, title, category, steps: [...steps] }),
-      }),
+      (set, get) => {
+        const stored = (change: Partial<StoredDraft>) => {
+          set(change);
+          return persister.durable(DRAFT_KEY);
+        };
+        return {
+          ...emptyDraft(),
+          onTitleChange: (title) => set({ title }),
+          onCategoryChange: (category) => set({ category }),
+          addStep: (label, photo) => {
+            if (label === '' && photo === null)
+              return { saved: Promise.resolve(), stored: Promise.resolve(true) };
+            return stored({ steps: [...get().steps, Step(label, photo)] });
+          },
+          onSwap: (steps) => stored({ steps: [...steps] }),
+          removeStep: (id) => stored({ steps: get().steps.filter((s) => s.id !== id) }),
+          dispose: () => stored(emptyDraft()),
+          prepare: (howTo) =>
+            stored({
+              id: howTo.id,
+              title: howTo.title,
+              category: howTo.category,
+              steps: howTo.steps,
+            }),
+          load: ({ id, title, category, steps }) =>
+            stored({ id, title, category, steps: [...steps] }),
+          pinned: (id, saved) => {
+            // Under the recipe's id, pinning it again replaces that recipe rather
+            // than adding a second one.
+            if (get().id !== id) stored({ id });
+            const pinnedDraft = get();
+            const emptied = saved.then(() => {
+              if (get() === pinnedDraft) return stored(emptyDraft()).saved;
+              return undefined;
+            });
+            return { saved: emptied, stored: emptied.then(() => true) };
+          },
+        };
+      },
       persistOptions(
         persister,
-        DRAFT_KEY,
-        DRAFT_VERSION,
-        readDraftState,
-        ({ id, title, category, steps }) => ({
-          id,
-          title,
-          category,
-          steps,
-        }),
+        { key: DRAFT_KEY, version: DRAFT_VERSION, read: readDraftState, migrate: migrateDraft },
+        ({ id, title, category, steps }) => ({ id, title, category, steps }),
       ),
     ),
   );

@@ -33,6 +33,9 @@ export class MemoryStorage implements KeyValueStorage {
   remove(key: string) {
     return this.values.delete(key);
   }
+  getAllKeys() {
+    return [...this.values.keys()];
+  }
 }
 
 /** Fresh stores over their own storage (pass one in to simulate a restart over it). */

@@ -3,7 +3,14 @@ import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from './records';
 import { filterByQuery } from './search';
 import { isRecord, readHowTos, readText, type Reader } from './storedRecords';
-import { persistOptions, type Persister, type ReadState, type Serialize } from './persistence';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+  type Serialize,
+} from './persistence';
 import { tutorialHowTo } from './tutorial';
 
 export const HOWTOS_KEY = 'howtos';
@@ -16,12 +23,14 @@ export interface StoredHowTos {
 }
 
 export interface HowToActions {
+  /** Typing: coalesced with the keystrokes that follow. */
   filterData(query: string): void;
-  createHowTo(record: RecipeInput): void;
-  delete(id: Id): void;
+  /** Saves a recipe, stored when `saved` resolves. */
+  createHowTo(record: RecipeInput): Durable & { howTo: HowTo };
+  delete(id: Id): Durable;
   findById(id: Id): HowTo | undefined;
   /** Puts a whole list in place of the stored one in one change (a restore and its undo). */
-  replaceAll(data: HowTo[]): void;
+  replaceAll(data: HowTo[]): Durable;
 }
 
 export type HowToStoreState = StoredHowTos & HowToActions;
@@ -34,6 +43,11 @@ export const readHowToState: ReadState<StoredHowTos> = (stored) => {
   const query = readText(stored.query, '', r);
   return { state: { data, query }, repaired: r.repaired };
 };
+
+// Version 1 held the same fields as version 2, so reading it is enough; each
+// later version adds its step here, so a record of any older version comes up to
+// the current one.
+export const migrateHowTos: Migrate = (state) => state;
 
 // Stamps are parsed once per record (records never change) rather than on
 // every comparison of every sort.
@@ -120,18 +134,28 @@ export function createHowToStore(persister: Persister): HowToStore {
           const data = isSetId(record.id) ? withoutId(stored, record.id) : stored.slice();
           data.push(howTo);
           set({ data });
+          return { howTo, ...persister.durable(HOWTOS_KEY) };
         },
-        delete: (id) => set({ data: withoutId(get().data, id) }),
+        delete: (id) => {
+          set({ data: withoutId(get().data, id) });
+          return persister.durable(HOWTOS_KEY);
+        },
         findById: (id) => get().data.find((h) => h.id === id),
-        replaceAll: (data) => set({ data: data.slice() }),
+        replaceAll: (data) => {
+          set({ data: data.slice() });
+          return persister.durable(HOWTOS_KEY);
+        },
       }),
       persistOptions(
         persister,
-        HOWTOS_KEY,
-        HOWTOS_VERSION,
-        readHowToState,
+        {
+          key: HOWTOS_KEY,
+          version: HOWTOS_VERSION,
+          read: readHowToState,
+          migrate: migrateHowTos,
+          serialize: serializeHowTos,
+        },
         ({ data, query }) => ({ data, query }),
-        serializeHowTos,
       ),
     ),
   );

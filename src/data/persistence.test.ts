@@ -188,7 +188,11 @@ describe('bad stored data', () => {
   const cases: [string, Key, string][] = (Object.keys(versions) as Key[]).flatMap((key) => [
     ['garbage', key, '{"state": nope'] as [string, Key, string],
     ['JSON null', key, 'null'] as [string, Key, string],
-    ['a wrong version', key, stored(validState[key], versions[key] + 1)] as [string, Key, string],
+    ['a version that is no whole number', key, stored(validState[key], versions[key] + 0.5)] as [
+      string,
+      Key,
+      string,
+    ],
     ['a record that is no record', key, stored([1, 2], versions[key])] as [string, Key, string],
   ]);
 
@@ -400,5 +404,181 @@ describe('a storage that cannot be read at start', () => {
       data: [tutorialHowTo],
       query: 'q',
     });
+  });
+});
+
+describe('a record saved by a newer version of the app', () => {
+  it.each([
+    ['ui', { userName: 'Ana' }, (s: Stores) => s.ui.getState().userName, 'Ana'],
+    [
+      'howtos',
+      { data: [makeHowTo({ id: 'n', title: 'From the future' })], query: '' },
+      (s: Stores) => s.howTos.getState().data.map((h) => h.title),
+      ['From the future'],
+    ],
+  ] as [Key, unknown, (s: Stores) => unknown, unknown][])(
+    'under "%s" is shown from memory, never written over nor kept aside, and reported',
+    (key, state, shown, expected) => {
+      const storage = new TestStorage();
+      const raw = stored(state, versions[key] + 1);
+      storage.values.set(key, raw);
+      const stores = storesWithLog(storage);
+      expect(shown(stores)).toEqual(expected);
+      expect(stores.persister.problems()).toEqual([{ key, kind: 'newer' }]);
+
+      stores.ui.getState().setName('Bo');
+      stores.howTos.getState().createHowTo({ id: null, title: 'New', category: '', steps: [] });
+      stores.persister.flush();
+      jest.advanceTimersByTime(30_000);
+      expect(storage.getString(key)).toBe(raw);
+      expect(storage.backupsOf(key)).toEqual([]);
+    },
+  );
+});
+
+type Stores = ReturnType<typeof storesWithLog>;
+
+describe('a refused write', () => {
+  function pinTea(stores: Stores) {
+    stores.draft.getState().onTitleChange('Tea');
+    stores.draft.getState().addStep('Boil', null);
+    const { howTo, saved } = stores.howTos
+      .getState()
+      .createHowTo({ ...stores.draft.getState(), id: stores.draft.getState().id });
+    stores.draft.getState().pinned(howTo.id, saved);
+    return howTo;
+  }
+
+  it('keeps a pinned draft until the recipe is stored, is reported, and is retried by itself', async () => {
+    const storage = new TestStorage();
+    const stores = storesWithLog(storage);
+    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    storage.set = ((set) =>
+      function (this: TestStorage, key: string, value: string) {
+        if (key === 'howtos' && storage.failWrites.has('howtos')) throw quota;
+        set.call(this, key, value);
+      })(storage.set);
+    storage.failWrites.add('howtos');
+    const howTo = pinTea(stores);
+    await Promise.resolve();
+
+    expect(stores.persister.problems()).toEqual([{ key: 'howtos', kind: 'failed', error: quota }]);
+    expect(storage.getString('howtos')).toBeUndefined();
+    // The draft stays, under the recipe's id: pinning it again replaces, not duplicates.
+    const draft = JSON.parse(storage.getString('draft')!).state;
+    expect(draft).toMatchObject({ id: howTo.id, title: 'Tea' });
+
+    jest.advanceTimersByTime(10_000);
+    expect(storage.getString('howtos')).toBeUndefined();
+    storage.failWrites.delete('howtos');
+    await jest.advanceTimersByTimeAsync(3_000);
+    const titles = JSON.parse(storage.getString('howtos')!).state.data.map(
+      (h: { title: string }) => h.title,
+    );
+    expect(titles).toEqual([tutorialHowTo.title, 'Tea']);
+    expect(stores.persister.problems()).toEqual([]);
+    expect(JSON.parse(storage.getString('draft')!).state).toEqual({
+      id: null,
+      title: '',
+      category: '',
+      steps: [],
+    });
+  });
+
+  it('leaves a draft changed while the recipe was not stored yet', async () => {
+    const storage = new TestStorage();
+    const stores = storesWithLog(storage);
+    storage.failWrites.add('howtos');
+    pinTea(stores);
+    stores.draft.getState().onTitleChange('Tea, strong');
+    storage.failWrites.delete('howtos');
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(stores.draft.getState().title).toBe('Tea, strong');
+  });
+});
+
+describe('on a storage that confirms writes later (the browser)', () => {
+  class LaterStorage extends MemoryStorage {
+    landed: (() => void)[] = [];
+    set(key: string, value: string) {
+      return new Promise<void>((resolve) =>
+        this.landed.push(() => {
+          super.set(key, value);
+          resolve();
+        }),
+      );
+    }
+    async land() {
+      while (this.landed.length > 0) {
+        this.landed.shift()!();
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    }
+  }
+
+  it('empties a pinned draft only after the recipe has landed, and writes each key in turn', async () => {
+    const storage = new LaterStorage();
+    const stores = makeStores(storage as unknown as MemoryStorage);
+    stores.draft.getState().onTitleChange('Tea');
+    const { howTo, saved } = stores.howTos
+      .getState()
+      .createHowTo({ id: null, title: 'Tea', category: '', steps: [] });
+    const done = stores.draft.getState().pinned(howTo.id, saved).saved;
+    expect(stores.draft.getState().title).toBe('Tea');
+    expect(stores.persister.hasPending()).toBe(true);
+    await storage.land();
+    await done;
+    expect(stores.draft.getState().title).toBe('');
+    expect(JSON.parse(storage.values.get('howtos')!).state.data).toContainEqual(howTo);
+    expect(JSON.parse(storage.values.get('draft')!).state.title).toBe('');
+    expect(stores.persister.hasPending()).toBe(false);
+  });
+});
+
+describe('copies kept aside', () => {
+  it('get names of their own within one millisecond, and only the newest few are kept', () => {
+    const storage = new TestStorage();
+    for (let i = 1; i <= 5; i++) {
+      storage.values.set('ui', `garbage ${i}`);
+      createAppStores(storage, new Persister(storage, { log: () => {}, now: () => 1_000 }));
+    }
+    expect(storage.backupsOf('ui').sort()).toEqual(['garbage 3', 'garbage 4', 'garbage 5']);
+    expect(storage.getString('ui')).toBeUndefined();
+  });
+
+  it('that cannot be made are reported, hold every write back, and are tried again', async () => {
+    const storage = new TestStorage();
+    storage.values.set('ui', 'garbage');
+    storage.failWrites.add('backups');
+    const stores = storesWithLog(storage);
+    expect(stores.persister.problems()).toMatchObject([{ key: 'ui', kind: 'aside' }]);
+    stores.ui.getState().setName('Bo');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.getString('ui')).toBe('garbage');
+
+    storage.failWrites.delete('backups');
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(storage.backupsOf('ui')).toEqual(['garbage']);
+    expect(JSON.parse(storage.getString('ui')!).state.userName).toBe('Bo');
+    expect(stores.persister.problems()).toEqual([]);
+  });
+});
+
+describe('ids that count as unset', () => {
+  it('are replaced at load, so editing such a recipe and pinning it does not copy it', () => {
+    const storage = new TestStorage();
+    const zero = makeHowTo({ id: 0, title: 'Zero', steps: [makeStep({ id: 0, key: 0 })] });
+    const empty = makeHowTo({ id: '', title: 'Empty' });
+    storage.values.set('howtos', stored({ data: [zero, empty], query: '' }, 2));
+    const stores = storesWithLog(storage);
+    const loaded = stores.howTos.getState().data;
+    expect(loaded.map((h) => h.title)).toEqual(['Zero', 'Empty']);
+    for (const id of [loaded[0].id, loaded[1].id, loaded[0].steps[0].id])
+      expect([0, '']).not.toContain(id);
+
+    const [first] = loaded;
+    stores.howTos.getState().createHowTo({ ...first, title: 'Zero, edited' });
+    expect(stores.howTos.getState().data.map((h) => h.title)).toEqual(['Empty', 'Zero, edited']);
   });
 });

@@ -14,8 +14,8 @@ const noWait = async () => {};
 
 class MemoryShelf implements BackupShelf {
   kept: Uint8Array | null = null;
-  async keep(bytes: Uint8Array) {
-    this.kept = bytes;
+  async keep(chunks: Uint8Array[]) {
+    this.kept = joinChunks(chunks);
   }
   async latest() {
     return this.kept;

@@ -6,18 +6,21 @@ import {
   type JobOptions,
   type Notebook,
 } from './backupFormat';
+import { DRAFT_KEY } from './draftStore';
+import { HOWTOS_KEY } from './howToStore';
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
-import { joinChunks } from './zipArchive';
+import { UI_KEY } from './uiStore';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
  * storage, so the restore can be undone (later too, not only on its screen).
  */
 export interface BackupShelf {
-  keep(bytes: Uint8Array): Promise<void>;
+  /** Keeps the zip given in the pieces it was written in, in place of the last one kept. */
+  keep(chunks: Uint8Array[]): Promise<void>;
   latest(): Promise<Uint8Array | null>;
 }
 
@@ -149,7 +152,7 @@ export async function restoreNotebook(
   if (choice === 'replace' && keepCopy) {
     try {
       const copy = await writeBackup(before, photos, { slice });
-      await shelf.keep(joinChunks(copy.chunks));
+      await shelf.keep(copy.chunks);
     } catch (error) {
       throw new ArchiveError(
         `A copy of your notebook could not be kept before replacing it (${reason(error)}). ${nothingChanged}`,
@@ -201,8 +204,10 @@ export async function restoreNotebook(
         .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
     if (choice === 'replace' && contents.hasUserName)
       stores.ui.getState().setName(contents.userName);
-    persister.flush();
-    if (persister.hasPending())
+    const outcomes = await Promise.all(
+      [HOWTOS_KEY, DRAFT_KEY, UI_KEY].map((key) => persister.outcome(key)),
+    );
+    if (outcomes.includes(false))
       throw new Error('the notebook could not be saved; storage may be full');
   } catch (error) {
     stores.howTos.getState().replaceAll(before.howTos);

@@ -5,6 +5,7 @@ export const SKIP_WELCOME_KEY = 'skipWelcome';
 export interface StartFlag {
   /** True when the welcome screen has been completed once. Rejects when storage fails. */
   read(): Promise<boolean>;
+  /** Resolves once the flag is stored. */
   write(): Promise<void>;
 }
 
@@ -17,7 +18,7 @@ export function createStartFlag(kv: KeyValueStorage): StartFlag {
       return value !== undefined && value !== '';
     },
     write: async () => {
-      kv.set(SKIP_WELCOME_KEY, 'true');
+      await kv.set(SKIP_WELCOME_KEY, 'true');
     },
   };
 }

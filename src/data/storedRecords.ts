@@ -1,4 +1,4 @@
-import { type HowTo, type Id, type PhotoRef, type Step, newId } from './records';
+import { type HowTo, type Id, type PhotoRef, type Step, isSetId, newId } from './records';
 
 // Readers for records that come back from storage. The app only ever writes
 // valid records, but a store written by an older build, a hand edit or a
@@ -22,10 +22,12 @@ export function readText(value: unknown, fallback: string, r: Reader): string {
   return fallback;
 }
 
+// 0 and the empty text count as "no id" when a recipe is saved, so a stored
+// recipe under one would be saved again as a copy: it gets a fresh id instead.
 export function isId(value: unknown): value is Id {
   return (
-    (typeof value === 'string' && value !== '') ||
-    (typeof value === 'number' && Number.isFinite(value))
+    (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) &&
+    isSetId(value)
   );
 }
 
@@ -60,13 +62,20 @@ function readStamp(value: unknown, r: Reader): string {
   return EPOCH_STAMP;
 }
 
-/** Steps in order; a step with neither text nor photo is dropped, and so is a repeated id. */
-export function readSteps(value: unknown, r: Reader): Step[] {
+/**
+ * The items of a stored list in order, each with an id no earlier item has; an
+ * item that is no record, or that `readItem` drops, is left out.
+ */
+function readList<T>(
+  value: unknown,
+  r: Reader,
+  readItem: (item: Record<string, unknown>, id: Id) => T | null,
+): T[] {
   if (!Array.isArray(value)) {
     r.repaired = true;
     return [];
   }
-  const steps: Step[] = [];
+  const list: T[] = [];
   const seen = new Set<Id>();
   for (const item of value) {
     if (!isRecord(item)) {
@@ -74,49 +83,39 @@ export function readSteps(value: unknown, r: Reader): Step[] {
       continue;
     }
     let id = readId(item.id, r);
+    // Two items under one id would make the second unreachable: give it a new one.
     if (seen.has(id)) {
       r.repaired = true;
       id = newId();
     }
-    const label = readText(item.label, '', r);
-    const photo = readPhoto(item.photo, r);
-    if (label === '' && photo === null) {
+    const read = readItem(item, id);
+    if (read === null) {
       r.repaired = true;
       continue;
     }
-    if (item.key !== id) r.repaired = true;
     seen.add(id);
-    steps.push({ id, label, photo, key: id });
+    list.push(read);
   }
-  return steps;
+  return list;
+}
+
+/** Steps in order; a step with neither text nor photo is dropped, and so is a repeated id. */
+export function readSteps(value: unknown, r: Reader): Step[] {
+  return readList(value, r, (item, id) => {
+    const label = readText(item.label, '', r);
+    const photo = readPhoto(item.photo, r);
+    if (label === '' && photo === null) return null;
+    if (item.key !== id) r.repaired = true;
+    return { id, label, photo, key: id };
+  });
 }
 
 export function readHowTos(value: unknown, r: Reader): HowTo[] {
-  if (!Array.isArray(value)) {
-    r.repaired = true;
-    return [];
-  }
-  const list: HowTo[] = [];
-  const seen = new Set<Id>();
-  for (const item of value) {
-    if (!isRecord(item)) {
-      r.repaired = true;
-      continue;
-    }
-    let id = readId(item.id, r);
-    // Two recipes under one id would make the second unreachable: give it a new one.
-    if (seen.has(id)) {
-      r.repaired = true;
-      id = newId();
-    }
-    seen.add(id);
-    list.push({
-      id,
-      title: readText(item.title, '', r),
-      category: readText(item.category, '', r),
-      date: readStamp(item.date, r),
-      steps: readSteps(item.steps, r),
-    });
-  }
-  return list;
+  return readList(value, r, (item, id) => ({
+    id,
+    title: readText(item.title, '', r),
+    category: readText(item.category, '', r),
+    date: readStamp(item.date, r),
+    steps: readSteps(item.steps, r),
+  }));
 }

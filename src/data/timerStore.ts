@@ -1,7 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { newId } from './records';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from './persistence';
 import { isId, isRecord } from './storedRecords';
 import {
   addMinute,
@@ -19,14 +25,15 @@ export interface StoredTimers {
   timers: Timer[];
 }
 
+// Each action is one tap, stored when it returns (`saved` tells when it has landed).
 export interface TimerActions {
-  start(start: TimerStart): Timer;
-  pause(id: string): void;
-  resume(id: string): void;
-  addMinute(id: string): void;
-  cancel(id: string): void;
+  start(start: TimerStart): { timer: Timer } & Durable;
+  pause(id: string): Durable;
+  resume(id: string): Durable;
+  addMinute(id: string): Durable;
+  cancel(id: string): Durable;
   /** Marks timers as rung, so that they ring once. */
-  markRung(ids: readonly string[]): void;
+  markRung(ids: readonly string[]): Durable;
 }
 
 export type TimerStoreState = StoredTimers & TimerActions;
@@ -75,20 +82,28 @@ export const readTimerState: ReadState<StoredTimers> = (stored) => {
   return { state: { timers }, repaired };
 };
 
+// There has been one version of the timers record so far.
+export const migrateTimers: Migrate = (state) => state;
+
 export function createTimerStore(persister: Persister, now: () => number = Date.now): TimerStore {
   const store = createStore<TimerStoreState>()(
     persist(
-      (set, get) => {
+      (setState, get) => {
+        // Written at once, not coalesced like typing: a timer started just before
+        // the app is killed still rings.
+        const set = (state: Partial<TimerStoreState>) => {
+          setState(state);
+          return persister.durable(TIMERS_KEY);
+        };
         const update = (id: string, change: (timer: Timer, at: number) => Timer) => {
           const at = now();
-          set({ timers: get().timers.map((t) => (t.id === id ? change(t, at) : t)) });
+          return set({ timers: get().timers.map((t) => (t.id === id ? change(t, at) : t)) });
         };
         return {
           timers: [],
           start: (start) => {
             const timer = startTimer(newId(), start, now());
-            set({ timers: [...get().timers, timer] });
-            return timer;
+            return { timer, ...set({ timers: [...get().timers, timer] }) };
           },
           pause: (id) => update(id, pauseTimer),
           resume: (id) => update(id, resumeTimer),
@@ -100,9 +115,13 @@ export function createTimerStore(persister: Persister, now: () => number = Date.
             }),
         };
       },
-      persistOptions(persister, TIMERS_KEY, TIMERS_VERSION, readTimerState, ({ timers }) => ({
-        timers,
-      })),
+      persistOptions(
+        persister,
+        { key: TIMERS_KEY, version: TIMERS_VERSION, read: readTimerState, migrate: migrateTimers },
+        ({ timers }) => ({
+          timers,
+        }),
+      ),
     ),
   );
   // A timer started while the stored list could not be read joins the stored ones.

@@ -83,13 +83,12 @@ describe('timer store', () => {
     const clock = () => now;
     const persister = new Persister(storage, { log: () => {} });
     const before = createTimerStore(persister, clock);
-    const { id } = before.getState().start(bake);
+    const { id } = before.getState().start(bake).timer;
     before.getState().addMinute(id);
     now += 10 * 60_000;
-    const paused = before.getState().start({ ...bake, stepId: 's4', seconds: 90 });
+    const paused = before.getState().start({ ...bake, stepId: 's4', seconds: 90 }).timer;
     before.getState().pause(paused.id);
-    persister.flush();
-    // The app starts again an hour later.
+    // No flush: each tap is written as it is made. The app starts again an hour later.
     now += 3600_000;
     const after = createTimerStore(new Persister(storage, { log: () => {} }), clock);
     const [first, second] = after.getState().timers;

@@ -1,7 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { isRecord, readText, type Reader } from './storedRecords';
-import { persistOptions, type Persister, type ReadState } from './persistence';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from './persistence';
 
 export const UI_KEY = 'ui';
 export const UI_VERSION = 1;
@@ -12,7 +18,7 @@ export interface StoredProfile {
 }
 
 export interface UiStoreState extends StoredProfile {
-  setName(userName: string): void;
+  setName(userName: string): Durable;
 }
 
 export type UiStore = StoreApi<UiStoreState>;
@@ -24,14 +30,32 @@ export const readUiState: ReadState<StoredProfile> = (stored) => {
   return { state: { userName }, repaired: r.repaired };
 };
 
+// There has been one version of the profile so far.
+export const migrateUi: Migrate = (state) => state;
+
 export function createUiStore(persister: Persister): UiStore {
-  return createStore<UiStoreState>()(
+  const store = createStore<UiStoreState>()(
     persist(
       (set) => ({
         userName: DEFAULT_USER_NAME,
-        setName: (userName) => set({ userName }),
+        setName: (userName) => {
+          set({ userName });
+          return persister.durable(UI_KEY);
+        },
       }),
-      persistOptions(persister, UI_KEY, UI_VERSION, readUiState, ({ userName }) => ({ userName })),
+      persistOptions(
+        persister,
+        { key: UI_KEY, version: UI_VERSION, read: readUiState, migrate: migrateUi },
+        ({ userName }) => ({ userName }),
+      ),
     ),
   );
+  // The stored name could not be read at start: once it can, it comes back,
+  // unless a name was confirmed meanwhile (that one is newer).
+  persister.onRecover<StoredProfile>(UI_KEY, (stored, changed) => {
+    if (changed) return false;
+    store.setState(stored);
+    return true;
+  });
+  return store;
 }

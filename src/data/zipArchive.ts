@@ -1,4 +1,4 @@
-import { Inflate, strFromU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { Inflate, strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Slicer } from './slices';
 
 /** A refusal whose message is meant for the person who picked the file. */
@@ -203,15 +203,25 @@ export class ZipWriter {
     else this.chunks.push(chunk);
   });
 
-  async addText(name: string, text: Uint8Array, slice: Slicer): Promise<void> {
+  /**
+   * Deflates a text given in parts, about 64 KB at a time: one deflate call on
+   * a whole notebook's JSON holds the thread for most of a tenth of a second.
+   */
+  async addText(name: string, parts: string[], slice: Slicer): Promise<void> {
     const file = new ZipDeflate(name, { level: 6 });
     this.zip.add(file);
-    const step = 256 * 1024;
-    if (text.length === 0) file.push(new Uint8Array(0), true);
-    for (let from = 0; from < text.length; from += step) {
-      file.push(text.subarray(from, from + step), from + step >= text.length);
+    let batch: string[] = [];
+    let length = 0;
+    for (const part of parts) {
+      batch.push(part);
+      length += part.length;
+      if (length < 64 * 1024) continue;
+      file.push(strToU8(batch.join('')));
+      batch = [];
+      length = 0;
       await slice();
     }
+    file.push(strToU8(batch.join('')), true);
     this.check();
   }
 

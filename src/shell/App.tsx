@@ -6,15 +6,19 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useEffect, useState, type Ref } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStores } from '../data/stores';
-import { getAppStores } from './appStores';
+import { onNotebookLost, startAppStores } from './appStores';
 import { RootStack } from './navigation';
+import { OtherTabScreen } from './OtherTabScreen';
+import { dropsPress, screenChanged } from './pressGuard';
 import type { RootStackParamList } from './routes';
+import { StorageBanner } from './StorageBanner';
 import { StoresProvider } from './StoresContext';
+import { takeNotebook } from './tabLock';
 import { TimerAlarms } from './TimerAlarms';
 import { appTheme, colors } from './theme';
 
@@ -30,7 +34,32 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: 'white', card: 'white' },
 };
 
-export function App({ stores = getAppStores(), navigationRef }: Props) {
+type Start = { stores: AppStores } | 'opening' | 'elsewhere';
+
+/** The stores handed in, or the app's own once its storage is open. */
+function useStart(given: AppStores | undefined): Start {
+  const [start, setStart] = useState<Start>(given ? { stores: given } : 'opening');
+  useEffect(() => {
+    if (given) return undefined;
+    let live = true;
+    startAppStores().then(
+      (stores) => live && setStart(stores ? { stores } : 'elsewhere'),
+      (error: unknown) => console.warn('Could not open the storage', error),
+    );
+    const stopListening = onNotebookLost(() => live && setStart('elsewhere'));
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, [given]);
+  return start;
+}
+
+const dropsTouch = (event: GestureResponderEvent) =>
+  dropsPress(event.nativeEvent.pageX, event.nativeEvent.pageY);
+
+export function App({ stores, navigationRef }: Props) {
+  const start = useStart(stores);
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -38,19 +67,35 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
     });
   });
 
+  let content;
+  if (start === 'elsewhere') content = <OtherTabScreen onUseHere={takeNotebook} />;
+  else if (start === 'opening')
+    content = (
+      <View style={styles.opening}>
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  else
+    content = (
+      <StoresProvider stores={start.stores}>
+        <StorageBanner persister={start.stores.persister} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onStateChange={() => screenChanged()}
+        >
+          <RootStack />
+          <TimerAlarms />
+        </NavigationContainer>
+      </StoresProvider>
+    );
+
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onStartShouldSetResponderCapture={dropsTouch}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
         <StatusBar style="dark" />
-        <StoresProvider stores={stores}>
-          <PaperProvider theme={appTheme}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <RootStack />
-              <TimerAlarms />
-            </NavigationContainer>
-          </PaperProvider>
-        </StoresProvider>
+        <PaperProvider theme={appTheme}>{content}</PaperProvider>
       </SafeAreaProvider>
     </View>
   );
@@ -58,4 +103,5 @@ export function App({ stores = getAppStores(), navigationRef }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
+  opening: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

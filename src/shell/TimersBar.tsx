@@ -36,7 +36,7 @@ function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
   const counting = timers.filter((t) => !hasEnded(t, now));
   if (counting.length === 0) return null;
   return (
-    <View style={styles.bar} accessibilityRole="summary" accessibilityLabel="Timers">
+    <View style={styles.bar} role="region" accessibilityLabel="Timers">
       {counting.map((timer) => (
         <TimerRow key={timer.id} timer={timer} now={now} store={store} large={large} />
       ))}

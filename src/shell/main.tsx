@@ -1,18 +1,15 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
-import { getAppPhotos } from './appPhotos';
-import { getAppStores } from './appStores';
 import { App } from './App';
+import { startAppStores } from './appStores';
 import { appConfig } from './appConfig';
-import { flushOnBackground } from './flushOnBackground';
-import { keepPhotosTidy } from './photoUpkeep';
 import { registerServiceWorker } from './registerServiceWorker';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {});
-flushOnBackground(getAppStores().persister);
-keepPhotosTidy(getAppStores(), getAppPhotos());
+// The storage opens while the app's first screen is drawn.
+void startAppStores();
 
 AppRegistry.registerComponent(appConfig.name, () => App);
 // Expo's native host and the browser build start the component registered as "main".

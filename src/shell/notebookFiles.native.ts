@@ -1,8 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import type { BackupShelf } from '../data/restore';
-import { joinChunks } from '../data/zipArchive';
 
 export type PickKind = 'backup' | 'text';
 
@@ -18,14 +17,30 @@ export interface PickedFile {
  */
 export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Promise<void> {
   const file = new File(Paths.cache, fileName);
-  if (file.exists) file.delete();
-  file.create();
-  file.write(joinChunks(chunks));
+  await writeChunks(file, chunks);
   await Sharing.shareAsync(file.uri, {
     mimeType: 'application/zip',
     UTI: 'public.zip-archive',
     dialogTitle: 'Save the backup',
   });
+}
+
+/**
+ * Writes a zip piece by piece: joining a notebook's 40 MB into one array first
+ * would hold the JavaScript thread (about 50 ms) and need the memory twice.
+ */
+async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
+  if (file.exists) file.delete();
+  file.create();
+  const handle = file.open(FileMode.Truncate);
+  try {
+    for (let i = 0; i < chunks.length; i++) {
+      handle.writeBytes(chunks[i]);
+      if (i % 8 === 7) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    handle.close();
+  }
 }
 
 // Some file apps call a zip by its old names or by no type at all.
@@ -55,13 +70,11 @@ const backups = () => new Directory(Paths.document, 'backups');
 
 /** The notebook as it was before the last "replace", under documents "backups/". */
 export const appBackupShelf: BackupShelf = {
-  async keep(bytes) {
+  async keep(chunks) {
     const folder = backups();
     folder.create({ idempotent: true, intermediates: true });
     const next = new File(folder, 'before-restore.zip.part');
-    if (next.exists) next.delete();
-    next.create();
-    next.write(bytes);
+    await writeChunks(next, chunks);
     // Written whole before it takes the old copy's place.
     const kept = new File(folder, 'before-restore.zip');
     if (kept.exists) kept.delete();

@@ -64,13 +64,10 @@ const database = () =>
   });
 
 export const appBackupShelf: BackupShelf = {
-  async keep(bytes) {
+  async keep(chunks) {
     const db = await database();
-    await db.put(
-      'copies',
-      new Blob([bytes as BlobPart], { type: 'application/zip' }),
-      'before-restore',
-    );
+    const blob = new Blob(chunks as BlobPart[], { type: 'application/zip' });
+    await db.put('copies', blob, 'before-restore');
     db.close();
   },
   async latest() {

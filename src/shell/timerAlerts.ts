@@ -10,7 +10,7 @@ let asked: Promise<void> | null = null;
 
 /** Starts a timer; the first one of a run asks for the permission to alert. */
 export function startTimer(timers: TimerStore, start: TimerStart) {
-  const timer = timers.getState().start(start);
+  const { timer } = timers.getState().start(start);
   asked ??= alarm
     .requestPermission()
     .then((granted) => alertStatus.setState({ refused: !granted }))

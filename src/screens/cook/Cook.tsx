@@ -171,7 +171,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 <Text style={styles.readEachLabel}>Read each step</Text>
                 <Switch
                   value={readEachStep}
-                  onValueChange={setReadEachStep}
+                  onValueChange={(on) => void setReadEachStep(on)}
                   accessibilityLabel="Read each step"
                 />
               </View>
@@ -215,7 +215,13 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
-              icon={() => <AppIcon name="left" size={22} color={colors.accent} />}
+              icon={() => (
+                <AppIcon
+                  name="left"
+                  size={22}
+                  color={shownIndex === 0 ? colors.placeholder : colors.accent}
+                />
+              )}
             >
               Previous
             </Button>

@@ -81,7 +81,7 @@ describe('NewSteps', () => {
     expect(button('Pin')).toBeEnabled();
   });
 
-  it('pins: createHowTo with the draft, then back, then the draft cleared', async () => {
+  it('pins: createHowTo with the draft, then back, then the draft cleared once stored', async () => {
     const user = userEvent.setup();
     const steps = [makeStep({ label: 'Boil' })];
     const { stores, navigation } = renderEditor({ id: null, title: 'Tea', category: 'Hot', steps });
@@ -91,7 +91,7 @@ describe('NewSteps', () => {
       stores.howTos.setState({
         createHowTo: (record) => {
           order.push(`createHowTo ${record.title}, ${stores.draft.getState().title}`);
-          createHowTo(record);
+          return createHowTo(record);
         },
       }),
     );
@@ -103,7 +103,11 @@ describe('NewSteps', () => {
     await user.type(composer(), 'not a step');
     await user.press(button('Pin'));
 
-    expect(order).toEqual(['createHowTo Tea, Tea', 'goBack Tea', 'draft ""']);
+    // The draft first takes the new recipe's id, so a pin that is not stored yet
+    // and is pinned again replaces that recipe.
+    await waitFor(() =>
+      expect(order).toEqual(['createHowTo Tea, Tea', 'goBack Tea', 'draft "Tea"', 'draft ""']),
+    );
     const [saved] = stores.howTos.getState().data.filter((h) => h.title === 'Tea');
     expect(saved).toMatchObject({ category: 'Hot', steps });
     expect(stores.draft.getState()).toMatchObject({ id: null, title: '', category: '', steps: [] });

@@ -38,14 +38,15 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   const hasTitle = draft.title !== '';
 
   const pin = () => {
-    howTos.createHowTo({
+    const { howTo, saved } = howTos.createHowTo({
       id: draft.id,
       title: draft.title,
       category: draft.category,
       steps: draft.steps,
     });
     navigation.goBack();
-    draft.dispose();
+    // The draft is only emptied once the recipe is stored: a refused write keeps it.
+    draft.pinned(howTo.id, saved);
   };
 
   const add = () => {

@@ -76,6 +76,12 @@ describe('StepEditorList', () => {
     expect(shownPhotos()).toEqual([{ uri: 'file:///x.jpg' }, expect.anything()]);
   });
 
+  it('draws only the first card on its first pass', () => {
+    const many = Array.from({ length: 30 }, (_, i) => makeStep({ id: i, label: `Stir ${i}` }));
+    renderWithProviders(<StepEditorList data={many} onSwap={jest.fn()} removeStep={jest.fn()} />);
+    expect(screen.getAllByText(/^Stir \d+$/).map((t) => t.props.children)).toEqual(['Stir 0']);
+  });
+
   it('shows nothing but the footer for no steps', async () => {
     await renderList([]);
     expect(screen.queryByText(/^STEP/)).toBeNull();

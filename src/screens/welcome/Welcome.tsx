@@ -31,7 +31,7 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
       console.warn('Could not read the start-up flag', error);
       return;
     }
-    ui.setName(name !== '' ? name : ui.userName);
+    const { saved: nameSaved, stored: nameStored } = ui.setName(name !== '' ? name : ui.userName);
     // The flag is only ever set once the welcome screen has replaced the loading
     // screen with Home, so normally there is a Home to go back to. Another tab of
     // the browser build can set it while this one still shows a first-start
@@ -41,10 +41,14 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
       return;
     }
     if (!skipWelcome) {
-      // Not awaited: a failed write only means the welcome screen shows again next start.
-      startFlag
-        .write()
-        .catch((error: unknown) => console.warn('Could not store the start-up flag', error));
+      // The flag only once the name is stored: a start after a crash in between
+      // asks for the name again instead of greeting a "Friend" for good. Not
+      // awaited: a failed write only means the welcome screen shows again next start.
+      const warn = (error: unknown) => console.warn('Could not store the start-up flag', error);
+      void nameStored.then(
+        (stored) => stored || warn(new Error('the name is not stored yet; the flag waits for it')),
+      );
+      nameSaved.then(() => startFlag.write()).catch(warn);
     }
     navigation.replace('Home');
   };

@@ -1,0 +1,345 @@
+// A user's only copy of their recipes: an action that has returned is stored,
+// whatever happens to the tab or the browser next; a write the browser refuses is
+// shown, and stored once it can be; two tabs never write over each other; and a
+// double tap never acts on the screen that the first tap opened.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
+import {
+  addStep,
+  atHome,
+  button,
+  cardTitles,
+  closeApp,
+  composer,
+  field,
+  pancakes,
+  pickPhoto,
+  poll,
+  record,
+  setFaults,
+  skipWelcome,
+  smallPhoto,
+  stepCard,
+  storageBanner,
+  storageFaults,
+  text,
+  TUTORIAL,
+  until,
+} from './drive';
+
+const browser = sharedBrowser();
+
+interface Recipe {
+  id: string | number;
+  title: string;
+  steps: { label: string; photo: unknown }[];
+}
+interface Stored {
+  ui?: { userName: string };
+  howtos?: { data: Recipe[] };
+  draft?: { id: unknown; title: string; steps: { label: string; photo: unknown }[] };
+  skipWelcome?: string;
+}
+
+/** What is stored, parsed, read from a page of the same profile. */
+async function stored(page: Page): Promise<Stored> {
+  const all = await readAllStored(page);
+  const parsed: Stored = { skipWelcome: all.skipWelcome };
+  for (const key of ['ui', 'howtos', 'draft'] as const)
+    if (all[key] !== undefined) Object.assign(parsed, { [key]: JSON.parse(all[key]).state });
+  return parsed;
+}
+
+const titles = (s: Stored) => (s.howtos?.data ?? []).map((h) => h.title).sort();
+
+const editing = {
+  id: null,
+  title: 'Soup',
+  category: 'Dinner',
+  steps: ['One', 'Two'].map((label, i) => ({ id: `s${i}`, key: `s${i}`, label, photo: null })),
+};
+const seed = {
+  ...skipWelcome,
+  [storageKey('ui')]: record({ userName: 'Ada' }, 1),
+  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+  [storageKey('draft')]: record(editing, 1),
+};
+
+async function openEditor(page: Page) {
+  await button(page, 'New recipe').click();
+  await field(page, 'Title').waitFor();
+}
+
+// Each discrete action, done as a person does it, and what must be stored once it has returned.
+const actions: [string, (page: Page) => Promise<void>, (s: Stored) => boolean][] = [
+  [
+    'a pin',
+    async (page) => {
+      await openEditor(page);
+      await button(page, 'Pin').click();
+      await atHome(page);
+    },
+    (s) => titles(s).includes('Soup'),
+  ],
+  [
+    'a delete',
+    async (page) => {
+      await button(page, 'Pancakes').click();
+      await button(page, 'Delete').click();
+      await button(page, 'YES').click();
+      await atHome(page);
+    },
+    (s) => !titles(s).includes('Pancakes'),
+  ],
+  [
+    'a new step',
+    async (page) => {
+      await openEditor(page);
+      await addStep(page, 'Three');
+      await stepCard(page, 3).waitFor();
+    },
+    (s) => s.draft?.steps.map((st) => st.label).join() === 'One,Two,Three',
+  ],
+  [
+    'a removed step',
+    async (page) => {
+      await openEditor(page);
+      await stepCard(page, 1).getByRole('button', { name: 'Remove step' }).click();
+      await poll(() => stepCard(page, 2).count(), 0);
+    },
+    (s) => s.draft?.steps.map((st) => st.label).join() === 'Two',
+  ],
+  [
+    'a photo step',
+    async (page) => {
+      await openEditor(page);
+      await pickPhoto(page, await smallPhoto(page));
+      await button(page, 'Add step').click();
+      await stepCard(page, 3).waitFor();
+    },
+    (s) => s.draft?.steps.length === 3 && s.draft.steps[2].photo !== null,
+  ],
+  [
+    'a confirmed name',
+    async (page) => {
+      await button(page, 'Change name').click();
+      await page.getByPlaceholder('Call me Ada...').fill('Grace');
+      await button(page, 'Confirm name').click();
+      await text(page, 'Hey Grace,').waitFor();
+    },
+    (s) => s.ui?.userName === 'Grace',
+  ],
+];
+
+async function crash(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  // The page dies before it can answer.
+  cdp.send('Page.crash').catch(() => {});
+  await page.waitForEvent('crash');
+}
+
+describe('a tab crash right after a discrete action', () => {
+  const cases = actions.flatMap(([name, act, holds]) =>
+    [0, 100, 400].map((ms): [string, number, typeof act, typeof holds] => [name, ms, act, holds]),
+  );
+  it.each(cases)('%s, %i ms before the crash, finds it stored', async (_, ms, act, holds) => {
+    const page = await openApp(browser(), { storage: seed });
+    await atHome(page);
+    await act(page);
+    if (ms > 0) await page.waitForTimeout(ms);
+    await crash(page);
+
+    const again = await page.context().newPage();
+    await again.goto(appUrl());
+    await atHome(again);
+    expect(holds(await stored(again))).toBe(true);
+    await again.context().close();
+  });
+
+  it('a first-start name, crashed at once: never the welcome skipped with the name lost', async () => {
+    for (const ms of [0, 100, 400]) {
+      const page = await openApp(browser());
+      await page.getByPlaceholder('Call me Friend...').fill('Grace');
+      await button(page, 'Confirm name').click();
+      await text(page, 'Hey Grace,').waitFor();
+      if (ms > 0) await page.waitForTimeout(ms);
+      await crash(page);
+      const again = await page.context().newPage();
+      await again.goto(appUrl());
+      const s = await stored(again);
+      expect(s.ui?.userName).toBe('Grace');
+      if (s.skipWelcome !== undefined) await text(again, 'Hey Grace,').waitFor();
+      await again.context().close();
+    }
+  });
+});
+
+describe('the browser killed 1.5 s after a pin', () => {
+  let profile: string;
+  let child: ChildProcess | undefined;
+  let connected: Browser | undefined;
+
+  // A browser of our own on a profile that outlives it, so that it can be killed.
+  async function start(): Promise<{ context: BrowserContext; page: Page }> {
+    const args = [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const proc = spawn(chromiumPath(), [...args, 'about:blank'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    child = proc;
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let err = '';
+      proc.stderr!.on('data', (chunk: Buffer) => {
+        err += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+        if (found) resolve(found[1]);
+      });
+      proc.on('exit', () => reject(new Error(`Chromium exited: ${err}`)));
+    });
+    connected = await chromium.connectOverCDP(endpoint);
+    const context = connected.contexts()[0];
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { context, page };
+  }
+
+  /** SIGKILL, as the system kills a browser: no unload, no shutdown. Resolves once it is gone. */
+  async function kill() {
+    const proc = child;
+    if (proc === undefined || proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise((resolve) => proc.once('exit', resolve));
+    proc.kill('SIGKILL');
+    await exited;
+  }
+
+  beforeAll(() => {
+    profile = mkdtempSync(path.join(os.tmpdir(), 'brevolk-kill-'));
+  });
+  afterAll(async () => {
+    await connected?.close().catch(() => {});
+    await kill();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  });
+
+  it('finds the recipe after a restart on the same profile', async () => {
+    const first = await start();
+    await first.page.goto(appUrl());
+    await first.page.getByPlaceholder('Call me Friend...').fill('Ada');
+    await button(first.page, 'Confirm name').click();
+    await atHome(first.page);
+    await openEditor(first.page);
+    await field(first.page, 'Title').fill('Killed soup');
+    await composer(first.page).fill('Boil');
+    await button(first.page, 'Add step').click();
+    await button(first.page, 'Pin').click();
+    await atHome(first.page);
+    await first.page.waitForTimeout(1500);
+    await kill();
+    connected = undefined;
+
+    const second = await start();
+    await second.page.goto(appUrl());
+    await atHome(second.page);
+    await poll(() => cardTitles(second.page), ['Killed soup', TUTORIAL]);
+    await text(second.page, 'Hey Ada,').waitFor();
+    await connected!.close();
+    await kill();
+  });
+});
+
+describe('two tabs', () => {
+  it('one writes, the other says so and takes over on "Use here", and nothing is lost', async () => {
+    const a = await openApp(browser(), { storage: seed });
+    await atHome(a);
+    const b = await a.context().newPage();
+    await b.goto(appUrl());
+    await text(b, 'Brevolk is open in another tab').waitFor();
+
+    // Tab A pins; tab B takes over and sees it.
+    await openEditor(a);
+    await button(a, 'Pin').click();
+    await atHome(a);
+    await button(b, 'Use here').click();
+    await atHome(b);
+    await poll(async () => (await cardTitles(b)).sort(), ['Pancakes', 'Soup']);
+    await text(a, 'Brevolk is open in another tab').waitFor();
+
+    // Tab B deletes; A, taking over again, neither brings it back nor loses its pin.
+    await button(b, 'Pancakes').click();
+    await button(b, 'Delete').click();
+    await button(b, 'YES').click();
+    await atHome(b);
+    await button(a, 'Use here').click();
+    await atHome(a);
+    await poll(() => cardTitles(a), ['Soup']);
+    await text(b, 'Brevolk is open in another tab').waitFor();
+    expect(titles(await stored(a))).toEqual(['Soup']);
+    await closeApp(a);
+  });
+});
+
+describe('a pin the browser refuses for lack of space', () => {
+  it('shows the recipe with the banner, keeps the draft, and stores both once there is room', async () => {
+    const page = await openApp(browser(), { storage: seed, scripts: [storageFaults] });
+    await atHome(page);
+    await setFaults(page, { writes: -1, writeKeys: ['howtos'] });
+    await openEditor(page);
+    await button(page, 'Pin').click();
+    await atHome(page);
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    await expect(storageBanner(page).innerText()).resolves.toBe(
+      'Storage is full: this recipe is not saved yet. Free some space on this device; Brevolk keeps trying.',
+    );
+    let s = await stored(page);
+    expect(titles(s)).toEqual(['Pancakes']);
+    expect(s.draft?.title).toBe('Soup');
+
+    await setFaults(page, { writes: 0 });
+    await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
+    await until(async () => (await stored(page)).draft?.title === '');
+    s = await stored(page);
+    expect(titles(s)).toEqual(['Pancakes', 'Soup']);
+    await page.reload();
+    await atHome(page);
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    await closeApp(page);
+  });
+});
+
+describe('a double tap', () => {
+  it('on Pin stays on Home instead of opening the welcome under it', async () => {
+    const page = await openApp(browser(), { storage: seed });
+    await atHome(page);
+    await openEditor(page);
+    await button(page, 'Pin').dblclick();
+    await atHome(page);
+    await page.waitForTimeout(500);
+    await expect(button(page, 'Confirm name').count()).resolves.toBe(0);
+    await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    await closeApp(page);
+  });
+
+  it('on the welcome confirm lands on Home, not in the editor', async () => {
+    const page = await openApp(browser());
+    await page.getByPlaceholder('Call me Friend...').fill('Ada');
+    await button(page, 'Confirm name').dblclick();
+    await text(page, 'Hey Ada,').waitFor();
+    await page.waitForTimeout(500);
+    await expect(field(page, 'Title').count()).resolves.toBe(0);
+    await closeApp(page);
+  });
+});

@@ -1,0 +1,114 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as Speech from 'expo-speech';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
+import type { HowTo } from '../../data/records';
+import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { App } from '../../shell/App';
+import type { RootStackParamList } from '../../shell/routes';
+
+const visible = { includeHiddenElements: false };
+
+// Each case starts the whole app and loads the recipe screens: slow on a busy machine.
+jest.setTimeout(20_000);
+
+async function cookIn(
+  recipes: HowTo[],
+  opened: HowTo,
+  prepare?: (s: ReturnType<typeof makeStores>) => void,
+) {
+  const storage = new MemoryStorage();
+  storage.set(SKIP_WELCOME_KEY, 'true');
+  const stores = makeStores(storage);
+  for (const recipe of recipes) stores.howTos.getState().createHowTo(recipe);
+  prepare?.(stores);
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(<App stores={stores} navigationRef={ref} />);
+  await screen.findByRole('button', { name: 'New recipe' });
+  act(() => ref.navigate('Details', { id: opened.id }));
+  await userEvent.setup().press(await screen.findByRole('button', { name: 'Start cooking' }));
+  const stack = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { stores, ref, stack };
+}
+
+const soup = makeHowTo({
+  id: 'soup',
+  title: 'Soup',
+  steps: [
+    makeStep({ id: 'a', label: 'Chop the onions' }),
+    makeStep({ id: 'b', label: '', photo: { uri: 'file:///pot.jpg' } }),
+    makeStep({ id: 'c', label: 'Simmer 20 minutes' }),
+  ],
+});
+
+beforeEach(() => {
+  jest.mocked(Speech.speak).mockClear();
+  jest.mocked(Speech.stop).mockClear();
+});
+
+describe('cook mode', () => {
+  it('with one step, offers Done at once and returns to the recipe', async () => {
+    const one = makeHowTo({ id: 'one', steps: [makeStep({ label: 'Toast the bread' })] });
+    const { stack } = await cookIn([one], one);
+    expect(await screen.findByText('Step 1 of 1', visible)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Details']));
+  });
+
+  it('reads each step as it is shown, says nothing for a photo alone, and stops on leaving', async () => {
+    const user = userEvent.setup();
+    const { stores, stack } = await cookIn([soup], soup);
+    await screen.findByText('Step 1 of 3', visible);
+    // A switch turns by its value, which a press in the test renderer does not change.
+    fireEvent(screen.getByLabelText('Read each step'), 'valueChange', true);
+    expect(Speech.speak).toHaveBeenLastCalledWith('Chop the onions');
+
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('Step 2 of 3', visible);
+    expect(screen.getByRole('button', { name: 'Read aloud' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('Step 3 of 3', visible);
+    expect(jest.mocked(Speech.speak).mock.calls).toEqual([
+      ['Chop the onions'],
+      ['Simmer 20 minutes'],
+    ]);
+    expect(stores.cook.getState().readEachStep).toBe(true);
+
+    jest.mocked(Speech.stop).mockClear();
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Details']));
+    expect(Speech.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    // The step moved to the front of the recipe: where it now is, nothing to offer.
+    ['moved to the front', ['c', 'a', 'b'], null],
+    ['moved to the end', ['b', 'a', 'c'], 'Continue at step 3'],
+    ['deleted', ['a', 'b'], null],
+  ])('after an edit where the step it was at was %s', async (_, order, offer) => {
+    const byId = new Map(soup.steps.map((s) => [s.id, s]));
+    const edited = { ...soup, steps: order.map((id) => byId.get(id)!) };
+    await cookIn([edited], edited, ({ cook }) => cook.getState().setPosition('soup', 'c'));
+    await screen.findByText(/^Step \d of \d$/, visible);
+    if (offer === null) {
+      expect(screen.getByText(`Step 1 of ${order.length}`, visible)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Continue at step/)).toBeNull();
+    } else {
+      await userEvent.setup().press(screen.getByRole('button', { name: offer }));
+      expect(screen.getByText('Simmer 20 minutes', visible)).toBeOnTheScreen();
+    }
+  });
+
+  it('starts a timer from a step, labelled with the recipe and the step', async () => {
+    const user = userEvent.setup();
+    const { stores } = await cookIn([soup], soup);
+    await screen.findByText('Step 1 of 3', visible);
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await user.press(await screen.findByRole('button', { name: 'Start timer 20 minutes' }));
+    const [timer] = stores.timers.getState().timers;
+    expect(timer).toMatchObject({ recipeId: 'soup', stepId: 'c', title: 'Soup', stepNumber: 3 });
+    expect(await screen.findByText('Soup · step 3 · 20 minutes', visible)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { AppIcon } from './AppIcon';
+import { colors } from './theme';
+
+/** Shown in a browser tab while another tab holds the notebook. */
+export function OtherTabScreen({ onUseHere }: { onUseHere: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <AppIcon name="exclamationcircle" size={48} color={colors.accent} />
+      <Text style={styles.message} accessibilityRole="header">
+        Brevolk is open in another tab
+      </Text>
+      <Text style={styles.hint}>
+        Only one tab can change the notebook at a time, so neither overwrites the other.
+      </Text>
+      <Button mode="contained" onPress={onUseHere} style={styles.button}>
+        Use here
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 16,
+    backgroundColor: 'white',
+  },
+  message: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  hint: { fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
+  button: { marginTop: 8 },
+});

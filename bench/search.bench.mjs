@@ -26,7 +26,8 @@ import {
 const SIZES = [1000, 5000];
 const GOAL_MS = 16;
 const BASE = 'number ';
-const CARD = '[role="button"][aria-label^="Recipe number "]';
+// The top card: Home's first button without a label of its own (a card is named by its text).
+const CARD = '[role="button"]:not([aria-label])';
 
 // The titles that the search finds, newest first, as the list shows them.
 function found(count, query) {
@@ -38,8 +39,7 @@ function found(count, query) {
 
 const firstCardIs = (page, title) =>
   page.waitForFunction(
-    ([selector, wanted]) =>
-      document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted),
+    ([selector, wanted]) => document.querySelector(selector)?.textContent?.startsWith(wanted),
     [CARD, title],
     { timeout: 30_000 },
   );
@@ -54,8 +54,7 @@ function armKeystroke(page, title) {
         let settled = false;
         const check = () => {
           if (start === undefined || settled) return;
-          if (!document.querySelector(selector)?.getAttribute('aria-label')?.startsWith(wanted))
-            return;
+          if (!document.querySelector(selector)?.textContent?.startsWith(wanted)) return;
           settled = true;
           const drawn = performance.now();
           observer.disconnect();

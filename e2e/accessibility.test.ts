@@ -1,15 +1,19 @@
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
   button,
+  card,
   closeApp,
   composer,
   field,
+  pickPhoto,
   placeholder,
   search,
   shown,
   skipWelcome,
+  smallPhoto,
   stepCard,
   text,
   TUTORIAL,
@@ -85,6 +89,11 @@ const auditControls = `(() => {
   return controls;
 })()`;
 
+// A card is named by what it shows: the title, the day the tutorial was stamped, the category.
+const tutorialCard = expect.stringMatching(
+  new RegExp(`^button "${TUTORIAL} \\w{3} \\d+ \\d{4} #Tutorial"$`),
+);
+
 const controlsOf = (page: Page) => page.evaluate(auditControls) as Promise<Control[]>;
 
 /** The controls of the shown screen, after failing on any without a role or name. */
@@ -115,10 +124,11 @@ describe('every control has a role and a name', () => {
     await text(page, 'Hey Ada,').waitFor();
     // Paper's search icon is a button with nothing to do here: it stays disabled.
     expect(await audit(page, 'home')).toEqual([
+      'button "Notebook menu"',
       'button "Change name"',
       'button "search" disabled',
       'search "How to..."',
-      `button "${TUTORIAL}"`,
+      tutorialCard,
       'button "New recipe"',
     ]);
 
@@ -128,12 +138,12 @@ describe('every control has a role and a name', () => {
       'button "search" disabled',
       'search "How to..."',
       'button "Clear search"',
-      `button "${TUTORIAL}"`,
+      tutorialCard,
       'button "New recipe"',
     ]);
     await button(page, 'Clear search').click();
 
-    await button(page, TUTORIAL).click();
+    await card(page, TUTORIAL).click();
     await text(page, '#Tutorial').waitFor();
     expect(await audit(page, 'details')).toEqual([
       'button "Back"',
@@ -141,6 +151,7 @@ describe('every control has a role and a name', () => {
       'button "Edit"',
       'button "Delete"',
       ...Array(6).fill('button "Open photo"'),
+      'button "Start cooking"',
     ]);
 
     await button(page, 'Delete').click();
@@ -195,6 +206,154 @@ describe('every control has a role and a name', () => {
       'button "Add step" disabled',
     ]);
 
+    await closeApp(page);
+  });
+
+  it('walks the notebook menu, the restore and the import screens', async () => {
+    const page = await openApp(browser(), { storage: { [storageKey('skipWelcome')]: 'true' } });
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem', { name: 'Restore from backup' }).waitFor();
+    expect(await audit(page, 'notebook menu')).toEqual([
+      'button "Close modal"',
+      'menuitem "Back up notebook"',
+      'menuitem "Restore from backup"',
+      'menuitem "Import from text"',
+    ]);
+    await page.getByRole('menuitem', { name: 'Restore from backup' }).click();
+    await button(page, 'Choose backup file').waitFor();
+    expect(await audit(page, 'restore')).toEqual(['button "Back"', 'button "Choose backup file"']);
+    await button(page, 'Back').click();
+
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem', { name: 'Import from text' }).click();
+    await placeholder(page, 'Paste a recipe...').waitFor();
+    expect(await audit(page, 'import')).toEqual([
+      'button "Back"',
+      'textbox "Recipe text"',
+      'button "Open a text file"',
+      'button "Import" disabled',
+    ]);
+    await closeApp(page);
+  });
+});
+
+interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** axe-core's serious and critical findings on the shown screen (axe is injected on first use). */
+async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as axe.Result[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      screen,
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.map((n) => n.html.slice(0, 160)),
+    }));
+}
+
+describe('axe finds nothing serious or critical', () => {
+  it('on every screen and state, from the first start to the editor with steps', async () => {
+    const page = await openApp(browser());
+    const findings: AxeFinding[] = [];
+    const check = async (screen: string) => findings.push(...(await axeFindings(page, screen)));
+
+    await text(page, 'Hello! Friend,').waitFor();
+    await check('welcome');
+    await placeholder(page, 'Call me Friend...').fill('Ada');
+    await button(page, 'Confirm name').click();
+
+    await text(page, 'Hey Ada,').waitFor();
+    await check('home');
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem').first().waitFor();
+    await check('home, notebook menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await search(page).fill('nothing like this');
+    await text(page, 'No recipe matches “nothing like this”').waitFor();
+    await check('home, empty search');
+    await button(page, 'Clear search').click();
+
+    await card(page, TUTORIAL).click();
+    await text(page, '#Tutorial').waitFor();
+    await check('details');
+    await button(page, 'Start cooking').click();
+    await text(page, 'Step 1 of 7').waitFor();
+    await check('cook mode');
+    await button(page, 'Back').click();
+    await text(page, '#Tutorial').waitFor();
+
+    await button(page, 'Delete').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor();
+    await check('delete dialog');
+    await button(page, 'NO').click();
+    await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
+
+    await button(page, 'Open photo').first().click();
+    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+    await check('image viewer');
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'Category').waitFor();
+    await check('editor, empty');
+    await field(page, 'Title').fill('Soup');
+    await addStep(page, 'Boil the water');
+    await pickPhoto(page, await smallPhoto(page));
+    await button(page, 'Add step').click();
+    await stepCard(page, 2).waitFor();
+    await check('editor, with steps');
+
+    expect(findings).toEqual([]);
+    await closeApp(page);
+  });
+});
+
+/** The names of the shown icon buttons (among `names`) smaller than 48 by 48. */
+async function smallTargets(page: Page, names: string[]) {
+  const small: string[] = [];
+  for (const name of names) {
+    for (const box of await Promise.all(
+      (await button(page, name).all()).map((b) => b.boundingBox()),
+    )) {
+      if (box === null || box.width < 48 || box.height < 48) {
+        small.push(`${name} ${box?.width}x${box?.height}`);
+      }
+    }
+  }
+  return small;
+}
+
+describe('touch targets', () => {
+  it.each([
+    ['a mouse', {}],
+    ['a touch screen', { hasTouch: true, isMobile: true }],
+  ])('icon buttons are at least 48 by 48, with %s', async (_, context) => {
+    const page = await openApp(browser(), { storage: skipWelcome, contextOptions: context });
+    await text(page, TUTORIAL).waitFor();
+    expect(await smallTargets(page, ['Notebook menu'])).toEqual([]);
+    await search(page).fill('recipe');
+    expect(await smallTargets(page, ['Clear search'])).toEqual([]);
+    await button(page, 'Clear search').click();
+    await card(page, TUTORIAL).click();
+    await text(page, '#Tutorial').waitFor();
+    expect(await smallTargets(page, ['Back', 'Share', 'Edit', 'Delete'])).toEqual([]);
+    await button(page, 'Open photo').first().click();
+    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+    expect(await smallTargets(page, ['Back'])).toEqual([]);
     await closeApp(page);
   });
 });
@@ -373,7 +532,9 @@ describe('text at one and a half times the size', () => {
     const sizes = await page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
-      const icon = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
+      // The add button's glyph, drawn at 24.
+      const fab = document.querySelector('[aria-label="New recipe"]');
+      const icon = [...fab.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icon: size(icon) };
     })()`);
     expect(sizes).toEqual({ greeting: 30, icon: 24 });
@@ -390,7 +551,7 @@ describe('text at one and a half times the size', () => {
     expect(await layoutFaults(page, 'welcome')).toEqual([]);
     await button(page, 'Confirm name').click();
 
-    await button(page, notebook[0].title).click();
+    await card(page, notebook[0].title).click();
     await text(page, '#Soups').waitFor();
     expect(await layoutFaults(page, 'details')).toEqual([]);
 

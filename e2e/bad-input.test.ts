@@ -1,6 +1,7 @@
 // Whatever a user types is kept and shown as typed: very long texts, blanks,
 // emoji, right-to-left scripts, line breaks, and text that looks like markup or
 // a pattern. Nothing of it is interpreted, and searching follows the query rules.
+import { categoryTag } from '../src/data/categoryTag';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
@@ -33,7 +34,11 @@ const showsText = (page: Page, value: string) =>
 const cardTitleBox = (page: Page, title: string) =>
   page.evaluate((t) => {
     const card = [...document.querySelectorAll('[role="button"]')].find(
-      (b) => b.getAttribute('aria-label') === t && (b as HTMLElement).checkVisibility(),
+      (b) =>
+        // A card: no label of its own, its first text the title.
+        !b.hasAttribute('aria-label') &&
+        b.firstElementChild?.firstElementChild?.textContent === t &&
+        (b as HTMLElement).checkVisibility(),
     );
     const titleLine = [...(card?.querySelectorAll('div') ?? [])].find(
       (d) => d.textContent === t && d.children.length === 0,
@@ -50,7 +55,11 @@ async function openCard(page: Page, title: string) {
   const handle = await page.evaluateHandle(
     (t) =>
       [...document.querySelectorAll('[role="button"]')].find(
-        (b) => b.getAttribute('aria-label') === t && (b as HTMLElement).checkVisibility(),
+        (b) =>
+          // A card: no label of its own, its first text the title.
+          !b.hasAttribute('aria-label') &&
+          b.firstElementChild?.firstElementChild?.textContent === t &&
+          (b as HTMLElement).checkVisibility(),
       ) as HTMLElement,
     title,
   );
@@ -180,7 +189,8 @@ describe('text typed into every field', () => {
       // On its details: all three as typed, nothing taken for markup.
       await openCard(page, singleLine);
       await poll(() => showsText(page, typed), true);
-      expect(await showsText(page, `#${singleLine}`)).toBe(true);
+      // The category after one "#", even when it was typed with its own.
+      expect(await showsText(page, categoryTag(singleLine))).toBe(true);
       expect(await page.evaluate(() => document.querySelector('b') === null)).toBe(true);
       if (what === 'markup') await screenshot(page, 'bad-input-markup-details');
       await button(page, 'Back').click();

@@ -44,9 +44,10 @@ const pageErrors = new WeakMap<Page, Error[]>();
 
 /**
  * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
- * `touch`, a phone's touch screen instead of a mouse) after putting `storage`
- * into localStorage, where earlier builds kept the notebook: the app moves it
- * into IndexedDB as it starts. Keys are localStorage keys: use storageKey().
+ * `touch`, a phone's touch screen instead of a mouse; any `contextOptions` on
+ * top, e.g. a time zone) after putting `storage` into localStorage, where earlier
+ * builds kept the notebook: the app moves it into IndexedDB as it starts. Keys
+ * are localStorage keys: use storageKey().
  * The seed is written on the first load only, so a reload keeps what the app wrote.
  * `scripts` run in the page before the app does, on every load.
  * Once the app's service worker controls the page, it answers the page's requests

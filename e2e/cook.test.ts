@@ -15,6 +15,8 @@ import {
   storedState,
   text,
   TUTORIAL,
+  card,
+  restartAtHome,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -89,7 +91,7 @@ const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: { spoken: string[] } }).__speech.spoken);
 
 async function startCooking(page: Page, title: string) {
-  await button(page, title).click();
+  await card(page, title).click();
   await button(page, 'Start cooking').click();
 }
 
@@ -180,8 +182,7 @@ describe('cook mode', () => {
     await button(page, 'Start cooking').waitFor();
     expect((await wakeLocks(page)).held).toBe(1);
 
-    await page.reload();
-    await atHome(page);
+    await restartAtHome(page);
     await startCooking(page, LONG.title);
     await button(page, 'Continue at step 4').waitFor();
     await screenshot(page, 'cook-resume-offer');

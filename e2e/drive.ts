@@ -16,6 +16,12 @@ export const field = (page: Page, label: string) =>
 export const placeholder = (page: Page, value: string | RegExp) =>
   page.getByPlaceholder(value, { exact: typeof value === 'string' }).filter(shown);
 export const search = (page: Page) => page.getByRole('search').filter(shown);
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A recipe card on Home by its title: a card is named by all it shows, title first, then its date. */
+export const card = (page: Page, title: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${escaped(title)} [A-Z][a-z]{2} \\d`) })
+    .filter(shown);
 export const composer = (page: Page) => placeholder(page, /^Step \d+\.\.\.$/);
 export const stepCard = (page: Page, n: number) =>
   page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
@@ -50,26 +56,18 @@ export const stepCardTexts = (page: Page) =>
       ),
     );
 
-const homeControls = [
-  'Change name',
-  'New recipe',
-  'Clear search',
-  'search',
-  'Notebook menu',
-  'Try again',
-];
-
-/** The titles of the recipe cards on Home, top to bottom: every other button there is a card. */
+/**
+ * The titles of the recipe cards on Home, top to bottom: the cards are the buttons
+ * without a label of their own, and a card's first text is its title.
+ */
 export const cardTitles = (page: Page) =>
   page
     .getByRole('button')
     .filter(shown)
-    .evaluateAll(
-      (buttons, controls) =>
-        buttons
-          .map((b) => b.getAttribute('aria-label') ?? '')
-          .filter((name) => !controls.includes(name)),
-      homeControls,
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => !b.hasAttribute('aria-label'))
+        .map((b) => b.firstElementChild?.firstElementChild?.textContent ?? ''),
     );
 
 /** Types a step into the editor's composer and adds it. */
@@ -106,6 +104,15 @@ export async function closeApp(page: Page) {
 
 /** The Home screen is up (after a start or a reload). */
 export const atHome = (page: Page) => button(page, 'New recipe').waitFor();
+
+/**
+ * Starts the app afresh at its own address and waits for Home: a reload would
+ * stay on whatever screen is open.
+ */
+export async function restartAtHome(page: Page) {
+  await page.goto(new URL('/', page.url()).href);
+  await atHome(page);
+}
 
 /** A picture file as the file chooser is given it. */
 export interface Photo {
@@ -160,6 +167,10 @@ export async function cameraPhoto(page: Page, seed = 7): Promise<Photo> {
 // Reads the photo database from inside the page. Kept as text: Babel would turn an
 // async function written here into helpers that the page does not have.
 const readKeptPhotos = `async (ids) => {
+  // Opening a database that does not exist would create it empty, and the app
+  // would then find it without its store.
+  const names = (await indexedDB.databases()).map((d) => d.name);
+  if (!names.includes('brevolk-photos')) return ids === null ? [] : ids.map(() => null);
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open('brevolk-photos');
     open.onsuccess = () => resolve(open.result);

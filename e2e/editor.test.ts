@@ -17,6 +17,8 @@ import {
   skipWelcome,
   stepCard,
   stepCardTexts,
+  card,
+  cardTitles,
   storageBanner,
   storageFaults,
   storedState,
@@ -137,13 +139,7 @@ describe('the editor', () => {
 
     await button(page, 'Pin').click();
     await button(page, 'New recipe').waitFor();
-    const cards = page
-      .getByRole('button', { name: /^(Tomato soup|Add a new Recipe)$/ })
-      .filter(shown);
-    await poll(
-      () => cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))),
-      ['Tomato soup', 'Add a new Recipe'],
-    );
+    await poll(() => cardTitles(page), ['Tomato soup', 'Add a new Recipe']);
     await screenshot(page, 'editor-pinned-home');
 
     // The draft is empty again.
@@ -160,7 +156,7 @@ describe('the editor', () => {
 
   it('opens the tutorial from its details for editing, with its steps and pictures', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });
-    await button(page, 'Add a new Recipe').click();
+    await card(page, 'Add a new Recipe').click();
     await button(page, 'Edit').click();
     await poll(() => placeholder(page, 'How to...').inputValue(), 'Add a new Recipe');
     await expect(placeholder(page, 'Category').inputValue()).resolves.toBe('Tutorial');
@@ -198,8 +194,8 @@ describe('the editor', () => {
     const uri: string = stored.state.steps[1].photo.uri;
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 960 });
 
+    // The reload stays in the editor, on the stored draft.
     await page.reload();
-    await button(page, 'New recipe').click();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await poll(() => drawnPhotoWidths(stepCard(page, 2)), [1280]);
     await closeApp(page);

@@ -23,6 +23,7 @@ import {
   TUTORIAL,
   until,
   warningsOf,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -108,7 +109,7 @@ describe('a storage that refuses writes', () => {
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
     // Opening a recipe and the editor works from memory too; the pinned draft
     // stays until its recipe is stored.
-    await button(page, 'Soup').click();
+    await card(page, 'Soup').click();
     await text(page, 'Soup').waitFor();
     await button(page, 'Back').click();
     await button(page, 'New recipe').click();
@@ -352,7 +353,7 @@ describe('stored data that the app did not write', () => {
       if (key === 'howtos') {
         // Each repaired recipe opens, with its steps.
         const first = shown.cards![0];
-        await button(page, first).click();
+        await card(page, first).click();
         await text(page, first).waitFor();
         await button(page, 'Back').click();
         await atHome(page);
@@ -462,12 +463,12 @@ describe('photos whose file is gone or unreadable', () => {
       },
     });
     await atHome(page);
-    await button(page, 'Omelette').waitFor();
+    await card(page, 'Omelette').waitFor();
     await text(page, 'Jan 2 2026 #Eggs').waitFor();
     await page.waitForTimeout(300);
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-home');
 
-    await button(page, 'Omelette').click();
+    await card(page, 'Omelette').click();
     await text(page, 'Whisk').waitFor();
     await text(page, '#Eggs').waitFor();
     await expect(button(page, 'Open photo').count()).resolves.toBe(2);

@@ -2,7 +2,7 @@
 // scrolls and searches, without an error in the page.
 import type { Locator, Page } from 'playwright-core';
 import { errorsOf, openApp, screenshot, sharedBrowser, storageKey } from './browser';
-import { skipWelcome } from './drive';
+import { card as cardOf, skipWelcome } from './drive';
 
 const RECIPES = 1000;
 const BIG_STEPS = 120;
@@ -67,8 +67,9 @@ const browser = sharedBrowser();
 let page: Page;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const card = (title: string) => visible(page.getByRole('button', { name: title, exact: true }));
-const cards = () => visible(page.getByRole('button', { name: /^Recipe \d+ of the big notebook$/ }));
+const card = (title: string) => cardOf(page, title);
+const cards = () =>
+  visible(page.getByRole('button', { name: /^Recipe \d+ of the big notebook [A-Z]/ }));
 
 // Scrolls whatever lies under `from` until `target` shows, a screenful at a time.
 async function scrollUntil(from: Locator, target: Locator, screens: number) {
@@ -112,6 +113,20 @@ describe('a notebook of 1,000 recipes', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await card(titleOf(RECIPES - 1)).waitFor();
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('shows a new search from its first match, wherever the list was scrolled', async () => {
+    await scrollUntil(card(titleOf(RECIPES - 1)), card(titleOf(500)), 150);
+    const search = page.getByPlaceholder('How to...');
+    await search.click();
+    await page.keyboard.type('Recipe 9');
+    // Newest first: 999 leads, right under the search field.
+    const first = card(titleOf(999));
+    await first.waitFor();
+    const [field, top] = await Promise.all([search.boundingBox(), first.boundingBox()]);
+    expect(top!.y).toBeGreaterThan(field!.y + field!.height);
+    expect(top!.y).toBeLessThan(field!.y + field!.height + 40);
     expect(errorsOf(page)).toEqual([]);
   });
 

@@ -19,6 +19,8 @@ import {
   skipWelcome,
   stepCard,
   storedState,
+  card,
+  restartAtHome,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -85,8 +87,8 @@ describe('photos kept in the browser', () => {
     );
 
     // The recipe draws them, the first as the card's thumbnail.
-    await poll(() => drawnPhotoWidths(button(page, 'Sixty photos')), [1280]);
-    await button(page, 'Sixty photos').click();
+    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [1280]);
+    await card(page, 'Sixty photos').click();
     const firstPhoto = button(page, 'Open photo').first();
     await firstPhoto.waitFor();
     await poll(async () => (await drawnPhotoWidths(firstPhoto)).length, 1);
@@ -139,7 +141,7 @@ describe('photos kept in the browser', () => {
 
     await page.reload();
     await atHome(page);
-    await button(page, 'Soup').click();
+    await card(page, 'Soup').click();
     await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [4032]);
     expect(await keptPhotoKeys(page)).toEqual([key]);
     await closeApp(page);
@@ -162,7 +164,7 @@ describe('photos kept in the browser', () => {
     const [dough, loaf] = bread.steps.map(uriOf);
 
     // Edit: remove the second step and pin. Its photo goes; the first stays.
-    await button(page, 'Bread').click();
+    await card(page, 'Bread').click();
     await button(page, 'Edit').click();
     await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
     await button(page, 'Pin').click();
@@ -184,13 +186,26 @@ describe('photos kept in the browser', () => {
     await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
 
     // The one held by the composer is not referenced by anything after a restart.
-    await page.reload();
-    await atHome(page);
+    await restartAtHome(page);
     await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
-    await button(page, 'Bread').click();
+    await card(page, 'Bread').click();
     await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
     await closeApp(page);
   }, 120_000);
+
+  it('keeps photos in a photo database that something else left empty', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await page.evaluate(
+      `new Promise((resolve) => { const o = indexedDB.open('brevolk-photos', 1); o.onsuccess = () => { o.result.close(); resolve(); }; })`,
+    );
+    await button(page, 'New recipe').click();
+    await addPhotoStep(page, 'Dough', 5);
+    await stepCard(page, 1).waitFor();
+    await page.waitForTimeout(1000);
+    const [uri] = (await draftSteps(page)).map(uriOf);
+    await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280 });
+    await closeApp(page);
+  });
 
   it('scales a transparent PNG onto white, not black', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });

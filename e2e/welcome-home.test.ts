@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
-import { button, closeApp, placeholder, search, shown, skipWelcome, text } from './drive';
+import { button, card, closeApp, placeholder, search, shown, skipWelcome, text } from './drive';
 
 const browser = sharedBrowser();
 
@@ -67,17 +67,17 @@ describe('welcome and home', () => {
 
   it('shows the tutorial as a card with its title, date, category and first picture', async () => {
     const page = await openApp(browser(), { storage: returning('Ada') });
-    const card = button(page, 'Add a new Recipe');
-    await card.waitFor();
-    await expect(card.getByText('Add a new Recipe', { exact: true }).count()).resolves.toBe(1);
+    const tutorial = card(page, 'Add a new Recipe');
+    await tutorial.waitFor();
+    await expect(tutorial.getByText('Add a new Recipe', { exact: true }).count()).resolves.toBe(1);
     await expect(
-      card.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count(),
+      tutorial.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count(),
     ).resolves.toBe(1);
-    await expect(card.locator('img').count()).resolves.toBe(1);
+    await expect(tutorial.locator('img').count()).resolves.toBe(1);
     await expect(
-      card.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc),
+      tutorial.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc),
     ).resolves.toMatch(/pressplus\.[0-9a-f]+\.jpg$/);
-    const box = await card.boundingBox();
+    const box = await tutorial.boundingBox();
     expect(box?.height).toBe(80);
     await closeApp(page);
   });
@@ -88,7 +88,7 @@ describe('welcome and home', () => {
     await expect(text(page, 'Hey Ada,').count()).resolves.toBe(0);
     await search(page).fill('no such recipe');
     await page.getByRole('img', { name: 'No recipes', exact: true }).filter(shown).waitFor();
-    await expect(button(page, 'Add a new Recipe').count()).resolves.toBe(0);
+    await expect(card(page, 'Add a new Recipe').count()).resolves.toBe(0);
     await screenshot(page, 'home-search-no-match');
 
     await search(page).blur();
@@ -102,7 +102,7 @@ describe('welcome and home', () => {
     await expect(text(page, 'Hey Ada,').count()).resolves.toBe(0);
     // One press: the field loses the focus and the greeting comes back, yet the
     // press still lands on the card it began on.
-    await button(page, 'Add a new Recipe').click();
+    await card(page, 'Add a new Recipe').click();
     await text(page, 'Click the ➕ button at the bottom of the screen').waitFor();
     await closeApp(page);
   });
@@ -120,7 +120,7 @@ describe('welcome and home', () => {
     ).resolves.toBe(1);
 
     await page.getByRole('button', { name: 'Clear search' }).filter(shown).click();
-    await button(page, 'Add a new Recipe').waitFor();
+    await card(page, 'Add a new Recipe').waitFor();
     await closeApp(page);
   });
 });

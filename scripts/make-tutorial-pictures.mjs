@@ -210,7 +210,7 @@ try {
 
   // 6. Pinned: back on Home, then the recipe itself.
   await byRole('button', 'Pin').click();
-  const card = byRole('button', 'Fluffy pancakes');
+  const card = page.getByRole('button', { name: /^Fluffy pancakes / }).filter(shown);
   await card.click();
   await page.getByText('#Breakfast', { exact: true }).filter(shown).waitFor();
   await shoot(page, 'finish.jpg');

@@ -8,15 +8,21 @@ describe('parseQuery', () => {
     ['#dinner pasta', 'dinner', 'pasta'],
     ['#dinner  pasta', 'dinner', ' pasta'],
     ['#dinner ', 'dinner', ' '],
-    ['#ab', null, '#ab'],
-    ['#abc', 'ab', 'c'],
+    ['#ab', 'ab', ''],
+    ['#abc', 'abc', ''],
+    ['#curry', 'curry', ''],
+    ['#din-', 'din-', ''],
+    ['#din-ner', 'din-', 'ner'],
+    ['#b>x', 'b>', 'x'],
+    ['#a', null, '#a'],
     ['#a b', null, '#a b'],
     ['#din-ner pasta', 'din-', 'ner pasta'],
     ['pasta #dinner', null, 'pasta #dinner'],
     [' pasta', null, 'pasta'],
     ['pasta ', null, 'pasta '],
     ['#ñoquis x', null, '#ñoquis x'],
-    ['#tutorial', 'tutoria', 'l'],
+    ['#tutorial', 'tutorial', ''],
+    ['#tutorial\n', 'tutorial', '\n'],
     ['#', null, '#'],
     [' ', null, ' '],
     ['  pasta', null, ' pasta'],
@@ -35,7 +41,8 @@ describe('filterByQuery', () => {
   const endsInPasta = makeHowTo({ title: 'Garlic Pasta', category: 'Weeknight Dinner' });
   const uncategorised = makeHowTo({ title: 'pasta', category: '' });
   const hashTitle = makeHowTo({ title: 'the #ab club', category: '' });
-  const list = [dinnerPasta, lunchPasta, endsInPasta, uncategorised, hashTitle];
+  const curry = makeHowTo({ title: 'Green curry', category: 'Curry' });
+  const list = [dinnerPasta, lunchPasta, endsInPasta, uncategorised, hashTitle, curry];
 
   it.each([
     ['pasta', [dinnerPasta, lunchPasta, endsInPasta, uncategorised]],
@@ -43,7 +50,14 @@ describe('filterByQuery', () => {
     ['#dinner  pasta', [dinnerPasta, endsInPasta]],
     ['#dinner ', [dinnerPasta, endsInPasta]],
     ['pasta ', [dinnerPasta, lunchPasta]],
-    ['#ab', [hashTitle]],
+    // A tag alone narrows by the whole tag, and matches no title text.
+    ['#curry', [curry]],
+    ['#dinner', [dinnerPasta, endsInPasta]],
+    ['#ab', []],
+    ['#curr', [curry]],
+    ['#currys', []],
+    ['#a', [hashTitle]],
+    ['the #ab', [hashTitle]],
     ['#lunch x', []],
     ['#lunch s', [lunchPasta]],
   ])('%j finds the expected recipes in the given order', (query, found) => {
@@ -73,13 +87,14 @@ describe('filterByQuery', () => {
     it.each([
       ['#', false],
       ['#t', false],
-      ['#tu', false],
-      ['#tut', false],
-      ['#tuto', false],
+      ['#tu', true],
+      ['#tut', true],
+      ['#tuto', true],
       ['#tutor', true],
       ['#tutori', true],
       ['#tutoria', true],
-      ['#tutorial', false],
+      ['#tutorial', true],
+      ['#tutorialx', false],
       ['#tutorial ', true],
       ['#tutorial r', true],
     ])('%j finds it: %s', (query, found) => {

@@ -3,8 +3,11 @@ import type { HowTo } from './records';
 // An optional leading "#tag" narrows by category; the rest must appear in the
 // title. The tag needs two or more characters, all word characters but the last
 // (which may be anything but whitespace), and it must leave something after it;
-// a single whitespace character between tag and text is dropped.
+// a single whitespace character between tag and text is dropped. A query that is
+// such a tag and nothing else narrows by the whole tag alone: without that, the
+// split above would hand the tag's last letter to the title text.
 const QUERY = /(#\w+\S)?\s?([\w\s\W]+)/;
+const TAG_ONLY = /^#(\w+\S)$/;
 
 export interface ParsedQuery {
   tag: string | null;
@@ -12,6 +15,8 @@ export interface ParsedQuery {
 }
 
 export function parseQuery(query: string): ParsedQuery {
+  const tagOnly = TAG_ONLY.exec(query);
+  if (tagOnly) return { tag: tagOnly[1], text: '' };
   const match = QUERY.exec(query);
   if (!match) return { tag: null, text: query };
   return { tag: match[1] === undefined ? null : match[1].slice(1), text: match[2] };

@@ -2,16 +2,18 @@ import {
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type Ref } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type Ref } from 'react';
+import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStores } from '../data/stores';
 import { onNotebookLost, startAppStores } from './appStores';
+import { browserLinking } from './linking';
 import { RootStack } from './navigation';
 import { OtherTabScreen } from './OtherTabScreen';
 import { dropsPress, screenChanged } from './pressGuard';
@@ -60,6 +62,23 @@ const dropsTouch = (event: GestureResponderEvent) =>
 
 export function App({ stores, navigationRef }: Props) {
   const start = useStart(stores);
+  // In a browser, Back, Forward and reloads follow the screens through URLs,
+  // from the moment the start-up screen has routed.
+  const [routed, setRouted] = useState(false);
+  const opened = typeof start === 'object' ? start.stores : null;
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web' && opened !== null
+        ? browserLinking(routed, (id) => opened.howTos.getState().findById(id))
+        : undefined,
+    [routed, opened],
+  );
+  const onStateChange = (state: NavigationState | undefined) => {
+    screenChanged();
+    if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
+      setRouted(true);
+    }
+  };
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -82,7 +101,8 @@ export function App({ stores, navigationRef }: Props) {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          onStateChange={() => screenChanged()}
+          linking={linking}
+          onStateChange={onStateChange}
         >
           <RootStack />
           <TimerAlarms />

@@ -5,6 +5,8 @@ import { AppIcon, fontGlyphOf } from './AppIcon';
 
 const glyphMap = AntDesign.glyphMap as Record<string, number>;
 const charOf = (fontGlyph: string) => String.fromCodePoint(glyphMap[fontGlyph]);
+// Glyphs are hidden from screen readers: the control around one names it.
+const hidden = { includeHiddenElements: true };
 
 // Every glyph name the screens draw, and the two aliases.
 const appGlyphs = [
@@ -50,12 +52,12 @@ describe('AppIcon', () => {
     ['pluscircle', 'plus-circle'],
   ])('draws "%s" as the font\'s "%s"', async (name, fontGlyph) => {
     render(<AppIcon name={name} size={24} />);
-    expect(await screen.findByText(charOf(fontGlyph))).toBeOnTheScreen();
+    expect(await screen.findByText(charOf(fontGlyph), hidden)).toBeOnTheScreen();
   });
 
   it('draws a glyph with the size and colour it is given', async () => {
     render(<AppIcon name="delete" size={20} color="#e74c3c" />);
-    expect(await screen.findByText(charOf('delete'))).toHaveStyle({
+    expect(await screen.findByText(charOf('delete'), hidden)).toHaveStyle({
       fontSize: 20,
       color: '#e74c3c',
     });
@@ -66,12 +68,13 @@ describe('AppIcon', () => {
     const photo = screen.UNSAFE_getByType(Image);
     expect(photo.props.source).toEqual({ uri: 'file:///photo.jpg' });
     expect(photo.props.style).toEqual({ width: 24, height: 24, borderRadius: 12 });
-    expect(screen.queryByText(charOf('camera'))).toBeNull();
+    expect(screen.queryByText(charOf('camera'), hidden)).toBeNull();
   });
 
   it.each([null, undefined])('draws the glyph for a %s source', async (source) => {
     render(<AppIcon name="camera" source={source} size={24} />);
-    expect(await screen.findByText(charOf('camera'))).toBeOnTheScreen();
+    expect(await screen.findByText(charOf('camera'), hidden)).toBeOnTheScreen();
+    expect(screen.queryByText(charOf('camera'))).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 });

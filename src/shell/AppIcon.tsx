@@ -36,5 +36,6 @@ type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & {
 
 export function AppIcon({ name, source, size, ...rest }: Props) {
   if (source !== undefined && source !== null) return <ImageIcon source={source} size={size} />;
-  return <AntDesign name={fontGlyphOf(name)} size={size} {...rest} />;
+  // Decorative: the button or text beside a glyph carries its meaning.
+  return <AntDesign name={fontGlyphOf(name)} size={size} aria-hidden {...rest} />;
 }

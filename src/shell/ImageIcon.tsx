@@ -13,6 +13,8 @@ export function ImageIcon({ source, size }: Props) {
       source={usePhotoSource(source)}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"
+      // Decorative: the button it sits in carries the name.
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );

@@ -1,17 +1,21 @@
+import type { PartialRoute, Route } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { StartFlag } from '../data/startFlag';
-import type { ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from './routes';
 import { colors } from './theme';
 
 export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & {
   startFlag: StartFlag;
+  /** The screens the app was opened at, Home first; none on a plain start. */
+  opened?: PartialRoute<Route<RouteName>>[];
 };
 
 const RETRY_MS = 2000;
+const plainStart: PartialRoute<Route<RouteName>>[] = [];
 
-export function LoadingScreen({ navigation, startFlag }: LoadingScreenProps) {
+export function LoadingScreen({ navigation, startFlag, opened = plainStart }: LoadingScreenProps) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A storage that cannot be read now may be readable in a moment: the spinner
@@ -19,7 +23,14 @@ export function LoadingScreen({ navigation, startFlag }: LoadingScreenProps) {
     const read = () => {
       startFlag
         .read()
-        .then((skipWelcome) => navigation.replace(skipWelcome ? 'Home' : 'Welcome'))
+        .then((skipWelcome) => {
+          // A first start welcomes the user wherever the app was opened.
+          if (skipWelcome && opened.length > 1) {
+            navigation.reset({ index: opened.length - 1, routes: opened });
+          } else {
+            navigation.replace(skipWelcome ? 'Home' : 'Welcome');
+          }
+        })
         .catch((error: unknown) => {
           console.warn('Could not read the start-up flag or leave the loading screen', error);
           timer = setTimeout(read, RETRY_MS);
@@ -27,7 +38,7 @@ export function LoadingScreen({ navigation, startFlag }: LoadingScreenProps) {
     };
     read();
     return () => clearTimeout(timer);
-  }, [navigation, startFlag]);
+  }, [navigation, startFlag, opened]);
 
   return (
     <View style={styles.screen}>

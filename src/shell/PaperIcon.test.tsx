@@ -28,7 +28,7 @@ describe('PaperIcon', () => {
 
   it('passes colour and size through to the glyph', async () => {
     render(<PaperIcon name="magnify" size={31} color="#123456" />);
-    const glyph = await screen.findByText(glyphChar('search'));
+    const glyph = await screen.findByText(glyphChar('search'), { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontSize: 31, color: '#123456' });
   });
 

@@ -66,7 +66,8 @@ export function paperGlyphOf(name: string): AntGlyph {
 type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & { name: string };
 
 export function PaperIcon({ name, ...rest }: Props) {
-  return <AntDesign name={paperGlyphOf(name)} {...rest} />;
+  // Drawn inside a control that carries the name: the glyph itself says nothing.
+  return <AntDesign name={paperGlyphOf(name)} aria-hidden {...rest} />;
 }
 
 export default PaperIcon;

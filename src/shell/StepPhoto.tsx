@@ -13,8 +13,11 @@ interface Props {
   testID?: string;
 }
 
-/** A step's photo, with the shipped stand-in picture in its place while it loads. */
-export function StepPhoto({ photo, fit, style, accessibilityLabel, testID }: Props) {
+/**
+ * A step's photo, with the shipped stand-in picture in its place while it loads.
+ * Without a label it is decorative: the card or button around it names it.
+ */
+export function StepPhoto({ photo, fit, style, accessibilityLabel = '', testID }: Props) {
   return (
     <Image
       testID={testID}

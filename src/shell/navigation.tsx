@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CookProps } from '../screens/cook/Cook';
 import type { DetailsProps } from '../screens/details/Details';
@@ -7,8 +7,10 @@ import type { NewStepsProps } from '../screens/editor/NewSteps';
 import { Home } from '../screens/home/Home';
 import type { ImageViewerProps } from '../screens/viewer/ImageViewer';
 import { Welcome } from '../screens/welcome/Welcome';
+import { routesFromPath } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
+import { startPath } from './startPath';
 import { useAppStores, useCook, useDraft, useHowTos, useUi } from './StoresContext';
 import { startTimer } from './timerAlerts';
 import type { TimerStart } from '../data/timers';
@@ -69,7 +71,13 @@ function Loaded({ children }: { children: ReactNode }) {
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
 // screen itself stays a function of its props.
 function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
-  return <LoadingScreen navigation={navigation} startFlag={useAppStores().startFlag} />;
+  const { startFlag, howTos } = useAppStores();
+  // Worked out once: the screens the app was opened at do not change meanwhile.
+  const opened = useMemo(() => {
+    const path = startPath();
+    return path === null ? undefined : routesFromPath(path, howTos.getState().findById);
+  }, [howTos]);
+  return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {

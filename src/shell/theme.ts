@@ -13,8 +13,13 @@ export const colors = {
   lightGray: '#f2f2f2',
   danger: '#e74c3c',
   accentOpacity: 'rgba(230, 126, 34, 0.1)',
-  // Greys for the editor's quieter texts and outlines.
-  placeholder: '#9e9e9e',
+  // The accent and danger colours are too light for text (2.8:1 and 3.8:1 on
+  // white): texts in those colours, and white text on them, use these darker
+  // shades, which read at 4.5:1 or better on white, the cards and the grey.
+  accentText: '#a8520d',
+  dangerText: '#c0392b',
+  // Greys for the quieter texts and outlines; placeholders too must reach 4.5:1.
+  placeholder: '#6e6e6e',
   mutedText: '#757575',
   secondaryText: '#555555',
   outline: '#bdbdbd',

@@ -22,10 +22,22 @@ export function ConfirmDelete({ isVisible = false, onConfirm, onCancel }: Props)
           You cannot undo this action
         </Text>
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={onCancel} style={styles.button}>
+          {/* The accent itself is too light for text; YES, which destroys, is in the danger shade. */}
+          <Button
+            mode="outlined"
+            onPress={onCancel}
+            textColor={colors.accentText}
+            style={styles.button}
+          >
             NO
           </Button>
-          <Button mode="contained" onPress={onConfirm} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            buttonColor={colors.dangerText}
+            textColor="white"
+            style={styles.button}
+          >
             YES
           </Button>
         </View>

@@ -1,11 +1,13 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useMemo, useState } from 'react';
-import { Share, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/AppIcon';
 import type { ScreenProps } from '../../shell/routes';
+import { shareRecipe } from '../../shell/shareRecipe';
 import { colors } from '../../shell/theme';
 import { TimersBar } from '../../shell/TimersBar';
+import { useEscapeKey } from '../../shell/useEscapeKey';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -31,6 +33,8 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   // the same id, and just after a delete it holds none.
   const howTo = howTos.findById(id);
   const [isDialogVisible, setDialogVisible] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const deleting = useRef(false);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -38,9 +42,14 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   const share = () => {
     if (howTo === undefined) return;
     const [content, options] = exportRecipeAsText(howTo);
-    Share.share(content, options).catch((error: unknown) => {
-      console.warn('Sharing the recipe failed', error);
-    });
+    shareRecipe(content, options)
+      .then((outcome) => {
+        if (outcome === 'copied') setNotice('Recipe copied');
+        if (outcome === 'not copied') setNotice('Could not copy the recipe');
+      })
+      .catch((error: unknown) => {
+        console.warn('Sharing the recipe failed', error);
+      });
   };
 
   const edit = () => {
@@ -70,9 +79,23 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   );
 
   const confirmDelete = () => {
+    deleting.current = true;
     howTos.delete(id);
     navigation.pop();
   };
+
+  // A browser's Back (or any other way out) while the dialog is up closes the
+  // dialog, as NO does, and leaves the recipe shown.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!isDialogVisible || deleting.current) return;
+        event.preventDefault();
+        setDialogVisible(false);
+      }),
+    [navigation, isDialogVisible],
+  );
+  useEscapeKey(isDialogVisible, () => setDialogVisible(false));
 
   return (
     // While the dialog is up, a screen reader reaches only the dialog (drawn in a
@@ -83,35 +106,53 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
           icon={() => <AppIcon name="left" size={24} />}
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
+          size={ICON_BOX}
         />
-        <Appbar.Content title={dateText} titleStyle={styles.date} style={styles.dateBox} />
+        {/* A plain text, not the bar's heading: the recipe's title is the screen's heading. */}
+        <Appbar.Content
+          title={
+            <Text style={styles.date} numberOfLines={1}>
+              {dateText}
+            </Text>
+          }
+          style={styles.dateBox}
+        />
         <Appbar.Action
           icon={() => <AppIcon name="sharealt" size={24} />}
           accessibilityLabel="Share"
           onPress={share}
+          size={ICON_BOX}
           style={styles.action}
         />
         <Appbar.Action
           icon={() => <AppIcon name="edit" size={24} />}
           accessibilityLabel="Edit"
           onPress={edit}
+          size={ICON_BOX}
           style={styles.action}
         />
         <Appbar.Action
           icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
           accessibilityLabel="Delete"
           onPress={() => setDialogVisible(true)}
+          size={ICON_BOX}
           style={styles.action}
         />
       </Appbar.Header>
       <TimersBar />
-      <StepsView
-        title={howTo?.title}
-        category={howTo?.category}
-        data={howTo?.steps}
-        viewImage={viewImage}
-        onStartTimer={timeStep}
-      />
+      {/* The notice rises from the bottom of the steps, above the cooking bar. */}
+      <View style={styles.body}>
+        <StepsView
+          title={howTo?.title}
+          category={howTo?.category}
+          data={howTo?.steps}
+          viewImage={viewImage}
+          onStartTimer={timeStep}
+        />
+        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+          {notice ?? ''}
+        </Snackbar>
+      </View>
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
       )}
@@ -124,11 +165,16 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   );
 }
 
+// Paper draws an icon button's box as its size plus 16: the 24-point glyphs sit
+// in boxes of 48, the smallest touch target Android's guidelines allow.
+const ICON_BOX = 32;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   bar: { backgroundColor: 'white' },
+  body: { flex: 1 },
   // Tight enough that the whole stamp fits beside the buttons on a 360-wide phone.
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
-  action: { marginHorizontal: 2 },
+  action: { marginHorizontal: 0 },
 });

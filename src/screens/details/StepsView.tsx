@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../shell/theme';
+import { categoryTag } from '../../data/categoryTag';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { StepCard } from './StepCard';
@@ -51,9 +52,13 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
 function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
   return (
     <View style={styles.header}>
-      {title !== undefined && title !== '' && <Text style={styles.title}>{title}</Text>}
+      {title !== undefined && title !== '' && (
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
+      )}
       {category !== undefined && category !== '' && (
-        <Text style={styles.category}>{`#${category}`}</Text>
+        <Text style={styles.category}>{categoryTag(category)}</Text>
       )}
     </View>
   );
@@ -67,6 +72,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   header: { paddingTop: 8, paddingBottom: 16 },
   title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
-  category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accent },
+  category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accentText },
   separator: { height: 8 },
 });

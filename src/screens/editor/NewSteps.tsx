@@ -72,6 +72,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
             <IconButton
               icon={() => <AppIcon name="left" size={24} />}
               size={24}
+              hitSlop={4}
               onPress={() => navigation.goBack()}
               accessibilityLabel="Back"
             />
@@ -81,6 +82,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
               iconColor={colors.danger}
               size={24}
+              hitSlop={4}
               disabled={!hasTitle}
               onPress={draft.dispose}
               accessibilityLabel="Discard"
@@ -89,6 +91,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
               iconColor={colors.accent}
               size={24}
+              hitSlop={4}
               disabled={!hasTitle}
               onPress={pin}
               accessibilityLabel="Pin"

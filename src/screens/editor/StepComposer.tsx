@@ -29,6 +29,7 @@ export function StepComposer({
       <IconButton
         icon={() => <AppIcon name="camera" source={photo} size={24} color={colors.accent} />}
         size={24}
+        hitSlop={4}
         onPress={onPickPhoto}
         onLongPress={unPickPhoto}
         accessibilityLabel="Pick photo"
@@ -50,6 +51,7 @@ export function StepComposer({
         icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
         iconColor={colors.accent}
         size={24}
+        hitSlop={4}
         disabled={disabled}
         onPress={() => onAdd?.()}
         accessibilityLabel="Add step"

@@ -72,6 +72,8 @@ export const StepEditorCard = memo(function StepEditorCard({
           )}
           iconColor="gray"
           size={20}
+          // The drawn button is 36 points: a touch reaches it from 48.
+          hitSlop={6}
           disabled={isActive}
           onPress={() => onDelete(id)}
           accessibilityLabel="Remove step"

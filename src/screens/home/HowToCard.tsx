@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { StepPhoto } from '../../shell/StepPhoto';
 import { colors } from '../../shell/theme';
+import { categoryTag } from '../../data/categoryTag';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
 interface Props {
@@ -13,16 +14,19 @@ interface Props {
   category: string;
   head?: Step;
   onPress: (id: Id) => void;
+  /** The local day and time zone: a new one redraws the date in it. */
+  zoneDay?: string;
 }
 
 /** The date in local time, then "#category" when there is one. */
 export function cardCaption(date: string, category: string): string {
   const day = dayjs(date).format('MMM D YYYY');
-  return category === '' ? day : `${day} #${category}`;
+  return category === '' ? day : `${day} ${categoryTag(category)}`;
 }
 
-// Memoised: typing in the search field redraws the list, but a card whose
-// recipe did not change has nothing new to draw.
+// Memoised: Home redraws for changes of its own (the search field taking the
+// focus, the name, a save elsewhere in the notebook), and a card whose recipe did
+// not change has nothing new to draw. A new search text draws a fresh list instead.
 export const HowToCard = memo(function HowToCard({
   id,
   title,
@@ -32,10 +36,12 @@ export const HowToCard = memo(function HowToCard({
   onPress,
 }: Props) {
   const photo = head?.photo;
+  const caption = cardCaption(date, category);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // No label of its own: the card is named by what it shows, the title, the
+      // date and the category, as a screen reader reads it out.
       onPress={() => onPress(id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -44,7 +50,7 @@ export const HowToCard = memo(function HowToCard({
           {title}
         </Text>
         <Text variant="bodySmall" numberOfLines={1}>
-          {cardCaption(date, category)}
+          {caption}
         </Text>
       </View>
       {hasPhoto(photo) && (

@@ -2,10 +2,9 @@
  * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { FlatList } from 'react-native';
 import { bundledImage } from '../../shell/bundledImages';
 import { renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
@@ -14,7 +13,7 @@ import type { HowTo } from '../../data/records';
 import { HowToList } from './HowToList';
 
 function renderList(data: HowTo[], navigateToDetails = jest.fn()) {
-  renderWithProviders(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
+  renderWithProviders(<HowToList data={data} navigateToDetails={navigateToDetails} />);
   return navigateToDetails;
 }
 
@@ -22,6 +21,12 @@ const thumbnailOf = (title: string) =>
   screen
     .getByRole('button', { name: title })
     .findAll((node) => node.type === Image, { deep: true })[0];
+
+// Each card's first text is its title.
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((card) => card.findAll((node) => (node.type as unknown) === 'Text')[0].props.children);
 
 describe('HowToCard', () => {
   it.each([
@@ -34,9 +39,15 @@ describe('HowToCard', () => {
       'Soup',
       'Nov 3 2026 #Soup',
     ],
+    ['a category typed with its "#"', '2026-03-07T10:00:00.000Z', '#cake', 'Mar 7 2026 #cake'],
   ])('captions a recipe with %s by its local date', (_, date, category, caption) => {
     renderList([makeHowTo({ title: 'Tea', date, category })]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
+    // No label of its own to cover them: a screen reader reads the whole card.
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(caption)).toBeOnTheScreen();
+    expect(within(card).getByText('Tea')).toBeOnTheScreen();
   });
 
   it.each([
@@ -78,31 +89,19 @@ describe('HowToCard', () => {
     expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 
-  it('is not drawn again when a search keystroke hands the list the same recipes anew', () => {
+  it('is not drawn again when the list is handed the same recipes anew', () => {
     const data = [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })];
     const navigateToDetails = jest.fn();
-    render(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
+    render(<HowToList data={data} navigateToDetails={navigateToDetails} />);
     const bread = screen.getByRole('button', { name: 'Bread' });
     // Every drawn card formats its date once.
     const format = jest.spyOn(dayjs.prototype, 'format');
-    screen.rerender(<HowToList data={[...data]} query="#" navigateToDetails={navigateToDetails} />);
-    screen.rerender(<HowToList data={[data[1]]} query="b" navigateToDetails={navigateToDetails} />);
+    screen.rerender(<HowToList data={[...data]} navigateToDetails={navigateToDetails} />);
+    screen.rerender(<HowToList data={[data[1]]} navigateToDetails={navigateToDetails} />);
     expect(format).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Soup' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Bread' })).toBe(bread);
     format.mockRestore();
-  });
-
-  it('goes back to the top for a new search text, and only then', () => {
-    const data = [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })];
-    const navigateToDetails = jest.fn();
-    render(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    screen.rerender(<HowToList data={[...data]} query="" navigateToDetails={navigateToDetails} />);
-    expect(scrollToOffset).not.toHaveBeenCalled();
-    screen.rerender(<HowToList data={[data[1]]} query="b" navigateToDetails={navigateToDetails} />);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-    scrollToOffset.mockRestore();
   });
 });
 
@@ -120,8 +119,7 @@ describe('HowToList', () => {
 
   it('draws the cards in the order given and no empty picture', () => {
     renderList([makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })]);
-    const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual(['Soup', 'Bread']);
+    expect(cardTitles()).toEqual(['Soup', 'Bread']);
     expect(screen.queryByLabelText('No recipes')).toBeNull();
   });
 
@@ -134,7 +132,6 @@ describe('HowToList', () => {
   it('draws only the first two cards on its first pass', () => {
     const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
     renderList(many);
-    const drawn = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(drawn).toEqual(['Recipe 0', 'Recipe 1']);
+    expect(cardTitles()).toEqual(['Recipe 0', 'Recipe 1']);
   });
 });

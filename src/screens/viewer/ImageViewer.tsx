@@ -5,12 +5,14 @@ import { Appbar } from 'react-native-paper';
 import { AppIcon } from '../../shell/AppIcon';
 import { usePhotoSource } from '../../shell/photoSource';
 import type { ScreenProps } from '../../shell/routes';
+import { useEscapeKey } from '../../shell/useEscapeKey';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 
 export function ImageViewer({ navigation, route }: ImageViewerProps) {
   const { source } = route.params;
   const photo = usePhotoSource(source);
+  useEscapeKey(true, () => navigation.goBack());
   return (
     <View style={styles.screen}>
       {/* Light status icons over the dark backdrop; the app's dark ones return on leaving. */}
@@ -20,6 +22,8 @@ export function ImageViewer({ navigation, route }: ImageViewerProps) {
           icon={() => <AppIcon name="left" size={24} color="white" />}
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
+          // A 48-point box around the 24-point glyph: Paper adds 16 to the size.
+          size={32}
         />
       </Appbar.Header>
       {/* No placeholder: a file that cannot be read simply leaves the area dark. */}

@@ -63,6 +63,8 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
           source={chef}
           style={styles.chef}
           contentFit="contain"
+          // Decorative: the greeting beside it says everything.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.greeting}>Hello! Friend,</Text>

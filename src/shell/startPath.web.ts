@@ -1,0 +1,7 @@
+// Read as the bundle starts: once the navigator is up it writes addresses of its own.
+const opened = window.location.pathname + window.location.search;
+
+/** The in-app path the page was opened or reloaded at. */
+export function startPath(): string | null {
+  return opened;
+}

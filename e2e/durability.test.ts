@@ -30,6 +30,7 @@ import {
   text,
   TUTORIAL,
   until,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -89,7 +90,7 @@ const actions: [string, (page: Page) => Promise<void>, (s: Stored) => boolean][]
   [
     'a delete',
     async (page) => {
-      await button(page, 'Pancakes').click();
+      await card(page, 'Pancakes').click();
       await button(page, 'Delete').click();
       await button(page, 'YES').click();
       await atHome(page);
@@ -279,7 +280,7 @@ describe('two tabs', () => {
     await text(a, 'Brevolk is open in another tab').waitFor();
 
     // Tab B deletes; A, taking over again, neither brings it back nor loses its pin.
-    await button(b, 'Pancakes').click();
+    await card(b, 'Pancakes').click();
     await button(b, 'Delete').click();
     await button(b, 'YES').click();
     await atHome(b);

@@ -229,8 +229,8 @@ describe('the editor', () => {
 
     // Leaving the page keeps the change aside, and the next start, with room
     // again, stores it: the photo step is not lost.
+    // The reload stays in the editor.
     await page.reload();
-    await button(page, 'New recipe').click();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await closeApp(page);
   });

@@ -86,6 +86,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'Browser backup and restore',
+    command: 'node',
+    args: ['bench/backup.bench.mjs'],
+    report: 'backup.json',
+    web: true,
+  },
+  {
     title: 'Lighthouse',
     command: 'node',
     args: ['bench/lighthouse.bench.mjs'],

@@ -208,6 +208,33 @@ describe('every control has a role and a name', () => {
 
     await closeApp(page);
   });
+
+  it('walks the notebook menu, the restore and the import screens', async () => {
+    const page = await openApp(browser(), { storage: { [storageKey('skipWelcome')]: 'true' } });
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem', { name: 'Restore from backup' }).waitFor();
+    expect(await audit(page, 'notebook menu')).toEqual([
+      'button "Close modal"',
+      'menuitem "Back up notebook"',
+      'menuitem "Restore from backup"',
+      'menuitem "Import from text"',
+    ]);
+    await page.getByRole('menuitem', { name: 'Restore from backup' }).click();
+    await button(page, 'Choose backup file').waitFor();
+    expect(await audit(page, 'restore')).toEqual(['button "Back"', 'button "Choose backup file"']);
+    await button(page, 'Back').click();
+
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem', { name: 'Import from text' }).click();
+    await placeholder(page, 'Paste a recipe...').waitFor();
+    expect(await audit(page, 'import')).toEqual([
+      'button "Back"',
+      'textbox "Recipe text"',
+      'button "Open a text file"',
+      'button "Import" disabled',
+    ]);
+    await closeApp(page);
+  });
 });
 
 interface AxeFinding {

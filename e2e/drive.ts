@@ -167,6 +167,10 @@ export async function cameraPhoto(page: Page, seed = 7): Promise<Photo> {
 // Reads the photo database from inside the page. Kept as text: Babel would turn an
 // async function written here into helpers that the page does not have.
 const readKeptPhotos = `async (ids) => {
+  // Opening a database that does not exist would create it empty, and the app
+  // would then find it without its store.
+  const names = (await indexedDB.databases()).map((d) => d.name);
+  if (!names.includes('brevolk-photos')) return ids === null ? [] : ids.map(() => null);
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open('brevolk-photos');
     open.onsuccess = () => resolve(open.result);

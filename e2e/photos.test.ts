@@ -193,6 +193,20 @@ describe('photos kept in the browser', () => {
     await closeApp(page);
   }, 120_000);
 
+  it('keeps photos in a photo database that something else left empty', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await page.evaluate(
+      `new Promise((resolve) => { const o = indexedDB.open('brevolk-photos', 1); o.onsuccess = () => { o.result.close(); resolve(); }; })`,
+    );
+    await button(page, 'New recipe').click();
+    await addPhotoStep(page, 'Dough', 5);
+    await stepCard(page, 1).waitFor();
+    await page.waitForTimeout(1000);
+    const [uri] = (await draftSteps(page)).map(uriOf);
+    await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280 });
+    await closeApp(page);
+  });
+
   it('scales a transparent PNG onto white, not black', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });
     const png = await page.evaluate(() => {

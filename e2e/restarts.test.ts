@@ -15,6 +15,8 @@ import {
   type Photo,
   field,
   pancakes,
+  keptPhoto,
+  keptPhotoKeys,
   pickPhoto,
   poll,
   record,
@@ -176,8 +178,10 @@ describe('a restart right after an action', () => {
         const stored = await storedState<{
           steps: { photo: { uri: string } | null }[];
         }>(page, 'draft');
-        // A reference to the kept photo: the browser's blob: URI would be dead after the reload.
-        expect(stored!.steps[3].photo!.uri).toMatch(/^photo:/);
+        // Not the browser's blob: URI, which would be dead after the reload: a kept photo.
+        const uri = stored!.steps[3].photo!.uri;
+        expect(uri).toMatch(/^photo:/);
+        await expect(keptPhoto(page, uri)).resolves.not.toBeNull();
       },
     ],
     [
@@ -244,17 +248,20 @@ interface Model {
 }
 
 type StoredStep = { label: string; photo: string | { uri: string } | null };
-const modelStepOf = (step: StoredStep): ModelStep => ({
+/** A picked photo is "picked" while the browser still keeps it; one that is gone says so. */
+const modelStepOf = (step: StoredStep, kept: ReadonlySet<string> = new Set()): ModelStep => ({
   label: step.label,
   photo:
     step.photo === null || typeof step.photo === 'string'
       ? step.photo
       : step.photo.uri.startsWith('photo:')
-        ? 'picked'
+        ? kept.has(step.photo.uri.slice('photo:'.length))
+          ? 'picked'
+          : `${step.photo.uri} (gone)`
         : step.photo.uri,
 });
 // The recipe a fresh notebook holds, as the app builds it.
-const tutorialSteps = tutorialHowTo.steps.map(modelStepOf);
+const tutorialSteps = tutorialHowTo.steps.map((step) => modelStepOf(step));
 const byTitle = (a: ModelRecipe, b: ModelRecipe) => a.title.localeCompare(b.title);
 
 /** What the stores hold now, in the model's terms; an absent record is the store's initial one. */
@@ -263,10 +270,11 @@ async function storedModel(page: Page): Promise<Model> {
   const ui = await storedState<{ userName: string }>(page, 'ui');
   const howTos = await storedState<{ data: Recipe[]; query: string }>(page, 'howtos');
   const draft = await storedState<Recipe>(page, 'draft');
+  const kept = new Set(await keptPhotoKeys(page));
   const recipeOf = (r: Recipe): ModelRecipe => ({
     title: r.title,
     category: r.category,
-    steps: r.steps.map(modelStepOf),
+    steps: r.steps.map((step) => modelStepOf(step, kept)),
   });
   return {
     userName: ui?.userName ?? 'Friend',

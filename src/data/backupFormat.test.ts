@@ -263,6 +263,12 @@ describe('readBackup', () => {
       undefined,
     ],
     [
+      'a notebook without its recipe list',
+      () => archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ recipes: { a: 1 } })) }),
+      /has no list of recipes/,
+      undefined,
+    ],
+    [
       'a newer format version',
       () => archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ version: BACKUP_VERSION + 1 })) }),
       /newer version of Brevolk \(format 2\)/,

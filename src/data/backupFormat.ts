@@ -2,7 +2,15 @@ import { strFromU8 } from 'fflate';
 import { readDraftState } from './draftStore';
 import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
-import type { FilePhoto, HowTo, Id, PhotoRef, RecipeInput, Step } from './records';
+import {
+  newId,
+  type FilePhoto,
+  type HowTo,
+  type Id,
+  type PhotoRef,
+  type RecipeInput,
+  type Step,
+} from './records';
 import { makeSlicer, type Slicer } from './slices';
 import { isRecord, readHowTos, type Reader } from './storedRecords';
 import {
@@ -280,11 +288,13 @@ export async function readBackup(
   const hasUserName = typeof document.userName === 'string' && document.userName.trim() !== '';
   const userName = hasUserName ? (document.userName as string) : '';
 
-  const rawRecipes = Array.isArray(document.recipes) ? document.recipes : [];
+  if (!Array.isArray(document.recipes))
+    throw new ArchiveError(`The backup's ${BACKUP_DOCUMENT} has no list of recipes.`);
+  const rawRecipes: unknown[] = document.recipes;
   const howTos: HowTo[] = [];
   const seen = new Set<Id>();
   let repaired = 0;
-  let skipped = Array.isArray(document.recipes) ? 0 : 1;
+  let skipped = 0;
   for (const item of rawRecipes) {
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
@@ -294,7 +304,7 @@ export async function readBackup(
     }
     if (seen.has(howTo.id)) {
       r.repaired = true;
-      howTo.id = readHowTos([{ ...item, id: undefined }], { repaired: false })[0].id;
+      howTo.id = newId();
     }
     seen.add(howTo.id);
     howTos.push(howTo);

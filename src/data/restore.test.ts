@@ -205,6 +205,30 @@ describe('restoreNotebook', () => {
     expect(target.stores.storage.getString('howtos')).toBe(stored);
   });
 
+  it('waits for a storage that writes later, and for one that fails later', async () => {
+    const archive = await archiveFrom(await phone(twoRecipes));
+    const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
+    const storage = target.stores.storage;
+    const later = (fail: boolean) => (key: string, value: string) =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          if (fail) reject(new Error('quota exceeded'));
+          else resolve(void storage.values.set(key, value));
+        }, 20),
+      );
+    const set = jest.spyOn(storage, 'set').mockImplementation(later(false));
+    await restoreNotebook(archive, 'add', target, { slice: noWait });
+    expect(JSON.parse(storage.getString('howtos')!).state.data).toHaveLength(3);
+
+    const before = snapshot(target);
+    set.mockImplementation(later(true));
+    await expect(restoreNotebook(archive, 'replace', target, { slice: noWait })).rejects.toThrow(
+      /The restore could not be saved.*Nothing in your notebook was changed/,
+    );
+    set.mockRestore();
+    await expectUnchanged(target, before);
+  });
+
   it('keeps a copy before replacing, and the undo brings the old notebook back', async () => {
     const archive = await archiveFrom(await phone(twoRecipes));
     const target = await phone(async (photos) => [

@@ -39,6 +39,11 @@ export interface RestoreResult {
   skipped: number;
 }
 
+export interface RestoreOptions extends JobOptions {
+  /** False only for the undo, which puts back that very copy. */
+  keepCopy?: boolean;
+}
+
 export interface RestoreDeps {
   stores: AppStores;
   photos: PhotoStorage;
@@ -125,13 +130,7 @@ export async function restoreNotebook(
   contents: BackupContents,
   choice: RestoreChoice,
   { stores, photos, shelf, hold }: RestoreDeps,
-  {
-    onProgress,
-    slice = makeSlicer(),
-    keepCopy = true,
-  }: JobOptions & {
-    /** False only for the undo, which puts back that very copy. */ keepCopy?: boolean;
-  } = {},
+  { onProgress, slice = makeSlicer(), keepCopy = true }: RestoreOptions = {},
 ): Promise<RestoreResult & { storedPhotos: FilePhoto[] }> {
   const before = currentNotebook(stores);
 
@@ -210,10 +209,11 @@ export async function restoreNotebook(
     if (outcomes.includes(false))
       throw new Error('the notebook could not be saved; storage may be full');
   } catch (error) {
+    // Put back in memory what is still stored; the refused write is retried
+    // with these values, which are the stored ones.
     stores.howTos.getState().replaceAll(before.howTos);
     stores.draft.getState().load(previousDraft);
     stores.ui.getState().setName(before.userName);
-    persister.flush();
     await removeStored();
     throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
   }

@@ -20,13 +20,25 @@ export function photoIdOf(photo: FilePhoto): string | null {
 
 let database: Promise<IDBPDatabase<PhotoDB>> | null = null;
 
+const withStore = {
+  upgrade(db: IDBPDatabase<PhotoDB>) {
+    if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+  },
+};
+
+// Opened at whatever version it has; a database without the store (made empty
+// by something that only looked) gets it in a version of its own.
+async function openPhotos(): Promise<IDBPDatabase<PhotoDB>> {
+  const db = await openDB<PhotoDB>(DATABASE, undefined, withStore);
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openDB<PhotoDB>(DATABASE, next, withStore);
+}
+
 function open(): Promise<IDBPDatabase<PhotoDB>> {
   if (database === null) {
-    database = openDB<PhotoDB>(DATABASE, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    });
+    database = openPhotos();
     // A failed open (private mode, blocked) is tried again on the next use.
     database.catch(() => {
       database = null;

@@ -5,13 +5,6 @@ import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from './photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
 
-/** Storage that lists its keys, as MMKV does. */
-class ListingStorage extends MemoryStorage {
-  getAllKeys() {
-    return [...this.values.keys()];
-  }
-}
-
 const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
 const dataUri = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
 const photosOf = (steps: { photo: PhotoRef }[]) => steps.map((s) => s.photo);
@@ -19,7 +12,7 @@ const photosOf = (steps: { photo: PhotoRef }[]) => steps.map((s) => s.photo);
 const upkeeps: { stop(): void }[] = [];
 afterEach(() => upkeeps.splice(0).forEach((u) => u.stop()));
 
-function setup(storage = new ListingStorage()) {
+function setup(storage = new MemoryStorage()) {
   const stores = makeStores(storage);
   const photos = createAppPhotos(createPhotoStorage());
   const tidy = (options?: { sweepDelayMs?: number }) => {
@@ -141,8 +134,11 @@ describe('the sweep of unused photos', () => {
       },
     ],
     [
-      'the storage cannot list its keys',
-      ({ storage }) => Object.assign(storage, { getAllKeys: undefined }),
+      'the storage is not open, so it cannot list its keys',
+      ({ storage }) =>
+        jest.spyOn(storage, 'getAllKeys').mockImplementation(() => {
+          throw new Error('The storage is not open yet');
+        }),
     ],
   ])('removes nothing while %s', async (_, arrangeFault) => {
     const ctx = await arrange();

@@ -30,15 +30,13 @@ function hydrated(store: unknown): Promise<void> {
 
 /**
  * Every text the stores keep, set-aside copies included, or null when the
- * storage cannot list or read them: then nobody can say a photo is unused.
+ * storage cannot be read: then nobody can say a photo is unused.
  * Kept photos with neither recipes nor a draft stored look like a storage that
  * is not there (yet), not like a user who has nothing: that counts as unreadable too.
  */
 function storedTexts(kv: KeyValueStorage): string[] | null {
-  const listing = kv as KeyValueStorage & { getAllKeys?: () => string[] };
-  if (typeof listing.getAllKeys !== 'function') return null;
   try {
-    const keys = listing.getAllKeys();
+    const keys = kv.getAllKeys();
     if (!keys.includes(HOWTOS_KEY) && !keys.includes(DRAFT_KEY)) return null;
     return keys.map((key) => kv.getString(key) ?? '');
   } catch {

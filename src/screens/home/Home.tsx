@@ -33,6 +33,7 @@ const chefLeft = bundledImage('chef_left.png');
 
 export function Home({ navigation, ui, howTos }: HomeProps) {
   const [searchFocused, setSearchFocused] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const clock = useLocalClock();
 
@@ -42,14 +43,14 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} aria-hidden={menuOpen}>
       {!searchFocused && (
         <View style={styles.header}>
           <View style={styles.greeting}>
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
           </View>
-          <NotebookMenu navigation={navigation} />
+          <NotebookMenu navigation={navigation} onOpenChange={setMenuOpen} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"

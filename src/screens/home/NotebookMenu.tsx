@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { IconButton, Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/AppIcon';
 import type { ScreenProps } from '../../shell/routes';
 
-type Props = Pick<ScreenProps<'Home'>, 'navigation'>;
+type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {
+  /** Told when the menu opens and closes, so the screen beneath can hide from a screen reader. */
+  onOpenChange?: (open: boolean) => void;
+};
 
 type Target = 'Backup' | 'Restore' | 'ImportText';
 
@@ -15,37 +18,42 @@ const items: { title: string; icon: string; route: Target }[] = [
   { title: 'Import from text', icon: 'file-text', route: 'ImportText' },
 ];
 
-function glyph(name: string) {
+function glyph(name: string, size: number) {
   return function MenuIcon({ color }: { color: string }) {
-    return <AppIcon name={name} size={20} color={color} />;
+    return <AppIcon name={name} size={size} color={color} />;
   };
 }
+
+// The backdrop stays clear: a menu, not a dialog.
+const clearBackdrop = { colors: { backdrop: 'transparent' } };
 
 /**
  * The greeting row's overflow menu: what is done with the notebook as a whole.
  * Paper's Menu measures its anchor before it shows, and a press in the first
- * moments after Home appears left it open but never drawn; this one is drawn
- * at a fixed place under the greeting row, with Paper's own menu items.
+ * moments after Home appears left it open but never drawn. This is Paper's
+ * Modal, drawn under the greeting row with Paper's own menu items: it hides
+ * the screen beneath from a screen reader and takes Android's back button.
  */
-export function NotebookMenu({ navigation }: Props) {
-  const [open, setOpen] = useState(false);
+export function NotebookMenu({ navigation, onOpenChange }: Props) {
+  const [open, setOpenState] = useState(false);
+  const setOpen = useCallback(
+    (next: boolean) => {
+      setOpenState(next);
+      onOpenChange?.(next);
+    },
+    [onOpenChange],
+  );
   const insets = useSafeAreaInsets();
 
+  // Paper's Modal does not close on Escape in a browser.
   useEffect(() => {
-    if (!open) return undefined;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
+    if (!open || Platform.OS !== 'web') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setOpen(false);
     };
-    if (Platform.OS === 'web') document.addEventListener('keyup', onKey);
-    return () => {
-      back.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keyup', onKey);
-    };
-  }, [open]);
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [open, setOpen]);
 
   const go = (route: Target) => {
     setOpen(false);
@@ -55,41 +63,44 @@ export function NotebookMenu({ navigation }: Props) {
   return (
     <>
       <IconButton
-        icon={glyph('ellipsis')}
+        icon={glyph('ellipsis', 24)}
         // A 48-point box, the smallest touch target, around the glyph.
         size={32}
         accessibilityLabel="Notebook menu"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
       />
-      {open && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            onPress={() => setOpen(false)}
-          />
-          <View style={[styles.place, { top: insets.top + 64 }]} pointerEvents="box-none">
-            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
-              {items.map((item) => (
-                <Menu.Item
-                  key={item.route}
-                  leadingIcon={glyph(item.icon)}
-                  title={item.title}
-                  accessibilityLabel={item.title}
-                  onPress={() => go(item.route)}
-                />
-              ))}
-            </Surface>
-          </View>
-        </Portal>
-      )}
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          theme={clearBackdrop}
+          style={styles.place}
+          contentContainerStyle={[styles.menu, { marginTop: insets.top + 64 }]}
+        >
+          {items.map((item) => (
+            <Menu.Item
+              key={item.route}
+              leadingIcon={glyph(item.icon, 20)}
+              title={item.title}
+              accessibilityLabel={item.title}
+              onPress={() => go(item.route)}
+            />
+          ))}
+        </Modal>
+      </Portal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', right: 16 },
-  menu: { borderRadius: 4, paddingVertical: 8, backgroundColor: 'white' },
+  place: { justifyContent: 'flex-start' },
+  menu: {
+    alignSelf: 'flex-end',
+    marginRight: 16,
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: 'white',
+    elevation: 3,
+  },
 });

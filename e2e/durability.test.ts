@@ -31,6 +31,7 @@ import {
   text,
   TUTORIAL,
   until,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();

@@ -228,7 +228,8 @@ describe('the editor', () => {
     expect(await readStorage(page, 'draft')).toBe(withStep);
 
     // Leaving the page keeps the change aside, and the next start, with room
-    // again, stores it: the photo step is not lost. The reload stays in the editor.
+    // again, stores it: the photo step is not lost.
+    // The reload stays in the editor.
     await page.reload();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);
     await closeApp(page);

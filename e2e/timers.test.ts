@@ -7,13 +7,13 @@ import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,
   button,
-  card,
   closeApp,
   poll,
   record,
   skipWelcome,
   storedState,
   text,
+  card,
 } from './drive';
 
 const browser = sharedBrowser();

@@ -78,7 +78,8 @@ export function NotebookMenu({ navigation, onOpenChange }: Props) {
           style={styles.place}
           contentContainerStyle={[styles.menu, { marginTop: insets.top + 64 }]}
         >
-          <View accessibilityRole="menu">
+          {/* Menu items belong in a menu: a screen reader counts them in it. */}
+          <View role="menu">
             {items.map((item) => (
               <Menu.Item
                 key={item.route}

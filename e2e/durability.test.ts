@@ -17,6 +17,7 @@ import {
   cardTitles,
   closeApp,
   composer,
+  dragBelow,
   field,
   pancakes,
   pickPhoto,
@@ -26,6 +27,7 @@ import {
   skipWelcome,
   smallPhoto,
   stepCard,
+  stepCardTexts,
   storageBanner,
   storageFaults,
   text,
@@ -115,6 +117,25 @@ const actions: [string, (page: Page) => Promise<void>, (s: Stored) => boolean][]
       await poll(() => stepCard(page, 2).count(), 0);
     },
     (s) => s.draft?.steps.map((st) => st.label).join() === 'Two',
+  ],
+  [
+    'a moved step',
+    async (page) => {
+      await openEditor(page);
+      await stepCard(page, 2).waitFor();
+      await dragBelow(page, stepCard(page, 1), stepCard(page, 2));
+      await poll(() => stepCardTexts(page), ['STEP 1 Two', 'STEP 2 One']);
+    },
+    (s) => s.draft?.steps.map((st) => st.label).join() === 'Two,One',
+  ],
+  [
+    'a discarded draft',
+    async (page) => {
+      await openEditor(page);
+      await button(page, 'Discard').click();
+      await poll(() => field(page, 'Title').inputValue(), '');
+    },
+    (s) => s.draft?.title === '' && s.draft.steps.length === 0,
   ],
   [
     'a photo step',

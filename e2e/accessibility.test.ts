@@ -532,12 +532,11 @@ describe('text at one and a half times the size', () => {
     const sizes = await page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
-      // The add button's glyph, drawn at 24.
-      const fab = document.querySelector('[aria-label="New recipe"]');
-      const icon = [...fab.querySelectorAll('div')].find((d) => getComputedStyle(d).fontFamily === 'anticon');
-      return { greeting: size(greeting), icon: size(icon) };
+      // Every glyph on Home (the menu's, the search's and the add button's) is drawn at 24.
+      const icons = [...document.querySelectorAll('div')].filter((d) => getComputedStyle(d).fontFamily === 'anticon');
+      return { greeting: size(greeting), icons: [...new Set(icons.map(size))].sort((a, b) => a - b) };
     })()`);
-    expect(sizes).toEqual({ greeting: 30, icon: 24 });
+    expect(sizes).toEqual({ greeting: 30, icons: [24] });
   });
 
   it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {

@@ -256,7 +256,7 @@ describe('a photo whose file is gone', () => {
     });
     const shown = (name: string) =>
       omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
-    await shown('Omelette').click();
+    await card(omelette, 'Omelette').click();
     await shown('Open photo').click();
     // The viewer is up once the recipe's own text is hidden under it.
     await omelette

@@ -229,7 +229,7 @@ describe('the editor', () => {
 
     // Leaving the page keeps the change aside, and the next start, with room
     // again, stores it: the photo step is not lost.
-    // The reload opens the editor again, where it was.
+    // The reload stays in the editor.
     await page.reload();
     await composer(page).waitFor();
     await poll(() => stepCardTexts(page), ['STEP 1 Knead', 'STEP 2']);

@@ -4,7 +4,17 @@
 import type { Page } from 'playwright-core';
 import type { StoredTimers } from '../src/data/timerStore';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
-import { atHome, button, closeApp, poll, record, skipWelcome, storedState, text } from './drive';
+import {
+  atHome,
+  button,
+  closeApp,
+  poll,
+  record,
+  skipWelcome,
+  storedState,
+  text,
+  card,
+} from './drive';
 
 const browser = sharedBrowser();
 
@@ -55,7 +65,7 @@ async function openBread(permission: 'granted' | 'denied') {
   await page.context().addInitScript({ content: stubs(permission) });
   await page.reload();
   await atHome(page);
-  await button(page, 'Bread').click();
+  await card(page, 'Bread').click();
   return page;
 }
 

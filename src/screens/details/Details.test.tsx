@@ -11,7 +11,7 @@ import type { HowTo, Id } from '../../data/records';
 const QUESTION = 'Are you sure you want to delete this?';
 // Paper's dialog plays its closing animation to the end at once on fake timers.
 function closeDialog() {
-  act(() => jest.runAllTimers());
+  act(() => jest.advanceTimersByTime(1000));
 }
 
 // The app on Home with the tutorial and `saved`, then the recipe `id` opened.
@@ -42,7 +42,7 @@ const pancakes = makeHowTo({
 // lost on the way back to real timers stalls the next app drawn in this file.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => jest.runAllTimers());
+  act(() => jest.advanceTimersByTime(1000));
   jest.useRealTimers();
 });
 

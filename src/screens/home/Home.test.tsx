@@ -93,20 +93,20 @@ describe('Home', () => {
 
     await user.clear(search);
     expect(stores.howTos.getState().query).toBe('');
-    const cards = screen
-      .getAllByRole('button')
-      .filter((b) => ['Pancakes', 'Add a new Recipe'].includes(b.props.accessibilityLabel));
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Pancakes', 'Add a new Recipe']);
+    const titles = screen
+      .getAllByText(/^(Pancakes|Add a new Recipe)$/)
+      .map((title) => title.props.children);
+    expect(titles).toEqual(['Pancakes', 'Add a new Recipe']);
   });
 
   it('does not draw its cards again when the search field takes the focus', async () => {
     renderApp({ recipes: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })] });
     const search = await homeShown();
-    // Every drawn card formats its date once.
+    // Every drawn card formats its date once (Home itself reads the clock on each draw).
     const format = jest.spyOn(dayjs.prototype, 'format');
     fireEvent(search, 'focus');
     expect(screen.queryByText('Hey Friend,')).toBeNull();
-    expect(format).not.toHaveBeenCalled();
+    expect(format).not.toHaveBeenCalledWith('MMM D YYYY');
     format.mockRestore();
   });
 

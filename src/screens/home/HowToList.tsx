@@ -8,7 +8,7 @@ import { HowToCard } from './HowToCard';
 interface Props {
   data: HowTo[];
   /** The search text the list shows the matches of, for the empty list's words. */
-  query: string;
+  query?: string;
   /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
   zoneDay?: string;
   navigateToDetails: (id: Id) => void;
@@ -16,7 +16,7 @@ interface Props {
 
 const keyOf = (howTo: HowTo) => String(howTo.id);
 
-export function HowToList({ data, query, zoneDay, navigateToDetails }: Props) {
+export function HowToList({ data, query = '', zoneDay, navigateToDetails }: Props) {
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<HowTo> = useCallback(
     ({ item }) => (

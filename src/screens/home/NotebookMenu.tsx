@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/AppIcon';
@@ -78,15 +78,18 @@ export function NotebookMenu({ navigation, onOpenChange }: Props) {
           style={styles.place}
           contentContainerStyle={[styles.menu, { marginTop: insets.top + 64 }]}
         >
-          {items.map((item) => (
-            <Menu.Item
-              key={item.route}
-              leadingIcon={glyph(item.icon, 20)}
-              title={item.title}
-              accessibilityLabel={item.title}
-              onPress={() => go(item.route)}
-            />
-          ))}
+          {/* Menu items belong in a menu: a screen reader counts them in it. */}
+          <View role="menu">
+            {items.map((item) => (
+              <Menu.Item
+                key={item.route}
+                leadingIcon={glyph(item.icon, 20)}
+                title={item.title}
+                accessibilityLabel={item.title}
+                onPress={() => go(item.route)}
+              />
+            ))}
+          </View>
         </Modal>
       </Portal>
     </>

@@ -60,3 +60,11 @@ jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => {}
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn() })),
 }));
+
+// Icons draw at once, as they do in the app once its font is in: otherwise every
+// test file's first icon loads the font and redraws itself after the test moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

@@ -94,7 +94,10 @@ try {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(server.url);
-  await page.getByRole('button', { name: recipe.title, exact: true }).click();
+  // A card is named by all it shows: its title first, then its date.
+  await page
+    .getByRole('button', { name: new RegExp(`^${recipe.title} [A-Z][a-z]{2} \\d`) })
+    .click();
   await page
     .getByRole('button', { name: 'Start cooking', exact: true })
     .filter({ visible: true })

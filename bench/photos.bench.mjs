@@ -69,6 +69,25 @@ function keptPhotos(page) {
 
 // From the reload's navigation to the first frame with Home's add button, timed
 // in the page, so that unloading the page before does not count.
+// The stored "howtos" text, read from the app's own database of records.
+function storedRecipes(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('brevolk');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('howtos');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
 async function reloadToHome(page) {
   await page.reload();
   return page.evaluate(
@@ -144,7 +163,8 @@ try {
 
   const loads = [];
   for (let i = 0; i < 3; i++) loads.push(await reloadToHome(page));
-  const howtos = await page.evaluate((key) => localStorage.getItem(key), storageKey('howtos'));
+  const howtos = await storedRecipes(page);
+
   const kept = await keptPhotos(page);
   const keys = new Set(kept.map((p) => p.key));
   const referenced = [...(howtos ?? '').matchAll(/"uri":"photo:([^"]+)"/g)].map((m) => m[1]);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
-import { card, skipWelcome, TUTORIAL, until, warningsOf } from './drive';
+import { card, record, skipWelcome, TUTORIAL, until, warningsOf } from './drive';
 
 const TUTORIAL_LABELS = [
   'Click the ➕ button at the bottom of the screen',
@@ -64,20 +64,35 @@ const wakeLocks = () =>
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await openApp(browser, { storage: skipWelcome });
-  warnings = warningsOf(page);
-  await page.context().addInitScript({ content: deviceStubs });
-  await page.reload();
 });
 
 afterAll(async () => {
-  await page?.context().close();
   await browser?.close();
 });
 
-// One road, in order: each step starts where the last one left the user.
+// A fresh start over `storage`, on Home, with the device stand-ins in the page.
+async function start(storage: Record<string, string> = skipWelcome) {
+  page = await openApp(browser, { storage });
+  warnings = warningsOf(page);
+  await page.context().addInitScript({ content: deviceStubs });
+  await page.reload();
+  await button('New recipe').waitFor();
+}
+
+async function openTutorial() {
+  await start();
+  await card(page, TUTORIAL).click();
+  await text('#Tutorial').waitFor();
+}
+
+// Each test starts the app afresh and walks to where it looks.
 describe('a recipe on its details screen', () => {
+  afterEach(async () => {
+    await page?.context().close();
+  });
+
   it('opens from its card with all seven steps and the smile at the end', async () => {
+    await start();
     await card(page, TUTORIAL).click();
     await text(TUTORIAL).waitFor();
     await text('#Tutorial').waitFor();
@@ -92,6 +107,7 @@ describe('a recipe on its details screen', () => {
   });
 
   it('opens a photo full screen and comes back', async () => {
+    await openTutorial();
     await button('Open photo').first().click();
     const photo = visible(page.getByRole('img', { name: 'Photo' }));
     await photo.waitFor();
@@ -107,6 +123,7 @@ describe('a recipe on its details screen', () => {
   });
 
   it('shares the recipe as plain text', async () => {
+    await openTutorial();
     await page.evaluate(() => {
       (window as unknown as { __refuseShare: boolean }).__refuseShare = true;
     });
@@ -130,6 +147,7 @@ describe('a recipe on its details screen', () => {
   });
 
   it('shows an edit under its new title and date, here and on Home', async () => {
+    await openTutorial();
     await button('Edit').click();
     const title = visible(page.getByLabel('Title', { exact: true }));
     await title.waitFor();
@@ -170,8 +188,19 @@ describe('a recipe on its details screen', () => {
   });
 
   it('deletes only after "YES": "NO" and the backdrop keep it', async () => {
+    const pancakes = {
+      id: 'p1',
+      title: 'Pancakes for two',
+      category: 'Breakfast',
+      date: '2026-01-02T10:00:00.000Z',
+      steps: [{ id: 's1', key: 's1', label: 'Whisk', photo: null }],
+    };
+    await start({
+      ...skipWelcome,
+      [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+    });
     await card(page, 'Pancakes for two').click();
-    await text('#Tutorial').waitFor();
+    await text('#Breakfast').waitFor();
 
     await button('Delete').click();
     await text(QUESTION).waitFor();

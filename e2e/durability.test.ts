@@ -13,9 +13,11 @@ import {
   addStep,
   atHome,
   button,
+  card,
   cardTitles,
   closeApp,
   composer,
+  dragBelow,
   field,
   pancakes,
   pickPhoto,
@@ -25,12 +27,12 @@ import {
   skipWelcome,
   smallPhoto,
   stepCard,
+  stepCardTexts,
   storageBanner,
   storageFaults,
   text,
   TUTORIAL,
   until,
-  card,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -114,6 +116,25 @@ const actions: [string, (page: Page) => Promise<void>, (s: Stored) => boolean][]
       await poll(() => stepCard(page, 2).count(), 0);
     },
     (s) => s.draft?.steps.map((st) => st.label).join() === 'Two',
+  ],
+  [
+    'a moved step',
+    async (page) => {
+      await openEditor(page);
+      await stepCard(page, 2).waitFor();
+      await dragBelow(page, stepCard(page, 1), stepCard(page, 2));
+      await poll(() => stepCardTexts(page), ['STEP 1 Two', 'STEP 2 One']);
+    },
+    (s) => s.draft?.steps.map((st) => st.label).join() === 'Two,One',
+  ],
+  [
+    'a discarded draft',
+    async (page) => {
+      await openEditor(page);
+      await button(page, 'Discard').click();
+      await poll(() => field(page, 'Title').inputValue(), '');
+    },
+    (s) => s.draft?.title === '' && s.draft.steps.length === 0,
   ],
   [
     'a photo step',

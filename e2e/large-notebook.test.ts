@@ -116,6 +116,20 @@ describe('a notebook of 1,000 recipes', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it('shows a new search from its first match, wherever the list was scrolled', async () => {
+    await scrollUntil(card(titleOf(RECIPES - 1)), card(titleOf(500)), 150);
+    const search = page.getByPlaceholder('How to...');
+    await search.click();
+    await page.keyboard.type('Recipe 9');
+    // Newest first: 999 leads, right under the search field.
+    const first = card(titleOf(999));
+    await first.waitFor();
+    const [field, top] = await Promise.all([search.boundingBox(), first.boundingBox()]);
+    expect(top!.y).toBeGreaterThan(field!.y + field!.height);
+    expect(top!.y).toBeLessThan(field!.y + field!.height + 40);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it('opens the biggest recipe with all its steps', async () => {
     const search = page.getByPlaceholder('How to...');
     await search.fill('Recipe 500 ');

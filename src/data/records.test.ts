@@ -1,53 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+/**
+ * A zone half an hour off UTC: a stamp in local time, or one built from a whole
+ * number of hours of offset, shows here.
+ * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Asia/Kolkata"}
+ */
 import { buildHowTo, isSetId, nowStamp, Step } from './records';
 import { makeStep } from './fixtures';
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-// Jest's process.env is a copy, so the zone cannot be changed inside a test:
-// each zone gets a child Node process that loads this module on its own.
-function stampIn(timeZone: string): { stamp: string; offset: number } {
-  const load = `
-    const ts = require('typescript');
-    const fs = require('fs');
-    const path = require('path');
-    const Module = require('module');
-    const file = process.argv[1];
-    const js = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
-    const m = new Module(file);
-    m.filename = file;
-    m.paths = Module._nodeModulePaths(path.dirname(file));
-    m._compile(js, file);
-    console.log(JSON.stringify({ stamp: m.exports.nowStamp(), offset: new Date().getTimezoneOffset() }));
-  `;
-  const output = execFileSync(process.execPath, ['-e', load, path.join(__dirname, 'records.ts')], {
-    env: { ...process.env, TZ: timeZone },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return JSON.parse(output.trim().split('\n').pop()!);
-}
-
 describe('date stamps', () => {
-  it('are the current instant, 24 characters in UTC', () => {
+  it('are the current instant, 24 characters in UTC, where local time is not UTC', () => {
+    expect(new Date().getTimezoneOffset()).toBe(-330);
     const before = Date.now();
     const stamp = nowStamp();
-    expect(stamp).toMatch(STAMP);
-    expect(Date.parse(stamp)).toBeGreaterThanOrEqual(before);
-    expect(Date.parse(stamp)).toBeLessThanOrEqual(Date.now());
-  });
-
-  it.each([
-    ['America/Los_Angeles', 'behind'],
-    ['Asia/Kolkata', 'half an hour off'],
-    ['Pacific/Kiritimati', 'fourteen hours ahead'],
-  ])('are 24 characters ending in Z in %s (%s)', (timeZone) => {
-    const before = Date.now();
-    const { stamp, offset } = stampIn(timeZone);
-    expect(offset).not.toBe(0);
     expect(stamp).toHaveLength(24);
     expect(stamp).toMatch(STAMP);
     expect(Date.parse(stamp)).toBeGreaterThanOrEqual(before);

@@ -19,6 +19,15 @@ describe('the storage banner says what is not stored and what to do', () => {
       'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space on this device; Brevolk keeps trying.',
     ],
     [
+      'three stores',
+      [
+        { key: 'howtos', kind: 'failed', error: full },
+        { key: 'ui', kind: 'failed', error: full },
+        { key: 'draft', kind: 'failed', error: full },
+      ],
+      'Storage is full: this recipe, your name and the recipe you are editing are not saved yet. Free some space on this device; Brevolk keeps trying.',
+    ],
+    [
       'a damaged record with no room for its copy',
       [{ key: 'howtos', kind: 'aside', error: full }],
       'Storage is full: a damaged copy of your notebook has to be kept first, so this recipe is not saved yet. Free some space on this device; Brevolk keeps trying.',

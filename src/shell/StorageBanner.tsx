@@ -25,7 +25,9 @@ export function storageMessage(problems: readonly Problem[]): string | null {
   if (problems.some((p) => p.kind === 'unread'))
     return 'Your saved recipes cannot be read right now. Changes made here are not saved yet; Brevolk keeps trying.';
   const names = problems.map((p) => subjects[p.key] ?? `"${p.key}"`);
-  const subject = `${names.join(' and ')} ${names.length === 1 ? 'is' : 'are'}`;
+  const listed =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+  const subject = `${listed} ${names.length === 1 ? 'is' : 'are'}`;
   const cause = problems.some((p) => isFull(p.error)) ? 'Storage is full' : 'Could not save';
   if (problems.some((p) => p.kind === 'aside'))
     return `${cause}: a damaged copy of your notebook has to be kept first, so ${subject} not saved yet. Free some space on this device; Brevolk keeps trying.`;

@@ -94,8 +94,11 @@ function TimerRow({ timer, now, store, large }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  // Outlined, so that it does not read as one more recipe card on Home.
   bar: {
     backgroundColor: colors.accentOpacity,
+    borderWidth: 1,
+    borderColor: colors.accent,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 8,

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../data/fixtures';
-import type { PhotoRef } from '../data/records';
+import type { FilePhoto, PhotoRef } from '../data/records';
 import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from './photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
@@ -161,6 +161,25 @@ describe('the sweep of unused photos', () => {
     while ((await kept()).includes(inRecipe.uri) && Date.now() < until)
       await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await kept()).not.toContain(inRecipe.uri);
+  });
+
+  it('spares a photo that the stores come to point at while the sweep is removing others', async () => {
+    const { stores, photos, tidy, kept } = setup();
+    const first = await photos.storage.put(bytes('first'), 'image/jpeg');
+    const second = await photos.storage.put(bytes('second'), 'image/jpeg');
+    stores.draft.getState().onTitleChange('Soup');
+    stores.persister.flush();
+    const upkeep = tidy();
+    await upkeep.ready;
+    const remove = photos.storage.remove.bind(photos.storage);
+    jest.spyOn(photos.storage, 'remove').mockImplementation(async (photo) => {
+      // Whichever goes first, the other is added to the draft meanwhile (not stored yet).
+      const other = photo.uri === first.uri ? second : first;
+      if (stores.draft.getState().steps.length === 0) stores.draft.getState().addStep('', other);
+      await remove(photo);
+    });
+    await expect(upkeep.sweep()).resolves.toBe(1);
+    expect(await kept()).toEqual([(stores.draft.getState().steps[0].photo as FilePhoto).uri]);
   });
 
   it('lets go of a picked photo once a step holds it, so removing that step frees it', async () => {

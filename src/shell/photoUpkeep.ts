@@ -127,20 +127,28 @@ export function keepPhotosTidy(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let started = false;
 
-  const referencedNow = (texts: string[]) =>
-    referencedPhotos(stores.howTos.getState().data, stores.draft.getState(), texts);
+  // What the stores point at now, worked out again only when they changed.
+  let seen: { data: unknown; steps: unknown; keys: Set<string> } | null = null;
+  const inMemory = (): Set<string> => {
+    const { data } = stores.howTos.getState();
+    const { steps } = stores.draft.getState();
+    if (seen === null || seen.data !== data || seen.steps !== steps)
+      seen = { data, steps, keys: referencedPhotos(data, { steps }) };
+    return seen.keys;
+  };
 
   async function sweepOnce(): Promise<number> {
     if (stores.persister.hasPending()) return 0;
     const texts = storedTexts(stores.persister.kv);
     if (texts === null) return 0;
+    const onDisk = referencedPhotos([], { steps: [] }, texts);
     const kept = await photos.storage.list();
     let removed = 0;
-    for (const photo of unreferencedPhotos(kept, referencedNow(texts), photos.held)) {
-      // Looked at again right before each removal: a pick or an edit may have
-      // come in while the last one was being removed.
-      if (stopped || photos.held.has(photoKeyOf(photo.uri))) continue;
-      if (referencedNow(texts).has(photoKeyOf(photo.uri))) continue;
+    for (const photo of unreferencedPhotos(kept, onDisk, photos.held)) {
+      const key = photoKeyOf(photo.uri);
+      // Looked at right before each removal: a pick or an edit may have come
+      // in while the last one was being removed.
+      if (stopped || photos.held.has(key) || inMemory().has(key)) continue;
       await photos.storage.remove(photo);
       removed += 1;
     }

@@ -1,11 +1,13 @@
 // Helpers for screen tests: the providers the app wraps every screen in.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../data/fixtures';
 import { SKIP_WELCOME_KEY } from '../data/startFlag';
+import type { HowTo } from '../data/records';
 import type { AppStores } from '../data/stores';
 import { App } from './App';
 import type { RootStackParamList } from './routes';
@@ -35,15 +37,18 @@ export function renderWithProviders(
 
 /**
  * The whole app over fresh stores, as a person starts it: past the welcome screen
- * unless `firstStart`. `stack()` names the routes on the stack, bottom first.
+ * unless `firstStart`, with `recipes` in place of the tutorial. `stack()` names the routes on the stack, bottom first.
  */
 export function renderApp({
   storage = new MemoryStorage(),
   firstStart = false,
-}: { storage?: MemoryStorage; firstStart?: boolean } = {}) {
+  recipes,
+}: { storage?: MemoryStorage; firstStart?: boolean; recipes?: HowTo[] } = {}) {
   if (!firstStart) storage.set(SKIP_WELCOME_KEY, 'true');
   const ref = createNavigationContainerRef<RootStackParamList>();
   const stores = makeStores(storage);
+  // In place before the first draw: a list changed later redraws on a timer of its own.
+  if (recipes !== undefined) stores.howTos.setState({ data: recipes });
   render(<App stores={stores} navigationRef={ref} />);
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   return { ref, stores, storage, stack, user: userEvent.setup() };
@@ -94,5 +99,19 @@ export function setClock(now: Date | string) {
       'setTimeout',
       'clearTimeout',
     ],
+  });
+}
+
+/**
+ * Tells the one scrolling list on the screen its size, as a layout pass would:
+ * until one does, a list draws only its first rows.
+ */
+export function layOutList(height: number) {
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  act(() => {
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: metrics.frame.width, height } },
+    });
+    fireEvent(scroller, 'contentSizeChange', metrics.frame.width, height);
   });
 }

@@ -4,14 +4,15 @@
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Share } from 'react-native';
-import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
+import { homeShown, renderApp, visible } from '../../shell/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
 import type { HowTo, Id } from '../../data/records';
 
 const QUESTION = 'Are you sure you want to delete this?';
-// Paper's dialog plays its closing animation on real timers: some seconds here.
-const dialogClosed = { timeout: 8000 };
-jest.setTimeout(15_000);
+// Paper's dialog plays its closing animation to the end at once on fake timers.
+function closeDialog() {
+  act(() => jest.advanceTimersByTime(1000));
+}
 
 // The app on Home with the tutorial and `saved`, then the recipe `id` opened.
 async function renderDetails(id: Id, saved: HowTo[] = []) {
@@ -37,10 +38,16 @@ const pancakes = makeHowTo({
   ],
 });
 
+// Fake timers from before the app starts until every timer it left has run: one
+// lost on the way back to real timers stalls the next app drawn in this file.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+});
+
 // Spies are restored one by one: restoring every mock would also empty the
 // native module mocks of the test setup.
-afterEach(() => jest.useRealTimers());
-
 const spies: jest.SpyInstance[] = [];
 const onCleanup = (spy: jest.SpyInstance) => spies.push(spy);
 afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
@@ -124,7 +131,8 @@ describe('Details', () => {
       expect(screen.getByText('You cannot undo this action')).toBeOnTheScreen();
 
       await cancel(user);
-      await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), dialogClosed);
+      closeDialog();
+      expect(screen.queryByText(QUESTION)).toBeNull();
       expect(stores.howTos.getState().findById('pan')).toBe(pancakes);
       expect(stack()).toEqual(['Home', 'Details']);
     });
@@ -147,7 +155,8 @@ describe('Details', () => {
     await user.press(screen.getByLabelText('Delete', visible));
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), dialogClosed);
+    closeDialog();
+    expect(screen.queryByText(QUESTION)).toBeNull();
     expect(ref.getCurrentRoute()?.name).toBe('Details');
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -158,7 +167,7 @@ describe('Details', () => {
   describe('on a set clock', () => {
     it('shows the edited record, with its new stamp, once the store replaces it', async () => {
       const { stores } = await renderDetails('pan', [pancakes]);
-      setClock('2026-04-02T09:30:00.000Z');
+      jest.setSystemTime(new Date('2026-04-02T09:30:00.000Z'));
       act(() => stores.howTos.getState().createHowTo({ ...pancakes, title: 'Crêpes' }));
       expect(screen.getByText('APR 2 2026 09:30', visible)).toBeOnTheScreen();
       expect(screen.getByText('Crêpes', visible)).toBeOnTheScreen();
@@ -169,7 +178,7 @@ describe('Details', () => {
       onCleanup(share);
       const app = renderApp();
       await homeShown();
-      setClock('2026-05-01T12:34:00.000Z');
+      jest.setSystemTime(new Date('2026-05-01T12:34:00.000Z'));
       act(() => app.ref.navigate('Details', { id: 'gone' }));
       expect(await screen.findByText('MAY 1 2026 12:34', visible)).toBeOnTheScreen();
       expect(screen.getByTestId('steps-footer')).toBeOnTheScreen();

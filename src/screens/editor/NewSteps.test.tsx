@@ -1,11 +1,10 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView } from 'react-native';
 import { App } from '../../shell/App';
 import type { RootStackParamList } from '../../shell/routes';
 import { useDraft, useHowTos } from '../../shell/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
+import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
 import type { StoredDraft as StoredHowTos } from '../../data/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
@@ -88,12 +87,14 @@ describe('NewSteps', () => {
     const { stores, navigation } = renderEditor({ id: null, title: 'Tea', category: 'Hot', steps });
     const order: string[] = [];
     const createHowTo = stores.howTos.getState().createHowTo;
-    stores.howTos.setState({
-      createHowTo: (record) => {
-        order.push(`createHowTo ${record.title}, ${stores.draft.getState().title}`);
-        return createHowTo(record);
-      },
-    });
+    act(() =>
+      stores.howTos.setState({
+        createHowTo: (record) => {
+          order.push(`createHowTo ${record.title}, ${stores.draft.getState().title}`);
+          return createHowTo(record);
+        },
+      }),
+    );
     navigation.goBack.mockImplementation(() =>
       order.push(`goBack ${stores.draft.getState().title}`),
     );
@@ -302,15 +303,8 @@ function drawnPhotoUris(node: ReturnType<typeof button>): string[] {
     .map((n) => n.props.source[0]?.uri);
 }
 
-// The list draws one row first and the rest once a layout pass tells it its size.
 async function showRows(count: number) {
-  const scroller = screen.UNSAFE_getByType(ScrollView);
-  act(() => {
-    fireEvent(scroller, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
-    });
-    fireEvent(scroller, 'contentSizeChange', 390, 20000);
-  });
+  layOutList(20_000);
   await waitFor(() =>
     expect(screen.queryAllByText(/^STEP \d+$/).length).toBeGreaterThanOrEqual(count),
   );

@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
-import { renderWithProviders } from '../../shell/testUtils';
+import { layOutList, renderWithProviders } from '../../shell/testUtils';
 import { makeStep } from '../../data/fixtures';
 import type { Step } from '../../data/records';
 import { moveItem } from './reorder';
@@ -28,16 +28,8 @@ async function renderList(data: Step[], ref?: React.Ref<StepEditorListHandle>) {
   return { onSwap, removeStep };
 }
 
-// The list draws one row first and the rest once it knows its size, which only
-// a layout pass tells it.
 async function showAllRows(count: number) {
-  const scroller = screen.UNSAFE_getByType(ScrollView);
-  act(() => {
-    fireEvent(scroller, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
-    });
-    fireEvent(scroller, 'contentSizeChange', 390, 2000);
-  });
+  layOutList(2000);
   await waitFor(() => expect(screen.queryAllByText(/^STEP \d+$/)).toHaveLength(count));
 }
 

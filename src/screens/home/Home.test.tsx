@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
-import { makeHowTo, MemoryStorage } from '../../data/fixtures';
+import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
+import { tutorialHowTo } from '../../data/tutorial';
 import { partOfDay } from './Home';
 
 describe('partOfDay', () => {
@@ -77,13 +79,9 @@ describe('Home', () => {
   });
 
   it('filters the list as the user types, shows the empty picture on no match, and all again when cleared', async () => {
-    const { stores, user } = renderApp();
+    const pancakes = makeHowTo({ title: 'Pancakes', date: new Date(Date.now() + 60_000).toJSON() });
+    const { stores, user } = renderApp({ recipes: [tutorialHowTo, pancakes] });
     const search = await homeShown();
-    act(() =>
-      stores.howTos
-        .getState()
-        .createHowTo({ id: null, title: 'Pancakes', category: 'Breakfast', steps: [] }),
-    );
 
     await user.type(search, 'pan');
     expect(stores.howTos.getState().query).toBe('pan');
@@ -95,40 +93,31 @@ describe('Home', () => {
 
     await user.clear(search);
     expect(stores.howTos.getState().query).toBe('');
-    const cards = screen
-      .getAllByRole('button')
-      .filter((b) => ['Pancakes', 'Add a new Recipe'].includes(b.props.accessibilityLabel));
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Pancakes', 'Add a new Recipe']);
+    const titles = screen
+      .getAllByText(/^(Pancakes|Add a new Recipe)$/)
+      .map((title) => title.props.children);
+    expect(titles).toEqual(['Pancakes', 'Add a new Recipe']);
   });
 
-  it('keeps the cards a search still finds, the same ones, not drawn anew', async () => {
-    const { stores, user } = renderApp();
+  it('does not draw its cards again when the search field takes the focus', async () => {
+    renderApp({ recipes: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })] });
     const search = await homeShown();
-    act(() =>
-      stores.howTos.setState({
-        data: [makeHowTo({ title: 'Tomato soup' }), makeHowTo({ title: 'Bread' })],
-      }),
-    );
-    const soup = screen.getByRole('button', { name: 'Tomato soup' });
-    await user.type(search, 'so');
-    expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
-    await user.clear(search);
-    expect(screen.getByRole('button', { name: 'Tomato soup' })).toBe(soup);
+    // Every drawn card formats its date once (Home itself reads the clock on each draw).
+    const format = jest.spyOn(dayjs.prototype, 'format');
+    fireEvent(search, 'focus');
+    expect(screen.queryByText('Hey Friend,')).toBeNull();
+    expect(format).not.toHaveBeenCalledWith('MMM D YYYY');
+    format.mockRestore();
   });
 
   it('shows the stored search text in the field after a restart', async () => {
     const storage = new MemoryStorage();
-    const first = renderApp({ storage });
-    await homeShown();
-    act(() => {
-      first.stores.howTos.setState({
-        data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
-        query: 'so',
-      });
-      first.stores.persister.flush();
+    const first = makeStores(storage);
+    first.howTos.setState({
+      data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
+      query: 'so',
     });
-    screen.unmount();
+    first.persister.flush();
 
     renderApp({ storage });
     expect(await homeShown()).toHaveDisplayValue('so');

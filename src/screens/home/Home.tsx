@@ -93,7 +93,12 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         style={styles.search}
       />
       <TimersBar />
+      {/* A new search text starts a fresh list at the top: it draws two cards at
+          once and the rest in later frames, where the same list would redraw its
+          whole render window of new matches in the keystroke's frame (about three
+          times as long, measured in the browser search bench). */}
       <HowToList
+        key={howTos.query}
         data={howTos.data}
         query={howTos.query}
         zoneDay={clock.stamp}

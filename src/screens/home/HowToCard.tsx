@@ -24,8 +24,9 @@ export function cardCaption(date: string, category: string): string {
   return category === '' ? day : `${day} ${categoryTag(category)}`;
 }
 
-// Memoised: typing in the search field redraws the list, but a card whose
-// recipe did not change has nothing new to draw.
+// Memoised: Home redraws for changes of its own (the search field taking the
+// focus, the name, a save elsewhere in the notebook), and a card whose recipe did
+// not change has nothing new to draw. A new search text draws a fresh list instead.
 export const HowToCard = memo(function HowToCard({
   id,
   title,

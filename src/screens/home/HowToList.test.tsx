@@ -5,7 +5,6 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { FlatList } from 'react-native';
 import { bundledImage } from '../../shell/bundledImages';
 import { renderWithProviders } from '../../shell/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
@@ -14,7 +13,7 @@ import type { HowTo } from '../../data/records';
 import { HowToList } from './HowToList';
 
 function renderList(data: HowTo[], navigateToDetails = jest.fn()) {
-  renderWithProviders(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
+  renderWithProviders(<HowToList data={data} navigateToDetails={navigateToDetails} />);
   return navigateToDetails;
 }
 
@@ -90,31 +89,19 @@ describe('HowToCard', () => {
     expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
 
-  it('is not drawn again when a search keystroke hands the list the same recipes anew', () => {
+  it('is not drawn again when the list is handed the same recipes anew', () => {
     const data = [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })];
     const navigateToDetails = jest.fn();
-    render(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
+    render(<HowToList data={data} navigateToDetails={navigateToDetails} />);
     const bread = screen.getByRole('button', { name: 'Bread' });
     // Every drawn card formats its date once.
     const format = jest.spyOn(dayjs.prototype, 'format');
-    screen.rerender(<HowToList data={[...data]} query="#" navigateToDetails={navigateToDetails} />);
-    screen.rerender(<HowToList data={[data[1]]} query="b" navigateToDetails={navigateToDetails} />);
+    screen.rerender(<HowToList data={[...data]} navigateToDetails={navigateToDetails} />);
+    screen.rerender(<HowToList data={[data[1]]} navigateToDetails={navigateToDetails} />);
     expect(format).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Soup' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Bread' })).toBe(bread);
     format.mockRestore();
-  });
-
-  it('goes back to the top for a new search text, and only then', () => {
-    const data = [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })];
-    const navigateToDetails = jest.fn();
-    render(<HowToList data={data} query="" navigateToDetails={navigateToDetails} />);
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    screen.rerender(<HowToList data={[...data]} query="" navigateToDetails={navigateToDetails} />);
-    expect(scrollToOffset).not.toHaveBeenCalled();
-    screen.rerender(<HowToList data={[data[1]]} query="b" navigateToDetails={navigateToDetails} />);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-    scrollToOffset.mockRestore();
   });
 });
 

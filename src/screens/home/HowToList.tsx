@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HowTo, Id } from '../../data/records';
@@ -7,8 +7,8 @@ import { HowToCard } from './HowToCard';
 
 interface Props {
   data: HowTo[];
-  /** The search text the list shows the matches of: a new one starts at the top. */
-  query: string;
+  /** The search text the list shows the matches of, for the empty list's words. */
+  query?: string;
   /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
   zoneDay?: string;
   navigateToDetails: (id: Id) => void;
@@ -16,14 +16,8 @@ interface Props {
 
 const keyOf = (howTo: HowTo) => String(howTo.id);
 
-export function HowToList({ data, query, zoneDay, navigateToDetails }: Props) {
+export function HowToList({ data, query = '', zoneDay, navigateToDetails }: Props) {
   const { bottom } = useSafeAreaInsets();
-  const list = useRef<FlatList<HowTo>>(null);
-  // The same list goes on through a search, so the cards it still shows keep their
-  // identity and are not drawn again; only the scroll goes back to the first match.
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [query]);
   const renderItem: ListRenderItem<HowTo> = useCallback(
     ({ item }) => (
       <HowToCard
@@ -42,7 +36,6 @@ export function HowToList({ data, query, zoneDay, navigateToDetails }: Props) {
 
   return (
     <FlatList
-      ref={list}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -50,7 +43,7 @@ export function HowToList({ data, query, zoneDay, navigateToDetails }: Props) {
       // Two cards on the first pass, the rest in later passes: a long notebook
       // must not slow the start or a search keystroke.
       initialNumToRender={2}
-      // Two screens ahead and behind: what a search keystroke has to look over.
+      // Two screens ahead and behind: each new search text redraws what is kept.
       windowSize={5}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={Footer}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { bundledImage } from '../../shell/bundledImages';
 import { homeShown, renderApp, visible } from '../../shell/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
@@ -7,13 +7,10 @@ import type { PhotoRef } from '../../data/records';
 
 // Home, then the recipe holding the photo, then the photo pressed in it.
 async function openPhoto(photo: Exclude<PhotoRef, null>) {
-  const app = renderApp();
+  const app = renderApp({
+    recipes: [makeHowTo({ title: 'Soup', steps: [makeStep({ label: 'Look', photo })] })],
+  });
   await homeShown();
-  act(() =>
-    app.stores.howTos.setState({
-      data: [makeHowTo({ title: 'Soup', steps: [makeStep({ label: 'Look', photo })] })],
-    }),
-  );
   await app.user.press(screen.getByRole('button', { name: 'Soup' }));
   await app.user.press(await screen.findByLabelText('Open photo', visible));
   await screen.findByLabelText('Photo', visible);

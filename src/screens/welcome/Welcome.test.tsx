@@ -39,9 +39,11 @@ describe('Welcome', () => {
     const storage = new MemoryStorage();
     const { stack, user } = renderApp({ storage, firstStart: true });
     await field();
-    // A write that fails: the screen has moved on before it does.
-    jest.spyOn(storage, 'set').mockImplementation(() => {
-      throw new Error('storage is full');
+    // The flag's write fails: the screen has moved on before it does.
+    const set = storage.set.bind(storage);
+    jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === SKIP_WELCOME_KEY) throw new Error('storage is full');
+      set(key, value);
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await user.press(confirm());

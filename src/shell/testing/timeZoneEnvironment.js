@@ -11,7 +11,8 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     const { timeZone } = config.projectConfig.testEnvironmentOptions;
-    if (typeof timeZone !== 'string') throw new Error('timeZoneEnvironment needs a timeZone option');
+    if (typeof timeZone !== 'string')
+      throw new Error('timeZoneEnvironment needs a timeZone option');
     this.timeZone = timeZone;
   }
 

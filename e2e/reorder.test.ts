@@ -201,8 +201,9 @@ async function expectOrder(page: Page, order: string[]) {
       (await storedState<{ steps: { label: string }[] }>(page, 'draft'))?.steps.map((s) => s.label),
     order,
   );
+  // The reload stays in the editor.
   await page.reload();
-  await openEditor(page);
+  await stepCard(page, 1).waitFor();
   await poll(() => stepCardTexts(page), cardsReading(order));
 }
 

@@ -33,7 +33,6 @@ import {
   text,
   TUTORIAL,
   until,
-  card,
 } from './drive';
 
 const browser = sharedBrowser();

@@ -17,6 +17,7 @@ import {
   TUTORIAL,
   card,
   restartAtHome,
+  wakeLockStub,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -24,28 +25,7 @@ const browser = sharedBrowser();
 // Headless Chromium has no screen to keep awake and no voice: stand-ins record
 // what the app asked of them. Given as text, so Babel's helpers stay out of the page.
 const deviceStubs = `(() => {
-  window.__wakeLocks = { held: 0, requested: 0 };
-  Object.defineProperty(navigator, "wakeLock", {
-    configurable: true,
-    value: {
-      request: async () => {
-        window.__wakeLocks.requested += 1;
-        window.__wakeLocks.held += 1;
-        let released = false;
-        return {
-          type: "screen",
-          get released() { return released; },
-          onrelease: null,
-          release: async () => {
-            if (!released) window.__wakeLocks.held -= 1;
-            released = true;
-          },
-          addEventListener() {},
-          removeEventListener() {},
-        };
-      },
-    },
-  });
+  ${wakeLockStub}
   window.__speech = { spoken: [], stops: 0 };
   const synth = {
     speaking: false,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
-import { card, record, skipWelcome, TUTORIAL, until, warningsOf } from './drive';
+import { card, record, skipWelcome, TUTORIAL, until, wakeLockStub, warningsOf } from './drive';
 
 const TUTORIAL_LABELS = [
   'Click the ➕ button at the bottom of the screen',
@@ -26,28 +26,7 @@ const deviceStubs = `(() => {
       ? Promise.reject(new DOMException("Share canceled", "AbortError"))
       : Promise.resolve();
   };
-  window.__wakeLocks = { held: 0, requested: 0 };
-  Object.defineProperty(navigator, "wakeLock", {
-    configurable: true,
-    value: {
-      request: async () => {
-        window.__wakeLocks.requested += 1;
-        window.__wakeLocks.held += 1;
-        let released = false;
-        return {
-          type: "screen",
-          get released() { return released; },
-          onrelease: null,
-          release: async () => {
-            if (!released) window.__wakeLocks.held -= 1;
-            released = true;
-          },
-          addEventListener() {},
-          removeEventListener() {},
-        };
-      },
-    },
-  });
+  ${wakeLockStub}
 })();`;
 
 let browser: Browser;

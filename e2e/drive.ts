@@ -342,3 +342,32 @@ export const setFaults = (page: Page, faults: Faults) =>
 
 /** The banner that says what is not stored, while it is up. */
 export const storageBanner = (page: Page) => page.getByRole('alert').filter(shown);
+
+/**
+ * Page script text: a screen wake lock that counts what the app asked of it in
+ * `window.__wakeLocks` (headless Chromium has no screen to keep awake).
+ */
+export const wakeLockStub = `(() => {
+  window.__wakeLocks = { held: 0, requested: 0 };
+  Object.defineProperty(navigator, "wakeLock", {
+    configurable: true,
+    value: {
+      request: async () => {
+        window.__wakeLocks.requested += 1;
+        window.__wakeLocks.held += 1;
+        let released = false;
+        return {
+          type: "screen",
+          get released() { return released; },
+          onrelease: null,
+          release: async () => {
+            if (!released) window.__wakeLocks.held -= 1;
+            released = true;
+          },
+          addEventListener() {},
+          removeEventListener() {},
+        };
+      },
+    },
+  });
+})();`;

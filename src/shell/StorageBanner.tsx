@@ -56,6 +56,8 @@ export function StorageBanner({ persister }: { persister: Persister }) {
                 {
                   label: 'Try again',
                   accessibilityLabel: 'Try again',
+                  // The accent itself is too light for text on the banner's grey.
+                  textColor: colors.accentText,
                   onPress: () => void persister.retry(),
                 },
               ]

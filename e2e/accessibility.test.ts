@@ -127,7 +127,7 @@ describe('every control has a role and a name', () => {
       'button "Notebook menu"',
       'button "Change name"',
       'button "search" disabled',
-      'search "How to..."',
+      'searchbox "How to..."',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -136,7 +136,7 @@ describe('every control has a role and a name', () => {
     await search(page).fill('recipe');
     expect(await audit(page, 'home, searching')).toEqual([
       'button "search" disabled',
-      'search "How to..."',
+      'searchbox "How to..."',
       'button "Clear search"',
       tutorialCard,
       'button "New recipe"',
@@ -425,7 +425,7 @@ const auditLayout = `(() => {
   const ownText = (el) =>
     clean([...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(''));
   const isControl = (el) =>
-    ['button', 'search', 'textbox', 'link'].includes(el.getAttribute('role')) || el.matches('input, textarea');
+    ['button', 'search', 'searchbox', 'textbox', 'link'].includes(el.getAttribute('role')) || el.matches('input, textarea');
   const faults = [];
   const fault = (name, el) => faults.push({ fault: name, text: ownText(el) || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '', html: el.outerHTML.slice(0, 160) });
   const inside = (a, b) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;

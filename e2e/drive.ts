@@ -15,7 +15,7 @@ export const field = (page: Page, label: string) =>
 /** A field by its placeholder: the whole text when given text, else any that matches. */
 export const placeholder = (page: Page, value: string | RegExp) =>
   page.getByPlaceholder(value, { exact: typeof value === 'string' }).filter(shown);
-export const search = (page: Page) => page.getByRole('search').filter(shown);
+export const search = (page: Page) => page.getByRole('searchbox').filter(shown);
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A recipe card on Home by its title: a card is named by all it shows, title first, then its date. */
 export const card = (page: Page, title: string) =>

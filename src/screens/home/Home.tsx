@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -73,6 +73,9 @@ export function Home({ navigation, ui, howTos }: HomeProps) {
         value={howTos.query}
         onChangeText={howTos.filterData}
         placeholder="How to..."
+        // Paper marks the input itself as a "search" landmark, a role a text field
+        // may not take in a browser; there it is a search box.
+        role={Platform.OS === 'web' ? 'searchbox' : undefined}
         onFocus={() => setSearchFocused(true)}
         // The greeting comes back above the list: not under a card being pressed.
         onBlur={() => afterPress(() => setSearchFocused(false))}

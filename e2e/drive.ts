@@ -2,6 +2,7 @@
 // reading what it stored.
 import type { Locator, Page } from 'playwright-core';
 import { errorsOf, readAllStored, readStorage, storageKey } from './browser';
+import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 
 // Hidden screens beneath the top of the stack stay in the page: look at the shown one only.
 export const shown = { visible: true } as const;
@@ -140,27 +141,7 @@ export async function smallPhoto(page: Page, hue = 30): Promise<Photo> {
  * MB. `seed` varies its colours and texture, so photos of different seeds differ.
  */
 export async function cameraPhoto(page: Page, seed = 7): Promise<Photo> {
-  const base64 = await page.evaluate((start) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4032;
-    canvas.height = 3024;
-    const g = canvas.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 0, 3024);
-    sky.addColorStop(0, `hsl(${(start * 47) % 360}, 80%, 60%)`);
-    sky.addColorStop(1, `hsl(${(start * 47 + 120) % 360}, 60%, 40%)`);
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 4032, 3024);
-    // Some texture, as a real photo has, so that JPEG cannot squeeze it to nothing.
-    let seed = start;
-    for (let i = 0; i < 4000; i++) {
-      seed = (seed * 1664525 + 1013904223) >>> 0;
-      g.fillStyle = `hsla(${seed % 360}, 60%, ${30 + (seed % 40)}%, 0.5)`;
-      g.beginPath();
-      g.arc(seed % 4032, (seed >>> 12) % 3024, 10 + (seed % 60), 0, Math.PI * 2);
-      g.fill();
-    }
-    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
-  }, seed);
+  const base64 = await page.evaluate(drawCameraPhoto, seed);
   return { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 

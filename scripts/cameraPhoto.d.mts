@@ -1,0 +1,1 @@
+export function drawCameraPhoto(start: number): string;

@@ -7,10 +7,10 @@
 //
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it
 // once). Writes its report to BENCH_REPORT when set, else prints it.
-import { statSync, writeFileSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';
-import { launch, newContext, oneDecimal, root, round, webExport } from './browser.mjs';
+import { launch, newContext, oneDecimal, root, round, webExport, writeReport } from './browser.mjs';
 
 const RECIPES = 1000;
 const PHOTOS = 200;
@@ -210,9 +210,7 @@ try {
       'Includes the picker, the file read, opening the restore screen code and drawing the results.',
     ],
   };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   await browser.close();
   await server.close();

@@ -1,6 +1,6 @@
 // Shared pieces of the browser benches: building and serving web exports,
 // launching Chromium, cold loads in fresh contexts, and seeded notebooks.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -171,3 +171,10 @@ export function notebookStorage(count) {
 
 export const round = (ms) => Math.round(ms);
 export const oneDecimal = (ms) => Math.round(ms * 10) / 10;
+
+/** A bench's report: to the file in BENCH_REPORT when set (as `npm run bench` asks), else printed. */
+export function writeReport(report) {
+  const text = JSON.stringify(report, null, 2);
+  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, text);
+  else console.log(text);
+}

@@ -5,10 +5,19 @@
 //
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it
 // once). Writes its report to BENCH_REPORT when set, else prints it.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
-import { launch, median, newContext, oneDecimal, root, storageKey, webExport } from './browser.mjs';
+import {
+  launch,
+  median,
+  newContext,
+  oneDecimal,
+  root,
+  storageKey,
+  webExport,
+  writeReport,
+} from './browser.mjs';
 
 const STEPS = 200;
 const GOAL_MS = 50;
@@ -170,9 +179,7 @@ try {
       `the parser is in: ${parser.chunks.map((f) => f.replace(/-[0-9a-f]{32}\.js$/, '.js')).join(', ')}`,
     ],
   };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   await browser.close();
   await server.close();

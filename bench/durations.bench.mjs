@@ -9,7 +9,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
-import { median, oneDecimal, root } from './browser.mjs';
+import { median, oneDecimal, root, writeReport } from './browser.mjs';
 
 const RECIPES = 1000;
 const STEPS = 8;
@@ -72,9 +72,7 @@ try {
       'runs only when Details or cook mode draws a step: Home never imports the parser',
     ],
   };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

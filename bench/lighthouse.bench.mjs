@@ -18,7 +18,15 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { median, notebookStorage, root, seedScript, titleOf, webExport } from './browser.mjs';
+import {
+  median,
+  notebookStorage,
+  root,
+  seedScript,
+  titleOf,
+  webExport,
+  writeReport,
+} from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
@@ -186,6 +194,4 @@ const report = {
   rows,
   notes,
 };
-if (process.env.BENCH_REPORT)
-  writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-else console.log(JSON.stringify(report, null, 2));
+writeReport(report);

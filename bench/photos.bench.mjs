@@ -8,10 +8,19 @@
 // once). BENCH_PHOTO_RECIPES makes a smaller run. Writes its report to
 // BENCH_REPORT when set, else prints it.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { storageKey } from '../scripts/storageKey.mjs';
-import { launch, median, newContext, oneDecimal, root, round, webExport } from './browser.mjs';
+import {
+  launch,
+  median,
+  newContext,
+  oneDecimal,
+  root,
+  round,
+  webExport,
+  writeReport,
+} from './browser.mjs';
 
 const RECIPES = Number(process.env.BENCH_PHOTO_RECIPES ?? 50);
 const PER_RECIPE = 10;
@@ -24,26 +33,7 @@ const placeholder = (page, text) => page.getByPlaceholder(text, { exact: true })
 
 // A camera-sized photo with texture, as a JPEG file; `seed` varies it.
 function cameraJpeg(page, seed) {
-  return page.evaluate((start) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4032;
-    canvas.height = 3024;
-    const g = canvas.getContext('2d');
-    const sky = g.createLinearGradient(0, 0, 0, 3024);
-    sky.addColorStop(0, `hsl(${(start * 47) % 360}, 80%, 60%)`);
-    sky.addColorStop(1, `hsl(${(start * 47 + 120) % 360}, 60%, 40%)`);
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 4032, 3024);
-    let seed = start;
-    for (let i = 0; i < 4000; i++) {
-      seed = (seed * 1664525 + 1013904223) >>> 0;
-      g.fillStyle = `hsla(${seed % 360}, 60%, ${30 + (seed % 40)}%, 0.5)`;
-      g.beginPath();
-      g.arc(seed % 4032, (seed >>> 12) % 3024, 10 + (seed % 60), 0, Math.PI * 2);
-      g.fill();
-    }
-    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
-  }, seed);
+  return page.evaluate(drawCameraPhoto, seed);
 }
 
 // Every kept photo's key and size, read from the app's photo database.
@@ -202,9 +192,7 @@ try {
       { figure: 'reload to Home, empty (median)', value: round(median(emptyLoads)), unit: 'ms' },
     ],
   };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   await browser.close();
   await server.close();

@@ -8,7 +8,6 @@
 //
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it
 // once). Writes its report to BENCH_REPORT when set, else prints it.
-import { writeFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import {
   launch,
@@ -21,6 +20,7 @@ import {
   storageKey,
   titleOf,
   webExport,
+  writeReport,
 } from './browser.mjs';
 
 const SIZES = [1000, 5000];
@@ -162,9 +162,7 @@ try {
     'the browser keeps localStorage as UTF-16: about 5 M characters per origin in Chromium',
   );
   const report = { title: 'Search in a large notebook (headless Chromium)', rows, notes };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   await browser.close();
   await server.close();

@@ -7,7 +7,6 @@
 // Builds its own web exports in temporary folders; BENCH_WEB_DIR and
 // BENCH_BLANK_DIR reuse existing ones (bench/run.mjs builds them once).
 // Writes its report to BENCH_REPORT when set (see bench/run.mjs), else prints it.
-import { writeFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import {
   blankAppDir,
@@ -20,6 +19,7 @@ import {
   round,
   titleOf,
   webExport,
+  writeReport,
 } from './browser.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -105,9 +105,7 @@ try {
       `fonts shipped: ${appBundle.fonts.join(', ') || 'none'}`,
     ],
   };
-  if (process.env.BENCH_REPORT)
-    writeFileSync(process.env.BENCH_REPORT, JSON.stringify(report, null, 2));
-  else console.log(JSON.stringify(report, null, 2));
+  writeReport(report);
 } finally {
   await browser.close();
   await appServer.close();

@@ -122,7 +122,7 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setPending(null)}>Keep draft</Button>
-            <Button textColor={colors.danger} onPress={() => pending !== null && open(pending)}>
+            <Button textColor={colors.dangerText} onPress={() => pending !== null && open(pending)}>
               Replace draft
             </Button>
           </Dialog.Actions>

@@ -210,7 +210,7 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
               <Button mode="contained" onPress={() => restore(phase.contents, 'add')}>
                 Add to my notebook
               </Button>
-              <Button mode="outlined" textColor={colors.danger} onPress={() => setConfirming(true)}>
+              <Button mode="outlined" textColor={colors.dangerText} onPress={() => setConfirming(true)}>
                 Replace my notebook
               </Button>
             </View>
@@ -259,7 +259,7 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
           <Dialog.Actions>
             <Button onPress={() => setConfirming(false)}>Cancel</Button>
             <Button
-              textColor={colors.danger}
+              textColor={colors.dangerText}
               onPress={() => phase.name === 'ready' && restore(phase.contents, 'replace')}
             >
               Replace

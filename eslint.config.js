@@ -1,6 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The shell's rooms import downwards only: app > navigation > timers > stores > ui > platform > photos.
+function layer(folder, above) {
+  return [
+    {
+      files: [`${folder}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: above.flatMap((room) => [`**/${room}/*`, `**/${room}`]),
+                message: `${folder} sits below ${above.join(', ')}.`,
+              },
+            ],
+          },
+        ],
+      },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,17 +60,54 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens reach the shell and data, never other screens' internals or the navigator itself.
-    files: ['src/screens/**/*.{ts,tsx}'],
+    // Screens reach the shell and data, never another screen, the navigator or the app's entry.
+    files: ['src/screens/*/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/shell/navigation'], message: 'Only the shell imports the navigator.' },
+            {
+              group: [
+                '**/shell/navigation/navigation',
+                '**/shell/navigation/laterScreens',
+                '**/shell/navigation/notebookScreens',
+                '**/shell/app/*',
+              ],
+              message: 'Only the navigation imports screens and the navigator.',
+            },
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+              message: 'A screen does not import another screen: share through the shell or data.',
+            },
           ],
         },
       ],
     },
   },
+  ...layer('src/shell/ui', [
+    'screens',
+    'shell/app',
+    'shell/navigation',
+    'shell/timers',
+    'shell/stores',
+  ]),
+  ...layer('src/shell/platform', [
+    'screens',
+    'shell/app',
+    'shell/navigation',
+    'shell/timers',
+    'shell/stores',
+    'shell/ui',
+  ]),
+  ...layer('src/shell/photos', [
+    'screens',
+    'shell/app',
+    'shell/navigation',
+    'shell/timers',
+    'shell/stores',
+    'shell/ui',
+    'shell/platform',
+  ]),
 ]);

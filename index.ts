@@ -1,1 +1,1 @@
-import './src/shell/main';
+import './src/shell/app/main';

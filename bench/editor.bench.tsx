@@ -5,8 +5,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { ScrollView } from 'react-native';
-import { useDraft, useHowTos } from '../src/shell/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../src/shell/testUtils';
+import { useDraft, useHowTos } from '../src/shell/stores/StoresContext';
+import { fakeNavigation, renderWithProviders } from '../src/shell/testing/testUtils';
 import { Persister } from '../src/data/persistence';
 import type { Step } from '../src/data/records';
 import { createAppStores } from '../src/data/stores';

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useDraft, useHowTos, useUi } from '../shell/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../shell/testUtils';
+import { useDraft, useHowTos, useUi } from '../shell/stores/StoresContext';
+import { fakeNavigation, renderWithProviders } from '../shell/testing/testUtils';
 import { makeHowTo, makeStep, makeStores } from '../data/fixtures';
 import type { StartFlag } from '../data/startFlag';
 import { Details } from './details/Details';

@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { useStore } from 'zustand';
 import { makeHowTo, makeStores } from '../../data/fixtures';
-import { backupJob } from '../../shell/notebookJobs';
-import { fakeNavigation, renderWithProviders } from '../../shell/testUtils';
+import { backupJob } from '../../shell/platform/notebookJobs';
+import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
 import { Backup, type BackupProps } from './Backup';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));

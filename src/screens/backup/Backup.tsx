@@ -3,10 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores';
-import type { BackupJobState } from '../../shell/notebookJobs';
-import type { ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/theme';
-import { TopBar } from '../../shell/TopBar';
+import type { BackupJobState } from '../../shell/platform/notebookJobs';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { colors } from '../../shell/ui/theme';
+import { TopBar } from '../../shell/ui/TopBar';
 
 export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
   stores: AppStores;

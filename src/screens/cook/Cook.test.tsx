@@ -4,8 +4,8 @@ import * as Speech from 'expo-speech';
 import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
 import type { HowTo } from '../../data/records';
 import { SKIP_WELCOME_KEY } from '../../data/startFlag';
-import { App } from '../../shell/App';
-import type { RootStackParamList } from '../../shell/routes';
+import { App } from '../../shell/app/App';
+import type { RootStackParamList } from '../../shell/navigation/routes';
 
 const visible = { includeHiddenElements: false };
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DurationChips } from '../../shell/DurationChips';
-import { StepPhoto } from '../../shell/StepPhoto';
+import { DurationChips } from '../../shell/timers/DurationChips';
+import { StepPhoto } from '../../shell/photos/StepPhoto';
 import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
 

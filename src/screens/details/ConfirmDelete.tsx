@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
-import { AppIcon } from '../../shell/AppIcon';
-import { colors } from '../../shell/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { colors } from '../../shell/ui/theme';
 
 interface Props {
   isVisible?: boolean;

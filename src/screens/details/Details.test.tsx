@@ -4,7 +4,7 @@
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Share } from 'react-native';
-import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
 import type { HowTo, Id } from '../../data/records';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/AppIcon';
+import { AppIcon } from '../../shell/ui/AppIcon';
 
 /** The wide button under the steps that opens cook mode, where a thumb reaches. */
 export function StartCooking({ onPress }: { onPress: () => void }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DurationChips } from '../../shell/DurationChips';
-import { StepPhoto } from '../../shell/StepPhoto';
-import { colors } from '../../shell/theme';
+import { DurationChips } from '../../shell/timers/DurationChips';
+import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { colors } from '../../shell/ui/theme';
 import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppIcon } from '../../shell/AppIcon';
-import { colors } from '../../shell/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { colors } from '../../shell/ui/theme';
 
 export function StepsFooter() {
   return (

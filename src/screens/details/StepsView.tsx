@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../shell/theme';
+import { colors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';

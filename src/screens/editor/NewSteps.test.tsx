@@ -1,24 +1,24 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { App } from '../../shell/App';
-import type { RootStackParamList } from '../../shell/routes';
-import { useDraft, useHowTos } from '../../shell/StoresContext';
-import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/testUtils';
+import { App } from '../../shell/app/App';
+import type { RootStackParamList } from '../../shell/navigation/routes';
+import { useDraft, useHowTos } from '../../shell/stores/StoresContext';
+import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
 import type { StoredDraft as StoredHowTos } from '../../data/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
-import { pickPhoto } from './pickPhoto';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
 
-jest.mock('./pickPhoto', () => ({
-  ...jest.requireActual('./pickPhoto'),
+jest.mock('../../shell/photos/pickPhoto', () => ({
+  ...jest.requireActual('../../shell/photos/pickPhoto'),
   pickPhoto: jest.fn(),
 }));
 
 // Counts the glyphs drawn, to see which cards draw again.
 const drawnGlyphs: string[] = [];
-jest.mock('../../shell/AppIcon', () => {
-  const actual = jest.requireActual('../../shell/AppIcon');
+jest.mock('../../shell/ui/AppIcon', () => {
+  const actual = jest.requireActual('../../shell/ui/AppIcon');
   return {
     ...actual,
     AppIcon: (props: { name: string }) => {

@@ -4,14 +4,14 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/AppIcon';
-import { Field } from '../../shell/Field';
-import type { ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { colors } from '../../shell/ui/theme';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
-import { pickPhoto } from './pickPhoto';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { screen, userEvent, within } from '@testing-library/react-native';
-import { renderWithProviders } from '../../shell/testUtils';
+import { renderWithProviders } from '../../shell/testing/testUtils';
 import { StepComposer, type StepComposerProps } from './StepComposer';
 
 const hidden = { includeHiddenElements: true };

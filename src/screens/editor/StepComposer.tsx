@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/AppIcon';
-import { Field } from '../../shell/Field';
-import { colors } from '../../shell/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import { colors } from '../../shell/ui/theme';
 import type { PhotoRef } from '../../data/records';
 
 export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/AppIcon';
-import { StepPhoto } from '../../shell/StepPhoto';
-import { colors } from '../../shell/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { colors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
 
 // Long enough not to fire while scrolling, short enough to feel immediate; with

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { createRef } from 'react';
 import { FlatList } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
-import { layOutList, renderWithProviders } from '../../shell/testUtils';
+import { layOutList, renderWithProviders } from '../../shell/testing/testUtils';
 import { makeStep } from '../../data/fixtures';
 import type { Step } from '../../data/records';
 import { moveItem } from './reorder';

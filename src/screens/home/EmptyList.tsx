@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { bundledImage } from '../../shell/bundledImages';
+import { bundledImage } from '../../shell/photos/bundledImages';
 
 const emptyPlate = bundledImage('empty_list.png');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { homeShown, renderApp, setClock, visible } from '../../shell/testUtils';
+import { homeShown, renderApp, setClock, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import { partOfDay } from './Home';

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { StepPhoto } from '../../shell/StepPhoto';
-import { colors } from '../../shell/theme';
+import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { colors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 

@@ -5,8 +5,8 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { bundledImage } from '../../shell/bundledImages';
-import { renderWithProviders } from '../../shell/testUtils';
+import { bundledImage } from '../../shell/photos/bundledImages';
+import { renderWithProviders } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import type { HowTo } from '../../data/records';

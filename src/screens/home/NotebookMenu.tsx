@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/AppIcon';
-import type { ScreenProps } from '../../shell/routes';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import type { ScreenProps } from '../../shell/navigation/routes';
 
 type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {
   /** Told when the menu opens and closes, so the screen beneath can hide from a screen reader. */

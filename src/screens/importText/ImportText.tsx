@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { RecipeInput } from '../../data/records';
 import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
-import { AppIcon } from '../../shell/AppIcon';
-import { Field } from '../../shell/Field';
-import type { PickedFile } from '../../shell/notebookFiles';
-import type { ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/theme';
-import { TopBar } from '../../shell/TopBar';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import type { PickedFile } from '../../shell/platform/notebookFiles';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { colors } from '../../shell/ui/theme';
+import { TopBar } from '../../shell/ui/TopBar';
 
 export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> & {
   draft: DraftStoreState;

@@ -16,11 +16,11 @@ import {
   type RestoreDeps,
   type RestoreResult,
 } from '../../data/restore';
-import { AppIcon } from '../../shell/AppIcon';
-import type { PickedFile } from '../../shell/notebookFiles';
-import type { ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/theme';
-import { TopBar } from '../../shell/TopBar';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import type { PickedFile } from '../../shell/platform/notebookFiles';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { colors } from '../../shell/ui/theme';
+import { TopBar } from '../../shell/ui/TopBar';
 
 export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   deps: RestoreDeps;
@@ -210,7 +210,11 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
               <Button mode="contained" onPress={() => restore(phase.contents, 'add')}>
                 Add to my notebook
               </Button>
-              <Button mode="outlined" textColor={colors.dangerText} onPress={() => setConfirming(true)}>
+              <Button
+                mode="outlined"
+                textColor={colors.dangerText}
+                onPress={() => setConfirming(true)}
+              >
                 Replace my notebook
               </Button>
             </View>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { screen } from '@testing-library/react-native';
-import { bundledImage } from '../../shell/bundledImages';
-import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { bundledImage } from '../../shell/photos/bundledImages';
+import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep } from '../../data/fixtures';
 import type { PhotoRef } from '../../data/records';
 

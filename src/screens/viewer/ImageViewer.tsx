@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppIcon } from '../../shell/AppIcon';
-import { usePhotoSource } from '../../shell/photoSource';
-import type { ScreenProps } from '../../shell/routes';
-import { useEscapeKey } from '../../shell/useEscapeKey';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { usePhotoSource } from '../../shell/photos/photoSource';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 

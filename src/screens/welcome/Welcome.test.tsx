@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { homeShown, renderApp, visible } from '../../shell/testUtils';
+import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
 import { MemoryStorage } from '../../data/fixtures';
 import { SKIP_WELCOME_KEY } from '../../data/startFlag';
 

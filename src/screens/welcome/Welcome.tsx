@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { bundledImage } from '../../shell/bundledImages';
-import { Fab } from '../../shell/Fab';
-import { Field } from '../../shell/Field';
-import type { ScreenProps } from '../../shell/routes';
-import { appTheme, colors } from '../../shell/theme';
+import { bundledImage } from '../../shell/photos/bundledImages';
+import { Fab } from '../../shell/ui/Fab';
+import { Field } from '../../shell/ui/Field';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { appTheme, colors } from '../../shell/ui/theme';
 import type { StartFlag } from '../../data/startFlag';
 import type { UiStoreState } from '../../data/uiStore';
 

@@ -1,0 +1,88 @@
+import { getPathFromState } from '@react-navigation/native';
+import { makeHowTo } from '../../data/fixtures';
+import type { HowTo, Id } from '../../data/records';
+import { tutorialHowTo } from '../../data/tutorial';
+import { browserLinking, idFromSegment, idToSegment, routesFromPath } from './linking';
+
+const textOne = makeHowTo({ id: '1', title: 'Text one' });
+const odd = makeHowTo({ id: 'a/b ?ü', title: 'Odd id' });
+const stored: HowTo[] = [tutorialHowTo, textOne, odd];
+const findById = (id: Id) => stored.find((h) => h.id === id);
+const { config } = browserLinking(true, findById);
+
+const pathOf = (routes: { name: string; params?: object }[]) =>
+  getPathFromState(
+    { index: routes.length - 1, routes } as Parameters<typeof getPathFromState>[0],
+    config,
+  );
+
+describe('recipe ids in a URL', () => {
+  it.each([
+    [1, 'n1'],
+    ['1', 's1'],
+    ['n1', 'sn1'],
+    [-2.5, 'n-2.5'],
+  ])('%j is written %j and read back with its type', (id, segment) => {
+    expect(idToSegment(id)).toBe(segment);
+    expect(idFromSegment(segment)).toBe(id);
+  });
+
+  it.each(['', 'n', 's', 'x1', 'n1x', '1'])('%j names no id', (segment) => {
+    expect(idFromSegment(segment)).toBeUndefined();
+  });
+
+  it.each([
+    [1, '/recipe/n1', tutorialHowTo],
+    ['1', '/recipe/s1', textOne],
+    [odd.id, `/recipe/s${encodeURIComponent(odd.id)}`, odd],
+  ])('the page of recipe %j is %s, which opens that recipe above Home', (id, path, howTo) => {
+    expect(pathOf([{ name: 'Home' }, { name: 'Details', params: { id } }])).toBe(path);
+    const routes = routesFromPath(path, findById);
+    expect(routes).toEqual([{ name: 'Home' }, { name: 'Details', params: { id } }]);
+    expect(findById((routes[1].params as { id: Id }).id)).toBe(howTo);
+  });
+});
+
+describe('routesFromPath', () => {
+  it.each([
+    ['/', [{ name: 'Home' }]],
+    ['/welcome', [{ name: 'Home' }, { name: 'Welcome' }]],
+    ['/edit', [{ name: 'Home' }, { name: 'New' }]],
+    ['/edit/s1', [{ name: 'Home' }, { name: 'New', params: { id: '1' } }]],
+    [
+      '/photo?source=swap.jpg',
+      [{ name: 'Home' }, { name: 'ImageViewer', params: { source: 'swap.jpg' } }],
+    ],
+    ['/backup', [{ name: 'Home' }, { name: 'Backup' }]],
+    ['/recipe/n1/cook', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+    // A step of the recipe's own is kept, with its type; any other is dropped.
+    [
+      '/recipe/n1/cook?stepId=n3',
+      [{ name: 'Home' }, { name: 'Cook', params: { id: 1, stepId: 3 } }],
+    ],
+    ['/recipe/n1/cook?stepId=s3', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+  ])('%s opens %j', (path, routes) => {
+    expect(routesFromPath(path, findById)).toEqual(routes);
+  });
+
+  // Each of these would otherwise open a screen without what it draws.
+  it.each([
+    ['a recipe that is not stored', '/recipe/s2'],
+    ['the number 1 written as text', '/recipe/1'],
+    ['a recipe page without an id', '/recipe'],
+    ['cook mode for a recipe that is not stored', '/recipe/s2/cook'],
+    ['an unknown path', '/settings/x'],
+    ['a photo that does not ship with the app', '/photo?source=https%3A%2F%2Fexample.org%2Fa.png'],
+    ['the viewer without a photo', '/photo'],
+    ['the start-up screen', '/Loading'],
+    ['a malformed escape', '/recipe/s%E0%A4%A'],
+  ])('%s (%s) opens Home', (_, path) => {
+    expect(routesFromPath(path, findById)).toEqual([{ name: 'Home' }]);
+  });
+
+  it('gives the viewer of a picked photo a path that reopens Home, not a file address', () => {
+    const path = pathOf([{ name: 'ImageViewer', params: { source: { uri: 'file:///x.jpg' } } }]);
+    expect(path).not.toContain('file');
+    expect(routesFromPath(path, findById)).toEqual([{ name: 'Home' }]);
+  });
+});

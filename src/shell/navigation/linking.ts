@@ -1,0 +1,143 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
+import type { HowTo, Id } from '../../data/records';
+import { bundledImage } from '../photos/bundledImages';
+import type { RootStackParamList, RouteName } from './routes';
+
+// Ids keep their type in a URL: the tutorial's number 1 is "n1" and a text id
+// "1" is "s1", so a reload opens the same recipe and not the empty record.
+export function idToSegment(id: Id | null | undefined): string {
+  if (id === null || id === undefined) return '';
+  return typeof id === 'number' ? `n${id}` : `s${id}`;
+}
+
+export function idFromSegment(segment: string): Id | undefined {
+  if (/^n-?\d+(\.\d+)?$/.test(segment)) return Number(segment.slice(1));
+  if (segment.startsWith('s') && segment.length > 1) return segment.slice(1);
+  return undefined;
+}
+
+// Only the pictures that ship with the app are named in a URL: a picked photo's
+// reference is no address to hand around, and an address must not make the
+// viewer load whatever it names.
+function sourceToParam(source: unknown): string {
+  return typeof source === 'string' ? source : '';
+}
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  screens: {
+    Home: '',
+    Welcome: 'welcome',
+    New: {
+      path: 'edit/:id?',
+      parse: { id: idFromSegment },
+      stringify: { id: idToSegment },
+    },
+    Details: {
+      path: 'recipe/:id',
+      parse: { id: idFromSegment },
+      stringify: { id: idToSegment },
+    },
+    ImageViewer: {
+      path: 'photo',
+      stringify: { source: sourceToParam },
+    },
+    Cook: {
+      path: 'recipe/:id/cook',
+      parse: { id: idFromSegment, stepId: idFromSegment },
+      stringify: { id: idToSegment, stepId: idToSegment },
+    },
+    Backup: 'backup',
+    Restore: 'restore',
+    ImportText: 'import',
+  },
+};
+
+type StackRoute = PartialRoute<Route<RouteName>>;
+
+const home: StackRoute = { name: 'Home' };
+
+// A URL is outside input: a route is taken only with the params its screen needs.
+function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): StackRoute | null {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  switch (route.name) {
+    case 'Welcome':
+    case 'Backup':
+    case 'Restore':
+    case 'ImportText':
+      return { name: route.name };
+    case 'New': {
+      const id = params.id;
+      // The editor loads the recipe into the draft once, and then drops the id.
+      return typeof id === 'number' || typeof id === 'string'
+        ? { name: 'New', params: { id } }
+        : { name: 'New' };
+    }
+    case 'Details': {
+      const id = params.id;
+      if (typeof id !== 'number' && typeof id !== 'string') return null;
+      return findById(id) === undefined ? null : { name: 'Details', params: { id } };
+    }
+    case 'Cook': {
+      const { id, stepId } = params;
+      if (typeof id !== 'number' && typeof id !== 'string') return null;
+      const howTo = findById(id);
+      if (howTo === undefined) return null;
+      // A step that is not in the recipe is dropped: cook mode then opens as usual.
+      const step = howTo.steps.find((s) => s.id === stepId);
+      return step === undefined
+        ? { name: 'Cook', params: { id } }
+        : { name: 'Cook', params: { id, stepId: step.id } };
+    }
+    case 'ImageViewer': {
+      const source = params.source;
+      if (typeof source !== 'string' || bundledImage(source) === undefined) return null;
+      return { name: 'ImageViewer', params: { source } };
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The screens a path opens, Home first: a recipe's page, with Home beneath it
+ * to go back to. A path that names no screen, or a recipe or photo that is not
+ * there, opens Home alone.
+ */
+export function routesFromPath(
+  path: string,
+  findById: (id: Id) => HowTo | undefined,
+): StackRoute[] {
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath(path, config);
+  } catch {
+    return [home];
+  }
+  const routes = state?.routes ?? [];
+  const route = routes.length === 1 ? checked(routes[0] as StackRoute, findById) : null;
+  return route === null ? [home] : [home, route];
+}
+
+/**
+ * URLs for the browser build. Turned on only once the start-up screen has
+ * routed: that screen has no URL of its own, and the welcome check runs before
+ * the address the app was opened at is followed.
+ */
+export function browserLinking(
+  enabled: boolean,
+  findById: (id: Id) => HowTo | undefined,
+): LinkingOptions<RootStackParamList> {
+  return {
+    enabled,
+    prefixes: [],
+    config,
+    getStateFromPath: (path) => ({ routes: routesFromPath(path, findById) }),
+    getPathFromState: (state, options) => getPathFromState(state, options),
+  };
+}

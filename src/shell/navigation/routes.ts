@@ -1,0 +1,21 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Id, PhotoRef } from '../../data/records';
+
+export type RootStackParamList = {
+  Loading: undefined;
+  Welcome: undefined;
+  Home: undefined;
+  New: { id?: Id | null } | undefined;
+  Details: { id: Id };
+  ImageViewer: { source: Exclude<PhotoRef, null> };
+  Backup: undefined;
+  Restore: undefined;
+  ImportText: undefined;
+  /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
+  Cook: { id: Id; stepId?: Id };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The navigation handle and route every screen receives. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,0 +1,33 @@
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+import type { BundledPhoto, FilePhoto } from '../../data/records';
+import { noImage } from './bundledImages';
+import { usePhotoSource } from './photoSource';
+
+interface Props {
+  photo: BundledPhoto | FilePhoto;
+  /** "contain" shows the whole picture; "cover" fills the box (thumbnails). */
+  fit: 'contain' | 'cover';
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A step's photo, with the shipped stand-in picture in its place while it loads.
+ * Without a label it is decorative: the card or button around it names it.
+ */
+export function StepPhoto({ photo, fit, style, accessibilityLabel = '', testID }: Props) {
+  return (
+    <Image
+      testID={testID}
+      source={usePhotoSource(photo)}
+      placeholder={noImage}
+      placeholderContentFit={fit}
+      contentFit={fit}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { newId, type FilePhoto } from '../../data/records';
+import type { PhotoStorage } from '../../data/photoStorage';
+
+/**
+ * The folder under the app's documents where picked photos are kept. The backup
+ * rules name it too (plugins/withImagesOutOfBackup.js): keep them in step.
+ */
+export const PHOTO_FOLDER = 'images';
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+function photoFolder(): Directory {
+  return new Directory(Paths.document, PHOTO_FOLDER);
+}
+
+/** The kept file a reference names, or null when it names a file outside the photo folder. */
+function keptFile(photo: FilePhoto): File | null {
+  const path = photo.uri.replace(/^file:\/*/, '/');
+  const folder = photoFolder().uri.replace(/^file:\/*/, '/');
+  const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+  if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) return null;
+  return new File(`file://${path}`);
+}
+
+/**
+ * Android keeps each photo as the file it already is, under documents/images: a
+ * record's reference is that file's URI, so the image views draw it directly.
+ */
+export function createPhotoStorage(): PhotoStorage {
+  return {
+    async put(bytes, mimeType) {
+      const folder = photoFolder();
+      folder.create({ idempotent: true, intermediates: true });
+      const file = new File(folder, `${newId()}.${EXTENSIONS[mimeType] ?? 'jpg'}`);
+      file.write(bytes);
+      return { uri: file.uri };
+    },
+    async read(photo) {
+      const file = keptFile(photo) ?? new File(photo.uri);
+      const bytes = await file.bytes();
+      return { bytes, mimeType: file.type || 'image/jpeg' };
+    },
+    async remove(photo) {
+      // Only ever the app's own copies: a reference to a file elsewhere is left alone.
+      const file = keptFile(photo);
+      if (file?.exists) file.delete();
+    },
+    async list() {
+      const folder = photoFolder();
+      if (!folder.exists) return [];
+      return folder
+        .list()
+        .filter((entry): entry is File => entry instanceof File)
+        .map((file) => ({ uri: file.uri }));
+    },
+  };
+}

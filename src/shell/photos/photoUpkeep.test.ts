@@ -1,0 +1,207 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
+import type { FilePhoto, PhotoRef } from '../../data/records';
+import { createAppPhotos } from './appPhotos';
+import { createPhotoStorage } from './photoStorage';
+import { keepPhotosTidy } from './photoUpkeep';
+
+const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+const dataUri = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
+const photosOf = (steps: { photo: PhotoRef }[]) => steps.map((s) => s.photo);
+
+const upkeeps: { stop(): void }[] = [];
+afterEach(() => upkeeps.splice(0).forEach((u) => u.stop()));
+
+function setup(storage = new MemoryStorage()) {
+  const stores = makeStores(storage);
+  const photos = createAppPhotos(createPhotoStorage());
+  const tidy = (options?: { sweepDelayMs?: number }) => {
+    const upkeep = keepPhotosTidy(stores, photos, { sweepDelayMs: 60_000, ...options });
+    upkeeps.push(upkeep);
+    return upkeep;
+  };
+  const kept = async () => (await photos.storage.list()).map((p) => p.uri).sort();
+  return { stores, storage, photos, tidy, kept };
+}
+
+const folder = new Directory(Paths.document, 'images');
+
+beforeEach(() => {
+  if (folder.exists) folder.delete();
+});
+
+describe('moving photos out of the records', () => {
+  it('keeps each data: photo once, shared by the recipe and the draft editing it, and stores the references', async () => {
+    const { stores, storage, tidy, kept } = setup();
+    const soup = dataUri('soup jpeg');
+    const garbage = 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!';
+    stores.howTos.setState({
+      data: [
+        makeHowTo({
+          id: 'r',
+          steps: [
+            makeStep({ id: 's1', photo: { uri: soup } }),
+            makeStep({ id: 's2', photo: 'swap.jpg' }),
+            makeStep({ id: 's3', photo: { uri: garbage } }),
+          ],
+        }),
+      ],
+    });
+    stores.draft.getState().prepare(stores.howTos.getState().data[0]);
+    stores.draft.getState().addStep('more', { uri: soup });
+
+    await tidy().ready;
+
+    const [uri] = await kept();
+    expect(await kept()).toHaveLength(1);
+    expect(new File(uri).textSync()).toBe('soup jpeg');
+    const moved = { uri };
+    expect(photosOf(stores.howTos.getState().data[0].steps)).toEqual([
+      moved,
+      'swap.jpg',
+      { uri: garbage },
+    ]);
+    expect(photosOf(stores.draft.getState().steps)).toEqual([
+      moved,
+      'swap.jpg',
+      { uri: garbage },
+      moved,
+    ]);
+    stores.persister.flush();
+    for (const key of ['howtos', 'draft']) {
+      expect(storage.getString(key)).toContain(uri);
+      expect(storage.getString(key)).not.toContain(soup);
+    }
+  });
+
+  it('changes nothing when a photo cannot be kept', async () => {
+    const { stores, photos, tidy } = setup();
+    jest.spyOn(photos.storage, 'put').mockRejectedValue(new Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const steps = [makeStep({ photo: { uri: dataUri('x') } })];
+    stores.draft.setState({ steps });
+    await tidy().ready;
+    expect(stores.draft.getState().steps).toBe(steps);
+    warn.mockRestore();
+  });
+});
+
+describe('the sweep of unused photos', () => {
+  async function arrange() {
+    const ctx = setup();
+    const { stores, storage, photos } = ctx;
+    const put = (name: string) => photos.storage.put(bytes(name), 'image/jpeg');
+    const inRecipe = await put('recipe');
+    const inDraft = await put('draft');
+    const setAside = await put('aside');
+    const held = await put('held');
+    const unused = await put('unused');
+    stores.howTos.setState({
+      data: [makeHowTo({ id: 'r', steps: [makeStep({ photo: inRecipe })] })],
+    });
+    stores.draft.getState().addStep('', inDraft);
+    stores.persister.flush();
+    storage.set(
+      'howtos.v9.1',
+      JSON.stringify({ state: { data: [{ steps: [{ photo: setAside }] }] } }),
+    );
+    photos.hold(held);
+    return { ...ctx, inRecipe, inDraft, setAside, held, unused };
+  }
+
+  it('removes only what no recipe, draft, stored copy or the composer holds', async () => {
+    const { tidy, kept, inRecipe, inDraft, setAside, held } = await arrange();
+    const upkeep = tidy();
+    await upkeep.ready;
+    await expect(upkeep.sweep()).resolves.toBe(1);
+    expect(await kept()).toEqual([inRecipe, inDraft, setAside, held].map((p) => p.uri).sort());
+  });
+
+  it.each<[string, (ctx: Awaited<ReturnType<typeof arrange>>) => void]>([
+    ['a write is still pending', ({ stores }) => stores.draft.getState().onTitleChange('Soup')],
+    [
+      'the storage cannot be read',
+      ({ storage }) =>
+        jest.spyOn(storage, 'getString').mockImplementation(() => {
+          throw new Error('I/O error');
+        }),
+    ],
+    [
+      'the storage holds neither recipes nor a draft, as one not loaded yet',
+      ({ storage }) => {
+        storage.remove('howtos');
+        storage.remove('draft');
+      },
+    ],
+    [
+      'the storage is not open, so it cannot list its keys',
+      ({ storage }) =>
+        jest.spyOn(storage, 'getAllKeys').mockImplementation(() => {
+          throw new Error('The storage is not open yet');
+        }),
+    ],
+  ])('removes nothing while %s', async (_, arrangeFault) => {
+    const ctx = await arrange();
+    const before = await ctx.kept();
+    arrangeFault(ctx);
+    const upkeep = ctx.tidy();
+    await upkeep.ready;
+    await expect(upkeep.sweep()).resolves.toBe(0);
+    expect(await ctx.kept()).toEqual(before);
+  });
+
+  it('frees the photos of a deleted recipe a little after the delete is stored', async () => {
+    const { stores, tidy, kept, inRecipe } = await arrange();
+    const upkeep = tidy({ sweepDelayMs: 20 });
+    await upkeep.ready;
+    await upkeep.sweep();
+    stores.howTos.getState().delete('r');
+    stores.persister.flush();
+    const until = Date.now() + 2000;
+    while ((await kept()).includes(inRecipe.uri) && Date.now() < until)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await kept()).not.toContain(inRecipe.uri);
+  });
+
+  it('spares a photo that the stores come to point at while the sweep is removing others', async () => {
+    const { stores, photos, tidy, kept } = setup();
+    const first = await photos.storage.put(bytes('first'), 'image/jpeg');
+    const second = await photos.storage.put(bytes('second'), 'image/jpeg');
+    stores.draft.getState().onTitleChange('Soup');
+    stores.persister.flush();
+    const upkeep = tidy();
+    await upkeep.ready;
+    const remove = photos.storage.remove.bind(photos.storage);
+    jest.spyOn(photos.storage, 'remove').mockImplementation(async (photo) => {
+      // Whichever goes first, the other is added to the draft meanwhile (not stored yet).
+      const other = photo.uri === first.uri ? second : first;
+      if (stores.draft.getState().steps.length === 0) stores.draft.getState().addStep('', other);
+      await remove(photo);
+    });
+    await expect(upkeep.sweep()).resolves.toBe(1);
+    expect(await kept()).toEqual([(stores.draft.getState().steps[0].photo as FilePhoto).uri]);
+  });
+
+  it('lets go of a picked photo once a step holds it, so removing that step frees it', async () => {
+    const { stores, photos, tidy, kept } = setup();
+    const upkeep = tidy();
+    await upkeep.ready;
+    const picked = await photos.storage.put(bytes('picked'), 'image/jpeg');
+    photos.hold(picked);
+    stores.draft.getState().addStep('', picked);
+    const [step] = stores.draft.getState().steps;
+    stores.draft.getState().removeStep(step.id);
+    stores.persister.flush();
+    await expect(upkeep.sweep()).resolves.toBe(1);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('never removes a file outside the photo folder, even when asked to', async () => {
+    const { photos } = setup();
+    const elsewhere = new File(Paths.document, 'notebook.json');
+    elsewhere.write('{}');
+    await photos.storage.remove({ uri: elsewhere.uri });
+    await photos.storage.remove({ uri: `${folder.uri}/../notebook.json` });
+    expect(elsewhere.exists).toBe(true);
+  });
+});

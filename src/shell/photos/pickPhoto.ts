@@ -1,0 +1,119 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, Platform } from 'react-native';
+import { newId, type FilePhoto } from '../../data/records';
+import { getAppPhotos } from './appPhotos';
+import { PHOTO_FOLDER } from './photoStorage';
+
+/**
+ * The picker's fixed options: the chooser's title and where picked pictures are
+ * kept. Skipping backup is not something a file copy can ask for; on Android the
+ * app's backup rules leave the "images" folder out of cloud backups
+ * (plugins/withImagesOutOfBackup.js).
+ */
+export const pickerOptions = {
+  title: 'Select Picture',
+  storageOptions: { skipBackup: true, path: PHOTO_FOLDER },
+} as const;
+
+export type PhotoSource = 'camera' | 'library';
+
+/** A picture that has been kept for the app: its file path and its URI. */
+export interface KeptPicture {
+  path: string;
+  uri: string;
+}
+
+/** The file path of a file URI (the URI itself when it has no file scheme). */
+export function filePathOf(uri: string): string {
+  return uri.replace(/^file:\/\//, '');
+}
+
+/**
+ * The reference a recipe stores for a kept picture. Android's image views want a
+ * file URI built from the path; the other systems take the URI as it comes. The
+ * leading slashes of the path are folded into the scheme's own, so an absolute
+ * path never gives "file:////...".
+ */
+export function photoRefFromPick(picture: KeptPicture, os: string): FilePhoto {
+  if (os === 'android') return { uri: `file:///${picture.path.replace(/^\/+/, '')}` };
+  return { uri: picture.uri };
+}
+
+/**
+ * Opens the photo chooser and, once the user has picked a picture, hands its
+ * reference to `onPicked`. Returns at once. A cancelled, refused or failed pick
+ * calls nothing and shows nothing.
+ */
+export function pickPhoto(onPicked: (photo: FilePhoto) => void): void {
+  pickPhotoAsync()
+    .then((photo) => {
+      if (photo !== null) onPicked(photo);
+    })
+    .catch((error: unknown) => {
+      console.warn('Photo pick failed', error);
+    });
+}
+
+export async function pickPhotoAsync(): Promise<FilePhoto | null> {
+  const source = await chooseSource();
+  if (source === null) return null;
+  if (!(await allowed(source))) return null;
+
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (asset === undefined) return null;
+
+  return photoRefFromPick(await keepPicture(asset), Platform.OS);
+}
+
+function chooseSource(): Promise<PhotoSource | null> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      pickerOptions.title,
+      undefined,
+      [
+        { text: 'Take photo', onPress: () => resolve('camera') },
+        { text: 'Choose from library', onPress: () => resolve('library') },
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(null) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(null) },
+    );
+  });
+}
+
+/**
+ * Asked on the first pick, not at start. Android's system photo picker needs no
+ * permission, so only the camera asks there.
+ */
+async function allowed(source: PhotoSource): Promise<boolean> {
+  if (source === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  if (Platform.OS === 'android') return true;
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+}
+
+/**
+ * Copies the picked picture into the app's documents under "images/": the
+ * picker leaves it in a cache folder the system may clear at any time, which
+ * would break every recipe that shows it.
+ */
+async function keepPicture(asset: ImagePicker.ImagePickerAsset): Promise<KeptPicture> {
+  const folder = new Directory(Paths.document, pickerOptions.storageOptions.path);
+  folder.create({ idempotent: true, intermediates: true });
+  const copy = new File(folder, `${newId()}.${extensionOf(asset)}`);
+  // Held before the copy lands, so a sweep of unused photos never takes it
+  // while the composer is the only one that knows it.
+  getAppPhotos().hold({ uri: copy.uri });
+  await new File(asset.uri).copy(copy);
+  return { path: filePathOf(copy.uri), uri: copy.uri };
+}
+
+function extensionOf(asset: ImagePicker.ImagePickerAsset): string {
+  const name = asset.fileName ?? asset.uri;
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(name.split('?')[0]);
+  return match ? match[1].toLowerCase() : 'jpg';
+}

@@ -1,0 +1,87 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import type { BackupShelf } from '../../data/restore';
+
+export type PickKind = 'backup' | 'text';
+
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Hands the backup to the system share sheet, from where it can go to Files,
+ * Drive or a mail. The file is written to the cache first: the share sheet
+ * reads it from there through the app's file provider.
+ */
+export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Promise<void> {
+  const file = new File(Paths.cache, fileName);
+  await writeChunks(file, chunks);
+  await Sharing.shareAsync(file.uri, {
+    mimeType: 'application/zip',
+    UTI: 'public.zip-archive',
+    dialogTitle: 'Save the backup',
+  });
+}
+
+/**
+ * Writes a zip piece by piece: joining a notebook's 40 MB into one array first
+ * would hold the JavaScript thread (about 50 ms) and need the memory twice.
+ */
+async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
+  if (file.exists) file.delete();
+  file.create();
+  const handle = file.open(FileMode.Truncate);
+  try {
+    for (let i = 0; i < chunks.length; i++) {
+      handle.writeBytes(chunks[i]);
+      if (i % 8 === 7) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    handle.close();
+  }
+}
+
+// Some file apps call a zip by its old names or by no type at all.
+const pickTypes: Record<PickKind, string[]> = {
+  backup: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
+  text: ['text/plain'],
+};
+
+export async function pickFile(kind: PickKind): Promise<PickedFile | null> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: pickTypes[kind],
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return null;
+  const file = new File(asset.uri);
+  try {
+    return { name: asset.name, bytes: await file.bytes() };
+  } finally {
+    // The picker's copy in the cache is not needed once read.
+    if (file.exists) file.delete();
+  }
+}
+
+const backups = () => new Directory(Paths.document, 'backups');
+
+/** The notebook as it was before the last "replace", under documents "backups/". */
+export const appBackupShelf: BackupShelf = {
+  async keep(chunks) {
+    const folder = backups();
+    folder.create({ idempotent: true, intermediates: true });
+    const next = new File(folder, 'before-restore.zip.part');
+    await writeChunks(next, chunks);
+    // Written whole before it takes the old copy's place.
+    const kept = new File(folder, 'before-restore.zip');
+    if (kept.exists) kept.delete();
+    next.move(kept);
+  },
+  async latest() {
+    const kept = new File(backups(), 'before-restore.zip');
+    return kept.exists ? kept.bytes() : null;
+  },
+};

@@ -1,0 +1,101 @@
+import { openDB } from 'idb';
+import type { BackupShelf } from '../../data/restore';
+
+export type PickKind = 'backup' | 'text';
+
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * One Blob of the zip's pieces. The browser copies bytes into a Blob as it is
+ * made: 40 MB at once held the page for about 55 ms, so the pieces go into a
+ * few small Blobs first (a Blob of Blobs copies nothing), a task each.
+ */
+async function blobOf(chunks: Uint8Array[]): Promise<Blob> {
+  const parts: Blob[] = [];
+  let group: Uint8Array[] = [];
+  let size = 0;
+  for (const chunk of chunks) {
+    group.push(chunk);
+    size += chunk.length;
+    if (size < 4 * 1024 * 1024) continue;
+    parts.push(new Blob(group as BlobPart[]));
+    group = [];
+    size = 0;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  parts.push(new Blob(group as BlobPart[]));
+  return new Blob(parts, { type: 'application/zip' });
+}
+
+/** Downloads the backup as a file, through a link to the Blob of its pieces. */
+export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Promise<void> {
+  const url = URL.createObjectURL(await blobOf(chunks));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+const accepts: Record<PickKind, string> = {
+  backup: '.zip,application/zip',
+  text: '.txt,text/plain',
+};
+
+export function pickFile(kind: PickKind): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accepts[kind];
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (file === undefined) {
+        resolve(null);
+        return;
+      }
+      file
+        .arrayBuffer()
+        .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(null);
+    });
+    input.click();
+  });
+}
+
+// The copy kept before a "replace": one Blob in a small database of its own,
+// apart from the notebook's storage, so a full notebook store does not lose it.
+const database = () =>
+  openDB('brevolk-backups', 1, {
+    upgrade(db) {
+      db.createObjectStore('copies');
+    },
+  });
+
+export const appBackupShelf: BackupShelf = {
+  async keep(chunks) {
+    const blob = await blobOf(chunks);
+    const db = await database();
+    await db.put('copies', blob, 'before-restore');
+    db.close();
+  },
+  async latest() {
+    const db = await database();
+    const blob: Blob | undefined = await db.get('copies', 'before-restore');
+    db.close();
+    return blob === undefined ? null : new Uint8Array(await blob.arrayBuffer());
+  },
+};

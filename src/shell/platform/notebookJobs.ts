@@ -1,0 +1,64 @@
+import { createStore } from 'zustand/vanilla';
+import { backupFileName, writeBackup, type BackupProgress } from '../../data/backupFormat';
+import type { PhotoStorage } from '../../data/photoStorage';
+import type { RestoreDeps } from '../../data/restore';
+import { currentNotebook } from '../../data/restore';
+import type { AppStores } from '../../data/stores';
+import { appBackupShelf, saveBackupFile } from './notebookFiles';
+import { getAppPhotos } from '../photos/appPhotos';
+
+export type BackupJob =
+  | { state: 'idle' }
+  | { state: 'working'; progress: BackupProgress }
+  | { state: 'done'; fileName: string; recipes: number; photos: number; missingPhotos: number }
+  | { state: 'failed'; message: string };
+
+export interface BackupJobState {
+  job: BackupJob;
+  start(stores: AppStores, photos?: PhotoStorage): void;
+}
+
+// The backup runs outside any screen: leaving its screen does not stop it, and
+// coming back shows how far it got.
+export const backupJob = createStore<BackupJobState>()((set, get) => ({
+  job: { state: 'idle' },
+  start: (stores, photos = getAppPhotos().storage) => {
+    if (get().job.state === 'working') return;
+    const notebook = currentNotebook(stores);
+    const made = new Date();
+    const fileName = backupFileName(made);
+    set({
+      job: {
+        state: 'working',
+        progress: { recipesDone: 0, recipes: notebook.howTos.length, photosDone: 0, photos: 0 },
+      },
+    });
+    writeBackup(notebook, photos, {
+      made,
+      onProgress: (progress) => set({ job: { state: 'working', progress } }),
+    })
+      .then(async (written) => {
+        await saveBackupFile(written.chunks, fileName);
+        set({
+          job: {
+            state: 'done',
+            fileName,
+            recipes: notebook.howTos.length,
+            photos: written.photos,
+            missingPhotos: written.missingPhotos,
+          },
+        });
+      })
+      .catch((error: unknown) => {
+        console.warn('Backup failed', error);
+        const reason = error instanceof Error ? error.message : String(error);
+        set({ job: { state: 'failed', message: `The backup could not be written (${reason}).` } });
+      });
+  },
+}));
+
+/** What a restore works with: the app's stores, its photo storage and its shelf of copies. */
+export function restoreDepsOf(stores: AppStores): RestoreDeps {
+  const photos = getAppPhotos();
+  return { stores, photos: photos.storage, shelf: appBackupShelf, hold: photos.hold };
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { type AppStores, howTosOf, type HowToListing } from '../../data/stores';
+import type { DraftStoreState } from '../../data/draftStore';
+import type { UiStoreState } from '../../data/uiStore';
+import type { CookStoreState } from '../../data/cookStore';
+import type { TimerStoreState } from '../../data/timerStore';
+
+const StoresContext = createContext<AppStores | null>(null);
+
+export function StoresProvider({ stores, children }: { stores: AppStores; children: ReactNode }) {
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+export function useAppStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (stores === null) throw new Error('useAppStores needs a StoresProvider above it');
+  return stores;
+}
+
+export function useUi(): UiStoreState {
+  return useStore(useAppStores().ui);
+}
+
+export function useDraft(): DraftStoreState {
+  return useStore(useAppStores().draft);
+}
+
+export function useHowTos(): HowToListing {
+  const state = useStore(useAppStores().howTos);
+  return useMemo(() => howTosOf(state), [state]);
+}
+
+/** The stores, or null outside a provider (widgets drawn in a screen's own test). */
+export function useOptionalAppStores(): AppStores | null {
+  return useContext(StoresContext);
+}
+
+export function useCook(): CookStoreState {
+  return useStore(useAppStores().cook);
+}
+
+export function useTimers(): TimerStoreState {
+  return useStore(useAppStores().timers);
+}

@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { findDurations, formatDuration, type Duration } from '../../data/durations';
+import { AppIcon } from '../ui/AppIcon';
+import { colors } from '../ui/theme';
+
+interface Props {
+  text: string;
+  onStart: (duration: Duration) => void;
+  /** Cook mode's chips, big enough for a knuckle. */
+  large?: boolean;
+}
+
+/** A tappable chip for each duration in a step's text; nothing when it has none. */
+export function DurationChips({ text, onStart, large = false }: Props) {
+  const durations = useMemo(() => findDurations(text), [text]);
+  if (durations.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {durations.map((duration) => (
+        <Pressable
+          key={duration.index}
+          accessibilityRole="button"
+          accessibilityLabel={`Start timer ${duration.text}`}
+          accessibilityHint={
+            duration.isRange
+              ? `Times the longer end, ${formatDuration(duration.seconds)}`
+              : undefined
+          }
+          onPress={() => onStart(duration)}
+          style={({ pressed }) => [
+            styles.chip,
+            large && styles.chipLarge,
+            pressed && styles.pressed,
+          ]}
+        >
+          <AppIcon name="clock-circle" size={large ? 24 : 16} color={colors.accent} />
+          <Text style={[styles.text, large && styles.textLarge]}>
+            {duration.isRange
+              ? `${duration.text} · timer for ${formatDuration(duration.seconds)}`
+              : duration.text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: 'white',
+  },
+  chipLarge: { minHeight: 56, paddingHorizontal: 18, borderRadius: 28, borderWidth: 2 },
+  pressed: { backgroundColor: colors.accentOpacity },
+  text: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  textLarge: { fontSize: 22 },
+});

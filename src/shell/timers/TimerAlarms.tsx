@@ -1,0 +1,158 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { formatRemaining, hasEnded, nextToEnd, remainingOf, timerLabel } from '../../data/timers';
+import { alarm } from './alarm';
+import type { TimerTarget } from './alarmTypes';
+import { AppIcon } from '../ui/AppIcon';
+import { useAppStores } from '../stores/StoresContext';
+import { colors } from '../ui/theme';
+import { useClock } from './useClock';
+
+// Alerts are set and taken back in the order the timers changed: a cancel must
+// not overtake the schedule it undoes.
+let queue: Promise<unknown> = Promise.resolve();
+const enqueue = (work: () => Promise<unknown>) => {
+  queue = queue.then(work, work);
+};
+
+/**
+ * Keeps the alerts in step with the timers, rings a timer that ends while the
+ * app is open, names the next one's time in the page title, and opens the step
+ * of an alert that was tapped. Draws the "Time's up" banner over every screen.
+ */
+export function TimerAlarms() {
+  const { timers: store } = useAppStores();
+  const timers = useStore(store, (s) => s.timers);
+  const now = useClock(timers);
+  const navigation = useContext(NavigationContainerRefContext);
+  const [target, setTarget] = useState<TimerTarget | null>(null);
+  const scheduled = useRef<Map<string, number> | null>(null);
+
+  useEffect(() => {
+    const at = Date.now();
+    if (scheduled.current === null) {
+      // Alerts outlive the app: drop those of timers that are gone since.
+      scheduled.current = new Map();
+      const ids = timers.filter((t) => t.endsAt !== null && t.endsAt > at).map((t) => t.id);
+      enqueue(() => alarm.keepOnly(ids));
+    }
+    const known = scheduled.current;
+    const present = new Set<string>();
+    for (const timer of timers) {
+      present.add(timer.id);
+      if (timer.endsAt === null) {
+        if (known.delete(timer.id)) enqueue(() => alarm.cancel(timer.id));
+      } else if (timer.endsAt > at && known.get(timer.id) !== timer.endsAt) {
+        known.set(timer.id, timer.endsAt);
+        enqueue(() => alarm.schedule(timer));
+      }
+    }
+    for (const id of [...known.keys()]) {
+      if (present.has(id)) continue;
+      known.delete(id);
+      enqueue(() => alarm.cancel(id));
+    }
+  }, [timers]);
+
+  const ended = timers.filter((t) => hasEnded(t, now));
+  const due = ended.filter((t) => !t.rung);
+  useEffect(() => {
+    if (due.length === 0) return;
+    store.getState().markRung(due.map((t) => t.id));
+    alarm.ringNow(due);
+  });
+
+  const anyEnded = ended.length > 0;
+  useEffect(() => {
+    if (!anyEnded) alarm.stopRinging();
+  }, [anyEnded]);
+
+  const next = nextToEnd(timers, now);
+  const title = anyEnded
+    ? "Time's up"
+    : next === undefined
+      ? null
+      : formatRemaining(remainingOf(next, now));
+  useEffect(() => alarm.showTitle(title), [title]);
+
+  useEffect(() => alarm.onOpen(setTarget), []);
+
+  // A tap that started the app waits for the first real screen (after the spinner).
+  useEffect(() => {
+    if (target === null || navigation == null) return undefined;
+    const go = () => {
+      if (!navigation.isReady()) return false;
+      const current = navigation.getCurrentRoute()?.name;
+      if (current === undefined || current === 'Loading' || current === 'Welcome') return false;
+      navigation.navigate('Cook', { id: target.recipeId, stepId: target.stepId });
+      setTarget(null);
+      return true;
+    };
+    if (go()) return undefined;
+    return navigation.addListener('state', go);
+  }, [target, navigation]);
+
+  const insets = useSafeAreaInsets();
+  if (!anyEnded) return null;
+  return (
+    <View
+      style={[styles.banner, { top: insets.top + 8 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
+      {ended.map((timer) => (
+        <View key={timer.id} style={styles.item}>
+          <View style={styles.heading}>
+            <AppIcon name="bell" size={24} color="white" />
+            <Text style={styles.title}>Time&apos;s up</Text>
+          </View>
+          <Text style={styles.label}>{`${timerLabel(timer)} · ${timer.text}`}</Text>
+          <View style={styles.actions}>
+            <Button
+              mode="outlined"
+              accessibilityLabel="Add a minute"
+              textColor="white"
+              style={styles.action}
+              onPress={() => store.getState().addMinute(timer.id)}
+            >
+              Add a minute
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor="white"
+              textColor={colors.accent}
+              accessibilityLabel="Cancel timer"
+              onPress={() => store.getState().cancel(timer.id)}
+            >
+              Stop
+            </Button>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    zIndex: 10,
+    elevation: 8,
+    borderRadius: 16,
+    backgroundColor: colors.accent,
+    padding: 16,
+    gap: 16,
+  },
+  item: { gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: 'white', fontSize: 24, fontWeight: 'bold' },
+  label: { color: 'white', fontSize: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  action: { borderColor: 'white' },
+});

@@ -1,0 +1,114 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import {
+  formatRemaining,
+  hasEnded,
+  isPaused,
+  remainingOf,
+  timerLabel,
+  type Timer,
+} from '../../data/timers';
+import type { TimerStore } from '../../data/timerStore';
+import { AppIcon } from '../ui/AppIcon';
+import { useOptionalAppStores } from '../stores/StoresContext';
+import { alertStatus } from './timerAlerts';
+import { colors } from '../ui/theme';
+import { useClock } from './useClock';
+
+interface Props {
+  /** Cook mode's larger clocks, read from across the kitchen. */
+  large?: boolean;
+}
+
+/** The running and paused timers, with their controls; nothing while there are none. */
+export function TimersBar({ large = false }: Props) {
+  const stores = useOptionalAppStores();
+  if (stores === null) return null;
+  return <TimerList store={stores.timers} large={large} />;
+}
+
+function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
+  const timers = useStore(store, (s) => s.timers);
+  const refused = useStore(alertStatus, (s) => s.refused);
+  const now = useClock(timers);
+  // An ended timer is in the "Time's up" banner instead.
+  const counting = timers.filter((t) => !hasEnded(t, now));
+  if (counting.length === 0) return null;
+  return (
+    <View style={styles.bar} role="region" accessibilityLabel="Timers">
+      {counting.map((timer) => (
+        <TimerRow key={timer.id} timer={timer} now={now} store={store} large={large} />
+      ))}
+      {refused && (
+        <Text style={styles.note}>
+          Notifications are off: a timer can only ring while Brevolk is open.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+interface RowProps {
+  timer: Timer;
+  now: number;
+  store: TimerStore;
+  large: boolean;
+}
+
+function TimerRow({ timer, now, store, large }: RowProps) {
+  const paused = isPaused(timer);
+  const { pause, resume, addMinute, cancel } = store.getState();
+  const iconSize = large ? 28 : 20;
+  return (
+    <View style={styles.row}>
+      <AppIcon name="clock-circle" size={iconSize} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={[styles.remaining, large && styles.remainingLarge]}>
+          {formatRemaining(remainingOf(timer, now))}
+        </Text>
+        <Text numberOfLines={1} style={styles.label}>
+          {`${timerLabel(timer)} · ${timer.text}${paused ? ' · paused' : ''}`}
+        </Text>
+      </View>
+      <IconButton
+        icon={() => <AppIcon name={paused ? 'caret-right' : 'pause'} size={iconSize} />}
+        size={iconSize}
+        accessibilityLabel={paused ? 'Resume timer' : 'Pause timer'}
+        onPress={() => (paused ? resume(timer.id) : pause(timer.id))}
+      />
+      <IconButton
+        icon={() => <AppIcon name="plus" size={iconSize} />}
+        size={iconSize}
+        accessibilityLabel="Add a minute"
+        onPress={() => addMinute(timer.id)}
+      />
+      <IconButton
+        icon={() => <AppIcon name="close" size={iconSize} color={colors.danger} />}
+        size={iconSize}
+        accessibilityLabel="Cancel timer"
+        onPress={() => cancel(timer.id)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Outlined, so that it does not read as one more recipe card on Home.
+  bar: {
+    backgroundColor: colors.accentOpacity,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingVertical: 4,
+    paddingLeft: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 10 },
+  remaining: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  remainingLarge: { fontSize: 30 },
+  label: { fontSize: 13, color: colors.secondaryText },
+  note: { fontSize: 13, color: colors.secondaryText, paddingVertical: 6, paddingRight: 12 },
+});

@@ -12,6 +12,7 @@ import { createStartFlag, type StartFlag } from './startFlag';
 import type { HowTo } from './records';
 import { createCookStore, removedIds, type CookStore } from './cookStore';
 import { createTimerStore, type TimerStore } from './timerStore';
+import { createSettingsStore, type SettingsStore } from './settingsStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -45,6 +46,7 @@ export interface AppStores {
   draft: DraftStore;
   cook: CookStore;
   timers: TimerStore;
+  settings: SettingsStore;
 }
 
 /** Builds the stores and the start flag over one storage. */
@@ -66,5 +68,6 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     draft: createDraftStore(persister),
     cook,
     timers: createTimerStore(persister),
+    settings: createSettingsStore(persister),
   };
 }

@@ -5,6 +5,7 @@ import type { DraftStoreState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
 import type { TimerStoreState } from '../../data/timerStore';
+import type { SettingsStoreState } from '../../data/settingsStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -42,4 +43,8 @@ export function useCook(): CookStoreState {
 
 export function useTimers(): TimerStoreState {
   return useStore(useAppStores().timers);
+}
+
+export function useSettings(): SettingsStoreState {
+  return useStore(useAppStores().settings);
 }

@@ -9,7 +9,7 @@
 // once). Writes its report to BENCH_REPORT when set, else prints it.
 import { statSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
+import { storageKey } from '../scripts/seedStorage.mjs';
 import { launch, newContext, oneDecimal, root, round, webExport, writeReport } from './browser.mjs';
 
 const RECIPES = 1000;
@@ -42,14 +42,13 @@ const longestSince = (page, from) =>
   );
 const pageClock = (page) => page.evaluate(() => performance.now());
 
-// Puts the photos straight into the app's photo database and the recipes into
-// its storage, as a notebook built over months would have them.
+// Puts the photos and the recipes straight into the app's database, as a
+// notebook built over months would have them.
 function seedNotebook(page) {
   return page.evaluate(
     async ({ recipes, photos, howtosKey }) => {
       const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('brevolk-photos', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('photos');
+        const open = indexedDB.open('brevolk');
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
@@ -69,7 +68,6 @@ function seedNotebook(page) {
         });
         keys.push(key);
       }
-      db.close();
       const data = [];
       for (let r = 0; r < recipes; r++) {
         const steps = [];
@@ -90,7 +88,13 @@ function seedNotebook(page) {
           steps,
         });
       }
-      localStorage.setItem(howtosKey, JSON.stringify({ state: { data, query: '' }, version: 2 }));
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(JSON.stringify({ state: { data }, version: 2 }), howtosKey);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
     },
     { recipes: RECIPES, photos: PHOTOS, howtosKey: storageKey('howtos') },
   );
@@ -99,7 +103,7 @@ function seedNotebook(page) {
 function photoBytes(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk-photos');
+      const open = indexedDB.open('brevolk');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
@@ -125,7 +129,7 @@ const browser = await launch();
 try {
   const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
 
-  const source = await newContext(browser, skipWelcome);
+  const source = await newContext(browser, server.url, skipWelcome);
   await source.addInitScript({ content: watchLongTasks });
   const page = await source.newPage();
   await page.goto(server.url);
@@ -146,7 +150,7 @@ try {
   const backupLongest = await longestSince(page, from);
   const archiveBytes = statSync(file).size;
 
-  const target = await newContext(browser, skipWelcome);
+  const target = await newContext(browser, server.url, skipWelcome);
   await target.addInitScript({ content: watchLongTasks });
   const fresh = await target.newPage();
   await fresh.goto(server.url);

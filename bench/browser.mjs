@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { exportWeb } from '../scripts/exportWeb.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
+import { seedStorage, storageKey } from '../scripts/seedStorage.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const blankAppDir = path.join(root, 'bench', 'blank-app');
@@ -83,20 +83,13 @@ export function bundleFigures(dir) {
   };
 }
 
-/** A page script that puts `storage` where the app reads its stores. */
-export function seedScript(storage) {
-  return `(() => {
-      const seed = ${JSON.stringify(storage)};
-      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
-    })();`;
-}
-
-export async function newContext(browser, storage = {}) {
+/** A phone-sized context whose storage holds `storage` for the app served at `url`. */
+export async function newContext(browser, url, storage = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
-  await context.addInitScript({ content: seedScript(storage) });
+  await seedStorage(context, url, storage);
   return context;
 }
 
@@ -117,7 +110,7 @@ function watchForText(text) {
 
 /** Milliseconds from navigation to the frame after `text` first shows, in a fresh context. */
 export async function coldLoad(browser, url, { storage = {}, text }) {
-  const context = await newContext(browser, storage);
+  const context = await newContext(browser, url, storage);
   await context.addInitScript({ content: watchForText(text) });
   const page = await context.newPage();
   await page.goto(url);
@@ -162,7 +155,7 @@ export function notebookStorage(count) {
   const storage = { [storageKey('skipWelcome')]: 'true' };
   if (count > 0) {
     storage[storageKey('howtos')] = JSON.stringify({
-      state: { data: notebook(count), query: '' },
+      state: { data: notebook(count) },
       version: 2,
     });
   }

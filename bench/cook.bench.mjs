@@ -95,9 +95,9 @@ const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
 const browser = await launch();
 try {
-  const context = await newContext(browser, {
+  const context = await newContext(browser, server.url, {
     [storageKey('skipWelcome')]: 'true',
-    [storageKey('howtos')]: JSON.stringify({ state: { data: [recipe], query: '' }, version: 2 }),
+    [storageKey('howtos')]: JSON.stringify({ state: { data: [recipe] }, version: 2 }),
   });
   const page = await context.newPage();
   const errors = [];

@@ -10,7 +10,7 @@
 import { Buffer } from 'node:buffer';
 import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
+import { storageKey } from '../scripts/seedStorage.mjs';
 import {
   launch,
   median,
@@ -40,7 +40,7 @@ function cameraJpeg(page, seed) {
 function keptPhotos(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk-photos');
+      const open = indexedDB.open('brevolk');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
@@ -100,7 +100,7 @@ const browser = await launch();
 try {
   const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
 
-  const empty = await newContext(browser, skipWelcome);
+  const empty = await newContext(browser, server.url, skipWelcome);
   const emptyPage = await empty.newPage();
   await emptyPage.goto(server.url);
   await button(emptyPage, 'New recipe').waitFor();
@@ -108,7 +108,7 @@ try {
   for (let i = 0; i < 3; i++) emptyLoads.push(await reloadToHome(emptyPage));
   await empty.close();
 
-  const context = await newContext(browser, skipWelcome);
+  const context = await newContext(browser, server.url, skipWelcome);
   const page = await context.newPage();
   await page.goto(server.url);
   await button(page, 'New recipe').waitFor();

@@ -88,7 +88,7 @@ const settle = (page) =>
   );
 
 async function measure(browser, url, count) {
-  const context = await newContext(browser, notebookStorage(count));
+  const context = await newContext(browser, url, notebookStorage(count));
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -113,9 +113,19 @@ async function measure(browser, url, count) {
       await firstCardIs(page, newest);
       await settle(page);
     }
-    // The query is part of the stored record: wait for the app's coalesced write.
-    await page.waitForTimeout(1500);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), storageKey('howtos'));
+    const stored = await page.evaluate(
+      (key) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('brevolk');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('kv').objectStore('kv').get(key);
+            get.onsuccess = () => resolve(get.result ?? null);
+            get.onerror = () => reject(get.error);
+          };
+        }),
+      storageKey('howtos'),
+    );
     if (errors.length > 0) throw new Error(`page errors: ${errors.map(String).join('; ')}`);
     return { samples, storedChars: stored?.length ?? 0 };
   } finally {
@@ -158,9 +168,6 @@ try {
       `${count} recipes, ${samples.length} keystrokes (ms to frame): [${samples.map((s) => oneDecimal(s.frame)).join(', ')}]`,
     );
   }
-  notes.push(
-    'the browser keeps localStorage as UTF-16: about 5 M characters per origin in Chromium',
-  );
   const report = { title: 'Search in a large notebook (headless Chromium)', rows, notes };
   writeReport(report);
 } finally {

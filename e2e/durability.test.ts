@@ -323,8 +323,9 @@ describe('a pin the browser refuses for lack of space', () => {
     await button(page, 'Pin').click();
     await atHome(page);
     await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    // The recipe and the emptied draft are one write: refused together, stored together.
     await expect(storageBanner(page).innerText()).resolves.toBe(
-      'Storage is full: this recipe is not saved yet. Free some space on this device; Brevolk keeps trying.',
+      'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space on this device; Brevolk keeps trying.',
     );
     let s = await stored(page);
     expect(titles(s)).toEqual(['Pancakes']);

@@ -77,14 +77,15 @@ describe('a storage that refuses writes', () => {
     await atHome(page);
     await setFaults(page, { writes: 1 });
     await search(page).fill('pan');
-    await until(() => warnings.some((w) => w.includes('Could not save "howtos"')));
-    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
+    await until(() => warnings.some((w) => w.includes('Could not save "search"')));
+    expect(await readStorage(page, 'search')).toBeNull();
     await storageBanner(page).waitFor();
     await poll(() => cardTitles(page), ['Pancakes']);
 
     // Retried without any change of the user's: the banner goes once it is stored.
     await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
-    expect(JSON.parse((await readStorage(page, 'howtos'))!).state.query).toBe('pan');
+    expect(JSON.parse((await readStorage(page, 'search'))!).state.query).toBe('pan');
+    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
     await search(page).fill('');
     await pinRecipe(page, 'Soup');
     await page.reload();
@@ -98,7 +99,7 @@ describe('a storage that refuses writes', () => {
     await atHome(page);
     await setFaults(page, { writes: -1 });
     await pinRecipe(page, 'Soup');
-    // The draft stays too, under the recipe's id, and its write is refused as well.
+    // The pin is the recipe and the emptied draft in one write, refused as a whole.
     await expect(storageBanner(page).innerText()).resolves.toContain(
       'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space',
     );
@@ -107,13 +108,12 @@ describe('a storage that refuses writes', () => {
     await button(page, 'Confirm name').click();
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
-    // Opening a recipe and the editor works from memory too; the pinned draft
-    // stays until its recipe is stored.
+    // Opening a recipe and the editor works from memory too: the draft was pinned.
     await card(page, 'Soup').click();
     await text(page, 'Soup').waitFor();
     await button(page, 'Back').click();
     await button(page, 'New recipe').click();
-    await expect(field(page, 'Title').inputValue()).resolves.toBe('Soup');
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('');
     await button(page, 'Back').click();
     await until(() =>
       ['howtos', 'draft', 'ui'].every((key) =>

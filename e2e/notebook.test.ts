@@ -25,10 +25,11 @@ import {
 
 const browser = sharedBrowser();
 
-// A 1×1 PNG, as a picked photo is kept in the browser: a data: URI in the record.
+// A 1×1 PNG, kept as the browser keeps a picked photo: a Blob in the photo store.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const photoUri = `data:image/png;base64,${PNG_BASE64}`;
+const photoUri = 'photo:soup-photo';
+const keptPhotos = { 'soup-photo': { type: 'image/png', base64: PNG_BASE64 } };
 
 const soup = {
   id: 'soup1',
@@ -77,7 +78,7 @@ let backup: BackupFile;
 
 describe('backup', () => {
   it('downloads one zip with readable JSON and the photos', async () => {
-    const page = await openApp(browser(), { storage: notebookStorage });
+    const page = await openApp(browser(), { storage: notebookStorage, photos: keptPhotos });
     await atHome(page);
     backup = await backUp(page);
     await text(page, `Backup ready: ${backup.name}`).waitFor();
@@ -292,7 +293,6 @@ describe('bad archives', () => {
   it('refuses each with a plain message and changes nothing', async () => {
     const draft = { id: null, title: 'Half written', category: '', steps: [] };
     const page = await openApp(browser(), {
-      // No photo here: the start would move it out of the record meanwhile.
       storage: {
         ...notebookStorage,
         [storageKey('howtos')]: record(

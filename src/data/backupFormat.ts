@@ -1,6 +1,5 @@
 import { strFromU8 } from 'fflate';
 import { readDraftState } from './draftStore';
-import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import {
   newId,
@@ -154,10 +153,7 @@ export async function writeBackup(
   for (const photo of uris.values()) {
     let kept: ArchivePhoto | null = null;
     try {
-      // A photo still inside a record from before photo storage is read from its
-      // data: URI (the move out of the records may not have run yet).
-      kept = photo.uri.startsWith('data:') ? decodeDataUri(photo.uri) : await storage.read(photo);
-      if (kept === null) missingPhotos += 1;
+      kept = await storage.read(photo);
     } catch {
       missingPhotos += 1;
     }

@@ -15,7 +15,6 @@ export const DRAFT_VERSION = 1;
 
 export type StoredDraft = RecipeInput;
 
-// Typing is coalesced; every other action resolves once the draft it leaves is stored.
 // Typing is coalesced; every other action is stored when it returns (see Durable).
 export interface DraftActions {
   onTitleChange(title: string): void;
@@ -26,11 +25,11 @@ export interface DraftActions {
   dispose(): Durable;
   prepare(howTo: HowTo): Durable;
   /**
-   * The draft was pinned as recipe `id`: it is emptied once `saved` resolves
-   * (the recipe is stored) unless it changed meanwhile. Until then it stays, so
-   * a refused write loses nothing.
+   * Saves the draft as a recipe through `save` and empties it, both stored in one
+   * transaction: after a crash there is the recipe and no draft, or the draft and
+   * no recipe, never both (pinning the draft again would save it twice).
    */
-  pinned(id: Id, saved: Promise<void>): Durable;
+  pin(save: (record: RecipeInput) => { howTo: HowTo }): Durable & { howTo: HowTo };
   /** Makes a whole draft the current one (an imported text, a restored notebook). */
   load(draft: StoredDraft): Durable;
 }
@@ -89,16 +88,14 @@ export function createDraftStore(persister: Persister): DraftStore {
             }),
           load: ({ id, title, category, steps }) =>
             stored({ id, title, category, steps: [...steps] }),
-          pinned: (id, saved) => {
-            // Under the recipe's id, pinning it again replaces that recipe rather
-            // than adding a second one.
-            if (get().id !== id) stored({ id });
-            const pinnedDraft = get();
-            const emptied = saved.then(() => {
-              if (get() === pinnedDraft) return stored(emptyDraft()).saved;
-              return undefined;
+          pin: (save) => {
+            const { id, title, category, steps } = get();
+            const { value, ...durable } = persister.together(() => {
+              const { howTo } = save({ id, title, category, steps });
+              stored(emptyDraft());
+              return howTo;
             });
-            return { saved: emptied, stored: emptied.then(() => true) };
+            return { howTo: value, ...durable };
           },
         };
       },

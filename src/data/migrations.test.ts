@@ -1,5 +1,6 @@
 import { makeStores, MemoryStorage } from './fixtures';
-import { HOWTOS_VERSION } from './howToStore';
+import { HOWTOS_VERSION, newestFirst } from './howToStore';
+import type { HowTo } from './records';
 import { tutorialHowTo } from './tutorial';
 
 const stored = (state: unknown, version: number) => JSON.stringify({ state, version });
@@ -27,11 +28,8 @@ describe.each([
     'howtos',
     1,
     howTosV1,
-    (s: ReturnType<typeof makeStores>) => {
-      const { data, query } = s.howTos.getState();
-      return { data, query };
-    },
-    howTosV1,
+    (s: ReturnType<typeof makeStores>) => ({ data: s.howTos.getState().data }),
+    { data: newestFirst(howTosV1.data as HowTo[]) },
   ],
 ])('a "%s" record of version %i', (key, version, state, current, expected) => {
   it('is migrated, not reset, and the original is kept aside once', () => {

@@ -1,5 +1,6 @@
 import { readBackup, writeBackup, type BackupContents } from './backupFormat';
 import { jpegBytes, makeHowTo, makeStep, makeStores, MemoryPhotoStorage } from './fixtures';
+import type { Change } from './persistence';
 import type { FilePhoto, HowTo } from './records';
 import {
   currentNotebook,
@@ -126,7 +127,7 @@ describe('restoreNotebook', () => {
     expect(uris.every((p) => target.photos.files.has((p as FilePhoto).uri))).toBe(true);
     // Stored before it reports success: a restart over the same storage sees it.
     const restarted = makeStores(target.stores.storage);
-    expect(restarted.howTos.getState().data.map((h) => h.id)).toEqual(['a', 7]);
+    expect(restarted.howTos.getState().data.map((h) => h.id)).toEqual([7, 'a']);
   });
 
   it('adds without removing anything and stores only the photos of recipes it takes', async () => {
@@ -141,8 +142,8 @@ describe('restoreNotebook', () => {
     const result = await restoreNotebook(archive, 'add', target, { slice: noWait });
 
     expect(target.stores.howTos.getState().data.map((h) => h.title)).toEqual([
-      'Mine',
       'Mine, newer',
+      'Mine',
       'Pancakes',
     ]);
     expect(result).toMatchObject({ added: 1, updated: 0, keptCurrent: 1, photos: 1 });
@@ -193,7 +194,7 @@ describe('restoreNotebook', () => {
     const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
     const before = snapshot(target);
     const stored = target.stores.storage.getString('howtos');
-    const set = jest.spyOn(target.stores.storage, 'set').mockImplementation(() => {
+    const set = jest.spyOn(target.stores.storage, 'commit').mockImplementation(() => {
       throw new Error('disk full');
     });
 
@@ -209,14 +210,15 @@ describe('restoreNotebook', () => {
     const archive = await archiveFrom(await phone(twoRecipes));
     const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
     const storage = target.stores.storage;
-    const later = (fail: boolean) => (key: string, value: string) =>
+    const commit = storage.commit.bind(storage);
+    const later = (fail: boolean) => (changes: readonly Change[]) =>
       new Promise<void>((resolve, reject) =>
         setTimeout(() => {
           if (fail) reject(new Error('quota exceeded'));
-          else resolve(void storage.values.set(key, value));
+          else resolve(commit(changes));
         }, 20),
       );
-    const set = jest.spyOn(storage, 'set').mockImplementation(later(false));
+    const set = jest.spyOn(storage, 'commit').mockImplementation(later(false));
     await restoreNotebook(archive, 'add', target, { slice: noWait });
     expect(JSON.parse(storage.getString('howtos')!).state.data).toHaveLength(3);
 
@@ -242,7 +244,7 @@ describe('restoreNotebook', () => {
     const before = await withPhotoBytes(target.stores.howTos.getState().data, target.photos);
 
     const result = await restoreNotebook(archive, 'replace', target, { slice: noWait });
-    expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual(['a', 7]);
+    expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual([7, 'a']);
     expect(target.shelf.kept).not.toBeNull();
 
     await undoRestore(target, result.storedPhotos, { slice: noWait });

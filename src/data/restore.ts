@@ -6,13 +6,10 @@ import {
   type JobOptions,
   type Notebook,
 } from './backupFormat';
-import { DRAFT_KEY } from './draftStore';
-import { HOWTOS_KEY } from './howToStore';
 import type { PhotoStorage } from './photoStorage';
 import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
-import { UI_KEY } from './uiStore';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
@@ -193,29 +190,28 @@ export async function restoreNotebook(
   );
   const nextData = data.map((howTo) => relinked.get(howTo) ?? howTo);
 
-  const previousDraft = before.draft;
   const { persister } = stores;
-  try {
-    stores.howTos.getState().replaceAll(nextData);
-    if (takesDraft)
-      stores.draft
-        .getState()
-        .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
-    if (choice === 'replace' && contents.hasUserName)
-      stores.ui.getState().setName(contents.userName);
-    const outcomes = await Promise.all(
-      [HOWTOS_KEY, DRAFT_KEY, UI_KEY].map((key) => persister.outcome(key)),
-    );
-    if (outcomes.includes(false))
-      throw new Error('the notebook could not be saved; storage may be full');
-  } catch (error) {
+  // Every key the restore changes lands in one transaction, or none of them does.
+  const put = (notebook: Notebook, draft: boolean, name: boolean) =>
+    persister.together(() => {
+      stores.howTos.getState().replaceAll(notebook.howTos);
+      if (draft) stores.draft.getState().load(notebook.draft);
+      if (name) stores.ui.getState().setName(notebook.userName);
+    });
+  const takesName = choice === 'replace' && contents.hasUserName;
+  const restored = {
+    howTos: nextData,
+    draft: { ...contents.draft, steps: relink(contents.draft.steps, stored) },
+    userName: contents.userName,
+  };
+  if (!(await put(restored, takesDraft, takesName).stored)) {
     // Put back in memory what is still stored; the refused write is retried
     // with these values, which are the stored ones.
-    stores.howTos.getState().replaceAll(before.howTos);
-    stores.draft.getState().load(previousDraft);
-    stores.ui.getState().setName(before.userName);
+    put(before, takesDraft, takesName);
     await removeStored();
-    throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
+    throw new ArchiveError(
+      `The restore could not be saved (the notebook could not be saved; storage may be full). ${nothingChanged}`,
+    );
   }
   progress.recipesDone = taken.length;
   onProgress?.({ ...progress });

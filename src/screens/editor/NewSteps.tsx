@@ -38,15 +38,8 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   const hasTitle = draft.title !== '';
 
   const pin = () => {
-    const { howTo, saved } = howTos.createHowTo({
-      id: draft.id,
-      title: draft.title,
-      category: draft.category,
-      steps: draft.steps,
-    });
+    draft.pin(howTos.createHowTo);
     navigation.goBack();
-    // The draft is only emptied once the recipe is stored: a refused write keeps it.
-    draft.pinned(howTo.id, saved);
   };
 
   const add = () => {

@@ -1,5 +1,5 @@
-import { openDB } from 'idb';
 import type { BackupShelf } from '../../data/restore';
+import { appDatabase } from './appDatabase.web';
 
 export type PickKind = 'backup' | 'text';
 
@@ -76,26 +76,15 @@ export function pickFile(kind: PickKind): Promise<PickedFile | null> {
   });
 }
 
-// The copy kept before a "replace": one Blob in a small database of its own,
-// apart from the notebook's storage, so a full notebook store does not lose it.
-const database = () =>
-  openDB('brevolk-backups', 1, {
-    upgrade(db) {
-      db.createObjectStore('copies');
-    },
-  });
-
+// The copy kept before a "replace": one Blob in the app's database, in an
+// object store of its own beside the records and the photos.
 export const appBackupShelf: BackupShelf = {
   async keep(chunks) {
     const blob = await blobOf(chunks);
-    const db = await database();
-    await db.put('copies', blob, 'before-restore');
-    db.close();
+    await (await appDatabase()).put('copies', blob, 'before-restore');
   },
   async latest() {
-    const db = await database();
-    const blob: Blob | undefined = await db.get('copies', 'before-restore');
-    db.close();
+    const blob: Blob | undefined = await (await appDatabase()).get('copies', 'before-restore');
     return blob === undefined ? null : new Uint8Array(await blob.arrayBuffer());
   },
 };

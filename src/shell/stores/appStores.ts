@@ -16,7 +16,7 @@ const lostListeners = new Set<() => void>();
 /** Opens the storage and builds the app's one set of stores over it, once. */
 export function startAppStores(): Promise<AppStart> {
   started ??= holdNotebook(() => {
-    stores?.persister.stop();
+    void stores?.persister.stop();
     upkeep?.stop();
     for (const listener of [...lostListeners]) listener();
   }).then(async (held) => {

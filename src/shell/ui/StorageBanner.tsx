@@ -11,6 +11,7 @@ const subjects: Record<string, string> = {
   howtos: 'this recipe',
   draft: 'the recipe you are editing',
   ui: 'your name',
+  search: 'the search text',
 };
 
 function isFull(error: unknown): boolean {

@@ -250,7 +250,9 @@ describe('NewSteps opened for a recipe', () => {
     const user = userEvent.setup();
     const { stores, navigationRef } = renderApp();
     const soup = makeHowTo({ id: 'soup', title: 'Soup', category: 'Dinner' });
-    act(() => stores.howTos.getState().createHowTo(soup));
+    act(() => {
+      stores.howTos.getState().createHowTo(soup);
+    });
     stores.draft.setState({ title: 'Unfinished', steps: [makeStep()] });
     await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
 

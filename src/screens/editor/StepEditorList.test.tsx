@@ -98,7 +98,9 @@ describe('StepEditorList', () => {
   it('reports the whole new order when a row is dropped: first of three to the end', async () => {
     const { onSwap } = await renderList([a, b, c]);
     const list = screen.UNSAFE_getByType(ReorderableList);
-    act(() => list.props.onReorder({ from: 0, to: 2 }));
+    act(() => {
+      list.props.onReorder({ from: 0, to: 2 });
+    });
     expect(onSwap).toHaveBeenCalledWith([b, c, a]);
   });
 

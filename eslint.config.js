@@ -45,6 +45,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Android draws text at the system's font scale unless the text opts out, and a
+    // cap below one and a half times leaves a reader who needs large text with small text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          "Property[key.name='allowFontScaling'][value.value=false]",
+          "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value>=1][value.expression.value<1.5]",
+          "Property[key.name='maxFontSizeMultiplier'][value.value>=1][value.value<1.5]",
+        ].map((selector) => ({
+          selector,
+          message: 'Text follows the system font scale: no opting out, no cap below 1.5.',
+        })),
+      ],
+    },
+  },
+  {
     // The data layer stays plain TypeScript: no React, no React Native, no screens.
     files: ['src/data/**/*.ts'],
     rules: {

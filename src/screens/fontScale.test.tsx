@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useDraft, useHowTos, useUi } from '../shell/stores/StoresContext';
+import { useDraft, useHowTos, useSettings, useUi } from '../shell/stores/StoresContext';
 import { fakeNavigation, renderWithProviders } from '../shell/testing/testUtils';
 import { makeHowTo, makeStep, makeStores } from '../data/fixtures';
 import type { StartFlag } from '../data/startFlag';
@@ -65,11 +65,12 @@ function Screen({ name }: { name: string }) {
   const ui = useUi();
   const howTos = useHowTos();
   const draft = useDraft();
+  const settings = useSettings();
   switch (name) {
     case 'Welcome':
       return <Welcome navigation={navigation} ui={ui} startFlag={startFlag} />;
     case 'Home':
-      return <Home navigation={navigation} ui={ui} howTos={howTos} />;
+      return <Home navigation={navigation} ui={ui} howTos={howTos} settings={settings} />;
     case 'Details':
       return (
         <Details

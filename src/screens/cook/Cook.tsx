@@ -25,6 +25,12 @@ export type CookProps = ScreenProps<'Cook'> & {
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
 const SWIPE_DISTANCE = 60;
 
+// Silences the step being read. A stop the speech engine refuses (none is
+// installed, or it is gone) leaves nothing to silence.
+function hush(): void {
+  Speech.stop().catch(() => {});
+}
+
 export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -68,7 +74,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }, [offer, step, id, setPosition]);
 
   const speak = useCallback((text: string) => {
-    Speech.stop();
+    hush();
     if (text.trim() !== '') Speech.speak(text);
   }, []);
 
@@ -78,8 +84,8 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }, [readEachStep, offer, label, shownIndex, speak]);
 
   // Leaving cook mode (or covering it with the photo viewer) silences it.
-  useEffect(() => navigation.addListener('blur', () => Speech.stop()), [navigation]);
-  useEffect(() => () => void Speech.stop(), []);
+  useEffect(() => navigation.addListener('blur', hush), [navigation]);
+  useEffect(() => hush, []);
 
   const isLast = shownIndex >= steps.length - 1;
   const finish = useCallback(() => {

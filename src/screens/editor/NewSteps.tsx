@@ -44,6 +44,8 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
       id: draft.id,
       title: draft.title,
       category: draft.category,
+      servings: draft.servings,
+      ingredients: draft.ingredients,
       steps: draft.steps,
     });
     navigation.goBack();

@@ -40,7 +40,9 @@ describe('Home', () => {
       const { stores } = renderApp();
       await homeShown();
       setClock(new Date(2026, 2, 7, hour, minute));
-      act(() => stores.ui.getState().setName('Ada'));
+      act(() => {
+        stores.ui.getState().setName('Ada');
+      });
       expect(screen.getByText(line)).toBeOnTheScreen();
     });
   });
@@ -48,7 +50,9 @@ describe('Home', () => {
   it('greets by the stored name, comma right after it', async () => {
     const { stores } = renderApp();
     expect(await screen.findByText('Hey Friend,')).toBeOnTheScreen();
-    act(() => stores.ui.getState().setName(' Ada '));
+    act(() => {
+      stores.ui.getState().setName(' Ada ');
+    });
     expect(screen.getByText('Hey  Ada ,')).toBeOnTheScreen();
   });
 

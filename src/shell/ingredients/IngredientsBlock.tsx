@@ -109,9 +109,7 @@ function UnitsChoice({
   const styles = useStyles();
   return (
     <View style={styles.unitsRow}>
-      <Text style={styles.unitsLabel}>
-        Units
-      </Text>
+      <Text style={styles.unitsLabel}>Units</Text>
       <View style={styles.row} role="radiogroup" accessibilityLabel="Units">
         {UNIT_SYSTEMS.map((system) => (
           <Choice

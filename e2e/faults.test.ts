@@ -2,6 +2,8 @@
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
 import type { Page } from 'playwright-core';
+import { DRAFT_VERSION } from '../src/data/draftStore';
+import { HOWTOS_VERSION } from '../src/data/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,
@@ -28,23 +30,28 @@ import {
 
 const browser = sharedBrowser();
 
+// Seeds as this build writes them, so that nothing needs migrating at start.
+const current = { servings: null, ingredients: [] };
+const pancakesNow = { ...pancakes, ...current };
+
 const goodData = {
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
-  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+  [storageKey('howtos')]: record({ data: [pancakesNow] }, HOWTOS_VERSION),
   [storageKey('draft')]: record(
     {
       id: null,
       title: 'Bread',
       category: '',
+      ...current,
       steps: [{ id: 's1', key: 's1', label: 'Knead', photo: null }],
     },
-    1,
+    DRAFT_VERSION,
   ),
 };
 
 async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number }) {
-  // The first load moves the seed into the app's storage; the faults start with the reload.
+  // The faults start with the reload.
   const page = await openApp(browser(), { storage });
   await atHome(page);
   await page.context().addInitScript({ content: storageFaults });
@@ -131,15 +138,19 @@ describe('a storage that refuses writes', () => {
     expect(await allStored(page)).toEqual(bare(goodData));
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
+    // They are not stored yet, and the banner says so after the reload too.
+    await storageBanner(page).waitFor();
 
-    // With room again they are stored.
-    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
-    await page.reload();
-    await atHome(page);
-    await text(page, 'Hey Grace,').waitFor();
+    // With room again, Try again stores them.
+    await setFaults(page, { writes: 0 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await storageBanner(page).waitFor({ state: 'hidden' });
     const stored = await allStored(page);
     expect(JSON.parse(stored.ui).state.userName).toBe('Grace');
     expect(stored.howtos).toContain('"title":"Soup"');
+    await page.reload();
+    await atHome(page);
+    await text(page, 'Hey Grace,').waitFor();
     await closeApp(page);
   });
 });
@@ -183,11 +194,11 @@ describe('a storage that cannot be read at start', () => {
 });
 
 type StoreKey = 'ui' | 'howtos' | 'draft';
-const versions: Record<StoreKey, number> = { ui: 1, howtos: 2, draft: 1 };
+const versions: Record<StoreKey, number> = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
 const valid: Record<StoreKey, unknown> = {
   ui: { userName: 'Ada' },
-  howtos: { data: [pancakes], query: '' },
-  draft: { id: null, title: 'Bread', category: '', steps: [] },
+  howtos: { data: [pancakesNow] },
+  draft: { id: null, title: 'Bread', category: '', ...current, steps: [] },
 };
 // Five million characters: about all that localStorage gave a site, where earlier builds kept the notebook.
 const FIVE_MB = 'x'.repeat(5_000_000);

@@ -36,6 +36,8 @@ const soup = {
   title: 'Tomato soup',
   category: 'Dinner',
   date: '2026-12-01T10:00:00.000Z',
+  servings: null,
+  ingredients: [],
   steps: [
     { id: 's1', label: 'Roast the tomatoes', photo: { uri: photoUri }, key: 's1' },
     { id: 's2', label: 'Blend 🍅', photo: null, key: 's2' },
@@ -89,7 +91,7 @@ describe('backup', () => {
     expect(Object.keys(files).sort()).toEqual(['notebook.json', 'photos/1.png']);
     expect(Buffer.from(files['photos/1.png']).toString('base64')).toBe(PNG_BASE64);
     const document = JSON.parse(strFromU8(files['notebook.json']));
-    expect(document).toMatchObject({ format: 'brevolk-notebook', version: 1, userName: 'Ana' });
+    expect(document).toMatchObject({ format: 'brevolk-notebook', version: 2, userName: 'Ana' });
     expect(document.recipes).toEqual([
       { ...soup, steps: [{ ...soup.steps[0], photo: { uri: 'photos/1.png' } }, soup.steps[1]] },
     ]);
@@ -259,7 +261,7 @@ describe('bad archives', () => {
   const withPhoto = (photo: Uint8Array, extra: Zippable = {}) =>
     zip({ 'notebook.json': documentOf({}), 'photos/1.jpg': photo, ...extra });
   const bombed = (): Buffer => {
-    // 400 MB of zeros declared as 400 MB: refused before anything is expanded.
+    // A photo declared as 400 MB in an archive of a few KB: refused before anything is expanded.
     const bytes = Buffer.from(zipSync({ 'notebook.json': documentOf({}), 'photos/1.jpg': jpeg }));
     for (let at = bytes.length - 22; at >= 0; at--) {
       if (bytes.readUInt32LE(at) !== 0x02014b50) continue;
@@ -285,7 +287,7 @@ describe('bad archives', () => {
     ['../x', withPhoto(jpeg, { '../x': jpeg }), /"\.\.\/x" that points outside/],
     ['/etc/x', withPhoto(jpeg, { '/etc/x': jpeg }), /"\/etc\/x" that points outside/],
     ['C:\\x', withPhoto(jpeg, { 'C:\\x': jpeg }), /"C:\\x" that points outside/],
-    ['zip bomb', bombed(), /more than 300 MB/],
+    ['zip bomb', bombed(), /would expand to more than 256 MB/],
     ['photo not an image', withPhoto(strToU8('<script>alert(1)</script>')), /is not a picture/],
     ['photo of 0 bytes', withPhoto(new Uint8Array(0)), /is empty \(0 bytes\)/],
   ];

@@ -1,7 +1,7 @@
 // Photos in the browser: kept once, outside the records, for as long as
 // something points at them, and no longer.
 import type { Page } from 'playwright-core';
-import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
+import { openApp, readStorage, screenshot, sharedBrowser } from './browser';
 import {
   atHome,
   button,
@@ -15,7 +15,6 @@ import {
   pickPhoto,
   placeholder,
   poll,
-  record,
   skipWelcome,
   stepCard,
   storedState,

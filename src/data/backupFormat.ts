@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { readDraftState } from './draftStore';
+import { emptyDraft, readDraftState } from './draftStore';
 import type { PhotoStorage } from './photoStorage';
 import {
   newId,
@@ -11,7 +11,8 @@ import {
   type Step,
 } from './records';
 import { makeSlicer, type Slicer } from './slices';
-import { isRecord, readHowTos, type Reader } from './storedRecords';
+import { withinCaps } from './textCaps';
+import { isRecord, readHowTos, withIngredientFields, type Reader } from './storedRecords';
 import {
   ArchiveError,
   extractEntry,
@@ -24,24 +25,25 @@ import {
 export { ArchiveError } from './zipArchive';
 
 export const BACKUP_FORMAT = 'brevolk-notebook';
-export const BACKUP_VERSION = 1;
+// Version 2 added servings and ingredients to recipes and the draft; a
+// version 1 archive restores with none.
+export const BACKUP_VERSION = 2;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
-// A notebook of a thousand recipes with two hundred photos is about 50 MB; these
-// caps leave room for far larger ones and still refuse a zip bomb before it
-// fills the phone's memory. A camera picture as the app keeps it is under 1 MB.
+// What a backup may expand to is set by what the device already holds: the
+// archive itself is in memory, and its photos are stored, not compressed, so
+// only the notebook's document grows when expanded. Everything expanded together
+// may come to the archive's own size and one document more; one entry (the
+// document, a photo) to `entry`. So a backup of any size that the device could
+// write and read into memory restores, and a zip bomb is refused long before it
+// fills the memory: at most twice the archive and one entry.
 export interface ArchiveLimits {
-  /** Everything expanded together. */
-  total: number;
-  /** One photo expanded. */
-  photo: number;
+  /** One entry expanded. */
+  entry: number;
 }
 
-export const ARCHIVE_LIMITS: ArchiveLimits = {
-  total: 300 * 1024 * 1024,
-  photo: 30 * 1024 * 1024,
-};
+export const ARCHIVE_LIMITS: ArchiveLimits = { entry: 256 * 1024 * 1024 };
 
 /** Everything a backup holds. */
 export interface Notebook {
@@ -213,14 +215,14 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
 
 const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 
-const tooBigTotal = (limits: ArchiveLimits) => () =>
+const tooBigTotal = (total: number) => () =>
   new ArchiveError(
-    `The archive would expand to more than ${megabytes(limits.total)}, far more than a notebook holds, so it was refused.`,
+    `The archive would expand to more than ${megabytes(total)}, far more than it can hold, so it was refused.`,
   );
 
-const tooBigPhoto = (name: string, limits: ArchiveLimits) => () =>
+const tooBigEntry = (name: string, limits: ArchiveLimits) => () =>
   new ArchiveError(
-    `"${name}" in the archive would expand to more than ${megabytes(limits.photo)}, too large for a photo, so it was refused.`,
+    `"${name}" in the archive would expand to more than ${megabytes(limits.entry)}, far more than a notebook holds, so it was refused.`,
   );
 
 const notABackup = () =>
@@ -245,18 +247,27 @@ export async function readBackup(
         `The archive holds a file named "${entry.name}" that points outside its own folder, so it was refused.`,
       );
   }
+  const byName = new Map<string, ZipEntry>();
+  for (const entry of entries) {
+    // Which of two would be meant? Last-one-wins would hide the other from the person.
+    if (byName.has(entry.name))
+      throw new ArchiveError(
+        `The archive holds two files named "${entry.name}", so it was refused.`,
+      );
+    byName.set(entry.name, entry);
+  }
+  const total = bytes.length + limits.entry;
   let declared = 0;
   for (const entry of entries) declared += entry.size;
-  if (declared > limits.total) throw tooBigTotal(limits)();
+  if (declared > total) throw tooBigTotal(total)();
 
-  const byName = new Map<string, ZipEntry>(entries.map((entry) => [entry.name, entry]));
   const documentEntry = byName.get(BACKUP_DOCUMENT);
   if (documentEntry === undefined) throw notABackup();
   const documentBytes = await extractEntry(
     bytes,
     documentEntry,
-    limits.total,
-    tooBigTotal(limits),
+    limits.entry,
+    tooBigEntry(BACKUP_DOCUMENT, limits),
     slice,
   );
   let expanded = documentBytes.length;
@@ -291,7 +302,8 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
-  for (const item of rawRecipes) {
+  for (const raw of rawRecipes) {
+    const item = version < 2 ? withIngredientFields(raw) : raw;
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -303,13 +315,15 @@ export async function readBackup(
       howTo.id = newId();
     }
     seen.add(howTo.id);
-    howTos.push(howTo);
+    howTos.push(withinCaps(howTo));
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(document.draft);
+  const storedDraft = readDraftState(
+    version < 2 ? withIngredientFields(document.draft) : document.draft,
+  );
   const hasDraft = storedDraft !== null;
-  const draft = storedDraft?.state ?? { id: null, title: '', category: '', steps: [] };
+  const draft = withinCaps(storedDraft?.state ?? emptyDraft());
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)
@@ -354,12 +368,12 @@ export async function readBackup(
   const photos = new Map<string, ArchivePhoto>();
   for (const name of wanted) {
     const entry = byName.get(name)!;
-    const cap = Math.min(limits.photo, limits.total - expanded);
+    const cap = Math.min(limits.entry, total - expanded);
     const photoBytes = await extractEntry(
       bytes,
       entry,
       cap,
-      cap === limits.photo ? tooBigPhoto(name, limits) : tooBigTotal(limits),
+      cap === limits.entry ? tooBigEntry(name, limits) : tooBigTotal(total),
       slice,
     );
     expanded += photoBytes.length;

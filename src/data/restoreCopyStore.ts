@@ -14,25 +14,25 @@ export const RESTORE_COPY_VERSION = 1;
 
 /**
  * The notebook as it was before the last restore, kept so that the restore can
- * be undone, later too: which copy on the shelf, when it was made, and the
- * photos it points at (kept while the copy is, so the undo finds them).
+ * be undone, later too: which copy on the shelf, when it was made, the photos it
+ * points at (kept while the copy is, so the undo finds them), and whether that
+ * restore replaced the draft and the name as well as the recipes.
  */
 export interface StoredRestoreCopy {
   copy: string | null;
   made: string | null;
   photos: string[];
+  replaced: boolean;
 }
 
 export interface RestoreCopyState extends StoredRestoreCopy {
-  /** Names the copy kept; stored in the restore's own transaction. */
+  /** Names the copy kept (or none); stored in the restore's own transaction. */
   keep(copy: StoredRestoreCopy): Durable;
-  /** The copy is used or gone. */
-  forget(): Durable;
 }
 
 export type RestoreCopyStore = StoreApi<RestoreCopyState>;
 
-const none: StoredRestoreCopy = { copy: null, made: null, photos: [] };
+const none: StoredRestoreCopy = { copy: null, made: null, photos: [], replaced: false };
 
 export const readRestoreCopy: ReadState<StoredRestoreCopy> = (stored) => {
   if (!isRecord(stored)) return null;
@@ -48,7 +48,9 @@ export const readRestoreCopy: ReadState<StoredRestoreCopy> = (stored) => {
     ? stored.photos.filter((p): p is string => typeof p === 'string')
     : [];
   if (!Array.isArray(stored.photos) || photos.length !== stored.photos.length) r.repaired = true;
-  return { state: copy === null ? none : { copy, made, photos }, repaired: r.repaired };
+  if (typeof stored.replaced !== 'boolean') r.repaired = true;
+  const replaced = stored.replaced === true;
+  return { state: copy === null ? none : { copy, made, photos, replaced }, repaired: r.repaired };
 };
 
 // There has been one version of this record so far.
@@ -59,12 +61,8 @@ export function createRestoreCopyStore(persister: Persister): RestoreCopyStore {
     persist(
       (set) => ({
         ...none,
-        keep: ({ copy, made, photos }) => {
-          set({ copy, made, photos: [...photos] });
-          return persister.durable(RESTORE_COPY_KEY);
-        },
-        forget: () => {
-          set(none);
+        keep: ({ copy, made, photos, replaced }) => {
+          set({ copy, made, photos: [...photos], replaced });
           return persister.durable(RESTORE_COPY_KEY);
         },
       }),
@@ -76,7 +74,7 @@ export function createRestoreCopyStore(persister: Persister): RestoreCopyStore {
           read: readRestoreCopy,
           migrate: migrateRestoreCopy,
         },
-        ({ copy, made, photos }) => ({ copy, made, photos }),
+        ({ copy, made, photos, replaced }) => ({ copy, made, photos, replaced }),
       ),
     ),
   );

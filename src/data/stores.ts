@@ -15,6 +15,7 @@ import type { HowTo } from './records';
 import { createCookStore, removedIds, type CookStore } from './cookStore';
 import { createTimerStore, type TimerStore } from './timerStore';
 import { createSettingsStore, type SettingsStore } from './settingsStore';
+import { createScalingStore, type ScalingStore } from './scalingStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -53,6 +54,8 @@ export interface AppStores {
   timers: TimerStore;
   settings: SettingsStore;
   restoreCopy: RestoreCopyStore;
+  /** How each recipe is scaled on screen, in memory only. */
+  scaling: ScalingStore;
 }
 
 /** Builds the stores and the start flag over one storage. */
@@ -77,5 +80,6 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     timers: createTimerStore(persister),
     settings: createSettingsStore(persister),
     restoreCopy: createRestoreCopyStore(persister),
+    scaling: createScalingStore(),
   };
 }

@@ -1,4 +1,5 @@
 import { strFromU8 } from 'fflate';
+import { withinCaps } from './textCaps';
 import { Step, type RecipeInput } from './records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
@@ -54,6 +55,8 @@ function readShareText(text: string): ImportedRecipe | null {
       id: null,
       title,
       category: category[1],
+      servings: null,
+      ingredients: [],
       steps: labels.map((label) => Step(label, null)),
     },
   };
@@ -102,19 +105,21 @@ export function importRecipeText(input: string): ImportedRecipe {
   if (text.trim() === '') throw new ImportError('There is no text to import.');
 
   const shared = readShareText(text);
-  if (shared !== null) return shared;
+  if (shared !== null) return { ...shared, draft: withinCaps(shared.draft) };
 
   const lines = text.split('\n');
   const titleAt = lines.findIndex((line) => line.trim() !== '');
   const title = lines[titleAt].trim();
   return {
     kind: 'text',
-    draft: {
+    draft: withinCaps({
       id: null,
       title,
       category: '',
+      servings: null,
+      ingredients: [],
       steps: splitSteps(lines.slice(titleAt + 1)).map((label) => Step(label, null)),
-    },
+    }),
   };
 }
 

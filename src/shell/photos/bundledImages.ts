@@ -20,10 +20,11 @@ export const noImage = bundled['noimage.jpg'];
 /** What an image widget draws for a photo reference; null when there is nothing to draw. */
 export function imageSourceOf(photo: PhotoRef | undefined): number | ImageSource | null {
   if (photo === null || photo === undefined) return null;
-  if (typeof photo === 'string') return bundled[photo] ?? null;
+  // Own names only: "constructor" or "__proto__" from a record must not reach Object's.
+  if (typeof photo === 'string') return Object.hasOwn(bundled, photo) ? bundled[photo] : null;
   return { uri: photo.uri };
 }
 
-export function bundledImage(name: keyof typeof bundled | string): number {
-  return bundled[name];
+export function bundledImage(name: keyof typeof bundled | string): number | undefined {
+  return Object.hasOwn(bundled, name) ? bundled[name] : undefined;
 }

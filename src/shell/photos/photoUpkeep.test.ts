@@ -54,7 +54,7 @@ describe('the sweep of unused photos', () => {
     // The notebook kept before a restore points at this one: an undo needs it back.
     stores.restoreCopy
       .getState()
-      .keep({ copy: 'c1', made: null, photos: [photoKeyOf(forUndo.uri)] });
+      .keep({ copy: 'c1', made: null, photos: [photoKeyOf(forUndo.uri)], replaced: true });
     return { ...ctx, inRecipe, inDraft, setAside, held, forUndo, unused };
   }
 

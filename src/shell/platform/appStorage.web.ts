@@ -82,14 +82,18 @@ class BrowserStorage implements KeyValueStorage {
       keys.forEach((key, i) => {
         if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
       });
-      // What the last page wrote as it was left is newer than what IndexedDB holds.
-      // It is stored by the stores' next write of it, and until then counts as unsaved.
-      for (const [key, value] of leftBehind()) {
-        if (read.get(key) === value) dropUnsaved(key);
-        else {
-          read.set(key, value);
-          this.unsaved.add(key);
-        }
+      // What the last page wrote as it was left is newer than what IndexedDB
+      // holds. It is stored now; if it cannot be (storage full), it counts as
+      // unsaved, so the stores write it again and the banner says so meanwhile.
+      const left = leftBehind().filter(([key, value]) => read.get(key) !== value);
+      for (const [key, value] of left) read.set(key, value);
+      try {
+        const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
+        await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
+        for (const [key] of leftBehind()) dropUnsaved(key);
+      } catch (error) {
+        console.warn('Could not store what was written as the page was left', error);
+        for (const [key] of left) this.unsaved.add(key);
       }
       this.values = read;
       this.db = db;

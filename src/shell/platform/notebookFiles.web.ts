@@ -76,15 +76,20 @@ export function pickFile(kind: PickKind): Promise<PickedFile | null> {
   });
 }
 
-// The copy kept before a "replace": one Blob in the app's database, in an
+// The copies kept before a restore: one Blob each in the app's database, in an
 // object store of its own beside the records and the photos.
 export const appBackupShelf: BackupShelf = {
-  async keep(chunks) {
+  async keep(name, chunks) {
     const blob = await blobOf(chunks);
-    await (await appDatabase()).put('copies', blob, 'before-restore');
+    await (await appDatabase()).put('copies', blob, name);
   },
-  async latest() {
-    const blob: Blob | undefined = await (await appDatabase()).get('copies', 'before-restore');
-    return blob === undefined ? null : new Uint8Array(await blob.arrayBuffer());
+  async read(name) {
+    const blob: unknown = await (await appDatabase()).get('copies', name);
+    return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+  async prune(keep) {
+    const db = await appDatabase();
+    for (const name of await db.getAllKeys('copies'))
+      if (name !== keep) await db.delete('copies', name);
   },
 };

@@ -9,8 +9,19 @@ import {
 
 export type Metadata = Map<string, string | string[]>;
 
+/** The text of a step that is only a photo. */
+export const PHOTO_ONLY = '—';
+
 function unquote(value: string): string {
   const v = value.trim();
+  if (v.length >= 2 && v[0] === '"' && v.endsWith('"')) {
+    try {
+      const read: unknown = JSON.parse(v);
+      if (typeof read === 'string') return read;
+    } catch {
+      // Not JSON's way of quoting: taken as it stands below.
+    }
+  }
   if (v.length >= 2 && ((v[0] === '"' && v.endsWith('"')) || (v[0] === "'" && v.endsWith("'"))))
     return v.slice(1, -1);
   return v;
@@ -115,7 +126,7 @@ function nameOf(raw: string): string {
 /** A Cooklang ingredient as a line of the recipe's list: "125 g flour", "3 eggs", "salt". */
 export function ingredientText(c: Pick<Component, 'name' | 'quantity' | 'unit' | 'note'>): string {
   const line = [c.quantity, c.unit, c.name].filter((part) => part !== '').join(' ');
-  return c.note === '' ? line : `${line} (${c.note})`;
+  return c.note === '' ? line : `${line}, ${c.note}`;
 }
 
 interface StepRead {
@@ -216,7 +227,8 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
       return;
     }
     ingredients.push(...read.ingredients);
-    let label = cleanText(read.text);
+    // A step that is only its photo is written as a dash: Cooklang has no empty steps.
+    let label = read.text === PHOTO_ONLY ? '' : cleanText(read.text);
     if (heading !== null) {
       label = label === '' ? heading : `${heading}\n${label}`;
       heading = null;

@@ -1,4 +1,5 @@
 import { imageTypeOf } from '../backupFormat';
+import { MAX_SERVINGS } from '../records';
 import { splitSteps } from '../textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
@@ -76,12 +77,12 @@ export function servingsOf(value: unknown): number | null {
     return null;
   }
   if (typeof value === 'number')
-    return Number.isFinite(value) && value >= 1 && value <= 1000 ? Math.round(value) : null;
+    return Number.isFinite(value) && value >= 1 && value <= MAX_SERVINGS ? Math.round(value) : null;
   if (typeof value !== 'string') return null;
   const match = /\d+/.exec(value);
   if (match === null) return null;
   const n = Number(match[0]);
-  return n >= 1 && n <= 1000 ? n : null;
+  return n >= 1 && n <= MAX_SERVINGS ? n : null;
 }
 
 /** Lines of an ingredient list given as one text or a list, blank ones dropped. */

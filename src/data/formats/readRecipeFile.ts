@@ -42,6 +42,9 @@ export interface ReadOptions {
 
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
+/** A fault of the archive itself (a bomb, damage): the whole file is refused, not one recipe. */
+class ArchiveRefusal extends ImportError {}
+
 function empty(): RecipeFileContents {
   return { recipes: [], skipped: [], webPhotos: 0, badPhotos: 0 };
 }
@@ -304,7 +307,7 @@ async function readZip(
       expanded += out.length;
       return out;
     } catch (error) {
-      if (error instanceof ArchiveError) throw new ImportError(error.message);
+      if (error instanceof ArchiveError) throw new ArchiveRefusal(error.message);
       throw error;
     }
   };
@@ -326,7 +329,7 @@ async function readZip(
     return pictureOf(await read(entry)) ?? 'bad';
   };
   const skipEntry = (entry: ZipEntry, error: unknown) => {
-    if (!(error instanceof ImportError)) throw error;
+    if (!(error instanceof ImportError) || error instanceof ArchiveRefusal) throw error;
     out.skipped.push({
       name: entry.name.replace(/^.*\//, ''),
       reason: error.message.replace(/\.$/, ''),

@@ -1,4 +1,5 @@
 import { decodeDataUri } from '../photoReferences';
+import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
 import {
   cleanText,
@@ -126,7 +127,7 @@ function picturesOf(value: unknown): Pictures {
       const photo = pictureOf(decoded?.bytes);
       if (photo === null) result.bad = true;
       else result.photo = photo;
-    } else {
+    } else if (/^(https?:)?\/\//i.test(address)) {
       result.web = true;
     }
   };
@@ -163,6 +164,7 @@ function stepsOf(value: unknown): StepsRead {
   let heading: string | null = null;
   const push = (body: string, photo: ImportedPhoto | null) => {
     let label = cleanText(body);
+    if (label === PHOTO_ONLY) label = '';
     if (heading !== null) {
       label = label === '' ? heading : `${heading}\n${label}`;
       heading = null;

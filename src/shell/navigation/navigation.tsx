@@ -58,6 +58,18 @@ const Restore = lazy(() =>
     default: m.RestoreScreen,
   })),
 );
+const ImportFile = lazy(() =>
+  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportFile'>> } => ({
+    default: m.ImportFileScreen,
+  })),
+);
+const ExportNotebook = lazy(() =>
+  import('./notebookScreens').then(
+    (m): { default: ComponentType<ScreenProps<'ExportNotebook'>> } => ({
+      default: m.ExportNotebookScreen,
+    }),
+  ),
+);
 const ImportText = lazy(() =>
   import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
     default: m.ImportTextScreen,
@@ -159,6 +171,22 @@ function RestoreRoute(props: ScreenProps<'Restore'>) {
   );
 }
 
+function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
+  return (
+    <Loaded>
+      <ImportFile {...props} />
+    </Loaded>
+  );
+}
+
+function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
+  return (
+    <Loaded>
+      <ExportNotebook {...props} />
+    </Loaded>
+  );
+}
+
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
   return (
     <Loaded>
@@ -185,6 +213,8 @@ export function RootStack() {
       <Stack.Screen name="Backup" component={BackupRoute} />
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
+      <Stack.Screen name="ImportFile" component={ImportFileRoute} />
+      <Stack.Screen name="ExportNotebook" component={ExportNotebookRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
     </Stack.Navigator>
   );

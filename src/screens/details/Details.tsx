@@ -6,6 +6,7 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { colors } from '../../shell/ui/theme';
+import type { JournalEntry } from '../../data/journal';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 import type { Duration } from '../../data/durations';
@@ -13,6 +14,7 @@ import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
+import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -21,9 +23,23 @@ import type { TimerStart } from '../../data/timers';
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
   startTimer?: (start: TimerStart) => void;
+  favourite?: boolean;
+  setFavourite?: (on: boolean) => void;
+  /** The recipe's journal, newest first. */
+  journal?: readonly JournalEntry[];
 };
 
-export function Details({ navigation, route, howTos, startTimer }: DetailsProps) {
+const noEntries: readonly JournalEntry[] = [];
+
+export function Details({
+  navigation,
+  route,
+  howTos,
+  startTimer,
+  favourite = false,
+  setFavourite,
+  journal = noEntries,
+}: DetailsProps) {
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
   // On the web the wake lock may be refused, and then releasing it would throw.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -148,6 +164,17 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
           data={howTo?.steps}
           viewImage={viewImage}
           onStartTimer={timeStep}
+          beforeSteps={
+            howTo !== undefined && (
+              <MadeSummary
+                favourite={favourite}
+                setFavourite={setFavourite}
+                entries={journal}
+                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onJournal={() => navigation.navigate('Journal', { id })}
+              />
+            )
+          }
         />
         <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}

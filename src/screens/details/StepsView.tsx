@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,11 +15,20 @@ interface Props {
   data?: Step[];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+  /** Drawn under the title, above the steps. */
+  beforeSteps?: ReactNode;
 }
 
 const keyOf = (step: Step) => String(step.key);
 
-export function StepsView({ title, category, data = [], viewImage, onStartTimer }: Props) {
+export function StepsView({
+  title,
+  category,
+  data = [],
+  viewImage,
+  onStartTimer,
+  beforeSteps,
+}: Props) {
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<Step> = useCallback(
     ({ item, index }) => (
@@ -41,7 +50,12 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
       // Editing only the title or category keeps the same steps array, which
       // the list alone would take as nothing to redraw.
       extraData={`${title ?? ''}\u0000${category ?? ''}`}
-      ListHeaderComponent={<StepsHeader title={title} category={category} />}
+      ListHeaderComponent={
+        <>
+          <StepsHeader title={title} category={category} />
+          {beforeSteps}
+        </>
+      }
       ItemSeparatorComponent={Separator}
       ListFooterComponent={StepsFooter}
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}

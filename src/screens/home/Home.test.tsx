@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { homeShown, renderApp, setClock, visible } from '../../shell/testing/testUtils';
+import { homeShown, layOutList, renderApp, setClock, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import { partOfDay } from './Home';
@@ -123,5 +123,71 @@ describe('Home', () => {
     expect(await homeShown()).toHaveDisplayValue('so');
     expect(screen.getByRole('button', { name: 'Soup' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
+  });
+});
+
+describe('favourites', () => {
+  const soup = makeHowTo({ id: 'soup', title: 'Tomato soup', date: '2026-03-09T10:00:00.000Z' });
+  const bread = makeHowTo({ id: 'bread', title: 'Bread', date: '2026-03-08T10:00:00.000Z' });
+  const salad = makeHowTo({ id: 'salad', title: 'Tomato salad', date: '2026-03-10T10:00:00.000Z' });
+  // What a screen reader reads of a toggle button (the test library's checked
+  // filter leaves this role out).
+  const toggle = (name: string) => {
+    const element = screen.getByRole('togglebutton', { name, ...visible });
+    return { element, on: element.props.accessibilityState?.checked as boolean };
+  };
+  const cardTitles = () =>
+    screen
+      .getAllByText(/^(Tomato soup|Bread|Tomato salad|Add a new Recipe)$/, visible)
+      .map((title) => title.props.children);
+
+  it('are hearted on Details, shown on their cards, and filtered by the remembered chip, still searchable', async () => {
+    const storage = new MemoryStorage();
+    const { ref, stores, user } = renderApp({
+      storage,
+      recipes: [tutorialHowTo, soup, bread, salad],
+    });
+    await homeShown();
+    expect(toggle('Favourites').on).toBe(false);
+    expect(screen.queryAllByLabelText('Favourite')).toEqual([]);
+
+    for (const id of ['soup', 'salad']) {
+      act(() => ref.navigate('Details', { id }));
+      await screen.findByRole('togglebutton', { name: 'Favourite', ...visible });
+      expect(toggle('Favourite').on).toBe(false);
+      await user.press(toggle('Favourite').element);
+      expect(toggle('Favourite').on).toBe(true);
+      act(() => ref.goBack());
+    }
+    expect(stores.favourites.getState().ids).toEqual(['soup', 'salad']);
+    layOutList(2000);
+    await waitFor(() => expect(screen.getAllByLabelText('Favourite', visible)).toHaveLength(2));
+
+    await user.press(toggle('Favourites').element);
+    expect(cardTitles()).toEqual(['Tomato salad', 'Tomato soup']);
+    await user.type(screen.getByPlaceholderText('How to...'), 'soup');
+    expect(cardTitles()).toEqual(['Tomato soup']);
+    await user.clear(screen.getByPlaceholderText('How to...'));
+    expect(stores.settings.getState().favouritesOnly).toBe(true);
+    stores.persister.flush();
+  });
+
+  it('come back filtered after a restart, and a recipe unhearted leaves the filtered list', async () => {
+    const storage = new MemoryStorage();
+    const first = makeStores(storage);
+    first.howTos.setState({ data: [tutorialHowTo, soup, bread] });
+    first.favourites.getState().setFavourite('bread', true);
+    first.settings.getState().change('favouritesOnly', true);
+    first.persister.flush();
+
+    const { ref, user } = renderApp({ storage });
+    await homeShown();
+    expect(toggle('Favourites').on).toBe(true);
+    expect(cardTitles()).toEqual(['Bread']);
+    act(() => ref.navigate('Details', { id: 'bread' }));
+    await screen.findByRole('togglebutton', { name: 'Favourite', ...visible });
+    await user.press(toggle('Favourite').element);
+    act(() => ref.goBack());
+    expect(await screen.findByText(/^No favourites yet/)).toBeOnTheScreen();
   });
 });

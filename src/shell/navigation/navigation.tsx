@@ -6,12 +6,26 @@ import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
 import { Home } from '../../screens/home/Home';
 import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
+import type { JournalProps } from '../../screens/journal/Journal';
+import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
+import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
-import { useAppStores, useCook, useDraft, useHowTos, useUi } from '../stores/StoresContext';
+import {
+  useAppStores,
+  useCook,
+  useDraft,
+  useFavourites,
+  useHowTos,
+  useJournal,
+  useSettings,
+  useShopping,
+  useUi,
+} from '../stores/StoresContext';
+import { entriesOf, madeCounts } from '../../data/journal';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
 
@@ -56,6 +70,24 @@ const ImportText = lazy(() =>
   })),
 );
 
+const MadeThis = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<MadeThisProps> } => ({
+    default: m.MadeThis,
+  })),
+);
+const Journal = lazy(() =>
+  import('./laterScreens').then((m): { default: ComponentType<JournalProps> } => ({
+    default: m.Journal,
+  })),
+);
+// The shopping list opens from the notebook menu, often in a shop: a small chunk
+// of its own, which the service worker keeps for when there is no signal.
+const ShoppingList = lazy(() =>
+  import('../../screens/shopping/ShoppingList').then(
+    (m): { default: ComponentType<ShoppingListProps> } => ({ default: m.ShoppingList }),
+  ),
+);
+
 const Cook = lazy(() =>
   import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
     default: m.Cook,
@@ -85,7 +117,26 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  return <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} />;
+  const { ids } = useFavourites();
+  const { entries } = useJournal();
+  const { favouritesOnly, change } = useSettings();
+  const favourites = useMemo(() => new Set(ids), [ids]);
+  const made = useMemo(() => madeCounts(entries), [entries]);
+  const setFavouritesOnly = useCallback(
+    (on: boolean) => void change('favouritesOnly', on),
+    [change],
+  );
+  return (
+    <Home
+      navigation={navigation}
+      ui={useUi()}
+      howTos={useHowTos()}
+      favourites={favourites}
+      made={made}
+      favouritesOnly={favouritesOnly}
+      setFavouritesOnly={setFavouritesOnly}
+    />
+  );
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
@@ -106,9 +157,22 @@ function useStartTimer() {
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
+  const { id } = props.route.params;
+  const { ids, setFavourite } = useFavourites();
+  const { entries } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  const favourite = ids.includes(id);
+  const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   return (
     <Loaded>
-      <Details {...props} howTos={howTos} startTimer={start} />
+      <Details
+        {...props}
+        howTos={howTos}
+        startTimer={start}
+        favourite={favourite}
+        setFavourite={toggle}
+        journal={journal}
+      />
     </Loaded>
   );
 }
@@ -120,6 +184,37 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   return (
     <Loaded>
       <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
+    </Loaded>
+  );
+}
+
+function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
+  const howTos = useHowTos();
+  const { record } = useJournal();
+  return (
+    <Loaded>
+      <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+    </Loaded>
+  );
+}
+
+function JournalRoute(props: ScreenProps<'Journal'>) {
+  const howTos = useHowTos();
+  const { id } = props.route.params;
+  const { entries, remove } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  return (
+    <Loaded>
+      <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+    </Loaded>
+  );
+}
+
+function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
+  const { lines, ...actions } = useShopping();
+  return (
+    <Loaded>
+      <ShoppingList navigation={navigation} lines={lines} actions={actions} />
     </Loaded>
   );
 }
@@ -174,6 +269,9 @@ export function RootStack() {
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
+      <Stack.Screen name="MadeThis" component={MadeThisRoute} />
+      <Stack.Screen name="Journal" component={JournalRoute} />
+      <Stack.Screen name="Shopping" component={ShoppingRoute} />
     </Stack.Navigator>
   );
 }

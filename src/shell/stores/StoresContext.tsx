@@ -6,6 +6,9 @@ import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
 import type { TimerStoreState } from '../../data/timerStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
+import type { FavouritesStoreState } from '../../data/favouritesStore';
+import type { JournalStoreState } from '../../data/journalStore';
+import type { ShoppingStoreState } from '../../data/shoppingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -47,4 +50,16 @@ export function useTimers(): TimerStoreState {
 
 export function useSettings(): SettingsStoreState {
   return useStore(useAppStores().settings);
+}
+
+export function useFavourites(): FavouritesStoreState {
+  return useStore(useAppStores().favourites);
+}
+
+export function useJournal(): JournalStoreState {
+  return useStore(useAppStores().journal);
+}
+
+export function useShopping(): ShoppingStoreState {
+  return useStore(useAppStores().shopping);
 }

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { toggleProps } from '../../shell/ui/toggleProps';
 import { madeSummary, type JournalEntry } from '../../data/journal';
 
@@ -19,6 +19,8 @@ interface Props {
  * heart and the journal's buttons.
  */
 export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJournal }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const summary = madeSummary(entries);
   const note = entries.find((e) => e.note !== '')?.note;
   return (
@@ -43,7 +45,11 @@ export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJo
               pressed && styles.pressed,
             ]}
           >
-            <AppIcon name="heart" size={18} color={favourite ? 'white' : colors.dangerText} />
+            <AppIcon
+              name="heart"
+              size={18}
+              color={favourite ? colors.onAccent : colors.dangerText}
+            />
             <Text style={[styles.heartLabel, favourite && styles.heartLabelOn]}>Favourite</Text>
           </Pressable>
         )}
@@ -72,7 +78,7 @@ export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { paddingBottom: 16 },
   summary: { fontSize: 15, fontWeight: '600', color: colors.secondaryText },
   note: { fontSize: 15, lineHeight: 21, fontStyle: 'italic', marginTop: 4 },
@@ -95,6 +101,6 @@ const styles = StyleSheet.create({
   },
   heartOn: { backgroundColor: colors.dangerText, borderColor: colors.dangerText },
   heartLabel: { fontSize: 14, fontWeight: '600', color: colors.dangerText },
-  heartLabelOn: { color: 'white' },
+  heartLabelOn: { color: colors.onAccent },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { toggleProps } from '../../shell/ui/toggleProps';
 
 interface Props {
@@ -11,6 +11,8 @@ interface Props {
 // Paper's Chip keeps its selected state to itself in a browser (react-native-web
 // drops `accessibilityState`), so the filter is a small toggle of its own.
 export function FavouritesChip({ on, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       {...toggleProps(on)}
@@ -19,13 +21,13 @@ export function FavouritesChip({ on, onChange }: Props) {
       hitSlop={4}
       style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.pressed]}
     >
-      <AppIcon name="heart" size={16} color={on ? 'white' : colors.dangerText} />
+      <AppIcon name="heart" size={16} color={on ? colors.onAccent : colors.dangerText} />
       <Text style={[styles.label, on && styles.labelOn]}>Favourites</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,10 +37,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.outline,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   on: { backgroundColor: colors.dangerText, borderColor: colors.dangerText },
   pressed: { opacity: 0.7 },
   label: { fontSize: 15, fontWeight: '600', color: colors.secondaryText },
-  labelOn: { color: 'white' },
-});
+  labelOn: { color: colors.onAccent },
+}));

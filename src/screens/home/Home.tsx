@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
 import { NotebookMenu } from './NotebookMenu';
@@ -11,22 +11,22 @@ import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
 import type { Id } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
+import type { SettingsStoreState } from '../../data/settingsStore';
 import type { UiStoreState } from '../../data/uiStore';
 import { HowToList } from './HowToList';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   ui: UiStoreState;
   howTos: HowToListing;
+  settings: SettingsStoreState;
   /** The recipes with a heart. */
   favourites?: ReadonlySet<Id>;
   /** How many times each recipe was made. */
   made?: ReadonlyMap<Id, number>;
-  favouritesOnly?: boolean;
-  setFavouritesOnly?: (on: boolean) => void;
 };
 
 const none = new Set<Id>();
@@ -45,11 +45,12 @@ export function Home({
   navigation,
   ui,
   howTos,
+  settings,
   favourites = none,
   made = never,
-  favouritesOnly = false,
-  setFavouritesOnly,
 }: HomeProps) {
+  const styles = useStyles();
+  const { favouritesOnly } = settings;
   const [searchFocused, setSearchFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -75,7 +76,12 @@ export function Home({
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
           </View>
-          <NotebookMenu navigation={navigation} onOpenChange={setMenuOpen} />
+          <NotebookMenu
+            navigation={navigation}
+            appearance={settings.appearance}
+            onAppearance={(appearance) => void settings.change('appearance', appearance)}
+            onOpenChange={setMenuOpen}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"
@@ -121,9 +127,10 @@ export function Home({
           autoCorrect={false}
           style={styles.search}
         />
-        {setFavouritesOnly !== undefined && (
-          <FavouritesChip on={favouritesOnly} onChange={setFavouritesOnly} />
-        )}
+        <FavouritesChip
+          on={favouritesOnly}
+          onChange={(on) => void settings.change('favouritesOnly', on)}
+        />
       </View>
       <TimersBar />
       {/* A new search text starts a fresh list at the top: it draws two cards at
@@ -150,8 +157,8 @@ export function Home({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -170,6 +177,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
   },
-  search: { flex: 1, backgroundColor: colors.lightGray },
+  search: { flex: 1, backgroundColor: colors.surface },
   fab: { alignSelf: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
@@ -41,6 +41,8 @@ export const HowToCard = memo(function HowToCard({
   favourite = false,
   made = 0,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const photo = head?.photo;
   const caption = cardCaption(date, category);
   const marks = favourite || made > 0;
@@ -78,7 +80,7 @@ export const HowToCard = memo(function HowToCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     // 80 high at the default text size; a larger system font scale grows the card
     // rather than spilling its title and date out of it.
@@ -97,4 +99,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -7,7 +7,7 @@ import { useDialogBack } from '../../shell/navigation/useDialogBack';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { formatDay, madeSummary, type JournalEntry } from '../../data/journal';
 import type { Durable } from '../../data/persistence';
 import type { FilePhoto, Id } from '../../data/records';
@@ -23,6 +23,8 @@ const keyOf = (entry: JournalEntry) => String(entry.id);
 
 /** Every time the recipe was made, newest first, each deletable after a question. */
 export function Journal({ navigation, route, title, entries, remove }: JournalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { id } = route.params;
   const { bottom } = useSafeAreaInsets();
   const [deleting, setDeleting] = useState<Id | null>(null);
@@ -106,6 +108,8 @@ function EntryCard({
   onDelete: (id: Id) => void;
   viewPhoto: (photo: FilePhoto) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { photo, rating } = entry;
   return (
     <View style={styles.card}>
@@ -145,12 +149,13 @@ function EntryCard({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   heading: { fontSize: 20, fontWeight: 'bold' },
   content: { paddingHorizontal: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
   header: { paddingBottom: 16 },
@@ -174,4 +179,4 @@ const styles = StyleSheet.create({
   photo: { width: 72, height: 72, borderRadius: 8, marginTop: 4 },
   delete: { margin: 0 },
   separator: { height: 8 },
-});
+}));

@@ -7,7 +7,7 @@ import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
   dayOf,
   formatDay,
@@ -36,6 +36,8 @@ function dayLabel(day: string, today: string): string {
 
 /** Records that the recipe was made: the day (today unless changed), a rating, a note and a photo. */
 export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { id } = route.params;
   const { bottom } = useSafeAreaInsets();
   const [today] = useState(() => dayOf(new Date()));
@@ -171,9 +173,9 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   heading: { fontSize: 20, fontWeight: 'bold' },
   gone: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   content: { paddingHorizontal: 16, maxWidth: 640, width: '100%', alignSelf: 'center' },
@@ -198,4 +200,4 @@ const styles = StyleSheet.create({
   save: { marginTop: 32, borderRadius: 16 },
   saveContent: { height: 56 },
   saveLabel: { fontSize: 18, lineHeight: 24 },
-});
+}));

@@ -8,7 +8,7 @@ import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { Field } from '../../shell/ui/Field';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
   LINE_LIMIT,
   shoppingListText,
@@ -26,6 +26,8 @@ export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
 const keyOf = (line: ShoppingLine) => String(line.id);
 
 export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { bottom } = useSafeAreaInsets();
   const [item, setItem] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -155,9 +157,9 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   heading: { fontSize: 20, fontWeight: 'bold' },
   addRow: {
     flexDirection: 'row',
@@ -187,6 +189,6 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.outline,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
-});
+}));

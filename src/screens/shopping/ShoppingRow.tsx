@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shoppingList';
 import type { Id } from '../../data/records';
 
@@ -20,6 +20,8 @@ interface Props {
 // aria-checked, which Paper's leaves out there, and a plain box is cheaper than
 // Paper's animated one in a list this long.
 export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, remove }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [editing, setEditing] = useState<string | null>(null);
   const { id, text, ticked, sources } = line;
   const from = sourcesText(sources);
@@ -44,7 +46,7 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
         >
           <View style={styles.box}>
             <View style={[styles.square, ticked && styles.squareTicked]}>
-              {ticked && <AppIcon name="check" size={16} color="white" />}
+              {ticked && <AppIcon name="check" size={16} color={colors.onAccent} />}
             </View>
           </View>
           <View style={styles.text}>
@@ -94,7 +96,7 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   from: { fontSize: 12, color: colors.mutedText, marginTop: 1 },
   field: { fontSize: 17, paddingVertical: 6 },
   action: { margin: 0 },
-});
+}));

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
@@ -28,6 +28,7 @@ import {
 import { entriesOf, madeCounts } from '../../data/journal';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { makeStyles, useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -94,9 +95,10 @@ const Cook = lazy(() =>
   })),
 );
 
-// While its code loads, a screen shows its plain white background: no spinner
+// While its code loads, a screen shows its plain background: no spinner
 // flashes for the moment that takes.
 function Loaded({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
 }
 
@@ -119,22 +121,16 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { ids } = useFavourites();
   const { entries } = useJournal();
-  const { favouritesOnly, change } = useSettings();
   const favourites = useMemo(() => new Set(ids), [ids]);
   const made = useMemo(() => madeCounts(entries), [entries]);
-  const setFavouritesOnly = useCallback(
-    (on: boolean) => void change('favouritesOnly', on),
-    [change],
-  );
   return (
     <Home
       navigation={navigation}
       ui={useUi()}
       howTos={useHowTos()}
+      settings={useSettings()}
       favourites={favourites}
       made={made}
-      favouritesOnly={favouritesOnly}
-      setFavouritesOnly={setFavouritesOnly}
     />
   );
 }
@@ -252,10 +248,11 @@ function ImportTextRoute(props: ScreenProps<'ImportText'>) {
 }
 
 export function RootStack() {
+  const colors = useColors();
   return (
     <Stack.Navigator
       initialRouteName="Loading"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />
@@ -276,6 +273,6 @@ export function RootStack() {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import { colors } from './theme';
+import { makeStyles, useColors } from './theme';
 
 interface Props {
   visible: boolean;
@@ -28,6 +28,8 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onCancel} contentContainerStyle={styles.card}>
@@ -52,7 +54,7 @@ export function ConfirmDialog({
               mode="contained"
               onPress={onConfirm}
               buttonColor={colors.dangerText}
-              textColor="white"
+              textColor={colors.onAccent}
               style={styles.button}
             >
               {confirmLabel}
@@ -64,9 +66,9 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.raised,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingVertical: 24,
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 16 },
   button: { minWidth: 96 },
-});
+}));

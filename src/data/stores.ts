@@ -16,6 +16,7 @@ import { createSettingsStore, type SettingsStore } from './settingsStore';
 import { createFavouritesStore, type FavouritesStore } from './favouritesStore';
 import { createJournalStore, type JournalStore } from './journalStore';
 import { createShoppingStore, type ShoppingStore } from './shoppingStore';
+import { createScalingStore, type ScalingStore } from './scalingStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -53,6 +54,8 @@ export interface AppStores {
   favourites: FavouritesStore;
   journal: JournalStore;
   shopping: ShoppingStore;
+  /** How each recipe is scaled on screen, in memory only. */
+  scaling: ScalingStore;
 }
 
 /** Builds the stores and the start flag over one storage. */
@@ -85,5 +88,6 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     favourites,
     journal,
     shopping: createShoppingStore(persister),
+    scaling: createScalingStore(),
   };
 }

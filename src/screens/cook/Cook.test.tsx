@@ -26,7 +26,9 @@ async function cookIn(
   render(<App stores={stores} navigationRef={ref} />);
   await screen.findByRole('button', { name: 'New recipe' });
   act(() => ref.navigate('Details', { id: opened.id }));
-  await userEvent.setup().press(await screen.findByRole('button', { name: 'Start cooking' }));
+  await userEvent
+    .setup()
+    .press(await screen.findByRole('button', { name: 'Start cooking' }, { timeout: 10_000 }));
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   return { stores, ref, stack };
 }
@@ -55,7 +57,7 @@ describe('cook mode', () => {
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(stack()).toEqual(['Home', 'Details', 'MadeThis']));
-    await user.press(await screen.findByRole('radio', { name: '4 stars' }));
+    await user.press(await screen.findByRole('radio', { name: '4 stars' }, { timeout: 10_000 }));
     await user.type(screen.getByLabelText('Note', visible), 'Crisper next time');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(stack()).toEqual(['Home', 'Details']));

@@ -9,6 +9,8 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
+import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -53,6 +55,8 @@ export function Details({
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const deleting = useRef(false);
+
+  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -166,18 +170,24 @@ export function Details({
           data={howTo?.steps}
           viewImage={viewImage}
           onStartTimer={timeStep}
-          beforeSteps={
-            howTo !== undefined && (
-              <MadeSummary
-                favourite={favourite}
-                setFavourite={setFavourite}
-                entries={journal}
-                onMadeThis={() => navigation.navigate('MadeThis', { id })}
-                onJournal={() => navigation.navigate('Journal', { id })}
-              />
-            )
+          // Without ingredients there is nothing to scale, and the steps read as written.
+          options={
+            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
           }
-        />
+        >
+          {howTo !== undefined && (
+            <MadeSummary
+              favourite={favourite}
+              setFavourite={setFavourite}
+              entries={journal}
+              onMadeThis={() => navigation.navigate('MadeThis', { id })}
+              onJournal={() => navigation.navigate('Journal', { id })}
+            />
+          )}
+          {howTo !== undefined && howTo.ingredients.length > 0 && (
+            <IngredientsBlock howTo={howTo} scaling={scaling} />
+          )}
+        </StepsView>
         <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Snackbar>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import type { Duration } from '../../data/durations';
+import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients';
 import type { PhotoRef, Step } from '../../data/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
@@ -15,8 +16,10 @@ interface Props {
   data?: Step[];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
-  /** Drawn under the title, above the steps. */
-  beforeSteps?: ReactNode;
+  /** Drawn under the title: the ingredients, when the recipe has any. */
+  children?: ReactNode;
+  /** How amounts in the steps' texts are shown. */
+  options?: ShowOptions;
 }
 
 const keyOf = (step: Step) => String(step.key);
@@ -27,7 +30,8 @@ export function StepsView({
   data = [],
   viewImage,
   onStartTimer,
-  beforeSteps,
+  children,
+  options = AS_WRITTEN,
 }: Props) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
@@ -38,9 +42,10 @@ export function StepsView({
         photo={item.photo}
         viewImage={viewImage}
         onStartTimer={onStartTimer && ((duration) => onStartTimer(item, index + 1, duration))}
+        options={options}
       />
     ),
-    [viewImage, onStartTimer],
+    [viewImage, onStartTimer, options],
   );
 
   return (
@@ -54,7 +59,7 @@ export function StepsView({
       ListHeaderComponent={
         <>
           <StepsHeader title={title} category={category} />
-          {beforeSteps}
+          {children}
         </>
       }
       ItemSeparatorComponent={Separator}

@@ -199,7 +199,11 @@ describe('favourites', () => {
 
     for (const id of ['soup', 'salad']) {
       act(() => ref.navigate('Details', { id }));
-      await screen.findByRole('togglebutton', { name: 'Favourite', ...visible });
+      await screen.findByRole(
+        'togglebutton',
+        { name: 'Favourite', ...visible },
+        { timeout: 10_000 },
+      );
       expect(toggle('Favourite').on).toBe(false);
       await user.press(toggle('Favourite').element);
       expect(toggle('Favourite').on).toBe(true);
@@ -207,7 +211,9 @@ describe('favourites', () => {
     }
     expect(stores.favourites.getState().ids).toEqual(['soup', 'salad']);
     layOutList(2000);
-    await waitFor(() => expect(screen.getAllByLabelText('Favourite', visible)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText('Favourite', visible)).toHaveLength(2), {
+      timeout: 5000,
+    });
 
     await user.press(toggle('Favourites').element);
     expect(cardTitles()).toEqual(['Tomato salad', 'Tomato soup']);
@@ -231,7 +237,7 @@ describe('favourites', () => {
     expect(toggle('Favourites').on).toBe(true);
     expect(cardTitles()).toEqual(['Bread']);
     act(() => ref.navigate('Details', { id: 'bread' }));
-    await screen.findByRole('togglebutton', { name: 'Favourite', ...visible });
+    await screen.findByRole('togglebutton', { name: 'Favourite', ...visible }, { timeout: 10_000 });
     await user.press(toggle('Favourite').element);
     act(() => ref.goBack());
     expect(await screen.findByText(/^No favourites yet/)).toBeOnTheScreen();

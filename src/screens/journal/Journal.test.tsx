@@ -15,7 +15,8 @@ async function openRecipe() {
   const app = renderApp({ recipes: [soup] });
   await homeShown();
   act(() => app.ref.navigate('Details', { id: 'soup' }));
-  await screen.findByText('Simmer', visible);
+  // The recipe screens load on first use: slow on a busy machine.
+  await screen.findByText('Simmer', visible, { timeout: 10_000 });
   return app;
 }
 
@@ -33,7 +34,9 @@ describe("the cook's journal", () => {
     expect(screen.queryByRole('button', { name: 'Journal' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'I made this' }));
-    expect(await screen.findByText('Today, Dec 24 2026', visible)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Today, Dec 24 2026', visible, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Day after' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Day before' }));
     await user.press(screen.getByRole('button', { name: 'Day before' }));

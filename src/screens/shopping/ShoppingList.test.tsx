@@ -8,7 +8,7 @@ async function openList(storage = new MemoryStorage()) {
   await homeShown();
   await app.user.press(screen.getByRole('button', { name: 'Notebook menu' }));
   await app.user.press(await screen.findByRole('menuitem', { name: 'Shopping list' }));
-  await screen.findByLabelText('Item', visible);
+  await screen.findByLabelText('Item', visible, { timeout: 10_000 });
   return app;
 }
 

@@ -8,6 +8,7 @@ import type { SettingsStoreState } from '../../data/settingsStore';
 import type { FavouritesStoreState } from '../../data/favouritesStore';
 import type { JournalStoreState } from '../../data/journalStore';
 import type { ShoppingStoreState } from '../../data/shoppingStore';
+import type { ScalingState } from '../../data/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -57,4 +58,8 @@ export function useJournal(): JournalStoreState {
 
 export function useShopping(): ShoppingStoreState {
   return useStore(useAppStores().shopping);
+}
+
+export function useScaling(): ScalingState {
+  return useStore(useAppStores().scaling);
 }

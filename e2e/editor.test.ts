@@ -100,7 +100,6 @@ describe('the editor', () => {
     // Long press and drag the first card below the third: a move, not an exchange.
     await dragBelow(page, stepCard(page, 1), stepCard(page, 3), {
       moves: 20,
-      settle: 200,
       whileLifted: () => screenshot(page, 'editor-dragging'),
     });
     await poll(

@@ -7,6 +7,8 @@ const draftOf = (id: string | number | null, title: string, category = 'Dinner')
   id,
   title,
   category,
+  servings: null,
+  ingredients: [],
   steps: [makeStep({ label: `${title} step` })],
 });
 

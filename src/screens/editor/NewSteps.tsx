@@ -1,23 +1,26 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
+import { IngredientsEditor } from './IngredientsEditor';
 
 export type NewStepsProps = ScreenProps<'New'> & { draft: DraftStoreState; howTos: HowToListing };
 
 export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [stepText, setStepText] = useState('');
   const [photo, setPhoto] = useState<PhotoRef>(null);
   const listRef = useRef<StepEditorListHandle>(null);
@@ -42,6 +45,8 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
       id: draft.id,
       title: draft.title,
       category: draft.category,
+      servings: draft.servings,
+      ingredients: draft.ingredients,
       steps: draft.steps,
     });
     navigation.goBack();
@@ -102,7 +107,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               value={draft.title}
               onChangeText={draft.onTitleChange}
               placeholder="How to..."
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               autoFocus={!titledAtOpen}
               style={styles.title}
               accessibilityLabel="Title"
@@ -111,7 +116,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               value={draft.category}
               onChangeText={draft.onCategoryChange}
               placeholder="Category"
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               style={styles.category}
               accessibilityLabel="Category"
             />
@@ -121,6 +126,17 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
             data={draft.steps}
             onSwap={draft.onSwap}
             removeStep={draft.removeStep}
+            header={
+              <IngredientsEditor
+                servings={draft.servings}
+                ingredients={draft.ingredients}
+                onServingsChange={draft.onServingsChange}
+                addIngredients={draft.addIngredients}
+                onIngredientChange={draft.onIngredientChange}
+                removeIngredient={draft.removeIngredient}
+                onSwapIngredients={draft.onSwapIngredients}
+              />
+            }
           />
           <StepComposer
             value={stepText}
@@ -139,14 +155,12 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   );
 }
 
-const placeholderColor = colors.placeholder;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   date: { fontSize: 14, fontWeight: 'bold', color: colors.mutedText, letterSpacing: 1 },
   spacer: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
-});
+}));

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
@@ -11,9 +11,17 @@ import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
-import { useAppStores, useCook, useDraft, useHowTos, useUi } from '../stores/StoresContext';
+import {
+  useAppStores,
+  useCook,
+  useDraft,
+  useHowTos,
+  useSettings,
+  useUi,
+} from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { makeStyles, useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,9 +70,10 @@ const Cook = lazy(() =>
   })),
 );
 
-// While its code loads, a screen shows its plain white background: no spinner
+// While its code loads, a screen shows its plain background: no spinner
 // flashes for the moment that takes.
 function Loaded({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
 }
 
@@ -85,7 +94,9 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  return <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} />;
+  return (
+    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+  );
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
@@ -157,10 +168,11 @@ function ImportTextRoute(props: ScreenProps<'ImportText'>) {
 }
 
 export function RootStack() {
+  const colors = useColors();
   return (
     <Stack.Navigator
       initialRouteName="Loading"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />
@@ -178,6 +190,6 @@ export function RootStack() {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.background },
+}));

@@ -117,6 +117,8 @@ describe('timer alerts', () => {
       id: 'bread',
       title: 'Bread',
       category: '',
+      servings: null,
+      ingredients: [],
       steps: [makeStep({ id: 's1', label: 'Knead' }), makeStep({ id: 's2', label: 'Bake' })],
     });
     const listen = jest.mocked(Notifications.addNotificationResponseReceivedListener);

@@ -74,6 +74,8 @@ interface ModelRecipe {
   id: Id;
   title: string;
   category: string;
+  servings: number | null;
+  ingredients: string[];
   steps: ModelStep[];
 }
 interface Model {
@@ -85,22 +87,31 @@ interface Model {
 }
 
 const stepOf = ({ label, photo }: Step): ModelStep => ({ label, photo });
-const recipeOf = ({ id, title, category, steps }: HowTo): ModelRecipe => ({
+const recipeOf = ({ id, title, category, servings, ingredients, steps }: HowTo): ModelRecipe => ({
   id,
   title,
   category,
+  servings,
+  ingredients: ingredients.map((line) => line.text),
   steps: steps.map(stepOf),
 });
 
 /** What the stores hold, in the model's terms. */
 function modelOf(stores: AppStores): Model {
-  const { id, title, category, steps } = stores.draft.getState();
+  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   const howTos = stores.howTos.getState();
   return {
     userName: stores.ui.getState().userName,
     query: howTos.query,
     recipes: howTos.data.map(recipeOf),
-    draft: { id, title, category, steps: steps.map(stepOf) },
+    draft: {
+      id,
+      title,
+      category,
+      servings,
+      ingredients: ingredients.map((line) => line.text),
+      steps: steps.map(stepOf),
+    },
   };
 }
 
@@ -184,6 +195,31 @@ function nextAction(
       },
     ],
   ];
+  if (draft.ingredients.length < 4) {
+    const line = pick(['2 eggs', '200 g flour', 'Sauce:', '1 ½ cups milk']);
+    choices.push([
+      1,
+      () => ({
+        name: `ingredient "${line}"`,
+        typing: false,
+        run: (s) => s.draft.getState().addIngredients([line]),
+        apply: (m) => void m.draft.ingredients.push(line),
+      }),
+    ]);
+  }
+  if (draft.ingredients.length > 0) {
+    const at = Math.floor(next() * draft.ingredients.length);
+    const { id } = draft.ingredients[at];
+    choices.push([
+      0.5,
+      () => ({
+        name: `remove ingredient ${at + 1}`,
+        typing: false,
+        run: (s) => s.draft.getState().removeIngredient(id),
+        apply: (m) => void m.draft.ingredients.splice(at, 1),
+      }),
+    ]);
+  }
   if (draft.steps.length < 6) {
     const photo = next() < 0.3 ? { uri: `photo:p${n}` } : null;
     const label = photo !== null && next() < 0.5 ? '' : `Step text ${n}`;
@@ -238,6 +274,8 @@ function nextAction(
             id: current.id,
             title: current.title,
             category: current.category,
+            servings: current.servings,
+            ingredients: current.ingredients,
             steps: current.steps,
           });
           return current.pinned(howTo.id, saved);
@@ -246,7 +284,14 @@ function nextAction(
           const saved = stores.howTos.getState().data.at(-1)!;
           savedAt.set(saved.id, n);
           m.recipes = [...m.recipes.filter((r) => r.id !== m.draft.id), recipeOf(saved)];
-          m.draft = { id: null, title: '', category: '', steps: [] };
+          m.draft = {
+            id: null,
+            title: '',
+            category: '',
+            servings: null,
+            ingredients: [],
+            steps: [],
+          };
         },
       }),
     ]);
@@ -287,7 +332,7 @@ async function walk(seed: number, actions: number, storage: Storage) {
     userName: 'Friend',
     query: '',
     recipes: [recipeOf(tutorialHowTo)],
-    draft: { id: null, title: '', category: '', steps: [] },
+    draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
   };
   const savedAt = new Map<Id, number>([[tutorialHowTo.id, 0]]);
   const differences: string[] = [];

@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -30,9 +31,38 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'test-results/*', 'bench-results/*'],
   },
   {
+    // A promise nobody awaits or handles fails silently: a rejected write or move would
+    // be an unhandled rejection, and code after it runs before it is done.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // jest.mock factories must require their modules: imports are hoisted above them.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Android draws text at the system's font scale unless the text opts out, and a
+    // cap below one and a half times leaves a reader who needs large text with small text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          "Property[key.name='allowFontScaling'][value.value=false]",
+          "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value>=1][value.expression.value<1.5]",
+          "Property[key.name='maxFontSizeMultiplier'][value.value>=1][value.value<1.5]",
+        ].map((selector) => ({
+          selector,
+          message: 'Text follows the system font scale: no opting out, no cap below 1.5.',
+        })),
+      ],
+    },
   },
   {
     // The data layer stays plain TypeScript: no React, no React Native, no screens.

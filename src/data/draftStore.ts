@@ -1,7 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
-import { type HowTo, type RecipeInput, type Id, type PhotoRef, Step } from './records';
-import { isRecord, readNullableId, readSteps, readText, type Reader } from './storedRecords';
+import { type HowTo, type RecipeInput, type Id, type PhotoRef, Ingredient, Step } from './records';
+import {
+  isRecord,
+  readIngredients,
+  readNullableId,
+  readServings,
+  readSteps,
+  readText,
+  withIngredientFields,
+  type Reader,
+} from './storedRecords';
 import {
   persistOptions,
   type Durable,
@@ -11,7 +20,7 @@ import {
 } from './persistence';
 
 export const DRAFT_KEY = 'draft';
-export const DRAFT_VERSION = 1;
+export const DRAFT_VERSION = 2;
 
 export type StoredDraft = RecipeInput;
 
@@ -20,6 +29,15 @@ export type StoredDraft = RecipeInput;
 export interface DraftActions {
   onTitleChange(title: string): void;
   onCategoryChange(category: string): void;
+  /** Typing in the servings field: coalesced. */
+  onServingsChange(servings: number | null): void;
+  /** Adds one ingredient line per non-empty text, in order. */
+  addIngredients(texts: readonly string[]): Durable;
+  /** Typing in an ingredient line: coalesced. */
+  onIngredientChange(id: Id, text: string): void;
+  removeIngredient(id: Id): Durable;
+  /** The ingredient lines in a new order (a drag or a move up/down). */
+  onSwapIngredients(ingredients: Ingredient[]): Durable;
   addStep(label: string, photo: PhotoRef): Durable;
   onSwap(steps: Step[]): Durable;
   removeStep(id: Id): Durable;
@@ -42,6 +60,8 @@ export const emptyDraft = (): StoredDraft => ({
   id: null,
   title: '',
   category: '',
+  servings: null,
+  ingredients: [],
   steps: [],
 });
 
@@ -52,13 +72,16 @@ export const readDraftState: ReadState<StoredDraft> = (stored) => {
     id: readNullableId(stored.id, r),
     title: readText(stored.title, '', r),
     category: readText(stored.category, '', r),
+    servings: readServings(stored.servings, r),
+    ingredients: readIngredients(stored.ingredients, r),
     steps: readSteps(stored.steps, r),
   };
   return { state, repaired: r.repaired };
 };
 
-// There has been one version of the draft so far.
-export const migrateDraft: Migrate = (state) => state;
+// Version 2 gave the draft servings and ingredients; an older draft has none.
+export const migrateDraft: Migrate = (state, version) =>
+  version < 2 ? withIngredientFields(state) : state;
 
 export function createDraftStore(persister: Persister): DraftStore {
   const store = createStore<DraftStoreState>()(
@@ -72,6 +95,22 @@ export function createDraftStore(persister: Persister): DraftStore {
           ...emptyDraft(),
           onTitleChange: (title) => set({ title }),
           onCategoryChange: (category) => set({ category }),
+          onServingsChange: (servings) => set({ servings }),
+          addIngredients: (texts) => {
+            const lines = texts.filter((text) => text.trim() !== '').map((t) => Ingredient(t));
+            if (lines.length === 0)
+              return { saved: Promise.resolve(), stored: Promise.resolve(true) };
+            return stored({ ingredients: [...get().ingredients, ...lines] });
+          },
+          onIngredientChange: (id, text) =>
+            set({
+              ingredients: get().ingredients.map((line) =>
+                line.id === id ? { ...line, text } : line,
+              ),
+            }),
+          removeIngredient: (id) =>
+            stored({ ingredients: get().ingredients.filter((line) => line.id !== id) }),
+          onSwapIngredients: (ingredients) => stored({ ingredients: [...ingredients] }),
           addStep: (label, photo) => {
             if (label === '' && photo === null)
               return { saved: Promise.resolve(), stored: Promise.resolve(true) };
@@ -85,10 +124,19 @@ export function createDraftStore(persister: Persister): DraftStore {
               id: howTo.id,
               title: howTo.title,
               category: howTo.category,
+              servings: howTo.servings,
+              ingredients: howTo.ingredients,
               steps: howTo.steps,
             }),
-          load: ({ id, title, category, steps }) =>
-            stored({ id, title, category, steps: [...steps] }),
+          load: ({ id, title, category, servings, ingredients, steps }) =>
+            stored({
+              id,
+              title,
+              category,
+              servings,
+              ingredients: [...ingredients],
+              steps: [...steps],
+            }),
           pinned: (id, saved) => {
             // Under the recipe's id, pinning it again replaces that recipe rather
             // than adding a second one.
@@ -105,7 +153,14 @@ export function createDraftStore(persister: Persister): DraftStore {
       persistOptions(
         persister,
         { key: DRAFT_KEY, version: DRAFT_VERSION, read: readDraftState, migrate: migrateDraft },
-        ({ id, title, category, steps }) => ({ id, title, category, steps }),
+        ({ id, title, category, servings, ingredients, steps }) => ({
+          id,
+          title,
+          category,
+          servings,
+          ingredients,
+          steps,
+        }),
       ),
     ),
   );
@@ -114,8 +169,16 @@ export function createDraftStore(persister: Persister): DraftStore {
   // meanwhile was pinned or discarded), the stored draft comes back; otherwise
   // the newer one wins and the stored one is kept aside.
   persister.onRecover<StoredDraft>(DRAFT_KEY, (stored) => {
-    const { id, title, category, steps } = store.getState();
-    if (id !== null || title !== '' || category !== '' || steps.length > 0) return false;
+    const { id, title, category, servings, ingredients, steps } = store.getState();
+    if (
+      id !== null ||
+      title !== '' ||
+      category !== '' ||
+      servings !== null ||
+      ingredients.length > 0 ||
+      steps.length > 0
+    )
+      return false;
     store.setState(stored);
     return true;
   });

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 
 interface Props {
   isVisible?: boolean;
@@ -13,6 +13,8 @@ interface Props {
 // onDismiss for a backdrop press and, while shown, claims the hardware back
 // button, so the screen underneath stays put.
 export function ConfirmDelete({ isVisible = false, onConfirm, onCancel }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Portal>
       <Modal visible={isVisible} onDismiss={onCancel} contentContainerStyle={styles.card}>
@@ -35,7 +37,7 @@ export function ConfirmDelete({ isVisible = false, onConfirm, onCancel }: Props)
             mode="contained"
             onPress={onConfirm}
             buttonColor={colors.dangerText}
-            textColor="white"
+            textColor={colors.onAccent}
             style={styles.button}
           >
             YES
@@ -46,9 +48,9 @@ export function ConfirmDelete({ isVisible = false, onConfirm, onCancel }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.raised,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingVertical: 24,
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 16 },
   button: { minWidth: 96 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 import type { Duration } from '../../data/durations';
@@ -24,6 +24,8 @@ export type DetailsProps = ScreenProps<'Details'> & {
 };
 
 export function Details({ navigation, route, howTos, startTimer }: DetailsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
   // On the web the wake lock may be refused, and then releasing it would throw.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -169,12 +171,12 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
 // in boxes of 48, the smallest touch target Android's guidelines allow.
 const ICON_BOX = 32;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   body: { flex: 1 },
   // Tight enough that the whole stamp fits beside the buttons on a 360-wide phone.
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
   action: { marginHorizontal: 0 },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 
@@ -15,6 +15,7 @@ interface Props {
 }
 
 export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
+  const styles = useStyles();
   const showLabel = label !== '';
   return (
     <View style={styles.card}>
@@ -40,10 +41,10 @@ export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.lightGray, borderRadius: 12, padding: 12 },
+const useStyles = makeStyles((colors) => ({
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
   label: { lineHeight: 24 },
   photoBelowLabel: { marginTop: 12 },
   pressed: { opacity: 0.7 },
   photo: { width: '100%', height: 200, borderRadius: 8 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
@@ -20,6 +20,7 @@ interface Props {
 const keyOf = (step: Step) => String(step.key);
 
 export function StepsView({ title, category, data = [], viewImage, onStartTimer }: Props) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<Step> = useCallback(
     ({ item, index }) => (
@@ -50,6 +51,7 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
 }
 
 function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       {title !== undefined && title !== '' && (
@@ -65,13 +67,14 @@ function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16 },
   header: { paddingTop: 8, paddingBottom: 16 },
   title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
   category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accentText },
   separator: { height: 8 },
-});
+}));

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
@@ -18,6 +18,8 @@ import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 export type NewStepsProps = ScreenProps<'New'> & { draft: DraftStoreState; howTos: HowToListing };
 
 export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [stepText, setStepText] = useState('');
   const [photo, setPhoto] = useState<PhotoRef>(null);
   const listRef = useRef<StepEditorListHandle>(null);
@@ -42,6 +44,8 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
       id: draft.id,
       title: draft.title,
       category: draft.category,
+      servings: draft.servings,
+      ingredients: draft.ingredients,
       steps: draft.steps,
     });
     navigation.goBack();
@@ -102,7 +106,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               value={draft.title}
               onChangeText={draft.onTitleChange}
               placeholder="How to..."
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               autoFocus={!titledAtOpen}
               style={styles.title}
               accessibilityLabel="Title"
@@ -111,7 +115,7 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               value={draft.category}
               onChangeText={draft.onCategoryChange}
               placeholder="Category"
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               style={styles.category}
               accessibilityLabel="Category"
             />
@@ -139,14 +143,12 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   );
 }
 
-const placeholderColor = colors.placeholder;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   date: { fontSize: 14, fontWeight: 'bold', color: colors.mutedText, letterSpacing: 1 },
   spacer: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
-});
+}));

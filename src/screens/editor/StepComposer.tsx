@@ -2,7 +2,7 @@ import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { PhotoRef } from '../../data/records';
 
 export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
@@ -24,6 +24,8 @@ export function StepComposer({
   style,
   ...field
 }: StepComposerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <IconButton
@@ -61,13 +63,13 @@ export function StepComposer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   button: { margin: 0 },
   outline: {
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { fontWeight: 'bold', fontSize: 16, maxHeight: 150, paddingVertical: 10 },
-});
+}));

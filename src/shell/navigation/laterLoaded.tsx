@@ -1,10 +1,11 @@
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from '../ui/theme';
 
 /**
  * A module of screens that loads on first use or earlier, on `load()`. A screen
  * taken from it draws at once when its module has loaded by the time it opens;
- * otherwise it shows the screens' plain white background until the code comes.
+ * otherwise it shows the screens' plain background until the code comes.
  *
  * Not React's `lazy` alone: a lazy component suspends on its first draw even
  * when its module is already there, and React then keeps the blank fallback up
@@ -31,6 +32,7 @@ export function laterLoaded<M>(importModule: () => Promise<M>) {
       // Chosen once per screen: switching from the lazy one to the loaded one
       // would draw the screen anew and lose what it holds.
       const [Loaded] = useState(() => (module === undefined ? undefined : pick(module)));
+      const styles = useStyles();
       if (Loaded !== undefined) return <Loaded {...props} />;
       return (
         <Suspense fallback={<View style={styles.blank} />}>
@@ -44,6 +46,6 @@ export function laterLoaded<M>(importModule: () => Promise<M>) {
   return { load, screen };
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.background },
+}));

@@ -11,9 +11,17 @@ import { LoadingScreen } from '../app/LoadingScreen';
 import { laterLoaded } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
-import { useAppStores, useCook, useDraft, useHowTos, useUi } from '../stores/StoresContext';
+import {
+  useAppStores,
+  useCook,
+  useDraft,
+  useHowTos,
+  useSettings,
+  useUi,
+} from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,10 +70,11 @@ export function preloadScreens(): void {
   const next = (i: number) => {
     if (i >= preloadOrder.length) return;
     idle(() => {
-      preloadOrder[i]
-        .load()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
+      // A module that fails to arrive now is tried again when its screen opens.
+      preloadOrder[i].load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
     });
   };
   next(0);
@@ -89,7 +98,9 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   useEffect(preloadScreens, []);
-  return <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} />;
+  return (
+    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+  );
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
@@ -133,10 +144,11 @@ function ImportTextRoute(props: ScreenProps<'ImportText'>) {
 }
 
 export function RootStack() {
+  const colors = useColors();
   return (
     <Stack.Navigator
       initialRouteName="Loading"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />

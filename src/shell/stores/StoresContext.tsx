@@ -4,7 +4,6 @@ import { type AppStores, howTosOf, type HowToListing } from '../../data/stores';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
-import type { TimerStoreState } from '../../data/timerStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
 
 const StoresContext = createContext<AppStores | null>(null);
@@ -39,10 +38,6 @@ export function useOptionalAppStores(): AppStores | null {
 
 export function useCook(): CookStoreState {
   return useStore(useAppStores().cook);
-}
-
-export function useTimers(): TimerStoreState {
-  return useStore(useAppStores().timers);
 }
 
 export function useSettings(): SettingsStoreState {

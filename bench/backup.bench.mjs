@@ -11,6 +11,7 @@ import { statSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import { seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
 import {
+  howtosRecord,
   launch,
   oneDecimal,
   root,
@@ -53,7 +54,7 @@ const pageClock = (page) => page.evaluate(() => performance.now());
 // Puts the photos straight into the app's photo database and the recipes into
 // its storage, as a notebook built over months would have them.
 async function seedNotebook(page) {
-  const howtos = await page.evaluate(
+  const recipes = await page.evaluate(
     async ({ recipes, photos }) => {
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('brevolk-photos', 1);
@@ -98,11 +99,11 @@ async function seedNotebook(page) {
           steps,
         });
       }
-      return JSON.stringify({ state: { data, query: '' }, version: 2 });
+      return data;
     },
     { recipes: RECIPES, photos: PHOTOS },
   );
-  await page.evaluate(seedIndexedDb, [storageDatabase, { howtos }]);
+  await page.evaluate(seedIndexedDb, [storageDatabase, { howtos: howtosRecord(recipes) }]);
 }
 
 function photoBytes(page) {

@@ -220,14 +220,21 @@ export function notebook(count) {
   }));
 }
 
+/**
+ * The stored "howtos" value holding `recipes`, in the current version of the
+ * record, so that a start reads it as it stands (an older one is migrated and
+ * written back at every start).
+ */
+export function howtosRecord(recipes) {
+  const data = recipes.map((r) => ({ servings: null, ingredients: [], ...r }));
+  return JSON.stringify({ state: { data, query: '' }, version: 3 });
+}
+
 /** A returning user's storage holding `count` recipes (none: the tutorial alone), by bare key. */
 export function notebookStorage(count) {
   const storage = { skipWelcome: 'true' };
   if (count > 0) {
-    storage.howtos = JSON.stringify({
-      state: { data: notebook(count), query: '' },
-      version: 2,
-    });
+    storage.howtos = howtosRecord(notebook(count));
   }
   return storage;
 }

@@ -11,6 +11,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import {
+  howtosRecord,
   launch,
   median,
   oneDecimal,
@@ -122,7 +123,7 @@ async function pageThrough(browser, url, rate) {
   const page = await openPage(browser, url, {
     storage: {
       skipWelcome: 'true',
-      howtos: JSON.stringify({ state: { data: [recipe], query: '' }, version: 2 }),
+      howtos: howtosRecord([recipe]),
     },
     rate,
   });

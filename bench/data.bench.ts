@@ -225,16 +225,14 @@ describe('data layer figures', () => {
       const last = Date.now();
       while (Date.now() === last);
       const t0 = performance.now();
-      store
-        .getState()
-        .createHowTo({
-          id: null,
-          title: `New pasta ${i}`,
-          category: 'Dinner',
-          steps: [],
-          servings: null,
-          ingredients: [],
-        });
+      store.getState().createHowTo({
+        id: null,
+        title: `New pasta ${i}`,
+        category: 'Dinner',
+        steps: [],
+        servings: null,
+        ingredients: [],
+      });
       const t1 = performance.now();
       const first = howTosView(store.getState())[0];
       afterCreate.push(performance.now() - t1);
@@ -280,16 +278,14 @@ describe('data layer figures', () => {
     for (let i = 0; i < 15; i++) {
       // A save is stored before it returns: its time is the write's.
       let t0 = performance.now();
-      store
-        .getState()
-        .createHowTo({
-          id: null,
-          title: `Soup ${i}`,
-          category: 'Soups',
-          steps: [],
-          servings: null,
-          ingredients: [],
-        });
+      store.getState().createHowTo({
+        id: null,
+        title: `Soup ${i}`,
+        category: 'Soups',
+        steps: [],
+        servings: null,
+        ingredients: [],
+      });
       times.push(performance.now() - t0);
       store.getState().filterData(`soup ${i}`);
       t0 = performance.now();

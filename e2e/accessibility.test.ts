@@ -219,6 +219,8 @@ describe('every control has a role and a name', () => {
       'menuitem "Back up notebook"',
       'menuitem "Restore from backup"',
       'menuitem "Import from text"',
+      'menuitem "Import from file"',
+      'menuitem "Export notebook"',
       'menuitemradio "System"',
       'menuitemradio "Light"',
       'menuitemradio "Dark"',

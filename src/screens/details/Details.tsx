@@ -1,6 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -12,11 +12,12 @@ import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef, Step } from '../../data/records';
+import type { HowTo, PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { MoreActions } from './MoreActions';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -29,6 +30,9 @@ export type DetailsProps = ScreenProps<'Details'> & {
   setFavourite?: (on: boolean) => void;
   /** The recipe's journal, newest first. */
   journal?: readonly JournalEntry[];
+  /** Hands the recipe on as a Cooklang file; gives the file's name. */
+  shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
+  printRecipe?: (howTo: HowTo) => Promise<void>;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -41,6 +45,8 @@ export function Details({
   favourite = false,
   setFavourite,
   journal = noEntries,
+  shareAsFile,
+  printRecipe,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -72,6 +78,32 @@ export function Details({
       .catch((error: unknown) => {
         console.warn('Sharing the recipe failed', error);
       });
+  };
+
+  const shareFile = () => {
+    if (howTo === undefined || shareAsFile === undefined) return;
+    shareAsFile(howTo)
+      .then(({ fileName, missingPhotos }) => {
+        // A browser downloads the file; on a phone the share sheet was the answer.
+        if (Platform.OS === 'web')
+          setNotice(
+            missingPhotos > 0
+              ? `Saved ${fileName}; ${missingPhotos} photo${missingPhotos === 1 ? '' : 's'} could not be read`
+              : `Saved ${fileName}`,
+          );
+      })
+      .catch((error: unknown) => {
+        console.warn('Sharing the recipe file failed', error);
+        setNotice('The recipe file could not be made');
+      });
+  };
+
+  const print = () => {
+    if (howTo === undefined || printRecipe === undefined) return;
+    printRecipe(howTo).catch((error: unknown) => {
+      console.warn('Printing the recipe failed', error);
+      setNotice('The recipe could not be printed');
+    });
   };
 
   const edit = () => {
@@ -160,6 +192,9 @@ export function Details({
           size={ICON_BOX}
           style={styles.action}
         />
+        {(shareAsFile !== undefined || printRecipe !== undefined) && (
+          <MoreActions onShareFile={shareFile} onPrint={print} size={ICON_BOX} />
+        )}
       </Appbar.Header>
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}

@@ -27,6 +27,7 @@ import {
 } from '../stores/StoresContext';
 import { entriesOf, madeCounts } from '../../data/journal';
 import { startTimer } from '../timers/timerAlerts';
+import type { HowTo } from '../../data/records';
 import type { TimerStart } from '../../data/timers';
 import { useColors } from '../ui/theme';
 
@@ -162,9 +163,17 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
       favourite={favourite}
       setFavourite={toggle}
       journal={journal}
+      shareAsFile={shareAsFile}
+      printRecipe={printRecipe}
     />
   );
 }
+
+// The file and print code loads when first used, not with the recipe screen.
+const shareAsFile = async (howTo: HowTo) =>
+  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+const printRecipe = async (howTo: HowTo) =>
+  (await import('../platform/printRecipe')).printRecipe(howTo);
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();

@@ -1,4 +1,3 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -27,8 +27,7 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   const colors = useColors();
   const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
-  // On the web the wake lock may be refused, and then releasing it would throw.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
 
   const { id } = route.params;
   // Looked up on every draw: after an edit the store holds a new record under

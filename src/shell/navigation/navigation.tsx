@@ -21,6 +21,7 @@ import {
 } from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { makeStyles, useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,10 +72,12 @@ const Cook = lazy(() =>
 );
 
 // While its code loads, a screen shows its plain background: no spinner
-// flashes for the moment that takes.
-function Loaded({ children }: { children: ReactNode }) {
+// flashes for the moment that takes. In a wide window the screen keeps a
+// readable width in the middle, unless it lays itself out for the whole window.
+function Loaded({ children, fullWidth = false }: { children: ReactNode; fullWidth?: boolean }) {
   const styles = useStyles();
-  return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+  const screen = <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+  return fullWidth ? screen : <Readable>{screen}</Readable>;
 }
 
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
@@ -90,12 +93,18 @@ function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
 }
 
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
-  return <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />;
+  return (
+    <Readable>
+      <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />
+    </Readable>
+  );
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   return (
-    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+    <Readable maxWidth={LIST_WIDTH}>
+      <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+    </Readable>
   );
 }
 
@@ -129,15 +138,15 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const cook = useCook();
   const start = useStartTimer();
   return (
-    <Loaded>
-      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
+    <Loaded fullWidth>
+      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} settings={useSettings()} />
     </Loaded>
   );
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
   return (
-    <Loaded>
+    <Loaded fullWidth>
       <ImageViewer {...props} />
     </Loaded>
   );

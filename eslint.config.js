@@ -2,7 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The shell's rooms import downwards only: app > navigation > timers > stores > ui > platform > photos.
+// The shell's rooms import downwards only: app > navigation > timers > ingredients > stores > ui >
+// platform > photos.
 function layer(folder, above) {
   return [
     {
@@ -116,11 +117,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layer('src/shell/ingredients', ['screens', 'shell/app', 'shell/navigation', 'shell/timers']),
   ...layer('src/shell/ui', [
     'screens',
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
   ]),
   ...layer('src/shell/platform', [
@@ -128,6 +131,7 @@ module.exports = defineConfig([
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
     'shell/ui',
   ]),
@@ -136,6 +140,7 @@ module.exports = defineConfig([
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
     'shell/ui',
     'shell/platform',

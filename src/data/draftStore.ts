@@ -31,8 +31,8 @@ export interface DraftActions {
   onCategoryChange(category: string): void;
   /** Typing in the servings field: coalesced. */
   onServingsChange(servings: number | null): void;
-  /** Adds one ingredient line per non-empty text, in order. */
-  addIngredients(texts: readonly string[]): Durable;
+  /** Adds one ingredient line per non-empty text, in order: at the end, or after line `after`. */
+  addIngredients(texts: readonly string[], after?: Id): Durable;
   /** Typing in an ingredient line: coalesced. */
   onIngredientChange(id: Id, text: string): void;
   removeIngredient(id: Id): Durable;
@@ -96,11 +96,14 @@ export function createDraftStore(persister: Persister): DraftStore {
           onTitleChange: (title) => set({ title }),
           onCategoryChange: (category) => set({ category }),
           onServingsChange: (servings) => set({ servings }),
-          addIngredients: (texts) => {
+          addIngredients: (texts, after) => {
             const lines = texts.filter((text) => text.trim() !== '').map((t) => Ingredient(t));
             if (lines.length === 0)
               return { saved: Promise.resolve(), stored: Promise.resolve(true) };
-            return stored({ ingredients: [...get().ingredients, ...lines] });
+            const ingredients = [...get().ingredients];
+            const at = ingredients.findIndex((line) => line.id === after);
+            ingredients.splice(at < 0 ? ingredients.length : at + 1, 0, ...lines);
+            return stored({ ingredients });
           },
           onIngredientChange: (id, text) =>
             set({

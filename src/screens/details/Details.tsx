@@ -8,6 +8,8 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
+import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
+import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -36,6 +38,8 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const deleting = useRef(false);
+
+  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -149,7 +153,15 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
           data={howTo?.steps}
           viewImage={viewImage}
           onStartTimer={timeStep}
-        />
+          // Without ingredients there is nothing to scale, and the steps read as written.
+          options={
+            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
+          }
+        >
+          {howTo !== undefined && howTo.ingredients.length > 0 && (
+            <IngredientsBlock howTo={howTo} scaling={scaling} />
+          )}
+        </StepsView>
         <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Snackbar>

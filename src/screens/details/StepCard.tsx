@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { ScaledText } from '../../shell/ingredients/ScaledText';
+import { AS_WRITTEN, showStepText, type ShowOptions } from '../../data/ingredients';
 import { makeStyles } from '../../shell/ui/theme';
 import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef } from '../../data/records';
@@ -12,18 +14,17 @@ interface Props {
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   /** Given, the durations in the text become chips that start a timer. */
   onStartTimer?: (duration: Duration) => void;
+  /** How the amounts in the text are shown: scaled, in other units. */
+  options?: ShowOptions;
 }
 
-export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
+export function StepCard({ label, photo, viewImage, onStartTimer, options = AS_WRITTEN }: Props) {
   const styles = useStyles();
   const showLabel = label !== '';
+  const pieces = useMemo(() => showStepText(label, options), [label, options]);
   return (
     <View style={styles.card}>
-      {showLabel && (
-        <Text variant="bodyLarge" style={styles.label}>
-          {label}
-        </Text>
-      )}
+      {showLabel && <ScaledText pieces={pieces} variant="bodyLarge" style={styles.label} />}
       {showLabel && onStartTimer !== undefined && (
         <DurationChips text={label} onStart={onStartTimer} />
       )}

@@ -14,6 +14,7 @@ import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
+import { IngredientsEditor } from './IngredientsEditor';
 
 export type NewStepsProps = ScreenProps<'New'> & { draft: DraftStoreState; howTos: HowToListing };
 
@@ -125,6 +126,17 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
             data={draft.steps}
             onSwap={draft.onSwap}
             removeStep={draft.removeStep}
+            header={
+              <IngredientsEditor
+                servings={draft.servings}
+                ingredients={draft.ingredients}
+                onServingsChange={draft.onServingsChange}
+                addIngredients={draft.addIngredients}
+                onIngredientChange={draft.onIngredientChange}
+                removeIngredient={draft.removeIngredient}
+                onSwapIngredients={draft.onSwapIngredients}
+              />
+            }
           />
           <StepComposer
             value={stepText}

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  type ReactElement,
   type RefObject,
   useCallback,
   useImperativeHandle,
@@ -23,6 +24,8 @@ export interface StepEditorListProps {
   data: Step[];
   onSwap: (steps: Step[]) => void;
   removeStep: (id: Id) => void;
+  /** Drawn above the steps, scrolling with them. */
+  header?: ReactElement;
 }
 
 export interface StepEditorListHandle {
@@ -71,7 +74,7 @@ function StepRow({ item, index, last, onDelete, onMove, onLift }: StepRowProps) 
 
 export const StepEditorList = memo(
   forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
-    { data, onSwap, removeStep },
+    { data, onSwap, removeStep, header },
     ref,
   ) {
     const listRef = useRef<FlatList<Step>>(null);
@@ -121,6 +124,7 @@ export const StepEditorList = memo(
         onReorder={onReorder}
         shouldUpdateActiveItem
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
         ListFooterComponent={Footer}
         initialNumToRender={1}
         keyboardShouldPersistTaps="always"

@@ -5,6 +5,7 @@ import type { DraftStoreState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
+import type { ScalingState } from '../../data/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -42,4 +43,8 @@ export function useCook(): CookStoreState {
 
 export function useSettings(): SettingsStoreState {
   return useStore(useAppStores().settings);
+}
+
+export function useScaling(): ScalingState {
+  return useStore(useAppStores().scaling);
 }

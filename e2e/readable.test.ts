@@ -3,7 +3,18 @@
 // Screenshots go to test-results/readable-*.png.
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
-import { atHome, button, card, closeApp, poll, record, shown, skipWelcome, text } from './drive';
+import {
+  atHome,
+  button,
+  card,
+  closeApp,
+  poll,
+  record,
+  settled,
+  shown,
+  skipWelcome,
+  text,
+} from './drive';
 
 const browser = sharedBrowser();
 
@@ -132,6 +143,7 @@ describe('dark theme', () => {
     const page = await openNotebook({ colorScheme: 'dark' });
     expect(await themeColour(page)).toBe('#121212');
     expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
+    await settled(page);
     await screenshot(page, 'readable-home-dark');
 
     await button(page, 'Notebook menu').click();
@@ -141,6 +153,7 @@ describe('dark theme', () => {
     await poll(() => themeColour(page), '#e67e22');
     expect(await choice('Light').getAttribute('aria-checked')).toBe('true');
     expect(await choice('System').getAttribute('aria-checked')).toBe('false');
+    await settled(page);
     await screenshot(page, 'readable-home-light-on-dark-system');
 
     await page.reload();
@@ -163,7 +176,7 @@ describe('cook mode text size', () => {
     await button(page, 'Text size').click();
     await page.getByRole('menuitemradio', { name: 'Largest' }).click();
     await poll(fontSize, '56px');
-    await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
+    await settled(page);
     await screenshot(page, 'readable-cook-largest-text');
 
     // The step is taller than its share of the screen: it scrolls, the buttons stay.
@@ -185,6 +198,7 @@ describe('cook mode text size', () => {
     expect(scrolled?.endsInside).toBe(true);
     const next = await box(page, button(page, 'Next'));
     expect(next.y + next.height).toBeLessThanOrEqual(844);
+    await settled(page);
     await screenshot(page, 'readable-cook-largest-text-scrolled');
 
     await page.reload();
@@ -198,11 +212,13 @@ describe('cook mode text size', () => {
 describe('a phone on its side, 844 by 390', () => {
   it('shows the step beside its photo, and keeps Details and the editor usable', async () => {
     const page = await openNotebook({ width: 844, height: 390 });
+    await settled(page);
     await screenshot(page, 'readable-landscape-home');
     await card(page, sponge.title).click();
     await button(page, 'Start cooking').waitFor();
     const start = await box(page, button(page, 'Start cooking'));
     expect(start.y + start.height).toBeLessThanOrEqual(390);
+    await settled(page);
     await screenshot(page, 'readable-landscape-details');
 
     await button(page, 'Start cooking').click();
@@ -212,6 +228,7 @@ describe('a phone on its side, 844 by 390', () => {
     expect(words.x + words.width).toBeLessThanOrEqual(photo.x);
     expect(words.y + words.height).toBeLessThanOrEqual(390);
     expect(photo.height).toBeGreaterThan(80);
+    await settled(page);
     await screenshot(page, 'readable-landscape-cook');
 
     await button(page, 'Back').click();
@@ -222,6 +239,7 @@ describe('a phone on its side, 844 by 390', () => {
     expect(composerBox.y + composerBox.height).toBeLessThanOrEqual(390);
     await button(page, 'Add step').click();
     await text(page, 'Dust with sugar').waitFor();
+    await settled(page);
     await screenshot(page, 'readable-landscape-editor');
     await closeApp(page);
   });
@@ -234,6 +252,7 @@ describe('a laptop window, 1280 by 800', () => {
     for (const title of [sponge.title, ...others.map((o) => o.title)])
       lefts.add(Math.round((await box(page, card(page, title))).x));
     expect(lefts.size).toBe(3);
+    await settled(page);
     await screenshot(page, 'readable-wide-home');
 
     await card(page, sponge.title).click();
@@ -241,6 +260,7 @@ describe('a laptop window, 1280 by 800', () => {
     await title.waitFor();
     const startBox = await box(page, button(page, 'Start cooking'));
     expect(startBox.width).toBeLessThanOrEqual(720);
+    await settled(page);
     await screenshot(page, 'readable-wide-details');
 
     await button(page, 'Start cooking').click();
@@ -248,6 +268,7 @@ describe('a laptop window, 1280 by 800', () => {
     const words = await box(page, text(page, sponge.steps[0].label));
     const photo = await box(page, button(page, 'Open photo'));
     expect(words.x + words.width).toBeLessThanOrEqual(photo.x);
+    await settled(page);
     await screenshot(page, 'readable-wide-cook');
     await closeApp(page);
   });

@@ -1,43 +1,64 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { ScaledText } from '../../shell/ingredients/ScaledText';
 import type { Duration } from '../../data/durations';
+import type { TextPiece } from '../../data/ingredients';
 import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
+
+const BULLET: TextPiece = { text: '• ', changed: false };
 
 interface Props {
   step: Step;
+  /** The step's text as shown: scaled amounts stand out. */
+  pieces: TextPiece[];
+  /** The ingredient lines the step mentions, at the chosen servings. */
+  mentioned: TextPiece[][];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   startTimer: (duration: Duration) => void;
   /** The person's text size, as a multiple of the step's usual size. */
   textScale?: number;
   /** Text beside the photo rather than above it: a window wider than tall, or a wide one. */
   beside?: boolean;
-  /** A third column beside the text and the photo, where the window is wide enough. */
-  aside?: ReactNode;
+  /** The step's ingredients in a column of their own, where the window is wide enough. */
+  ingredientsApart?: boolean;
 }
 
-/** One step as cook mode shows it: big text, its timers, and the photo as large as fits. */
+/**
+ * One step as cook mode shows it: big text, the ingredients it uses, its timers,
+ * and the photo as large as fits.
+ */
 export function CookStep({
   step,
+  pieces,
+  mentioned,
   viewImage,
   startTimer,
   textScale = 1,
   beside = false,
-  aside,
+  ingredientsApart = false,
 }: Props) {
   const { label, photo } = step;
   const showPhoto = hasPhoto(photo);
   const size = { fontSize: 32 * textScale, lineHeight: 42 * textScale };
+  const useSize = { fontSize: 20 * textScale, lineHeight: 28 * textScale };
   let textStyle: ViewStyle = styles.textAlone;
   if (showPhoto) textStyle = beside ? styles.textBeside : styles.textWithPhoto;
+  const uses = mentioned.length > 0 && (
+    <View style={ingredientsApart ? styles.usesApart : styles.uses}>
+      {mentioned.map((line, i) => (
+        <ScaledText key={i} pieces={[BULLET, ...line]} style={[styles.use, useSize]} />
+      ))}
+    </View>
+  );
   return (
     <View style={[styles.step, beside && styles.row]}>
       {label !== '' && (
         // Long text scrolls inside its share of the screen, above or beside the photo.
         <ScrollView style={textStyle}>
-          <Text style={[styles.label, size]}>{label}</Text>
+          <ScaledText pieces={pieces} style={[styles.label, size]} />
+          {!ingredientsApart && uses}
           <DurationChips text={label} onStart={startTimer} large />
         </ScrollView>
       )}
@@ -55,7 +76,14 @@ export function CookStep({
           <StepPhoto photo={photo} fit="contain" style={styles.photo} />
         </Pressable>
       )}
-      {aside !== undefined && <View style={styles.aside}>{aside}</View>}
+      {ingredientsApart && uses && (
+        <ScrollView style={styles.apart}>
+          <Text variant="titleMedium" style={styles.apartTitle}>
+            In this step
+          </Text>
+          {uses}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -68,11 +96,15 @@ const styles = StyleSheet.create({
   textBeside: { flex: 1 },
   // Twice the body text (16), scaled further by the text size and the system's font size.
   label: { fontSize: 32, lineHeight: 42 },
+  uses: { marginTop: 12, gap: 2 },
+  usesApart: { gap: 6 },
+  use: { fontSize: 20, lineHeight: 28, opacity: 0.85 },
   photoBox: { flex: 1, minHeight: 160 },
   photoBeside: { minHeight: 0 },
   pressed: { opacity: 0.7 },
   // The press is the box's: in a browser a picture under the mouse would start
   // dragging itself off the page and swallow the swipe.
   photo: { flex: 1, width: '100%', borderRadius: 12, pointerEvents: 'none' },
-  aside: { flex: 0.8 },
+  apart: { flex: 0.6 },
+  apartTitle: { marginBottom: 8 },
 });

@@ -20,6 +20,7 @@ import type { Duration } from '../../data/durations';
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { CookIngredients, type ShownLine } from './CookIngredients';
@@ -28,6 +29,8 @@ export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
   cook: CookStoreState;
   startTimer: (start: TimerStart) => void;
+  /** Adds lines to the shopping list (the ingredients not ticked). */
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
@@ -39,7 +42,14 @@ function hush(): void {
   Speech.stop().catch(() => {});
 }
 
-export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
+export function Cook({
+  navigation,
+  route,
+  howTos,
+  cook,
+  startTimer,
+  addToShoppingList,
+}: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { id, stepId } = route.params;
@@ -280,6 +290,16 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                   servings={scale.servings}
                   ticked={ticked}
                   onToggle={toggle}
+                  // What is not ticked is not at hand: that goes on the list.
+                  onAddToList={
+                    addToShoppingList &&
+                    howTo &&
+                    (() => {
+                      const lines = recipeShoppingLines(howTo, options, ticked);
+                      addToShoppingList(lines);
+                      return lines.length;
+                    })
+                  }
                 />
               ) : (
                 <CookStep

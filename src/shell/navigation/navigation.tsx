@@ -26,6 +26,7 @@ import {
   useUi,
 } from '../stores/StoresContext';
 import { entriesOf, madeCounts } from '../../data/journal';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
 import { useColors } from '../ui/theme';
@@ -148,8 +149,11 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   return (
     <Details
+      addToShoppingList={addToShoppingList}
       {...props}
       howTos={howTos}
       startTimer={start}
@@ -164,7 +168,17 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
-  return <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />;
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  return (
+    <Cook
+      {...props}
+      howTos={howTos}
+      cook={cook}
+      startTimer={start}
+      addToShoppingList={addToShoppingList}
+    />
+  );
 }
 
 function MadeThisRoute(props: ScreenProps<'MadeThis'>) {

@@ -23,6 +23,7 @@ import type { Duration } from '../../data/durations';
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
@@ -33,6 +34,8 @@ export type CookProps = ScreenProps<'Cook'> & {
   cook: CookStoreState;
   startTimer: (start: TimerStart) => void;
   settings: SettingsStoreState;
+  /** Adds lines to the shopping list (the ingredients not ticked). */
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
@@ -44,7 +47,15 @@ function hush(): void {
   Speech.stop().catch(() => {});
 }
 
-export function Cook({ navigation, route, howTos, cook, startTimer, settings }: CookProps) {
+export function Cook({
+  navigation,
+  route,
+  howTos,
+  cook,
+  startTimer,
+  addToShoppingList,
+  settings,
+}: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
   useScreenAwake();
   const { id, stepId } = route.params;
@@ -318,6 +329,16 @@ export function Cook({ navigation, route, howTos, cook, startTimer, settings }: 
                   servings={scale.servings}
                   ticked={ticked}
                   onToggle={toggle}
+                  // What is not ticked is not at hand: that goes on the list.
+                  onAddToList={
+                    addToShoppingList &&
+                    howTo &&
+                    (() => {
+                      const lines = recipeShoppingLines(howTo, options, ticked);
+                      addToShoppingList(lines);
+                      return lines.length;
+                    })
+                  }
                 />
               ) : (
                 <CookStep

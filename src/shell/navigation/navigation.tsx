@@ -26,6 +26,7 @@ import {
   useUi,
 } from '../stores/StoresContext';
 import { entriesOf, madeCounts } from '../../data/journal';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
@@ -162,9 +163,12 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   return (
     <Readable>
       <Details
+        addToShoppingList={addToShoppingList}
         {...props}
         howTos={howTos}
         startTimer={start}
@@ -180,8 +184,17 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   return (
-    <Cook {...props} howTos={howTos} cook={cook} startTimer={start} settings={useSettings()} />
+    <Cook
+      {...props}
+      howTos={howTos}
+      cook={cook}
+      startTimer={start}
+      addToShoppingList={addToShoppingList}
+      settings={useSettings()}
+    />
   );
 }
 

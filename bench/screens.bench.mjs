@@ -129,13 +129,27 @@ function arm(page, shows) {
   }, shows);
 }
 
+// Resolves once three idle periods in a row had the whole 50 ms to spare.
+const quiet = () =>
+  new Promise((resolve) => {
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 49 ? calm + 1 : 0;
+      if (calm >= 3) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+
 async function firstOpen(browser, url, screen, rate) {
   if (process.env.BENCH_DEBUG) console.error(`open ${screen.name} at ${rate}`);
   const page = await openPage(browser, url, { storage: notebookStorage(0), rate });
   try {
     await tutorialCard(page).waitFor();
-    // Home left idle a moment, as it is before a person's first press.
+    // Home left idle a moment, as it is before a person's first press: until the
+    // page has had nothing to do for a few idle periods running.
     await page.waitForLoadState('networkidle');
+    await page.evaluate(quiet);
     if (screen.before) await screen.before(page);
     await arm(page, screen.shows);
     await screen.press(page);

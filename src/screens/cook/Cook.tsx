@@ -2,9 +2,8 @@ import { useKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
+import { ProgressBar, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
@@ -13,6 +12,7 @@ import type { Duration } from '../../data/durations';
 import type { PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { CookBar, CookButtons } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 
@@ -97,11 +97,23 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     else navigation.replace('Details', { id });
   }, [forget, id, navigation]);
 
+  // The same two handlers from step to step, so the buttons need no redraw.
+  const count = steps.length;
   const next = useCallback(() => {
     if (isLast) finish();
-    else setIndex(shownIndex + 1);
-  }, [isLast, finish, shownIndex]);
-  const previous = useCallback(() => setIndex(Math.max(0, shownIndex - 1)), [shownIndex]);
+    else setIndex((at) => Math.min(at, count - 1) + 1);
+  }, [isLast, finish, count]);
+  const previous = useCallback(
+    () => setIndex((at) => Math.max(0, Math.min(at, count - 1) - 1)),
+    [count],
+  );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // The step read is the one shown when the button is pressed.
+  const shownLabel = useRef(label);
+  useEffect(() => {
+    shownLabel.current = label;
+  }, [label]);
+  const readAloud = useCallback(() => speak(shownLabel.current), [speak]);
 
   // A sideways swipe turns the page. The page claims a move once it is clearly
   // sideways, even from a chip or the photo beneath the finger, and keeps it.
@@ -152,20 +164,12 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   const position = `Step ${shownIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={howTo?.title ?? ''} titleStyle={styles.title} />
-        <Appbar.Action
-          icon={() => <AppIcon name="sound" size={24} />}
-          accessibilityLabel="Read aloud"
-          disabled={label.trim() === '' || offer !== null}
-          onPress={() => speak(label)}
-        />
-      </Appbar.Header>
+      <CookBar
+        title={howTo?.title ?? ''}
+        canRead={label.trim() !== '' && offer === null}
+        onBack={goBack}
+        onRead={readAloud}
+      />
       {step === undefined ? (
         <Text style={styles.empty}>
           {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
@@ -214,40 +218,14 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               />
             </View>
           )}
-          <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
-            <Button
-              mode="outlined"
-              accessibilityLabel="Previous"
-              onPress={previous}
-              disabled={shownIndex === 0 || offer !== null}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              icon={() => (
-                <AppIcon
-                  name="left"
-                  size={22}
-                  color={shownIndex === 0 ? colors.placeholder : colors.accent}
-                />
-              )}
-            >
-              Previous
-            </Button>
-            <Button
-              mode="contained"
-              accessibilityLabel={isLast ? 'Done' : 'Next'}
-              onPress={next}
-              disabled={offer !== null}
-              style={styles.button}
-              contentStyle={[styles.buttonContent, styles.nextContent]}
-              labelStyle={styles.buttonLabel}
-              icon={() => (
-                <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />
-              )}
-            >
-              {isLast ? 'Done' : 'Next'}
-            </Button>
-          </View>
+          <CookButtons
+            atFirst={shownIndex === 0}
+            isLast={isLast}
+            held={offer !== null}
+            bottom={bottom}
+            onPrevious={previous}
+            onNext={next}
+          />
         </>
       )}
     </View>
@@ -260,8 +238,6 @@ const browserTouch = { touchAction: 'pan-y' } as object;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.background },
-  title: { fontSize: 18, fontWeight: '600' },
   empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   status: { paddingHorizontal: 20, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -270,10 +246,4 @@ const useStyles = makeStyles((colors) => ({
   readEachLabel: { fontSize: 15 },
   progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.surface },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  button: { flex: 1, borderRadius: 16 },
-  // Big enough for a knuckle, low on the screen where a thumb reaches.
-  buttonContent: { height: 72 },
-  nextContent: { flexDirection: 'row-reverse' },
-  buttonLabel: { fontSize: 22, lineHeight: 28 },
 }));

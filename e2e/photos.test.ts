@@ -66,7 +66,7 @@ describe('photos kept in the browser', () => {
     const picking = Date.now() - started;
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(1500);
+    await poll(async () => (await recipes(page)).some((r) => r.title === 'Sixty photos'), true);
 
     await page.reload();
     await atHome(page);
@@ -163,8 +163,7 @@ describe('photos kept in the browser', () => {
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(4000);
-    expect(await keptPhotoKeys(page)).toHaveLength(3);
+    await poll(async () => (await keptPhotoKeys(page)).length, 3);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
     const [dough, loaf] = bread.steps.map(uriOf);
@@ -179,6 +178,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
+    // The sweep that freed it kept the photo the composer held: the dough's and that one.
+    expect(await keptPhotoKeys(page)).toHaveLength(2);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -186,7 +187,7 @@ describe('photos kept in the browser', () => {
     await button(page, 'New recipe').click();
     await placeholder(page, 'How to...').fill('Crumbs');
     await addPhotoStep(page, 'Crumbs', 4);
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
     await button(page, 'Discard').click();
     await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
@@ -208,8 +209,7 @@ describe('photos kept in the browser', () => {
     );
     await button(page, 'New recipe').click();
     await addPhotoStep(page, 'Dough', 5);
-    await stepCard(page, 1).waitFor();
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280 });
     await closeApp(page);
@@ -234,8 +234,7 @@ describe('photos kept in the browser', () => {
       buffer: Buffer.from(png, 'base64'),
     });
     await button(page, 'Add step').click();
-    await stepCard(page, 1).waitFor();
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 640 });
     const corners = await page.evaluate(

@@ -7,14 +7,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { resumeIndex, type CookStoreState } from '../../data/cookStore';
+import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
+import {
+  AS_WRITTEN,
+  mentionedIn,
+  showIngredientPieces,
+  showStepText,
+} from '../../data/ingredients';
+import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef } from '../../data/records';
+import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
 import { CookBar, CookButtons } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
@@ -47,9 +55,12 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
       ? null
       : resumeIndex(cook.positions, howTo, Date.now()),
   );
+  // A recipe with ingredients starts on a page of its own before step 1 (index -1).
+  const hasIngredients = (howTo?.ingredients.length ?? 0) > 0;
+  const firstPage = hasIngredients ? -1 : 0;
   const [index, setIndex] = useState(() => {
     const at = stepId === undefined ? -1 : steps.findIndex((s) => s.id === stepId);
-    return Math.max(0, at);
+    return at >= 0 ? at : firstPage;
   });
 
   // A tapped alert for another step of this recipe opens this screen again with
@@ -65,9 +76,51 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }
 
   // An edit that removed steps must not leave the page past the last one.
-  const shownIndex = Math.min(index, Math.max(0, steps.length - 1));
+  const shownIndex = Math.max(
+    hasIngredients ? -1 : 0,
+    Math.min(index, Math.max(0, steps.length - 1)),
+  );
+  const onIngredients = shownIndex === -1;
   const step = steps[shownIndex];
-  const { setPosition, forget, readEachStep, setReadEachStep } = cook;
+  const { setPosition, setTicked, forget, readEachStep, setReadEachStep } = cook;
+
+  // The amounts at the servings chosen on the recipe's page, in the chosen units.
+  const { scale, options: scaled } = useRecipeScale(howTo);
+  const options = hasIngredients ? scaled : AS_WRITTEN;
+  const parsed = useParsedLines(howTo?.ingredients);
+  const shownLines: ShownLine[] = useMemo(
+    () =>
+      (howTo?.ingredients ?? []).map((ingredient, i) => {
+        const pieces = showIngredientPieces(parsed.lines[i], options);
+        return {
+          id: ingredient.id,
+          heading: parsed.lines[i].heading,
+          pieces,
+          text: pieces
+            .map((p) => p.text)
+            .join('')
+            .trim(),
+        };
+      }),
+    [howTo, parsed, options],
+  );
+  const stepLabel = step?.label ?? '';
+  const stepPieces = useMemo(() => showStepText(stepLabel, options), [stepLabel, options]);
+  const mentioned = useMemo(
+    () => mentionedIn(stepLabel, parsed.lines, parsed.stems).map((i) => shownLines[i].pieces),
+    [stepLabel, parsed, shownLines],
+  );
+  const [openedAt] = useState(() => Date.now());
+  const ticked = tickedIn(cook.positions, id, openedAt);
+  const toggle = useCallback(
+    (ingredientId: Id) => {
+      const next = ticked.includes(ingredientId)
+        ? ticked.filter((t) => t !== ingredientId)
+        : [...ticked, ingredientId];
+      if (steps.length > 0) setTicked(id, next, steps[0].id);
+    },
+    [ticked, steps, setTicked, id],
+  );
 
   useEffect(() => {
     if (offer === null && step !== undefined) setPosition(id, step.id);
@@ -78,7 +131,13 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     if (text.trim() !== '') Speech.speak(text);
   }, []);
 
-  const label = step?.label ?? '';
+  // On the ingredients page, Read aloud reads the list.
+  const label = onIngredients
+    ? shownLines
+        .filter((line) => !line.heading)
+        .map((line) => line.text)
+        .join('. ')
+    : stepLabel;
   useEffect(() => {
     if (readEachStep && offer === null) speak(label);
   }, [readEachStep, offer, label, shownIndex, speak]);
@@ -88,24 +147,29 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   useEffect(() => hush, []);
 
   const isLast = shownIndex >= steps.length - 1;
+  // Done: the recipe's page comes back, with the journal's entry for this
+  // time on top of it (going back from there, or saving, shows the recipe).
   const finish = useCallback(() => {
     forget([id]);
     const routes = navigation.getState().routes;
     const below = routes[routes.length - 2];
     if (below?.name === 'Details' && (below.params as { id?: unknown } | undefined)?.id === id)
-      navigation.goBack();
-    else navigation.replace('Details', { id });
+      navigation.replace('MadeThis', { id });
+    else {
+      navigation.replace('Details', { id });
+      navigation.navigate('MadeThis', { id });
+    }
   }, [forget, id, navigation]);
 
   // The same two handlers from step to step, so the buttons need no redraw.
   const count = steps.length;
   const next = useCallback(() => {
     if (isLast) finish();
-    else setIndex((at) => Math.min(at, count - 1) + 1);
-  }, [isLast, finish, count]);
+    else setIndex((at) => Math.max(firstPage, Math.min(at, count - 1)) + 1);
+  }, [isLast, finish, count, firstPage]);
   const previous = useCallback(
-    () => setIndex((at) => Math.max(0, Math.min(at, count - 1) - 1)),
-    [count],
+    () => setIndex((at) => Math.max(firstPage, Math.min(at, count - 1) - 1)),
+    [count, firstPage],
   );
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // The step read is the one shown when the button is pressed.
@@ -161,7 +225,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     [howTo, step, shownIndex, startTimer],
   );
 
-  const position = `Step ${shownIndex + 1} of ${steps.length}`;
+  const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
       <CookBar
@@ -170,7 +234,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
         onBack={goBack}
         onRead={readAloud}
       />
-      {step === undefined ? (
+      {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
           {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
         </Text>
@@ -204,22 +268,34 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 setOffer(null);
               }}
               onStartOver={() => {
-                setIndex(0);
+                setIndex(firstPage);
                 setOffer(null);
+                if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
               }}
             />
           ) : (
             <View style={styles.page} {...swipe}>
-              <CookStep
-                key={String(step.key)}
-                step={step}
-                viewImage={viewImage}
-                startTimer={timeStep}
-              />
+              {step === undefined ? (
+                <CookIngredients
+                  lines={shownLines}
+                  servings={scale.servings}
+                  ticked={ticked}
+                  onToggle={toggle}
+                />
+              ) : (
+                <CookStep
+                  key={String(step.key)}
+                  step={step}
+                  pieces={stepPieces}
+                  mentioned={mentioned}
+                  viewImage={viewImage}
+                  startTimer={timeStep}
+                />
+              )}
             </View>
           )}
           <CookButtons
-            atFirst={shownIndex === 0}
+            atFirst={shownIndex === firstPage}
             isLast={isLast}
             held={offer !== null}
             bottom={bottom}

@@ -1,4 +1,3 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
@@ -7,6 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
+import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
+import { useScreenLayout } from '../../shell/ui/Readable';
+import type { SettingsStoreState } from '../../data/settingsStore';
 import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
 import {
   AS_WRITTEN,
@@ -19,15 +22,20 @@ import type { Duration } from '../../data/durations';
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { CookBar, CookButtons } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
 import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
   cook: CookStoreState;
   startTimer: (start: TimerStart) => void;
+  settings: SettingsStoreState;
+  /** Adds lines to the shopping list (the ingredients not ticked). */
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
@@ -39,15 +47,36 @@ function hush(): void {
   Speech.stop().catch(() => {});
 }
 
-export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
+export function Cook({
+  navigation,
+  route,
+  howTos,
+  cook,
+  startTimer,
+  addToShoppingList,
+  settings,
+}: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
   const { id, stepId } = route.params;
   const howTo = howTos.findById(id);
   const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
   const { bottom } = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
+  const { landscape, wide } = useScreenLayout();
+  const [sizesOpen, setSizesOpen] = useState(false);
+  // Keys and a headset's buttons page through the steps only while the pages are
+  // the screen in front (not under the photo viewer) and no menu is open.
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 
   // Decided once on opening: a later change of the stored place is this screen's own.
   const [offer, setOffer] = useState<number | null>(() =>
@@ -172,12 +201,27 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     [count, firstPage],
   );
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openSizes = useCallback(() => setSizesOpen(true), []);
   // The step read is the one shown when the button is pressed.
   const shownLabel = useRef(label);
   useEffect(() => {
     shownLabel.current = label;
   }, [label]);
   const readAloud = useCallback(() => speak(shownLabel.current), [speak]);
+
+  // Keys and buttons away from the screen page through the steps but stop at the
+  // last one: finishing is the Done button's, pressed on purpose.
+  const paging = offer === null && (step !== undefined || onIngredients);
+  const pageControls = useMemo(
+    () => ({
+      next: () => paging && !isLast && setIndex(shownIndex + 1),
+      previous: () => paging && previous(),
+      leave: () => navigation.goBack(),
+    }),
+    [paging, isLast, shownIndex, previous, navigation],
+  );
+  useStepKeys(focused && !sizesOpen, pageControls);
+  useMediaButtons(focused && paging, pageControls);
 
   // A sideways swipe turns the page. The page claims a move once it is clearly
   // sideways, even from a chip or the photo beneath the finger, and keeps it.
@@ -233,6 +277,8 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
         canRead={label.trim() !== '' && offer === null}
         onBack={goBack}
         onRead={readAloud}
+        sizesOpen={sizesOpen}
+        onTextSize={openSizes}
       />
       {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
@@ -281,6 +327,16 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                   servings={scale.servings}
                   ticked={ticked}
                   onToggle={toggle}
+                  // What is not ticked is not at hand: that goes on the list.
+                  onAddToList={
+                    addToShoppingList &&
+                    howTo &&
+                    (() => {
+                      const lines = recipeShoppingLines(howTo, options, ticked);
+                      addToShoppingList(lines);
+                      return lines.length;
+                    })
+                  }
                 />
               ) : (
                 <CookStep
@@ -288,6 +344,9 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                   step={step}
                   pieces={stepPieces}
                   mentioned={mentioned}
+                  textScale={TEXT_SCALES[settings.textSize]}
+                  beside={landscape || wide}
+                  ingredientsApart={wide}
                   viewImage={viewImage}
                   startTimer={timeStep}
                 />
@@ -299,11 +358,21 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
             isLast={isLast}
             held={offer !== null}
             bottom={bottom}
+            low={landscape}
             onPrevious={previous}
             onNext={next}
           />
         </>
       )}
+      <TextSizeMenu
+        visible={sizesOpen}
+        textSize={settings.textSize}
+        onChoose={(size) => {
+          setSizesOpen(false);
+          void settings.change('textSize', size);
+        }}
+        onDismiss={() => setSizesOpen(false)}
+      />
     </View>
   );
 }

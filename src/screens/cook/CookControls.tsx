@@ -11,11 +11,20 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 interface BarProps {
   title: string;
   canRead: boolean;
+  sizesOpen: boolean;
   onBack: () => void;
   onRead: () => void;
+  onTextSize: () => void;
 }
 
-export const CookBar = memo(function CookBar({ title, canRead, onBack, onRead }: BarProps) {
+export const CookBar = memo(function CookBar({
+  title,
+  canRead,
+  sizesOpen,
+  onBack,
+  onRead,
+  onTextSize,
+}: BarProps) {
   const styles = useStyles();
   return (
     <Appbar.Header style={styles.bar}>
@@ -25,6 +34,12 @@ export const CookBar = memo(function CookBar({ title, canRead, onBack, onRead }:
         onPress={onBack}
       />
       <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Action
+        icon={() => <AppIcon name="font-size" size={24} />}
+        accessibilityLabel="Text size"
+        accessibilityState={{ expanded: sizesOpen }}
+        onPress={onTextSize}
+      />
       <Appbar.Action
         icon={() => <AppIcon name="sound" size={24} />}
         accessibilityLabel="Read aloud"
@@ -41,6 +56,8 @@ interface ButtonsProps {
   /** The resume offer is up: it is answered first. */
   held: boolean;
   bottom: number;
+  /** A phone on its side: lower buttons. */
+  low: boolean;
   onPrevious: () => void;
   onNext: () => void;
 }
@@ -50,6 +67,7 @@ export const CookButtons = memo(function CookButtons({
   isLast,
   held,
   bottom,
+  low,
   onPrevious,
   onNext,
 }: ButtonsProps) {
@@ -63,7 +81,7 @@ export const CookButtons = memo(function CookButtons({
         onPress={onPrevious}
         disabled={atFirst || held}
         style={styles.button}
-        contentStyle={styles.buttonContent}
+        contentStyle={[styles.buttonContent, low && styles.buttonLow]}
         labelStyle={styles.buttonLabel}
         icon={() => (
           <AppIcon name="left" size={22} color={atFirst ? colors.placeholder : colors.accent} />
@@ -77,7 +95,7 @@ export const CookButtons = memo(function CookButtons({
         onPress={onNext}
         disabled={held}
         style={styles.button}
-        contentStyle={[styles.buttonContent, styles.nextContent]}
+        contentStyle={[styles.buttonContent, low && styles.buttonLow, styles.nextContent]}
         labelStyle={styles.buttonLabel}
         icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />}
       >
@@ -94,6 +112,8 @@ const useStyles = makeStyles((colors) => ({
   button: { flex: 1, borderRadius: 16 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.
   buttonContent: { height: 72 },
+  // A phone on its side has little height to spare for them.
+  buttonLow: { height: 56 },
   nextContent: { flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 22, lineHeight: 28 },
 }));

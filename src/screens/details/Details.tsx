@@ -1,14 +1,15 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
@@ -29,6 +30,7 @@ export type DetailsProps = ScreenProps<'Details'> & {
   setFavourite?: (on: boolean) => void;
   /** The recipe's journal, newest first. */
   journal?: readonly JournalEntry[];
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -41,12 +43,12 @@ export function Details({
   favourite = false,
   setFavourite,
   journal = noEntries,
+  addToShoppingList,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
-  // On the web the wake lock may be refused, and then releasing it would throw.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
 
   const { id } = route.params;
   // Looked up on every draw: after an edit the store holds a new record under
@@ -54,6 +56,8 @@ export function Details({
   const howTo = howTos.findById(id);
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // A notice after adding to the shopping list offers the way to it.
+  const [noticeOpensList, setNoticeOpensList] = useState(false);
   const deleting = useRef(false);
 
   const scaling = useRecipeScale(howTo);
@@ -187,8 +191,41 @@ export function Details({
           {howTo !== undefined && howTo.ingredients.length > 0 && (
             <IngredientsBlock howTo={howTo} scaling={scaling} />
           )}
+          {howTo !== undefined && howTo.ingredients.length > 0 && addToShoppingList && (
+            <Button
+              mode="outlined"
+              textColor={colors.accentText}
+              style={styles.addToList}
+              icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
+              onPress={() => {
+                // At the servings and in the units shown.
+                const lines = recipeShoppingLines(howTo, scaling.options);
+                addToShoppingList(lines);
+                setNoticeOpensList(true);
+                setNotice(
+                  lines.length === 1
+                    ? 'Added 1 item to the shopping list'
+                    : `Added ${lines.length} items to the shopping list`,
+                );
+              }}
+            >
+              Add to shopping list
+            </Button>
+          )}
         </StepsView>
-        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+        <Snackbar
+          visible={notice !== null}
+          onDismiss={() => {
+            setNotice(null);
+            setNoticeOpensList(false);
+          }}
+          duration={3000}
+          action={
+            noticeOpensList
+              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+              : undefined
+          }
+        >
           {notice ?? ''}
         </Snackbar>
       </View>
@@ -216,4 +253,5 @@ const useStyles = makeStyles((colors) => ({
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
   action: { marginHorizontal: 0 },
+  addToList: { alignSelf: 'flex-start', marginTop: -4, marginBottom: 16 },
 }));

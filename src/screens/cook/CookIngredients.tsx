@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { TextPiece } from '../../data/ingredients';
@@ -20,10 +20,12 @@ interface Props {
   servings: number | null;
   ticked: readonly Id[];
   onToggle: (id: Id) => void;
+  /** Drawn under the list with the lines not ticked yet (a shopping list's "Add" button). */
+  footer?: (unticked: ShownLine[]) => ReactNode;
 }
 
 /** Cook mode's first page: the ingredients to take out, ticked off one by one. */
-export function CookIngredients({ lines, servings, ticked, onToggle }: Props) {
+export function CookIngredients({ lines, servings, ticked, onToggle, footer }: Props) {
   const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -49,6 +51,7 @@ export function CookIngredients({ lines, servings, ticked, onToggle }: Props) {
           />
         ),
       )}
+      {footer?.(lines.filter((line) => !line.heading && !ticked.includes(line.id)))}
     </ScrollView>
   );
 }

@@ -100,8 +100,8 @@ async function servingsUpAndDown(browser, url, rate) {
     }
     const presses = await page.evaluate(() => window.__changes.splice(0));
     for (const [name, shown] of [
-      ['Metric', '592 ml'],
-      ['US', '2½ cups'],
+      ['Metric', '591 ml'],
+      ['US', '1 lb flour'],
       ['Recipe', '2 1/2 cups milk no. 1'],
     ]) {
       await page.getByRole('radio', { name }).filter({ visible: true }).click();

@@ -208,6 +208,7 @@ function stripTail(name: string): { name: string; tail: string } {
 export function parseIngredient(text: string): ParsedIngredient {
   let last = text.length - 1;
   while (last >= 0 && isSpace(text[last])) last--;
+  // The same rule as isIngredientHeading, without a trimmed copy of every line.
   if (text[last] === ':') {
     const trimmed = text.trim();
     return {

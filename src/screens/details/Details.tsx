@@ -11,7 +11,7 @@ import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef, Step } from '../../data/records';
+import type { HowTo, PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
@@ -39,8 +39,6 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const deleting = useRef(false);
-
-  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -148,21 +146,7 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
       <View style={styles.body}>
-        <StepsView
-          title={howTo?.title}
-          category={howTo?.category}
-          data={howTo?.steps}
-          viewImage={viewImage}
-          onStartTimer={timeStep}
-          // Without ingredients there is nothing to scale, and the steps read as written.
-          options={
-            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
-          }
-        >
-          {howTo !== undefined && howTo.ingredients.length > 0 && (
-            <IngredientsBlock howTo={howTo} scaling={scaling} />
-          )}
-        </StepsView>
+        <ScaledSteps howTo={howTo} viewImage={viewImage} onStartTimer={timeStep} />
         <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Snackbar>
@@ -176,6 +160,37 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
         onCancel={() => setDialogVisible(false)}
       />
     </View>
+  );
+}
+
+/**
+ * The steps under the recipe's ingredients, at the servings and units chosen.
+ * A component of its own, so a change of servings draws these again and not
+ * the whole screen.
+ */
+function ScaledSteps({
+  howTo,
+  viewImage,
+  onStartTimer,
+}: {
+  howTo: HowTo | undefined;
+  viewImage: (source: Exclude<PhotoRef, null>) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+}) {
+  const scaling = useRecipeScale(howTo);
+  const hasIngredients = howTo !== undefined && howTo.ingredients.length > 0;
+  return (
+    <StepsView
+      title={howTo?.title}
+      category={howTo?.category}
+      data={howTo?.steps}
+      viewImage={viewImage}
+      onStartTimer={onStartTimer}
+      // Without ingredients there is nothing to scale, and the steps read as written.
+      options={hasIngredients ? scaling.options : undefined}
+    >
+      {hasIngredients && <IngredientsBlock howTo={howTo} scaling={scaling} />}
+    </StepsView>
   );
 }
 

@@ -1,8 +1,8 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showIngredientPieces, type ShowOptions } from '../../data/ingredients';
-import type { HowTo, Ingredient } from '../../data/records';
+import type { HowTo } from '../../data/records';
 import { FACTORS } from '../../data/scalingStore';
 import { UNIT_SYSTEMS, type UnitSystem } from '../../data/settingsStore';
 import { AppIcon } from '../ui/AppIcon';
@@ -19,22 +19,13 @@ const FACTOR_NAMES: Record<(typeof FACTORS)[number], string> = {
 
 const UNIT_NAMES: Record<UnitSystem, string> = { recipe: 'Recipe', metric: 'Metric', us: 'US' };
 
-/** A line as the block shows it: at the chosen servings, in the chosen units. */
-export interface ShownIngredient {
-  ingredient: Ingredient;
-  heading: boolean;
-  text: string;
-}
-
 interface Props {
   howTo: HowTo;
   scaling: RecipeScale;
-  /** Drawn under the lines with the lines as shown (a shopping list's "Add" button). */
-  footer?: (lines: ShownIngredient[]) => ReactNode;
 }
 
 /** The recipe's ingredients at the chosen servings and units, with the controls that choose them. */
-export function IngredientsBlock({ howTo, scaling, footer }: Props) {
+export function IngredientsBlock({ howTo, scaling }: Props) {
   const styles = useStyles();
   const { scale, options } = scaling;
   return (
@@ -51,7 +42,7 @@ export function IngredientsBlock({ howTo, scaling, footer }: Props) {
         {scale.changed && <Choice label="Reset" selected={false} onPress={scaling.reset} />}
       </View>
       <UnitsChoice units={options.units} onChange={scaling.setUnits} />
-      <IngredientLines howTo={howTo} options={options} footer={footer} />
+      <IngredientLines howTo={howTo} options={options} />
     </View>
   );
 }
@@ -167,11 +158,9 @@ function Choice({
 const IngredientLines = memo(function IngredientLines({
   howTo,
   options,
-  footer,
 }: {
   howTo: HowTo;
   options: ShowOptions;
-  footer?: Props['footer'];
 }) {
   const styles = useStyles();
   const { lines } = useParsedLines(howTo.ingredients);
@@ -192,13 +181,6 @@ const IngredientLines = memo(function IngredientLines({
             <ScaledText pieces={shown[i]} variant="bodyLarge" style={styles.lineText} />
           </View>
         ),
-      )}
-      {footer?.(
-        howTo.ingredients.map((ingredient, i) => ({
-          ingredient,
-          heading: lines[i].heading,
-          text: shown[i].map((piece) => piece.text).join(''),
-        })),
       )}
     </View>
   );

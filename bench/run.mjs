@@ -65,6 +65,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'First open of each screen in the browser',
+    command: 'node',
+    args: ['bench/screens.bench.mjs'],
+    report: 'screens.json',
+    web: true,
+  },
+  {
     title: 'Cook mode in the browser',
     command: 'node',
     args: ['bench/cook.bench.mjs'],
@@ -76,6 +83,21 @@ const steps = [
     command: 'node',
     args: ['bench/search.bench.mjs'],
     report: 'search.json',
+    web: true,
+  },
+  {
+    title: 'Ingredient lines (Node)',
+    command: 'node',
+    args: ['bench/ingredients.bench.mjs'],
+    report: 'ingredients.json',
+    // Given the web export, it also checks the parser is not loaded at start.
+    web: true,
+  },
+  {
+    title: 'Servings in the browser',
+    command: 'node',
+    args: ['bench/servings.bench.mjs'],
+    report: 'servings.json',
     web: true,
   },
   {

@@ -11,6 +11,8 @@ import {
   keptPhoto,
   keptPhotoKeys,
   keptPhotos,
+  keptThumbnails,
+  thumbnailKeys,
   type Photo,
   pickPhoto,
   placeholder,
@@ -63,7 +65,7 @@ describe('photos kept in the browser', () => {
     const picking = Date.now() - started;
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(1500);
+    await poll(async () => (await recipes(page)).some((r) => r.title === 'Sixty photos'), true);
 
     await page.reload();
     await atHome(page);
@@ -80,13 +82,17 @@ describe('photos kept in the browser', () => {
     // Only the references are in the records, and each photo is kept once.
     expect((await readStorage(page, 'howtos'))!.length).toBeLessThan(20_000);
     expect(await keptPhotoKeys(page)).toHaveLength(60);
+    // Each with a thumbnail that covers a card's square at twice its size, and no more.
+    expect(await keptThumbnails(page, uris)).toEqual(
+      uris.map(() => ({ type: 'image/jpeg', bytes: expect.any(Number), width: 171, height: 128 })),
+    );
     const bytes = kept.reduce((total, p) => total + p!.bytes, 0);
     console.log(
       `60 camera photos: ${Math.round(bytes / 1024)} KB kept, ${Math.round(picking / 60)} ms a pick`,
     );
 
-    // The recipe draws them, the first as the card's thumbnail.
-    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [1280]);
+    // The recipe draws them, the first as the card's thumbnail, from its thumbnail.
+    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [171]);
     await card(page, 'Sixty photos').click();
     const firstPhoto = button(page, 'Open photo').first();
     await firstPhoto.waitFor();
@@ -109,8 +115,7 @@ describe('photos kept in the browser', () => {
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(4000);
-    expect(await keptPhotoKeys(page)).toHaveLength(3);
+    await poll(async () => (await keptPhotoKeys(page)).length, 3);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
     const [dough, loaf] = bread.steps.map(uriOf);
@@ -125,6 +130,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
+    // The sweep that freed it kept the photo the composer held: the dough's and that one.
+    expect(await keptPhotoKeys(page)).toHaveLength(2);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -132,7 +139,7 @@ describe('photos kept in the browser', () => {
     await button(page, 'New recipe').click();
     await placeholder(page, 'How to...').fill('Crumbs');
     await addPhotoStep(page, 'Crumbs', 4);
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
     await button(page, 'Discard').click();
     await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
@@ -140,6 +147,8 @@ describe('photos kept in the browser', () => {
     // The one held by the composer is not referenced by anything after a restart.
     await restartAtHome(page);
     await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
+    // The thumbnails went with their photos.
+    expect(await thumbnailKeys(page)).toEqual([dough.replace('photo:', '')]);
     await card(page, 'Bread').click();
     await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
     await closeApp(page);
@@ -160,7 +169,7 @@ describe('photos kept in the browser', () => {
     });
     await button(page, 'New recipe').click();
     await addPhotoStep(page, 'Dough', 5);
-    await stepCard(page, 1).waitFor();
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280 });
     await closeApp(page);
@@ -185,8 +194,7 @@ describe('photos kept in the browser', () => {
       buffer: Buffer.from(png, 'base64'),
     });
     await button(page, 'Add step').click();
-    await stepCard(page, 1).waitFor();
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 640 });
     const corners = await page.evaluate(

@@ -9,3 +9,8 @@ export function seedStorage(
   seed: Record<string, string>,
   photos?: Record<string, { type: string; base64: string }>,
 ): Promise<void>;
+export const storageDatabase: { name: string; version: number; store: string; stores?: string[] };
+export function seedIndexedDb(
+  args: [typeof storageDatabase, Record<string, string>],
+): Promise<number>;
+export function readIndexedDb(args: [typeof storageDatabase, string]): Promise<string | null>;

@@ -21,6 +21,8 @@ import type { StoredRestoreCopy } from './restoreCopyStore';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
 import { joinChunks } from './zipArchive';
+import type { JournalEntry } from './journal';
+import type { ShoppingLine } from './shoppingList';
 
 /**
  * Where the notebook as it was before a restore is kept, in the app's own
@@ -139,6 +141,56 @@ export function currentNotebook(stores: AppStores): Notebook {
     howTos: stores.howTos.getState().data.slice(),
     draft: { id, title, category, servings, ingredients, steps },
     userName: stores.ui.getState().userName,
+    favourites: stores.favourites.getState().ids.slice(),
+    journal: stores.journal.getState().entries.slice(),
+    shopping: stores.shopping.getState().lines.slice(),
+  };
+}
+
+export interface NotebookLists {
+  favourites: Id[];
+  journal: JournalEntry[];
+  shopping: ShoppingLine[];
+}
+
+/**
+ * The favourites, journal and shopping list after a restore. A replace takes
+ * the archive's lists (an older archive without one leaves the current list);
+ * an add keeps every current item and adds the archive's others. Hearts and
+ * journal entries of recipes that are not in the notebook afterwards go.
+ * `taken` are the archive's journal entries that come in, for their photos.
+ */
+export function mergeLists(
+  current: NotebookLists,
+  contents: BackupContents,
+  choice: RestoreChoice,
+  recipes: readonly HowTo[],
+): NotebookLists & { taken: JournalEntry[] } {
+  const ids = new Set(recipes.map((h) => h.id));
+  const addNew = <T extends { id: Id }>(mine: T[], theirs: T[]) => {
+    const have = new Set(mine.map((item) => item.id));
+    return theirs.filter((item) => !have.has(item.id));
+  };
+  let favourites: Id[];
+  let journal: JournalEntry[];
+  let taken: JournalEntry[];
+  let shopping: ShoppingLine[];
+  if (choice === 'replace') {
+    favourites = contents.hasFavourites ? contents.favourites : current.favourites;
+    taken = contents.hasJournal ? contents.journal : [];
+    journal = contents.hasJournal ? taken : current.journal;
+    shopping = contents.hasShopping ? contents.shopping : current.shopping;
+  } else {
+    favourites = [...new Set([...current.favourites, ...contents.favourites])];
+    taken = addNew(current.journal, contents.journal);
+    journal = [...current.journal, ...taken];
+    shopping = [...current.shopping, ...addNew(current.shopping, contents.shopping)];
+  }
+  return {
+    favourites: favourites.filter((id) => ids.has(id)),
+    journal: journal.filter((entry) => ids.has(entry.recipeId)),
+    taken: taken.filter((entry) => ids.has(entry.recipeId)),
+    shopping,
   };
 }
 
@@ -189,7 +241,7 @@ export async function restoreNotebook(
         `A copy of your notebook could not be kept before the restore (${reason(error)}). ${nothingChanged}`,
       );
     }
-    const kept = referencedPhotos(before.howTos, before.draft);
+    const kept = referencedPhotos(before.howTos, before.draft, [], before.journal);
     copy = { copy: name, made: nowStamp(), photos: [...kept], replaced: choice === 'replace' };
   }
   const dropCopy = () => (copy ? shelf.prune(keptBefore.copy).catch(() => undefined) : undefined);
@@ -200,6 +252,17 @@ export async function restoreNotebook(
   };
   for (const howTo of taken) want(howTo.steps);
   if (takesDraft) want(contents.draft.steps);
+  const lists = mergeLists(
+    {
+      favourites: before.favourites ?? [],
+      journal: before.journal ?? [],
+      shopping: before.shopping ?? [],
+    },
+    contents,
+    choice,
+    data,
+  );
+  for (const entry of lists.taken) if (entry.photo !== null) needed.add(entry.photo.uri);
 
   const stored = new Map<string, FilePhoto>();
   const progress = { recipesDone: 0, recipes: taken.length, photosDone: 0, photos: needed.size };
@@ -227,18 +290,32 @@ export async function restoreNotebook(
   const relinked = new Map<HowTo, HowTo>(
     taken.map((howTo) => [howTo, { ...howTo, steps: relink(howTo.steps, stored) }]),
   );
+  const takenEntries = new Set(lists.taken);
+  const nextJournal = lists.journal.map((entry) =>
+    takenEntries.has(entry) && entry.photo !== null
+      ? { ...entry, photo: stored.get(entry.photo.uri) ?? null }
+      : entry,
+  );
   // Every key the restore changes lands in one transaction, or none of them does.
   const put = (notebook: Notebook, kept: StoredRestoreCopy) =>
     stores.persister.together(() => {
       stores.howTos.getState().replaceAll(notebook.howTos);
       if (takesDraft) stores.draft.getState().load(notebook.draft);
       if (takesName) stores.ui.getState().setName(notebook.userName);
+      // After the recipes: replacing them forgets the hearts and entries of the
+      // recipes that went, and these lists are what the notebook is to hold.
+      stores.favourites.getState().replaceAll(notebook.favourites ?? []);
+      stores.journal.getState().replaceAll(notebook.journal ?? []);
+      stores.shopping.getState().replaceAll(notebook.shopping ?? []);
       stores.restoreCopy.getState().keep(kept);
     });
-  const restored = {
+  const restored: Notebook = {
     howTos: data.map((howTo) => relinked.get(howTo) ?? howTo),
     draft: { ...contents.draft, steps: relink(contents.draft.steps, stored) },
     userName: contents.userName,
+    favourites: lists.favourites,
+    journal: nextJournal,
+    shopping: lists.shopping,
   };
   if (
     !(await put(restored, copy ?? { copy: null, made: null, photos: [], replaced: false }).stored)

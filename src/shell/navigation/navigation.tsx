@@ -1,80 +1,106 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
 import { Home } from '../../screens/home/Home';
 import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
+import type { JournalProps } from '../../screens/journal/Journal';
+import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
+import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
+import { laterLoaded } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
 import {
   useAppStores,
   useCook,
   useDraft,
+  useFavourites,
   useHowTos,
+  useJournal,
   useSettings,
+  useShopping,
   useUi,
 } from '../stores/StoresContext';
+import { entriesOf, madeCounts } from '../../data/journal';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
+import type { HowTo } from '../../data/records';
 import type { TimerStart } from '../../data/timers';
-import { makeStyles, useColors } from '../ui/theme';
+import { LIST_WIDTH, Readable } from '../ui/Readable';
+import { useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The editor's drag list brings reanimated and gesture-handler, the larger half of
 // the app's code, and the recipe and photo screens bring more that the home screen
-// does not need: they load on first use, so that start-up and the home screen never
-// wait for them. The web build puts each `import()`ed module into a chunk of its own
+// does not need: they load apart, so that start-up and the home screen never wait
+// for them. The web build puts each `import()`ed module into a chunk of its own
 // (modules that two such chunks share go into one loaded at start, hence one
 // module for the recipe and photo screens); on Android a module is only evaluated
-// on first use.
-const NewSteps = lazy(() =>
-  import('../../screens/editor/NewSteps').then((m): { default: ComponentType<NewStepsProps> } => ({
-    default: m.NewSteps,
-  })),
-);
-const Details = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<DetailsProps> } => ({
-    default: m.Details,
-  })),
-);
-const ImageViewer = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({
-    default: m.ImageViewer,
-  })),
-);
+// on first use. Once Home is up and idle, the chunks load one by one
+// (`preloadScreens`), so that a press opens its screen in the same frame.
+const recipeScreens = laterLoaded(() => import('./laterScreens'));
 // Backup, restore and import bring the zip code; they load from the notebook menu.
-const Backup = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Backup'>> } => ({
-    default: m.BackupScreen,
-  })),
+const notebookScreens = laterLoaded(() => import('./notebookScreens'));
+const editorScreen = laterLoaded(() => import('../../screens/editor/NewSteps'));
+
+const NewSteps = editorScreen.screen((m): ComponentType<NewStepsProps> => m.NewSteps);
+const Details = recipeScreens.screen((m): ComponentType<DetailsProps> => m.Details);
+const ImageViewer = recipeScreens.screen((m): ComponentType<ImageViewerProps> => m.ImageViewer);
+const Cook = recipeScreens.screen((m): ComponentType<CookProps> => m.Cook);
+const Backup = notebookScreens.screen((m): ComponentType<ScreenProps<'Backup'>> => m.BackupScreen);
+const Restore = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'Restore'>> => m.RestoreScreen,
 );
-const Restore = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Restore'>> } => ({
-    default: m.RestoreScreen,
-  })),
+const ImportFile = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ImportFile'>> => m.ImportFileScreen,
 );
-const ImportText = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
-    default: m.ImportTextScreen,
-  })),
+const ExportNotebook = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ExportNotebook'>> => m.ExportNotebookScreen,
+);
+const ImportText = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
 );
 
-const Cook = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
-    default: m.Cook,
-  })),
-);
+const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
+const Journal = recipeScreens.screen((m): ComponentType<JournalProps> => m.Journal);
+// The shopping list opens from the notebook menu, often in a shop: a small chunk
+// of its own, which the service worker keeps for when there is no signal.
+const shoppingScreen = laterLoaded(() => import('../../screens/shopping/ShoppingList'));
+const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps> => m.ShoppingList);
 
-// While its code loads, a screen shows its plain background: no spinner
-// flashes for the moment that takes.
-function Loaded({ children }: { children: ReactNode }) {
-  const styles = useStyles();
-  return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+// Smallest first: the recipe screens are the likeliest next, the editor the largest.
+const preloadOrder = [recipeScreens, shoppingScreen, notebookScreens, editorScreen];
+let preloading = false;
+
+/**
+ * Loads every screen's code, one module per idle moment, so that none of it
+ * competes with drawing Home or with a press. Safe to call more than once.
+ */
+export function preloadScreens(): void {
+  // Under Jest a screen loads when a test opens it: a load begun at idle could
+  // still be running once its test file has ended.
+  if (preloading || process.env.NODE_ENV === 'test') return;
+  preloading = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  const next = (i: number) => {
+    if (i >= preloadOrder.length) return;
+    idle(() => {
+      // A module that fails to arrive now is tried again when its screen opens.
+      preloadOrder[i].load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
 }
 
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
@@ -89,13 +115,34 @@ function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
   return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 
+// In a wide window a screen keeps a readable width in the middle (`Readable`),
+// unless it lays itself out for the whole window, as cook mode and the photo do.
+
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
-  return <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />;
+  return (
+    <Readable>
+      <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />
+    </Readable>
+  );
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
+  useEffect(preloadScreens, []);
+  const { ids } = useFavourites();
+  const { entries } = useJournal();
+  const favourites = useMemo(() => new Set(ids), [ids]);
+  const made = useMemo(() => madeCounts(entries), [entries]);
   return (
-    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+    <Readable maxWidth={LIST_WIDTH}>
+      <Home
+        navigation={navigation}
+        ui={useUi()}
+        howTos={useHowTos()}
+        settings={useSettings()}
+        favourites={favourites}
+        made={made}
+      />
+    </Readable>
   );
 }
 
@@ -103,9 +150,9 @@ function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
   return (
-    <Loaded>
+    <Readable>
       <NewSteps {...props} draft={draft} howTos={howTos} />
-    </Loaded>
+    </Readable>
   );
 }
 
@@ -117,53 +164,119 @@ function useStartTimer() {
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
+  const { id } = props.route.params;
+  const { ids, setFavourite } = useFavourites();
+  const { entries } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  const favourite = ids.includes(id);
+  const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   return (
-    <Loaded>
-      <Details {...props} howTos={howTos} startTimer={start} />
-    </Loaded>
+    <Readable>
+      <Details
+        addToShoppingList={addToShoppingList}
+        {...props}
+        howTos={howTos}
+        startTimer={start}
+        favourite={favourite}
+        setFavourite={toggle}
+        journal={journal}
+        shareAsFile={shareAsFile}
+        printRecipe={printRecipe}
+      />
+    </Readable>
   );
 }
+
+// The file and print code loads when first used, not with the recipe screen.
+const shareAsFile = async (howTo: HowTo) =>
+  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+const printRecipe = async (howTo: HowTo) =>
+  (await import('../platform/printRecipe')).printRecipe(howTo);
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   return (
-    <Loaded>
-      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
-    </Loaded>
+    <Cook
+      {...props}
+      howTos={howTos}
+      cook={cook}
+      startTimer={start}
+      addToShoppingList={addToShoppingList}
+      settings={useSettings()}
+    />
+  );
+}
+
+function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
+  const howTos = useHowTos();
+  const { record } = useJournal();
+  return (
+    <Readable>
+      <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+    </Readable>
+  );
+}
+
+function JournalRoute(props: ScreenProps<'Journal'>) {
+  const howTos = useHowTos();
+  const { id } = props.route.params;
+  const { entries, remove } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  return (
+    <Readable>
+      <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+    </Readable>
+  );
+}
+
+function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
+  const { lines, ...actions } = useShopping();
+  return (
+    <Readable>
+      <ShoppingList navigation={navigation} lines={lines} actions={actions} />
+    </Readable>
   );
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
-  return (
-    <Loaded>
-      <ImageViewer {...props} />
-    </Loaded>
-  );
+  return <ImageViewer {...props} />;
 }
 
 function BackupRoute(props: ScreenProps<'Backup'>) {
   return (
-    <Loaded>
+    <Readable>
       <Backup {...props} />
-    </Loaded>
+    </Readable>
   );
 }
 
 function RestoreRoute(props: ScreenProps<'Restore'>) {
   return (
-    <Loaded>
+    <Readable>
       <Restore {...props} />
-    </Loaded>
+    </Readable>
   );
+}
+
+function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
+  return <ImportFile {...props} />;
+}
+
+function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
+  return <ExportNotebook {...props} />;
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
   return (
-    <Loaded>
+    <Readable>
       <ImportText {...props} />
-    </Loaded>
+    </Readable>
   );
 }
 
@@ -185,11 +298,12 @@ export function RootStack() {
       <Stack.Screen name="Backup" component={BackupRoute} />
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
+      <Stack.Screen name="ImportFile" component={ImportFileRoute} />
+      <Stack.Screen name="ExportNotebook" component={ExportNotebookRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
+      <Stack.Screen name="MadeThis" component={MadeThisRoute} />
+      <Stack.Screen name="Journal" component={JournalRoute} />
+      <Stack.Screen name="Shopping" component={ShoppingRoute} />
     </Stack.Navigator>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  blank: { flex: 1, backgroundColor: colors.background },
-}));

@@ -10,9 +10,18 @@ export type RootStackParamList = {
   ImageViewer: { source: Exclude<PhotoRef, null> };
   Backup: undefined;
   Restore: undefined;
-  ImportText: undefined;
+  /** `title`, `text` and `url` are what another app shared, to start from. */
+  ImportText: { title?: string; text?: string; url?: string } | undefined;
+  /** `incoming` is set when a file was handed over from outside, to be read at once. */
+  ImportFile: { incoming?: number } | undefined;
+  ExportNotebook: undefined;
   /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
   Cook: { id: Id; stepId?: Id };
+  /** Records one time the recipe was made. */
+  MadeThis: { id: Id };
+  /** Every time the recipe was made, newest first. */
+  Journal: { id: Id };
+  Shopping: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

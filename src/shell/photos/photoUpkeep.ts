@@ -1,7 +1,7 @@
 import { photoKeyOf, referencedPhotos, unreferencedPhotos } from '../../data/photoReferences';
 import { DRAFT_KEY } from '../../data/draftStore';
 import { HOWTOS_KEY } from '../../data/howToStore';
-import type { HowTo } from '../../data/records';
+import type { PhotoRef } from '../../data/records';
 import type { AppStores } from '../../data/stores';
 import type { AppPhotos } from './appPhotos';
 
@@ -18,9 +18,9 @@ function otherTexts(stores: AppStores): string[] | null {
   return keys.filter((key) => !live.has(key)).map((key) => kv.getString(key) ?? '');
 }
 
-function releaseHeld(steps: HowTo['steps'], held: Set<string>): void {
-  for (const step of steps) {
-    const photo = step.photo;
+function releaseHeld(items: readonly { photo: PhotoRef }[], held: Set<string>): void {
+  for (const item of items) {
+    const photo = item.photo;
     if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
   }
 }
@@ -33,12 +33,13 @@ export interface PhotoUpkeep {
 
 /**
  * Keeps photo storage in step with the records: removes photos nothing points
- * at, at start and again a little after the recipes or the draft changed (a pin,
- * a delete, a removed step, a discard). What counts as pointed at is what the
- * stores hold in memory, what the notebook kept before a restore needs, what is
- * held (picked, or in an undo), and any copy kept aside. A sweep only runs while
- * every store is written and readable: memory is then what storage holds, and
- * what a restart would find.
+ * at, at start and again a little after the recipes, the draft, the journal or
+ * the kept notebook changed (a pin, a delete, a removed step, a discard, a
+ * deleted journal entry, an undone restore). What counts as pointed at is what
+ * the stores hold in memory (an undo still on offer included), what the
+ * notebook kept before a restore needs, what is held (picked), and any copy kept
+ * aside. A sweep only runs while every store is written and readable: memory is
+ * then what storage holds, and what a restart would find.
  */
 export function keepPhotosTidy(
   stores: AppStores,
@@ -59,7 +60,9 @@ export function keepPhotosTidy(
       return null;
     }
     if (texts === null) return null;
-    const keys = referencedPhotos(stores.howTos.getState().data, stores.draft.getState(), texts);
+    const { data } = stores.howTos.getState();
+    const { entries } = stores.journal.getState();
+    const keys = referencedPhotos(data, stores.draft.getState(), texts, entries);
     for (const key of stores.restoreCopy.getState().photos) keys.add(key);
     return keys;
   };
@@ -112,6 +115,13 @@ export function keepPhotosTidy(
       // A picked photo added as a step is the draft's from now on, and goes
       // when nothing points at it any more.
       if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      later();
+    }),
+    stores.journal.subscribe((state, previous) => {
+      if (state.entries === previous.entries) return;
+      // Likewise a photo picked for a journal entry, once the entry holds it:
+      // deleting the entry then frees it.
+      if (photos.held.size > 0) releaseHeld(state.entries, photos.held);
       later();
     }),
     stores.restoreCopy.subscribe(later),

@@ -1,4 +1,3 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
@@ -8,18 +7,35 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { resumeIndex, type CookStoreState } from '../../data/cookStore';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
+import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
+import { useScreenLayout } from '../../shell/ui/Readable';
+import type { SettingsStoreState } from '../../data/settingsStore';
+import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
+import {
+  AS_WRITTEN,
+  mentionedIn,
+  showIngredientPieces,
+  showStepText,
+} from '../../data/ingredients';
+import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef } from '../../data/records';
+import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
+import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
   cook: CookStoreState;
   startTimer: (start: TimerStart) => void;
+  settings: SettingsStoreState;
+  /** Adds lines to the shopping list (the ingredients not ticked). */
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
@@ -31,15 +47,36 @@ function hush(): void {
   Speech.stop().catch(() => {});
 }
 
-export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
+export function Cook({
+  navigation,
+  route,
+  howTos,
+  cook,
+  startTimer,
+  addToShoppingList,
+  settings,
+}: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
   const { id, stepId } = route.params;
   const howTo = howTos.findById(id);
   const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
   const { bottom } = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
+  const { landscape, wide } = useScreenLayout();
+  const [sizesOpen, setSizesOpen] = useState(false);
+  // Keys and a headset's buttons page through the steps only while the pages are
+  // the screen in front (not under the photo viewer) and no menu is open.
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 
   // Decided once on opening: a later change of the stored place is this screen's own.
   const [offer, setOffer] = useState<number | null>(() =>
@@ -47,9 +84,12 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
       ? null
       : resumeIndex(cook.positions, howTo, Date.now()),
   );
+  // A recipe with ingredients starts on a page of its own before step 1 (index -1).
+  const hasIngredients = (howTo?.ingredients.length ?? 0) > 0;
+  const firstPage = hasIngredients ? -1 : 0;
   const [index, setIndex] = useState(() => {
     const at = stepId === undefined ? -1 : steps.findIndex((s) => s.id === stepId);
-    return Math.max(0, at);
+    return at >= 0 ? at : firstPage;
   });
 
   // A tapped alert for another step of this recipe opens this screen again with
@@ -65,9 +105,51 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }
 
   // An edit that removed steps must not leave the page past the last one.
-  const shownIndex = Math.min(index, Math.max(0, steps.length - 1));
+  const shownIndex = Math.max(
+    hasIngredients ? -1 : 0,
+    Math.min(index, Math.max(0, steps.length - 1)),
+  );
+  const onIngredients = shownIndex === -1;
   const step = steps[shownIndex];
-  const { setPosition, forget, readEachStep, setReadEachStep } = cook;
+  const { setPosition, setTicked, forget, readEachStep, setReadEachStep } = cook;
+
+  // The amounts at the servings chosen on the recipe's page, in the chosen units.
+  const { scale, options: scaled } = useRecipeScale(howTo);
+  const options = hasIngredients ? scaled : AS_WRITTEN;
+  const parsed = useParsedLines(howTo?.ingredients);
+  const shownLines: ShownLine[] = useMemo(
+    () =>
+      (howTo?.ingredients ?? []).map((ingredient, i) => {
+        const pieces = showIngredientPieces(parsed.lines[i], options);
+        return {
+          id: ingredient.id,
+          heading: parsed.lines[i].heading,
+          pieces,
+          text: pieces
+            .map((p) => p.text)
+            .join('')
+            .trim(),
+        };
+      }),
+    [howTo, parsed, options],
+  );
+  const stepLabel = step?.label ?? '';
+  const stepPieces = useMemo(() => showStepText(stepLabel, options), [stepLabel, options]);
+  const mentioned = useMemo(
+    () => mentionedIn(stepLabel, parsed.lines, parsed.stems).map((i) => shownLines[i].pieces),
+    [stepLabel, parsed, shownLines],
+  );
+  const [openedAt] = useState(() => Date.now());
+  const ticked = tickedIn(cook.positions, id, openedAt);
+  const toggle = useCallback(
+    (ingredientId: Id) => {
+      const next = ticked.includes(ingredientId)
+        ? ticked.filter((t) => t !== ingredientId)
+        : [...ticked, ingredientId];
+      if (steps.length > 0) setTicked(id, next, steps[0].id);
+    },
+    [ticked, steps, setTicked, id],
+  );
 
   useEffect(() => {
     if (offer === null && step !== undefined) setPosition(id, step.id);
@@ -78,7 +160,13 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     if (text.trim() !== '') Speech.speak(text);
   }, []);
 
-  const label = step?.label ?? '';
+  // On the ingredients page, Read aloud reads the list.
+  const label = onIngredients
+    ? shownLines
+        .filter((line) => !line.heading)
+        .map((line) => line.text)
+        .join('. ')
+    : stepLabel;
   useEffect(() => {
     if (readEachStep && offer === null) speak(label);
   }, [readEachStep, offer, label, shownIndex, speak]);
@@ -88,20 +176,42 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   useEffect(() => hush, []);
 
   const isLast = shownIndex >= steps.length - 1;
+  // Done: the recipe's page comes back, with the journal's entry for this
+  // time on top of it (going back from there, or saving, shows the recipe).
   const finish = useCallback(() => {
     forget([id]);
     const routes = navigation.getState().routes;
     const below = routes[routes.length - 2];
     if (below?.name === 'Details' && (below.params as { id?: unknown } | undefined)?.id === id)
-      navigation.goBack();
-    else navigation.replace('Details', { id });
+      navigation.replace('MadeThis', { id });
+    else {
+      navigation.replace('Details', { id });
+      navigation.navigate('MadeThis', { id });
+    }
   }, [forget, id, navigation]);
 
   const next = useCallback(() => {
     if (isLast) finish();
     else setIndex(shownIndex + 1);
   }, [isLast, finish, shownIndex]);
-  const previous = useCallback(() => setIndex(Math.max(0, shownIndex - 1)), [shownIndex]);
+  const previous = useCallback(
+    () => setIndex(Math.max(firstPage, shownIndex - 1)),
+    [shownIndex, firstPage],
+  );
+
+  // Keys and buttons away from the screen page through the steps but stop at the
+  // last one: finishing is the Done button's, pressed on purpose.
+  const paging = offer === null && (step !== undefined || onIngredients);
+  const pageControls = useMemo(
+    () => ({
+      next: () => paging && !isLast && setIndex(shownIndex + 1),
+      previous: () => paging && previous(),
+      leave: () => navigation.goBack(),
+    }),
+    [paging, isLast, shownIndex, previous, navigation],
+  );
+  useStepKeys(focused && !sizesOpen, pageControls);
+  useMediaButtons(focused && paging, pageControls);
 
   // A sideways swipe turns the page. The page claims a move once it is clearly
   // sideways, even from a chip or the photo beneath the finger, and keeps it.
@@ -149,7 +259,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     [howTo, step, shownIndex, startTimer],
   );
 
-  const position = `Step ${shownIndex + 1} of ${steps.length}`;
+  const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
@@ -160,13 +270,19 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
         />
         <Appbar.Content title={howTo?.title ?? ''} titleStyle={styles.title} />
         <Appbar.Action
+          icon={() => <AppIcon name="font-size" size={24} />}
+          accessibilityLabel="Text size"
+          accessibilityState={{ expanded: sizesOpen }}
+          onPress={() => setSizesOpen(true)}
+        />
+        <Appbar.Action
           icon={() => <AppIcon name="sound" size={24} />}
           accessibilityLabel="Read aloud"
           disabled={label.trim() === '' || offer !== null}
           onPress={() => speak(label)}
         />
       </Appbar.Header>
-      {step === undefined ? (
+      {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
           {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
         </Text>
@@ -200,18 +316,43 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 setOffer(null);
               }}
               onStartOver={() => {
-                setIndex(0);
+                setIndex(firstPage);
                 setOffer(null);
+                if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
               }}
             />
           ) : (
             <View style={styles.page} {...swipe}>
-              <CookStep
-                key={String(step.key)}
-                step={step}
-                viewImage={viewImage}
-                startTimer={timeStep}
-              />
+              {step === undefined ? (
+                <CookIngredients
+                  lines={shownLines}
+                  servings={scale.servings}
+                  ticked={ticked}
+                  onToggle={toggle}
+                  // What is not ticked is not at hand: that goes on the list.
+                  onAddToList={
+                    addToShoppingList &&
+                    howTo &&
+                    (() => {
+                      const lines = recipeShoppingLines(howTo, options, ticked);
+                      addToShoppingList(lines);
+                      return lines.length;
+                    })
+                  }
+                />
+              ) : (
+                <CookStep
+                  key={String(step.key)}
+                  step={step}
+                  pieces={stepPieces}
+                  mentioned={mentioned}
+                  textScale={TEXT_SCALES[settings.textSize]}
+                  beside={landscape || wide}
+                  ingredientsApart={wide}
+                  viewImage={viewImage}
+                  startTimer={timeStep}
+                />
+              )}
             </View>
           )}
           <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
@@ -219,15 +360,15 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               mode="outlined"
               accessibilityLabel="Previous"
               onPress={previous}
-              disabled={shownIndex === 0 || offer !== null}
+              disabled={shownIndex === firstPage || offer !== null}
               style={styles.button}
-              contentStyle={styles.buttonContent}
+              contentStyle={[styles.buttonContent, landscape && styles.buttonLow]}
               labelStyle={styles.buttonLabel}
               icon={() => (
                 <AppIcon
                   name="left"
                   size={22}
-                  color={shownIndex === 0 ? colors.placeholder : colors.accent}
+                  color={shownIndex === firstPage ? colors.placeholder : colors.accent}
                 />
               )}
             >
@@ -239,7 +380,11 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               onPress={next}
               disabled={offer !== null}
               style={styles.button}
-              contentStyle={[styles.buttonContent, styles.nextContent]}
+              contentStyle={[
+                styles.buttonContent,
+                landscape && styles.buttonLow,
+                styles.nextContent,
+              ]}
               labelStyle={styles.buttonLabel}
               icon={() => (
                 <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />
@@ -250,6 +395,15 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
           </View>
         </>
       )}
+      <TextSizeMenu
+        visible={sizesOpen}
+        textSize={settings.textSize}
+        onChoose={(size) => {
+          setSizesOpen(false);
+          void settings.change('textSize', size);
+        }}
+        onDismiss={() => setSizesOpen(false)}
+      />
     </View>
   );
 }
@@ -274,6 +428,8 @@ const useStyles = makeStyles((colors) => ({
   button: { flex: 1, borderRadius: 16 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.
   buttonContent: { height: 72 },
+  // A phone on its side has little height to spare for them.
+  buttonLow: { height: 56 },
   nextContent: { flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 22, lineHeight: 28 },
 }));

@@ -1,20 +1,24 @@
-import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import type { JournalEntry } from '../../data/journal';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef, Step } from '../../data/records';
+import type { ShowOptions } from '../../data/ingredients';
+import type { HowTo, PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
+import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -23,14 +27,29 @@ import type { TimerStart } from '../../data/timers';
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
   startTimer?: (start: TimerStart) => void;
+  favourite?: boolean;
+  setFavourite?: (on: boolean) => void;
+  /** The recipe's journal, newest first. */
+  journal?: readonly JournalEntry[];
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
-export function Details({ navigation, route, howTos, startTimer }: DetailsProps) {
+const noEntries: readonly JournalEntry[] = [];
+
+export function Details({
+  navigation,
+  route,
+  howTos,
+  startTimer,
+  favourite = false,
+  setFavourite,
+  journal = noEntries,
+  addToShoppingList,
+}: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
-  // On the web the wake lock may be refused, and then releasing it would throw.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
 
   const { id } = route.params;
   // Looked up on every draw: after an edit the store holds a new record under
@@ -38,9 +57,9 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   const howTo = howTos.findById(id);
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // A notice after adding to the shopping list offers the way to it.
+  const [noticeOpensList, setNoticeOpensList] = useState(false);
   const deleting = useRef(false);
-
-  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -148,22 +167,50 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
       <View style={styles.body}>
-        <StepsView
-          title={howTo?.title}
-          category={howTo?.category}
-          data={howTo?.steps}
+        <ScaledSteps
+          howTo={howTo}
           viewImage={viewImage}
           onStartTimer={timeStep}
-          // Without ingredients there is nothing to scale, and the steps read as written.
-          options={
-            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
+          summary={
+            howTo !== undefined && (
+              <MadeSummary
+                favourite={favourite}
+                setFavourite={setFavourite}
+                entries={journal}
+                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onJournal={() => navigation.navigate('Journal', { id })}
+              />
+            )
+          }
+          onAddToList={
+            addToShoppingList &&
+            ((options: ShowOptions) => {
+              if (howTo === undefined) return;
+              // At the servings and in the units shown.
+              const lines = recipeShoppingLines(howTo, options);
+              addToShoppingList(lines);
+              setNoticeOpensList(true);
+              setNotice(
+                lines.length === 1
+                  ? 'Added 1 item to the shopping list'
+                  : `Added ${lines.length} items to the shopping list`,
+              );
+            })
+          }
+        />
+        <Snackbar
+          visible={notice !== null}
+          onDismiss={() => {
+            setNotice(null);
+            setNoticeOpensList(false);
+          }}
+          duration={3000}
+          action={
+            noticeOpensList
+              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+              : undefined
           }
         >
-          {howTo !== undefined && howTo.ingredients.length > 0 && (
-            <IngredientsBlock howTo={howTo} scaling={scaling} />
-          )}
-        </StepsView>
-        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Snackbar>
       </View>
@@ -179,6 +226,57 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   );
 }
 
+/**
+ * The steps under the recipe's ingredients, at the servings and units chosen.
+ * A component of its own, so a change of servings draws these again and not
+ * the whole screen.
+ */
+function ScaledSteps({
+  howTo,
+  viewImage,
+  onStartTimer,
+  summary,
+  onAddToList,
+}: {
+  howTo: HowTo | undefined;
+  viewImage: (source: Exclude<PhotoRef, null>) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+  /** Drawn above the ingredients. */
+  summary?: ReactNode;
+  /** Adds the lines, as shown, to the shopping list. */
+  onAddToList?: (options: ShowOptions) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const scaling = useRecipeScale(howTo);
+  const hasIngredients = howTo !== undefined && howTo.ingredients.length > 0;
+  return (
+    <StepsView
+      title={howTo?.title}
+      category={howTo?.category}
+      data={howTo?.steps}
+      viewImage={viewImage}
+      onStartTimer={onStartTimer}
+      // Without ingredients there is nothing to scale, and the steps read as written.
+      options={hasIngredients ? scaling.options : undefined}
+    >
+      {summary}
+      {hasIngredients && <IngredientsBlock howTo={howTo} scaling={scaling} />}
+      {hasIngredients && onAddToList && (
+        <Button
+          mode="outlined"
+          textColor={colors.accentText}
+          style={styles.addToList}
+          icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
+          onPress={() => onAddToList(scaling.options)}
+        >
+          Add to shopping list
+        </Button>
+      )}
+    </StepsView>
+  );
+}
+
 // Paper draws an icon button's box as its size plus 16: the 24-point glyphs sit
 // in boxes of 48, the smallest touch target Android's guidelines allow.
 const ICON_BOX = 32;
@@ -191,4 +289,5 @@ const useStyles = makeStyles((colors) => ({
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
   action: { marginHorizontal: 0 },
+  addToList: { alignSelf: 'flex-start', marginTop: -4, marginBottom: 16 },
 }));

@@ -18,7 +18,14 @@ export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> & {
 };
 
 function hasDraft(draft: DraftStoreState): boolean {
-  return draft.id !== null || draft.title !== '' || draft.category !== '' || draft.steps.length > 0;
+  return (
+    draft.id !== null ||
+    draft.title !== '' ||
+    draft.category !== '' ||
+    draft.servings !== null ||
+    draft.ingredients.length > 0 ||
+    draft.steps.length > 0
+  );
 }
 
 function messageOf(error: unknown): string {
@@ -74,7 +81,8 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
         <View style={styles.body}>
           <Text style={styles.note}>
             Paste a recipe shared from Brevolk or any recipe text. The first line becomes the title;
-            numbered lines, bullets or blank lines start new steps.
+            lines under an Ingredients heading, or a block of lines that start with amounts, become
+            the ingredients; numbered lines, bullets or blank lines start new steps.
           </Text>
           <Field
             value={text}

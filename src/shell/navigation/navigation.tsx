@@ -5,6 +5,9 @@ import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
 import { Home } from '../../screens/home/Home';
 import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
+import type { JournalProps } from '../../screens/journal/Journal';
+import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
+import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
@@ -15,12 +18,18 @@ import {
   useAppStores,
   useCook,
   useDraft,
+  useFavourites,
   useHowTos,
+  useJournal,
   useSettings,
+  useShopping,
   useUi,
 } from '../stores/StoresContext';
+import { entriesOf, madeCounts } from '../../data/journal';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,8 +59,15 @@ const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
 );
 
+const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
+const Journal = recipeScreens.screen((m): ComponentType<JournalProps> => m.Journal);
+// The shopping list opens from the notebook menu, often in a shop: a small chunk
+// of its own, which the service worker keeps for when there is no signal.
+const shoppingScreen = laterLoaded(() => import('../../screens/shopping/ShoppingList'));
+const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps> => m.ShoppingList);
+
 // Smallest first: the recipe screens are the likeliest next, the editor the largest.
-const preloadOrder = [recipeScreens, notebookScreens, editorScreen];
+const preloadOrder = [recipeScreens, shoppingScreen, notebookScreens, editorScreen];
 let preloading = false;
 
 /**
@@ -92,21 +108,45 @@ function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
   return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 
+// In a wide window a screen keeps a readable width in the middle (`Readable`),
+// unless it lays itself out for the whole window, as cook mode and the photo do.
+
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
-  return <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />;
+  return (
+    <Readable>
+      <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />
+    </Readable>
+  );
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   useEffect(preloadScreens, []);
+  const { ids } = useFavourites();
+  const { entries } = useJournal();
+  const favourites = useMemo(() => new Set(ids), [ids]);
+  const made = useMemo(() => madeCounts(entries), [entries]);
   return (
-    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} settings={useSettings()} />
+    <Readable maxWidth={LIST_WIDTH}>
+      <Home
+        navigation={navigation}
+        ui={useUi()}
+        howTos={useHowTos()}
+        settings={useSettings()}
+        favourites={favourites}
+        made={made}
+      />
+    </Readable>
   );
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
-  return <NewSteps {...props} draft={draft} howTos={howTos} />;
+  return (
+    <Readable>
+      <NewSteps {...props} draft={draft} howTos={howTos} />
+    </Readable>
+  );
 }
 
 function useStartTimer() {
@@ -117,14 +157,76 @@ function useStartTimer() {
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
-  return <Details {...props} howTos={howTos} startTimer={start} />;
+  const { id } = props.route.params;
+  const { ids, setFavourite } = useFavourites();
+  const { entries } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  const favourite = ids.includes(id);
+  const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  return (
+    <Readable>
+      <Details
+        addToShoppingList={addToShoppingList}
+        {...props}
+        howTos={howTos}
+        startTimer={start}
+        favourite={favourite}
+        setFavourite={toggle}
+        journal={journal}
+      />
+    </Readable>
+  );
 }
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
-  return <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />;
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  return (
+    <Cook
+      {...props}
+      howTos={howTos}
+      cook={cook}
+      startTimer={start}
+      addToShoppingList={addToShoppingList}
+      settings={useSettings()}
+    />
+  );
+}
+
+function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
+  const howTos = useHowTos();
+  const { record } = useJournal();
+  return (
+    <Readable>
+      <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+    </Readable>
+  );
+}
+
+function JournalRoute(props: ScreenProps<'Journal'>) {
+  const howTos = useHowTos();
+  const { id } = props.route.params;
+  const { entries, remove } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  return (
+    <Readable>
+      <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+    </Readable>
+  );
+}
+
+function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
+  const { lines, ...actions } = useShopping();
+  return (
+    <Readable>
+      <ShoppingList navigation={navigation} lines={lines} actions={actions} />
+    </Readable>
+  );
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
@@ -132,15 +234,27 @@ function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
 }
 
 function BackupRoute(props: ScreenProps<'Backup'>) {
-  return <Backup {...props} />;
+  return (
+    <Readable>
+      <Backup {...props} />
+    </Readable>
+  );
 }
 
 function RestoreRoute(props: ScreenProps<'Restore'>) {
-  return <Restore {...props} />;
+  return (
+    <Readable>
+      <Restore {...props} />
+    </Readable>
+  );
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
-  return <ImportText {...props} />;
+  return (
+    <Readable>
+      <ImportText {...props} />
+    </Readable>
+  );
 }
 
 export function RootStack() {
@@ -162,6 +276,9 @@ export function RootStack() {
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
+      <Stack.Screen name="MadeThis" component={MadeThisRoute} />
+      <Stack.Screen name="Journal" component={JournalRoute} />
+      <Stack.Screen name="Shopping" component={ShoppingRoute} />
     </Stack.Navigator>
   );
 }

@@ -8,7 +8,7 @@ import {
 import { DRAFT_KEY } from '../../data/draftStore';
 import { HOWTOS_KEY } from '../../data/howToStore';
 import type { KeyValueStorage } from '../../data/persistence';
-import type { FilePhoto, HowTo } from '../../data/records';
+import type { FilePhoto, HowTo, PhotoRef } from '../../data/records';
 import type { AppStores } from '../../data/stores';
 import type { AppPhotos } from './appPhotos';
 
@@ -95,9 +95,9 @@ export async function movePhotosOutOfRecords(
   return moved.size;
 }
 
-function releaseHeld(steps: HowTo['steps'], held: Set<string>): void {
-  for (const step of steps) {
-    const photo = step.photo;
+function releaseHeld(items: readonly { photo: PhotoRef }[], held: Set<string>): void {
+  for (const item of items) {
+    const photo = item.photo;
     if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
   }
 }
@@ -113,7 +113,8 @@ export interface PhotoUpkeep {
 /**
  * Keeps photo storage in step with the records: at start it moves photos out of
  * the records, then removes photos nothing points at, and again a little after
- * the recipes or the draft changed (a pin, a delete, a removed step, a discard).
+ * the recipes, the draft or the journal changed (a pin, a delete, a removed step,
+ * a discard, a deleted journal entry).
  * A sweep only runs while every store is written and readable, so what it
  * counts as referenced is what would be found after a restart too.
  */
@@ -128,12 +129,13 @@ export function keepPhotosTidy(
   let started = false;
 
   // What the stores point at now, worked out again only when they changed.
-  let seen: { data: unknown; steps: unknown; keys: Set<string> } | null = null;
+  let seen: { data: unknown; steps: unknown; entries: unknown; keys: Set<string> } | null = null;
   const inMemory = (): Set<string> => {
     const { data } = stores.howTos.getState();
     const { steps } = stores.draft.getState();
-    if (seen === null || seen.data !== data || seen.steps !== steps)
-      seen = { data, steps, keys: referencedPhotos(data, { steps }) };
+    const { entries } = stores.journal.getState();
+    if (seen === null || seen.data !== data || seen.steps !== steps || seen.entries !== entries)
+      seen = { data, steps, entries, keys: referencedPhotos(data, { steps }, [], entries) };
     return seen.keys;
   };
 
@@ -189,6 +191,13 @@ export function keepPhotosTidy(
       // A picked photo added as a step is the draft's from now on, and goes
       // when nothing points at it any more.
       if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      later();
+    }),
+    stores.journal.subscribe((state, previous) => {
+      if (state.entries === previous.entries) return;
+      // Likewise a photo picked for a journal entry, once the entry holds it:
+      // deleting the entry then frees it.
+      if (photos.held.size > 0) releaseHeld(state.entries, photos.held);
       later();
     }),
   ];

@@ -153,12 +153,11 @@ describe('photos kept in the browser', () => {
     await placeholder(page, 'How to...').fill('Bread');
     await addPhotoStep(page, 'Dough', 1);
     await addPhotoStep(page, 'Loaf', 2);
-    // Picked and replaced before it was ever added: held until the next start.
+    // Picked but never added: the composer's photo goes with the pin.
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(4000);
-    expect(await keptPhotoKeys(page)).toHaveLength(3);
+    await poll(async () => (await keptPhotoKeys(page)).length, 2, 10_000);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
     const [dough, loaf] = bread.steps.map(uriOf);
@@ -182,8 +181,9 @@ describe('photos kept in the browser', () => {
     await addPhotoStep(page, 'Crumbs', 4);
     await page.waitForTimeout(1000);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
+    // Once its undo is no longer offered.
     await button(page, 'Discard').click();
-    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
+    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 20_000);
 
     // The one held by the composer is not referenced by anything after a restart.
     await restartAtHome(page);

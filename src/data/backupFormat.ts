@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { readDraftState } from './draftStore';
+import { readDraftState, recipeOf } from './draftStore';
 import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import {
@@ -313,7 +313,10 @@ export async function readBackup(
   }
   const storedDraft = readDraftState(document.draft);
   const hasDraft = storedDraft !== null;
-  const draft = storedDraft?.state ?? { id: null, title: '', category: '', steps: [] };
+  // Only the draft's recipe travels in a backup, not what its composer holds.
+  const draft = storedDraft
+    ? recipeOf(storedDraft.state)
+    : { id: null, title: '', category: '', steps: [] };
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)

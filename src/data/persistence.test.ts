@@ -482,6 +482,8 @@ describe('a refused write', () => {
       title: '',
       category: '',
       steps: [],
+      stepText: '',
+      stepPhoto: null,
     });
   });
 

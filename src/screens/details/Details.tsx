@@ -7,7 +7,9 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { colors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import type { StoredDraft } from '../../data/draftStore';
+import { draftStatus, onEditRecipe } from '../../data/draftRules';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -21,9 +23,11 @@ import type { TimerStart } from '../../data/timers';
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
   startTimer?: (start: TimerStart) => void;
+  /** The draft as it is now: read when Edit is pressed, not drawn. */
+  currentDraft?: () => StoredDraft;
 };
 
-export function Details({ navigation, route, howTos, startTimer }: DetailsProps) {
+export function Details({ navigation, route, howTos, startTimer, currentDraft }: DetailsProps) {
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
   // On the web the wake lock may be refused, and then releasing it would throw.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -33,6 +37,8 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
   // the same id, and just after a delete it holds none.
   const howTo = howTos.findById(id);
   const [isDialogVisible, setDialogVisible] = useState(false);
+  // The title of a draft that Edit would replace, while asking about it.
+  const [replacing, setReplacing] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const deleting = useRef(false);
 
@@ -52,8 +58,19 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
       });
   };
 
+  // The editor keeps one draft: loading this recipe over unsaved work waits
+  // until the person has said so; an empty or unchanged draft just gives way.
   const edit = () => {
     if (howTo === undefined) return;
+    const draft = currentDraft?.();
+    const choice =
+      draft === undefined ? 'load' : onEditRecipe(draftStatus(draft, howTos.findById), id);
+    if (choice === 'ask' && draft !== undefined) setReplacing(draft.title);
+    else if (choice === 'continue') navigation.navigate('New');
+    else navigation.navigate('New', { id });
+  };
+  const replaceDraft = () => {
+    setReplacing(null);
     navigation.navigate('New', { id });
   };
 
@@ -84,23 +101,24 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
     navigation.pop();
   };
 
-  // A browser's Back (or any other way out) while the dialog is up closes the
-  // dialog, as NO does, and leaves the recipe shown.
+  // A browser's Back (or any other way out) while a dialog is up closes the
+  // dialog, as its cancel does, and leaves the recipe shown.
+  const asking = isDialogVisible || replacing !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!isDialogVisible || deleting.current) return;
+        if (!asking || deleting.current) return;
         event.preventDefault();
         setDialogVisible(false);
+        setReplacing(null);
       }),
-    [navigation, isDialogVisible],
+    [navigation, asking],
   );
-  useEscapeKey(isDialogVisible, () => setDialogVisible(false));
 
   return (
     // While the dialog is up, a screen reader reaches only the dialog (drawn in a
     // portal, outside this view): paper's modal does not hide what lies beneath.
-    <View style={styles.screen} aria-hidden={isDialogVisible}>
+    <View style={styles.screen} aria-hidden={asking}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={() => <AppIcon name="left" size={24} />}
@@ -160,6 +178,20 @@ export function Details({ navigation, route, howTos, startTimer }: DetailsProps)
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
+      />
+      <ConfirmDialog
+        visible={replacing !== null}
+        title="Replace the unsaved draft?"
+        message={
+          replacing
+            ? `"${replacing}" is still open in the editor and not pinned. This recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. This recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setReplacing(null), kind: 'cancel' },
+          { label: 'Replace draft', onPress: replaceDraft, kind: 'danger' },
+        ]}
+        onDismiss={() => setReplacing(null)}
       />
     </View>
   );

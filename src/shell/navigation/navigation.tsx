@@ -11,7 +11,14 @@ import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
-import { useAppStores, useCook, useDraft, useHowTos, useUi } from '../stores/StoresContext';
+import {
+  useAppStores,
+  useCook,
+  useDraft,
+  useDraftUndo,
+  useHowTos,
+  useUi,
+} from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
 
@@ -85,15 +92,19 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  return <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} />;
+  const { draft } = useAppStores();
+  return (
+    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} currentDraft={draft.getState} />
+  );
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
+  const { last } = useDraftUndo();
   return (
     <Loaded>
-      <NewSteps {...props} draft={draft} howTos={howTos} />
+      <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />
     </Loaded>
   );
 }
@@ -106,9 +117,10 @@ function useStartTimer() {
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
+  const { draft } = useAppStores();
   return (
     <Loaded>
-      <Details {...props} howTos={howTos} startTimer={start} />
+      <Details {...props} howTos={howTos} startTimer={start} currentDraft={draft.getState} />
     </Loaded>
   );
 }

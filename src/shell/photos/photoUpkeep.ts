@@ -5,10 +5,10 @@ import {
   replaceStepPhotos,
   unreferencedPhotos,
 } from '../../data/photoReferences';
-import { DRAFT_KEY } from '../../data/draftStore';
+import { DRAFT_KEY, undoPhotos } from '../../data/draftStore';
 import { HOWTOS_KEY } from '../../data/howToStore';
 import type { KeyValueStorage } from '../../data/persistence';
-import type { FilePhoto, HowTo } from '../../data/records';
+import type { FilePhoto, HowTo, PhotoRef } from '../../data/records';
 import type { AppStores } from '../../data/stores';
 import type { AppPhotos } from './appPhotos';
 
@@ -95,11 +95,17 @@ export async function movePhotosOutOfRecords(
   return moved.size;
 }
 
-function releaseHeld(steps: HowTo['steps'], held: Set<string>): void {
-  for (const step of steps) {
-    const photo = step.photo;
+function releaseHeld(photos: PhotoRef[], held: Set<string>): void {
+  for (const photo of photos) {
     if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
   }
+}
+
+/** The draft's photos as steps: its steps', the composer's, and those an undo can bring back. */
+function draftPhotoSteps(stores: AppStores): Pick<HowTo, 'steps'> {
+  const { steps, stepPhoto } = stores.draft.getState();
+  const more = [stepPhoto, ...undoPhotos(stores.draft.undoStore.getState().last)];
+  return { steps: [...steps, ...more.map((photo) => ({ id: '', key: '', label: '', photo }))] };
 }
 
 export interface PhotoUpkeep {
@@ -127,13 +133,15 @@ export function keepPhotosTidy(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let started = false;
 
-  // What the stores point at now, worked out again only when they changed.
-  let seen: { data: unknown; steps: unknown; keys: Set<string> } | null = null;
+  // What the stores point at now (an undo still on offer included), worked out
+  // again only when they changed.
+  let seen: { data: unknown; draft: unknown; undo: unknown; keys: Set<string> } | null = null;
   const inMemory = (): Set<string> => {
     const { data } = stores.howTos.getState();
-    const { steps } = stores.draft.getState();
-    if (seen === null || seen.data !== data || seen.steps !== steps)
-      seen = { data, steps, keys: referencedPhotos(data, { steps }) };
+    const draft = stores.draft.getState();
+    const undo = stores.draft.undoStore.getState();
+    if (seen === null || seen.data !== data || seen.draft !== draft || seen.undo !== undo)
+      seen = { data, draft, undo, keys: referencedPhotos(data, draftPhotoSteps(stores)) };
     return seen.keys;
   };
 
@@ -185,11 +193,16 @@ export function keepPhotosTidy(
       if (state.data !== previous.data) later();
     }),
     stores.draft.subscribe((state, previous) => {
-      if (state.steps === previous.steps) return;
-      // A picked photo added as a step is the draft's from now on, and goes
-      // when nothing points at it any more.
-      if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      if (state.steps === previous.steps && state.stepPhoto === previous.stepPhoto) return;
+      // A picked photo in the draft (in the composer or added as a step) is the
+      // draft's from now on, and goes when nothing points at it any more.
+      if (photos.held.size > 0)
+        releaseHeld([state.stepPhoto, ...state.steps.map((s) => s.photo)], photos.held);
       later();
+    }),
+    // A photo that only an undo could bring back goes once that offer has gone.
+    stores.draft.undoStore.subscribe((state, previous) => {
+      if (state.last !== previous.last) later();
     }),
   ];
 

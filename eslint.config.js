@@ -1,7 +1,9 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The shell's rooms import downwards only: app > navigation > timers > stores > ui > platform > photos.
+// The shell's rooms import downwards only: app > navigation > timers > ingredients > stores > ui >
+// platform > photos.
 function layer(folder, above) {
   return [
     {
@@ -30,9 +32,38 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'test-results/*', 'bench-results/*'],
   },
   {
+    // A promise nobody awaits or handles fails silently: a rejected write or move would
+    // be an unhandled rejection, and code after it runs before it is done.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // jest.mock factories must require their modules: imports are hoisted above them.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Android draws text at the system's font scale unless the text opts out, and a
+    // cap below one and a half times leaves a reader who needs large text with small text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          "Property[key.name='allowFontScaling'][value.value=false]",
+          "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value>=1][value.expression.value<1.5]",
+          "Property[key.name='maxFontSizeMultiplier'][value.value>=1][value.value<1.5]",
+        ].map((selector) => ({
+          selector,
+          message: 'Text follows the system font scale: no opting out, no cap below 1.5.',
+        })),
+      ],
+    },
   },
   {
     // The data layer stays plain TypeScript: no React, no React Native, no screens.
@@ -86,11 +117,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layer('src/shell/ingredients', ['screens', 'shell/app', 'shell/navigation', 'shell/timers']),
   ...layer('src/shell/ui', [
     'screens',
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
   ]),
   ...layer('src/shell/platform', [
@@ -98,6 +131,7 @@ module.exports = defineConfig([
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
     'shell/ui',
   ]),
@@ -106,6 +140,7 @@ module.exports = defineConfig([
     'shell/app',
     'shell/navigation',
     'shell/timers',
+    'shell/ingredients',
     'shell/stores',
     'shell/ui',
     'shell/platform',

@@ -68,3 +68,20 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// expo-file-system's fake moves a file before `move` returns; on a device the move
+// finishes later, so code that does not await it finds nothing where it looked.
+// Captured here, before any test fakes the timers.
+const later = setImmediate;
+{
+  const { File, Directory } = jest.requireActual('expo-file-system');
+  for (const Kind of [File, Directory]) {
+    Kind.prototype.move = async function move(
+      this: { moveSync(...args: unknown[]): void },
+      ...args: unknown[]
+    ) {
+      await new Promise((resolve) => later(resolve));
+      this.moveSync(...args);
+    };
+  }
+}

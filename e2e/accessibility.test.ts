@@ -45,7 +45,7 @@ const auditControls = `(() => {
   const roleOf = (el) =>
     el.getAttribute('role') || nativeRoles[el.tagName] || (el.matches('a[href]') ? 'link' : '');
   const interactive = ['button', 'link', 'textbox', 'search', 'searchbox', 'checkbox', 'switch', 'tab',
-    'menuitem', 'slider', 'combobox', 'radio', 'option', 'spinbutton'];
+    'menuitem', 'menuitemradio', 'slider', 'combobox', 'radio', 'option', 'spinbutton'];
   // Containers that may take focus for their own accessibility actions.
   const containers = ['group', 'listitem', 'region', 'dialog', 'alertdialog'];
   const nameOf = (el) => {
@@ -220,6 +220,9 @@ describe('every control has a role and a name', () => {
       'menuitem "Back up notebook"',
       'menuitem "Restore from backup"',
       'menuitem "Import from text"',
+      'menuitemradio "System"',
+      'menuitemradio "Light"',
+      'menuitemradio "Dark"',
     ]);
     await page.getByRole('menuitem', { name: 'Restore from backup' }).click();
     await button(page, 'Choose backup file').waitFor();
@@ -266,62 +269,68 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
 }
 
 describe('axe finds nothing serious or critical', () => {
-  it('on every screen and state, from the first start to the editor with steps', async () => {
-    const page = await openApp(browser());
-    const findings: AxeFinding[] = [];
-    const check = async (screen: string) => findings.push(...(await axeFindings(page, screen)));
+  it.each(['light', 'dark'] as const)(
+    'on every screen and state, from the first start to the editor with steps, with a %s system theme',
+    async (colorScheme) => {
+      const page = await openApp(browser(), { contextOptions: { colorScheme } });
+      const findings: AxeFinding[] = [];
+      const check = async (screen: string) => {
+        findings.push(...(await axeFindings(page, screen)));
+        await screenshot(page, `axe-${colorScheme}-${screen.replace(/\W+/g, '-')}`);
+      };
 
-    await text(page, 'Hello! Friend,').waitFor();
-    await check('welcome');
-    await placeholder(page, 'Call me Friend...').fill('Ada');
-    await button(page, 'Confirm name').click();
+      await text(page, 'Hello! Friend,').waitFor();
+      await check('welcome');
+      await placeholder(page, 'Call me Friend...').fill('Ada');
+      await button(page, 'Confirm name').click();
 
-    await text(page, 'Hey Ada,').waitFor();
-    await check('home');
-    await button(page, 'Notebook menu').click();
-    await page.getByRole('menuitem').first().waitFor();
-    await check('home, notebook menu');
-    await page.keyboard.press('Escape');
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-    await search(page).fill('nothing like this');
-    await text(page, 'No recipe matches “nothing like this”').waitFor();
-    await check('home, empty search');
-    await button(page, 'Clear search').click();
+      await text(page, 'Hey Ada,').waitFor();
+      await check('home');
+      await button(page, 'Notebook menu').click();
+      await page.getByRole('menuitem').first().waitFor();
+      await check('home, notebook menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await search(page).fill('nothing like this');
+      await text(page, 'No recipe matches “nothing like this”').waitFor();
+      await check('home, empty search');
+      await button(page, 'Clear search').click();
 
-    await card(page, TUTORIAL).click();
-    await text(page, '#Tutorial').waitFor();
-    await check('details');
-    await button(page, 'Start cooking').click();
-    await text(page, 'Step 1 of 7').waitFor();
-    await check('cook mode');
-    await button(page, 'Back').click();
-    await text(page, '#Tutorial').waitFor();
+      await card(page, TUTORIAL).click();
+      await text(page, '#Tutorial').waitFor();
+      await check('details');
+      await button(page, 'Start cooking').click();
+      await text(page, 'Step 1 of 7').waitFor();
+      await check('cook mode');
+      await button(page, 'Back').click();
+      await text(page, '#Tutorial').waitFor();
 
-    await button(page, 'Delete').click();
-    await text(page, 'Are you sure you want to delete this?').waitFor();
-    await check('delete dialog');
-    await button(page, 'NO').click();
-    await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
+      await button(page, 'Delete').click();
+      await text(page, 'Are you sure you want to delete this?').waitFor();
+      await check('delete dialog');
+      await button(page, 'NO').click();
+      await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
 
-    await button(page, 'Open photo').first().click();
-    await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
-    await check('image viewer');
-    await button(page, 'Back').click();
-    await button(page, 'Back').click();
+      await button(page, 'Open photo').first().click();
+      await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
+      await check('image viewer');
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
 
-    await button(page, 'New recipe').click();
-    await placeholder(page, 'Category').waitFor();
-    await check('editor, empty');
-    await field(page, 'Title').fill('Soup');
-    await addStep(page, 'Boil the water');
-    await pickPhoto(page, await smallPhoto(page));
-    await button(page, 'Add step').click();
-    await stepCard(page, 2).waitFor();
-    await check('editor, with steps');
+      await button(page, 'New recipe').click();
+      await placeholder(page, 'Category').waitFor();
+      await check('editor, empty');
+      await field(page, 'Title').fill('Soup');
+      await addStep(page, 'Boil the water');
+      await pickPhoto(page, await smallPhoto(page));
+      await button(page, 'Add step').click();
+      await stepCard(page, 2).waitFor();
+      await check('editor, with steps');
 
-    expect(findings).toEqual([]);
-    await closeApp(page);
-  });
+      expect(findings).toEqual([]);
+      await closeApp(page);
+    },
+  );
 });
 
 /** The names of the shown icon buttons (among `names`) smaller than 48 by 48. */

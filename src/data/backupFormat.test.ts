@@ -56,7 +56,14 @@ describe('writeBackup', () => {
           steps: [makeStep({ photo: shared }), makeStep({ label: 'Again', photo: shared })],
         }),
       ],
-      draft: { id: null, title: 'Soup', category: '', steps: [makeStep({ photo: png })] },
+      draft: {
+        id: null,
+        title: 'Soup',
+        category: '',
+        servings: null,
+        ingredients: [],
+        steps: [makeStep({ photo: png })],
+      },
       userName: 'Ana',
     };
 
@@ -85,7 +92,7 @@ describe('writeBackup', () => {
     const photos = new MemoryPhotoStorage();
     const notebook: Notebook = {
       howTos: [makeHowTo({ steps: [makeStep({ label: 'Fry', photo: { uri: 'gone://x' } })] })],
-      draft: { id: null, title: '', category: '', steps: [] },
+      draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
       userName: 'Ana',
     };
     const { chunks, missingPhotos } = await writeBackup(notebook, photos, { slice: noWait });
@@ -102,7 +109,11 @@ describe('writeBackup', () => {
     );
     const seen: string[] = [];
     await writeBackup(
-      { howTos, draft: { id: null, title: '', category: '', steps: [] }, userName: 'A' },
+      {
+        howTos,
+        draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
+        userName: 'A',
+      },
       photos,
       {
         slice: noWait,
@@ -121,9 +132,21 @@ describe('readBackup', () => {
     const recipe = makeHowTo({
       id: 42,
       title: 'שקשוקה 🍳',
+      servings: 4,
+      ingredients: [
+        { id: 'i1', text: 'For the sauce:' },
+        { id: 2, text: '2½ lb. Tomaten, gewürfelt' },
+      ],
       steps: [makeStep({ id: 7, label: 'Line one\nline two', photo })],
     });
-    const draft = { id: 'd', title: 'Draft', category: 'x', steps: [makeStep({ photo })] };
+    const draft = {
+      id: 'd',
+      title: 'Draft',
+      category: 'x',
+      servings: 2,
+      ingredients: [{ id: 'i1', text: '1 EL Öl' }],
+      steps: [makeStep({ photo })],
+    };
     const bytes = await backupOf({ howTos: [recipe], draft, userName: 'Ana' }, photos);
 
     const back = await readBackup(bytes, { slice: noWait });
@@ -148,7 +171,7 @@ describe('readBackup', () => {
     });
   });
 
-  it('repairs records as stored data is repaired and counts them', async () => {
+  it('repairs records of a version 1 archive as stored data is repaired and counts them', async () => {
     const recipes = [
       {
         id: { odd: true },
@@ -161,6 +184,8 @@ describe('readBackup', () => {
         id: 'b',
         title: 'No date',
         category: '',
+        servings: null,
+        ingredients: [],
         steps: [{ id: 's', label: 'x', photo: null, key: 's' }],
       },
       {
@@ -185,7 +210,7 @@ describe('readBackup', () => {
       null,
     ];
     const back = await readBackup(
-      archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ recipes })) }),
+      archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ version: 1, recipes })) }),
       { slice: noWait },
     );
 
@@ -206,6 +231,52 @@ describe('readBackup', () => {
     expect(back.skipped).toBe(2);
     expect(back.hasDraft).toBe(false);
   });
+
+  it.each([
+    // Before ingredients: the recipe and draft have none, and that is no repair.
+    [1, {}, { servings: null, ingredients: [] }, 0],
+    [
+      BACKUP_VERSION,
+      { servings: 6, ingredients: [{ id: 'a', text: '200 g Mehl' }] },
+      { servings: 6, ingredients: [{ id: 'a', text: '200 g Mehl' }] },
+      0,
+    ],
+    // From a build that stores them, a missing or damaged list is a repair.
+    [BACKUP_VERSION, {}, { servings: null, ingredients: [] }, 1],
+    [
+      BACKUP_VERSION,
+      { servings: 'four', ingredients: 'flour' },
+      { servings: null, ingredients: [] },
+      1,
+    ],
+  ])(
+    'a format %i archive with recipe fields %j restores them as %j, %i repaired',
+    async (version, fields, expected, repaired) => {
+      const recipe = {
+        id: 'r',
+        title: 'Brot',
+        category: '',
+        date: '2026-01-01T00:00:00.000Z',
+        steps: [{ id: 's', label: 'Backen', photo: null, key: 's' }],
+      };
+      const draft = { id: null, title: 'Entwurf', category: '', steps: [] };
+      const back = await readBackup(
+        archiveOf({
+          [BACKUP_DOCUMENT]: strToU8(
+            documentOf({
+              version,
+              recipes: [{ ...recipe, ...fields }],
+              draft: { ...draft, ...fields },
+            }),
+          ),
+        }),
+        { slice: noWait },
+      );
+      expect(back.howTos).toEqual([{ ...recipe, ...expected }]);
+      expect(back.draft).toEqual({ ...draft, ...expected });
+      expect(back.repaired).toBe(repaired);
+    },
+  );
 
   // Sizes the archive declares are patched in the central directory, as a
   // crafted archive would have them.
@@ -271,7 +342,7 @@ describe('readBackup', () => {
     [
       'a newer format version',
       () => archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ version: BACKUP_VERSION + 1 })) }),
-      /newer version of Brevolk \(format 2\)/,
+      new RegExp(`newer version of Brevolk \\(format ${BACKUP_VERSION + 1}\\)`),
       undefined,
     ],
     ...['../x', '/etc/x', 'C:\\x', 'photos/../../x', 'photos\\..\\x'].map(

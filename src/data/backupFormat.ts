@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { readDraftState, recipeOf } from './draftStore';
+import { emptyDraft, readDraftState, recipeOf } from './draftStore';
 import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import {
@@ -12,7 +12,7 @@ import {
   type Step,
 } from './records';
 import { makeSlicer, type Slicer } from './slices';
-import { isRecord, readHowTos, type Reader } from './storedRecords';
+import { isRecord, readHowTos, withIngredientFields, type Reader } from './storedRecords';
 import {
   ArchiveError,
   extractEntry,
@@ -25,7 +25,9 @@ import {
 export { ArchiveError } from './zipArchive';
 
 export const BACKUP_FORMAT = 'brevolk-notebook';
-export const BACKUP_VERSION = 1;
+// Version 2 added servings and ingredients to recipes and the draft; a
+// version 1 archive restores with none.
+export const BACKUP_VERSION = 2;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
@@ -295,7 +297,8 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
-  for (const item of rawRecipes) {
+  for (const raw of rawRecipes) {
+    const item = version < 2 ? withIngredientFields(raw) : raw;
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -311,12 +314,12 @@ export async function readBackup(
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(document.draft);
+  const storedDraft = readDraftState(
+    version < 2 ? withIngredientFields(document.draft) : document.draft,
+  );
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
-  const draft = storedDraft
-    ? recipeOf(storedDraft.state)
-    : { id: null, title: '', category: '', steps: [] };
+  const draft = recipeOf(storedDraft?.state ?? emptyDraft());
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)

@@ -27,12 +27,33 @@ describe('where cook mode was left', () => {
     const storage = new MemoryStorage();
     const stores = makeStores(storage);
     const { howTos, cook } = stores;
-    howTos.getState().createHowTo({ id: 'soup', title: 'Soup', category: '', steps });
-    howTos.getState().createHowTo({ id: 'tea', title: 'Tea', category: '', steps: [] });
+    howTos.getState().createHowTo({
+      id: 'soup',
+      title: 'Soup',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps,
+    });
+    howTos.getState().createHowTo({
+      id: 'tea',
+      title: 'Tea',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [],
+    });
     cook.getState().setPosition('soup', 'b');
     cook.getState().setPosition('tea', 'x');
     cook.getState().setReadEachStep(true);
-    howTos.getState().createHowTo({ id: 'soup', title: 'Soup!', category: '', steps });
+    howTos.getState().createHowTo({
+      id: 'soup',
+      title: 'Soup!',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps,
+    });
     howTos.getState().delete('tea');
     // The recipes' own store coalesces its writes; the cook store's are made at once.
     stores.persister.flush();

@@ -1,5 +1,11 @@
 import { makeHowTo, makeStep, makeStores, type MemoryStorage } from './fixtures';
-import { emptyDraft, readDraftState, type DraftStoreState, type StoredDraft } from './draftStore';
+import {
+  emptyDraft,
+  readDraftState,
+  recipeOf,
+  type DraftStoreState,
+  type StoredDraft,
+} from './draftStore';
 import { tutorialHowTo } from './tutorial';
 
 function setup() {
@@ -156,6 +162,44 @@ describe('DraftStore', () => {
       expect(data[0].steps).toEqual(tutorialHowTo.steps);
     });
   });
+
+  describe('servings and ingredients', () => {
+    it('adds one line per non-empty text, edits, moves and removes lines, and keeps them across a restart', async () => {
+      const { stores, draft } = setup();
+      draft().onServingsChange(4);
+      await draft().addIngredients(['200 g Mehl', '  ', '', '2 Eier']).saved;
+      await draft().addIngredients(['For the sauce:']).saved;
+      const [flour, eggs, heading] = draft().ingredients;
+      draft().onIngredientChange(eggs.id, '3 Eier');
+      await draft().onSwapIngredients([heading, flour, draft().ingredients[1]]).saved;
+      await draft().removeIngredient(flour.id).saved;
+      expect(draft().ingredients).toEqual([
+        { id: heading.id, text: 'For the sauce:' },
+        { id: eggs.id, text: '3 Eier' },
+      ]);
+
+      const again = makeStores(stores.storage).draft.getState();
+      expect(again.servings).toBe(4);
+      expect(again.ingredients).toEqual(draft().ingredients);
+    });
+
+    it('adds nothing when every text is empty', () => {
+      const { draft } = setup();
+      draft().addIngredients(['', ' ']);
+      expect(draft().ingredients).toEqual([]);
+    });
+
+    it('are taken from a recipe to edit and saved with it, empty lines left out', () => {
+      const { stores, draft } = setup();
+      const recipe = makeHowTo({ servings: 2, ingredients: [{ id: 'a', text: '1 cup rice' }] });
+      draft().prepare(recipe);
+      draft().addIngredients(['1 l Wasser']);
+      draft().onIngredientChange(draft().ingredients[1].id, ' ');
+      const { howTo } = stores.howTos.getState().createHowTo(draft());
+      expect(howTo).toMatchObject({ servings: 2, ingredients: [{ id: 'a', text: '1 cup rice' }] });
+      expect(howTo.ingredients).toHaveLength(1);
+    });
+  });
 });
 
 describe('undo', () => {
@@ -206,7 +250,7 @@ describe('undo', () => {
     ],
   ])('%s, and stores what it gives back', async (_, change, after, undone) => {
     const { stores, draft } = setup();
-    draft().load({ id: 'r1', title: 'Cake', category: '', steps: three() });
+    draft().load({ ...emptyDraft(), id: 'r1', title: 'Cake', steps: three() });
     draft().onStepTextChange('Half');
     draft().pickStepPhoto({ uri: 'photo:p2' });
     change(draft);
@@ -293,7 +337,7 @@ describe('the composer in the draft', () => {
       true,
     ],
   ])('reads %s', (_, composer, expected, repaired) => {
-    const read = readDraftState({ id: null, title: 'T', category: '', steps: [], ...composer });
+    const read = readDraftState({ ...recipeOf(emptyDraft()), title: 'T', ...composer });
     expect(read).toEqual({ state: expect.objectContaining(expected), repaired });
   });
 

@@ -5,16 +5,20 @@ import {
   type RecipeInput,
   type Id,
   type PhotoRef,
+  Ingredient,
   Step,
   newId,
   hasPhoto,
 } from './records';
 import {
   isRecord,
+  readIngredients,
   readNullableId,
   readPhoto,
+  readServings,
   readSteps,
   readText,
+  withIngredientFields,
   type Reader,
 } from './storedRecords';
 import {
@@ -26,7 +30,7 @@ import {
 } from './persistence';
 
 export const DRAFT_KEY = 'draft';
-export const DRAFT_VERSION = 1;
+export const DRAFT_VERSION = 2;
 
 /**
  * What the composer holds beside the recipe: the half-typed step and the photo
@@ -64,6 +68,15 @@ export function createDraftUndoStore(): DraftUndoStore {
 export interface DraftActions {
   onTitleChange(title: string): void;
   onCategoryChange(category: string): void;
+  /** Typing in the servings field: coalesced. */
+  onServingsChange(servings: number | null): void;
+  /** Adds one ingredient line per non-empty text, in order: at the end, or after line `after`. */
+  addIngredients(texts: readonly string[], after?: Id): Durable;
+  /** Typing in an ingredient line: coalesced. */
+  onIngredientChange(id: Id, text: string): void;
+  removeIngredient(id: Id): Durable;
+  /** The ingredient lines in a new order (a drag or a move up/down). */
+  onSwapIngredients(ingredients: Ingredient[]): Durable;
   onStepTextChange(stepText: string): void;
   pickStepPhoto(photo: PhotoRef): Durable;
   /** Adds the composer's step (its text and photo) and empties the composer. */
@@ -105,20 +118,22 @@ export const emptyDraft = (): StoredDraft => ({
   id: null,
   title: '',
   category: '',
+  servings: null,
+  ingredients: [],
   steps: [],
   ...emptyComposer(),
 });
 
 /** The fields of the draft that are stored (and that an undo puts back). */
 export function storedDraftOf(state: StoredDraft): StoredDraft {
-  const { id, title, category, steps, stepText, stepPhoto } = state;
-  return { id, title, category, steps, stepText, stepPhoto };
+  const { stepText, stepPhoto } = state;
+  return { ...recipeOf(state), stepText, stepPhoto };
 }
 
 /** The recipe the draft holds, without the composer. */
 export function recipeOf(state: RecipeInput): RecipeInput {
-  const { id, title, category, steps } = state;
-  return { id, title, category, steps };
+  const { id, title, category, servings, ingredients, steps } = state;
+  return { id, title, category, servings, ingredients, steps };
 }
 
 // A draft stored before the composer was kept has no composer fields: that is
@@ -137,14 +152,19 @@ export const readDraftState: ReadState<StoredDraft> = (stored) => {
     id: readNullableId(stored.id, r),
     title: readText(stored.title, '', r),
     category: readText(stored.category, '', r),
+    servings: readServings(stored.servings, r),
+    ingredients: readIngredients(stored.ingredients, r),
     steps: readSteps(stored.steps, r),
     ...readComposer(stored, r),
   };
   return { state, repaired: r.repaired };
 };
 
-// There has been one version of the draft so far.
-export const migrateDraft: Migrate = (state) => state;
+// Version 2 gave the draft servings and ingredients; an older draft has none.
+// The composer's fields came without a version of their own: a draft without
+// them has an empty composer.
+export const migrateDraft: Migrate = (state, version) =>
+  version < 2 ? withIngredientFields(state) : state;
 
 /** True while the draft holds anything a person wrote, the composer included. */
 export function holdsWork(draft: StoredDraft): boolean {
@@ -152,6 +172,8 @@ export function holdsWork(draft: StoredDraft): boolean {
     draft.id !== null ||
     draft.title !== '' ||
     draft.category !== '' ||
+    draft.servings !== null ||
+    draft.ingredients.length > 0 ||
     draft.steps.length > 0 ||
     draft.stepText !== '' ||
     draft.stepPhoto !== null
@@ -178,6 +200,24 @@ export function createDraftStore(
           ...emptyDraft(),
           onTitleChange: (title) => set({ title }),
           onCategoryChange: (category) => set({ category }),
+          onServingsChange: (servings) => set({ servings }),
+          addIngredients: (texts, after) => {
+            const lines = texts.filter((text) => text.trim() !== '').map((t) => Ingredient(t));
+            if (lines.length === 0) return unchanged();
+            const ingredients = [...get().ingredients];
+            const at = ingredients.findIndex((line) => line.id === after);
+            ingredients.splice(at < 0 ? ingredients.length : at + 1, 0, ...lines);
+            return stored({ ingredients });
+          },
+          onIngredientChange: (id, text) =>
+            set({
+              ingredients: get().ingredients.map((line) =>
+                line.id === id ? { ...line, text } : line,
+              ),
+            }),
+          removeIngredient: (id) =>
+            stored({ ingredients: get().ingredients.filter((line) => line.id !== id) }),
+          onSwapIngredients: (ingredients) => stored({ ingredients: [...ingredients] }),
           onStepTextChange: (stepText) => set({ stepText }),
           pickStepPhoto: (stepPhoto) => stored({ stepPhoto }),
           addStep: (label, photo) => {
@@ -213,12 +253,32 @@ export function createDraftStore(
               id: howTo.id,
               title: howTo.title,
               category: howTo.category,
+              servings: howTo.servings,
+              ingredients: howTo.ingredients,
               steps: howTo.steps,
               ...emptyComposer(),
             });
           },
-          load: ({ id, title, category, steps, stepText = '', stepPhoto = null }) =>
-            stored({ id, title, category, steps: [...steps], stepText, stepPhoto }),
+          load: ({
+            id,
+            title,
+            category,
+            servings,
+            ingredients,
+            steps,
+            stepText = '',
+            stepPhoto = null,
+          }) =>
+            stored({
+              id,
+              title,
+              category,
+              servings,
+              ingredients: [...ingredients],
+              steps: [...steps],
+              stepText,
+              stepPhoto,
+            }),
           pinned: (id, saved) => {
             // Under the recipe's id, pinning it again replaces that recipe rather
             // than adding a second one.

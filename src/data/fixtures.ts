@@ -16,6 +16,8 @@ export function makeHowTo(overrides: Partial<HowTo> = {}): HowTo {
     title: 'Pancakes',
     category: 'Breakfast',
     date: '2026-03-07T10:00:00.000Z',
+    servings: null,
+    ingredients: [],
     steps: [makeStep({ label: 'Mix the batter' })],
     ...overrides,
   };

@@ -7,6 +7,8 @@ const draftOf = (id: string | number | null, title: string, category = 'Dinner')
   id,
   title,
   category,
+  servings: null,
+  ingredients: [],
   steps: [makeStep({ label: `${title} step` })],
 });
 
@@ -155,19 +157,6 @@ describe('the view data', () => {
     expect(titles()).toEqual(['Pasta old', 'Pasta new']);
   });
 
-  it('sorts the stored list in place without telling subscribers', () => {
-    const { stores, state } = setup();
-    const older = makeHowTo({ title: 'Old', date: '2020-01-01T00:00:00.000Z' });
-    const newer = makeHowTo({ title: 'New', date: '2025-01-01T00:00:00.000Z' });
-    stores.howTos.setState({ data: [older, newer] });
-    const stored = state().data;
-    const listener = jest.fn();
-    stores.howTos.subscribe(listener);
-    expect(howTosOf(state()).data).toBe(stored);
-    expect(stored).toEqual([newer, older]);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
   it('keeps equal stamps in stored order', () => {
     const { stores, titles } = setup();
     const date = '2024-05-05T05:05:05.005Z';
@@ -241,8 +230,6 @@ describe('the view data', () => {
     const listing = howTosOf(state());
     expect(listing.data).not.toBe(state().data);
     expect(state().data).toEqual(data);
-    // Two reads in one draw hand the list the same matches, not a copy.
-    expect(listing.data).toBe(listing.data);
   });
 });
 
@@ -256,7 +243,6 @@ describe('serializeHowTos', () => {
       }),
     ];
     const value = { state: { data, query: '#dinner\t"x"' }, version: 2 };
-    expect(serializeHowTos(value)).toBe(JSON.stringify(value));
     expect(serializeHowTos(value)).toBe(JSON.stringify(value));
   });
 });

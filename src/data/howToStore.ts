@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from './records';
 import { filterByQuery } from './search';
-import { isRecord, readHowTos, readText, type Reader } from './storedRecords';
+import { isRecord, readHowTos, readText, withIngredientFields, type Reader } from './storedRecords';
 import {
   persistOptions,
   type Durable,
@@ -14,7 +14,7 @@ import {
 import { tutorialHowTo } from './tutorial';
 
 export const HOWTOS_KEY = 'howtos';
-export const HOWTOS_VERSION = 2;
+export const HOWTOS_VERSION = 3;
 
 export interface StoredHowTos {
   /** Every recipe in stored order. Screens read the view `howTosView`, not this. */
@@ -44,10 +44,14 @@ export const readHowToState: ReadState<StoredHowTos> = (stored) => {
   return { state: { data, query }, repaired: r.repaired };
 };
 
-// Version 1 held the same fields as version 2, so reading it is enough; each
-// later version adds its step here, so a record of any older version comes up to
-// the current one.
-export const migrateHowTos: Migrate = (state) => state;
+// Version 1 held the same fields as version 2. Version 3 gave recipes servings
+// and ingredients: older recipes have none. Each later version adds its step
+// here, so a record of any older version comes up to the current one.
+export const migrateHowTos: Migrate = (state, version) => {
+  if (version < 3 && isRecord(state) && Array.isArray(state.data))
+    return { ...state, data: state.data.map(withIngredientFields) };
+  return state;
+};
 
 // Stamps are parsed once per record (records never change) rather than on
 // every comparison of every sort.

@@ -1,4 +1,5 @@
 import { makeStores, MemoryStorage } from './fixtures';
+import { DRAFT_VERSION, storedDraftOf } from './draftStore';
 import { HOWTOS_VERSION } from './howToStore';
 import { tutorialHowTo } from './tutorial';
 
@@ -21,19 +22,40 @@ const howTosV1 = {
   ],
   query: 'pan',
 };
+// Version 2 stored the same fields as version 1.
+const howTosV2 = howTosV1;
+const draftV1 = {
+  id: 'r1',
+  title: 'Pancakes',
+  category: 'Breakfast',
+  steps: [{ id: 's1', key: 's1', label: 'Mix', photo: null }],
+};
+
+// Recipes and drafts before ingredients: none, and no servings.
+const withoutIngredients = <T extends object>(record: T) => ({
+  ...record,
+  servings: null,
+  ingredients: [],
+});
+const howTosNow = {
+  query: 'pan',
+  data: [withoutIngredients(howTosV1.data[0]), tutorialHowTo],
+};
+
+type Stores = ReturnType<typeof makeStores>;
+const howTosOf = (s: Stores) => {
+  const { data, query } = s.howTos.getState();
+  return { data, query };
+};
+const draftOf = (s: Stores) => storedDraftOf(s.draft.getState());
+// A draft before its composer was kept: an empty one.
+const draftNow = { ...withoutIngredients(draftV1), stepText: '', stepPhoto: null };
 
 describe.each([
-  [
-    'howtos',
-    1,
-    howTosV1,
-    (s: ReturnType<typeof makeStores>) => {
-      const { data, query } = s.howTos.getState();
-      return { data, query };
-    },
-    howTosV1,
-  ],
-])('a "%s" record of version %i', (key, version, state, current, expected) => {
+  ['howtos', 1, howTosV1, howTosOf, howTosNow, HOWTOS_VERSION],
+  ['howtos', 2, howTosV2, howTosOf, howTosNow, HOWTOS_VERSION],
+  ['draft', 1, draftV1, draftOf, draftNow, DRAFT_VERSION],
+] as const)('a "%s" record of version %i', (key, version, state, current, expected, now) => {
   it('is migrated, not reset, and the original is kept aside once', () => {
     const storage = new MemoryStorage();
     const raw = stored(state, version);
@@ -42,7 +64,7 @@ describe.each([
     expect(current(stores)).toEqual(expected);
 
     const written = JSON.parse(storage.getString(key)!);
-    expect(written.version).toBe(HOWTOS_VERSION);
+    expect(written.version).toBe(now);
     expect(written.state).toEqual(expected);
     const copies = [...storage.values].filter(([k]) => k.startsWith(`${key}.v${version}.`));
     expect(copies.map(([, v]) => v)).toEqual([raw]);

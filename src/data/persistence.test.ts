@@ -1,6 +1,8 @@
 import { EPOCH_STAMP } from './storedRecords';
 import { makeHowTo, makeStep, MemoryStorage, makeStores } from './fixtures';
 import { Persister } from './persistence';
+import { HOWTOS_VERSION } from './howToStore';
+import { DRAFT_VERSION } from './draftStore';
 import { createAppStores, howTosOf } from './stores';
 import { tutorialHowTo } from './tutorial';
 
@@ -47,9 +49,14 @@ describe('across a restart', () => {
   it('restores recipes with their photos and ids, the search text, the draft and the name', () => {
     const first = makeStores();
     const photoStep = makeStep({ label: '', photo: { uri: 'file:///data/images/a.jpg' } });
-    first.howTos
-      .getState()
-      .createHowTo({ id: null, title: 'Soup 🍲', category: 'Lunch', steps: [photoStep] });
+    first.howTos.getState().createHowTo({
+      id: null,
+      title: 'Soup 🍲',
+      category: 'Lunch',
+      servings: null,
+      ingredients: [],
+      steps: [photoStep],
+    });
     first.howTos.getState().filterData('#lunch so');
     first.draft.getState().prepare(tutorialHowTo);
     first.draft.getState().removeStep(2);
@@ -163,9 +170,9 @@ describe('writing', () => {
 const validState = {
   ui: { userName: 'Ana' },
   howtos: { data: [], query: '' },
-  draft: { id: null, title: '', category: '', steps: [] },
+  draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
 };
-const versions = { ui: 1, howtos: 2, draft: 1 };
+const versions = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
 type Key = keyof typeof versions;
 
 function stateOf(stores: ReturnType<typeof storesWithLog>, key: Key) {
@@ -174,14 +181,14 @@ function stateOf(stores: ReturnType<typeof storesWithLog>, key: Key) {
     const { data, query } = stores.howTos.getState();
     return { data, query };
   }
-  const { id, title, category, steps } = stores.draft.getState();
-  return { id, title, category, steps };
+  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
+  return { id, title, category, servings, ingredients, steps };
 }
 
 const initial = {
   ui: { userName: 'Friend' },
   howtos: { data: [tutorialHowTo], query: '' },
-  draft: { id: null, title: '', category: '', steps: [] },
+  draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
 };
 
 describe('bad stored data', () => {
@@ -232,6 +239,13 @@ describe('bad stored data', () => {
             title: 'Pie',
             category: 'Baking',
             date: 'soon',
+            servings: 2.5,
+            ingredients: [
+              { id: 'i', text: '2 eggs' },
+              { id: 'j', text: 42 },
+              'junk',
+              { id: 'i', text: '1 cup milk\n\n1 tsp salt' },
+            ],
             steps: [{ id: 's', label: 'Bake' }, 'junk'],
           },
           'junk',
@@ -239,12 +253,27 @@ describe('bad stored data', () => {
       },
       {
         data: [
-          { id: 'a', title: 'Soup', category: '', date: EPOCH_STAMP, steps: [] },
+          {
+            id: 'a',
+            title: 'Soup',
+            category: '',
+            date: EPOCH_STAMP,
+            servings: null,
+            ingredients: [],
+            steps: [],
+          },
           {
             id: 'b',
             title: 'Pie',
             category: 'Baking',
             date: EPOCH_STAMP,
+            servings: null,
+            // A repeated id gets a new one; a line with breaks becomes one line each.
+            ingredients: [
+              { id: 'i', text: '2 eggs' },
+              { id: expect.any(String), text: '1 cup milk' },
+              { id: expect.any(String), text: '1 tsp salt' },
+            ],
             steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }],
           },
         ],
@@ -264,6 +293,8 @@ describe('bad stored data', () => {
         id: null,
         title: 'Half',
         category: '',
+        servings: null,
+        ingredients: [],
         steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }],
       },
     ],
@@ -284,7 +315,7 @@ describe('bad stored data', () => {
   it('repairs a recipe list that repeats an id, so each recipe stays reachable', () => {
     const storage = new TestStorage();
     const twice = [makeHowTo({ id: 'a', title: 'One' }), makeHowTo({ id: 'a', title: 'Two' })];
-    storage.values.set('howtos', stored({ data: twice, query: '' }, 2));
+    storage.values.set('howtos', stored({ data: twice, query: '' }, HOWTOS_VERSION));
     const { howTos } = storesWithLog(storage);
     const [one, two] = howTos.getState().data;
     expect(one).toEqual(twice[0]);
@@ -306,14 +337,21 @@ describe('bad stored data', () => {
 describe('a storage that cannot be read at start', () => {
   it('is not taken for empty: nothing is written over it until it can be read and kept aside', () => {
     const storage = new TestStorage();
-    const old = stored({ data: [makeHowTo({ title: 'Precious' })], query: '' }, 2);
+    const old = stored({ data: [makeHowTo({ title: 'Precious' })], query: '' }, HOWTOS_VERSION);
     storage.values.set('howtos', old);
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
     expect(stores.howTos.getState().data).toEqual([tutorialHowTo]);
     expect(stores.log).toHaveBeenCalledWith(expect.stringContaining('"howtos"'), expect.any(Error));
 
-    stores.howTos.getState().createHowTo({ id: null, title: 'New', category: '', steps: [] });
+    stores.howTos.getState().createHowTo({
+      id: null,
+      title: 'New',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [],
+    });
     stores.ui.getState().setName('Ana');
     stores.persister.flush();
     expect(storage.values.get('howtos')).toBe(old);
@@ -339,12 +377,17 @@ describe('a storage that cannot be read at start', () => {
     const storage = new TestStorage();
     const kept = makeHowTo({ id: 'k', title: 'Kept' });
     const stale = { ...tutorialHowTo, title: 'Old tutorial', date: '2020-01-01T00:00:00.000Z' };
-    storage.values.set('howtos', stored({ data: [stale, kept], query: 'x' }, 2));
+    storage.values.set('howtos', stored({ data: [stale, kept], query: 'x' }, HOWTOS_VERSION));
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
-    stores.howTos
-      .getState()
-      .createHowTo({ id: 1, title: 'Tutorial, edited', category: '', steps: [] });
+    stores.howTos.getState().createHowTo({
+      id: 1,
+      title: 'Tutorial, edited',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [],
+    });
     stores.persister.flush();
     storage.failReads.delete('howtos');
     stores.howTos.getState().filterData('');
@@ -373,8 +416,15 @@ describe('a storage that cannot be read at start', () => {
   ])('a draft %s', (_, pinned, expected, backups) => {
     const storage = new TestStorage();
     const old = stored(
-      { id: null, title: 'Bread', category: '', steps: [makeStep({ label: 'Knead' })] },
-      1,
+      {
+        id: null,
+        title: 'Bread',
+        category: '',
+        servings: null,
+        ingredients: [],
+        steps: [makeStep({ label: 'Knead' })],
+      },
+      DRAFT_VERSION,
     );
     storage.values.set('draft', old);
     storage.failReads.add('draft');
@@ -427,7 +477,14 @@ describe('a record saved by a newer version of the app', () => {
       expect(stores.persister.problems()).toEqual([{ key, kind: 'newer' }]);
 
       stores.ui.getState().setName('Bo');
-      stores.howTos.getState().createHowTo({ id: null, title: 'New', category: '', steps: [] });
+      stores.howTos.getState().createHowTo({
+        id: null,
+        title: 'New',
+        category: '',
+        servings: null,
+        ingredients: [],
+        steps: [],
+      });
       stores.persister.flush();
       jest.advanceTimersByTime(30_000);
       expect(storage.getString(key)).toBe(raw);
@@ -481,6 +538,8 @@ describe('a refused write', () => {
       id: null,
       title: '',
       category: '',
+      servings: null,
+      ingredients: [],
       steps: [],
       stepText: '',
       stepPhoto: null,
@@ -523,9 +582,14 @@ describe('on a storage that confirms writes later (the browser)', () => {
     const storage = new LaterStorage();
     const stores = makeStores(storage as unknown as MemoryStorage);
     stores.draft.getState().onTitleChange('Tea');
-    const { howTo, saved } = stores.howTos
-      .getState()
-      .createHowTo({ id: null, title: 'Tea', category: '', steps: [] });
+    const { howTo, saved } = stores.howTos.getState().createHowTo({
+      id: null,
+      title: 'Tea',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [],
+    });
     const done = stores.draft.getState().pinned(howTo.id, saved).saved;
     expect(stores.draft.getState().title).toBe('Tea');
     expect(stores.persister.hasPending()).toBe(true);
@@ -572,7 +636,7 @@ describe('ids that count as unset', () => {
     const storage = new TestStorage();
     const zero = makeHowTo({ id: 0, title: 'Zero', steps: [makeStep({ id: 0, key: 0 })] });
     const empty = makeHowTo({ id: '', title: 'Empty' });
-    storage.values.set('howtos', stored({ data: [zero, empty], query: '' }, 2));
+    storage.values.set('howtos', stored({ data: [zero, empty], query: '' }, HOWTOS_VERSION));
     const stores = storesWithLog(storage);
     const loaded = stores.howTos.getState().data;
     expect(loaded.map((h) => h.title)).toEqual(['Zero', 'Empty']);

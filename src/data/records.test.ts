@@ -46,8 +46,22 @@ describe('buildHowTo', () => {
     ['the empty text', ''],
     ['the number 0', 0],
   ])('gives a record whose id is %s a fresh text id', (_, id) => {
-    const first = buildHowTo({ id, title: 'T', category: 'C', steps });
-    const second = buildHowTo({ id, title: 'T', category: 'C', steps });
+    const first = buildHowTo({
+      id,
+      title: 'T',
+      category: 'C',
+      servings: null,
+      ingredients: [],
+      steps,
+    });
+    const second = buildHowTo({
+      id,
+      title: 'T',
+      category: 'C',
+      servings: null,
+      ingredients: [],
+      steps,
+    });
     expect(typeof first.id).toBe('string');
     expect(first.id).not.toBe('');
     expect(first.id).not.toBe(second.id);
@@ -58,7 +72,9 @@ describe('buildHowTo', () => {
     ['a text id', 'abc123'],
     ['the text "0"', '0'],
   ])('keeps an id of %s, type included', (_, id) => {
-    expect(buildHowTo({ id, title: 'T', category: 'C', steps }).id).toBe(id);
+    expect(
+      buildHowTo({ id, title: 'T', category: 'C', servings: null, ingredients: [], steps }).id,
+    ).toBe(id);
   });
 
   it('takes title, category and the very steps, stamps it now and takes nothing else', () => {
@@ -66,12 +82,22 @@ describe('buildHowTo', () => {
       id: 'x',
       title: 'Soup',
       category: '',
+      servings: null,
+      ingredients: [],
       steps,
       date: '2001-01-01T00:00:00.000Z',
       extra: 1,
     };
     const howTo = buildHowTo(record);
-    expect(Object.keys(howTo)).toEqual(['id', 'title', 'category', 'date', 'steps']);
+    expect(Object.keys(howTo)).toEqual([
+      'id',
+      'title',
+      'category',
+      'date',
+      'servings',
+      'ingredients',
+      'steps',
+    ]);
     expect(howTo).toMatchObject({ id: 'x', title: 'Soup', category: '' });
     expect(howTo.steps).toEqual(steps);
     expect(howTo.date).toMatch(STAMP);
@@ -79,7 +105,7 @@ describe('buildHowTo', () => {
   });
 
   it('builds twice from one record: same id, the second stamp not earlier', () => {
-    const record = { id: 7, title: 'T', category: '', steps: [] };
+    const record = { id: 7, title: 'T', category: '', servings: null, ingredients: [], steps: [] };
     const first = buildHowTo(record);
     const second = buildHowTo(record);
     expect(second.id).toBe(7);

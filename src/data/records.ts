@@ -26,11 +26,25 @@ export interface Step {
   key: Id;
 }
 
+/**
+ * One line of a recipe's ingredient list, exactly as the person typed it
+ * ("2 1/2 cups flour, sifted"). Amounts, units and names are read from the text
+ * whenever it is shown, so nothing they wrote is ever rewritten; a line ending
+ * in ":" ("For the sauce:") heads a group.
+ */
+export interface Ingredient {
+  id: Id;
+  text: string;
+}
+
 export interface HowTo {
   id: Id;
   title: string;
   category: string;
   date: string;
+  /** How many people the amounts are for: a whole number, or null when unknown. */
+  servings: number | null;
+  ingredients: Ingredient[];
   steps: Step[];
 }
 
@@ -39,8 +53,13 @@ export interface RecipeInput {
   id: Id | null;
   title: string;
   category: string;
+  servings: number | null;
+  ingredients: Ingredient[];
   steps: Step[];
 }
+
+/** The most people a recipe may say it serves; more is a typing slip. */
+export const MAX_SERVINGS = 999;
 
 const ID_LENGTH = 12;
 
@@ -66,12 +85,27 @@ export function Step(label: string, photo: PhotoRef): Step {
   return { id, label, photo, key: id };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its builder share the name
+export function Ingredient(text: string): Ingredient {
+  return { id: newId(), text };
+}
+
+/** A servings count as stored: a whole number from 1 to MAX_SERVINGS, or null. */
+export function isServings(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_SERVINGS
+  );
+}
+
 export function buildHowTo(record: RecipeInput): HowTo {
   return {
     id: isSetId(record.id) ? record.id : newId(),
     title: record.title,
     category: record.category,
     date: nowStamp(),
+    servings: isServings(record.servings) ? record.servings : null,
+    // A line left empty in the editor is no ingredient.
+    ingredients: record.ingredients.filter((line) => line.text.trim() !== ''),
     steps: record.steps,
   };
 }

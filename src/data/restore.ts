@@ -111,10 +111,10 @@ function reason(error: unknown): string {
 }
 
 export function currentNotebook(stores: AppStores): Notebook {
-  const { id, title, category, steps } = stores.draft.getState();
+  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   return {
     howTos: stores.howTos.getState().data.slice(),
-    draft: { id, title, category, steps },
+    draft: { id, title, category, servings, ingredients, steps },
     userName: stores.ui.getState().userName,
   };
 }

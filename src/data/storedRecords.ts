@@ -1,4 +1,13 @@
-import { type HowTo, type Id, type PhotoRef, type Step, isSetId, newId } from './records';
+import {
+  type HowTo,
+  type Id,
+  type Ingredient,
+  type PhotoRef,
+  type Step,
+  isServings,
+  isSetId,
+  newId,
+} from './records';
 
 // Readers for records that come back from storage. The app only ever writes
 // valid records, but a store written by an older build, a hand edit or a
@@ -110,12 +119,59 @@ export function readSteps(value: unknown, r: Reader): Step[] {
   });
 }
 
+/**
+ * Ingredient lines in order. A line is one line of text: a stored one with line
+ * breaks (a hand edit) is split into one line each, and an empty one is dropped.
+ */
+export function readIngredients(value: unknown, r: Reader): Ingredient[] {
+  const lines: Ingredient[] = [];
+  const read = readList(value, r, (item, id) => {
+    const text = readText(item.text, '', r);
+    return text.trim() === '' ? null : { id, text };
+  });
+  for (const line of read) {
+    if (!/[\r\n]/.test(line.text)) {
+      lines.push(line);
+      continue;
+    }
+    r.repaired = true;
+    line.text
+      .split(/\r\n?|\n/)
+      .filter((text) => text.trim() !== '')
+      .forEach((text, i) => lines.push({ id: i === 0 ? line.id : newId(), text }));
+  }
+  return lines;
+}
+
+export function readServings(value: unknown, r: Reader): number | null {
+  if (value === null) return null;
+  if (isServings(value)) return value;
+  r.repaired = true;
+  return null;
+}
+
 export function readHowTos(value: unknown, r: Reader): HowTo[] {
   return readList(value, r, (item, id) => ({
     id,
     title: readText(item.title, '', r),
     category: readText(item.category, '', r),
     date: readStamp(item.date, r),
+    servings: readServings(item.servings, r),
+    ingredients: readIngredients(item.ingredients, r),
     steps: readSteps(item.steps, r),
   }));
+}
+
+/**
+ * A recipe or draft as builds before ingredients stored it, with the fields
+ * they lacked: no servings and no ingredients. Anything else is left as it is
+ * for the reader to check.
+ */
+export function withIngredientFields(item: unknown): unknown {
+  if (!isRecord(item)) return item;
+  return {
+    ...item,
+    servings: 'servings' in item ? item.servings : null,
+    ingredients: 'ingredients' in item ? item.ingredients : [],
+  };
 }

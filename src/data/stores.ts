@@ -13,6 +13,7 @@ import type { HowTo } from './records';
 import { createCookStore, removedIds, type CookStore } from './cookStore';
 import { createTimerStore, type TimerStore } from './timerStore';
 import { createSettingsStore, type SettingsStore } from './settingsStore';
+import { createScalingStore, type ScalingStore } from './scalingStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -47,6 +48,8 @@ export interface AppStores {
   cook: CookStore;
   timers: TimerStore;
   settings: SettingsStore;
+  /** How each recipe is scaled on screen, in memory only. */
+  scaling: ScalingStore;
 }
 
 /** Builds the stores and the start flag over one storage. */
@@ -69,5 +72,6 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     cook,
     timers: createTimerStore(persister),
     settings: createSettingsStore(persister),
+    scaling: createScalingStore(),
   };
 }

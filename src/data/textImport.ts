@@ -54,6 +54,8 @@ function readShareText(text: string): ImportedRecipe | null {
       id: null,
       title,
       category: category[1],
+      servings: null,
+      ingredients: [],
       steps: labels.map((label) => Step(label, null)),
     },
   };
@@ -113,6 +115,8 @@ export function importRecipeText(input: string): ImportedRecipe {
       id: null,
       title,
       category: '',
+      servings: null,
+      ingredients: [],
       steps: splitSteps(lines.slice(titleAt + 1)).map((label) => Step(label, null)),
     },
   };

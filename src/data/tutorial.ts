@@ -20,6 +20,8 @@ export function makeTutorialHowTo(): HowTo {
     title: 'Add a new Recipe',
     category: 'Tutorial',
     date: nowStamp(),
+    servings: null,
+    ingredients: [],
     steps: steps.map(([label, photo], index) => ({ id: index + 1, label, photo, key: index + 1 })),
   };
 }

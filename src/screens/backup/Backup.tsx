@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores';
 import type { BackupJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
@@ -21,6 +21,8 @@ const whereItWent =
     : 'Save it to Files or Drive, or send it by mail, from the share sheet.';
 
 export function Backup({ navigation, stores, backup }: BackupProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { job, start } = backup;
 
   // Opening the screen is the request for a backup; one already being written
@@ -91,11 +93,11 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lightGray },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
-});
+}));

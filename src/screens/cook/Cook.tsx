@@ -1,12 +1,12 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { View, type GestureResponderEvent } from 'react-native';
 import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { resumeIndex, type CookStoreState } from '../../data/cookStore';
 import type { Duration } from '../../data/durations';
@@ -25,6 +25,12 @@ export type CookProps = ScreenProps<'Cook'> & {
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
 const SWIPE_DISTANCE = 60;
 
+// Silences the step being read. A stop the speech engine refuses (none is
+// installed, or it is gone) leaves nothing to silence.
+function hush(): void {
+  Speech.stop().catch(() => {});
+}
+
 export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -32,6 +38,8 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   const howTo = howTos.findById(id);
   const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
   const { bottom } = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
 
   // Decided once on opening: a later change of the stored place is this screen's own.
   const [offer, setOffer] = useState<number | null>(() =>
@@ -66,7 +74,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }, [offer, step, id, setPosition]);
 
   const speak = useCallback((text: string) => {
-    Speech.stop();
+    hush();
     if (text.trim() !== '') Speech.speak(text);
   }, []);
 
@@ -76,8 +84,8 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }, [readEachStep, offer, label, shownIndex, speak]);
 
   // Leaving cook mode (or covering it with the photo viewer) silences it.
-  useEffect(() => navigation.addListener('blur', () => Speech.stop()), [navigation]);
-  useEffect(() => () => void Speech.stop(), []);
+  useEffect(() => navigation.addListener('blur', hush), [navigation]);
+  useEffect(() => hush, []);
 
   const isLast = shownIndex >= steps.length - 1;
   const finish = useCallback(() => {
@@ -233,7 +241,9 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               style={styles.button}
               contentStyle={[styles.buttonContent, styles.nextContent]}
               labelStyle={styles.buttonLabel}
-              icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color="white" />}
+              icon={() => (
+                <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />
+              )}
             >
               {isLast ? 'Done' : 'Next'}
             </Button>
@@ -248,9 +258,9 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
 // the right as going back a page. React Native's style types lack this web-only property.
 const browserTouch = { touchAction: 'pan-y' } as object;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   title: { fontSize: 18, fontWeight: '600' },
   empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   status: { paddingHorizontal: 20, paddingBottom: 12 },
@@ -258,7 +268,7 @@ const styles = StyleSheet.create({
   position: { fontSize: 18, fontWeight: 'bold' },
   readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readEachLabel: { fontSize: 15 },
-  progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.lightGray },
+  progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.surface },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   button: { flex: 1, borderRadius: 16 },
@@ -266,4 +276,4 @@ const styles = StyleSheet.create({
   buttonContent: { height: 72 },
   nextContent: { flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 22, lineHeight: 28 },
-});
+}));

@@ -168,7 +168,9 @@ describe('Details', () => {
     it('shows the edited record, with its new stamp, once the store replaces it', async () => {
       const { stores } = await renderDetails('pan', [pancakes]);
       jest.setSystemTime(new Date('2026-04-02T09:30:00.000Z'));
-      act(() => stores.howTos.getState().createHowTo({ ...pancakes, title: 'Crêpes' }));
+      act(() => {
+        stores.howTos.getState().createHowTo({ ...pancakes, title: 'Crêpes' });
+      });
       expect(screen.getByText('APR 2 2026 09:30', visible)).toBeOnTheScreen();
       expect(screen.getByText('Crêpes', visible)).toBeOnTheScreen();
     });

@@ -1,15 +1,17 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import type { StoredDraft } from '../../data/draftStore';
 import { draftStatus, onEditRecipe } from '../../data/draftRules';
+import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
+import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
 import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
@@ -28,6 +30,8 @@ export type DetailsProps = ScreenProps<'Details'> & {
 };
 
 export function Details({ navigation, route, howTos, startTimer, currentDraft }: DetailsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
   // On the web the wake lock may be refused, and then releasing it would throw.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -41,6 +45,8 @@ export function Details({ navigation, route, howTos, startTimer, currentDraft }:
   const [replacing, setReplacing] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const deleting = useRef(false);
+
+  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -166,7 +172,15 @@ export function Details({ navigation, route, howTos, startTimer, currentDraft }:
           data={howTo?.steps}
           viewImage={viewImage}
           onStartTimer={timeStep}
-        />
+          // Without ingredients there is nothing to scale, and the steps read as written.
+          options={
+            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
+          }
+        >
+          {howTo !== undefined && howTo.ingredients.length > 0 && (
+            <IngredientsBlock howTo={howTo} scaling={scaling} />
+          )}
+        </StepsView>
         <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Snackbar>
@@ -201,12 +215,12 @@ export function Details({ navigation, route, howTos, startTimer, currentDraft }:
 // in boxes of 48, the smallest touch target Android's guidelines allow.
 const ICON_BOX = 32;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
   body: { flex: 1 },
   // Tight enough that the whole stamp fits beside the buttons on a 360-wide phone.
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
   action: { marginHorizontal: 0 },
-});
+}));

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useMemo } from 'react';
+import { Pressable, View } from 'react-native';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { colors } from '../../shell/ui/theme';
+import { ScaledText } from '../../shell/ingredients/ScaledText';
+import { AS_WRITTEN, showStepText, type ShowOptions } from '../../data/ingredients';
+import { makeStyles } from '../../shell/ui/theme';
 import type { Duration } from '../../data/durations';
 import { hasPhoto, type PhotoRef } from '../../data/records';
 
@@ -12,17 +14,17 @@ interface Props {
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   /** Given, the durations in the text become chips that start a timer. */
   onStartTimer?: (duration: Duration) => void;
+  /** How the amounts in the text are shown: scaled, in other units. */
+  options?: ShowOptions;
 }
 
-export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
+export function StepCard({ label, photo, viewImage, onStartTimer, options = AS_WRITTEN }: Props) {
+  const styles = useStyles();
   const showLabel = label !== '';
+  const pieces = useMemo(() => showStepText(label, options), [label, options]);
   return (
     <View style={styles.card}>
-      {showLabel && (
-        <Text variant="bodyLarge" style={styles.label}>
-          {label}
-        </Text>
-      )}
+      {showLabel && <ScaledText pieces={pieces} variant="bodyLarge" style={styles.label} />}
       {showLabel && onStartTimer !== undefined && (
         <DurationChips text={label} onStart={onStartTimer} />
       )}
@@ -40,10 +42,10 @@ export function StepCard({ label, photo, viewImage, onStartTimer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.lightGray, borderRadius: 12, padding: 12 },
+const useStyles = makeStyles((colors) => ({
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
   label: { lineHeight: 24 },
   photoBelowLabel: { marginTop: 12 },
   pressed: { opacity: 0.7 },
   photo: { width: '100%', height: 200, borderRadius: 8 },
-});
+}));

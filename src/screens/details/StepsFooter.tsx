@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 
 export function StepsFooter() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.footer} testID="steps-footer">
       <AppIcon name="smileo" size={24} color={colors.accent} />
@@ -10,6 +12,6 @@ export function StepsFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   footer: { alignItems: 'center', paddingVertical: 24 },
-});
+}));

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import type { Duration } from '../../data/durations';
+import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients';
 import type { PhotoRef, Step } from '../../data/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
@@ -15,11 +16,24 @@ interface Props {
   data?: Step[];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+  /** Drawn under the title: the ingredients, when the recipe has any. */
+  children?: ReactNode;
+  /** How amounts in the steps' texts are shown. */
+  options?: ShowOptions;
 }
 
 const keyOf = (step: Step) => String(step.key);
 
-export function StepsView({ title, category, data = [], viewImage, onStartTimer }: Props) {
+export function StepsView({
+  title,
+  category,
+  data = [],
+  viewImage,
+  onStartTimer,
+  children,
+  options = AS_WRITTEN,
+}: Props) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<Step> = useCallback(
     ({ item, index }) => (
@@ -28,9 +42,10 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
         photo={item.photo}
         viewImage={viewImage}
         onStartTimer={onStartTimer && ((duration) => onStartTimer(item, index + 1, duration))}
+        options={options}
       />
     ),
-    [viewImage, onStartTimer],
+    [viewImage, onStartTimer, options],
   );
 
   return (
@@ -41,7 +56,12 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
       // Editing only the title or category keeps the same steps array, which
       // the list alone would take as nothing to redraw.
       extraData={`${title ?? ''}\u0000${category ?? ''}`}
-      ListHeaderComponent={<StepsHeader title={title} category={category} />}
+      ListHeaderComponent={
+        <>
+          <StepsHeader title={title} category={category} />
+          {children}
+        </>
+      }
       ItemSeparatorComponent={Separator}
       ListFooterComponent={StepsFooter}
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
@@ -50,6 +70,7 @@ export function StepsView({ title, category, data = [], viewImage, onStartTimer 
 }
 
 function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       {title !== undefined && title !== '' && (
@@ -65,13 +86,14 @@ function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16 },
   header: { paddingTop: 8, paddingBottom: 16 },
   title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
   category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accentText },
   separator: { height: 8 },
-});
+}));

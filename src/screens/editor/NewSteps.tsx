@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 import { recipeOf, type DraftStoreState, type DraftUndo } from '../../data/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/draftRules';
@@ -16,6 +16,7 @@ import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
+import { IngredientsEditor } from './IngredientsEditor';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -49,6 +50,8 @@ function offerNumber(undo: DraftUndo): number {
 const pickInto = (onPicked: (photo: PhotoRef) => void) => pickPhoto(onPicked);
 
 export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewStepsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const listRef = useRef<StepEditorListHandle>(null);
   // Today's date for this opening of the editor; it does not follow the clock past midnight.
   const [dateLabel] = useState(() => dayjs().format('MMM D').toUpperCase());
@@ -187,7 +190,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               value={draft.title}
               onChangeText={draft.onTitleChange}
               placeholder="How to..."
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               autoFocus={!titledAtOpen}
               style={styles.title}
               accessibilityLabel="Title"
@@ -196,7 +199,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               value={draft.category}
               onChangeText={draft.onCategoryChange}
               placeholder="Category"
-              placeholderTextColor={placeholderColor}
+              placeholderTextColor={colors.placeholder}
               style={styles.category}
               accessibilityLabel="Category"
             />
@@ -213,6 +216,17 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               onEditDone={onEditDone}
               onEditCancel={onEditCancel}
               pickPhoto={pickInto}
+              header={
+                <IngredientsEditor
+                  servings={draft.servings}
+                  ingredients={draft.ingredients}
+                  onServingsChange={draft.onServingsChange}
+                  addIngredients={draft.addIngredients}
+                  onIngredientChange={draft.onIngredientChange}
+                  removeIngredient={draft.removeIngredient}
+                  onSwapIngredients={draft.onSwapIngredients}
+                />
+              }
             />
             <Snackbar
               key={undo === null ? 0 : offerNumber(undo)}
@@ -241,10 +255,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   );
 }
 
-const placeholderColor = colors.placeholder;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   date: { fontSize: 14, fontWeight: 'bold', color: colors.mutedText, letterSpacing: 1 },
   spacer: { flex: 1 },
@@ -262,4 +274,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
-});
+}));

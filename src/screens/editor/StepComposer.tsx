@@ -11,7 +11,7 @@ import {
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { PhotoRef } from '../../data/records';
 import { useGrowingField } from './growingField';
 
@@ -55,6 +55,8 @@ export function StepComposer({
     event.preventDefault?.();
     add();
   };
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <IconButton
@@ -98,13 +100,13 @@ export function StepComposer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   button: { margin: 0 },
   outline: {
@@ -123,4 +125,4 @@ const styles = StyleSheet.create({
     maxHeight: COMPOSER_MAX_HEIGHT,
     paddingVertical: 10,
   },
-});
+}));

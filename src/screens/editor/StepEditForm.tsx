@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
-  StyleSheet,
   Text,
   type TextInput,
   type TextInputKeyPressEventData,
@@ -11,7 +10,7 @@ import { Button } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
 import { useGrowingField } from './growingField';
 
@@ -29,6 +28,8 @@ const FIELD_MAX_HEIGHT = 176;
 
 /** A step opened for editing in its place in the list: its text and its photo. */
 export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepEditFormProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [label, setLabel] = useState(step.label);
   const [photo, setPhoto] = useState<PhotoRef>(step.photo);
   const fieldRef = useRef<TextInput>(null);
@@ -87,7 +88,7 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
         <Button
           mode="contained"
           buttonColor={colors.accentText}
-          textColor="white"
+          textColor={colors.onAccent}
           disabled={empty}
           onPress={() => onDone(label, photo)}
         >
@@ -98,22 +99,23 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.lightGray,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     borderWidth: 2,
     borderColor: colors.accent,
     padding: 14,
     gap: 8,
   },
-  number: { fontWeight: 'bold', fontSize: 15 },
+  number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   field: {
+    color: colors.text,
     fontSize: 16,
     lineHeight: 22,
     minHeight: 44,
     maxHeight: FIELD_MAX_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -121,4 +123,4 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 200, borderRadius: 10 },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
 
 // Long enough not to fire while scrolling, short enough to feel immediate; with
@@ -40,6 +40,8 @@ export const StepEditorCard = memo(function StepEditorCard({
   onMove,
   last = false,
 }: StepEditorCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const first = step === 0;
   const actions = [
     ...(onEdit ? [{ name: 'edit', label: 'Edit step' }] : []),
@@ -115,9 +117,9 @@ export const StepEditorCard = memo(function StepEditorCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.lightGray,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingBottom: 14,
@@ -135,9 +137,9 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   edit: { margin: 0 },
-  number: { fontWeight: 'bold', fontSize: 15 },
+  number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   remove: { margin: 0, marginRight: -8 },
-  details: { fontSize: 16, lineHeight: 22 },
+  details: { fontSize: 16, lineHeight: 22, color: colors.text },
   photoBox: { pointerEvents: 'none' },
   photo: { width: '100%', height: 200, borderRadius: 10 },
-});
+}));

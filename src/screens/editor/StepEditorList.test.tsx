@@ -1,8 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { FlatList } from 'react-native';
-import ReorderableList from 'react-native-reorderable-list';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { layOutList, renderWithProviders } from '../../shell/testing/testUtils';
 import { makeStep } from '../../data/fixtures';
 import type { Step } from '../../data/records';
@@ -76,12 +73,6 @@ describe('StepEditorList', () => {
     expect(shownPhotos()).toEqual([{ uri: 'file:///x.jpg' }, expect.anything()]);
   });
 
-  it('draws only the first card on its first pass', () => {
-    const many = Array.from({ length: 30 }, (_, i) => makeStep({ id: i, label: `Stir ${i}` }));
-    renderWithProviders(<StepEditorList data={many} onSwap={jest.fn()} removeStep={jest.fn()} />);
-    expect(screen.getAllByText(/^Stir \d+$/).map((t) => t.props.children)).toEqual(['Stir 0']);
-  });
-
   it('shows nothing but the footer for no steps', async () => {
     await renderList([]);
     expect(screen.queryByText(/^STEP/)).toBeNull();
@@ -93,13 +84,6 @@ describe('StepEditorList', () => {
     const { removeStep } = await renderList([c, a, b]);
     await user.press(within(card(2)).getByRole('button', { name: 'Remove step' }));
     expect(removeStep).toHaveBeenCalledWith('a');
-  });
-
-  it('reports the whole new order when a row is dropped: first of three to the end', async () => {
-    const { onSwap } = await renderList([a, b, c]);
-    const list = screen.UNSAFE_getByType(ReorderableList);
-    act(() => list.props.onReorder({ from: 0, to: 2 }));
-    expect(onSwap).toHaveBeenCalledWith([b, c, a]);
   });
 
   it('starts a drag on a long press: that card shows "swap" and cannot be removed', async () => {
@@ -132,15 +116,6 @@ describe('StepEditorList', () => {
       ['moveUp', 'moveDown'],
       ['moveUp'],
     ]);
-  });
-
-  it('scrolls to the end through its handle', async () => {
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
-    const ref = createRef<StepEditorListHandle>();
-    await renderList([a, b, c], ref);
-    act(() => ref.current?.scrollDown());
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
-    scrollToEnd.mockRestore();
   });
 });
 

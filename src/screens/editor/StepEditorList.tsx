@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  type ReactElement,
   type RefObject,
   useCallback,
   useImperativeHandle,
@@ -30,6 +31,8 @@ export interface StepEditorListProps {
   onEditDone?: (id: Id, label: string, photo: PhotoRef) => void;
   onEditCancel?: () => void;
   pickPhoto?: (onPicked: (photo: PhotoRef) => void) => void;
+  /** Drawn above the steps, scrolling with them. */
+  header?: ReactElement;
 }
 
 export interface StepEditorListHandle {
@@ -82,7 +85,17 @@ function StepRow({ item, index, last, onDelete, onMove, onLift, onEdit }: StepRo
 
 export const StepEditorList = memo(
   forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
-    { data, onSwap, removeStep, editing = null, onEdit, onEditDone, onEditCancel, pickPhoto },
+    {
+      data,
+      onSwap,
+      removeStep,
+      header,
+      editing = null,
+      onEdit,
+      onEditDone,
+      onEditCancel,
+      pickPhoto,
+    },
     ref,
   ) {
     const listRef = useRef<FlatList<Step>>(null);
@@ -143,6 +156,7 @@ export const StepEditorList = memo(
         onReorder={onReorder}
         shouldUpdateActiveItem
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
         ListFooterComponent={Footer}
         initialNumToRender={1}
         keyboardShouldPersistTaps="always"

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { darkColors } from '../../shell/ui/theme';
 import { homeShown, renderApp, setClock, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import { partOfDay } from './Home';
+
+// The system's light or dark setting, as the app reads it.
+let mockSystemScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSystemScheme,
+}));
 
 describe('partOfDay', () => {
   it.each([
@@ -32,7 +40,9 @@ describe('Home', () => {
       const { stores } = renderApp();
       await homeShown();
       setClock(new Date(2026, 2, 7, hour, minute));
-      act(() => stores.ui.getState().setName('Ada'));
+      act(() => {
+        stores.ui.getState().setName('Ada');
+      });
       expect(screen.getByText(line)).toBeOnTheScreen();
     });
   });
@@ -40,7 +50,9 @@ describe('Home', () => {
   it('greets by the stored name, comma right after it', async () => {
     const { stores } = renderApp();
     expect(await screen.findByText('Hey Friend,')).toBeOnTheScreen();
-    act(() => stores.ui.getState().setName(' Ada '));
+    act(() => {
+      stores.ui.getState().setName(' Ada ');
+    });
     expect(screen.getByText('Hey  Ada ,')).toBeOnTheScreen();
   });
 
@@ -123,5 +135,39 @@ describe('Home', () => {
     expect(await homeShown()).toHaveDisplayValue('so');
     expect(screen.getByRole('button', { name: 'Soup' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Bread' })).toBeNull();
+  });
+});
+
+describe('Appearance, in the notebook menu', () => {
+  afterEach(() => {
+    mockSystemScheme = 'light';
+  });
+
+  // Read under the open menu too, which hides the screen from a screen reader.
+  const greeting = () => screen.getByText('Hey Friend,', { includeHiddenElements: true });
+
+  it('follows the system until Light or Dark is chosen, and keeps the choice after a restart', async () => {
+    mockSystemScheme = 'dark';
+    const storage = new MemoryStorage();
+    const { stores, user } = renderApp({ storage });
+    await homeShown();
+    expect(greeting()).toHaveStyle({ color: darkColors.text });
+
+    await user.press(screen.getByRole('button', { name: 'Notebook menu' }));
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Light' }));
+    expect(stores.settings.getState().appearance).toBe('light');
+    expect(greeting()).not.toHaveStyle({ color: darkColors.text });
+
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
+    screen.unmount();
+
+    // A light system now: the stored choice still wins.
+    mockSystemScheme = 'light';
+    renderApp({ storage });
+    await homeShown();
+    expect(greeting()).toHaveStyle({ color: darkColors.text });
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,10 +10,11 @@ import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
 import type { Id } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
+import type { SettingsStoreState } from '../../data/settingsStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { DraftStoreState } from '../../data/draftStore';
 import { draftStatus, onAddRecipe } from '../../data/draftRules';
@@ -25,6 +26,7 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   howTos: HowToListing;
   /** The draft as it is now: read when the add button is pressed, not drawn. */
   currentDraft?: () => DraftStoreState;
+  settings: SettingsStoreState;
 };
 
 /** The greeting word for a local hour from 0 to 23. */
@@ -36,7 +38,8 @@ export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
 
 const chefLeft = bundledImage('chef_left.png');
 
-export function Home({ navigation, ui, howTos, currentDraft }: HomeProps) {
+export function Home({ navigation, ui, howTos, settings, currentDraft }: HomeProps) {
+  const styles = useStyles();
   const [searchFocused, setSearchFocused] = useState(false);
   // The title of the stored recipe the draft edits, while asking whether to go on with it.
   const [continuing, setContinuing] = useState<string | null>(null);
@@ -80,7 +83,12 @@ export function Home({ navigation, ui, howTos, currentDraft }: HomeProps) {
             <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
             <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
           </View>
-          <NotebookMenu navigation={navigation} onOpenChange={setMenuOpen} />
+          <NotebookMenu
+            navigation={navigation}
+            appearance={settings.appearance}
+            onAppearance={(appearance) => void settings.change('appearance', appearance)}
+            onOpenChange={setMenuOpen}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change name"
@@ -157,8 +165,8 @@ export function Home({ navigation, ui, howTos, currentDraft }: HomeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -170,6 +178,6 @@ const styles = StyleSheet.create({
   greetingLine: { fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
   avatar: { width: 64, height: 64 },
   pressed: { opacity: 0.7 },
-  search: { marginHorizontal: 16, marginBottom: 12, backgroundColor: colors.lightGray },
+  search: { marginHorizontal: 16, marginBottom: 12, backgroundColor: colors.surface },
   fab: { alignSelf: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
@@ -35,6 +35,7 @@ export const HowToCard = memo(function HowToCard({
   head,
   onPress,
 }: Props) {
+  const styles = useStyles();
   const photo = head?.photo;
   const caption = cardCaption(date, category);
   return (
@@ -60,7 +61,7 @@ export const HowToCard = memo(function HowToCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     // 80 high at the default text size; a larger system font scale grows the card
     // rather than spilling its title and date out of it.
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
-});
+}));

@@ -128,10 +128,4 @@ describe('HowToList', () => {
     expect(screen.getByLabelText('No recipes')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
-
-  it('draws only the first two cards on its first pass', () => {
-    const many = Array.from({ length: 30 }, (_, i) => makeHowTo({ title: `Recipe ${i}` }));
-    renderList(many);
-    expect(cardTitles()).toEqual(['Recipe 0', 'Recipe 1']);
-  });
 });

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { IconButton, Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
+import { makeStyles } from '../../shell/ui/theme';
+import type { Appearance } from '../../data/settingsStore';
+import { AppearanceChoice } from './AppearanceChoice';
 
 type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {
+  appearance: Appearance;
+  onAppearance: (appearance: Appearance) => void;
   /** Told when the menu opens and closes, so the screen beneath can hide from a screen reader. */
   onOpenChange?: (open: boolean) => void;
 };
@@ -34,7 +39,8 @@ const clearBackdrop = { colors: { backdrop: 'transparent' } };
  * Modal, drawn under the greeting row with Paper's own menu items: it hides
  * the screen beneath from a screen reader and takes Android's back button.
  */
-export function NotebookMenu({ navigation, onOpenChange }: Props) {
+export function NotebookMenu({ navigation, appearance, onAppearance, onOpenChange }: Props) {
+  const styles = useStyles();
   const [open, setOpenState] = useState(false);
   const setOpen = useCallback(
     (next: boolean) => {
@@ -89,6 +95,7 @@ export function NotebookMenu({ navigation, onOpenChange }: Props) {
                 onPress={() => go(item.route)}
               />
             ))}
+            <AppearanceChoice appearance={appearance} onChoose={onAppearance} />
           </View>
         </Modal>
       </Portal>
@@ -96,14 +103,14 @@ export function NotebookMenu({ navigation, onOpenChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   place: { justifyContent: 'flex-start' },
   menu: {
     alignSelf: 'flex-end',
     marginRight: 16,
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.raised,
     elevation: 3,
   },
-});
+}));

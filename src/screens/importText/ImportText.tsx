@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { holdsWork, type DraftStoreState } from '../../data/draftStore';
@@ -9,7 +9,7 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
@@ -25,6 +25,8 @@ function messageOf(error: unknown): string {
 }
 
 export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [pending, setPending] = useState<RecipeInput | null>(null);
@@ -129,8 +131,8 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 8, gap: 12 },
   note: { color: colors.secondaryText },
   field: {
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', paddingBottom: 16 },
-});
+}));

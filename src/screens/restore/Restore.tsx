@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -19,7 +19,7 @@ import {
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { colors } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
@@ -72,6 +72,8 @@ function repairText(contents: Pick<BackupContents, 'repaired' | 'skipped'>): str
 }
 
 export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [phase, setPhase] = useState<Phase>({ name: 'pick' });
   const [confirming, setConfirming] = useState(false);
   // A job that outlives the screen must not draw into it.
@@ -270,12 +272,12 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 12 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lightGray },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
   column: { gap: 12, marginTop: 12 },
-});
+}));

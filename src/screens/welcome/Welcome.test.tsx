@@ -10,7 +10,9 @@ describe('Welcome', () => {
   it('greets the same way whatever the name, and offers the stored name', async () => {
     const { stores, user } = renderApp();
     await homeShown();
-    act(() => stores.ui.getState().setName('Ada'));
+    act(() => {
+      stores.ui.getState().setName('Ada');
+    });
     await user.press(screen.getByRole('button', { name: 'Change name' }));
     expect(await field('Ada')).toHaveDisplayValue('');
     expect(screen.getByText('Hello! Friend,')).toBeOnTheScreen();

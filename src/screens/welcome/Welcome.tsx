@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { appTheme, colors } from '../../shell/ui/theme';
+import { appTheme, makeStyles, useColors } from '../../shell/ui/theme';
 import type { StartFlag } from '../../data/startFlag';
 import type { UiStoreState } from '../../data/uiStore';
 
@@ -19,6 +19,8 @@ export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & {
 const chef = bundledImage('chef.png');
 
 export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [name, setName] = useState('');
   const insets = useSafeAreaInsets();
 
@@ -74,7 +76,8 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
           value={name}
           onChangeText={setName}
           placeholder={`Call me ${ui.userName}...`}
-          placeholderTextColor={appTheme.colors.outline}
+          // Paper's outline grey, as the light theme always had; the dark theme's own placeholder grey.
+          placeholderTextColor={colors.dark ? colors.placeholder : appTheme.colors.outline}
           selectionColor={colors.accent}
           autoFocus
           autoCapitalize="words"
@@ -90,11 +93,11 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', paddingHorizontal: 24 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 24 },
   content: { gap: 4 },
   chef: { width: 64, height: 64, marginBottom: 16 },
   greeting: { fontSize: 24, lineHeight: 32, fontWeight: 'bold' },
   name: { fontSize: 27, fontWeight: 'bold', marginTop: 16, paddingVertical: 8 },
   rest: { flex: 1, alignItems: 'center' },
-});
+}));

@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
@@ -7,10 +8,11 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type Ref } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
 import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Appearance, SettingsStore } from '../../data/settingsStore';
 import type { AppStores } from '../../data/stores';
 import { onNotebookLost, startAppStores } from '../stores/appStores';
 import { browserLinking } from '../navigation/linking';
@@ -22,7 +24,8 @@ import { StorageBanner } from '../ui/StorageBanner';
 import { StoresProvider } from '../stores/StoresContext';
 import { takeNotebook } from '../platform/tabLock';
 import { TimerAlarms } from '../timers/TimerAlarms';
-import { appTheme, colors } from '../ui/theme';
+import { AppTheme, useDarkTheme } from '../ui/AppTheme';
+import { darkColors, lightColors, type Palette } from '../ui/theme';
 
 interface Props {
   stores?: AppStores;
@@ -30,11 +33,29 @@ interface Props {
 }
 
 // The navigator paints its own background between and behind screens: keep it
-// the screens' white instead of React Navigation's grey.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.accent, background: 'white', card: 'white' },
-};
+// the screens' own instead of React Navigation's grey.
+function navigationTheme(base: Theme, colors: Palette): Theme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.background,
+    },
+  };
+}
+const lightNavigation = navigationTheme(DefaultTheme, lightColors);
+const darkNavigation = navigationTheme(DarkTheme, darkColors);
+
+const noSettings = () => () => {};
+
+/** The appearance chosen, or the system's until the settings are open. */
+function useAppearance(settings: SettingsStore | undefined): Appearance {
+  return useSyncExternalStore(settings?.subscribe ?? noSettings, () =>
+    settings === undefined ? 'system' : settings.getState().appearance,
+  );
+}
 
 type Start = { stores: AppStores } | 'opening' | 'elsewhere';
 
@@ -86,6 +107,10 @@ export function App({ stores, navigationRef }: Props) {
     });
   });
 
+  const appearance = useAppearance(opened?.settings);
+  const dark = useDarkTheme(appearance);
+  const colors = dark ? darkColors : lightColors;
+  const styles = useStyles(colors);
   let content;
   if (start === 'elsewhere') content = <OtherTabScreen onUseHere={takeNotebook} />;
   else if (start === 'opening')
@@ -100,7 +125,7 @@ export function App({ stores, navigationRef }: Props) {
         <StorageBanner persister={start.stores.persister} />
         <NavigationContainer
           ref={navigationRef}
-          theme={navigationTheme}
+          theme={dark ? darkNavigation : lightNavigation}
           linking={linking}
           onStateChange={onStateChange}
         >
@@ -113,15 +138,28 @@ export function App({ stores, navigationRef }: Props) {
   return (
     <View style={styles.root} onStartShouldSetResponderCapture={dropsTouch}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* Edge to edge: the bar shows the white screen beneath it, with dark icons. */}
-        <StatusBar style="dark" />
-        <PaperProvider theme={appTheme}>{content}</PaperProvider>
+        {/* Edge to edge: the bar shows the screen beneath it, with icons that read on it. */}
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <AppTheme appearance={appearance}>{content}</AppTheme>
       </SafeAreaProvider>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-  opening: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+// App draws the theme's provider, so it takes the palette it chose rather than
+// the one a provider above would give.
+const themedStyles = new Map<Palette, ReturnType<typeof buildStyles>>();
+function buildStyles(colors: Palette) {
+  return StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    opening: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  });
+}
+function useStyles(colors: Palette) {
+  let styles = themedStyles.get(colors);
+  if (styles === undefined) {
+    styles = buildStyles(colors);
+    themedStyles.set(colors, styles);
+  }
+  return styles;
+}

@@ -1,10 +1,10 @@
 import type { PartialRoute, Route } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { StartFlag } from '../../data/startFlag';
 import type { RouteName, ScreenProps } from '../navigation/routes';
-import { colors } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/theme';
 
 export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & {
   startFlag: StartFlag;
@@ -16,6 +16,8 @@ const RETRY_MS = 2000;
 const plainStart: PartialRoute<Route<RouteName>>[] = [];
 
 export function LoadingScreen({ navigation, startFlag, opened = plainStart }: LoadingScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A storage that cannot be read now may be readable in a moment: the spinner
@@ -47,6 +49,11 @@ export function LoadingScreen({ navigation, startFlag, opened = plainStart }: Lo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+}));

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
@@ -17,10 +17,12 @@ import {
   useDraft,
   useDraftUndo,
   useHowTos,
+  useSettings,
   useUi,
 } from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { makeStyles, useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,9 +71,10 @@ const Cook = lazy(() =>
   })),
 );
 
-// While its code loads, a screen shows its plain white background: no spinner
+// While its code loads, a screen shows its plain background: no spinner
 // flashes for the moment that takes.
 function Loaded({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
 }
 
@@ -94,7 +97,13 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { draft } = useAppStores();
   return (
-    <Home navigation={navigation} ui={useUi()} howTos={useHowTos()} currentDraft={draft.getState} />
+    <Home
+      navigation={navigation}
+      ui={useUi()}
+      howTos={useHowTos()}
+      settings={useSettings()}
+      currentDraft={draft.getState}
+    />
   );
 }
 
@@ -169,10 +178,11 @@ function ImportTextRoute(props: ScreenProps<'ImportText'>) {
 }
 
 export function RootStack() {
+  const colors = useColors();
   return (
     <Stack.Navigator
       initialRouteName="Loading"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'white' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />
@@ -190,6 +200,6 @@ export function RootStack() {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});
+const useStyles = makeStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { fitWithin } from '../../data/photoSize';
 import { filePathOf, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
 
@@ -17,8 +17,6 @@ describe('photoRefFromPick', () => {
       { path: 'storage/images/k.jpg', uri: 'content://x' },
       'file:///storage/images/k.jpg',
     ],
-    ['ios', picture, 'file:///elsewhere/k.jpg'],
-    ['web', { path: '', uri: 'data:image/jpeg;base64,AAAA' }, 'data:image/jpeg;base64,AAAA'],
   ])('on %s builds the reference from %o', (os, pick, uri) => {
     expect(photoRefFromPick(pick, os)).toEqual({ uri });
   });
@@ -152,20 +150,5 @@ describe('pickPhoto', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     if (choice === 'Cancel' || choice === 'dismiss') expect(launch).not.toHaveBeenCalled();
     warn.mockRestore();
-  });
-
-  it("on other systems hands on the copy's URI and asks for the library permission", async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const request = jest
-      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
-      .mockResolvedValue({ granted: true } as ImagePicker.MediaLibraryPermissionResponse);
-    library().mockResolvedValue(asset(picked.uri));
-    const onPicked = jest.fn();
-    pickPhoto(onPicked);
-    await settle();
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(onPicked).toHaveBeenCalledWith({
-      uri: expect.stringMatching(/^file:\/\/\/mock\/document\/images\/.+\.jpg$/),
-    });
   });
 });

@@ -78,7 +78,7 @@ export const appBackupShelf: BackupShelf = {
     // Written whole before it takes the old copy's place.
     const kept = new File(folder, 'before-restore.zip');
     if (kept.exists) kept.delete();
-    next.move(kept);
+    await next.move(kept);
   },
   async latest() {
     const kept = new File(backups(), 'before-restore.zip');

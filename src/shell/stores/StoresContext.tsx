@@ -4,8 +4,8 @@ import { type AppStores, howTosOf, type HowToListing } from '../../data/stores';
 import type { DraftStoreState, DraftUndoState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
-import type { TimerStoreState } from '../../data/timerStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
+import type { ScalingState } from '../../data/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 
@@ -46,10 +46,10 @@ export function useCook(): CookStoreState {
   return useStore(useAppStores().cook);
 }
 
-export function useTimers(): TimerStoreState {
-  return useStore(useAppStores().timers);
-}
-
 export function useSettings(): SettingsStoreState {
   return useStore(useAppStores().settings);
+}
+
+export function useScaling(): ScalingState {
+  return useStore(useAppStores().scaling);
 }

@@ -3,7 +3,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../../data/fixtures';
 import { SKIP_WELCOME_KEY } from '../../data/startFlag';
@@ -12,7 +11,7 @@ import type { AppStores } from '../../data/stores';
 import { App } from '../app/App';
 import type { RootStackParamList } from '../navigation/routes';
 import { StoresProvider } from '../stores/StoresContext';
-import { appTheme } from '../ui/theme';
+import { AppTheme } from '../ui/AppTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,11 +24,11 @@ export function renderWithProviders(
 ) {
   const content = (
     <StoresProvider stores={stores}>
-      <PaperProvider theme={appTheme}>
+      <AppTheme appearance={stores.settings.getState().appearance}>
         <SafeAreaProvider initialMetrics={metrics}>
           {navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui}
         </SafeAreaProvider>
-      </PaperProvider>
+      </AppTheme>
     </StoresProvider>
   );
   return { ...render(content), stores };

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { findDurations, formatDuration, type Duration } from '../../data/durations';
 import { AppIcon } from '../ui/AppIcon';
-import { colors } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/theme';
 
 interface Props {
   text: string;
@@ -15,6 +15,8 @@ interface Props {
 /** A tappable chip for each duration in a step's text; nothing when it has none. */
 export function DurationChips({ text, onStart, large = false }: Props) {
   const durations = useMemo(() => findDurations(text), [text]);
+  const colors = useColors();
+  const styles = useStyles();
   if (durations.length === 0) return null;
   return (
     <View style={styles.chips}>
@@ -47,7 +49,7 @@ export function DurationChips({ text, onStart, large = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     flexDirection: 'row',
@@ -58,10 +60,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.accent,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   chipLarge: { minHeight: 56, paddingHorizontal: 18, borderRadius: 28, borderWidth: 2 },
   pressed: { backgroundColor: colors.accentOpacity },
   text: { fontSize: 14, fontWeight: '600', color: colors.accent },
   textLarge: { fontSize: 22 },
-});
+}));

@@ -59,18 +59,26 @@ describe('timer alerts', () => {
     });
 
     act(() => jest.advanceTimersByTime(60_000));
-    act(() => timers.getState().pause(id));
+    act(() => {
+      timers.getState().pause(id);
+    });
     await settle();
     expect(cancel).toHaveBeenLastCalledWith(id);
 
     act(() => jest.advanceTimersByTime(60_000));
-    act(() => timers.getState().resume(id));
-    act(() => timers.getState().addMinute(id));
+    act(() => {
+      timers.getState().resume(id);
+    });
+    act(() => {
+      timers.getState().addMinute(id);
+    });
     await settle();
     // Paused for a minute, then a minute more: two minutes later than first set.
     expect(schedule.mock.calls.at(-1)?.[0].trigger).toMatchObject({ date: T0 + 1620_000 });
 
-    act(() => timers.getState().cancel(id));
+    act(() => {
+      timers.getState().cancel(id);
+    });
     await settle();
     expect(cancel).toHaveBeenLastCalledWith(id);
   });
@@ -109,6 +117,8 @@ describe('timer alerts', () => {
       id: 'bread',
       title: 'Bread',
       category: '',
+      servings: null,
+      ingredients: [],
       steps: [makeStep({ id: 's1', label: 'Knead' }), makeStep({ id: 's2', label: 'Bake' })],
     });
     const listen = jest.mocked(Notifications.addNotificationResponseReceivedListener);

@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -9,7 +9,7 @@ import { alarm } from './alarm';
 import type { TimerTarget } from './alarmTypes';
 import { AppIcon } from '../ui/AppIcon';
 import { useAppStores } from '../stores/StoresContext';
-import { colors } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/theme';
 import { useClock } from './useClock';
 
 // Alerts are set and taken back in the order the timers changed: a cancel must
@@ -97,6 +97,8 @@ export function TimerAlarms() {
   }, [target, navigation]);
 
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   if (!anyEnded) return null;
   return (
     <View
@@ -137,7 +139,7 @@ export function TimerAlarms() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     position: 'absolute',
     left: 12,
@@ -155,4 +157,4 @@ const styles = StyleSheet.create({
   label: { color: 'white', fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   action: { borderColor: 'white' },
-});
+}));

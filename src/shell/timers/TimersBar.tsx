@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import {
@@ -13,7 +13,7 @@ import type { TimerStore } from '../../data/timerStore';
 import { AppIcon } from '../ui/AppIcon';
 import { useOptionalAppStores } from '../stores/StoresContext';
 import { alertStatus } from './timerAlerts';
-import { colors } from '../ui/theme';
+import { makeStyles, useColors } from '../ui/theme';
 import { useClock } from './useClock';
 
 interface Props {
@@ -32,6 +32,7 @@ function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
   const timers = useStore(store, (s) => s.timers);
   const refused = useStore(alertStatus, (s) => s.refused);
   const now = useClock(timers);
+  const styles = useStyles();
   // An ended timer is in the "Time's up" banner instead.
   const counting = timers.filter((t) => !hasEnded(t, now));
   if (counting.length === 0) return null;
@@ -60,6 +61,8 @@ function TimerRow({ timer, now, store, large }: RowProps) {
   const paused = isPaused(timer);
   const { pause, resume, addMinute, cancel } = store.getState();
   const iconSize = large ? 28 : 20;
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <AppIcon name="clock-circle" size={iconSize} color={colors.accent} />
@@ -93,7 +96,7 @@ function TimerRow({ timer, now, store, large }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // Outlined, so that it does not read as one more recipe card on Home.
   bar: {
     backgroundColor: colors.accentOpacity,
@@ -111,4 +114,4 @@ const styles = StyleSheet.create({
   remainingLarge: { fontSize: 30 },
   label: { fontSize: 13, color: colors.secondaryText },
   note: { fontSize: 13, color: colors.secondaryText, paddingVertical: 6, paddingRight: 12 },
-});
+}));

@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import type { PhotoRef } from '../../data/records';
 import { ImageIcon } from './ImageIcon';
+import { useColors } from './theme';
 
 type FontGlyph = ComponentProps<typeof AntDesign>['name'];
 
@@ -34,8 +35,17 @@ type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & {
   source?: PhotoRef;
 };
 
-export function AppIcon({ name, source, size, ...rest }: Props) {
+export function AppIcon({ name, source, size, color, ...rest }: Props) {
+  const colors = useColors();
   if (source !== undefined && source !== null) return <ImageIcon source={source} size={size} />;
   // Decorative: the button or text beside a glyph carries its meaning.
-  return <AntDesign name={fontGlyphOf(name)} size={size} aria-hidden {...rest} />;
+  return (
+    <AntDesign
+      name={fontGlyphOf(name)}
+      size={size}
+      color={color ?? colors.text}
+      aria-hidden
+      {...rest}
+    />
+  );
 }

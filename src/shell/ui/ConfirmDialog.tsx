@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../platform/useEscapeKey';
 import { AppIcon } from './AppIcon';
-import { colors } from './theme';
+import { makeStyles, useColors } from './theme';
 
 export interface DialogButton {
   label: string;
@@ -24,8 +24,9 @@ export interface ConfirmDialogProps {
 }
 
 /**
- * The app's one question dialog: a white card over the screen, its buttons in
- * the darker shades that read at 4.5:1 on white. The owner decides visibility;
+ * The app's one question dialog: a card on the raised surface (white in the
+ * light theme) over the screen, its buttons in the text shades that read at
+ * 4.5:1 on it. The owner decides visibility;
  * the dialog only reports. Paper's Modal claims Android's back button while
  * shown, so the screen underneath stays put; in a browser Escape closes it as
  * its cancel.
@@ -39,6 +40,8 @@ export function ConfirmDialog({
   onDismiss,
 }: ConfirmDialogProps) {
   useEscapeKey(visible, onDismiss);
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.card}>
@@ -58,7 +61,7 @@ export function ConfirmDialog({
                 key={label}
                 mode={kind === 'cancel' ? 'outlined' : 'contained'}
                 onPress={onPress}
-                textColor={kind === 'cancel' ? colors.accentText : 'white'}
+                textColor={kind === 'cancel' ? colors.accentText : colors.onAccent}
                 buttonColor={
                   kind === 'danger'
                     ? colors.dangerText
@@ -78,9 +81,9 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.raised,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingVertical: 24,
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   button: { minWidth: 96 },
-});
+}));

@@ -1,11 +1,13 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import { makeStyles } from './theme';
 
 /** A plain text input that never draws an underline, whatever it is given. */
 export const Field = forwardRef<TextInput, TextInputProps>(function Field(
   { style, ...props },
   ref,
 ) {
+  const styles = useStyles();
   return (
     <TextInput
       ref={ref}
@@ -20,6 +22,6 @@ export const Field = forwardRef<TextInput, TextInputProps>(function Field(
 // React Native's types know only the native outline styles; the web takes "none".
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
-const styles = StyleSheet.create({
-  field: Platform.OS === 'web' ? noFocusRing : {},
-});
+const useStyles = makeStyles((colors) => ({
+  field: { color: colors.text, ...(Platform.OS === 'web' ? noFocusRing : {}) },
+}));

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import { colors } from './theme';
+import { makeStyles, useColors } from './theme';
 
 /** Shown in a browser tab while another tab holds the notebook. */
 export function OtherTabScreen({ onUseHere }: { onUseHere: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <AppIcon name="exclamationcircle" size={48} color={colors.accent} />
@@ -21,16 +23,16 @@ export function OtherTabScreen({ onUseHere }: { onUseHere: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
     gap: 16,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   message: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   hint: { fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
   button: { marginTop: 8 },
-});
+}));

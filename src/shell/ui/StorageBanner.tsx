@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Banner } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Persister, Problem } from '../../data/persistence';
 import { AppIcon } from './AppIcon';
-import { colors } from './theme';
+import { makeStyles, useColors } from './theme';
 
 // What each store's unsaved changes are to the user.
 const subjects: Record<string, string> = {
@@ -43,6 +43,8 @@ export function StorageBanner({ persister }: { persister: Persister }) {
   const message = storageMessage(problems);
   const retryable = problems.some((p) => p.kind !== 'newer');
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   if (message === null) return null;
   return (
     <View style={[styles.banner, { paddingTop: insets.top }]}>
@@ -70,6 +72,6 @@ export function StorageBanner({ persister }: { persister: Persister }) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.lightGray },
-});
+const useStyles = makeStyles((colors) => ({
+  banner: { backgroundColor: colors.surface },
+}));

@@ -1,0 +1,324 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records';
+import { moveItem } from './reorder';
+import { DRAG_DELAY_MS } from './StepEditorCard';
+
+export interface IngredientsEditorProps {
+  servings: number | null;
+  ingredients: Ingredient[];
+  onServingsChange: (servings: number | null) => void;
+  addIngredients: (texts: readonly string[], after?: Id) => void;
+  onIngredientChange: (id: Id, text: string) => void;
+  removeIngredient: (id: Id) => void;
+  onSwapIngredients: (ingredients: Ingredient[]) => void;
+}
+
+/** Splits typed or pasted text at its line breaks: every line but the last is complete. */
+function splitLines(text: string): string[] {
+  return text.split(/\r\n?|\n/);
+}
+
+/** The servings field and the ingredient lines, above the steps. */
+export const IngredientsEditor = memo(function IngredientsEditor({
+  servings,
+  ingredients,
+  onServingsChange,
+  addIngredients,
+  onIngredientChange,
+  removeIngredient,
+  onSwapIngredients,
+}: IngredientsEditorProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const [newText, setNewText] = useState('');
+
+  // A line break typed or pasted into the new line adds what stands before it:
+  // a pasted list becomes one line each, and Enter adds the line typed.
+  const onNewText = (text: string) => {
+    const lines = splitLines(text);
+    if (lines.length === 1) {
+      setNewText(text);
+      return;
+    }
+    addIngredients(lines.slice(0, -1).map((line) => line.trim()));
+    setNewText(lines[lines.length - 1]);
+  };
+  const add = () => {
+    addIngredients([newText.trim()]);
+    setNewText('');
+  };
+
+  // The order as it is now, for moves started by a card drawn before a change.
+  const listRef = useRef(ingredients);
+  useEffect(() => {
+    listRef.current = ingredients;
+  });
+  const onMove = useCallback(
+    (from: number, to: number) => onSwapIngredients(moveItem(listRef.current, from, to)),
+    [onSwapIngredients],
+  );
+
+  // Rows are about one height; a drag moves a row by whole rows of that height.
+  const [rowHeight, setRowHeight] = useState(52);
+  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setRowHeight(height);
+  }, []);
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.servingsRow}>
+        <Text style={styles.label}>Servings</Text>
+        <ServingsField value={servings} onChange={onServingsChange} />
+      </View>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Ingredients
+      </Text>
+      {ingredients.map((line, index) => (
+        <IngredientRow
+          key={String(line.id)}
+          line={line}
+          index={index}
+          last={index === ingredients.length - 1}
+          rowHeight={rowHeight}
+          onLayout={index === 0 ? onRowLayout : undefined}
+          onChange={onIngredientChange}
+          onInsert={addIngredients}
+          onRemove={removeIngredient}
+          onMove={onMove}
+        />
+      ))}
+      <View style={styles.addRow}>
+        <View style={styles.outline}>
+          <Field
+            value={newText}
+            onChangeText={onNewText}
+            multiline
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+            submitBehavior="submit"
+            onSubmitEditing={add}
+            placeholder="200 g flour"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="New ingredient"
+            style={styles.field}
+          />
+        </View>
+        <IconButton
+          icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
+          iconColor={colors.accent}
+          size={24}
+          hitSlop={4}
+          disabled={newText.trim() === ''}
+          onPress={add}
+          accessibilityLabel="Add ingredient"
+          style={styles.button}
+        />
+      </View>
+      <Text style={[styles.heading, styles.stepsHeading]} role="heading" aria-level={2}>
+        Steps
+      </Text>
+    </View>
+  );
+});
+
+function servingsOf(digits: string): number | null {
+  const servings = Number(digits);
+  return digits === '' || !(servings >= 1) ? null : servings;
+}
+
+function ServingsField({
+  value,
+  onChange,
+}: {
+  value: number | null;
+  onChange: (servings: number | null) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  // The field keeps what is typed ("" or "0" while typing); the draft keeps the
+  // number, and a number set from elsewhere (a recipe opened to edit) replaces it.
+  const [text, setText] = useState(value === null ? '' : String(value));
+  const [shownValue, setShownValue] = useState(value);
+  if (shownValue !== value) {
+    setShownValue(value);
+    if (servingsOf(text) !== value) setText(value === null ? '' : String(value));
+  }
+  const change = (typed: string) => {
+    const digits = typed.replace(/\D/g, '').slice(0, String(MAX_SERVINGS).length);
+    setText(digits);
+    setShownValue(servingsOf(digits));
+    onChange(servingsOf(digits));
+  };
+  return (
+    <View style={[styles.outline, styles.servingsBox]}>
+      <Field
+        value={text}
+        onChangeText={change}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="4"
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel="Servings"
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  line: Ingredient;
+  index: number;
+  last: boolean;
+  rowHeight: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onChange: (id: Id, text: string) => void;
+  onInsert: (texts: readonly string[], after?: Id) => void;
+  onRemove: (id: Id) => void;
+  onMove: (from: number, to: number) => void;
+}
+
+const IngredientRow = memo(function IngredientRow({
+  line,
+  index,
+  last,
+  rowHeight,
+  onLayout,
+  onChange,
+  onInsert,
+  onRemove,
+  onMove,
+}: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const [offset, setOffset] = useState<number | null>(null);
+
+  // Held on its handle, the row follows the finger (or the mouse) and drops at
+  // the place it is let go, whole rows away.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activateAfterLongPress(DRAG_DELAY_MS)
+        .onStart(() => setOffset(0))
+        .onUpdate((event) => setOffset(event.translationY))
+        .onEnd((event) => {
+          const by = Math.round(event.translationY / rowHeight);
+          if (by !== 0) onMove(index, Math.max(0, index + by));
+        })
+        .onFinalize(() => setOffset(null)),
+    [index, rowHeight, onMove],
+  );
+
+  const actions = [
+    ...(index === 0 ? [] : [{ name: 'moveUp', label: 'Move up' }]),
+    ...(last ? [] : [{ name: 'moveDown', label: 'Move down' }]),
+  ];
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
+    if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
+  };
+
+  // Several lines pasted into a line: the first stays here, the rest follow it.
+  const change = (text: string) => {
+    const lines = splitLines(text);
+    onChange(line.id, lines[0]);
+    if (lines.length > 1)
+      onInsert(
+        lines.slice(1).map((l) => l.trim()),
+        line.id,
+      );
+  };
+
+  const lifted = offset !== null;
+  return (
+    <View
+      onLayout={onLayout}
+      style={[
+        styles.row,
+        lifted && styles.lifted,
+        lifted && { transform: [{ translateY: offset }] },
+      ]}
+    >
+      <GestureDetector gesture={pan}>
+        <View
+          style={styles.handle}
+          accessibilityLabel="Hold and drag to move the ingredient"
+          accessibilityHint="Or use the actions Move up and Move down"
+        >
+          <AppIcon name="holder" size={20} color={colors.mutedText} />
+        </View>
+      </GestureDetector>
+      <Field
+        value={line.text}
+        onChangeText={change}
+        multiline
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+        submitBehavior="blurAndSubmit"
+        accessibilityLabel={`Ingredient ${index + 1}`}
+        // On the field a screen reader lands on: a row made one element would hide the field.
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        style={[styles.field, styles.lineField]}
+      />
+      <IconButton
+        icon={({ color }) => <AppIcon name="closecircle" size={20} color={color} />}
+        iconColor="gray"
+        size={20}
+        hitSlop={6}
+        onPress={() => onRemove(line.id)}
+        accessibilityLabel="Remove ingredient"
+        style={styles.button}
+      />
+    </View>
+  );
+});
+
+const useStyles = makeStyles((colors) => ({
+  section: { paddingBottom: 4, gap: 8 },
+  servingsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  servingsBox: { flex: 0, width: 88 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, letterSpacing: 1, marginTop: 8 },
+  stepsHeading: { marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingRight: 4,
+    minHeight: 48,
+  },
+  lifted: {
+    zIndex: 1,
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  handle: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  lineField: { flex: 1, paddingVertical: 10 },
+  addRow: { flexDirection: 'row', alignItems: 'center' },
+  outline: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+  },
+  field: { fontSize: 16, paddingVertical: 10, color: colors.text },
+  button: { margin: 0 },
+}));

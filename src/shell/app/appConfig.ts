@@ -1,4 +1,0 @@
-export const appConfig = {
-  name: 'Brevolk',
-  displayName: 'Brevolk',
-} as const;

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { Text as Inline, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { TextPiece } from '../../data/ingredients';
+import { makeStyles } from '../ui/theme';
+
+interface Props {
+  pieces: TextPiece[];
+  style?: StyleProp<TextStyle>;
+  variant?: 'bodyLarge' | 'bodyMedium';
+}
+
+/** A text whose scaled or converted amounts stand out, so the cook sees they changed. */
+export const ScaledText = memo(function ScaledText({ pieces, style, variant }: Props) {
+  const styles = useStyles();
+  return (
+    <Text variant={variant} style={style}>
+      {pieces.map((piece, i) =>
+        piece.changed ? (
+          // A plain inner text takes the outer one's size, as cook mode's large text needs.
+          <Inline key={i} style={styles.changed}>
+            {piece.text}
+          </Inline>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+});
+
+const useStyles = makeStyles((colors) => ({
+  changed: { fontWeight: 'bold', color: colors.accentText },
+}));

@@ -1,0 +1,6 @@
+/** The colours a browser paints around the app; a phone has none to set. */
+export function showPageColours(_colours: {
+  background: string;
+  bar: string;
+  dark: boolean;
+}): void {}

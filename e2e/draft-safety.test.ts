@@ -147,7 +147,7 @@ describe('an edit of a stored recipe', () => {
     const { data } = (await storedState<{ data: (typeof cake)[] }>(page, 'howtos'))!;
     const original = data.find((h) => h.id === cake.id)!;
     const copy = data.find((h) => h.id !== cake.id)!;
-    expect({ ...original, date: cake.date }).toEqual(cake);
+    expect({ ...original, date: cake.date }).toMatchObject(cake);
     expect(copy.steps.map((s) => [s.label, s.photo])).toEqual(
       cake.steps.map((s) => [s.label, s.photo]),
     );

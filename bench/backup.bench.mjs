@@ -9,8 +9,17 @@
 // once). Writes its report to BENCH_REPORT when set, else prints it.
 import { statSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
-import { launch, newContext, oneDecimal, root, round, webExport, writeReport } from './browser.mjs';
+import { seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
+import {
+  howtosRecord,
+  launch,
+  oneDecimal,
+  root,
+  round,
+  seededContext,
+  webExport,
+  writeReport,
+} from './browser.mjs';
 
 const RECIPES = 1000;
 const PHOTOS = 200;
@@ -44,9 +53,9 @@ const pageClock = (page) => page.evaluate(() => performance.now());
 
 // Puts the photos straight into the app's photo database and the recipes into
 // its storage, as a notebook built over months would have them.
-function seedNotebook(page) {
-  return page.evaluate(
-    async ({ recipes, photos, howtosKey }) => {
+async function seedNotebook(page) {
+  const recipes = await page.evaluate(
+    async ({ recipes, photos }) => {
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('brevolk-photos', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('photos');
@@ -90,10 +99,11 @@ function seedNotebook(page) {
           steps,
         });
       }
-      localStorage.setItem(howtosKey, JSON.stringify({ state: { data, query: '' }, version: 2 }));
+      return data;
     },
-    { recipes: RECIPES, photos: PHOTOS, howtosKey: storageKey('howtos') },
+    { recipes: RECIPES, photos: PHOTOS },
   );
+  await page.evaluate(seedIndexedDb, [storageDatabase, { howtos: howtosRecord(recipes) }]);
 }
 
 function photoBytes(page) {
@@ -123,9 +133,9 @@ const server = await serve(app.dir, 0);
 const browser = await launch();
 
 try {
-  const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
+  const skipWelcome = { skipWelcome: 'true' };
 
-  const source = await newContext(browser, skipWelcome);
+  const source = await seededContext(browser, server.url, skipWelcome);
   await source.addInitScript({ content: watchLongTasks });
   const page = await source.newPage();
   await page.goto(server.url);
@@ -146,7 +156,7 @@ try {
   const backupLongest = await longestSince(page, from);
   const archiveBytes = statSync(file).size;
 
-  const target = await newContext(browser, skipWelcome);
+  const target = await seededContext(browser, server.url, skipWelcome);
   await target.addInitScript({ content: watchLongTasks });
   const fresh = await target.newPage();
   await fresh.goto(server.url);

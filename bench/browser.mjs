@@ -1,17 +1,16 @@
 // Shared pieces of the browser benches: building and serving web exports,
-// launching Chromium, cold loads in fresh contexts, and seeded notebooks.
+// launching Chromium, CPU slowdowns, cold loads in fresh contexts, and seeded
+// notebooks.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { exportWeb } from '../scripts/exportWeb.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
+import { readIndexedDb, seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const blankAppDir = path.join(root, 'bench', 'blank-app');
-
-export { storageKey };
 
 // Started as the browser tests start theirs: the same Chromium, the same flags.
 export { launchChromium as launch } from '../scripts/chromium.mjs';
@@ -83,21 +82,63 @@ export function bundleFigures(dir) {
   };
 }
 
-/** A page script that puts `storage` where the app reads its stores. */
-export function seedScript(storage) {
-  return `(() => {
-      const seed = ${JSON.stringify(storage)};
-      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
-    })();`;
+/**
+ * The CPU slowdowns every browser figure is taken at: 1 (this machine at full
+ * speed) and 4 (Chromium's emulation of a mid-range phone). BENCH_RATES="4"
+ * takes one.
+ */
+export const RATES = (process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate >= 1);
+
+/** "full speed" or "4x CPU", for figures and notes. */
+export const rateName = (rate) => (rate === 1 ? 'full speed' : `${rate}x CPU`);
+
+/** Slows the page's CPU `rate` times (1: full speed) through the DevTools protocol. */
+export async function throttle(page, rate) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
+  return devtools;
 }
 
-export async function newContext(browser, storage = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
-  await context.addInitScript({ content: seedScript(storage) });
+export async function newContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+}
+
+/**
+ * A fresh context with `storage` (bare keys: "howtos") in the app's IndexedDB,
+ * written from a page of the app's origin that is not the app, so that the
+ * app's first start there reads it as a returning user's notebook.
+ */
+export async function seededContext(browser, url, storage = {}) {
+  const context = await newContext(browser);
+  if (Object.keys(storage).length > 0) {
+    const page = await context.newPage();
+    await page.goto(new URL('/favicon.ico', url).href);
+    await page.evaluate(seedIndexedDb, [storageDatabase, storage]);
+    await page.close();
+  }
   return context;
+}
+
+/** What the app keeps under `key` (bare), read from its IndexedDB in `page`. */
+export const readStored = (page, key) => page.evaluate(readIndexedDb, [storageDatabase, key]);
+
+/**
+ * A page in a fresh seeded context, CPU slowed `rate` times, at `url`; `scripts`
+ * run before the app on every load. Close its context when done.
+ */
+export async function openPage(browser, url, { storage = {}, rate = 1, scripts = [] } = {}) {
+  const context = await seededContext(browser, url, storage);
+  for (const content of scripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.errors = errors;
+  await throttle(page, rate);
+  await page.goto(url);
+  return page;
 }
 
 // Notes in the page the frame after `text` first shows in the page's text: the
@@ -115,19 +156,40 @@ function watchForText(text) {
   })();`;
 }
 
-/** Milliseconds from navigation to the frame after `text` first shows, in a fresh context. */
-export async function coldLoad(browser, url, { storage = {}, text }) {
-  const context = await newContext(browser, storage);
-  await context.addInitScript({ content: watchForText(text) });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__firstText === 'number', null, {
-    timeout: 60_000,
-  });
-  const ms = await page.evaluate(() => window.__firstText);
-  await context.close();
-  return ms;
+/**
+ * Milliseconds from navigation to the frame after `text` first shows, in a fresh
+ * context seeded with `storage`, the CPU slowed `rate` times. `afterwards(page)`
+ * runs before the context closes (e.g. to read the heap).
+ */
+export async function coldLoad(browser, url, { storage = {}, text, rate = 1, afterwards }) {
+  const page = await openPage(browser, url, { storage, rate, scripts: [watchForText(text)] });
+  try {
+    await page.waitForFunction(() => typeof window.__firstText === 'number', null, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(() => window.__firstText);
+    if (afterwards) await afterwards(page);
+    return ms;
+  } finally {
+    await page.context().close();
+  }
 }
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(page) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('HeapProfiler.enable');
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  await devtools.detach();
+  return usedSize;
+}
+
+/** The nearest-rank percentile `p` (0..100) of `values`. */
+export const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+};
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -158,13 +220,21 @@ export function notebook(count) {
   }));
 }
 
+/**
+ * The stored "howtos" value holding `recipes`, in the current version of the
+ * record, so that a start reads it as it stands (an older one is migrated and
+ * written back at every start).
+ */
+export function howtosRecord(recipes) {
+  const data = recipes.map((r) => ({ servings: null, ingredients: [], ...r }));
+  return JSON.stringify({ state: { data, query: '' }, version: 3 });
+}
+
+/** A returning user's storage holding `count` recipes (none: the tutorial alone), by bare key. */
 export function notebookStorage(count) {
-  const storage = { [storageKey('skipWelcome')]: 'true' };
+  const storage = { skipWelcome: 'true' };
   if (count > 0) {
-    storage[storageKey('howtos')] = JSON.stringify({
-      state: { data: notebook(count), query: '' },
-      version: 2,
-    });
+    storage.howtos = howtosRecord(notebook(count));
   }
   return storage;
 }

@@ -1,7 +1,9 @@
-// Cook mode in the browser: paging through a 200-step recipe with the Next
-// button and with swipes, timing every animation frame meanwhile (the gaps
-// between requestAnimationFrame callbacks) and the long tasks Chromium reports.
-// Also checks that the duration parser stays out of the scripts loaded at start.
+// Cook mode in the browser, at full speed and with the CPU slowed 4x: paging
+// through a 200-step recipe with the Next button and with swipes, timing each
+// press of Next to the frame that shows the next step, every animation frame
+// meanwhile (the gaps between requestAnimationFrame callbacks) and the long tasks
+// Chromium reports. Also checks that the duration parser stays out of the scripts
+// loaded at start.
 //
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it
 // once). Writes its report to BENCH_REPORT when set, else prints it.
@@ -9,18 +11,22 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import {
+  howtosRecord,
   launch,
   median,
-  newContext,
   oneDecimal,
+  openPage,
+  percentile,
+  RATES,
+  rateName,
   root,
-  storageKey,
   webExport,
   writeReport,
 } from './browser.mjs';
 
 const STEPS = 200;
 const GOAL_MS = 50;
+const PRESS_GOAL_MS = 33;
 
 const recipe = {
   id: 'long',
@@ -35,10 +41,27 @@ const recipe = {
   })),
 };
 
-// Records the gap before every frame and every long task, from now until read.
+// Records the gap before every frame and every long task, from now until read;
+// and for each press, the time from the pointer going down to the frame after
+// the step's position ("Step n of 200") next changes.
 const recorder = `(() => {
   window.__frames = [];
   window.__longTasks = [];
+  window.__presses = [];
+  let pressedAt;
+  let shown = document.body.innerText.match(/Step \\d+ of/g)?.join() ?? '';
+  window.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, true);
+  new MutationObserver(() => {
+    if (pressedAt === undefined) return;
+    const now = [...document.querySelectorAll('[aria-live], div')]
+      .filter((e) => e.childElementCount === 0 && /^Step \\d+ of/.test(e.textContent) && e.checkVisibility())
+      .map((e) => e.textContent).join();
+    if (now === shown) return;
+    shown = now;
+    const from = pressedAt;
+    pressedAt = undefined;
+    requestAnimationFrame(() => window.__presses.push(performance.now() - from));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
   let last = performance.now();
   const tick = (now) => {
     window.__frames.push(now - last);
@@ -53,9 +76,14 @@ const recorder = `(() => {
 
 const read = (page) =>
   page.evaluate(() => {
-    const result = { frames: window.__frames, longTasks: window.__longTasks };
+    const result = {
+      frames: window.__frames,
+      longTasks: window.__longTasks,
+      presses: window.__presses,
+    };
     window.__frames = [];
     window.__longTasks = [];
+    window.__presses = [];
     return result;
   });
 
@@ -91,95 +119,105 @@ function parserAtStart(dir) {
   return { atStart: holding.filter((f) => html.includes(f)), chunks: holding };
 }
 
+async function pageThrough(browser, url, rate) {
+  const page = await openPage(browser, url, {
+    storage: {
+      skipWelcome: 'true',
+      howtos: howtosRecord([recipe]),
+    },
+    rate,
+  });
+  try {
+    // A card is named by all it shows: its title first, then its date.
+    await page
+      .getByRole('button', { name: new RegExp(`^${recipe.title} [A-Z][a-z]{2} \\d`) })
+      .click();
+    await page
+      .getByRole('button', { name: 'Start cooking', exact: true })
+      .filter({ visible: true })
+      .click();
+    await position(page, 1);
+    await page.evaluate(recorder);
+
+    const next = page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true });
+    for (let n = 2; n <= 150; n++) {
+      await next.click();
+      await position(page, n);
+    }
+    const buttons = await read(page);
+    for (let n = 151; n <= STEPS; n++) {
+      await swipeLeft(page);
+      await position(page, n);
+    }
+    const swipes = await read(page);
+    if (page.errors.length > 0) throw new Error(`page errors: ${page.errors.join('; ')}`);
+    return { buttons, swipes };
+  } finally {
+    await page.context().close();
+  }
+}
+
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
 const browser = await launch();
 try {
-  const context = await newContext(browser, {
-    [storageKey('skipWelcome')]: 'true',
-    [storageKey('howtos')]: JSON.stringify({ state: { data: [recipe], query: '' }, version: 2 }),
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(server.url);
-  // A card is named by all it shows: its title first, then its date.
-  await page
-    .getByRole('button', { name: new RegExp(`^${recipe.title} [A-Z][a-z]{2} \\d`) })
-    .click();
-  await page
-    .getByRole('button', { name: 'Start cooking', exact: true })
-    .filter({ visible: true })
-    .click();
-  await position(page, 1);
-  await page.evaluate(recorder);
-
-  const next = page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true });
-  const started = Date.now();
-  for (let n = 2; n <= 150; n++) {
-    await next.click();
-    await position(page, n);
-  }
-  const buttons = await read(page);
-  const buttonMs = (Date.now() - started) / 149;
-  for (let n = 151; n <= STEPS; n++) {
-    await swipeLeft(page);
-    await position(page, n);
-  }
-  const swipes = await read(page);
-  if (errors.length > 0) throw new Error(`page errors: ${errors.map(String).join('; ')}`);
-  await context.close();
-
-  const byButton = figures(buttons.frames);
-  const bySwipe = figures(swipes.frames);
-  const longTasks = [...buttons.longTasks, ...swipes.longTasks];
-  const parser = parserAtStart(app.dir);
-  const report = {
-    title: `Cook mode, ${STEPS} steps (headless Chromium)`,
-    rows: [
+  const rows = [];
+  const notes = [];
+  for (const rate of RATES) {
+    const speed = rateName(rate);
+    const { buttons, swipes } = await pageThrough(browser, server.url, rate);
+    const byButton = figures(buttons.frames);
+    const bySwipe = figures(swipes.frames);
+    const longTasks = [...buttons.longTasks, ...swipes.longTasks];
+    const press = median(buttons.presses);
+    const pressP90 = percentile(buttons.presses, 90);
+    const goals = rate !== 1;
+    rows.push(
       {
-        figure: 'longest frame, 149 presses of Next',
+        figure: `Next press to the frame showing the step (median / p90), ${speed}`,
+        value: `${oneDecimal(press)} / ${oneDecimal(pressP90)}`,
+        unit: 'ms',
+        ...(goals ? { goal: `<= ${PRESS_GOAL_MS}`, ok: press <= PRESS_GOAL_MS } : {}),
+      },
+      {
+        figure: `longest frame, 149 presses of Next, ${speed}`,
         value: oneDecimal(byButton.max),
         unit: 'ms',
-        goal: `<= ${GOAL_MS}`,
-        ok: byButton.max <= GOAL_MS,
+        ...(goals ? {} : { goal: `<= ${GOAL_MS}`, ok: byButton.max <= GOAL_MS }),
       },
       {
-        figure: 'longest frame, 50 swipes',
+        figure: `longest frame, 50 swipes, ${speed}`,
         value: oneDecimal(bySwipe.max),
         unit: 'ms',
-        goal: `<= ${GOAL_MS}`,
-        ok: bySwipe.max <= GOAL_MS,
+        ...(goals ? {} : { goal: `<= ${GOAL_MS}`, ok: bySwipe.max <= GOAL_MS }),
       },
       {
-        figure: 'frame p95 / median (Next)',
+        figure: `frame p95 / median (Next), ${speed}`,
         value: `${oneDecimal(byButton.p95)} / ${oneDecimal(byButton.median)}`,
         unit: 'ms',
       },
-      { figure: `frames over ${GOAL_MS} ms`, value: byButton.over + bySwipe.over },
+      { figure: `frames over ${GOAL_MS} ms, ${speed}`, value: byButton.over + bySwipe.over },
       {
-        figure: 'longest long task',
+        figure: `longest long task, ${speed}`,
         value: longTasks.length === 0 ? 'none' : oneDecimal(Math.max(...longTasks)),
         unit: longTasks.length === 0 ? '' : 'ms',
       },
-      {
-        figure: 'press to next step shown (driver included)',
-        value: Math.round(buttonMs),
-        unit: 'ms',
-      },
-      {
-        figure: 'duration parser in start-up scripts',
-        value: parser.atStart.length === 0 ? 'no' : 'yes',
-        goal: 'no',
-        ok: parser.atStart.length === 0 && parser.chunks.length > 0,
-      },
-    ],
-    notes: [
-      `${byButton.count + bySwipe.count} frames timed; ${longTasks.length} long tasks`,
-      `the parser is in: ${parser.chunks.map((f) => f.replace(/-[0-9a-f]{32}\.js$/, '.js')).join(', ')}`,
-    ],
-  };
-  writeReport(report);
+    );
+    notes.push(
+      `${speed}: ${byButton.count + bySwipe.count} frames timed; ${longTasks.length} long tasks; ${buttons.presses.length} presses timed`,
+    );
+  }
+  const parser = parserAtStart(app.dir);
+  rows.push({
+    figure: 'duration parser in start-up scripts',
+    value: parser.atStart.length === 0 ? 'no' : 'yes',
+    goal: 'no',
+    ok: parser.atStart.length === 0 && parser.chunks.length > 0,
+  });
+  notes.push(
+    `the parser is in: ${parser.chunks.map((f) => f.replace(/-[0-9a-f]{32}\.js$/, '.js')).join(', ')}`,
+  );
+  writeReport({ title: `Cook mode, ${STEPS} steps (headless Chromium)`, rows, notes });
 } finally {
   await browser.close();
   await server.close();

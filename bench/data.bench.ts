@@ -107,6 +107,8 @@ function generateNotebook(count: number, seed = 42): HowTo[] {
       // Saved over several years, in saving order (the order the store appends in).
       date: new Date(start + i * 3 * 3_600_000 + Math.floor(rnd() * 3_600_000)).toISOString(),
       steps,
+      servings: null,
+      ingredients: [],
     });
   }
   return list;
@@ -223,9 +225,14 @@ describe('data layer figures', () => {
       const last = Date.now();
       while (Date.now() === last);
       const t0 = performance.now();
-      store
-        .getState()
-        .createHowTo({ id: null, title: `New pasta ${i}`, category: 'Dinner', steps: [] });
+      store.getState().createHowTo({
+        id: null,
+        title: `New pasta ${i}`,
+        category: 'Dinner',
+        steps: [],
+        servings: null,
+        ingredients: [],
+      });
       const t1 = performance.now();
       const first = howTosView(store.getState())[0];
       afterCreate.push(performance.now() - t1);
@@ -271,7 +278,14 @@ describe('data layer figures', () => {
     for (let i = 0; i < 15; i++) {
       // A save is stored before it returns: its time is the write's.
       let t0 = performance.now();
-      store.getState().createHowTo({ id: null, title: `Soup ${i}`, category: 'Soups', steps: [] });
+      store.getState().createHowTo({
+        id: null,
+        title: `Soup ${i}`,
+        category: 'Soups',
+        steps: [],
+        servings: null,
+        ingredients: [],
+      });
       times.push(performance.now() - t0);
       store.getState().filterData(`soup ${i}`);
       t0 = performance.now();
@@ -305,8 +319,10 @@ describe('data layer figures', () => {
       stores.draft.getState().onTitleChange(`Pinned ${i}`);
       stores.draft.getState().addStep('Stir', null);
       const t0 = performance.now();
-      const { id, title, category, steps } = stores.draft.getState();
-      const { howTo, saved } = stores.howTos.getState().createHowTo({ id, title, category, steps });
+      const { id, title, category, steps, servings, ingredients } = stores.draft.getState();
+      const { howTo, saved } = stores.howTos
+        .getState()
+        .createHowTo({ id, title, category, steps, servings, ingredients });
       const done = stores.draft.getState().pinned(howTo.id, saved).saved;
       await done;
       times.push(performance.now() - t0);

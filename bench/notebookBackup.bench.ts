@@ -67,9 +67,15 @@ async function bigNotebook(photos: Photos): Promise<Notebook> {
       category: ['Dinner', 'Breakfast', 'Baking'][r % 3],
       date: new Date(Date.UTC(2026, 0, 1) + r * 60_000).toISOString(),
       steps,
+      servings: null,
+      ingredients: [],
     });
   }
-  return { howTos, draft: { id: null, title: '', category: '', steps: [] }, userName: 'Ana' };
+  return {
+    howTos,
+    draft: { id: null, title: '', category: '', steps: [], servings: null, ingredients: [] },
+    userName: 'Ana',
+  };
 }
 
 /** Watches the event loop: the longest gap between two turns is the longest task. */

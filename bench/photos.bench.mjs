@@ -10,11 +10,10 @@
 import { Buffer } from 'node:buffer';
 import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
 import {
   launch,
   median,
-  newContext,
+  seededContext,
   oneDecimal,
   root,
   round,
@@ -98,9 +97,9 @@ const server = await serve(app.dir, 0);
 const browser = await launch();
 
 try {
-  const skipWelcome = { [storageKey('skipWelcome')]: 'true' };
+  const skipWelcome = { skipWelcome: 'true' };
 
-  const empty = await newContext(browser, skipWelcome);
+  const empty = await seededContext(browser, server.url, skipWelcome);
   const emptyPage = await empty.newPage();
   await emptyPage.goto(server.url);
   await button(emptyPage, 'New recipe').waitFor();
@@ -108,7 +107,7 @@ try {
   for (let i = 0; i < 3; i++) emptyLoads.push(await reloadToHome(emptyPage));
   await empty.close();
 
-  const context = await newContext(browser, skipWelcome);
+  const context = await seededContext(browser, server.url, skipWelcome);
   const page = await context.newPage();
   await page.goto(server.url);
   await button(page, 'New recipe').waitFor();

@@ -65,6 +65,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'First open of each screen in the browser',
+    command: 'node',
+    args: ['bench/screens.bench.mjs'],
+    report: 'screens.json',
+    web: true,
+  },
+  {
     title: 'Cook mode in the browser',
     command: 'node',
     args: ['bench/cook.bench.mjs'],

@@ -1,7 +1,10 @@
-// Search in a large notebook, end to end in the browser: from the key press in
-// the search field to the frame after the list shows the recipes it finds, the
-// median of several keystrokes, with 1,000 and 5,000 stored recipes. Also the
-// size of the stored "howtos" value the app writes for each notebook.
+// Search in a large notebook, end to end in the browser, at full speed and with
+// the CPU slowed 4x: from the key press in the search field to the frame after
+// the list shows the recipes it finds (median and 90th percentile of several
+// keystrokes) with 1,000 and 5,000 stored recipes; and, with 10,000, the longest
+// main-thread task in the pause after typing, when the app stores what changed.
+// Also the size of the stored "howtos" value. The notebooks are seeded into
+// IndexedDB, as a returning user's are.
 //
 // Each measured keystroke adds one digit to "number ", which changes the recipe
 // at the top of the list; a backspace (not measured) brings the whole list back.
@@ -12,19 +15,28 @@ import { serve } from '../scripts/serve.mjs';
 import {
   launch,
   median,
-  newContext,
   notebook,
   notebookStorage,
   oneDecimal,
+  openPage,
+  percentile,
+  RATES,
+  rateName,
+  readStored,
   root,
-  storageKey,
   titleOf,
   webExport,
   writeReport,
 } from './browser.mjs';
 
 const SIZES = [1000, 5000];
-const GOAL_MS = 16;
+const GOAL_AT = 5000;
+const GOAL_MS = 33;
+const GOAL_P90_MS = 50;
+const PAUSE_AT = 10000;
+const PAUSE_GOAL_MS = 16;
+// Each digit is measured this many times over.
+const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 2);
 const BASE = 'number ';
 // The top card: Home's first button without a label of its own (a card is named by its text).
 const CARD = '[role="button"]:not([aria-label])';
@@ -80,20 +92,30 @@ function armKeystroke(page, title) {
   );
 }
 
-// Long enough for the app's coalesced write of the changed query to have happened:
-// it is deferred work, not part of the keystroke.
+// Long enough for any deferred work of a keystroke (a coalesced write) to be
+// over: it is not part of the keystroke.
 const settle = (page) =>
   page.evaluate(
     () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 600)),
   );
 
-async function measure(browser, url, count) {
-  const context = await newContext(browser, notebookStorage(count));
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
+// The longest task on the page's main thread in a trace, in ms.
+function longestTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && /RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`) && e.dur > 0,
+  );
+  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
+}
+
+async function measure(browser, url, count, rate) {
+  const page = await openPage(browser, url, { storage: notebookStorage(count), rate });
   try {
-    await page.goto(url);
     const newest = titleOf(count - 1);
     await firstCardIs(page, newest);
     await page.getByPlaceholder('How to...').click();
@@ -102,24 +124,33 @@ async function measure(browser, url, count) {
     await settle(page);
 
     const samples = [];
-    for (const digit of '123456789') {
-      const expected = found(count, BASE + digit);
-      // A digit that leaves the same recipe on top shows no change to time.
-      if (expected.length === 0 || expected[0] === newest) continue;
-      await armKeystroke(page, expected[0]);
-      await page.keyboard.press(digit);
-      samples.push(await page.evaluate(() => window.__keystroke));
-      await page.keyboard.press('Backspace');
-      await firstCardIs(page, newest);
-      await settle(page);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const digit of '123456789') {
+        const expected = found(count, BASE + digit);
+        // A digit that leaves the same recipe on top shows no change to time.
+        if (expected.length === 0 || expected[0] === newest) continue;
+        await armKeystroke(page, expected[0]);
+        await page.keyboard.press(digit);
+        samples.push(await page.evaluate(() => window.__keystroke));
+        await page.keyboard.press('Backspace');
+        await firstCardIs(page, newest);
+        await settle(page);
+      }
     }
-    // The query is part of the stored record: wait for the app's coalesced write.
-    await page.waitForTimeout(1500);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), storageKey('howtos'));
-    if (errors.length > 0) throw new Error(`page errors: ${errors.map(String).join('; ')}`);
-    return { samples, storedChars: stored?.length ?? 0 };
+    // The pause after typing: a keystroke, then a trace of all the page does
+    // while it sits (the app's coalesced write, if any, falls in it).
+    const expected = found(count, `${BASE}1`)[0];
+    await armKeystroke(page, expected);
+    await page.keyboard.press('1');
+    await page.evaluate(() => window.__keystroke);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 2000)));
+    const pauseLongest = longestTask(await browser.stopTracing());
+    const stored = await readStored(page, 'howtos');
+    if (page.errors.length > 0) throw new Error(`page errors: ${page.errors.join('; ')}`);
+    return { samples, storedChars: stored?.length ?? 0, pauseLongest };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -128,39 +159,59 @@ const server = await serve(app.dir, 0);
 const browser = await launch();
 try {
   // One run to warm the server and the disk cache; not counted.
-  await measure(browser, server.url, SIZES[0]);
+  await measure(browser, server.url, SIZES[0], 1);
+  const sizes = [...new Set([...SIZES, PAUSE_AT])];
   const results = {};
-  for (const count of SIZES) results[count] = await measure(browser, server.url, count);
+  for (const rate of RATES) {
+    results[rate] = {};
+    for (const count of sizes)
+      results[rate][count] = await measure(browser, server.url, count, rate);
+  }
 
   const rows = [];
   const notes = [];
-  for (const count of SIZES) {
-    const { samples, storedChars } = results[count];
-    const frame = median(samples.map((s) => s.frame));
-    const dom = median(samples.map((s) => s.dom));
-    rows.push({
-      figure: `Search keystroke to next frame, ${count} recipes`,
-      value: oneDecimal(frame),
-      unit: 'ms',
-      ...(count === 1000 ? { goal: `<= ${GOAL_MS}`, ok: frame <= GOAL_MS } : {}),
-    });
-    rows.push({
-      figure: `Search keystroke to list in the page, ${count} recipes`,
-      value: oneDecimal(dom),
-      unit: 'ms',
-    });
-    rows.push({
-      figure: `Stored "howtos" value, ${count} recipes`,
-      value: (storedChars / 1024).toFixed(0),
-      unit: 'K chars',
-    });
-    notes.push(
-      `${count} recipes, ${samples.length} keystrokes (ms to frame): [${samples.map((s) => oneDecimal(s.frame)).join(', ')}]`,
-    );
+  for (const rate of RATES) {
+    const speed = rateName(rate);
+    const goals = rate !== 1;
+    for (const count of sizes) {
+      const { samples, storedChars, pauseLongest } = results[rate][count];
+      const frames = samples.map((s) => s.frame);
+      const frame = median(frames);
+      const p90 = percentile(frames, 90);
+      if (SIZES.includes(count)) {
+        const ok = frame <= GOAL_MS && p90 <= GOAL_P90_MS;
+        rows.push({
+          figure: `Search keystroke to next frame (median / p90), ${count} recipes, ${speed}`,
+          value: `${oneDecimal(frame)} / ${oneDecimal(p90)}`,
+          unit: 'ms',
+          ...(goals && count === GOAL_AT ? { goal: `<= ${GOAL_MS} / ${GOAL_P90_MS}`, ok } : {}),
+        });
+        rows.push({
+          figure: `Search keystroke to list in the page, ${count} recipes, ${speed}`,
+          value: oneDecimal(median(samples.map((s) => s.dom))),
+          unit: 'ms',
+        });
+        notes.push(
+          `${count} recipes, ${speed}, ${samples.length} keystrokes (ms to frame): [${frames.map(oneDecimal).join(', ')}]`,
+        );
+      }
+      if (count === PAUSE_AT) {
+        rows.push({
+          figure: `Longest task in the pause after a keystroke, ${count} recipes, ${speed}`,
+          value: oneDecimal(pauseLongest),
+          unit: 'ms',
+          ...(goals ? { goal: `<= ${PAUSE_GOAL_MS}`, ok: pauseLongest <= PAUSE_GOAL_MS } : {}),
+        });
+      }
+      if (rate === RATES[0]) {
+        rows.push({
+          figure: `Stored "howtos" value, ${count} recipes`,
+          value: (storedChars / 1024).toFixed(0),
+          unit: 'K chars',
+        });
+      }
+    }
   }
-  notes.push(
-    'the browser keeps localStorage as UTF-16: about 5 M characters per origin in Chromium',
-  );
   const report = { title: 'Search in a large notebook (headless Chromium)', rows, notes };
   writeReport(report);
 } finally {

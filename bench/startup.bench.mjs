@@ -1,8 +1,11 @@
-// Browser start-up figures, each the median of cold loads in fresh browser contexts:
+// Browser start-up figures, each the median of cold loads in fresh browser
+// contexts, at full speed and with the CPU slowed 4x (a mid-range phone):
 // - the app's first text (the tutorial card on an empty notebook) against a blank
 //   Expo app's first text, both exported and served the same way in this run;
 // - the first recipe card with 1,000 and 5,000 stored recipes against none;
+// - the JavaScript heap at Home with 5,000 recipes;
 // - the scripts the page loads at start, and those it fetches later.
+// The notebooks are seeded into IndexedDB beforehand, as a returning user's are.
 //
 // Builds its own web exports in temporary folders; BENCH_WEB_DIR and
 // BENCH_BLANK_DIR reuse existing ones (bench/run.mjs builds them once).
@@ -12,9 +15,13 @@ import {
   blankAppDir,
   bundleFigures,
   coldLoad,
+  heapAfterGc,
   launch,
   median,
   notebookStorage,
+  oneDecimal,
+  RATES,
+  rateName,
   root,
   round,
   titleOf,
@@ -22,10 +29,15 @@ import {
   writeReport,
 } from './browser.mjs';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SIZES = [1000, 5000];
-const GOAL_FULL = 1.2;
-const GOAL_BLANK = 2.5;
+const HEAP_AT = 5000;
+const GOALS = {
+  blank: 2.0,
+  [SIZES.at(-1)]: 1.1,
+  startGzipKb: 180,
+  heapMb: 12,
+};
 
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const blank = await webExport('BENCH_BLANK_DIR', blankAppDir, 'blank');
@@ -44,15 +56,27 @@ try {
       storage: notebookStorage(count),
     })),
   ];
+  const heaps = [];
+  const loadOf = (s, rate) =>
+    coldLoad(browser, s.url, {
+      ...s,
+      rate,
+      afterwards:
+        s.name === String(HEAP_AT) && rate === 1
+          ? async (page) => heaps.push(await heapAfterGc(page))
+          : undefined,
+    });
 
   // One load of each to warm the servers and the disk cache; not counted.
   for (const s of scenarios) await coldLoad(browser, s.url, s);
-  const times = Object.fromEntries(scenarios.map((s) => [s.name, []]));
-  for (let i = 0; i < LOADS; i++) {
-    // Taken in turn, so that drift in the machine's load hits all alike.
-    for (const s of scenarios) times[s.name].push(await coldLoad(browser, s.url, s));
+  const times = {};
+  for (const rate of RATES) {
+    times[rate] = Object.fromEntries(scenarios.map((s) => [s.name, []]));
+    for (let i = 0; i < LOADS; i++) {
+      // Taken in turn, so that drift in the machine's load hits all alike.
+      for (const s of scenarios) times[rate][s.name].push(await loadOf(s, rate));
+    }
   }
-  const at = Object.fromEntries(scenarios.map((s) => [s.name, median(times[s.name])]));
 
   const ratioRow = (figure, value, goal) => ({
     figure,
@@ -60,52 +84,62 @@ try {
     unit: 'x',
     ...(goal === undefined ? {} : { goal: `<= ${goal.toFixed(2)}`, ok: value <= goal }),
   });
-  const appBundle = bundleFigures(app.dir);
-  const blankBundle = bundleFigures(blank.dir);
-  const kb = (bytes) => (bytes / 1024).toFixed(0);
-  const report = {
-    title: 'Browser start-up (headless Chromium, cold loads)',
-    rows: [
-      {
-        figure: 'Blank Expo app, navigation to its first text',
-        value: round(at.blank),
-        unit: 'ms',
-      },
-      {
-        figure: 'App, navigation to its first text (tutorial card)',
-        value: round(at.empty),
-        unit: 'ms',
-      },
-      ratioRow('App against the blank app', at.empty / at.blank, GOAL_BLANK),
+  const rows = [];
+  const notes = [];
+  for (const rate of RATES) {
+    const at = Object.fromEntries(scenarios.map((s) => [s.name, median(times[rate][s.name])]));
+    const speed = rateName(rate);
+    rows.push(
+      { figure: `Blank Expo app to its first text, ${speed}`, value: round(at.blank), unit: 'ms' },
+      { figure: `App to Home, empty notebook, ${speed}`, value: round(at.empty), unit: 'ms' },
+      ratioRow(`App against the blank app, ${speed}`, at.empty / at.blank, GOALS.blank),
       ...SIZES.flatMap((count) => [
         {
-          figure: `Navigation to first recipe card, ${count} stored recipes`,
+          figure: `App to first recipe card, ${count} recipes, ${speed}`,
           value: round(at[count]),
           unit: 'ms',
         },
-        ratioRow(
-          `${count} recipes against none`,
-          at[count] / at.empty,
-          count === 1000 ? GOAL_FULL : undefined,
-        ),
+        ratioRow(`${count} recipes against none, ${speed}`, at[count] / at.empty, GOALS[count]),
       ]),
-      { figure: 'JavaScript loaded at start', value: kb(appBundle.startBytes), unit: 'KB' },
-      {
-        figure: 'JavaScript loaded at start, gzipped',
-        value: kb(appBundle.startGzipped),
-        unit: 'KB',
-      },
-      { figure: 'JavaScript loaded on demand', value: kb(appBundle.laterBytes), unit: 'KB' },
-      { figure: 'Blank Expo app JavaScript', value: kb(blankBundle.startBytes), unit: 'KB' },
-    ],
-    notes: [
-      `median of ${LOADS} loads each; all loads (ms): ` +
-        scenarios.map((s) => `${s.name} [${times[s.name].map(round).join(', ')}]`).join(', '),
-      `chunks: ${appBundle.chunks.join('; ')}`,
-      `fonts shipped: ${appBundle.fonts.join(', ') || 'none'}`,
-    ],
-  };
-  writeReport(report);
+    );
+    notes.push(
+      `${speed}, all loads (ms): ` +
+        scenarios.map((s) => `${s.name} [${times[rate][s.name].map(round).join(', ')}]`).join(', '),
+    );
+  }
+  const appBundle = bundleFigures(app.dir);
+  const blankBundle = bundleFigures(blank.dir);
+  const kb = (bytes) => Number((bytes / 1024).toFixed(0));
+  const heapMb = heaps.length > 0 ? median(heaps) / 1024 / 1024 : NaN;
+  rows.push(
+    { figure: 'JavaScript loaded at start', value: kb(appBundle.startBytes), unit: 'KB' },
+    {
+      figure: 'JavaScript loaded at start, gzipped',
+      value: kb(appBundle.startGzipped),
+      unit: 'KB',
+      goal: `<= ${GOALS.startGzipKb}`,
+      ok: kb(appBundle.startGzipped) <= GOALS.startGzipKb,
+    },
+    { figure: 'JavaScript loaded on demand', value: kb(appBundle.laterBytes), unit: 'KB' },
+    {
+      figure: 'Blank Expo app JavaScript (gzipped)',
+      value: `${kb(blankBundle.startBytes)} (${kb(blankBundle.startGzipped)})`,
+      unit: 'KB',
+    },
+    {
+      figure: `JS heap at Home, ${HEAP_AT} recipes (after GC)`,
+      value: oneDecimal(heapMb),
+      unit: 'MB',
+      goal: `<= ${GOALS.heapMb}`,
+      ok: heapMb <= GOALS.heapMb,
+    },
+  );
+  notes.unshift(`median of ${LOADS} loads each, taken in turn, in one run`);
+  notes.push(
+    `chunks: ${appBundle.chunks.join('; ')}`,
+    `fonts shipped: ${appBundle.fonts.join(', ') || 'none'}`,
+  );
+  writeReport({ title: 'Browser start-up (headless Chromium, cold loads)', rows, notes });
 } finally {
   await browser.close();
   await appServer.close();

@@ -17,6 +17,7 @@ import {
   stepCard,
   text,
   TUTORIAL,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -98,8 +99,8 @@ const controlsOf = (page: Page) => page.evaluate(auditControls) as Promise<Contr
 
 /** The controls of the shown screen, after failing on any without a role or name. */
 async function audit(page: Page, screen: string) {
-  // Let entering animations settle, so that what is audited is what stays.
-  await page.waitForTimeout(400);
+  // Entering animations come to rest first, so that what is audited is what stays.
+  await settled(page);
   await screenshot(page, `a11y-${screen.replace(/\W+/g, '-')}`);
   const controls = await controlsOf(page);
   const faulty = controls.filter((c) => c.problems.length > 0).map((c) => ({ screen, ...c }));
@@ -251,7 +252,7 @@ interface AxeFinding {
 
 /** axe-core's serious and critical findings on the shown screen (axe is injected on first use). */
 async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
-  await page.waitForTimeout(400);
+  await settled(page);
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ content: axe.source });
   }
@@ -491,7 +492,7 @@ const auditLayout = `(() => {
 
 /** Photographs the shown screen once its animations settled (look at it), then audits its layout. */
 async function layoutFaults(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, `a11y-${name}-text-1.5x`);
   return (await page.evaluate(auditLayout)) as LayoutFault[];
 }

@@ -1,7 +1,16 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 import { errorsOf, launchBrowser, openApp, readStorage, screenshot, storageKey } from './browser';
-import { card, record, skipWelcome, TUTORIAL, until, wakeLockStub, warningsOf } from './drive';
+import {
+  card,
+  record,
+  skipWelcome,
+  TUTORIAL,
+  until,
+  wakeLockStub,
+  warningsOf,
+  settled,
+} from './drive';
 
 const TUTORIAL_LABELS = [
   'Click the ➕ button at the bottom of the screen',
@@ -94,7 +103,7 @@ describe('a recipe on its details screen', () => {
     // Under the bar, the whole width and the rest of the height.
     expect(box?.width).toBeCloseTo(390, 0);
     expect(box!.y + box!.height).toBeCloseTo(844, 0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'viewer');
     await button('Back').click();
     await text('#Tutorial').waitFor();
@@ -184,7 +193,7 @@ describe('a recipe on its details screen', () => {
     await button('Delete').click();
     await text(QUESTION).waitFor();
     await text('You cannot undo this action').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'delete-dialog');
     await button('NO').click();
     await text(QUESTION).waitFor({ state: 'detached' });
@@ -192,7 +201,7 @@ describe('a recipe on its details screen', () => {
 
     await button('Delete').click();
     await text(QUESTION).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.mouse.click(5, 5);
     await text(QUESTION).waitFor({ state: 'detached' });
     await text('Pancakes for two').waitFor();
@@ -242,7 +251,7 @@ describe('a photo whose file is gone', () => {
       .getByText('Whisk', { exact: true })
       .filter({ visible: true })
       .waitFor({ state: 'detached' });
-    await omelette.waitForTimeout(300);
+    await settled(omelette);
     await screenshot(omelette, 'viewer-missing-file');
     const drawn = await omelette.evaluate(
       () =>

@@ -88,6 +88,37 @@ export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 500
   expect(value).toEqual(expected);
 }
 
+/** Resolves once the page has drawn one more frame. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * Waits until nothing on the page moves, changes size, fades or scrolls for `frames`
+ * frames in a row: a screen's slide, a dialog's fade, a list's scroll and the rows it
+ * draws after it have all come to rest. Spinners are left out: they never stop.
+ */
+export async function settled(page: Page, frames = 4, timeout = 10_000) {
+  await page.waitForFunction(
+    ({ frames, token }) => {
+      const parts: (string | number)[] = [];
+      for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+        if (el.closest('[role="progressbar"]')) continue;
+        const box = el.getBoundingClientRect();
+        parts.push(box.x, box.y, box.width, box.height, el.scrollTop, el.style.opacity);
+      }
+      const now = parts.join(',');
+      const w = window as unknown as { __settled?: { token: number; last: string; still: number } };
+      if (w.__settled?.token !== token) w.__settled = { token, last: '', still: 0 };
+      const state = w.__settled;
+      state.still = now === state.last ? state.still + 1 : 0;
+      state.last = now;
+      return state.still >= frames;
+    },
+    { frames, token: Math.random() },
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Waits until `condition` holds, checked in Node (e.g. on collected warnings or what is stored). */
 export async function until(condition: () => boolean | Promise<boolean>, timeout = 5000) {
   const end = Date.now() + timeout;
@@ -226,19 +257,20 @@ export async function pickPhoto(page: Page, photo: Photo) {
   await poll(() => button(page, 'Add step').isEnabled(), true);
 }
 
+/** The lifted step card's remove button, which is off while the card is held. */
+export const liftedCard = (page: Page) =>
+  page.getByRole('button', { name: 'Remove step', disabled: true }).filter(shown);
+
 /**
- * Long press on a step card, drag it with the mouse to below another in `moves`
- * steps, hold it there for `settle` ms (and call `whileLifted`), let go and let it settle.
+ * Long press on a step card until it lifts, drag it with the mouse to below another
+ * in `moves` steps, one a frame, hold it there until the list is still (and call
+ * `whileLifted`), let go and wait until the card has glided into its place.
  */
 export async function dragBelow(
   page: Page,
   from: Locator,
   to: Locator,
-  {
-    moves = 12,
-    settle = 150,
-    whileLifted,
-  }: { moves?: number; settle?: number; whileLifted?: () => Promise<unknown> } = {},
+  { moves = 12, whileLifted }: { moves?: number; whileLifted?: () => Promise<unknown> } = {},
 ) {
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;
@@ -247,16 +279,16 @@ export async function dragBelow(
   const endY = b.y + b.height - 10;
   await page.mouse.move(x, startY);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  await liftedCard(page).waitFor();
   for (let i = 1; i <= moves; i++) {
     await page.mouse.move(x, startY + ((endY - startY) * i) / moves);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(settle);
+  await settled(page);
   await whileLifted?.();
   await page.mouse.up();
-  // The card glides to its place before the list reports the new order.
-  await page.waitForTimeout(400);
+  await liftedCard(page).waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 /** A stored store record parsed, or null when nothing is stored under the key. */

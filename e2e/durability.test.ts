@@ -33,6 +33,8 @@ import {
   text,
   TUTORIAL,
   until,
+  nextFrame,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -165,15 +167,31 @@ async function crash(page: Page) {
   await page.waitForEvent('crash');
 }
 
+/**
+ * When the tab crashes after an action: as it returns, once the page has drawn it,
+ * or once the storage holds it (a write that has landed must survive the crash too).
+ */
+const moments: [string, (page: Page, holds: (s: Stored) => boolean) => Promise<unknown>][] = [
+  ['at once', async () => {}],
+  ['a frame later', (page) => nextFrame(page)],
+  ['once stored', (page, holds) => until(async () => holds(await stored(page)))],
+];
+
 describe('a tab crash right after a discrete action', () => {
   const cases = actions.flatMap(([name, act, holds]) =>
-    [0, 100, 400].map((ms): [string, number, typeof act, typeof holds] => [name, ms, act, holds]),
+    moments.map(([moment, wait]): [string, string, typeof act, typeof holds, typeof wait] => [
+      name,
+      moment,
+      act,
+      holds,
+      wait,
+    ]),
   );
-  it.each(cases)('%s, %i ms before the crash, finds it stored', async (_, ms, act, holds) => {
+  it.each(cases)('%s, crashed %s, finds it stored', async (_, _moment, act, holds, wait) => {
     const page = await openApp(browser(), { storage: seed });
     await atHome(page);
     await act(page);
-    if (ms > 0) await page.waitForTimeout(ms);
+    await wait(page, holds);
     await crash(page);
 
     const again = await page.context().newPage();
@@ -184,12 +202,12 @@ describe('a tab crash right after a discrete action', () => {
   });
 
   it('a first-start name, crashed at once: never the welcome skipped with the name lost', async () => {
-    for (const ms of [0, 100, 400]) {
+    for (const [, wait] of moments) {
       const page = await openApp(browser());
       await page.getByPlaceholder('Call me Friend...').fill('Grace');
       await button(page, 'Confirm name').click();
       await text(page, 'Hey Grace,').waitFor();
-      if (ms > 0) await page.waitForTimeout(ms);
+      await wait(page, (s) => s.ui?.userName === 'Grace');
       await crash(page);
       const again = await page.context().newPage();
       await again.goto(appUrl());
@@ -269,7 +287,12 @@ describe('the browser killed 1.5 s after a pin', () => {
     await button(first.page, 'Add step').click();
     await button(first.page, 'Pin').click();
     await atHome(first.page);
-    await first.page.waitForTimeout(1500);
+    await until(async () => {
+      const s = await stored(first.page);
+      return (
+        s.draft?.title === '' && s.howtos?.data.some((r) => r.title === 'Killed soup') === true
+      );
+    });
     await kill();
     connected = undefined;
 
@@ -349,7 +372,7 @@ describe('a double tap', () => {
     await openEditor(page);
     await button(page, 'Pin').dblclick();
     await atHome(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(button(page, 'Confirm name').count()).resolves.toBe(0);
     await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
     await closeApp(page);
@@ -360,7 +383,7 @@ describe('a double tap', () => {
     await page.getByPlaceholder('Call me Friend...').fill('Ada');
     await button(page, 'Confirm name').dblclick();
     await text(page, 'Hey Ada,').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(field(page, 'Title').count()).resolves.toBe(0);
     await closeApp(page);
   });

@@ -24,6 +24,7 @@ import {
   storedState,
   until,
   warningsOf,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -84,7 +85,10 @@ describe('the editor', () => {
     await screenshot(page, 'editor-steps');
 
     // The draft holds a short reference; the photo itself is kept once, scaled down, as a JPEG.
-    await page.waitForTimeout(1200);
+    await poll(
+      async () => (await storedState<{ steps: unknown[] }>(page, 'draft'))?.steps.length,
+      4,
+    );
     const stored = JSON.parse((await readStorage(page, 'draft'))!);
     const uri: string = stored.state.steps[3].photo.uri;
     expect(uri).toMatch(/^photo:[\w-]+$/);
@@ -100,7 +104,6 @@ describe('the editor', () => {
     // Long press and drag the first card below the third: a move, not an exchange.
     await dragBelow(page, stepCard(page, 1), stepCard(page, 3), {
       moves: 20,
-      settle: 200,
       whileLifted: () => screenshot(page, 'editor-dragging'),
     });
     await poll(
@@ -186,8 +189,10 @@ describe('the editor', () => {
     await addStep(page, 'Knead');
     await pickPhoto(page, await cameraPhoto(page));
     await button(page, 'Add step').click();
-    await stepCard(page, 2).waitFor();
-    await page.waitForTimeout(1200);
+    await poll(
+      async () => (await storedState<{ steps: unknown[] }>(page, 'draft'))?.steps.length,
+      2,
+    );
     // A photo costs the record a few characters, not the picture's bytes.
     const stored = JSON.parse((await readStorage(page, 'draft'))!);
     expect(stored.state.steps.map((s: { label: string }) => s.label)).toEqual(['Knead', '']);
@@ -244,7 +249,7 @@ describe('the editor', () => {
       button(page, 'Pick photo').click(),
     ]);
     await chooser.setFiles([]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(button(page, 'Add step').isDisabled()).resolves.toBe(true);
     await expect(button(page, 'Pick photo').getByRole('img').count()).resolves.toBe(0);
     await closeApp(page);

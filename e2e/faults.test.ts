@@ -24,6 +24,8 @@ import {
   until,
   warningsOf,
   card,
+  settled,
+  storedState,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -153,7 +155,8 @@ describe('a storage that cannot be read at start', () => {
     await page.getByLabel('Loading').waitFor();
     await expect(storageBanner(page).innerText()).resolves.toContain('cannot be read right now');
     await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);
-    await page.waitForTimeout(3500);
+    // Tried again a few seconds later, still unreadable: still nothing written.
+    await until(() => warnings.some((w) => w.includes('still cannot be read')), 10_000);
     expect(await allStored(page)).toEqual(bare(goodData));
 
     // The storage recovers: the app goes on to Home with what is stored.
@@ -400,7 +403,8 @@ describe('a stored record that cannot simply be used', () => {
     );
     await pinRecipe(page, 'Fresh');
     await poll(async () => (await cardTitles(page)).sort(), ['Fresh', 'Pancakes']);
-    await page.waitForTimeout(1500);
+    // The draft pinned is written after the refused recipes would have been.
+    await poll(async () => (await storedState<{ title: string }>(page, 'draft'))?.title, 'Fresh');
     await page.reload();
     await atHome(page);
     const stored = await allStored(page);
@@ -420,8 +424,10 @@ describe('a stored record that cannot simply be used', () => {
     });
     await atHome(page);
     await expect(storageBanner(page).innerText()).resolves.toContain('a damaged copy');
+    const warnings = warningsOf(page);
     await pinRecipe(page, 'Fresh');
-    await page.waitForTimeout(3500);
+    // Tried again a few seconds later, still no room for the copy: still not written over.
+    await until(() => warnings.some((w) => w.includes('Could not keep "howtos" aside')), 10_000);
     expect(await readStorage(page, 'howtos')).toBe(damaged);
 
     await setFaults(page, { writes: 0 });
@@ -465,7 +471,7 @@ describe('photos whose file is gone or unreadable', () => {
     await atHome(page);
     await card(page, 'Omelette').waitFor();
     await text(page, 'Jan 2 2026 #Eggs').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-home');
 
     await card(page, 'Omelette').click();
@@ -484,7 +490,7 @@ describe('photos whose file is gone or unreadable', () => {
     await button(page, 'New recipe').click();
     await expect(field(page, 'Title').inputValue()).resolves.toBe('Scrambled');
     await poll(() => stepCardTexts(page), ['STEP 1 Whisk', 'STEP 2']);
-    await page.waitForTimeout(300);
+    await settled(page);
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-editor');
     // The stored references are left as they were: the file may come back (a restored backup).
     expect(JSON.parse((await readStorage(page, 'draft'))!).state.steps[0].photo).toEqual(photo);

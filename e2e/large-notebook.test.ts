@@ -2,7 +2,7 @@
 // scrolls and searches, without an error in the page.
 import type { Locator, Page } from 'playwright-core';
 import { errorsOf, openApp, screenshot, sharedBrowser, storageKey } from './browser';
-import { card as cardOf, skipWelcome } from './drive';
+import { card as cardOf, skipWelcome, settled } from './drive';
 
 const RECIPES = 1000;
 const BIG_STEPS = 120;
@@ -76,7 +76,7 @@ async function scrollUntil(from: Locator, target: Locator, screens: number) {
   await from.hover();
   for (let i = 0; i < screens && (await target.count()) === 0; i++) {
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(30);
+    await settled(page);
   }
   await target.first().waitFor();
 }

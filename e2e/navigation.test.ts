@@ -17,6 +17,7 @@ import {
   storedState,
   text,
   TUTORIAL,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -203,7 +204,7 @@ describe('the delete dialog and the photo viewer', () => {
     await onRecipe(page, TUTORIAL);
     // Escape on the recipe itself leaves it where it is.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await settled(page);
     await onRecipe(page, TUTORIAL);
     await closeApp(page);
   });

@@ -64,7 +64,7 @@ describe('photos kept in the browser', () => {
     const picking = Date.now() - started;
     await button(page, 'Pin').click();
     await atHome(page);
-    await page.waitForTimeout(1500);
+    await poll(async () => (await recipes(page)).some((r) => r.title === 'Sixty photos'), true);
 
     await page.reload();
     await atHome(page);
@@ -172,6 +172,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
+    // The sweep that freed it kept the photo the composer held: the dough's and that one.
+    expect(await keptPhotoKeys(page)).toHaveLength(2);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -179,7 +181,7 @@ describe('photos kept in the browser', () => {
     await button(page, 'New recipe').click();
     await placeholder(page, 'How to...').fill('Crumbs');
     await addPhotoStep(page, 'Crumbs', 4);
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
     // Once its undo is no longer offered.
     await button(page, 'Discard').click();
@@ -200,8 +202,7 @@ describe('photos kept in the browser', () => {
     );
     await button(page, 'New recipe').click();
     await addPhotoStep(page, 'Dough', 5);
-    await stepCard(page, 1).waitFor();
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280 });
     await closeApp(page);
@@ -226,8 +227,7 @@ describe('photos kept in the browser', () => {
       buffer: Buffer.from(png, 'base64'),
     });
     await button(page, 'Add step').click();
-    await stepCard(page, 1).waitFor();
-    await page.waitForTimeout(1000);
+    await poll(async () => (await draftSteps(page)).length, 1);
     const [uri] = (await draftSteps(page)).map(uriOf);
     await expect(keptPhoto(page, uri)).resolves.toMatchObject({ width: 1280, height: 640 });
     const corners = await page.evaluate(

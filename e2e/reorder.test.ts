@@ -8,8 +8,11 @@ import {
   button,
   closeApp,
   field,
+  liftedCard,
+  nextFrame,
   poll,
   record,
+  settled,
   skipWelcome,
   stepCard,
   stepCardTexts,
@@ -78,14 +81,25 @@ const scroller = (page: Page) =>
 const scrollTop = async (page: Page) =>
   (await scroller(page)).evaluate((node) => (node as HTMLElement).scrollTop);
 
-/** Scrolls the list to `to` px, or to its end, and waits for the list to see it. */
+/**
+ * Scrolls the list to `to` px, or to its end, and waits until it has come to rest
+ * with the rows it draws for the new place.
+ */
 async function scrollList(page: Page, to: number | 'end') {
   const list = await scroller(page);
   await list.evaluate((node, y) => {
     const el = node as HTMLElement;
     el.scrollTop = y === 'end' ? el.scrollHeight : y;
   }, to);
-  await page.waitForTimeout(300);
+  await settled(page);
+  // Rows drawn for the new place can make the list longer: its end is further on.
+  if (to === 'end') {
+    await list.evaluate((node) => {
+      const el = node as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    });
+    await settled(page);
+  }
 }
 
 const listBox = async (page: Page) =>
@@ -171,26 +185,30 @@ async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
 }
 
 /**
- * Long press at `from`, then move in small steps by `dy` and let go after a
- * short hold. `whileLifted` runs once the card is lifted, before it moves.
+ * Long press at `from` until the card lifts, then move by `dy` in small steps, one
+ * a frame, hold still until the list has come to rest (near an edge: until it has
+ * scrolled as far as it goes), let go and wait until the card has glided into
+ * place. `whileLifted` runs once the card is lifted, before it moves.
  */
 async function drag(
   page: Page,
   pointer: Pointer,
   from: { x: number; y: number },
   dy: number,
-  { hold = 150, whileLifted }: { hold?: number; whileLifted?: () => Promise<unknown> } = {},
+  { whileLifted }: { whileLifted?: () => Promise<unknown> } = {},
 ) {
   await pointer.down(from.x, from.y);
-  await page.waitForTimeout(450);
+  await liftedCard(page).waitFor();
   await whileLifted?.();
   const moves = Math.max(8, Math.ceil(Math.abs(dy) / 12));
   for (let i = 1; i <= moves; i++) {
     await pointer.move(from.x, from.y + (dy * i) / moves);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(hold);
+  await settled(page);
   await pointer.up(from.x, from.y + dy);
+  await liftedCard(page).waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 /** The order shown, the order stored, and the order shown again after a reload. */
@@ -263,7 +281,7 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
       async () => (await stepCard(page, 15).isVisible()) && (await scrollTop(page)) > 0,
       true,
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     const start = await centre(stepCard(page, 15));
     const target = await centre(stepCard(page, 14));
     await drag(page, pointer, start, target.y - start.y);
@@ -276,13 +294,15 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     const pointer = await pointerOf(page, touch);
     for (const n of [1, 2, 4]) {
       const at = await centre(stepCard(page, n));
-      await drag(page, pointer, at, 0, { hold: 300 });
-      await page.waitForTimeout(400);
+      await drag(page, pointer, at, 0);
     }
-    await scrollList(page, 300);
+    // Far enough down that the sixth card is in view.
+    await scrollList(page, 800);
     const at = await centre(stepCard(page, 6));
-    await drag(page, pointer, at, 0, { hold: 300 });
-    await page.waitForTimeout(400);
+    const list = await listBox(page);
+    expect(at.y).toBeGreaterThan(list.top);
+    expect(at.y).toBeLessThan(list.bottom);
+    await drag(page, pointer, at, 0);
     await expectOrder(page, labels(8));
     await closeApp(page);
   });
@@ -298,8 +318,7 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     });
     const start = await centre(stepCard(page, 2));
     // Held a little above the list's bottom edge until the list has scrolled to its end.
-    await drag(page, pointer, start, list.bottom - 20 - start.y, { hold: 2500 });
-    await page.waitForTimeout(600);
+    await drag(page, pointer, start, list.bottom - 20 - start.y);
     const shown = await stepCardTexts(page);
     const landed = shown.findIndex((t) => t.endsWith(' Stir 2')) + 1;
     expect(landed).toBeGreaterThan(8);
@@ -309,8 +328,7 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     await scrollList(page, 'end');
     const order = moved(15, 2, landed);
     const from = await centre(stepCard(page, 14));
-    await drag(page, pointer, from, list.top + 20 - from.y, { hold: 2500 });
-    await page.waitForTimeout(600);
+    await drag(page, pointer, from, list.top + 20 - from.y);
     const after = await stepCardTexts(page);
     const back = after.findIndex((t) => t.endsWith(` ${order[13]}`)) + 1;
     expect(back).toBeLessThan(6);

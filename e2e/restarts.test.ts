@@ -215,8 +215,10 @@ describe('a restart right after an action', () => {
   });
 });
 
-// A seeded random walk through the app, checked after every restart against a
-// model of what the stores must hold.
+// A short seeded random walk through the app, checked after every restart against
+// a model of what the stores must hold. The long walk, over the stores themselves,
+// is a unit test (src/data/restartWalk.test.ts); this one shows the browser's own
+// way of leaving and starting holds the same.
 
 /** mulberry32: a tiny seeded generator, so a failing walk can be replayed. */
 function random(seed: number) {
@@ -443,7 +445,9 @@ function nextAction(model: Model, next: () => number, counter: { n: number }): A
   return choices[choices.length - 1][1]();
 }
 
-describe('a seeded random walk of 100 actions with a restart after each', () => {
+const WALK = 30;
+
+describe(`a seeded random walk of ${WALK} actions with a restart after each`, () => {
   const SEED = 20260307;
 
   it('ends every restart with the stores holding what the model says, and Home showing it', async () => {
@@ -460,7 +464,7 @@ describe('a seeded random walk of 100 actions with a restart after each', () => 
     const differences: string[] = [];
     const started = Date.now();
     const kinds = new Map<string, number>();
-    for (let i = 1; i <= 100; i++) {
+    for (let i = 1; i <= WALK; i++) {
       const action = nextAction(model, next, counter);
       const kind = action.name.split(' ')[0];
       kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
@@ -481,11 +485,11 @@ describe('a seeded random walk of 100 actions with a restart after each', () => 
       await poll(async () => (await cardTitles(page)).sort(), shownTitles(model));
     }
     console.log(
-      `100 actions with a restart after each in ${Math.round((Date.now() - started) / 1000)} s:`,
+      `${WALK} actions with a restart after each in ${Math.round((Date.now() - started) / 1000)} s:`,
       Object.fromEntries(kinds),
     );
     await screenshot(page, 'restarts-after-walk');
     expect(differences).toEqual([]);
     await closeApp(page);
-  }, 240_000);
+  }, 120_000);
 });

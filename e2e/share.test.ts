@@ -1,7 +1,7 @@
 // Share in a browser without a share sheet (desktop Chromium and Firefox): the
 // recipe's text goes to the clipboard, and the screen says so.
 import { openApp, screenshot, sharedBrowser } from './browser';
-import { button, card, closeApp, shown, skipWelcome, text, TUTORIAL } from './drive';
+import { button, card, closeApp, shown, skipWelcome, text, TUTORIAL, settled } from './drive';
 import { buildRecipeText } from '../src/data/shareText';
 import { tutorialHowTo } from '../src/data/tutorial';
 
@@ -36,7 +36,7 @@ describe('Share without a share sheet', () => {
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await button(page, 'Share').click();
     await text(page, notice).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `share-${notice.replace(/\W+/g, '-')}`);
 
     const copied = await page.evaluate(() => navigator.clipboard.readText());

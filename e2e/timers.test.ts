@@ -70,15 +70,29 @@ async function openBread(permission: 'granted' | 'denied') {
 }
 
 /**
- * Moves the page's clock on. The last two seconds go in small steps with a
- * moment between them: a timer's next tick is set once the app has drawn the
- * last one, which a single jump over the whole span would not wait for.
+ * Resolves once the page has run the tasks queued before this call: React draws
+ * in such tasks (a message channel's, which the installed clock leaves alone).
+ */
+const drawn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+
+/**
+ * Moves the page's clock on. The last two seconds go in small steps, each drawn
+ * before the next: a timer's next tick is set once the app has drawn the last
+ * one, which a single jump over the whole span would not wait for.
  */
 async function advance(page: Page, ms: number) {
   await page.clock.runFor(Math.max(0, ms - 2000));
   for (let step = 0; step < 8; step++) {
     await page.clock.runFor(Math.min(ms, 2000) / 8);
-    await page.waitForTimeout(20);
+    await drawn(page);
   }
 }
 

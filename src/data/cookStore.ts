@@ -11,16 +11,20 @@ import {
 import { isId, isRecord } from './storedRecords';
 
 export const COOK_KEY = 'cook';
-export const COOK_VERSION = 1;
+export const COOK_VERSION = 2;
 
 /** A day: after that, cook mode starts at the first step without asking. */
 export const RESUME_WITHIN_MS = 24 * 3600 * 1000;
 
-/** Where the cook was in a recipe, and when. The step is kept by id, so edits keep it. */
+/**
+ * Where the cook was in a recipe, and when, with the ingredients ticked off on
+ * the way. Step and ingredients are kept by id, so edits keep them.
+ */
 export interface CookPosition {
   recipeId: Id;
   stepId: Id;
   at: number;
+  ticked: Id[];
 }
 
 export interface StoredCook {
@@ -31,6 +35,8 @@ export interface StoredCook {
 // Each action is one tap (or a page turned), stored when it returns.
 export interface CookActions {
   setPosition(recipeId: Id, stepId: Id): Durable;
+  /** The ingredients ticked off; `stepId` is the place kept if the recipe has none yet. */
+  setTicked(recipeId: Id, ticked: readonly Id[], stepId: Id): Durable;
   forget(recipeIds: readonly Id[]): Durable;
   setReadEachStep(on: boolean): Durable;
 }
@@ -53,7 +59,14 @@ export const readCookState: ReadState<StoredCook> = (stored) => {
       !seen.has(item.recipeId)
     ) {
       seen.add(item.recipeId);
-      positions.push({ recipeId: item.recipeId, stepId: item.stepId, at: item.at });
+      const ticked = Array.isArray(item.ticked) ? item.ticked.filter(isId) : [];
+      if (!Array.isArray(item.ticked) || ticked.length !== item.ticked.length) repaired = true;
+      positions.push({
+        recipeId: item.recipeId,
+        stepId: item.stepId,
+        at: item.at,
+        ticked: [...new Set(ticked)],
+      });
     } else repaired = true;
   }
   if (!Array.isArray(stored.positions)) repaired = true;
@@ -84,8 +97,25 @@ export function removedIds(before: readonly HowTo[], after: readonly HowTo[]): I
   return before.filter((h) => !kept.has(h.id)).map((h) => h.id);
 }
 
-// There has been one version of the cook-mode place record so far.
-export const migrateCook: Migrate = (state) => state;
+/**
+ * The ingredients ticked off in a recipe cooked since `since` less a day: older
+ * ticks belong to an earlier cooking of it.
+ */
+export function tickedIn(positions: readonly CookPosition[], recipeId: Id, since: number): Id[] {
+  const position = positions.find((p) => p.recipeId === recipeId);
+  if (position === undefined || since - position.at > RESUME_WITHIN_MS) return [];
+  return position.ticked;
+}
+
+// Version 2 keeps the ingredients ticked off with each place; a place kept by
+// version 1 has none ticked.
+export const migrateCook: Migrate = (state, version) => {
+  if (version >= 2 || !isRecord(state) || !Array.isArray(state.positions)) return state;
+  return {
+    ...state,
+    positions: state.positions.map((p) => (isRecord(p) ? { ticked: [], ...p } : p)),
+  };
+};
 
 export function createCookStore(persister: Persister, now: () => number = Date.now): CookStore {
   return createStore<CookStoreState>()(
@@ -98,13 +128,24 @@ export function createCookStore(persister: Persister, now: () => number = Date.n
         return {
           positions: [],
           readEachStep: false,
-          setPosition: (recipeId, stepId) =>
-            set({
+          setPosition: (recipeId, stepId) => {
+            const kept = get().positions.find((p) => p.recipeId === recipeId);
+            return set({
               positions: [
                 ...get().positions.filter((p) => p.recipeId !== recipeId),
-                { recipeId, stepId, at: now() },
+                { recipeId, stepId, at: now(), ticked: kept?.ticked ?? [] },
               ],
-            }),
+            });
+          },
+          setTicked: (recipeId, ticked, stepId) => {
+            const kept = get().positions.find((p) => p.recipeId === recipeId);
+            return set({
+              positions: [
+                ...get().positions.filter((p) => p.recipeId !== recipeId),
+                { recipeId, stepId: kept?.stepId ?? stepId, at: now(), ticked: [...ticked] },
+              ],
+            });
+          },
           forget: (recipeIds) => {
             const positions = get().positions.filter((p) => !recipeIds.includes(p.recipeId));
             return positions.length !== get().positions.length

@@ -1,4 +1,5 @@
 import { makeStores, MemoryStorage } from './fixtures';
+import { COOK_VERSION } from './cookStore';
 import { DRAFT_VERSION, storedDraftOf } from './draftStore';
 import { HOWTOS_VERSION } from './howToStore';
 import { tutorialHowTo } from './tutorial';
@@ -42,6 +43,11 @@ const howTosNow = {
   data: [withoutIngredients(howTosV1.data[0]), tutorialHowTo],
 };
 
+const cookV1 = {
+  positions: [{ recipeId: 'r1', stepId: 's1', at: 1700000000000 }],
+  readEachStep: true,
+};
+
 type Stores = ReturnType<typeof makeStores>;
 const howTosOf = (s: Stores) => {
   const { data, query } = s.howTos.getState();
@@ -55,6 +61,17 @@ describe.each([
   ['howtos', 1, howTosV1, howTosOf, howTosNow, HOWTOS_VERSION],
   ['howtos', 2, howTosV2, howTosOf, howTosNow, HOWTOS_VERSION],
   ['draft', 1, draftV1, draftOf, draftNow, DRAFT_VERSION],
+  [
+    'cook',
+    1,
+    cookV1,
+    (s: Stores) => {
+      const { positions, readEachStep } = s.cook.getState();
+      return { positions, readEachStep };
+    },
+    { positions: [{ ...cookV1.positions[0], ticked: [] }], readEachStep: true },
+    COOK_VERSION,
+  ],
 ] as const)('a "%s" record of version %i', (key, version, state, current, expected, now) => {
   it('is migrated, not reset, and the original is kept aside once', () => {
     const storage = new MemoryStorage();

@@ -62,3 +62,28 @@ describe('exportRecipeAsText', () => {
     ]);
   });
 });
+
+describe('buildRecipeText with ingredients', () => {
+  it('writes them between the category and the steps, a heading without its dash', () => {
+    const recipe = makeHowTo({
+      title: 'Pancakes',
+      category: 'Breakfast',
+      servings: 4,
+      ingredients: [
+        { id: 1, text: '200 g flour' },
+        { id: 2, text: 'For the topping:' },
+        { id: 3, text: '2 EL Zucker' },
+      ],
+      steps: [makeStep({ label: 'Mix' })],
+    });
+    expect(buildRecipeText(recipe)).toBe(
+      'Pancakes\n(Breakfast)\n\nIngredients (serves 4)\n- 200 g flour\nFor the topping:\n- 2 EL Zucker\n\nMix\n',
+    );
+    expect(buildRecipeText({ ...recipe, servings: null })).toContain('\nIngredients\n- 200 g');
+  });
+
+  it('leaves a recipe without ingredients as it always was, servings or not', () => {
+    const recipe = makeHowTo({ title: 'Tea', category: '', steps: [makeStep({ label: 'Boil' })] });
+    expect(buildRecipeText({ ...recipe, servings: 2 })).toBe('Tea\n\nBoil\n');
+  });
+});

@@ -1,4 +1,5 @@
-import type { HowTo } from './records';
+import { parseIngredient } from './ingredients';
+import type { HowTo, Ingredient } from './records';
 
 export interface ShareContent {
   message: string;
@@ -10,10 +11,31 @@ export interface ShareOptions {
   dialogTitle: string;
 }
 
+/** "Ingredients (serves 4)": the line that starts the list in shared text. */
+export function ingredientsHeading(servings: number | null): string {
+  return servings === null ? 'Ingredients' : `Ingredients (serves ${servings})`;
+}
+
+/**
+ * The ingredients as a cook reads them, one "- " line each; a group heading
+ * stands on its own line, without the dash. Read back line by line, every
+ * line's text comes back exactly.
+ */
+export function ingredientsText(ingredients: readonly Ingredient[], servings: number | null) {
+  let text = `${ingredientsHeading(servings)}\n`;
+  for (const line of ingredients) {
+    text += parseIngredient(line.text).heading ? `${line.text}\n` : `- ${line.text}\n`;
+  }
+  return text;
+}
+
 export function buildRecipeText(howTo: HowTo): string {
   let text = '';
   if (howTo.title !== '') text += `${howTo.title}\n`;
   if (howTo.category !== '') text += `(${howTo.category})\n`;
+  // Only a recipe with ingredients has the block: one without shares as it always has.
+  if (howTo.ingredients.length > 0)
+    text += `\n${ingredientsText(howTo.ingredients, howTo.servings)}`;
   for (const step of howTo.steps) {
     if (step.label !== '') text += `\n${step.label}\n`;
   }

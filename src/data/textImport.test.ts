@@ -32,8 +32,8 @@ describe('importRecipeText on other texts', () => {
     ],
     [
       'quantities are not step numbers',
-      'Pancakes\n1.5 cups flour\n2 eggs',
-      ['1.5 cups flour\n2 eggs'],
+      'Pancakes\n1.5 cups flour go in first\nthen the eggs',
+      ['1.5 cups flour go in first\nthen the eggs'],
     ],
     [
       'Windows line ends and a byte order mark',
@@ -110,5 +110,78 @@ describe('share text comes back as the same recipe', () => {
   it('cannot tell a blank line inside a step from the gap between steps, and loses no text', () => {
     const text = buildRecipeText(makeHowTo({ steps: [makeStep({ label: 'Mix\n\nthen rest' })] }));
     expect(labels(text)).toEqual(['Mix', 'then rest']);
+  });
+});
+
+describe('importRecipeText with ingredients', () => {
+  it.each([
+    [
+      'an "Ingredients" heading, up to a blank line',
+      'Pancakes\nIngredients\n- 200 g flour\n- 2 eggs\n\nMix.\n\nFry.',
+      null,
+      ['200 g flour', '2 eggs'],
+      ['Mix.', 'Fry.'],
+    ],
+    [
+      'a "Zutaten" heading with servings, groups up to the method heading',
+      'Pfannkuchen\nZutaten für 4 Personen:\n250 g Mehl\n\nFür die Soße:\n1 Prise Salz\nZubereitung\n1. Mischen\n2. Backen',
+      4,
+      ['250 g Mehl', 'Für die Soße:', '1 Prise Salz'],
+      ['Mischen', 'Backen'],
+    ],
+    [
+      'a block of amount lines, with "Serves 4" on its own line',
+      'Pancakes\nServes 4\n\n1 ½ cups milk\n• 2 eggs\n3 Tbsp. butter\n\n1. Whisk\n2. Fry',
+      4,
+      ['1 ½ cups milk', '2 eggs', '3 Tbsp. butter'],
+      ['Whisk', 'Fry'],
+    ],
+    [
+      'numbered steps alone, which are no amounts',
+      'Pancakes\n1. Mix\n2. Fry',
+      null,
+      [],
+      ['Mix', 'Fry'],
+    ],
+    [
+      'one amount line in prose, which is no block',
+      'Pancakes\n\n2 eggs are enough.\n\nFry them.',
+      null,
+      [],
+      ['2 eggs are enough.', 'Fry them.'],
+    ],
+  ])('reads %s', (_, text, servings, ingredients, steps) => {
+    const { draft } = importRecipeText(text);
+    expect(draft.servings).toBe(servings);
+    expect(draft.ingredients.map((line) => line.text)).toEqual(ingredients);
+    expect(draft.steps.map((step) => step.label)).toEqual(steps);
+  });
+
+  it.each([
+    ['with a category', 'Dinner', 4],
+    ['without a category', '', null],
+    ['serving one', 'Dinner', 1],
+  ])('reads back what Share wrote %s, every line exactly', (_, category, servings) => {
+    const recipe = makeHowTo({
+      title: 'Gulasch',
+      category,
+      servings,
+      ingredients: [
+        '1 kg Rindfleisch, gewürfelt',
+        'For the sauce:',
+        '- 2 cups stock (about 500 ml)',
+        '  Salt and pepper  ',
+      ].map((text, i) => ({ id: `i${i}`, text })),
+      steps: [makeStep({ label: 'Brown the meat' }), makeStep({ label: 'Simmer 2 hours\nstir' })],
+    });
+    const { draft } = importRecipeText(buildRecipeText(recipe));
+    expect(draft).toMatchObject({ title: 'Gulasch', category, servings });
+    expect(draft.ingredients.map((line) => line.text)).toEqual(
+      recipe.ingredients.map((line) => line.text),
+    );
+    expect(draft.steps.map((step) => step.label)).toEqual([
+      'Brown the meat',
+      'Simmer 2 hours\nstir',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { strFromU8 } from 'fflate';
-import { Step, type RecipeInput } from './records';
+import { parseIngredient, readServingsText } from './ingredients';
+import { Ingredient, isServings, Step, type RecipeInput } from './records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
@@ -29,6 +30,13 @@ function markerOf(line: string): RegExpExecArray | null {
 }
 
 const CATEGORY_LINE = /^\(([^\n]*)\)$/;
+// What Share writes above the ingredients: "Ingredients" or "Ingredients (serves 4)".
+const SHARED_INGREDIENTS = /^Ingredients(?: \(serves (\d{1,3})\))?$/;
+
+/** The lines of Share's ingredient block: "- " before a line, none before a heading. */
+function readSharedIngredients(block: string[]): Ingredient[] {
+  return block.map((line) => Ingredient(line.startsWith('- ') ? line.slice(2) : line));
+}
 
 /**
  * Share writes the title, the category in brackets, then each step's text after
@@ -42,23 +50,126 @@ function readShareText(text: string): ImportedRecipe | null {
   const secondBreak = text.indexOf('\n', firstBreak + 1);
   const secondLine = text.slice(firstBreak + 1, secondBreak < 0 ? undefined : secondBreak);
   const category = CATEGORY_LINE.exec(secondLine);
-  if (category === null) return null;
   const title = text.slice(0, firstBreak);
-  let body = secondBreak < 0 ? '' : text.slice(secondBreak + 1);
-  if (body !== '' && !body.startsWith('\n')) return null;
-  body = body.slice(1).replace(/\n+$/, '');
+  let body: string;
+  if (category !== null) {
+    body = secondBreak < 0 ? '' : text.slice(secondBreak + 1);
+    if (body !== '' && !body.startsWith('\n')) return null;
+    body = body.slice(1).replace(/\n+$/, '');
+  } else {
+    // Without a category, its ingredient block after a blank line still marks Share's text.
+    body = text.slice(firstBreak + 2).replace(/\n+$/, '');
+    const thirdLine = body.slice(0, Math.max(0, body.indexOf('\n')));
+    if (secondLine !== '' || !SHARED_INGREDIENTS.test(thirdLine)) return null;
+  }
+  // The ingredients, when Share wrote them, come first and end at a blank line.
+  let ingredients: Ingredient[] = [];
+  let servings: number | null = null;
+  const headEnd = body.indexOf('\n');
+  const heading = SHARED_INGREDIENTS.exec(headEnd < 0 ? body : body.slice(0, headEnd));
+  if (heading !== null && headEnd >= 0) {
+    const blockEnd = body.indexOf('\n\n', headEnd);
+    const block = body.slice(headEnd + 1, blockEnd < 0 ? undefined : blockEnd);
+    ingredients = readSharedIngredients(block.split('\n').filter((line) => line !== ''));
+    const count = heading[1] === undefined ? null : Number(heading[1]);
+    servings = isServings(count) ? count : null;
+    body = blockEnd < 0 ? '' : body.slice(blockEnd + 2);
+  }
   const labels = body === '' ? [] : body.split('\n\n').filter((label) => label.trim() !== '');
   return {
     kind: 'brevolk',
     draft: {
       id: null,
       title,
-      category: category[1],
-      servings: null,
-      ingredients: [],
+      category: category === null ? '' : category[1],
+      servings,
+      ingredients,
       steps: labels.map((label) => Step(label, null)),
     },
   };
+}
+
+// "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)".
+const INGREDIENTS_HEADING = /^\s*#*\s*(?:ingredients|zutaten)\b(.{0,40})$/i;
+// Where the method starts after the ingredients.
+const METHOD_HEADING =
+  /^\s*#*\s*(?:method|directions|instructions|preparation|steps|zubereitung|anleitung|so geht'?s)\b.{0,30}$/i;
+// "Serves 4", "Servings: 4", "Yield: 6 servings", "Portionen: 4", "Für 4 Personen".
+const SERVINGS_LINE =
+  /^\s*(?:serves|servings|yield|makes|portionen|für)\b[^\n]{0,30}\d[^\n]{0,20}$/i;
+
+function stripBullet(line: string): string {
+  const bullet = BULLET.exec(line);
+  return (bullet === null ? line : line.slice(bullet[0].length)).trim();
+}
+
+const startsWithAmount = (line: string) =>
+  NUMBERED.exec(line) === null && parseIngredient(stripBullet(line)).amount !== null;
+
+/**
+ * The ingredient lines of a pasted text: those under an "Ingredients" or
+ * "Zutaten" heading (up to a method heading, or else the first blank line), or
+ * else the first block of two or more lines that all start with an amount.
+ * `rest` is everything else, for the steps.
+ */
+export function findIngredients(lines: string[]): {
+  ingredients: string[];
+  servings: number | null;
+  rest: string[];
+} {
+  let servings: number | null = null;
+  const headingAt = lines.findIndex((line) => INGREDIENTS_HEADING.test(line));
+  let from: number;
+  let to: number;
+  let skip = 0;
+  if (headingAt >= 0) {
+    const servingsText = INGREDIENTS_HEADING.exec(lines[headingAt])![1];
+    servings = readServingsText(servingsText);
+    from = headingAt + 1;
+    skip = 1;
+    const methodAt = lines.findIndex((line, i) => i > headingAt && METHOD_HEADING.test(line));
+    if (methodAt >= 0) {
+      to = methodAt;
+    } else {
+      while (from < lines.length && lines[from].trim() === '') from++;
+      to = from;
+      while (to < lines.length && lines[to].trim() !== '') to++;
+    }
+  } else {
+    from = -1;
+    to = -1;
+    for (let i = 0; i < lines.length;) {
+      if (lines[i].trim() === '') {
+        i++;
+        continue;
+      }
+      let end = i;
+      while (end < lines.length && lines[end].trim() !== '') end++;
+      if (end - i >= 2 && lines.slice(i, end).every(startsWithAmount)) {
+        from = i;
+        to = end;
+        break;
+      }
+      i = end;
+    }
+    if (from < 0) return { ingredients: [], servings: null, rest: lines };
+  }
+  const ingredients = lines
+    .slice(from, to)
+    .map(stripBullet)
+    .filter((line) => line !== '');
+  let rest = [...lines.slice(0, from - skip), ...lines.slice(to)];
+  if (headingAt >= 0 && to < lines.length && METHOD_HEADING.test(lines[to])) {
+    rest = [...lines.slice(0, from - skip), ...lines.slice(to + 1)];
+  }
+  if (ingredients.length === 0) return { ingredients: [], servings: null, rest: lines };
+  // A "Serves 4" line of its own says the servings, once there are ingredients to serve.
+  const servingsAt = rest.findIndex((line) => SERVINGS_LINE.test(line));
+  if (servingsAt >= 0) {
+    servings ??= readServingsText(rest[servingsAt]);
+    rest = rest.filter((_, i) => i !== servingsAt);
+  }
+  return { ingredients, servings, rest };
 }
 
 /** Steps of a free text: at numbered or bulleted lines when it has them, else at blank lines. */
@@ -109,15 +220,16 @@ export function importRecipeText(input: string): ImportedRecipe {
   const lines = text.split('\n');
   const titleAt = lines.findIndex((line) => line.trim() !== '');
   const title = lines[titleAt].trim();
+  const { ingredients, servings, rest } = findIngredients(lines.slice(titleAt + 1));
   return {
     kind: 'text',
     draft: {
       id: null,
       title,
       category: '',
-      servings: null,
-      ingredients: [],
-      steps: splitSteps(lines.slice(titleAt + 1)).map((label) => Step(label, null)),
+      servings,
+      ingredients: ingredients.map((line) => Ingredient(line)),
+      steps: splitSteps(rest).map((label) => Step(label, null)),
     },
   };
 }

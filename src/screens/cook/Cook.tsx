@@ -8,13 +8,21 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { resumeIndex, type CookStoreState } from '../../data/cookStore';
+import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
+import {
+  AS_WRITTEN,
+  mentionedIn,
+  showIngredientPieces,
+  showStepText,
+} from '../../data/ingredients';
+import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef } from '../../data/records';
+import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
@@ -47,9 +55,12 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
       ? null
       : resumeIndex(cook.positions, howTo, Date.now()),
   );
+  // A recipe with ingredients starts on a page of its own before step 1 (index -1).
+  const hasIngredients = (howTo?.ingredients.length ?? 0) > 0;
+  const firstPage = hasIngredients ? -1 : 0;
   const [index, setIndex] = useState(() => {
     const at = stepId === undefined ? -1 : steps.findIndex((s) => s.id === stepId);
-    return Math.max(0, at);
+    return at >= 0 ? at : firstPage;
   });
 
   // A tapped alert for another step of this recipe opens this screen again with
@@ -65,9 +76,51 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   }
 
   // An edit that removed steps must not leave the page past the last one.
-  const shownIndex = Math.min(index, Math.max(0, steps.length - 1));
+  const shownIndex = Math.max(
+    hasIngredients ? -1 : 0,
+    Math.min(index, Math.max(0, steps.length - 1)),
+  );
+  const onIngredients = shownIndex === -1;
   const step = steps[shownIndex];
-  const { setPosition, forget, readEachStep, setReadEachStep } = cook;
+  const { setPosition, setTicked, forget, readEachStep, setReadEachStep } = cook;
+
+  // The amounts at the servings chosen on the recipe's page, in the chosen units.
+  const { scale, options: scaled } = useRecipeScale(howTo);
+  const options = hasIngredients ? scaled : AS_WRITTEN;
+  const parsed = useParsedLines(howTo?.ingredients);
+  const shownLines: ShownLine[] = useMemo(
+    () =>
+      (howTo?.ingredients ?? []).map((ingredient, i) => {
+        const pieces = showIngredientPieces(parsed.lines[i], options);
+        return {
+          id: ingredient.id,
+          heading: parsed.lines[i].heading,
+          pieces,
+          text: pieces
+            .map((p) => p.text)
+            .join('')
+            .trim(),
+        };
+      }),
+    [howTo, parsed, options],
+  );
+  const stepLabel = step?.label ?? '';
+  const stepPieces = useMemo(() => showStepText(stepLabel, options), [stepLabel, options]);
+  const mentioned = useMemo(
+    () => mentionedIn(stepLabel, parsed.lines, parsed.stems).map((i) => shownLines[i].pieces),
+    [stepLabel, parsed, shownLines],
+  );
+  const [openedAt] = useState(() => Date.now());
+  const ticked = tickedIn(cook.positions, id, openedAt);
+  const toggle = useCallback(
+    (ingredientId: Id) => {
+      const next = ticked.includes(ingredientId)
+        ? ticked.filter((t) => t !== ingredientId)
+        : [...ticked, ingredientId];
+      if (steps.length > 0) setTicked(id, next, steps[0].id);
+    },
+    [ticked, steps, setTicked, id],
+  );
 
   useEffect(() => {
     if (offer === null && step !== undefined) setPosition(id, step.id);
@@ -78,7 +131,13 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     if (text.trim() !== '') Speech.speak(text);
   }, []);
 
-  const label = step?.label ?? '';
+  // On the ingredients page, Read aloud reads the list.
+  const label = onIngredients
+    ? shownLines
+        .filter((line) => !line.heading)
+        .map((line) => line.text)
+        .join('. ')
+    : stepLabel;
   useEffect(() => {
     if (readEachStep && offer === null) speak(label);
   }, [readEachStep, offer, label, shownIndex, speak]);
@@ -101,7 +160,10 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     if (isLast) finish();
     else setIndex(shownIndex + 1);
   }, [isLast, finish, shownIndex]);
-  const previous = useCallback(() => setIndex(Math.max(0, shownIndex - 1)), [shownIndex]);
+  const previous = useCallback(
+    () => setIndex(Math.max(firstPage, shownIndex - 1)),
+    [shownIndex, firstPage],
+  );
 
   // A sideways swipe turns the page. The page claims a move once it is clearly
   // sideways, even from a chip or the photo beneath the finger, and keeps it.
@@ -149,7 +211,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     [howTo, step, shownIndex, startTimer],
   );
 
-  const position = `Step ${shownIndex + 1} of ${steps.length}`;
+  const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
@@ -166,7 +228,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
           onPress={() => speak(label)}
         />
       </Appbar.Header>
-      {step === undefined ? (
+      {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
           {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
         </Text>
@@ -200,18 +262,30 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 setOffer(null);
               }}
               onStartOver={() => {
-                setIndex(0);
+                setIndex(firstPage);
                 setOffer(null);
+                if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
               }}
             />
           ) : (
             <View style={styles.page} {...swipe}>
-              <CookStep
-                key={String(step.key)}
-                step={step}
-                viewImage={viewImage}
-                startTimer={timeStep}
-              />
+              {step === undefined ? (
+                <CookIngredients
+                  lines={shownLines}
+                  servings={scale.servings}
+                  ticked={ticked}
+                  onToggle={toggle}
+                />
+              ) : (
+                <CookStep
+                  key={String(step.key)}
+                  step={step}
+                  pieces={stepPieces}
+                  mentioned={mentioned}
+                  viewImage={viewImage}
+                  startTimer={timeStep}
+                />
+              )}
             </View>
           )}
           <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
@@ -219,7 +293,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               mode="outlined"
               accessibilityLabel="Previous"
               onPress={previous}
-              disabled={shownIndex === 0 || offer !== null}
+              disabled={shownIndex === firstPage || offer !== null}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
@@ -227,7 +301,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                 <AppIcon
                   name="left"
                   size={22}
-                  color={shownIndex === 0 ? colors.placeholder : colors.accent}
+                  color={shownIndex === firstPage ? colors.placeholder : colors.accent}
                 />
               )}
             >

@@ -71,7 +71,8 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
         <View style={styles.body}>
           <Text style={styles.note}>
             Paste a recipe shared from Brevolk or any recipe text. The first line becomes the title;
-            numbered lines, bullets or blank lines start new steps.
+            lines under an Ingredients heading, or a block of lines that start with amounts, become
+            the ingredients; numbered lines, bullets or blank lines start new steps.
           </Text>
           <Field
             value={text}

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
@@ -9,6 +8,7 @@ import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
+import { laterLoaded } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
 import {
@@ -22,60 +22,63 @@ import {
 } from '../stores/StoresContext';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
-import { makeStyles, useColors } from '../ui/theme';
+import { useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The editor's drag list brings reanimated and gesture-handler, the larger half of
 // the app's code, and the recipe and photo screens bring more that the home screen
-// does not need: they load on first use, so that start-up and the home screen never
-// wait for them. The web build puts each `import()`ed module into a chunk of its own
+// does not need: they load apart, so that start-up and the home screen never wait
+// for them. The web build puts each `import()`ed module into a chunk of its own
 // (modules that two such chunks share go into one loaded at start, hence one
 // module for the recipe and photo screens); on Android a module is only evaluated
-// on first use.
-const NewSteps = lazy(() =>
-  import('../../screens/editor/NewSteps').then((m): { default: ComponentType<NewStepsProps> } => ({
-    default: m.NewSteps,
-  })),
-);
-const Details = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<DetailsProps> } => ({
-    default: m.Details,
-  })),
-);
-const ImageViewer = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<ImageViewerProps> } => ({
-    default: m.ImageViewer,
-  })),
-);
+// on first use. Once Home is up and idle, the chunks load one by one
+// (`preloadScreens`), so that a press opens its screen in the same frame.
+const recipeScreens = laterLoaded(() => import('./laterScreens'));
 // Backup, restore and import bring the zip code; they load from the notebook menu.
-const Backup = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Backup'>> } => ({
-    default: m.BackupScreen,
-  })),
+const notebookScreens = laterLoaded(() => import('./notebookScreens'));
+const editorScreen = laterLoaded(() => import('../../screens/editor/NewSteps'));
+
+const NewSteps = editorScreen.screen((m): ComponentType<NewStepsProps> => m.NewSteps);
+const Details = recipeScreens.screen((m): ComponentType<DetailsProps> => m.Details);
+const ImageViewer = recipeScreens.screen((m): ComponentType<ImageViewerProps> => m.ImageViewer);
+const Cook = recipeScreens.screen((m): ComponentType<CookProps> => m.Cook);
+const Backup = notebookScreens.screen((m): ComponentType<ScreenProps<'Backup'>> => m.BackupScreen);
+const Restore = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'Restore'>> => m.RestoreScreen,
 );
-const Restore = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'Restore'>> } => ({
-    default: m.RestoreScreen,
-  })),
-);
-const ImportText = lazy(() =>
-  import('./notebookScreens').then((m): { default: ComponentType<ScreenProps<'ImportText'>> } => ({
-    default: m.ImportTextScreen,
-  })),
+const ImportText = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
 );
 
-const Cook = lazy(() =>
-  import('./laterScreens').then((m): { default: ComponentType<CookProps> } => ({
-    default: m.Cook,
-  })),
-);
+// Smallest first: the recipe screens are the likeliest next, the editor the largest.
+const preloadOrder = [recipeScreens, notebookScreens, editorScreen];
+let preloading = false;
 
-// While its code loads, a screen shows its plain background: no spinner
-// flashes for the moment that takes.
-function Loaded({ children }: { children: ReactNode }) {
-  const styles = useStyles();
-  return <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+/**
+ * Loads every screen's code, one module per idle moment, so that none of it
+ * competes with drawing Home or with a press. Safe to call more than once.
+ */
+export function preloadScreens(): void {
+  // Under Jest a screen loads when a test opens it: a load begun at idle could
+  // still be running once its test file has ended.
+  if (preloading || process.env.NODE_ENV === 'test') return;
+  preloading = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  const next = (i: number) => {
+    if (i >= preloadOrder.length) return;
+    idle(() => {
+      // A module that fails to arrive now is tried again when its screen opens.
+      preloadOrder[i].load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
 }
 
 // Thin wrappers: each subscribes its screen to the stores it needs, so the
@@ -96,6 +99,7 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { draft } = useAppStores();
+  useEffect(preloadScreens, []);
   return (
     <Home
       navigation={navigation}
@@ -111,11 +115,7 @@ function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
   const { last } = useDraftUndo();
-  return (
-    <Loaded>
-      <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />
-    </Loaded>
-  );
+  return <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />;
 }
 
 function useStartTimer() {
@@ -127,54 +127,30 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
   const { draft } = useAppStores();
-  return (
-    <Loaded>
-      <Details {...props} howTos={howTos} startTimer={start} currentDraft={draft.getState} />
-    </Loaded>
-  );
+  return <Details {...props} howTos={howTos} startTimer={start} currentDraft={draft.getState} />;
 }
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
-  return (
-    <Loaded>
-      <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />
-    </Loaded>
-  );
+  return <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />;
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
-  return (
-    <Loaded>
-      <ImageViewer {...props} />
-    </Loaded>
-  );
+  return <ImageViewer {...props} />;
 }
 
 function BackupRoute(props: ScreenProps<'Backup'>) {
-  return (
-    <Loaded>
-      <Backup {...props} />
-    </Loaded>
-  );
+  return <Backup {...props} />;
 }
 
 function RestoreRoute(props: ScreenProps<'Restore'>) {
-  return (
-    <Loaded>
-      <Restore {...props} />
-    </Loaded>
-  );
+  return <Restore {...props} />;
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
-  return (
-    <Loaded>
-      <ImportText {...props} />
-    </Loaded>
-  );
+  return <ImportText {...props} />;
 }
 
 export function RootStack() {
@@ -199,7 +175,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  blank: { flex: 1, backgroundColor: colors.background },
-}));

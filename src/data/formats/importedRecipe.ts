@@ -1,0 +1,172 @@
+import { imageTypeOf } from '../backupFormat';
+import { MAX_SERVINGS } from '../records';
+import { splitSteps } from '../textImport';
+
+/** A picture read from a file, checked to be one, not yet stored. */
+export interface ImportedPhoto {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export interface ImportedStep {
+  text: string;
+  photo: ImportedPhoto | null;
+}
+
+/**
+ * A recipe as another app's file gives it, in this app's terms. What the app
+ * has no field for (notes, a description, further categories, times) is kept
+ * in a last "Notes" step, and where it came from in a "Source: ..." step, so a
+ * person still reads it.
+ */
+export interface ImportedRecipe {
+  title: string;
+  category: string;
+  servings: number | null;
+  /** The lines as written; a line ending in ":" heads a group. */
+  ingredients: string[];
+  steps: ImportedStep[];
+}
+
+export interface SkippedRecipe {
+  /** The recipe's name, or the file's where it has none. */
+  name: string;
+  reason: string;
+}
+
+/** What one file holds, checked, with what had to be left out and why. */
+export interface RecipeFileContents {
+  recipes: ImportedRecipe[];
+  skipped: SkippedRecipe[];
+  /** Photos given only as a web address: nothing is fetched, so they are left out. */
+  webPhotos: number;
+  /** Files named as pictures that are not pictures, left out. */
+  badPhotos: number;
+}
+
+// A phone's "save page" of a recipe is a few megabytes at most, and a notebook
+// of a thousand recipes with two hundred photos about 50 MB.
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+export const MAX_ENTRIES = 10_000;
+export const MAX_RECIPES = 10_000;
+const MAX_TITLE = 300;
+const MAX_TEXT = 20_000;
+const MAX_LINES = 500;
+
+// Control characters other than tab and line break have no place in a recipe
+// and would show as boxes; they are taken out wherever a text comes in.
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f\u200b\ufeff]/g;
+
+export function cleanText(text: string, max = MAX_TEXT): string {
+  const clean = text.replace(/\r\n?/g, '\n').replace(CONTROL, '').trim();
+  return clean.length > max ? `${clean.slice(0, max - 1)}…` : clean;
+}
+
+export function cleanTitle(text: string): string {
+  return cleanText(text.replace(/\s+/g, ' '), MAX_TITLE);
+}
+
+/** A servings count from "4", 4, "4 servings", "4-6 people", "Serves 4": its first whole number. */
+export function servingsOf(value: unknown): number | null {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = servingsOf(item);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value >= 1 && value <= MAX_SERVINGS ? Math.round(value) : null;
+  if (typeof value !== 'string') return null;
+  const match = /\d+/.exec(value);
+  if (match === null) return null;
+  const n = Number(match[0]);
+  return n >= 1 && n <= MAX_SERVINGS ? n : null;
+}
+
+/** Lines of an ingredient list given as one text or a list, blank ones dropped. */
+export function ingredientLines(
+  value: unknown,
+  read: (text: string) => string = (t) => t,
+): string[] {
+  const items = Array.isArray(value) ? value : [value];
+  const lines: string[] = [];
+  for (const item of items) {
+    if (typeof item !== 'string' && typeof item !== 'number') continue;
+    for (const line of read(String(item)).split('\n')) {
+      const clean = cleanTitle(line);
+      if (clean !== '' && lines.length < MAX_LINES) lines.push(clean);
+    }
+  }
+  return lines;
+}
+
+/**
+ * Directions given as one text: at numbered or bulleted lines when it has them
+ * (the numbers are the app's to draw), else at blank lines, else each line.
+ */
+export function directionSteps(text: string): string[] {
+  const lines = cleanText(text).split('\n');
+  const split = splitSteps(lines);
+  const oneParagraph = split.length === 1 && lines.filter((l) => l.trim() !== '').length > 1;
+  const steps = oneParagraph ? lines.map((l) => l.trim()).filter((l) => l !== '') : split;
+  return steps.slice(0, MAX_LINES).map((step) => cleanText(step));
+}
+
+/** The picture, or null when the bytes are no picture the app can show. */
+export function pictureOf(bytes: Uint8Array | null | undefined): ImportedPhoto | null {
+  if (bytes === null || bytes === undefined || bytes.length === 0) return null;
+  const mimeType = imageTypeOf(bytes);
+  return mimeType === null ? null : { bytes, mimeType };
+}
+
+/** Base64 text as bytes, or null when it is not base64. */
+export function base64Bytes(text: string): Uint8Array | null {
+  const clean = text.replace(/\s+/g, '');
+  if (clean === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return null;
+  let binary: string;
+  try {
+    binary = atob(clean);
+  } catch {
+    return null;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const SOURCE_PREFIX = 'Source: ';
+export const NOTES_PREFIX = 'Notes: ';
+
+/**
+ * The recipe's steps with its extra facts after them: a "Notes" step with
+ * what else the file said, then a "Source" step with where it came from.
+ */
+export function withNotes(
+  steps: ImportedStep[],
+  notes: (string | null | undefined)[],
+  source: string | null | undefined,
+): ImportedStep[] {
+  const kept = notes
+    .map((note) => (note === null || note === undefined ? '' : cleanText(note)))
+    .filter((note) => note !== '');
+  const out = steps.slice(0, MAX_LINES);
+  if (kept.length > 0)
+    out.push({ text: cleanText(`${NOTES_PREFIX}${kept.join('\n')}`), photo: null });
+  const from = source === null || source === undefined ? '' : cleanTitle(source);
+  if (from !== '') out.push({ text: `${SOURCE_PREFIX}${from}`, photo: null });
+  return out;
+}
+
+/** The photo goes on the first step; a recipe with no steps gets one that is only the photo. */
+export function withCoverPhoto(steps: ImportedStep[], photo: ImportedPhoto | null): ImportedStep[] {
+  if (photo === null) return steps;
+  if (steps.length === 0) return [{ text: '', photo }];
+  if (steps[0].photo === null) return [{ ...steps[0], photo }, ...steps.slice(1)];
+  return [{ text: '', photo }, ...steps];
+}
+
+/** Whether there is anything of a recipe in it: a title and some ingredient or step. */
+export function hasRecipe(recipe: ImportedRecipe): boolean {
+  return recipe.title !== '' && (recipe.ingredients.length > 0 || recipe.steps.length > 0);
+}

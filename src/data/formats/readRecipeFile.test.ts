@@ -1,0 +1,575 @@
+import { readdirSync, readFileSync } from 'fs';
+import { gzipSync, strToU8, zipSync, type Zippable } from 'fflate';
+import { join } from 'path';
+import { readRecipeFile } from './readRecipeFile';
+import type { RecipeFileContents } from './importedRecipe';
+
+const fixtures = join(__dirname, 'fixtures');
+const fixture = (name: string) => new Uint8Array(readFileSync(join(fixtures, name)));
+const noSlice = async () => undefined;
+const read = (name: string, bytes: Uint8Array, limits?: Parameters<typeof readRecipeFile>[2]) =>
+  readRecipeFile(name, bytes, { slice: noSlice, ...limits });
+
+// The smallest JPEG header the picture check accepts.
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+const cooklangFolder = (): Zippable => {
+  const dir = join(fixtures, 'cooklang-folder', 'Breakfast');
+  const files: Zippable = {};
+  for (const name of readdirSync(dir))
+    files[`Breakfast/${name}`] = new Uint8Array(readFileSync(join(dir, name)));
+  return files;
+};
+
+// A .paprikarecipes export as Paprika writes it: the gzipped recipes side by side at the top.
+const paprikaExport = () =>
+  zipSync({
+    'Zucchinipuffer.paprikarecipe': fixture('zucchinipuffer.paprikarecipe'),
+    'Second.paprikarecipe': gzipSync(
+      strToU8(
+        JSON.stringify({
+          name: 'Toast',
+          ingredients: '1 slice bread',
+          directions: '1. Toast it.\n2. Eat it.',
+          servings: '',
+        }),
+      ),
+    ),
+  });
+
+function summary(contents: RecipeFileContents) {
+  return contents.recipes.map((r) => ({
+    title: r.title,
+    category: r.category,
+    servings: r.servings,
+    ingredients: r.ingredients.length,
+    firstIngredient: r.ingredients[0],
+    steps: r.steps.length,
+    photos: r.steps.filter((s) => s.photo !== null).length,
+  }));
+}
+
+describe('real files, one table row per format', () => {
+  it.each<
+    [
+      string,
+      () => Uint8Array,
+      Partial<ReturnType<typeof summary>[number]>,
+      Partial<RecipeFileContents>,
+    ]
+  >([
+    [
+      'nhs-one-text.html',
+      () => fixture('nhs-one-text.html'),
+      {
+        title: 'Chilli con carne recipe',
+        ingredients: 13,
+        firstIngredient: '300g extra-lean minced beef',
+      },
+      { webPhotos: 1 },
+    ],
+    [
+      'nestle-graph-sections.html',
+      () => fixture('nestle-graph-sections.html'),
+      {
+        title: 'Receita de Costelinha de Porco com Batatas Salteadas no Alecrim',
+        servings: 5,
+        firstIngredient: '500g de costelinha de porco',
+      },
+      { webPhotos: 1 },
+    ],
+    [
+      'tudoreceitas-array.html',
+      () => fixture('tudoreceitas-array.html'),
+      { title: 'Receita de Pipoca de frango', servings: 4, ingredients: 9 },
+      {},
+    ],
+    [
+      'foodandwine-type-list.html',
+      () => fixture('foodandwine-type-list.html'),
+      { title: "Kwame's Pepper Shrimp", firstIngredient: '1/2 cup unsalted butter (4 ounces)' },
+      { webPhotos: 1 },
+    ],
+    [
+      'gourmandize-microdata.html',
+      () => fixture('gourmandize-microdata.html'),
+      { ingredients: 19, firstIngredient: 'Shortbread pastry' },
+      {},
+    ],
+    [
+      'kerala-vegetable-stew.json',
+      () => fixture('kerala-vegetable-stew.json'),
+      {
+        title: 'How to make Instant Pot Kerala Vegetable Stew',
+        category: 'Main Course',
+        servings: 4,
+        ingredients: 18,
+      },
+      { webPhotos: 1 },
+    ],
+    [
+      'zucchinipuffer.paprikarecipe',
+      () => fixture('zucchinipuffer.paprikarecipe'),
+      {
+        title: 'Zucchinipuffer',
+        category: 'Alltagstauglich',
+        servings: 4,
+        ingredients: 9,
+        firstIngredient: '400 g Zucchini',
+        photos: 1,
+      },
+      { webPhotos: 0 },
+    ],
+    ['export.paprikarecipes', paprikaExport, { title: 'Zucchinipuffer', photos: 1 }, {}],
+    [
+      'nextcloud-recipes.zip',
+      () => fixture('nextcloud-recipes.zip'),
+      {
+        title: 'Air Fryer Shrimp',
+        category: 'Main Course',
+        servings: 4,
+        firstIngredient: '1 lb shrimp',
+        photos: 1,
+      },
+      {},
+    ],
+    [
+      'Breakfast.zip',
+      () => zipSync(cooklangFolder()),
+      {
+        title: 'Chocolate Toast Delight',
+        ingredients: 3,
+        firstIngredient: 'bread',
+        steps: 3,
+        photos: 2,
+      },
+      {},
+    ],
+    [
+      'appetizers.mmf',
+      () => fixture('appetizers.mmf'),
+      {
+        title: 'Almond Mushroom Pate',
+        category: 'Appetizers',
+        servings: 6,
+        ingredients: 10,
+        firstIngredient: '2 tbsp Margarine',
+      },
+      {},
+    ],
+    [
+      'cannoli.mmf',
+      () => fixture('cannoli.mmf'),
+      { title: 'Cannoli', category: 'Italian', servings: 16, firstIngredient: 'Filling:' },
+      {},
+    ],
+  ])('%s', async (name, bytes, first, totals) => {
+    const contents = await read(name, bytes());
+    expect(summary(contents)[0]).toMatchObject(first);
+    expect(contents).toMatchObject(totals);
+    for (const recipe of contents.recipes) {
+      expect(recipe.title).not.toBe('');
+      expect(recipe.steps.every((s) => s.text !== '' || s.photo !== null)).toBe(true);
+    }
+  });
+
+  it('counts the recipes of multi-recipe files and leaves out what a Mac adds to a zip', async () => {
+    expect((await read('appetizers.mmf', fixture('appetizers.mmf'))).recipes).toHaveLength(12);
+    const paprika = await read('paprika-folder.zip', fixture('paprika-folder.zip'));
+    expect(paprika.recipes.map((r) => r.title)).toHaveLength(5);
+    expect(paprika.skipped).toEqual([]);
+    expect(
+      (await read('nextcloud-recipes.zip', fixture('nextcloud-recipes.zip'))).recipes,
+    ).toHaveLength(3);
+    expect(
+      (await read('Breakfast.zip', zipSync(cooklangFolder()))).recipes.map((r) => r.title).sort(),
+    ).toEqual(['Chocolate Toast Delight', 'Easy Pancakes', 'Mexican Style Burrito']);
+  });
+
+  it('says so for a page with no recipe data', async () => {
+    await expect(read('grimgrains.html', fixture('grimgrains-no-recipe.html'))).rejects.toThrow(
+      'No recipe found in this page',
+    );
+  });
+});
+
+describe('what each format keeps', () => {
+  it('Paprika: numbering stripped from the directions, the other categories and the source kept in the text', async () => {
+    const [rolls] = (
+      await read('paprika-folder.zip', fixture('paprika-folder.zip'))
+    ).recipes.filter((r) => r.title === 'Zucchini Rolls with Goat Cheese and Mint');
+    expect(rolls.steps[0].text).toMatch(/^Bring a small saucepan/);
+    const [puffer] = (await read('z.paprikarecipe', fixture('zucchinipuffer.paprikarecipe')))
+      .recipes;
+    expect(puffer.steps.map((s) => s.text).slice(-2)).toEqual([
+      'Notes: Also in: Kartoffelgerichte, Snacks, Vegetarisch',
+      'Source: http://www.chefkoch.de/rezepte/317951113441309/Zucchini.html',
+    ]);
+    expect(puffer.steps[0].photo?.mimeType).toBe('image/jpeg');
+  });
+
+  it('Nextcloud: the folder picture is the first step photo, so the recipe web picture is not counted as left out', async () => {
+    const contents = await read('nextcloud-recipes.zip', fixture('nextcloud-recipes.zip'));
+    const pie = contents.recipes.find((r) => r.title === "Skillet Shepherd's Pie")!;
+    expect(pie.steps.some((s) => s.photo !== null)).toBe(false);
+    // The shepherd's pie folder has no full.jpg: its web picture is the one left out.
+    expect(contents.webPhotos).toBe(1);
+  });
+
+  it('Cooklang: sections as headings, comments dropped, pictures by step number, front matter read', async () => {
+    const { recipes } = await read('Breakfast.zip', zipSync(cooklangFolder()));
+    const toast = recipes.find((r) => r.title === 'Chocolate Toast Delight')!;
+    expect(toast.steps.map((s) => s.text)).toEqual([
+      'First:\nToast a slice of bread',
+      'Second:\nSpread the butter on the toast',
+      'Third:\nSpread the chocolate spread on the slice',
+    ]);
+    expect(toast.steps.map((s) => s.photo !== null)).toEqual([true, true, false]);
+    const pancakes = recipes.find((r) => r.title === 'Easy Pancakes')!;
+    expect(pancakes).toMatchObject({ servings: 2, category: 'breakfast' });
+    expect(pancakes.ingredients.slice(0, 4)).toEqual([
+      '3 eggs',
+      '125 g flour',
+      '250 ml milk',
+      'pinch sea salt',
+    ]);
+    expect(pancakes.steps[1].text).toBe('Pour into a bowl and leave to stand for 15 minutes.');
+    expect(pancakes.steps[0].photo).not.toBeNull();
+    expect(pancakes.steps.at(-1)?.text).toBe('Source: https://cooklang.org');
+    const burrito = recipes.find((r) => r.title === 'Mexican Style Burrito')!;
+    expect(burrito.ingredients).toContain('Red Beans');
+  });
+
+  it('MealMaster: two columns read column by column, continuations joined, sections as headings', async () => {
+    const [cannoli] = (await read('cannoli.mmf', fixture('cannoli.mmf'))).recipes;
+    expect(cannoli.ingredients).toEqual([
+      'Filling:',
+      '1 1/2 cups Whole-milk ricotta cheese; well drained',
+      '3 tbsp Sugar',
+      '1 1/2 tsp Cinnamon',
+      '1 1/2 cups Milk chocolate; coarsely chopped',
+      '1/4 cup Pistachio nuts; coarsely chopped',
+      'Dough:',
+      '1 cup All-purpose flour',
+      '1 tbsp Sugar',
+      '1 tbsp Butter or lard',
+      '4 tbsp To 5 Tbl sweet Marsala wine or dry white wine',
+      '2 cups Vegetable oil',
+      'Colored sprinkles',
+    ]);
+    expect(cannoli.steps).toHaveLength(5);
+    const { recipes } = await read('appetizers.mmf', fixture('appetizers.mmf'));
+    const ball = recipes.find((r) => r.title === 'Appetizer Cheese Ball')!;
+    expect(ball.ingredients.slice(-3)).toEqual(['Dippers:', 'Assorted Crackers', 'Apple Wedges']);
+  });
+});
+
+const page = (jsonLd: unknown) =>
+  strToU8(
+    `<!doctype html><html><head><script type="application/ld+json">${JSON.stringify(jsonLd).replace(/<\//g, '<\\/')}</script></head><body></body></html>`,
+  );
+
+const base = { '@type': 'Recipe', name: 'Soup', recipeIngredient: ['1 l water'] };
+
+describe('JSON-LD in the shapes pages use', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a single object', { ...base, recipeInstructions: 'Boil.' }, ['Boil.']],
+    ['a list', [{ '@type': 'WebSite' }, { ...base, recipeInstructions: 'Boil.' }], ['Boil.']],
+    [
+      'an @graph',
+      { '@graph': [{ '@type': 'WebPage' }, { ...base, recipeInstructions: ['Boil.'] }] },
+      ['Boil.'],
+    ],
+    [
+      '@type as a list',
+      { ...base, '@type': ['Recipe', 'NewsArticle'], recipeInstructions: 'Boil.' },
+      ['Boil.'],
+    ],
+    [
+      'a page mainEntity',
+      { '@type': 'WebPage', mainEntity: { ...base, recipeInstructions: 'Boil.' } },
+      ['Boil.'],
+    ],
+    [
+      'instructions as one numbered text',
+      { ...base, recipeInstructions: '1. Boil.\n2. Salt.' },
+      ['Boil.', 'Salt.'],
+    ],
+    ['a list of texts', { ...base, recipeInstructions: ['Boil.', 'Salt.'] }, ['Boil.', 'Salt.']],
+    [
+      'HowToSteps',
+      {
+        ...base,
+        recipeInstructions: [
+          { '@type': 'HowToStep', text: 'Boil.' },
+          { '@type': 'HowToStep', name: 'Salt.' },
+        ],
+      },
+      ['Boil.', 'Salt.'],
+    ],
+    [
+      'HowToSections, named as headings',
+      {
+        ...base,
+        recipeInstructions: [
+          {
+            '@type': 'HowToSection',
+            name: 'Broth',
+            itemListElement: [
+              { '@type': 'HowToStep', text: 'Boil.' },
+              { '@type': 'HowToStep', text: 'Salt.' },
+            ],
+          },
+          {
+            '@type': 'HowToSection',
+            name: 'To serve:',
+            itemListElement: [{ '@type': 'HowToStep', text: 'Ladle.' }],
+          },
+        ],
+      },
+      ['Broth:\nBoil.', 'Salt.', 'To serve:\nLadle.'],
+    ],
+    [
+      'markup in a field as plain text',
+      {
+        ...base,
+        recipeInstructions: '<p>Boil &amp; stir.</p><script>alert(1)</script><p>Serve.</p>',
+      },
+      ['Boil & stir.', 'Serve.'],
+    ],
+  ])('%s', async (_, document, steps) => {
+    const { recipes } = await read('page.html', page(document));
+    expect(recipes).toHaveLength(1);
+    expect(recipes[0].steps.map((s) => s.text)).toEqual(steps);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['image as a text', 'https://example.org/a.jpg', 1, false],
+    ['image as a list', ['https://example.org/a.jpg', 'https://example.org/b.jpg'], 1, false],
+    [
+      'image as an ImageObject',
+      { '@type': 'ImageObject', url: 'https://example.org/a.jpg' },
+      1,
+      false,
+    ],
+    [
+      'image as a data: picture',
+      `data:image/jpeg;base64,${btoa(String.fromCharCode(...JPEG))}`,
+      0,
+      true,
+    ],
+  ])('%s', async (_, image, webPhotos, kept) => {
+    const contents = await read('page.html', page({ ...base, image, recipeInstructions: 'Boil.' }));
+    expect(contents.webPhotos).toBe(webPhotos);
+    expect(contents.recipes[0].steps[0].photo !== null).toBe(kept);
+  });
+
+  it('reads microdata with the old "ingredients" name, and keeps a nested item out of the recipe', async () => {
+    const html = `<div itemscope itemtype="http://schema.org/Recipe"><h1 itemprop="name">Tea</h1>
+      <div itemprop="video" itemscope itemtype="http://schema.org/VideoObject"><span itemprop="name">A video</span></div>
+      <li itemprop="ingredients">1 tea bag</li><li itemprop="ingredients">250 ml water</li>
+      <div itemprop="recipeInstructions"><p>Boil the water.</p><p>Steep.</p></div></div>`;
+    const { recipes } = await read('tea.htm', strToU8(html));
+    expect(recipes[0]).toMatchObject({ title: 'Tea', ingredients: ['1 tea bag', '250 ml water'] });
+    expect(recipes[0].steps.map((s) => s.text)).toEqual(['Boil the water.', 'Steep.']);
+  });
+
+  it('reads schema.org JSON as one recipe or a list', async () => {
+    const one = await read(
+      'one.json',
+      strToU8(JSON.stringify({ ...base, recipeInstructions: 'Boil.' })),
+    );
+    const two = await read(
+      'two.json',
+      strToU8(
+        JSON.stringify([
+          { ...base, name: 'A' },
+          { ...base, name: 'B' },
+        ]),
+      ),
+    );
+    expect(one.recipes.map((r) => r.title)).toEqual(['Soup']);
+    expect(two.recipes.map((r) => r.title)).toEqual(['A', 'B']);
+  });
+});
+
+describe('Cooklang syntax', () => {
+  it.each<
+    [
+      string,
+      string,
+      {
+        ingredients?: string[];
+        steps?: string[];
+        title?: string;
+        servings?: number | null;
+        category?: string;
+      },
+    ]
+  >([
+    [
+      'ingredients in braces, one word and several words',
+      'Add @flour{200%g}, @salt and @olive oil{}.',
+      {
+        ingredients: ['200 g flour', 'salt', 'olive oil'],
+        steps: ['Add flour, salt and olive oil.'],
+      },
+    ],
+    [
+      'a timer keeps its time in the text',
+      'Bake for ~{25%minutes}, then rest ~rest{5%min}.',
+      { steps: ['Bake for 25 minutes, then rest 5 min.'] },
+    ],
+    [
+      'cookware is its name',
+      'Heat a #large pan{} and a #wok.',
+      { steps: ['Heat a large pan and a wok.'] },
+    ],
+    [
+      'comments dropped',
+      'Stir -- not too long\nwell [- a block comment -]and serve.',
+      { steps: ['Stir well and serve.'] },
+    ],
+    [
+      'blank lines between steps, lines of one step joined',
+      'Chop the onion\nfinely.\n\nFry it.',
+      { steps: ['Chop the onion finely.', 'Fry it.'] },
+    ],
+    [
+      '= sections as headings',
+      '= Dough =\n\nKnead.\n\n== Sauce ==\n\nSimmer.',
+      { steps: ['Dough:\nKnead.', 'Sauce:\nSimmer.'] },
+    ],
+    [
+      '>> metadata',
+      '>> servings: 4\n>> course: Dinner\n\nEat.',
+      { servings: 4, category: 'Dinner' },
+    ],
+    [
+      'front matter with tags',
+      '---\ntitle: Porridge\ntags: [breakfast, quick]\nservings: 2 bowls\n---\nCook @oats{50%g}.',
+      { title: 'Porridge', servings: 2, category: 'breakfast' },
+    ],
+    [
+      'front matter lists as lines',
+      '---\ntags:\n  - supper\n  - soup\n---\nEat.',
+      { category: 'supper' },
+    ],
+    [
+      'a note on an ingredient',
+      'Add @flour{200%g}(sifted).',
+      { ingredients: ['200 g flour, sifted'] },
+    ],
+  ])('%s', async (_, text, expected) => {
+    const { recipes } = await read('Dish.cook', strToU8(text));
+    expect({ ...recipes[0], steps: recipes[0].steps.map((s) => s.text) }).toMatchObject(expected);
+  });
+});
+
+describe('bad input is refused or repaired before anything changes', () => {
+  const zipOf = (files: Zippable) => zipSync(files, { level: 9 });
+
+  it.each<[string, () => Uint8Array, string, Parameters<typeof readRecipeFile>[2]?]>([
+    ['an empty file', () => new Uint8Array(0), 'The file is empty'],
+    [
+      'a file over the size cap',
+      () => new Uint8Array(2048).fill(32),
+      'more than the',
+      { limits: { file: 1024 } },
+    ],
+    [
+      'a zip bomb',
+      () => zipOf({ 'a.cook': new Uint8Array(4 * 1024 * 1024).fill(65) }),
+      'would expand',
+      { limits: { entry: 1024 * 1024 } },
+    ],
+    [
+      'a zip bomb that lies about its size',
+      () => lieAboutSize(zipOf({ 'a.cook': new Uint8Array(4 * 1024 * 1024).fill(65) })),
+      'would expand',
+      { limits: { entry: 1024 * 1024 } },
+    ],
+    [
+      'more entries than the cap',
+      () =>
+        zipOf(
+          Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`${i}.cook`, strToU8('Eat.')])),
+        ),
+      'more than the 10 an import takes',
+      { limits: { entries: 10 } },
+    ],
+    [
+      'a path that leaves its folder',
+      () => zipOf({ '../evil.cook': strToU8('Eat.') }),
+      'points outside its own folder',
+    ],
+    ['a damaged zip', () => zipOf({ 'a.cook': strToU8('Eat.') }).slice(0, 30), 'cut short'],
+    [
+      'a gzip bomb as a Paprika recipe',
+      () => gzipSync(new Uint8Array(8 * 1024 * 1024).fill(32)),
+      'far more than a recipe holds',
+      { limits: { entry: 1024 * 1024 } },
+    ],
+    ['damaged JSON', () => strToU8('{"@type": "Recipe", "name": '), 'not readable JSON'],
+    ['a Brevolk backup', () => zipOf({ 'notebook.json': strToU8('{}') }), 'Restore from backup'],
+    ['a binary file', () => new Uint8Array([1, 2, 0, 4]), 'not a text file'],
+  ])('%s', async (_, bytes, message, options = {}) => {
+    await expect(
+      readRecipeFile('picked file', bytes(), { slice: noSlice, ...options }),
+    ).rejects.toThrow(message);
+  });
+
+  it('leaves out a picture that is not one and keeps the recipe', async () => {
+    const files = cooklangFolder();
+    files['Breakfast/Easy Pancakes.jpg'] = strToU8('<script>not a picture</script>');
+    const contents = await read('Breakfast.zip', zipSync(files));
+    expect(contents.badPhotos).toBe(1);
+    expect(contents.recipes.find((r) => r.title === 'Easy Pancakes')!.steps[0].photo).toBeNull();
+  });
+
+  it('skips a damaged recipe of an export and says why, keeping the others', async () => {
+    const contents = await read(
+      'export.paprikarecipes',
+      zipSync({
+        'Good.paprikarecipe': fixture('zucchinipuffer.paprikarecipe'),
+        'Bad.paprikarecipe': new Uint8Array([0x1f, 0x8b, 8, 0, 1, 2, 3]),
+      }),
+    );
+    expect(contents.recipes.map((r) => r.title)).toEqual(['Zucchinipuffer']);
+    expect(contents.skipped).toEqual([
+      { name: 'Bad.paprikarecipe', reason: expect.stringContaining('damaged') },
+    ]);
+  });
+
+  it('keeps script and markup in a Cooklang or MealMaster file as the text it is', async () => {
+    const { recipes } = await read(
+      'x.cook',
+      strToU8('---\ntitle: <img src=x onerror=alert(1)>\n---\nStir <b>well</b>.'),
+    );
+    expect(recipes[0].title).toBe('<img src=x onerror=alert(1)>');
+    expect(recipes[0].steps[0].text).toBe('Stir <b>well</b>.');
+  });
+
+  it('reads a file in an older code page', async () => {
+    const latin1 = new Uint8Array([
+      ...strToU8('MMMMM----- Recipe via Meal-Master (tm) v8.05\n      Title: Cr'),
+      0xe8,
+      ...strToU8('me\n\n      1 c  Milk\n\n  Heat.\nMMMMM\n'),
+    ]);
+    const { recipes } = await read('old.mmf', latin1);
+    expect(recipes[0].title).toBe('Crème');
+  });
+});
+
+// The central directory and the local header say the entry is small; expanding
+// it must still stop at the cap rather than believe them.
+function lieAboutSize(zip: Uint8Array): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  for (let at = 0; at < out.length - 4; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x02014b50) view.setUint32(at + 24, 100, true);
+    if (signature === 0x04034b50) view.setUint32(at + 22, 100, true);
+  }
+  return out;
+}

@@ -1,0 +1,245 @@
+import { decodeDataUri } from '../photoReferences';
+import { PHOTO_ONLY } from './cooklang';
+import { htmlToText } from './html';
+import {
+  cleanText,
+  cleanTitle,
+  directionSteps,
+  ingredientLines,
+  pictureOf,
+  servingsOf,
+  withCoverPhoto,
+  withNotes,
+  type ImportedPhoto,
+  type ImportedRecipe,
+  type ImportedStep,
+} from './importedRecipe';
+
+/** A schema.org Recipe read, with the web photos it named and could not bring. */
+export interface SchemaRead {
+  recipe: ImportedRecipe;
+  webPhotos: number;
+  badPhotos: number;
+}
+
+type Node = Record<string, unknown>;
+
+function isNode(value: unknown): value is Node {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typesOf(node: Node): string[] {
+  const type = node['@type'] ?? node.type;
+  const list = Array.isArray(type) ? type : [type];
+  // "Recipe", "schema:Recipe" and "http://schema.org/Recipe" are one type.
+  return list
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.replace(/^.*[/:#]/, ''));
+}
+
+export function isRecipeNode(value: unknown): value is Node {
+  return isNode(value) && typesOf(value).includes('Recipe');
+}
+
+/**
+ * Every Recipe in parsed JSON-LD, in the shapes pages use: one object, a list,
+ * an `@graph`, or nested as a page's `mainEntity`. The walk is bounded: a
+ * crafted document cannot send it round for ever.
+ */
+export function findRecipeNodes(document: unknown): Node[] {
+  const found: Node[] = [];
+  const seen = new Set<unknown>();
+  let visited = 0;
+  const walk = (value: unknown, depth: number) => {
+    if (depth > 8 || visited > 100_000 || seen.has(value)) return;
+    if (Array.isArray(value)) {
+      seen.add(value);
+      for (const item of value) walk(item, depth + 1);
+      return;
+    }
+    if (!isNode(value)) return;
+    seen.add(value);
+    visited += 1;
+    if (isRecipeNode(value)) {
+      found.push(value);
+      return;
+    }
+    for (const key of Object.keys(value)) {
+      const child = value[key];
+      if (typeof child === 'object' && child !== null) walk(child, depth + 1);
+    }
+  };
+  walk(document, 0);
+  return found;
+}
+
+const text = (value: unknown): string => {
+  if (typeof value === 'string') return htmlToText(value);
+  if (typeof value === 'number') return String(value);
+  if (isNode(value)) return text(value.name ?? value.text ?? value['@value']);
+  if (Array.isArray(value))
+    return value
+      .map(text)
+      .filter((t) => t !== '')
+      .join(', ');
+  return '';
+};
+
+function firstText(value: unknown): string {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = firstText(item);
+      if (found !== '') return found;
+    }
+    return '';
+  }
+  return cleanTitle(text(value));
+}
+
+function allTexts(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : [value];
+  return items.map((item) => cleanTitle(text(item))).filter((t) => t !== '');
+}
+
+interface Pictures {
+  photo: ImportedPhoto | null;
+  web: boolean;
+  bad: boolean;
+}
+
+/** An image as a text, a list or an ImageObject: a data: picture is kept, a web address counted. */
+function picturesOf(value: unknown): Pictures {
+  const result: Pictures = { photo: null, web: false, bad: false };
+  const visit = (item: unknown, depth: number) => {
+    if (depth > 3 || result.photo !== null) return;
+    if (Array.isArray(item)) {
+      for (const each of item) visit(each, depth + 1);
+      return;
+    }
+    if (isNode(item)) {
+      visit(item.url ?? item.contentUrl ?? item['@id'], depth + 1);
+      return;
+    }
+    if (typeof item !== 'string' || item.trim() === '') return;
+    const address = item.trim();
+    if (address.startsWith('data:')) {
+      const decoded = decodeDataUri(address);
+      const photo = pictureOf(decoded?.bytes);
+      if (photo === null) result.bad = true;
+      else result.photo = photo;
+    } else if (/^(https?:)?\/\//i.test(address)) {
+      result.web = true;
+    }
+  };
+  visit(value, 0);
+  return result;
+}
+
+// "PT1H30M" as a cook says it: "1 h 30 min".
+function durationText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const match = /^P(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:\d+(?:\.\d+)?S)?)?$/i.exec(value.trim());
+  if (match === null) return cleanTitle(value);
+  const days = Number(match[1] ?? 0);
+  const hours = Number(match[2] ?? 0) + days * 24;
+  const minutes = Number(match[3] ?? 0);
+  const parts = [hours > 0 ? `${hours} h` : '', minutes > 0 ? `${minutes} min` : ''].filter(
+    (p) => p !== '',
+  );
+  return parts.join(' ');
+}
+
+interface StepsRead {
+  steps: ImportedStep[];
+  webPhotos: number;
+  badPhotos: number;
+}
+
+/**
+ * `recipeInstructions` as one text, a list of texts, HowToSteps, or
+ * HowToSections: a section's name heads its first step ("For the sauce:").
+ */
+function stepsOf(value: unknown): StepsRead {
+  const out: StepsRead = { steps: [], webPhotos: 0, badPhotos: 0 };
+  let heading: string | null = null;
+  const push = (body: string, photo: ImportedPhoto | null) => {
+    let label = cleanText(body);
+    if (label === PHOTO_ONLY) label = '';
+    if (heading !== null) {
+      label = label === '' ? heading : `${heading}\n${label}`;
+      heading = null;
+    }
+    if (label !== '' || photo !== null) out.steps.push({ text: label, photo });
+  };
+  const visit = (item: unknown, depth: number) => {
+    if (depth > 6 || out.steps.length > 500) return;
+    if (typeof item === 'string') {
+      for (const step of directionSteps(htmlToText(item))) push(step, null);
+      return;
+    }
+    if (Array.isArray(item)) {
+      for (const each of item) visit(each, depth + 1);
+      return;
+    }
+    if (!isNode(item)) return;
+    const types = typesOf(item);
+    const children = item.itemListElement ?? item.steps;
+    if (types.includes('HowToSection') || (children !== undefined && item.text === undefined)) {
+      const name = cleanTitle(text(item.name));
+      if (name !== '') heading = name.endsWith(':') ? name : `${name}:`;
+      visit(children, depth + 1);
+      return;
+    }
+    const body = text(item.text ?? item.description ?? item.name);
+    const pictures = picturesOf(item.image);
+    if (pictures.web) out.webPhotos += 1;
+    if (pictures.bad) out.badPhotos += 1;
+    push(body, pictures.photo);
+  };
+  visit(value, 0);
+  if (heading !== null) push('', null);
+  return out;
+}
+
+/** One schema.org Recipe object as this app's recipe. */
+export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
+  const title = firstText(node.name) || firstText(node.headline) || cleanTitle(fallbackTitle);
+  const categories = [...allTexts(node.recipeCategory), ...allTexts(node.recipeCuisine)];
+  const category = allTexts(node.recipeCategory)[0] ?? '';
+  const others = categories.filter((c) => c !== category);
+  const read = stepsOf(node.recipeInstructions ?? node.instructions);
+  const pictures = picturesOf(node.image ?? node.thumbnailUrl);
+  const times = [
+    ['Prep', durationText(node.prepTime)],
+    ['Cook', durationText(node.cookTime)],
+    ['Total', durationText(node.totalTime)],
+  ]
+    .filter(([, time]) => time !== '')
+    .map(([label, time]) => `${label} ${time}`)
+    .join(', ');
+  const author = firstText(node.author);
+  const source =
+    firstText(node.url) ||
+    (typeof node['@id'] === 'string' && /^https?:/.test(node['@id']) ? node['@id'] : '');
+  const yieldText = firstText(node.recipeYield ?? node.yield);
+  const servings = servingsOf(node.recipeYield ?? node.yield);
+  const notes = [
+    text(node.description),
+    others.length > 0 ? `Also: ${others.join(', ')}` : null,
+    times,
+    author !== '' ? `By ${author}` : null,
+    yieldText !== '' && servings === null ? `Makes ${yieldText}` : null,
+  ];
+  const steps = withCoverPhoto(withNotes(read.steps, notes, source), pictures.photo);
+  return {
+    recipe: {
+      title,
+      category,
+      servings,
+      ingredients: ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText),
+      steps,
+    },
+    webPhotos: read.webPhotos + (pictures.web && pictures.photo === null ? 1 : 0),
+    badPhotos: read.badPhotos + (pictures.bad ? 1 : 0),
+  };
+}

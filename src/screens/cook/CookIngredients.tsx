@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { TextPiece } from '../../data/ingredients';
+import type { Id } from '../../data/records';
+import { ScaledText } from '../../shell/ingredients/ScaledText';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+
+export interface ShownLine {
+  id: Id;
+  heading: boolean;
+  pieces: TextPiece[];
+  /** The line as shown, as one text: the checkbox's name. */
+  text: string;
+}
+
+interface Props {
+  lines: ShownLine[];
+  servings: number | null;
+  ticked: readonly Id[];
+  onToggle: (id: Id) => void;
+}
+
+/** Cook mode's first page: the ingredients to take out, ticked off one by one. */
+export function CookIngredients({ lines, servings, ticked, onToggle }: Props) {
+  const styles = useStyles();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Ingredients
+      </Text>
+      {servings !== null && (
+        <Text style={styles.servings}>
+          {servings === 1 ? 'For 1 serving' : `For ${servings} servings`}
+        </Text>
+      )}
+      {lines.map((line) =>
+        line.heading ? (
+          <Text key={String(line.id)} style={styles.group} role="heading" aria-level={3}>
+            {line.text}
+          </Text>
+        ) : (
+          <Tick
+            key={String(line.id)}
+            line={line}
+            checked={ticked.includes(line.id)}
+            onToggle={onToggle}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const Tick = memo(function Tick({
+  line,
+  checked,
+  onToggle,
+}: {
+  line: ShownLine;
+  checked: boolean;
+  onToggle: (id: Id) => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={line.text}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={() => onToggle(line.id)}
+      style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked && <AppIcon name="check" size={22} color={colors.onAccent} />}
+      </View>
+      <ScaledText pieces={line.pieces} style={[styles.text, checked && styles.textChecked]} />
+    </Pressable>
+  );
+});
+
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 16, gap: 4 },
+  heading: { fontSize: 28, lineHeight: 36, fontWeight: 'bold' },
+  servings: { fontSize: 18, color: colors.secondaryText, marginBottom: 8 },
+  group: { fontSize: 22, fontWeight: 'bold', marginTop: 12 },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
+  pressed: { opacity: 0.7 },
+  box: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.accent },
+  text: { flex: 1, fontSize: 22, lineHeight: 30 },
+  textChecked: { color: colors.mutedText, textDecorationLine: 'line-through' },
+}));

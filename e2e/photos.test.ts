@@ -172,8 +172,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
-    // The sweep that freed it kept the photo the composer held: the dough's and that one.
-    expect(await keptPhotoKeys(page)).toHaveLength(2);
+    // Only the dough's is left: the composer's went with the first pin.
+    expect(await keptPhotoKeys(page)).toEqual([dough.replace('photo:', '')]);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();

@@ -1,3 +1,4 @@
+import type { JournalEntry } from './journal';
 import type { FilePhoto, HowTo, PhotoRef, RecipeInput, Step } from './records';
 
 /**
@@ -34,7 +35,7 @@ export function photoUrisIn(text: string): string[] {
 }
 
 /**
- * Every photo that something still points at: the recipes, the draft, and any
+ * Every photo that something still points at: the recipes, the draft, the cook's journal, and any
  * stored text (what is on disk may still hold a photo that memory has dropped,
  * until its write lands).
  */
@@ -42,10 +43,12 @@ export function referencedPhotos(
   howTos: readonly HowTo[],
   draft: Pick<RecipeInput, 'steps'>,
   storedTexts: readonly string[] = [],
+  journal: readonly Pick<JournalEntry, 'photo'>[] = [],
 ): Set<string> {
   const keys = new Set<string>();
   for (const howTo of howTos) for (const step of howTo.steps) addPhoto(step.photo, keys);
   for (const step of draft.steps) addPhoto(step.photo, keys);
+  for (const entry of journal) addPhoto(entry.photo, keys);
   for (const text of storedTexts) for (const uri of photoUrisIn(text)) keys.add(photoKeyOf(uri));
   return keys;
 }

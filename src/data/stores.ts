@@ -13,6 +13,9 @@ import type { HowTo } from './records';
 import { createCookStore, removedIds, type CookStore } from './cookStore';
 import { createTimerStore, type TimerStore } from './timerStore';
 import { createSettingsStore, type SettingsStore } from './settingsStore';
+import { createFavouritesStore, type FavouritesStore } from './favouritesStore';
+import { createJournalStore, type JournalStore } from './journalStore';
+import { createShoppingStore, type ShoppingStore } from './shoppingStore';
 import { createScalingStore, type ScalingStore } from './scalingStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
@@ -48,6 +51,9 @@ export interface AppStores {
   cook: CookStore;
   timers: TimerStore;
   settings: SettingsStore;
+  favourites: FavouritesStore;
+  journal: JournalStore;
+  shopping: ShoppingStore;
   /** How each recipe is scaled on screen, in memory only. */
   scaling: ScalingStore;
 }
@@ -56,12 +62,19 @@ export interface AppStores {
 export function createAppStores(kv: KeyValueStorage, persister = new Persister(kv)): AppStores {
   const howTos = createHowToStore(persister);
   const cook = createCookStore(persister);
-  // A deleted recipe's place in cook mode goes with it. Only recipes that leave
-  // the list count: one that was never loaded (its storage unreadable) keeps its place.
+  const favourites = createFavouritesStore(persister);
+  const journal = createJournalStore(persister);
+  // A deleted recipe's place in cook mode, its heart and its journal go with it
+  // (the journal's photos then point at nothing and are swept). Only recipes that
+  // leave the list count: one that was never loaded (its storage unreadable)
+  // keeps all of them. The shopping list keeps its lines: they are still to buy.
   howTos.subscribe((state, previous) => {
     if (state.data === previous.data) return;
     const gone = removedIds(previous.data, state.data);
-    if (gone.length > 0) cook.getState().forget(gone);
+    if (gone.length === 0) return;
+    cook.getState().forget(gone);
+    favourites.getState().forget(gone);
+    journal.getState().forget(gone);
   });
   return {
     persister,
@@ -72,6 +85,9 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     cook,
     timers: createTimerStore(persister),
     settings: createSettingsStore(persister),
+    favourites,
+    journal,
+    shopping: createShoppingStore(persister),
     scaling: createScalingStore(),
   };
 }

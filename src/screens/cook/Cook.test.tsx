@@ -26,7 +26,9 @@ async function cookIn(
   render(<App stores={stores} navigationRef={ref} />);
   await screen.findByRole('button', { name: 'New recipe' });
   act(() => ref.navigate('Details', { id: opened.id }));
-  await userEvent.setup().press(await screen.findByRole('button', { name: 'Start cooking' }));
+  await userEvent
+    .setup()
+    .press(await screen.findByRole('button', { name: 'Start cooking' }, { timeout: 10_000 }));
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   return { stores, ref, stack };
 }
@@ -47,13 +49,23 @@ beforeEach(() => {
 });
 
 describe('cook mode', () => {
-  it('with one step, offers Done at once and returns to the recipe', async () => {
+  it('with one step, offers Done at once, which records the meal over the recipe', async () => {
     const one = makeHowTo({ id: 'one', steps: [makeStep({ label: 'Toast the bread' })] });
-    const { stack } = await cookIn([one], one);
+    const { stack, stores } = await cookIn([one], one);
     expect(await screen.findByText('Step 1 of 1', visible)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Done' }));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Details', 'MadeThis']));
+    await user.press(await screen.findByRole('radio', { name: '4 stars' }, { timeout: 10_000 }));
+    await user.type(screen.getByLabelText('Note', visible), 'Crisper next time');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(stack()).toEqual(['Home', 'Details']));
+    expect(stores.journal.getState().entries).toMatchObject([
+      { recipeId: 'one', rating: 4, note: 'Crisper next time', photo: null },
+    ]);
+    expect(await screen.findByText(/^Made once · last /, visible)).toBeOnTheScreen();
+    expect(screen.getByText('“Crisper next time”', visible)).toBeOnTheScreen();
   });
 
   it('reads each step as it is shown, says nothing for a photo alone, and stops on leaving', async () => {

@@ -147,13 +147,18 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
   useEffect(() => hush, []);
 
   const isLast = shownIndex >= steps.length - 1;
+  // Done: the recipe's page comes back, with the journal's entry for this
+  // time on top of it (going back from there, or saving, shows the recipe).
   const finish = useCallback(() => {
     forget([id]);
     const routes = navigation.getState().routes;
     const below = routes[routes.length - 2];
     if (below?.name === 'Details' && (below.params as { id?: unknown } | undefined)?.id === id)
-      navigation.goBack();
-    else navigation.replace('Details', { id });
+      navigation.replace('MadeThis', { id });
+    else {
+      navigation.replace('Details', { id });
+      navigation.navigate('MadeThis', { id });
+    }
   }, [forget, id, navigation]);
 
   const next = useCallback(() => {

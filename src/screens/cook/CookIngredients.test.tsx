@@ -71,7 +71,8 @@ describe('cook mode with ingredients', () => {
     expect(screen.getByText('• 500 ml water', visible)).toBeOnTheScreen();
     expect(screen.queryByText(/onions/, visible)).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(again.stack()).toEqual(['Home', 'Details']));
+    // Done opens the journal's entry for this meal over the recipe.
+    await waitFor(() => expect(again.stack()).toEqual(['Home', 'Details', 'MadeThis']));
     expect(again.stores.cook.getState().positions).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import type { JournalEntry } from '../../data/journal';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import type { StoredDraft } from '../../data/draftStore';
@@ -17,6 +18,7 @@ import type { PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
+import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -25,11 +27,26 @@ import type { TimerStart } from '../../data/timers';
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
   startTimer?: (start: TimerStart) => void;
+  favourite?: boolean;
+  setFavourite?: (on: boolean) => void;
+  /** The recipe's journal, newest first. */
+  journal?: readonly JournalEntry[];
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
 };
 
-export function Details({ navigation, route, howTos, startTimer, currentDraft }: DetailsProps) {
+const noEntries: readonly JournalEntry[] = [];
+
+export function Details({
+  navigation,
+  route,
+  howTos,
+  startTimer,
+  favourite = false,
+  setFavourite,
+  journal = noEntries,
+  currentDraft,
+}: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
@@ -177,6 +194,15 @@ export function Details({ navigation, route, howTos, startTimer, currentDraft }:
             howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
           }
         >
+          {howTo !== undefined && (
+            <MadeSummary
+              favourite={favourite}
+              setFavourite={setFavourite}
+              entries={journal}
+              onMadeThis={() => navigation.navigate('MadeThis', { id })}
+              onJournal={() => navigation.navigate('Journal', { id })}
+            />
+          )}
           {howTo !== undefined && howTo.ingredients.length > 0 && (
             <IngredientsBlock howTo={howTo} scaling={scaling} />
           )}

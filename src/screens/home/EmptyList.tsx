@@ -8,12 +8,18 @@ const emptyPlate = bundledImage('empty_list.png');
 interface Props {
   /** The search text as typed; empty when no search is active. */
   query?: string;
+  /** The list shows favourites only. */
+  favouritesOnly?: boolean;
 }
 
 // After a restart the remembered search can hide every recipe: the plate alone
 // would look like a lost notebook, so a search says what it found nothing for.
-export function EmptyList({ query = '' }: Props) {
+export function EmptyList({ query = '', favouritesOnly = false }: Props) {
   const searching = query !== '';
+  let message: string | null = null;
+  if (searching)
+    message = favouritesOnly ? `No favourite matches “${query}”` : `No recipe matches “${query}”`;
+  else if (favouritesOnly) message = 'No favourites yet: tap the heart on a recipe to add it here';
   return (
     <View style={styles.area}>
       <Image
@@ -23,9 +29,9 @@ export function EmptyList({ query = '' }: Props) {
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />
-      {searching && (
+      {message !== null && (
         <Text variant="bodyLarge" style={styles.message}>
-          {`No recipe matches “${query}”`}
+          {message}
         </Text>
       )}
     </View>

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { darkColors } from '../../shell/ui/theme';
-import { homeShown, renderApp, setClock, visible } from '../../shell/testing/testUtils';
+import { homeShown, layOutList, renderApp, setClock, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
 import { tutorialHowTo } from '../../data/tutorial';
 import { partOfDay } from './Home';
@@ -169,5 +169,77 @@ describe('Appearance, in the notebook menu', () => {
     renderApp({ storage });
     await homeShown();
     expect(greeting()).toHaveStyle({ color: darkColors.text });
+  });
+});
+
+describe('favourites', () => {
+  const soup = makeHowTo({ id: 'soup', title: 'Tomato soup', date: '2026-03-09T10:00:00.000Z' });
+  const bread = makeHowTo({ id: 'bread', title: 'Bread', date: '2026-03-08T10:00:00.000Z' });
+  const salad = makeHowTo({ id: 'salad', title: 'Tomato salad', date: '2026-03-10T10:00:00.000Z' });
+  // What a screen reader reads of a toggle button (the test library's checked
+  // filter leaves this role out).
+  const toggle = (name: string) => {
+    const element = screen.getByRole('togglebutton', { name, ...visible });
+    return { element, on: element.props.accessibilityState?.checked as boolean };
+  };
+  const cardTitles = () =>
+    screen
+      .getAllByText(/^(Tomato soup|Bread|Tomato salad|Add a new Recipe)$/, visible)
+      .map((title) => title.props.children);
+
+  it('are hearted on Details, shown on their cards, and filtered by the remembered chip, still searchable', async () => {
+    const storage = new MemoryStorage();
+    const { ref, stores, user } = renderApp({
+      storage,
+      recipes: [tutorialHowTo, soup, bread, salad],
+    });
+    await homeShown();
+    expect(toggle('Favourites').on).toBe(false);
+    expect(screen.queryAllByLabelText('Favourite')).toEqual([]);
+
+    for (const id of ['soup', 'salad']) {
+      act(() => ref.navigate('Details', { id }));
+      await screen.findByRole(
+        'togglebutton',
+        { name: 'Favourite', ...visible },
+        { timeout: 10_000 },
+      );
+      expect(toggle('Favourite').on).toBe(false);
+      await user.press(toggle('Favourite').element);
+      expect(toggle('Favourite').on).toBe(true);
+      act(() => ref.goBack());
+    }
+    expect(stores.favourites.getState().ids).toEqual(['soup', 'salad']);
+    layOutList(2000);
+    await waitFor(() => expect(screen.getAllByLabelText('Favourite', visible)).toHaveLength(2), {
+      timeout: 5000,
+    });
+
+    await user.press(toggle('Favourites').element);
+    expect(cardTitles()).toEqual(['Tomato salad', 'Tomato soup']);
+    await user.type(screen.getByPlaceholderText('How to...'), 'soup');
+    expect(cardTitles()).toEqual(['Tomato soup']);
+    await user.clear(screen.getByPlaceholderText('How to...'));
+    expect(stores.settings.getState().favouritesOnly).toBe(true);
+    stores.persister.flush();
+  });
+
+  it('come back filtered after a restart, and a recipe unhearted leaves the filtered list', async () => {
+    const storage = new MemoryStorage();
+    const first = makeStores(storage);
+    first.howTos.setState({ data: [tutorialHowTo, soup, bread] });
+    first.favourites.getState().setFavourite('bread', true);
+    first.settings.getState().change('favouritesOnly', true);
+    first.persister.flush();
+
+    const { ref, user } = renderApp({ storage });
+    await homeShown();
+    expect(toggle('Favourites').on).toBe(true);
+    expect(cardTitles()).toEqual(['Bread']);
+    act(() => ref.navigate('Details', { id: 'bread' }));
+    await screen.findByRole('togglebutton', { name: 'Favourite', ...visible }, { timeout: 10_000 });
+    await user.press(toggle('Favourite').element);
+    act(() => ref.goBack());
+    expect(await screen.findByText(/^No favourites yet/)).toBeOnTheScreen();
   });
 });

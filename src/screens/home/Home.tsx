@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { FavouritesChip } from './FavouritesChip';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/navigation/afterPress';
@@ -27,7 +28,14 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   /** The draft as it is now: read when the add button is pressed, not drawn. */
   currentDraft?: () => DraftStoreState;
   settings: SettingsStoreState;
+  /** The recipes with a heart. */
+  favourites?: ReadonlySet<Id>;
+  /** How many times each recipe was made. */
+  made?: ReadonlyMap<Id, number>;
 };
+
+const none = new Set<Id>();
+const never = new Map<Id, number>();
 
 /** The greeting word for a local hour from 0 to 23. */
 export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
@@ -38,8 +46,17 @@ export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
 
 const chefLeft = bundledImage('chef_left.png');
 
-export function Home({ navigation, ui, howTos, settings, currentDraft }: HomeProps) {
+export function Home({
+  navigation,
+  ui,
+  howTos,
+  settings,
+  favourites = none,
+  made = never,
+  currentDraft,
+}: HomeProps) {
   const styles = useStyles();
+  const { favouritesOnly } = settings;
   const [searchFocused, setSearchFocused] = useState(false);
   // The title of the stored recipe the draft edits, while asking whether to go on with it.
   const [continuing, setContinuing] = useState<string | null>(null);
@@ -66,6 +83,12 @@ export function Home({ navigation, ui, howTos, settings, currentDraft }: HomePro
     if (startNew) currentDraft?.().discard();
     navigation.navigate('New');
   };
+  // The search's matches (or every recipe newest first), narrowed to the hearts.
+  const listed = howTos.data;
+  const data = useMemo(
+    () => (favouritesOnly ? listed.filter((h) => favourites.has(h.id)) : listed),
+    [favouritesOnly, listed, favourites],
+  );
 
   const navigateToDetails = useCallback(
     (id: Id) => navigation.navigate('Details', { id }),
@@ -107,41 +130,50 @@ export function Home({ navigation, ui, howTos, settings, currentDraft }: HomePro
           </Pressable>
         </View>
       )}
-      <Searchbar
-        value={howTos.query}
-        onChangeText={howTos.filterData}
-        placeholder="How to..."
-        // Paper marks the input itself as a "search" landmark, a role a text field
-        // may not take in a browser; there it is a search box.
-        role={Platform.OS === 'web' ? 'searchbox' : undefined}
-        onFocus={() => setSearchFocused(true)}
-        // The greeting comes back above the list: not under a card being pressed.
-        onBlur={() => afterPress(() => setSearchFocused(false))}
-        // Paper's own clear button stays in place, see-through, while the field is
-        // empty, where a screen reader still offers it: draw one only with text to clear.
-        right={({ color }) =>
-          howTos.query === '' ? null : (
-            <IconButton
-              icon={() => <AppIcon name="close" size={24} color={color} />}
-              // A 48-point box around the glyph, which the search bar's height allows.
-              size={32}
-              accessibilityLabel="Clear search"
-              onPress={() => howTos.filterData('')}
-            />
-          )
-        }
-        autoCorrect={false}
-        style={styles.search}
-      />
+      <View style={styles.searchRow}>
+        <Searchbar
+          value={howTos.query}
+          onChangeText={howTos.filterData}
+          placeholder="How to..."
+          // Paper marks the input itself as a "search" landmark, a role a text field
+          // may not take in a browser; there it is a search box.
+          role={Platform.OS === 'web' ? 'searchbox' : undefined}
+          onFocus={() => setSearchFocused(true)}
+          // The greeting comes back above the list: not under a card being pressed.
+          onBlur={() => afterPress(() => setSearchFocused(false))}
+          // Paper's own clear button stays in place, see-through, while the field is
+          // empty, where a screen reader still offers it: draw one only with text to clear.
+          right={({ color }) =>
+            howTos.query === '' ? null : (
+              <IconButton
+                icon={() => <AppIcon name="close" size={24} color={color} />}
+                // A 48-point box around the glyph, which the search bar's height allows.
+                size={32}
+                accessibilityLabel="Clear search"
+                onPress={() => howTos.filterData('')}
+              />
+            )
+          }
+          autoCorrect={false}
+          style={styles.search}
+        />
+        <FavouritesChip
+          on={favouritesOnly}
+          onChange={(on) => void settings.change('favouritesOnly', on)}
+        />
+      </View>
       <TimersBar />
       {/* A new search text starts a fresh list at the top: it draws two cards at
           once and the rest in later frames, where the same list would redraw its
           whole render window of new matches in the keystroke's frame (about three
           times as long, measured in the browser search bench). */}
       <HowToList
-        key={howTos.query}
-        data={howTos.data}
+        key={`${howTos.query}\u0000${favouritesOnly}`}
+        data={data}
         query={howTos.query}
+        favouritesOnly={favouritesOnly}
+        favourites={favourites}
+        made={made}
         zoneDay={clock.stamp}
         navigateToDetails={navigateToDetails}
       />
@@ -178,6 +210,13 @@ const useStyles = makeStyles((colors) => ({
   greetingLine: { fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
   avatar: { width: 64, height: 64 },
   pressed: { opacity: 0.7 },
-  search: { marginHorizontal: 16, marginBottom: 12, backgroundColor: colors.surface },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  search: { flex: 1, backgroundColor: colors.surface },
   fab: { alignSelf: 'center' },
 }));

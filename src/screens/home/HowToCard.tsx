@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { makeStyles } from '../../shell/ui/theme';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
 import { hasPhoto, type Id, type Step } from '../../data/records';
 
@@ -16,6 +17,9 @@ interface Props {
   onPress: (id: Id) => void;
   /** The local day and time zone: a new one redraws the date in it. */
   zoneDay?: string;
+  favourite?: boolean;
+  /** How many times the recipe was made; a card of one never made shows nothing of it. */
+  made?: number;
 }
 
 /** The date in local time, then "#category" when there is one. */
@@ -34,10 +38,14 @@ export const HowToCard = memo(function HowToCard({
   category,
   head,
   onPress,
+  favourite = false,
+  made = 0,
 }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   const photo = head?.photo;
   const caption = cardCaption(date, category);
+  const marks = favourite || made > 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,6 +61,17 @@ export const HowToCard = memo(function HowToCard({
         <Text variant="bodySmall" numberOfLines={1}>
           {caption}
         </Text>
+        {marks && (
+          <View style={styles.marks}>
+            {favourite && (
+              // Named for a screen reader, which reads the card out as one text.
+              <View role="img" accessibilityLabel="Favourite">
+                <AppIcon name="heart" size={14} color={colors.dangerText} />
+              </View>
+            )}
+            {made > 0 && <Text variant="bodySmall">{`Made ${made}×`}</Text>}
+          </View>
+        )}
       </View>
       {hasPhoto(photo) && (
         <StepPhoto testID="card-thumbnail" photo={photo} fit="cover" style={styles.thumbnail} />
@@ -78,5 +97,6 @@ const useStyles = makeStyles((colors) => ({
   pressed: { opacity: 0.7 },
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
 }));

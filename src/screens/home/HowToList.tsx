@@ -12,11 +12,26 @@ interface Props {
   /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
   zoneDay?: string;
   navigateToDetails: (id: Id) => void;
+  /** The list holds favourites only, for the empty list's words. */
+  favouritesOnly?: boolean;
+  favourites?: ReadonlySet<Id>;
+  made?: ReadonlyMap<Id, number>;
 }
+
+const none = new Set<Id>();
+const never = new Map<Id, number>();
 
 const keyOf = (howTo: HowTo) => String(howTo.id);
 
-export function HowToList({ data, query = '', zoneDay, navigateToDetails }: Props) {
+export function HowToList({
+  data,
+  query = '',
+  zoneDay,
+  navigateToDetails,
+  favouritesOnly = false,
+  favourites = none,
+  made = never,
+}: Props) {
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<HowTo> = useCallback(
     ({ item }) => (
@@ -28,18 +43,25 @@ export function HowToList({ data, query = '', zoneDay, navigateToDetails }: Prop
         head={item.steps[0]}
         onPress={navigateToDetails}
         zoneDay={zoneDay}
+        favourite={favourites.has(item.id)}
+        made={made.get(item.id) ?? 0}
       />
     ),
-    [navigateToDetails, zoneDay],
+    [navigateToDetails, zoneDay, favourites, made],
   );
-  const empty = useCallback(() => <EmptyList query={query} />, [query]);
+  const empty = useCallback(
+    () => <EmptyList query={query} favouritesOnly={favouritesOnly} />,
+    [query, favouritesOnly],
+  );
 
   return (
     <FlatList
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={zoneDay}
+      // A heart given or a meal recorded redraws the cards; each card is memoised,
+      // so only the one whose heart or count changed draws anew.
+      extraData={[zoneDay, favourites, made]}
       // Two cards on the first pass, the rest in later passes: a long notebook
       // must not slow the start or a search keystroke.
       initialNumToRender={2}

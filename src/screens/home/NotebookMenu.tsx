@@ -15,9 +15,10 @@ type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {
   onOpenChange?: (open: boolean) => void;
 };
 
-type Target = 'Backup' | 'Restore' | 'ImportText';
+type Target = 'Shopping' | 'Backup' | 'Restore' | 'ImportText';
 
 const items: { title: string; icon: string; route: Target }[] = [
+  { title: 'Shopping list', icon: 'shopping-cart', route: 'Shopping' },
   { title: 'Back up notebook', icon: 'download', route: 'Backup' },
   { title: 'Restore from backup', icon: 'upload', route: 'Restore' },
   { title: 'Import from text', icon: 'file-text', route: 'ImportText' },

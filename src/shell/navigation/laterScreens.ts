@@ -4,3 +4,5 @@
 export { Details } from '../../screens/details/Details';
 export { ImageViewer } from '../../screens/viewer/ImageViewer';
 export { Cook } from '../../screens/cook/Cook';
+export { MadeThis } from '../../screens/madeThis/MadeThis';
+export { Journal } from '../../screens/journal/Journal';

@@ -61,6 +61,23 @@ describe('routesFromPath', () => {
       [{ name: 'Home' }, { name: 'Cook', params: { id: 1, stepId: 3 } }],
     ],
     ['/recipe/n1/cook?stepId=s3', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+    ['/shopping', [{ name: 'Home' }, { name: 'Shopping' }]],
+    [
+      '/recipe/s1/journal',
+      [
+        { name: 'Home' },
+        { name: 'Details', params: { id: '1' } },
+        { name: 'Journal', params: { id: '1' } },
+      ],
+    ],
+    [
+      '/recipe/n1/made',
+      [
+        { name: 'Home' },
+        { name: 'Details', params: { id: 1 } },
+        { name: 'MadeThis', params: { id: 1 } },
+      ],
+    ],
   ])('%s opens %j', (path, routes) => {
     expect(routesFromPath(path, findById)).toEqual(routes);
   });
@@ -71,6 +88,8 @@ describe('routesFromPath', () => {
     ['the number 1 written as text', '/recipe/1'],
     ['a recipe page without an id', '/recipe'],
     ['cook mode for a recipe that is not stored', '/recipe/s2/cook'],
+    ['the journal of a recipe that is not stored', '/recipe/s2/journal'],
+    ['recording a meal of a recipe that is not stored', '/recipe/s2/made'],
     ['an unknown path', '/settings/x'],
     ['a photo that does not ship with the app', '/photo?source=https%3A%2F%2Fexample.org%2Fa.png'],
     ['the viewer without a photo', '/photo'],

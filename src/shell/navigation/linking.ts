@@ -52,6 +52,17 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       parse: { id: idFromSegment, stepId: idFromSegment },
       stringify: { id: idToSegment, stepId: idToSegment },
     },
+    MadeThis: {
+      path: 'recipe/:id/made',
+      parse: { id: idFromSegment },
+      stringify: { id: idToSegment },
+    },
+    Journal: {
+      path: 'recipe/:id/journal',
+      parse: { id: idFromSegment },
+      stringify: { id: idToSegment },
+    },
+    Shopping: 'shopping',
     Backup: 'backup',
     Restore: 'restore',
     ImportText: 'import',
@@ -70,6 +81,7 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
     case 'Backup':
     case 'Restore':
     case 'ImportText':
+    case 'Shopping':
       return { name: route.name };
     case 'New': {
       const id = params.id;
@@ -78,10 +90,12 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
         ? { name: 'New', params: { id } }
         : { name: 'New' };
     }
-    case 'Details': {
+    case 'Details':
+    case 'MadeThis':
+    case 'Journal': {
       const id = params.id;
       if (typeof id !== 'number' && typeof id !== 'string') return null;
-      return findById(id) === undefined ? null : { name: 'Details', params: { id } };
+      return findById(id) === undefined ? null : { name: route.name, params: { id } };
     }
     case 'Cook': {
       const { id, stepId } = params;
@@ -106,7 +120,7 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
 
 /**
  * The screens a path opens, Home first: a recipe's page, with Home beneath it
- * to go back to. A path that names no screen, or a recipe or photo that is not
+ * to go back to (and the recipe beneath its journal). A path that names no screen, or a recipe or photo that is not
  * there, opens Home alone.
  */
 export function routesFromPath(
@@ -121,7 +135,11 @@ export function routesFromPath(
   }
   const routes = state?.routes ?? [];
   const route = routes.length === 1 ? checked(routes[0] as StackRoute, findById) : null;
-  return route === null ? [home] : [home, route];
+  if (route === null) return [home];
+  // A recipe's journal pages go back to the recipe.
+  if (route.name === 'Journal' || route.name === 'MadeThis')
+    return [home, { name: 'Details', params: route.params }, route];
+  return [home, route];
 }
 
 /**

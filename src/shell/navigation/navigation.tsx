@@ -5,6 +5,9 @@ import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
 import { Home } from '../../screens/home/Home';
 import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
+import type { JournalProps } from '../../screens/journal/Journal';
+import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
+import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
@@ -16,10 +19,14 @@ import {
   useCook,
   useDraft,
   useDraftUndo,
+  useFavourites,
   useHowTos,
+  useJournal,
   useSettings,
+  useShopping,
   useUi,
 } from '../stores/StoresContext';
+import { entriesOf, madeCounts } from '../../data/journal';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
 import { useColors } from '../ui/theme';
@@ -51,8 +58,15 @@ const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
 );
 
+const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
+const Journal = recipeScreens.screen((m): ComponentType<JournalProps> => m.Journal);
+// The shopping list opens from the notebook menu, often in a shop: a small chunk
+// of its own, which the service worker keeps for when there is no signal.
+const shoppingScreen = laterLoaded(() => import('../../screens/shopping/ShoppingList'));
+const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps> => m.ShoppingList);
+
 // Smallest first: the recipe screens are the likeliest next, the editor the largest.
-const preloadOrder = [recipeScreens, notebookScreens, editorScreen];
+const preloadOrder = [recipeScreens, shoppingScreen, notebookScreens, editorScreen];
 let preloading = false;
 
 /**
@@ -100,12 +114,18 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { draft } = useAppStores();
   useEffect(preloadScreens, []);
+  const { ids } = useFavourites();
+  const { entries } = useJournal();
+  const favourites = useMemo(() => new Set(ids), [ids]);
+  const made = useMemo(() => madeCounts(entries), [entries]);
   return (
     <Home
       navigation={navigation}
       ui={useUi()}
       howTos={useHowTos()}
       settings={useSettings()}
+      favourites={favourites}
+      made={made}
       currentDraft={draft.getState}
     />
   );
@@ -126,8 +146,24 @@ function useStartTimer() {
 function DetailsRoute(props: ScreenProps<'Details'>) {
   const howTos = useHowTos();
   const start = useStartTimer();
+  const { id } = props.route.params;
+  const { ids, setFavourite } = useFavourites();
+  const { entries } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  const favourite = ids.includes(id);
+  const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const { draft } = useAppStores();
-  return <Details {...props} howTos={howTos} startTimer={start} currentDraft={draft.getState} />;
+  return (
+    <Details
+      {...props}
+      howTos={howTos}
+      startTimer={start}
+      favourite={favourite}
+      setFavourite={toggle}
+      journal={journal}
+      currentDraft={draft.getState}
+    />
+  );
 }
 
 function CookRoute(props: ScreenProps<'Cook'>) {
@@ -135,6 +171,29 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const cook = useCook();
   const start = useStartTimer();
   return <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />;
+}
+
+function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
+  const howTos = useHowTos();
+  const { record } = useJournal();
+  return (
+    <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+  );
+}
+
+function JournalRoute(props: ScreenProps<'Journal'>) {
+  const howTos = useHowTos();
+  const { id } = props.route.params;
+  const { entries, remove } = useJournal();
+  const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
+  return (
+    <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+  );
+}
+
+function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
+  const { lines, ...actions } = useShopping();
+  return <ShoppingList navigation={navigation} lines={lines} actions={actions} />;
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
@@ -172,6 +231,9 @@ export function RootStack() {
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
+      <Stack.Screen name="MadeThis" component={MadeThisRoute} />
+      <Stack.Screen name="Journal" component={JournalRoute} />
+      <Stack.Screen name="Shopping" component={ShoppingRoute} />
     </Stack.Navigator>
   );
 }

@@ -13,6 +13,11 @@ export type RootStackParamList = {
   ImportText: undefined;
   /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
   Cook: { id: Id; stepId?: Id };
+  /** Records one time the recipe was made. */
+  MadeThis: { id: Id };
+  /** Every time the recipe was made, newest first. */
+  Journal: { id: Id };
+  Shopping: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

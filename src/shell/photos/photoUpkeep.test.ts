@@ -246,6 +246,34 @@ describe('the sweep of unused photos', () => {
     expect(await kept()).toEqual([picked.uri]);
   });
 
+  it.each([
+    [
+      'the entry is deleted',
+      (stores: ReturnType<typeof makeStores>, id: string) => stores.journal.getState().remove(id),
+    ],
+    [
+      'its recipe is deleted',
+      (stores: ReturnType<typeof makeStores>) => stores.howTos.getState().delete('r'),
+    ],
+  ])('keeps a journal photo while its entry lives, and frees it once %s', async (_, drop) => {
+    const { stores, photos, tidy, kept } = await arrange();
+    const upkeep = tidy();
+    await upkeep.ready;
+    const picked = await photos.storage.put(bytes('dinner'), 'image/jpeg');
+    photos.hold(picked);
+    const { entry } = stores.journal
+      .getState()
+      .record({ recipeId: 'r', day: '2026-12-20', rating: 4, note: '', photo: picked });
+    stores.persister.flush();
+    await upkeep.sweep();
+    expect(await kept()).toContain(picked.uri);
+
+    drop(stores, String(entry.id));
+    stores.persister.flush();
+    await upkeep.sweep();
+    expect(await kept()).not.toContain(picked.uri);
+  });
+
   it('never removes a file outside the photo folder, even when asked to', async () => {
     const { photos } = setup();
     const elsewhere = new File(Paths.document, 'notebook.json');

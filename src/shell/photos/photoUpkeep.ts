@@ -95,8 +95,9 @@ export async function movePhotosOutOfRecords(
   return moved.size;
 }
 
-function releaseHeld(photos: PhotoRef[], held: Set<string>): void {
-  for (const photo of photos) {
+function releaseHeld(items: readonly { photo: PhotoRef }[], held: Set<string>): void {
+  for (const item of items) {
+    const photo = item.photo;
     if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
   }
 }
@@ -119,7 +120,8 @@ export interface PhotoUpkeep {
 /**
  * Keeps photo storage in step with the records: at start it moves photos out of
  * the records, then removes photos nothing points at, and again a little after
- * the recipes or the draft changed (a pin, a delete, a removed step, a discard).
+ * the recipes, the draft or the journal changed (a pin, a delete, a removed step,
+ * a discard, a deleted journal entry).
  * A sweep only runs while every store is written and readable, so what it
  * counts as referenced is what would be found after a restart too.
  */
@@ -135,13 +137,32 @@ export function keepPhotosTidy(
 
   // What the stores point at now (an undo still on offer included), worked out
   // again only when they changed.
-  let seen: { data: unknown; draft: unknown; undo: unknown; keys: Set<string> } | null = null;
+  let seen: {
+    data: unknown;
+    draft: unknown;
+    undo: unknown;
+    entries: unknown;
+    keys: Set<string>;
+  } | null = null;
   const inMemory = (): Set<string> => {
     const { data } = stores.howTos.getState();
     const draft = stores.draft.getState();
     const undo = stores.draft.undoStore.getState();
-    if (seen === null || seen.data !== data || seen.draft !== draft || seen.undo !== undo)
-      seen = { data, draft, undo, keys: referencedPhotos(data, draftPhotoSteps(stores)) };
+    const { entries } = stores.journal.getState();
+    if (
+      seen === null ||
+      seen.data !== data ||
+      seen.draft !== draft ||
+      seen.undo !== undo ||
+      seen.entries !== entries
+    )
+      seen = {
+        data,
+        draft,
+        undo,
+        entries,
+        keys: referencedPhotos(data, draftPhotoSteps(stores), [], entries),
+      };
     return seen.keys;
   };
 
@@ -197,12 +218,19 @@ export function keepPhotosTidy(
       // A picked photo in the draft (in the composer or added as a step) is the
       // draft's from now on, and goes when nothing points at it any more.
       if (photos.held.size > 0)
-        releaseHeld([state.stepPhoto, ...state.steps.map((s) => s.photo)], photos.held);
+        releaseHeld([{ photo: state.stepPhoto }, ...state.steps], photos.held);
       later();
     }),
     // A photo that only an undo could bring back goes once that offer has gone.
     stores.draft.undoStore.subscribe((state, previous) => {
       if (state.last !== previous.last) later();
+    }),
+    stores.journal.subscribe((state, previous) => {
+      if (state.entries === previous.entries) return;
+      // Likewise a photo picked for a journal entry, once the entry holds it:
+      // deleting the entry then frees it.
+      if (photos.held.size > 0) releaseHeld(state.entries, photos.held);
+      later();
     }),
   ];
 

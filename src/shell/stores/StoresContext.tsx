@@ -5,6 +5,9 @@ import type { DraftStoreState, DraftUndoState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
+import type { FavouritesStoreState } from '../../data/favouritesStore';
+import type { JournalStoreState } from '../../data/journalStore';
+import type { ShoppingStoreState } from '../../data/shoppingStore';
 import type { ScalingState } from '../../data/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
@@ -48,6 +51,18 @@ export function useCook(): CookStoreState {
 
 export function useSettings(): SettingsStoreState {
   return useStore(useAppStores().settings);
+}
+
+export function useFavourites(): FavouritesStoreState {
+  return useStore(useAppStores().favourites);
+}
+
+export function useJournal(): JournalStoreState {
+  return useStore(useAppStores().journal);
+}
+
+export function useShopping(): ShoppingStoreState {
+  return useStore(useAppStores().shopping);
 }
 
 export function useScaling(): ScalingState {

@@ -1,0 +1,106 @@
+import { Pressable, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { toggleProps } from '../../shell/ui/toggleProps';
+import { madeSummary, type JournalEntry } from '../../data/journal';
+
+interface Props {
+  favourite: boolean;
+  setFavourite?: (on: boolean) => void;
+  /** The recipe's journal, newest first. */
+  entries: readonly JournalEntry[];
+  onMadeThis: () => void;
+  onJournal: () => void;
+}
+
+/**
+ * Above the steps: how often and when the recipe was made, the latest note, the
+ * heart and the journal's buttons.
+ */
+export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJournal }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const summary = madeSummary(entries);
+  const note = entries.find((e) => e.note !== '')?.note;
+  return (
+    <View style={styles.box}>
+      {summary !== null && <Text style={styles.summary}>{summary}</Text>}
+      {note !== undefined && (
+        // A long note is the journal's to show whole.
+        <Text style={styles.note} numberOfLines={3}>
+          {`“${note}”`}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        {setFavourite !== undefined && (
+          <Pressable
+            {...toggleProps(favourite)}
+            accessibilityLabel="Favourite"
+            onPress={() => setFavourite(!favourite)}
+            hitSlop={4}
+            style={({ pressed }) => [
+              styles.heart,
+              favourite && styles.heartOn,
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppIcon
+              name="heart"
+              size={18}
+              color={favourite ? colors.onAccent : colors.dangerText}
+            />
+            <Text style={[styles.heartLabel, favourite && styles.heartLabelOn]}>Favourite</Text>
+          </Pressable>
+        )}
+        <Button
+          mode="outlined"
+          compact
+          onPress={onMadeThis}
+          textColor={colors.accentText}
+          icon={() => <AppIcon name="check" size={18} color={colors.accentText} />}
+        >
+          I made this
+        </Button>
+        {entries.length > 0 && (
+          <Button
+            mode="text"
+            compact
+            onPress={onJournal}
+            textColor={colors.accentText}
+            icon={() => <AppIcon name="book" size={18} color={colors.accentText} />}
+          >
+            Journal
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  box: { paddingBottom: 16 },
+  summary: { fontSize: 15, fontWeight: '600', color: colors.secondaryText },
+  note: { fontSize: 15, lineHeight: 21, fontStyle: 'italic', marginTop: 4 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+  },
+  heart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  heartOn: { backgroundColor: colors.dangerText, borderColor: colors.dangerText },
+  heartLabel: { fontSize: 14, fontWeight: '600', color: colors.dangerText },
+  heartLabelOn: { color: colors.onAccent },
+  pressed: { opacity: 0.7 },
+}));

@@ -1,0 +1,203 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
+import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import {
+  dayOf,
+  formatDay,
+  NOTE_LIMIT,
+  RATINGS,
+  shiftDay,
+  type JournalInput,
+} from '../../data/journal';
+import type { Durable } from '../../data/persistence';
+import type { FilePhoto } from '../../data/records';
+
+export type MadeThisProps = ScreenProps<'MadeThis'> & {
+  /** The recipe's title, or undefined once it is gone. */
+  title: string | undefined;
+  record: (input: JournalInput) => Durable;
+};
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function dayLabel(day: string, today: string): string {
+  if (day === today) return `Today, ${formatDay(day)}`;
+  if (day === shiftDay(today, -1)) return `Yesterday, ${formatDay(day)}`;
+  const [year, month, date] = day.split('-').map(Number);
+  return `${WEEKDAYS[new Date(year, month - 1, date).getDay()]}, ${formatDay(day)}`;
+}
+
+/** Records that the recipe was made: the day (today unless changed), a rating, a note and a photo. */
+export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { id } = route.params;
+  const { bottom } = useSafeAreaInsets();
+  const [today] = useState(() => dayOf(new Date()));
+  const [day, setDay] = useState(today);
+  const [rating, setRating] = useState<number | null>(null);
+  const [note, setNote] = useState('');
+  const [photo, setPhoto] = useState<FilePhoto | null>(null);
+
+  const onPickPhoto = useCallback(() => pickPhoto(setPhoto), []);
+
+  const save = () => {
+    record({ recipeId: id, day, rating, note, photo });
+    navigation.goBack();
+  };
+
+  if (title === undefined)
+    return (
+      <View style={styles.screen}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        </Appbar.Header>
+        <Text style={styles.gone}>This recipe is no longer here.</Text>
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={() => <AppIcon name="left" size={24} />}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="I made this" titleStyle={styles.heading} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.recipe} numberOfLines={2}>
+          {title}
+        </Text>
+
+        <Text style={styles.label}>Day</Text>
+        <View style={styles.dayRow}>
+          <IconButton
+            icon={() => <AppIcon name="left" size={20} color={colors.accentText} />}
+            accessibilityLabel="Day before"
+            onPress={() => setDay(shiftDay(day, -1))}
+          />
+          <Text style={styles.day} aria-live="polite">
+            {dayLabel(day, today)}
+          </Text>
+          <IconButton
+            icon={({ color }) => <AppIcon name="right" size={20} color={color} />}
+            iconColor={colors.accentText}
+            accessibilityLabel="Day after"
+            // A meal is recorded once made: never for a day still to come.
+            disabled={day >= today}
+            onPress={() => setDay(shiftDay(day, 1))}
+          />
+        </View>
+
+        <Text style={styles.label}>Rating</Text>
+        <View style={styles.stars} role="radiogroup" aria-label="Rating">
+          {RATINGS.map((stars) => {
+            const on = rating !== null && stars <= rating;
+            return (
+              <Pressable
+                key={stars}
+                role="radio"
+                aria-checked={rating === stars}
+                accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
+                // The chosen rating again takes it back: a rating is optional.
+                onPress={() => setRating(rating === stars ? null : stars)}
+                style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+              >
+                <AppIcon name="star" size={32} color={on ? colors.accent : colors.outline} />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={styles.label}>Note</Text>
+        <View style={styles.noteBox}>
+          <Field
+            multiline
+            accessibilityLabel="Note"
+            placeholder="Next time: less salt"
+            placeholderTextColor={colors.placeholder}
+            value={note}
+            onChangeText={setNote}
+            maxLength={NOTE_LIMIT}
+            style={styles.note}
+          />
+        </View>
+
+        <Text style={styles.label}>Photo</Text>
+        {photo === null ? (
+          <Button
+            mode="outlined"
+            onPress={onPickPhoto}
+            textColor={colors.accentText}
+            style={styles.photoButton}
+            icon={() => <AppIcon name="camera" size={18} color={colors.accentText} />}
+          >
+            Add photo
+          </Button>
+        ) : (
+          <View style={styles.photoRow}>
+            <StepPhoto photo={photo} fit="cover" style={styles.photo} accessibilityLabel="Photo" />
+            <Button mode="text" textColor={colors.dangerText} onPress={() => setPhoto(null)}>
+              Remove photo
+            </Button>
+          </View>
+        )}
+
+        <Button
+          mode="contained"
+          onPress={save}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          labelStyle={styles.saveLabel}
+        >
+          Save
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  gone: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
+  content: { paddingHorizontal: 16, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  recipe: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', marginBottom: 8 },
+  label: { fontSize: 15, fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  dayRow: { flexDirection: 'row', alignItems: 'center' },
+  day: { flex: 1, fontSize: 17, textAlign: 'center' },
+  stars: { flexDirection: 'row', gap: 4 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  noteBox: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  note: { fontSize: 16, minHeight: 96, textAlignVertical: 'top' },
+  photoButton: { alignSelf: 'flex-start' },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  photo: { width: 120, height: 120, borderRadius: 8 },
+  save: { marginTop: 32, borderRadius: 16 },
+  saveContent: { height: 56 },
+  saveLabel: { fontSize: 18, lineHeight: 24 },
+}));

@@ -1,0 +1,102 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
+import { MemoryStorage } from '../../data/fixtures';
+
+async function openList(storage = new MemoryStorage()) {
+  const app = renderApp({ storage });
+  await homeShown();
+  await app.user.press(screen.getByRole('button', { name: 'Notebook menu' }));
+  await app.user.press(await screen.findByRole('menuitem', { name: 'Shopping list' }));
+  await screen.findByLabelText('Item', visible, { timeout: 10_000 });
+  return app;
+}
+
+/** The lines top to bottom, each as its check box reads: its text, and whether ticked. */
+const shownLines = () => {
+  const ticked = screen.queryAllByRole('checkbox', { checked: true, ...visible });
+  return screen
+    .getAllByRole('checkbox', visible)
+    .map((box) => `${box.props.accessibilityLabel}${ticked.includes(box) ? ' ✓' : ''}`);
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+});
+
+describe('the shopping list', () => {
+  it('adds items by hand, moves ticked ones to the bottom, edits and removes, and keeps it all', async () => {
+    const storage = new MemoryStorage();
+    const { stack, stores, user } = await openList(storage);
+    expect(stack()).toEqual(['Home', 'Shopping']);
+    expect(screen.getByRole('button', { name: 'Add item' })).toBeDisabled();
+    for (const item of ['milk', 'bread', 'lemons']) {
+      await user.type(screen.getByLabelText('Item', visible), item);
+      await user.press(screen.getByRole('button', { name: 'Add item' }));
+    }
+    expect(shownLines()).toEqual(['milk', 'bread', 'lemons']);
+
+    await user.press(screen.getByRole('checkbox', { name: 'milk' }));
+    expect(shownLines()).toEqual(['bread', 'lemons', 'milk ✓']);
+
+    await user.press(screen.getByRole('button', { name: 'Edit lemons' }));
+    const field = screen.getAllByLabelText('Item', visible)[1];
+    await user.clear(field);
+    await user.press(screen.getByRole('button', { name: 'Edit lemons' }));
+    const again = screen.getAllByLabelText('Item', visible)[1];
+    expect(again).toHaveDisplayValue('lemons');
+    await user.type(again, ', ripe', { submitEditing: true });
+    await user.press(screen.getByRole('button', { name: 'Remove bread' }));
+    expect(shownLines()).toEqual(['lemons, ripe', 'milk ✓']);
+    // Every one of those was stored as it was made.
+    expect(stores.persister.hasPending()).toBe(false);
+    expect(JSON.parse(storage.getString('shopping')!).state.lines).toMatchObject([
+      { text: 'milk', ticked: true },
+      { text: 'lemons, ripe', ticked: false },
+    ]);
+  });
+
+  it('shares the list as plain text', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const { stores, user } = await openList();
+    act(() => {
+      stores.shopping.getState().add([
+        { text: '200 g flour', source: { recipeId: 'p', title: 'Pancakes' } },
+        { text: 'milk', source: null },
+      ]);
+    });
+    await user.press(screen.getByRole('checkbox', { name: 'milk' }));
+    expect(screen.getByText('Pancakes', visible)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Share list' }));
+    expect(share).toHaveBeenCalledWith(
+      { message: 'Shopping list\n\n- 200 g flour\n- ✓ milk', title: 'Shopping list' },
+      { subject: 'Shopping list', dialogTitle: 'Share list via' },
+    );
+    share.mockRestore();
+  });
+
+  it('clears the ticked lines at once, and the whole list only once confirmed', async () => {
+    const { stores, user } = await openList();
+    act(() => {
+      stores.shopping.getState().add(['a', 'b', 'c'].map((text) => ({ text, source: null })));
+    });
+    expect(screen.getByRole('button', { name: 'Clear ticked' })).toBeDisabled();
+    await user.press(screen.getByRole('checkbox', { name: 'b' }));
+    await user.press(screen.getByRole('button', { name: 'Clear ticked' }));
+    expect(shownLines()).toEqual(['a', 'c']);
+
+    await user.press(screen.getByRole('button', { name: 'Clear list' }));
+    expect(await screen.findByText('Clear the whole list?')).toBeOnTheScreen();
+    expect(screen.getByText('2 items, ticked or not.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shownLines()).toEqual(['a', 'c']);
+
+    await user.press(screen.getByRole('button', { name: 'Clear list' }));
+    await user.press(await screen.findByRole('button', { name: 'Clear' }));
+    await waitFor(() => expect(stores.shopping.getState().lines).toEqual([]));
+    expect(screen.getByText(/^Nothing to buy/, visible)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,127 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shoppingList';
+import type { Id } from '../../data/records';
+
+interface Props {
+  line: ShoppingLine;
+  setTicked: (id: Id, ticked: boolean) => void;
+  edit: (id: Id, text: string) => void;
+  remove: (id: Id) => void;
+}
+
+// Memoised, with the store's actions (which never change) as its callbacks: a
+// tick in a list of thousands redraws that one row.
+// The check box is drawn here rather than with Paper's: a browser needs its
+// aria-checked, which Paper's leaves out there, and a plain box is cheaper than
+// Paper's animated one in a list this long.
+export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, remove }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const [editing, setEditing] = useState<string | null>(null);
+  const { id, text, ticked, sources } = line;
+  const from = sourcesText(sources);
+
+  // An emptied field puts the text back: removing a line is its own button.
+  const commit = () => {
+    if (editing !== null && editing.trim() !== '' && editing.trim() !== text) edit(id, editing);
+    setEditing(null);
+  };
+
+  return (
+    <View style={styles.row}>
+      {editing === null ? (
+        // The box and the text are one check box, named by the line's text: a
+        // wide target for a thumb in a shop.
+        <Pressable
+          role="checkbox"
+          aria-checked={ticked}
+          accessibilityLabel={text}
+          onPress={() => setTicked(id, !ticked)}
+          style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+        >
+          <View style={styles.box}>
+            <View style={[styles.square, ticked && styles.squareTicked]}>
+              {ticked && <AppIcon name="check" size={16} color={colors.onAccent} />}
+            </View>
+          </View>
+          <View style={styles.text}>
+            <Text style={[styles.label, ticked && styles.ticked]}>{text}</Text>
+            {from !== '' && (
+              <Text style={styles.from} numberOfLines={1}>
+                {from}
+              </Text>
+            )}
+          </View>
+        </Pressable>
+      ) : (
+        <View style={styles.tick}>
+          <View style={styles.box}>
+            <View style={[styles.square, ticked && styles.squareTicked]} />
+          </View>
+          <View style={styles.text}>
+            <Field
+              autoFocus
+              accessibilityLabel="Item"
+              value={editing}
+              onChangeText={setEditing}
+              onSubmitEditing={commit}
+              onBlur={commit}
+              maxLength={LINE_LIMIT}
+              returnKeyType="done"
+              style={styles.field}
+            />
+          </View>
+        </View>
+      )}
+      {editing === null && (
+        <IconButton
+          icon={() => <AppIcon name="edit" size={20} color={colors.secondaryText} />}
+          accessibilityLabel={`Edit ${text}`}
+          onPress={() => setEditing(text)}
+          style={styles.action}
+        />
+      )}
+      <IconButton
+        icon={() => <AppIcon name="close" size={20} color={colors.secondaryText} />}
+        accessibilityLabel={`Remove ${text}`}
+        onPress={() => remove(id)}
+        style={styles.action}
+      />
+    </View>
+  );
+});
+
+const useStyles = makeStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  tick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.secondaryText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareTicked: { backgroundColor: colors.accentText, borderColor: colors.accentText },
+  pressed: { opacity: 0.6 },
+  text: { flex: 1, paddingVertical: 6 },
+  label: { fontSize: 17, lineHeight: 22 },
+  ticked: { textDecorationLine: 'line-through', color: colors.mutedText },
+  from: { fontSize: 12, color: colors.mutedText, marginTop: 1 },
+  field: { fontSize: 17, paddingVertical: 6 },
+  action: { margin: 0 },
+}));

@@ -1,0 +1,9 @@
+import type { AccessibilityProps } from 'react-native';
+
+/**
+ * What tells a screen reader that a button is a toggle and whether it is on:
+ * Android reads a toggle button's checked state as on or off.
+ */
+export function toggleProps(on: boolean): AccessibilityProps {
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
+}

@@ -85,3 +85,12 @@ const later = setImmediate;
     };
   }
 }
+
+// React Native's test window is 750 by 1334, a tablet's width, where Home lays
+// its cards in columns; the screens' tests are a phone's, as renderWithProviders'
+// safe-area frame is. A test of a wider window sets its own size.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const phone = { ...Dimensions.get('window'), width: 390, height: 844 };
+  Dimensions.set({ window: phone, screen: phone });
+}

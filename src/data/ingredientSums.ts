@@ -1,9 +1,107 @@
+import {
+  parseIngredient,
+  showAmount,
+  wordStem,
+  type Amount,
+  type ParsedIngredient,
+} from './ingredients';
+
+/** A comparable form of a text: lower case, single spaces. */
+function fold(text: string): string {
+  return text.trim().toLocaleLowerCase().replace(/\s+/g, ' ');
+}
+
+/** The same ingredient however it is counted: "egg" and "eggs", "Zwiebel" and "Zwiebeln". */
+function nameKey(line: ParsedIngredient): string {
+  return line.name
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .map(wordStem)
+    .join(' ');
+}
+
 /**
- * Two shopping lines as one, when they are the same thing to buy: the same
- * ingredient with amounts in the same kind of unit, added up; or the same line
- * without an amount. Null when they stay separate lines.
+ * Whether two amounts can be added: mass to mass and volume to volume in any of
+ * their units; counted things ("3 eggs", "2 cloves") and the rest ("a pinch")
+ * only in the very same unit.
  */
-export function addUp(a: string, b: string): string | null {
-  const key = (s: string) => s.trim().toLocaleLowerCase().replace(/\s+/g, ' ');
-  return key(a) === key(b) && !/^\d/.test(a.trim()) ? a : null;
+function sameKind(a: Amount, b: Amount): boolean {
+  if (a.unit === null || b.unit === null) return a.unit === b.unit;
+  if (a.unit.kind === 'mass' || a.unit.kind === 'volume') return a.unit.kind === b.unit.kind;
+  return a.unit.id === b.unit.id;
+}
+
+// What a line says after its amount ("flour, sifted"), with the space before it.
+const afterAmount = (line: ParsedIngredient, amount: Amount) => line.text.slice(amount.unitEnd);
+
+// The package size written between a count and its unit ("1 (400 g) can"), or ''.
+function packageOf(line: ParsedIngredient, amount: Amount): string {
+  return amount.unitStart - amount.numberEnd > 1
+    ? fold(line.text.slice(amount.numberEnd, amount.unitStart))
+    : '';
+}
+
+// Shown as plural by the number as written, as the amounts themselves are.
+const isOne = (shown: string) => /^(?:1|½|⅓|⅔|¼|¾|⅛)(?:\s|$)/.test(shown);
+
+// An English count noun in the plural, for "1 egg" + "1 egg": "2 eggs". Other
+// words (German nouns are capitalised) keep their form rather than get a wrong one.
+function pluralOf(word: string): string {
+  if (!/^[a-z]+$/.test(word) || word.endsWith('s')) return word;
+  if (/(?:ch|sh|x|z|o)$/.test(word)) return `${word}es`;
+  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ies`;
+  return `${word}s`;
+}
+
+/**
+ * Two shopping lines as one, when they are one thing to buy: the same
+ * ingredient with amounts of the same kind, added up (200 g flour + 0.1 kg flour
+ * = 300 g flour; 2–3 eggs + 1 egg = 3–4 eggs), or the same line without an
+ * amount (salt, salt). Null when they stay separate lines.
+ */
+export function addUp(first: string, second: string): string | null {
+  const a = parseIngredient(first);
+  const b = parseIngredient(second);
+  if (a.heading || b.heading) return null;
+  if (a.amount === null || b.amount === null) {
+    return a.amount === null && b.amount === null && fold(a.text) === fold(b.text)
+      ? a.text.trim()
+      : null;
+  }
+  const x = a.amount;
+  const y = b.amount;
+  if (!sameKind(x, y) || a.name === '' || nameKey(a) !== nameKey(b)) return null;
+  // Package sizes and other amounts in brackets must agree word for word:
+  // "1 (400 g) can" and "1 (800 g) can" are not the same thing to buy.
+  const packageA = packageOf(a, x);
+  if (packageA !== packageOf(b, y)) return null;
+  if (packageA === '' && (a.more.length > 0 || b.more.length > 0))
+    if (fold(afterAmount(a, x)) !== fold(afterAmount(b, y))) return null;
+
+  // The sum, in the first line's unit (which shows it in a sensible size: 1.1 kg, 300 g).
+  const ratio = x.unit === null || x.unit.base === 0 ? 1 : (y.unit?.base ?? 1) / x.unit.base;
+  const low = x.low + y.low * ratio;
+  const high =
+    x.high === null && y.high === null ? null : (x.high ?? x.low) + (y.high ?? y.low) * ratio;
+  let shown = showAmount(low, high, x.unit);
+  if (packageA !== '' && x.unit !== null) {
+    // "3 (400 g) cans": the count, the size as written, then the unit.
+    const count = showAmount(low, high, null);
+    shown = `${count}${a.text.slice(x.numberEnd, x.unitStart)}${isOne(count) ? x.unit.one : x.unit.many}`;
+  }
+
+  // The rest of the line as written, from a line whose amount was plural if the
+  // sum is ("1 egg" + "2 eggs" = "3 eggs").
+  let rest = afterAmount(a, x);
+  if (!isOne(shown)) {
+    const aOne = isOne(showAmount(x.low, x.high, x.unit));
+    const bOne = isOne(showAmount(y.low, y.high, y.unit));
+    if (aOne && !bOne && b.more.length === 0) rest = afterAmount(b, y);
+    else if (aOne && bOne && x.unit === null && a.name !== '') {
+      const words = a.name.split(' ');
+      const plural = [...words.slice(0, -1), pluralOf(words[words.length - 1])].join(' ');
+      rest = rest.replace(a.name, plural);
+    }
+  }
+  return `${a.text.slice(0, x.start)}${shown}${rest}`.trim();
 }

@@ -1,4 +1,5 @@
-import { newId, type Id } from './records';
+import { parseIngredient, showIngredient, type ShowOptions } from './ingredients';
+import { newId, type HowTo, type Id } from './records';
 import { isId, isRecord, type Reader } from './storedRecords';
 import { addUp } from './ingredientSums';
 
@@ -111,4 +112,25 @@ export function addToList(
       list.push({ id: newId(), text: trimmed, ticked: false, sources: source ? [source] : [] });
   }
   return list;
+}
+
+/**
+ * A recipe's ingredients as shopping lines, as they are shown (at the chosen
+ * servings and units): headings and empty lines left out, and the lines in
+ * `leaveOut` (ticked in cook mode: already at hand).
+ */
+export function recipeShoppingLines(
+  howTo: Pick<HowTo, 'id' | 'title' | 'ingredients'>,
+  options: ShowOptions,
+  leaveOut: readonly Id[] = [],
+): NewShoppingLine[] {
+  const source = { recipeId: howTo.id, title: howTo.title };
+  const lines: NewShoppingLine[] = [];
+  for (const ingredient of howTo.ingredients) {
+    if (leaveOut.includes(ingredient.id)) continue;
+    const line = parseIngredient(ingredient.text);
+    if (line.heading || ingredient.text.trim() === '') continue;
+    lines.push({ text: showIngredient(line, options).trim(), source });
+  }
+  return lines;
 }

@@ -1,4 +1,3 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
@@ -8,6 +7,10 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
+import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
+import { useScreenLayout } from '../../shell/ui/Readable';
+import type { SettingsStoreState } from '../../data/settingsStore';
 import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
 import {
   AS_WRITTEN,
@@ -20,14 +23,19 @@ import type { Duration } from '../../data/durations';
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
 import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
   cook: CookStoreState;
   startTimer: (start: TimerStart) => void;
+  settings: SettingsStoreState;
+  /** Adds lines to the shopping list (the ingredients not ticked). */
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
@@ -39,15 +47,36 @@ function hush(): void {
   Speech.stop().catch(() => {});
 }
 
-export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps) {
+export function Cook({
+  navigation,
+  route,
+  howTos,
+  cook,
+  startTimer,
+  addToShoppingList,
+  settings,
+}: CookProps) {
   // Hands in the dough: the screen stays on while cook mode is up.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
   const { id, stepId } = route.params;
   const howTo = howTos.findById(id);
   const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
   const { bottom } = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
+  const { landscape, wide } = useScreenLayout();
+  const [sizesOpen, setSizesOpen] = useState(false);
+  // Keys and a headset's buttons page through the steps only while the pages are
+  // the screen in front (not under the photo viewer) and no menu is open.
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 
   // Decided once on opening: a later change of the stored place is this screen's own.
   const [offer, setOffer] = useState<number | null>(() =>
@@ -170,6 +199,20 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
     [shownIndex, firstPage],
   );
 
+  // Keys and buttons away from the screen page through the steps but stop at the
+  // last one: finishing is the Done button's, pressed on purpose.
+  const paging = offer === null && (step !== undefined || onIngredients);
+  const pageControls = useMemo(
+    () => ({
+      next: () => paging && !isLast && setIndex(shownIndex + 1),
+      previous: () => paging && previous(),
+      leave: () => navigation.goBack(),
+    }),
+    [paging, isLast, shownIndex, previous, navigation],
+  );
+  useStepKeys(focused && !sizesOpen, pageControls);
+  useMediaButtons(focused && paging, pageControls);
+
   // A sideways swipe turns the page. The page claims a move once it is clearly
   // sideways, even from a chip or the photo beneath the finger, and keeps it.
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -227,6 +270,12 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
         />
         <Appbar.Content title={howTo?.title ?? ''} titleStyle={styles.title} />
         <Appbar.Action
+          icon={() => <AppIcon name="font-size" size={24} />}
+          accessibilityLabel="Text size"
+          accessibilityState={{ expanded: sizesOpen }}
+          onPress={() => setSizesOpen(true)}
+        />
+        <Appbar.Action
           icon={() => <AppIcon name="sound" size={24} />}
           accessibilityLabel="Read aloud"
           disabled={label.trim() === '' || offer !== null}
@@ -280,6 +329,16 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                   servings={scale.servings}
                   ticked={ticked}
                   onToggle={toggle}
+                  // What is not ticked is not at hand: that goes on the list.
+                  onAddToList={
+                    addToShoppingList &&
+                    howTo &&
+                    (() => {
+                      const lines = recipeShoppingLines(howTo, options, ticked);
+                      addToShoppingList(lines);
+                      return lines.length;
+                    })
+                  }
                 />
               ) : (
                 <CookStep
@@ -287,6 +346,9 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
                   step={step}
                   pieces={stepPieces}
                   mentioned={mentioned}
+                  textScale={TEXT_SCALES[settings.textSize]}
+                  beside={landscape || wide}
+                  ingredientsApart={wide}
                   viewImage={viewImage}
                   startTimer={timeStep}
                 />
@@ -300,7 +362,7 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               onPress={previous}
               disabled={shownIndex === firstPage || offer !== null}
               style={styles.button}
-              contentStyle={styles.buttonContent}
+              contentStyle={[styles.buttonContent, landscape && styles.buttonLow]}
               labelStyle={styles.buttonLabel}
               icon={() => (
                 <AppIcon
@@ -318,7 +380,11 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
               onPress={next}
               disabled={offer !== null}
               style={styles.button}
-              contentStyle={[styles.buttonContent, styles.nextContent]}
+              contentStyle={[
+                styles.buttonContent,
+                landscape && styles.buttonLow,
+                styles.nextContent,
+              ]}
               labelStyle={styles.buttonLabel}
               icon={() => (
                 <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />
@@ -329,6 +395,15 @@ export function Cook({ navigation, route, howTos, cook, startTimer }: CookProps)
           </View>
         </>
       )}
+      <TextSizeMenu
+        visible={sizesOpen}
+        textSize={settings.textSize}
+        onChoose={(size) => {
+          setSizesOpen(false);
+          void settings.change('textSize', size);
+        }}
+        onDismiss={() => setSizesOpen(false)}
+      />
     </View>
   );
 }
@@ -353,6 +428,8 @@ const useStyles = makeStyles((colors) => ({
   button: { flex: 1, borderRadius: 16 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.
   buttonContent: { height: 72 },
+  // A phone on its side has little height to spare for them.
+  buttonLow: { height: 56 },
   nextContent: { flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 22, lineHeight: 28 },
 }));

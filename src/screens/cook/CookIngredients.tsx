@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { TextPiece } from '../../data/ingredients';
 import type { Id } from '../../data/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
@@ -20,11 +20,16 @@ interface Props {
   servings: number | null;
   ticked: readonly Id[];
   onToggle: (id: Id) => void;
+  /** Adds the lines not ticked to the shopping list; returns how many went. */
+  onAddToList?: () => number;
 }
 
 /** Cook mode's first page: the ingredients to take out, ticked off one by one. */
-export function CookIngredients({ lines, servings, ticked, onToggle }: Props) {
+export function CookIngredients({ lines, servings, ticked, onToggle, onAddToList }: Props) {
   const styles = useStyles();
+  const colors = useColors();
+  const [added, setAdded] = useState<number | null>(null);
+  const untickedCount = lines.filter((l) => !l.heading && !ticked.includes(l.id)).length;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading} role="heading" aria-level={2}>
@@ -48,6 +53,30 @@ export function CookIngredients({ lines, servings, ticked, onToggle }: Props) {
             onToggle={onToggle}
           />
         ),
+      )}
+      {onAddToList !== undefined && (
+        <View style={styles.addRow}>
+          <Button
+            mode="outlined"
+            textColor={colors.accentText}
+            disabled={untickedCount === 0}
+            icon={() => (
+              <AppIcon
+                name="shopping-cart"
+                size={18}
+                color={untickedCount === 0 ? colors.placeholder : colors.accentText}
+              />
+            )}
+            onPress={() => setAdded(onAddToList())}
+          >
+            Add to shopping list
+          </Button>
+          {added !== null && (
+            <Text style={styles.added} accessibilityLiveRegion="polite">
+              {added === 1 ? 'Added 1 item' : `Added ${added} items`}
+            </Text>
+          )}
+        </View>
       )}
     </ScrollView>
   );
@@ -84,6 +113,8 @@ const Tick = memo(function Tick({
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
+  addRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 16 },
+  added: { fontSize: 15, color: colors.secondaryText },
   content: { paddingHorizontal: 20, paddingBottom: 16, gap: 4 },
   heading: { fontSize: 28, lineHeight: 36, fontWeight: 'bold' },
   servings: { fontSize: 18, color: colors.secondaryText, marginBottom: 8 },

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
@@ -16,28 +17,48 @@ interface Props {
   mentioned: TextPiece[][];
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   startTimer: (duration: Duration) => void;
+  /** The person's text size, as a multiple of the step's usual size. */
+  textScale?: number;
+  /** Text beside the photo rather than above it: a window wider than tall, or a wide one. */
+  beside?: boolean;
+  /** The step's ingredients in a column of their own, where the window is wide enough. */
+  ingredientsApart?: boolean;
 }
 
 /**
  * One step as cook mode shows it: big text, the ingredients it uses, its timers,
  * and the photo as large as fits.
  */
-export function CookStep({ step, pieces, mentioned, viewImage, startTimer }: Props) {
+export function CookStep({
+  step,
+  pieces,
+  mentioned,
+  viewImage,
+  startTimer,
+  textScale = 1,
+  beside = false,
+  ingredientsApart = false,
+}: Props) {
   const { label, photo } = step;
   const showPhoto = hasPhoto(photo);
+  const size = { fontSize: 32 * textScale, lineHeight: 42 * textScale };
+  const useSize = { fontSize: 20 * textScale, lineHeight: 28 * textScale };
+  let textStyle: ViewStyle = styles.textAlone;
+  if (showPhoto) textStyle = beside ? styles.textBeside : styles.textWithPhoto;
+  const uses = mentioned.length > 0 && (
+    <View style={ingredientsApart ? styles.usesApart : styles.uses}>
+      {mentioned.map((line, i) => (
+        <ScaledText key={i} pieces={[BULLET, ...line]} style={[styles.use, useSize]} />
+      ))}
+    </View>
+  );
   return (
-    <View style={styles.step}>
+    <View style={[styles.step, beside && styles.row]}>
       {label !== '' && (
-        // Long text scrolls inside its share of the screen, above the photo.
-        <ScrollView style={showPhoto ? styles.textWithPhoto : styles.textAlone}>
-          <ScaledText pieces={pieces} style={styles.label} />
-          {mentioned.length > 0 && (
-            <View style={styles.uses}>
-              {mentioned.map((line, i) => (
-                <ScaledText key={i} pieces={[BULLET, ...line]} style={styles.use} />
-              ))}
-            </View>
-          )}
+        // Long text scrolls inside its share of the screen, above or beside the photo.
+        <ScrollView style={textStyle}>
+          <ScaledText pieces={pieces} style={[styles.label, size]} />
+          {!ingredientsApart && uses}
           <DurationChips text={label} onStart={startTimer} large />
         </ScrollView>
       )}
@@ -46,10 +67,22 @@ export function CookStep({ step, pieces, mentioned, viewImage, startTimer }: Pro
           accessibilityRole="button"
           accessibilityLabel="Open photo"
           onPress={() => viewImage(photo)}
-          style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.photoBox,
+            beside && styles.photoBeside,
+            pressed && styles.pressed,
+          ]}
         >
           <StepPhoto photo={photo} fit="contain" style={styles.photo} />
         </Pressable>
+      )}
+      {ingredientsApart && uses && (
+        <ScrollView style={styles.apart}>
+          <Text variant="titleMedium" style={styles.apartTitle}>
+            In this step
+          </Text>
+          {uses}
+        </ScrollView>
       )}
     </View>
   );
@@ -57,15 +90,21 @@ export function CookStep({ step, pieces, mentioned, viewImage, startTimer }: Pro
 
 const styles = StyleSheet.create({
   step: { flex: 1, paddingHorizontal: 20, gap: 16 },
+  row: { flexDirection: 'row', gap: 24 },
   textAlone: { flexGrow: 1 },
   textWithPhoto: { flexGrow: 0, flexShrink: 1, maxHeight: '55%' },
-  // Twice the body text (16), scaled further by the system's font size.
+  textBeside: { flex: 1 },
+  // Twice the body text (16), scaled further by the text size and the system's font size.
   label: { fontSize: 32, lineHeight: 42 },
   uses: { marginTop: 12, gap: 2 },
+  usesApart: { gap: 6 },
   use: { fontSize: 20, lineHeight: 28, opacity: 0.85 },
   photoBox: { flex: 1, minHeight: 160 },
+  photoBeside: { minHeight: 0 },
   pressed: { opacity: 0.7 },
   // The press is the box's: in a browser a picture under the mouse would start
   // dragging itself off the page and swallow the swipe.
   photo: { flex: 1, width: '100%', borderRadius: 12, pointerEvents: 'none' },
+  apart: { flex: 0.6 },
+  apartTitle: { marginBottom: 8 },
 });

@@ -1,16 +1,17 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal';
+import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import type { StoredDraft } from '../../data/draftStore';
 import { draftStatus, onEditRecipe } from '../../data/draftRules';
+import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
@@ -33,6 +34,7 @@ export type DetailsProps = ScreenProps<'Details'> & {
   journal?: readonly JournalEntry[];
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
+  addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -46,12 +48,12 @@ export function Details({
   setFavourite,
   journal = noEntries,
   currentDraft,
+  addToShoppingList,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
   // A cook follows the steps with floury hands: the phone must not dim meanwhile.
-  // On the web the wake lock may be refused, and then releasing it would throw.
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
 
   const { id } = route.params;
   // Looked up on every draw: after an edit the store holds a new record under
@@ -61,6 +63,8 @@ export function Details({
   // The title of a draft that Edit would replace, while asking about it.
   const [replacing, setReplacing] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
+  // A notice after adding to the shopping list offers the way to it.
+  const [noticeOpensList, setNoticeOpensList] = useState(false);
   const deleting = useRef(false);
 
   const scaling = useRecipeScale(howTo);
@@ -206,8 +210,41 @@ export function Details({
           {howTo !== undefined && howTo.ingredients.length > 0 && (
             <IngredientsBlock howTo={howTo} scaling={scaling} />
           )}
+          {howTo !== undefined && howTo.ingredients.length > 0 && addToShoppingList && (
+            <Button
+              mode="outlined"
+              textColor={colors.accentText}
+              style={styles.addToList}
+              icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
+              onPress={() => {
+                // At the servings and in the units shown.
+                const lines = recipeShoppingLines(howTo, scaling.options);
+                addToShoppingList(lines);
+                setNoticeOpensList(true);
+                setNotice(
+                  lines.length === 1
+                    ? 'Added 1 item to the shopping list'
+                    : `Added ${lines.length} items to the shopping list`,
+                );
+              }}
+            >
+              Add to shopping list
+            </Button>
+          )}
         </StepsView>
-        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+        <Snackbar
+          visible={notice !== null}
+          onDismiss={() => {
+            setNotice(null);
+            setNoticeOpensList(false);
+          }}
+          duration={3000}
+          action={
+            noticeOpensList
+              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+              : undefined
+          }
+        >
           {notice ?? ''}
         </Snackbar>
       </View>
@@ -249,4 +286,5 @@ const useStyles = makeStyles((colors) => ({
   dateBox: { marginLeft: 0, paddingHorizontal: 8 },
   date: { fontSize: 15, fontWeight: '600' },
   action: { marginHorizontal: 0 },
+  addToList: { alignSelf: 'flex-start', marginTop: -4, marginBottom: 16 },
 }));

@@ -1,18 +1,14 @@
-import { Platform, Pressable, View, type Role } from 'react-native';
+import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { Appearance } from '../../data/settingsStore';
-import { AppIcon } from '../../shell/ui/AppIcon';
-import { makeStyles, useColors } from '../../shell/ui/theme';
+import { RadioItems, type Choice } from '../../shell/ui/RadioItems';
+import { makeStyles } from '../../shell/ui/theme';
 
-const choices: { value: Appearance; title: string }[] = [
+const choices: Choice<Appearance>[] = [
   { value: 'system', title: 'System' },
   { value: 'light', title: 'Light' },
   { value: 'dark', title: 'Dark' },
 ];
-
-// One of three in a menu: a browser knows that as a radio menu item, which React
-// Native's roles do not list; a phone's screen reader reads a radio button.
-const choiceRole = (Platform.OS === 'web' ? 'menuitemradio' : 'radio') as Role;
 
 interface Props {
   appearance: Appearance;
@@ -21,7 +17,6 @@ interface Props {
 
 /** The notebook menu's light-or-dark choice: following the system, or always one. */
 export function AppearanceChoice({ appearance, onChoose }: Props) {
-  const colors = useColors();
   const styles = useStyles();
   return (
     <View role="group" aria-labelledby="appearance-heading" accessibilityLabel="Appearance">
@@ -29,25 +24,7 @@ export function AppearanceChoice({ appearance, onChoose }: Props) {
       <Text nativeID="appearance-heading" style={styles.heading} variant="labelLarge">
         Appearance
       </Text>
-      {choices.map(({ value, title }) => {
-        const chosen = value === appearance;
-        return (
-          <Pressable
-            key={value}
-            role={choiceRole}
-            aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={title}
-            onPress={() => onChoose(value)}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <View style={styles.mark}>
-              {chosen && <AppIcon name="check" size={20} color={colors.accentText} />}
-            </View>
-            <Text variant="bodyLarge">{title}</Text>
-          </Pressable>
-        );
-      })}
+      <RadioItems choices={choices} value={appearance} onChoose={onChoose} />
     </View>
   );
 }
@@ -55,7 +32,4 @@ export function AppearanceChoice({ appearance, onChoose }: Props) {
 const useStyles = makeStyles((colors) => ({
   divider: { marginVertical: 8 },
   heading: { paddingHorizontal: 12, paddingVertical: 4, color: colors.secondaryText },
-  item: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
-  pressed: { backgroundColor: colors.accentOpacity },
-  mark: { width: 24, marginRight: 12, alignItems: 'center' },
 }));

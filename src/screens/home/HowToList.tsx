@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HowTo, Id } from '../../data/records';
 import { EmptyList } from './EmptyList';
 import { HowToCard } from './HowToCard';
+import { useScreenLayout } from '../../shell/ui/Readable';
 
 interface Props {
   data: HowTo[];
@@ -33,21 +34,30 @@ export function HowToList({
   made = never,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
+  // In a wide window the short cards go side by side rather than stretching.
+  const { columns } = useScreenLayout();
   const renderItem: ListRenderItem<HowTo> = useCallback(
-    ({ item }) => (
-      <HowToCard
-        id={item.id}
-        title={item.title}
-        date={item.date}
-        category={item.category}
-        head={item.steps[0]}
-        onPress={navigateToDetails}
-        zoneDay={zoneDay}
-        favourite={favourites.has(item.id)}
-        made={made.get(item.id) ?? 0}
-      />
-    ),
-    [navigateToDetails, zoneDay, favourites, made],
+    ({ item }) => {
+      const card = (
+        <HowToCard
+          id={item.id}
+          title={item.title}
+          date={item.date}
+          category={item.category}
+          head={item.steps[0]}
+          onPress={navigateToDetails}
+          zoneDay={zoneDay}
+          favourite={favourites.has(item.id)}
+          made={made.get(item.id) ?? 0}
+        />
+      );
+      return columns === 1 ? (
+        card
+      ) : (
+        <View style={[styles.cell, { width: `${100 / columns}%` }]}>{card}</View>
+      );
+    },
+    [navigateToDetails, zoneDay, favourites, made, columns],
   );
   const empty = useCallback(
     () => <EmptyList query={query} favouritesOnly={favouritesOnly} />,
@@ -56,6 +66,11 @@ export function HowToList({
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count is a new
+      // list. One column passes none of the column props, which FlatList reads as
+      // a change of layout and draws every row again for.
+      key={columns}
+      {...(columns > 1 && { numColumns: columns, columnWrapperStyle: styles.row })}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -91,5 +106,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 16 },
   separator: { height: 4 },
+  // Cells pad their cards by 2 on each side: 4 between columns, flush at the edges.
+  row: { marginHorizontal: -2 },
+  cell: { paddingHorizontal: 2 },
   footer: { height: 80 },
 });

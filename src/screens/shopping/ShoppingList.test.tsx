@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { MemoryStorage } from '../../data/fixtures';
+import { makeHowTo, makeStep, MemoryStorage } from '../../data/fixtures';
 
 async function openList(storage = new MemoryStorage()) {
   const app = renderApp({ storage });
@@ -98,5 +98,53 @@ describe('the shopping list', () => {
     await user.press(await screen.findByRole('button', { name: 'Clear' }));
     await waitFor(() => expect(stores.shopping.getState().lines).toEqual([]));
     expect(screen.getByText(/^Nothing to buy/, visible)).toBeOnTheScreen();
+  });
+});
+
+describe('adding a recipe to the shopping list', () => {
+  const pancakes = makeHowTo({
+    id: 'pan',
+    title: 'Pancakes',
+    servings: 2,
+    ingredients: [
+      { id: 'h', text: 'Batter:' },
+      { id: 'f', text: '200 g flour' },
+      { id: 'e', text: '2 eggs' },
+      { id: 's', text: 'salt' },
+    ],
+    steps: [makeStep({ label: 'Whisk the flour and eggs' })],
+  });
+
+  it('adds the lines at the servings shown on Details, and from cook mode only those not ticked, adding up', async () => {
+    const app = renderApp({ recipes: [pancakes] });
+    const { ref, stack, stores, user } = app;
+    await homeShown();
+    act(() => ref.navigate('Details', { id: 'pan' }));
+    await user.press(
+      await screen.findByRole('button', { name: 'More servings' }, { timeout: 10_000 }),
+    );
+    await user.press(screen.getByRole('button', { name: 'Add to shopping list' }));
+    expect(await screen.findByText('Added 3 items to the shopping list')).toBeOnTheScreen();
+    expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual([
+      '300 g flour',
+      '3 eggs',
+      'salt',
+    ]);
+
+    await user.press(screen.getByRole('button', { name: 'Start cooking' }));
+    await user.press(await screen.findByRole('checkbox', { name: '3 eggs' }));
+    await user.press(screen.getByRole('button', { name: 'Add to shopping list', ...visible }));
+    expect(screen.getByText('Added 2 items', visible)).toBeOnTheScreen();
+    // The flour adds up, the salt is one line, the eggs at hand are not added.
+    expect(stores.shopping.getState().lines.map((l) => [l.text, l.sources.length])).toEqual([
+      ['600 g flour', 1],
+      ['3 eggs', 1],
+      ['salt', 1],
+    ]);
+
+    act(() => ref.navigate('Shopping'));
+    expect(await screen.findByText('600 g flour', visible)).toBeOnTheScreen();
+    expect(screen.getAllByText('Pancakes', visible)).toHaveLength(3);
+    expect(stack()).toEqual(['Home', 'Details', 'Cook', 'Shopping']);
   });
 });

@@ -27,8 +27,10 @@ import {
   useUi,
 } from '../stores/StoresContext';
 import { entriesOf, madeCounts } from '../../data/journal';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { TimerStart } from '../../data/timers';
+import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -107,8 +109,15 @@ function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
   return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }
 
+// In a wide window a screen keeps a readable width in the middle (`Readable`),
+// unless it lays itself out for the whole window, as cook mode and the photo do.
+
 function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
-  return <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />;
+  return (
+    <Readable>
+      <Welcome navigation={navigation} ui={useUi()} startFlag={useAppStores().startFlag} />
+    </Readable>
+  );
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
@@ -119,15 +128,17 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const favourites = useMemo(() => new Set(ids), [ids]);
   const made = useMemo(() => madeCounts(entries), [entries]);
   return (
-    <Home
-      navigation={navigation}
-      ui={useUi()}
-      howTos={useHowTos()}
-      settings={useSettings()}
-      favourites={favourites}
-      made={made}
-      currentDraft={draft.getState}
-    />
+    <Readable maxWidth={LIST_WIDTH}>
+      <Home
+        navigation={navigation}
+        ui={useUi()}
+        howTos={useHowTos()}
+        settings={useSettings()}
+        favourites={favourites}
+        made={made}
+        currentDraft={draft.getState}
+      />
+    </Readable>
   );
 }
 
@@ -135,7 +146,11 @@ function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
   const { last } = useDraftUndo();
-  return <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />;
+  return (
+    <Readable>
+      <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />
+    </Readable>
+  );
 }
 
 function useStartTimer() {
@@ -152,17 +167,22 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
   const { draft } = useAppStores();
   return (
-    <Details
-      {...props}
-      howTos={howTos}
-      startTimer={start}
-      favourite={favourite}
-      setFavourite={toggle}
-      journal={journal}
-      currentDraft={draft.getState}
-    />
+    <Readable>
+      <Details
+        addToShoppingList={addToShoppingList}
+        {...props}
+        howTos={howTos}
+        startTimer={start}
+        favourite={favourite}
+        setFavourite={toggle}
+        journal={journal}
+        currentDraft={draft.getState}
+      />
+    </Readable>
   );
 }
 
@@ -170,14 +190,27 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
-  return <Cook {...props} howTos={howTos} cook={cook} startTimer={start} />;
+  const { add } = useShopping();
+  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  return (
+    <Cook
+      {...props}
+      howTos={howTos}
+      cook={cook}
+      startTimer={start}
+      addToShoppingList={addToShoppingList}
+      settings={useSettings()}
+    />
+  );
 }
 
 function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
   const howTos = useHowTos();
   const { record } = useJournal();
   return (
-    <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+    <Readable>
+      <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
+    </Readable>
   );
 }
 
@@ -187,13 +220,19 @@ function JournalRoute(props: ScreenProps<'Journal'>) {
   const { entries, remove } = useJournal();
   const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
   return (
-    <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+    <Readable>
+      <Journal {...props} title={howTos.findById(id)?.title} entries={journal} remove={remove} />
+    </Readable>
   );
 }
 
 function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
   const { lines, ...actions } = useShopping();
-  return <ShoppingList navigation={navigation} lines={lines} actions={actions} />;
+  return (
+    <Readable>
+      <ShoppingList navigation={navigation} lines={lines} actions={actions} />
+    </Readable>
+  );
 }
 
 function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
@@ -201,15 +240,27 @@ function ImageViewerRoute(props: ScreenProps<'ImageViewer'>) {
 }
 
 function BackupRoute(props: ScreenProps<'Backup'>) {
-  return <Backup {...props} />;
+  return (
+    <Readable>
+      <Backup {...props} />
+    </Readable>
+  );
 }
 
 function RestoreRoute(props: ScreenProps<'Restore'>) {
-  return <Restore {...props} />;
+  return (
+    <Readable>
+      <Restore {...props} />
+    </Readable>
+  );
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
-  return <ImportText {...props} />;
+  return (
+    <Readable>
+      <ImportText {...props} />
+    </Readable>
+  );
 }
 
 export function RootStack() {

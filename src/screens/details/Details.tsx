@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
@@ -15,7 +15,8 @@ import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef, Step } from '../../data/records';
+import type { ShowOptions } from '../../data/ingredients';
+import type { HowTo, PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
@@ -66,8 +67,6 @@ export function Details({
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
   const deleting = useRef(false);
-
-  const scaling = useRecipeScale(howTo);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
@@ -187,51 +186,37 @@ export function Details({
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
       <View style={styles.body}>
-        <StepsView
-          title={howTo?.title}
-          category={howTo?.category}
-          data={howTo?.steps}
+        <ScaledSteps
+          howTo={howTo}
           viewImage={viewImage}
           onStartTimer={timeStep}
-          // Without ingredients there is nothing to scale, and the steps read as written.
-          options={
-            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
+          summary={
+            howTo !== undefined && (
+              <MadeSummary
+                favourite={favourite}
+                setFavourite={setFavourite}
+                entries={journal}
+                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onJournal={() => navigation.navigate('Journal', { id })}
+              />
+            )
           }
-        >
-          {howTo !== undefined && (
-            <MadeSummary
-              favourite={favourite}
-              setFavourite={setFavourite}
-              entries={journal}
-              onMadeThis={() => navigation.navigate('MadeThis', { id })}
-              onJournal={() => navigation.navigate('Journal', { id })}
-            />
-          )}
-          {howTo !== undefined && howTo.ingredients.length > 0 && (
-            <IngredientsBlock howTo={howTo} scaling={scaling} />
-          )}
-          {howTo !== undefined && howTo.ingredients.length > 0 && addToShoppingList && (
-            <Button
-              mode="outlined"
-              textColor={colors.accentText}
-              style={styles.addToList}
-              icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
-              onPress={() => {
-                // At the servings and in the units shown.
-                const lines = recipeShoppingLines(howTo, scaling.options);
-                addToShoppingList(lines);
-                setNoticeOpensList(true);
-                setNotice(
-                  lines.length === 1
-                    ? 'Added 1 item to the shopping list'
-                    : `Added ${lines.length} items to the shopping list`,
-                );
-              }}
-            >
-              Add to shopping list
-            </Button>
-          )}
-        </StepsView>
+          onAddToList={
+            addToShoppingList &&
+            ((options: ShowOptions) => {
+              if (howTo === undefined) return;
+              // At the servings and in the units shown.
+              const lines = recipeShoppingLines(howTo, options);
+              addToShoppingList(lines);
+              setNoticeOpensList(true);
+              setNotice(
+                lines.length === 1
+                  ? 'Added 1 item to the shopping list'
+                  : `Added ${lines.length} items to the shopping list`,
+              );
+            })
+          }
+        />
         <Snackbar
           visible={notice !== null}
           onDismiss={() => {
@@ -271,6 +256,57 @@ export function Details({
         onDismiss={() => setReplacing(null)}
       />
     </View>
+  );
+}
+
+/**
+ * The steps under the recipe's ingredients, at the servings and units chosen.
+ * A component of its own, so a change of servings draws these again and not
+ * the whole screen.
+ */
+function ScaledSteps({
+  howTo,
+  viewImage,
+  onStartTimer,
+  summary,
+  onAddToList,
+}: {
+  howTo: HowTo | undefined;
+  viewImage: (source: Exclude<PhotoRef, null>) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+  /** Drawn above the ingredients. */
+  summary?: ReactNode;
+  /** Adds the lines, as shown, to the shopping list. */
+  onAddToList?: (options: ShowOptions) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const scaling = useRecipeScale(howTo);
+  const hasIngredients = howTo !== undefined && howTo.ingredients.length > 0;
+  return (
+    <StepsView
+      title={howTo?.title}
+      category={howTo?.category}
+      data={howTo?.steps}
+      viewImage={viewImage}
+      onStartTimer={onStartTimer}
+      // Without ingredients there is nothing to scale, and the steps read as written.
+      options={hasIngredients ? scaling.options : undefined}
+    >
+      {summary}
+      {hasIngredients && <IngredientsBlock howTo={howTo} scaling={scaling} />}
+      {hasIngredients && onAddToList && (
+        <Button
+          mode="outlined"
+          textColor={colors.accentText}
+          style={styles.addToList}
+          icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
+          onPress={() => onAddToList(scaling.options)}
+        >
+          Add to shopping list
+        </Button>
+      )}
+    </StepsView>
   );
 }
 

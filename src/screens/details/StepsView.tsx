@@ -38,10 +38,10 @@ export function StepsView({
   const renderItem: ListRenderItem<Step> = useCallback(
     ({ item, index }) => (
       <StepCard
-        label={item.label}
-        photo={item.photo}
+        step={item}
+        index={index}
         viewImage={viewImage}
-        onStartTimer={onStartTimer && ((duration) => onStartTimer(item, index + 1, duration))}
+        onStartTimer={onStartTimer}
         options={options}
       />
     ),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -21,6 +21,7 @@ import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { MoreActions } from './MoreActions';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -36,6 +37,9 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
   addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Hands the recipe on as a Cooklang file; gives the file's name. */
+  shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
+  printRecipe?: (howTo: HowTo) => Promise<void>;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -50,6 +54,8 @@ export function Details({
   journal = noEntries,
   currentDraft,
   addToShoppingList,
+  shareAsFile,
+  printRecipe,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -82,6 +88,32 @@ export function Details({
       .catch((error: unknown) => {
         console.warn('Sharing the recipe failed', error);
       });
+  };
+
+  const shareFile = () => {
+    if (howTo === undefined || shareAsFile === undefined) return;
+    shareAsFile(howTo)
+      .then(({ fileName, missingPhotos }) => {
+        // A browser downloads the file; on a phone the share sheet was the answer.
+        if (Platform.OS === 'web')
+          setNotice(
+            missingPhotos > 0
+              ? `Saved ${fileName}; ${missingPhotos} photo${missingPhotos === 1 ? '' : 's'} could not be read`
+              : `Saved ${fileName}`,
+          );
+      })
+      .catch((error: unknown) => {
+        console.warn('Sharing the recipe file failed', error);
+        setNotice('The recipe file could not be made');
+      });
+  };
+
+  const print = () => {
+    if (howTo === undefined || printRecipe === undefined) return;
+    printRecipe(howTo).catch((error: unknown) => {
+      console.warn('Printing the recipe failed', error);
+      setNotice('The recipe could not be printed');
+    });
   };
 
   // The editor keeps one draft: loading this recipe over unsaved work waits
@@ -182,6 +214,9 @@ export function Details({
           size={ICON_BOX}
           style={styles.action}
         />
+        {(shareAsFile !== undefined || printRecipe !== undefined) && (
+          <MoreActions onShareFile={shareFile} onPrint={print} size={ICON_BOX} />
+        )}
       </Appbar.Header>
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}

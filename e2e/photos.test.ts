@@ -11,6 +11,8 @@ import {
   keptPhoto,
   keptPhotoKeys,
   keptPhotos,
+  keptThumbnails,
+  thumbnailKeys,
   type Photo,
   pickPhoto,
   placeholder,
@@ -81,13 +83,17 @@ describe('photos kept in the browser', () => {
     // Only the references are in the records, and each photo is kept once.
     expect((await readStorage(page, 'howtos'))!.length).toBeLessThan(20_000);
     expect(await keptPhotoKeys(page)).toHaveLength(60);
+    // Each with a thumbnail that covers a card's square at twice its size, and no more.
+    expect(await keptThumbnails(page, uris)).toEqual(
+      uris.map(() => ({ type: 'image/jpeg', bytes: expect.any(Number), width: 171, height: 128 })),
+    );
     const bytes = kept.reduce((total, p) => total + p!.bytes, 0);
     console.log(
       `60 camera photos: ${Math.round(bytes / 1024)} KB kept, ${Math.round(picking / 60)} ms a pick`,
     );
 
-    // The recipe draws them, the first as the card's thumbnail.
-    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [1280]);
+    // The recipe draws them, the first as the card's thumbnail, from its thumbnail.
+    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [171]);
     await card(page, 'Sixty photos').click();
     const firstPhoto = button(page, 'Open photo').first();
     await firstPhoto.waitFor();
@@ -189,6 +195,8 @@ describe('photos kept in the browser', () => {
     // The one held by the composer is not referenced by anything after a restart.
     await restartAtHome(page);
     await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
+    // The thumbnails went with their photos.
+    expect(await thumbnailKeys(page)).toEqual([dough.replace('photo:', '')]);
     await card(page, 'Bread').click();
     await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
     await closeApp(page);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -13,11 +13,13 @@ import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/durations';
-import type { PhotoRef, Step } from '../../data/records';
+import type { ShowOptions } from '../../data/ingredients';
+import type { HowTo, PhotoRef, Step } from '../../data/records';
 import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { MoreActions } from './MoreActions';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -31,6 +33,9 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** The recipe's journal, newest first. */
   journal?: readonly JournalEntry[];
   addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Hands the recipe on as a Cooklang file; gives the file's name. */
+  shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
+  printRecipe?: (howTo: HowTo) => Promise<void>;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -44,6 +49,8 @@ export function Details({
   setFavourite,
   journal = noEntries,
   addToShoppingList,
+  shareAsFile,
+  printRecipe,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -60,8 +67,6 @@ export function Details({
   const [noticeOpensList, setNoticeOpensList] = useState(false);
   const deleting = useRef(false);
 
-  const scaling = useRecipeScale(howTo);
-
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
 
@@ -76,6 +81,32 @@ export function Details({
       .catch((error: unknown) => {
         console.warn('Sharing the recipe failed', error);
       });
+  };
+
+  const shareFile = () => {
+    if (howTo === undefined || shareAsFile === undefined) return;
+    shareAsFile(howTo)
+      .then(({ fileName, missingPhotos }) => {
+        // A browser downloads the file; on a phone the share sheet was the answer.
+        if (Platform.OS === 'web')
+          setNotice(
+            missingPhotos > 0
+              ? `Saved ${fileName}; ${missingPhotos} photo${missingPhotos === 1 ? '' : 's'} could not be read`
+              : `Saved ${fileName}`,
+          );
+      })
+      .catch((error: unknown) => {
+        console.warn('Sharing the recipe file failed', error);
+        setNotice('The recipe file could not be made');
+      });
+  };
+
+  const print = () => {
+    if (howTo === undefined || printRecipe === undefined) return;
+    printRecipe(howTo).catch((error: unknown) => {
+      console.warn('Printing the recipe failed', error);
+      setNotice('The recipe could not be printed');
+    });
   };
 
   const edit = () => {
@@ -164,55 +195,44 @@ export function Details({
           size={ICON_BOX}
           style={styles.action}
         />
+        {(shareAsFile !== undefined || printRecipe !== undefined) && (
+          <MoreActions onShareFile={shareFile} onPrint={print} size={ICON_BOX} />
+        )}
       </Appbar.Header>
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
       <View style={styles.body}>
-        <StepsView
-          title={howTo?.title}
-          category={howTo?.category}
-          data={howTo?.steps}
+        <ScaledSteps
+          howTo={howTo}
           viewImage={viewImage}
           onStartTimer={timeStep}
-          // Without ingredients there is nothing to scale, and the steps read as written.
-          options={
-            howTo !== undefined && howTo.ingredients.length > 0 ? scaling.options : undefined
+          summary={
+            howTo !== undefined && (
+              <MadeSummary
+                favourite={favourite}
+                setFavourite={setFavourite}
+                entries={journal}
+                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onJournal={() => navigation.navigate('Journal', { id })}
+              />
+            )
           }
-        >
-          {howTo !== undefined && (
-            <MadeSummary
-              favourite={favourite}
-              setFavourite={setFavourite}
-              entries={journal}
-              onMadeThis={() => navigation.navigate('MadeThis', { id })}
-              onJournal={() => navigation.navigate('Journal', { id })}
-            />
-          )}
-          {howTo !== undefined && howTo.ingredients.length > 0 && (
-            <IngredientsBlock howTo={howTo} scaling={scaling} />
-          )}
-          {howTo !== undefined && howTo.ingredients.length > 0 && addToShoppingList && (
-            <Button
-              mode="outlined"
-              textColor={colors.accentText}
-              style={styles.addToList}
-              icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
-              onPress={() => {
-                // At the servings and in the units shown.
-                const lines = recipeShoppingLines(howTo, scaling.options);
-                addToShoppingList(lines);
-                setNoticeOpensList(true);
-                setNotice(
-                  lines.length === 1
-                    ? 'Added 1 item to the shopping list'
-                    : `Added ${lines.length} items to the shopping list`,
-                );
-              }}
-            >
-              Add to shopping list
-            </Button>
-          )}
-        </StepsView>
+          onAddToList={
+            addToShoppingList &&
+            ((options: ShowOptions) => {
+              if (howTo === undefined) return;
+              // At the servings and in the units shown.
+              const lines = recipeShoppingLines(howTo, options);
+              addToShoppingList(lines);
+              setNoticeOpensList(true);
+              setNotice(
+                lines.length === 1
+                  ? 'Added 1 item to the shopping list'
+                  : `Added ${lines.length} items to the shopping list`,
+              );
+            })
+          }
+        />
         <Snackbar
           visible={notice !== null}
           onDismiss={() => {
@@ -238,6 +258,57 @@ export function Details({
         onCancel={() => setDialogVisible(false)}
       />
     </View>
+  );
+}
+
+/**
+ * The steps under the recipe's ingredients, at the servings and units chosen.
+ * A component of its own, so a change of servings draws these again and not
+ * the whole screen.
+ */
+function ScaledSteps({
+  howTo,
+  viewImage,
+  onStartTimer,
+  summary,
+  onAddToList,
+}: {
+  howTo: HowTo | undefined;
+  viewImage: (source: Exclude<PhotoRef, null>) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
+  /** Drawn above the ingredients. */
+  summary?: ReactNode;
+  /** Adds the lines, as shown, to the shopping list. */
+  onAddToList?: (options: ShowOptions) => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  const scaling = useRecipeScale(howTo);
+  const hasIngredients = howTo !== undefined && howTo.ingredients.length > 0;
+  return (
+    <StepsView
+      title={howTo?.title}
+      category={howTo?.category}
+      data={howTo?.steps}
+      viewImage={viewImage}
+      onStartTimer={onStartTimer}
+      // Without ingredients there is nothing to scale, and the steps read as written.
+      options={hasIngredients ? scaling.options : undefined}
+    >
+      {summary}
+      {hasIngredients && <IngredientsBlock howTo={howTo} scaling={scaling} />}
+      {hasIngredients && onAddToList && (
+        <Button
+          mode="outlined"
+          textColor={colors.accentText}
+          style={styles.addToList}
+          icon={() => <AppIcon name="shopping-cart" size={18} color={colors.accentText} />}
+          onPress={() => onAddToList(scaling.options)}
+        >
+          Add to shopping list
+        </Button>
+      )}
+    </StepsView>
   );
 }
 

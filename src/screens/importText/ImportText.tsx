@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { RecipeInput } from '../../data/records';
+import { sharedImport } from '../../data/sharedText';
 import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -12,10 +13,11 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
 
-export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> & {
-  draft: DraftStoreState;
-  pickText: () => Promise<PickedFile | null>;
-};
+export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
+  Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {
+    draft: DraftStoreState;
+    pickText: () => Promise<PickedFile | null>;
+  };
 
 function hasDraft(draft: DraftStoreState): boolean {
   return (
@@ -34,10 +36,15 @@ function messageOf(error: unknown): string {
   return 'The text could not be read.';
 }
 
-export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
+export function ImportText({ navigation, route, draft, pickText }: ImportTextProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [text, setText] = useState('');
+  // What another app shared starts the text; a web address alone is kept as
+  // the recipe's source, since pages are never fetched.
+  const [shared] = useState(() =>
+    route?.params === undefined ? null : sharedImport(route.params),
+  );
+  const [text, setText] = useState(shared?.text ?? '');
   const [error, setError] = useState<string | null>(null);
   const [pending, setPending] = useState<RecipeInput | null>(null);
 
@@ -94,6 +101,12 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
             textAlignVertical="top"
             style={styles.field}
           />
+          {shared?.addressOnly === true && (
+            <Text style={styles.note} accessibilityRole="alert">
+              Brevolk does not fetch web pages: the address is kept as the recipe&apos;s source. Add
+              its steps here, or save the page in the browser and open it with Import from file.
+            </Text>
+          )}
           {error !== null && (
             <Text style={styles.warning} accessibilityRole="alert">
               {error}

@@ -1,7 +1,8 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
 // its manifest names the app "Brevolk", asks only for what the photo picker and the
-// timers' alerts need (exact alarms among them, so that an alert rings on time), and
-// that its backup rules keep photos out of cloud backups but not device transfers.
+// timers' alerts need (exact alarms among them, so that an alert rings on time),
+// that its backup rules keep photos out of cloud backups but not device transfers,
+// and that the share sheet offers it only for texts and the recipe files it imports.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,12 +98,33 @@ try {
       problems.push('data_extraction_rules.xml does not take images/ along in device transfers');
   }
 
+  // The share sheet offers Brevolk for texts and for the recipe files it imports,
+  // and for nothing else: one SEND filter per type, no multiple-file shares.
+  const shareTypes = new Set();
+  for (const [filter] of manifest.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)) {
+    if (filter.includes('android.intent.action.SEND_MULTIPLE'))
+      problems.push('takes multiple-file shares, which the import does not');
+    if (!filter.includes('"android.intent.action.SEND"')) continue;
+    for (const [, type] of filter.matchAll(/android:mimeType="([^"]+)"/g)) shareTypes.add(type);
+  }
+  const wantedTypes = [
+    'application/gzip',
+    'application/json',
+    'application/octet-stream',
+    'application/zip',
+    'text/*',
+  ];
+  if ([...shareTypes].sort().join(' ') !== wantedTypes.join(' '))
+    problems.push(
+      `takes shares of ${[...shareTypes].sort().join(', ') || 'nothing'}, not ${wantedTypes.join(', ')}`,
+    );
+
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker and timer alerts, photos out of cloud backups and in device transfers.',
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker and timer alerts, photos out of cloud backups and in device transfers, shares taken for texts and recipe files only.',
     );
   }
 } finally {

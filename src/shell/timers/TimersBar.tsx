@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -22,11 +23,13 @@ interface Props {
 }
 
 /** The running and paused timers, with their controls; nothing while there are none. */
-export function TimersBar({ large = false }: Props) {
+// Memoised: the bar follows the timers store by itself, and the screens above
+// it redraw for changes of their own (cook mode on every page turn).
+export const TimersBar = memo(function TimersBar({ large = false }: Props) {
   const stores = useOptionalAppStores();
   if (stores === null) return null;
   return <TimerList store={stores.timers} large={large} />;
-}
+});
 
 function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
   const timers = useStore(store, (s) => s.timers);

@@ -111,11 +111,11 @@ describe('photos kept in the browser', () => {
     await placeholder(page, 'How to...').fill('Bread');
     await addPhotoStep(page, 'Dough', 1);
     await addPhotoStep(page, 'Loaf', 2);
-    // Picked and replaced before it was ever added: held until the next start.
+    // Picked but never added: the composer's photo goes with the pin.
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await poll(async () => (await keptPhotoKeys(page)).length, 3);
+    await poll(async () => (await keptPhotoKeys(page)).length, 2, 10_000);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
     const [dough, loaf] = bread.steps.map(uriOf);
@@ -130,8 +130,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
-    // The sweep that freed it kept the photo the composer held: the dough's and that one.
-    expect(await keptPhotoKeys(page)).toHaveLength(2);
+    // Only the dough's is left: the composer's went with the first pin.
+    expect(await keptPhotoKeys(page)).toEqual([dough.replace('photo:', '')]);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -141,8 +141,9 @@ describe('photos kept in the browser', () => {
     await addPhotoStep(page, 'Crumbs', 4);
     await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
+    // Once its undo is no longer offered.
     await button(page, 'Discard').click();
-    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
+    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 20_000);
 
     // The one held by the composer is not referenced by anything after a restart.
     await restartAtHome(page);

@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { emptyDraft, readDraftState } from './draftStore';
+import { emptyDraft, readDraftState, recipeOf } from './draftStore';
 import { readFavouriteIds } from './favouritesStore';
 import { readJournalEntries, type JournalEntry } from './journal';
 import { readShoppingLines, type ShoppingLine } from './shoppingList';
@@ -345,7 +345,8 @@ export async function readBackup(
     version < 2 ? withIngredientFields(document.draft) : document.draft,
   );
   const hasDraft = storedDraft !== null;
-  const draft = withinCaps(storedDraft?.state ?? emptyDraft());
+  // Only the draft's recipe travels in a backup, not what its composer holds.
+  const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));
 
   // Lists a later part of the notebook added; an archive without them has none
   // to give. Each is read as its store reads it, damage repaired.

@@ -226,6 +226,12 @@ export class Persister {
     for (const entry of this.entries.values()) this.write([entry]);
   }
 
+  /** Resolves once everything changed under the key so far is stored (it may never resolve). */
+  async saved(key: string): Promise<void> {
+    const entry = this.entries.get(key);
+    if (entry) await this.wait(entry, entry.changes, true);
+  }
+
   keys(): string[] {
     return [...this.entries.keys()];
   }

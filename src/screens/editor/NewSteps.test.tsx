@@ -85,9 +85,8 @@ describe('NewSteps', () => {
     navigation.goBack.mockImplementation(() =>
       order.push(`goBack ${stores.draft.getState().title}`),
     );
-    stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
-
     await user.type(composer(), 'not a step');
+    stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
     await user.press(button('Pin'));
 
     await waitFor(() => expect(order).toEqual(['createHowTo Tea, Tea', 'draft ""', 'goBack ']));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { DraftStoreState } from '../../data/draftStore';
+import { holdsWork, type DraftStoreState } from '../../data/draftStore';
 import type { RecipeInput } from '../../data/records';
 import { sharedImport } from '../../data/sharedText';
 import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
@@ -12,23 +12,13 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
 export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
   Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {
     draft: DraftStoreState;
     pickText: () => Promise<PickedFile | null>;
   };
-
-function hasDraft(draft: DraftStoreState): boolean {
-  return (
-    draft.id !== null ||
-    draft.title !== '' ||
-    draft.category !== '' ||
-    draft.servings !== null ||
-    draft.ingredients.length > 0 ||
-    draft.steps.length > 0
-  );
-}
 
 function messageOf(error: unknown): string {
   if (error instanceof ImportError) return error.message;
@@ -65,7 +55,7 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
       return;
     }
     setError(null);
-    if (hasDraft(draft)) setPending(imported);
+    if (holdsWork(draft)) setPending(imported);
     else open(imported);
   };
 
@@ -133,24 +123,24 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
           </View>
         </View>
       </KeyboardAvoidingView>
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
-          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              {draft.title !== ''
-                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPending(null)}>Keep draft</Button>
-            <Button textColor={colors.dangerText} onPress={() => pending !== null && open(pending)}>
-              Replace draft
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Replace the unsaved draft?"
+        message={
+          draft.title !== ''
+            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
+          {
+            label: 'Replace draft',
+            onPress: () => pending !== null && open(pending),
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={() => setPending(null)}
+      />
     </SafeAreaView>
   );
 }

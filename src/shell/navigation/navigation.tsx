@@ -18,6 +18,7 @@ import {
   useAppStores,
   useCook,
   useDraft,
+  useDraftUndo,
   useFavourites,
   useHowTos,
   useJournal,
@@ -127,6 +128,7 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
+  const { draft } = useAppStores();
   useEffect(preloadScreens, []);
   const { ids } = useFavourites();
   const { entries } = useJournal();
@@ -141,6 +143,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         settings={useSettings()}
         favourites={favourites}
         made={made}
+        currentDraft={draft.getState}
       />
     </Readable>
   );
@@ -149,9 +152,10 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
 function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
+  const { last } = useDraftUndo();
   return (
     <Readable>
-      <NewSteps {...props} draft={draft} howTos={howTos} />
+      <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />
     </Readable>
   );
 }
@@ -172,6 +176,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const { add } = useShopping();
   const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  const { draft } = useAppStores();
   return (
     <Readable>
       <Details
@@ -182,6 +187,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
         favourite={favourite}
         setFavourite={toggle}
         journal={journal}
+        currentDraft={draft.getState}
         shareAsFile={shareAsFile}
         printRecipe={printRecipe}
       />

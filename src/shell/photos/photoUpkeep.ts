@@ -1,7 +1,7 @@
 import { photoKeyOf, referencedPhotos, unreferencedPhotos } from '../../data/photoReferences';
-import { DRAFT_KEY } from '../../data/draftStore';
+import { DRAFT_KEY, undoPhotos } from '../../data/draftStore';
 import { HOWTOS_KEY } from '../../data/howToStore';
-import type { PhotoRef } from '../../data/records';
+import type { HowTo, PhotoRef } from '../../data/records';
 import type { AppStores } from '../../data/stores';
 import type { AppPhotos } from './appPhotos';
 
@@ -23,6 +23,13 @@ function releaseHeld(items: readonly { photo: PhotoRef }[], held: Set<string>): 
     const photo = item.photo;
     if (photo !== null && typeof photo === 'object') held.delete(photoKeyOf(photo.uri));
   }
+}
+
+/** The draft's photos as steps: its steps', the composer's, and those an undo can bring back. */
+function draftPhotoSteps(stores: AppStores): Pick<HowTo, 'steps'> {
+  const { steps, stepPhoto } = stores.draft.getState();
+  const more = [stepPhoto, ...undoPhotos(stores.draft.undoStore.getState().last)];
+  return { steps: [...steps, ...more.map((photo) => ({ id: '', key: '', label: '', photo }))] };
 }
 
 export interface PhotoUpkeep {
@@ -62,7 +69,7 @@ export function keepPhotosTidy(
     if (texts === null) return null;
     const { data } = stores.howTos.getState();
     const { entries } = stores.journal.getState();
-    const keys = referencedPhotos(data, stores.draft.getState(), texts, entries);
+    const keys = referencedPhotos(data, draftPhotoSteps(stores), texts, entries);
     for (const key of stores.restoreCopy.getState().photos) keys.add(key);
     return keys;
   };
@@ -111,11 +118,16 @@ export function keepPhotosTidy(
       if (state.data !== previous.data) later();
     }),
     stores.draft.subscribe((state, previous) => {
-      if (state.steps === previous.steps) return;
-      // A picked photo added as a step is the draft's from now on, and goes
-      // when nothing points at it any more.
-      if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      if (state.steps === previous.steps && state.stepPhoto === previous.stepPhoto) return;
+      // A picked photo in the draft (in the composer or added as a step) is the
+      // draft's from now on, and goes when nothing points at it any more.
+      if (photos.held.size > 0)
+        releaseHeld([{ photo: state.stepPhoto }, ...state.steps], photos.held);
       later();
+    }),
+    // A photo that only an undo could bring back goes once that offer has gone.
+    stores.draft.undoStore.subscribe((state, previous) => {
+      if (state.last !== previous.last) later();
     }),
     stores.journal.subscribe((state, previous) => {
       if (state.entries === previous.entries) return;

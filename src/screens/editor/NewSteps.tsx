@@ -9,7 +9,7 @@ import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
-import { recipeOf, type DraftStoreState, type DraftUndo } from '../../data/draftStore';
+import { type DraftStoreState, type DraftUndo } from '../../data/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/draftRules';
 import { newId, type Id, type PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';

@@ -537,6 +537,18 @@ describe('a pin', () => {
     expect(stores.persister.problems()).toEqual([]);
   });
 
+  it('whose recipes cannot be written (a newer build stored them) leaves the draft stored as it was', () => {
+    const storage = new TestStorage();
+    const newer = stored({ data: [makeHowTo({ title: 'From the future' })] }, HOWTOS_VERSION + 1);
+    storage.values.set('howtos', newer);
+    const stores = storesWithLog(storage);
+    pinTea(stores);
+    stores.persister.flush();
+    expect(storage.getString('howtos')).toBe(newer);
+    // Emptied in storage, the draft would take Tea with it at the next start.
+    expect(JSON.parse(storage.getString('draft')!).state.title).toBe('Tea');
+  });
+
   it('empties the draft in memory at once and lands with the recipe in one commit on a storage that confirms later', async () => {
     const storage = new LaterStorage();
     const stores = makeStores(storage as unknown as MemoryStorage);

@@ -252,11 +252,12 @@ export class Persister {
 
   /**
    * Another tab of the browser build takes the notebook over: what is pending is
-   * written first and nothing after that, so this tab cannot overwrite what the
-   * other one stores. Resolves once those writes have landed or failed.
+   * written first (unless `write` is false: the other tab has begun already),
+   * and nothing after that, so this tab cannot overwrite what the other one
+   * stores. Resolves once those writes have landed or failed.
    */
-  async stop(): Promise<void> {
-    this.flush();
+  async stop(write = true): Promise<void> {
+    if (write) this.flush();
     const landing = [...this.entries.values()].map((e) => this.wait(e, e.handed, false));
     this.stopped = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
@@ -434,6 +435,9 @@ export class Persister {
     if (extra === undefined)
       for (const e of all)
         if (e.hold === 'unread' && !this.kv.refresh && isDirty(e)) this.recover(e);
+    // One change of a transaction that cannot be written holds the rest back too:
+    // a pin's emptied draft stored without its recipe would lose the recipe.
+    if (extra === undefined && [...all].some((e) => isDirty(e) && e.hold !== undefined)) return;
     const writing = [...all].filter((e) => isDirty(e) && (e.hold === undefined || extra));
     if (writing.length === 0 && extra === undefined) return;
     const changes: Change[] = [...(extra ?? [])];

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Banner } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Persister, Problem } from '../../data/persistence';
+import { getAppPhotos, type AppPhotos } from '../photos/appPhotos';
 import { AppIcon } from './AppIcon';
 import { makeStyles, useColors } from './theme';
 
@@ -18,9 +19,23 @@ function isFull(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 }
 
-/** The banner's text for the problems at hand; null when everything is stored. */
-export function storageMessage(problems: readonly Problem[]): string | null {
-  if (problems.length === 0) return null;
+const photoMessage = (error: unknown) =>
+  `${isFull(error) ? 'Storage is full' : 'Could not save'}: the photo you picked could not be kept. Free some space on this device, then pick it again.`;
+
+/**
+ * The banner's text for the problems at hand, and for a picked photo that could
+ * not be kept (`photoFailure`, when not null); null when everything is stored.
+ */
+export function storageMessage(
+  problems: readonly Problem[],
+  photoFailure: unknown = null,
+): string | null {
+  if (problems.length === 0) return photoFailure === null ? null : photoMessage(photoFailure);
+  const stores = storesMessage(problems);
+  return photoFailure === null ? stores : `${stores} ${photoMessage(photoFailure)}`;
+}
+
+function storesMessage(problems: readonly Problem[]): string {
   if (problems.some((p) => p.kind === 'newer'))
     return 'This notebook was saved by a newer Brevolk. Changes made here are not saved: update Brevolk to keep them.';
   if (problems.some((p) => p.kind === 'unread'))
@@ -36,13 +51,23 @@ export function storageMessage(problems: readonly Problem[]): string | null {
 }
 
 /** Stays up while anything is not stored, and goes once it is. */
-export function StorageBanner({ persister }: { persister: Persister }) {
+export function StorageBanner({
+  persister,
+  photos = getAppPhotos(),
+}: {
+  persister: Persister;
+  photos?: AppPhotos;
+}) {
   const problems = useSyncExternalStore(
     (listener) => persister.subscribe(listener),
     () => persister.problems(),
   );
-  const message = storageMessage(problems);
-  const retryable = problems.some((p) => p.kind !== 'newer');
+  const photoFailure = useSyncExternalStore(
+    (listener) => photos.subscribe(listener),
+    () => photos.keepFailure(),
+  );
+  const message = storageMessage(problems, photoFailure);
+  const retryable = photoFailure !== null || problems.some((p) => p.kind !== 'newer');
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
@@ -61,7 +86,11 @@ export function StorageBanner({ persister }: { persister: Persister }) {
                   accessibilityLabel: 'Try again',
                   // The accent itself is too light for text on the banner's grey.
                   textColor: colors.accentText,
-                  onPress: () => void persister.retry(),
+                  onPress: () => {
+                    // A photo is picked again by the person; the stores are tried again here.
+                    photos.setKeepFailure(null);
+                    void persister.retry();
+                  },
                 },
               ]
             : []

@@ -219,7 +219,7 @@ export function ImportFile({
           {count(contents.recipes.length, 'recipe found', 'recipes found')}
         </Text>
         {leftOutLines(contents).map((line) => (
-          <Text key={line} style={styles.note}>
+          <Text key={line} style={[styles.note, styles.inset]}>
             {line}
           </Text>
         ))}
@@ -352,7 +352,8 @@ const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   list: { flex: 1, paddingHorizontal: 16, gap: 4, width: '100%', maxWidth: 720 },
   found: { paddingHorizontal: 8, fontWeight: 'bold' },
-  note: { color: colors.secondaryText, paddingHorizontal: 8 },
+  note: { color: colors.secondaryText },
+  inset: { paddingHorizontal: 8 },
   warning: { color: colors.danger },
   selectAll: { alignSelf: 'flex-start' },
   itemLabel: { color: colors.text, textAlign: 'left' },

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/importedRecipe';
@@ -10,6 +10,7 @@ import { ArchiveError } from '../../data/zipArchive';
 import type { ImportProgress, ImportResult } from '../../data/recipeImport';
 import type { RecipeInput } from '../../data/records';
 import { AppIcon } from '../../shell/ui/AppIcon';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -313,27 +314,24 @@ export function ImportFile({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Import from file" onBack={() => navigation.goBack()} />
       {body}
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
-          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              {draft.title !== ''
-                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPending(null)}>Keep draft</Button>
-            <Button
-              textColor={colors.dangerText}
-              onPress={() => pending !== null && void openAsDraft(pending)}
-            >
-              Replace draft
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Replace the unsaved draft?"
+        message={
+          draft.title !== ''
+            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
+          {
+            label: 'Replace draft',
+            onPress: () => pending !== null && void openAsDraft(pending),
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={() => setPending(null)}
+      />
     </SafeAreaView>
   );
 }

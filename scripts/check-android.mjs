@@ -1,7 +1,8 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
-// its manifest names the app "Brevolk", asks only for what the photo picker and the
-// timers' alerts need, and that its backup rules keep photos out of cloud backups
-// but not device transfers.
+// its manifest names the app "Brevolk", asks only for what the photo picker, the
+// timers' alerts and cook mode's voice control need, that voice control can only
+// reach the on-device recogniser, and that its backup rules keep photos out of
+// cloud backups but not device transfers.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ const allowed = new Set([
   // A timer's alert at its end, and the vibration that goes with it.
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  // Cook mode's voice control, recognised on the device (never sent: no INTERNET).
+  'android.permission.RECORD_AUDIO',
 ]);
 // Asked for by libraries' own manifests, merged in at build time: the app's manifest
 // must take them out. Rescheduling alerts after a reboot, and changing the audio
@@ -50,6 +53,17 @@ try {
     if (!new RegExp(`<uses-permission[^>]*"${name}"[^>]*tools:node="remove"`).test(manifest))
       problems.push(`does not remove ${name}`);
   }
+  // Voice control looks for Android System Intelligence's on-device recogniser
+  // only, not the Google app's, which may send audio to a server.
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+    .map((m) => m[1])
+    .join('');
+  if (!queries.includes('<package android:name="com.google.android.as"'))
+    problems.push('voice control does not look for the on-device recogniser com.google.android.as');
+  if (queries.includes('com.google.android.googlequicksearchbox'))
+    problems.push('voice control may reach the Google app, whose recogniser may go online');
+  if (!queries.includes('android.speech.RecognitionService'))
+    problems.push('the speech RecognitionService intent is not queried');
   // The timers' channel plays the app's own alarm sound.
   if (!existsSync(join(app, 'res/raw/alarm.wav'))) problems.push('res/raw/alarm.wav is missing');
   if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest))
@@ -90,7 +104,7 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker and timer alerts, photos out of cloud backups and in device transfers.',
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, timer alerts and on-device voice control, photos out of cloud backups and in device transfers.',
     );
   }
 } finally {

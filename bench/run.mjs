@@ -86,6 +86,21 @@ const steps = [
     web: true,
   },
   {
+    title: 'Ingredient lines (Node)',
+    command: 'node',
+    args: ['bench/ingredients.bench.mjs'],
+    report: 'ingredients.json',
+    // Given the web export, it also checks the parser is not loaded at start.
+    web: true,
+  },
+  {
+    title: 'Servings in the browser',
+    command: 'node',
+    args: ['bench/servings.bench.mjs'],
+    report: 'servings.json',
+    web: true,
+  },
+  {
     title: 'Browser photos',
     command: 'node',
     args: ['bench/photos.bench.mjs'],
@@ -97,6 +112,13 @@ const steps = [
     command: 'node',
     args: ['bench/backup.bench.mjs'],
     report: 'backup.json',
+    web: true,
+  },
+  {
+    title: 'Browser export and import in open formats',
+    command: 'node',
+    args: ['bench/formats.bench.mjs'],
+    report: 'formats.json',
     web: true,
   },
   {

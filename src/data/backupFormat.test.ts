@@ -11,6 +11,7 @@ import {
   type Notebook,
 } from './backupFormat';
 import { jpegBytes, makeHowTo, makeStep, MemoryPhotoStorage } from './fixtures';
+import { NOTE_LIMIT } from './journal';
 import { tutorialHowTo } from './tutorial';
 import { joinChunks } from './zipArchive';
 
@@ -463,5 +464,65 @@ describe('names and descriptions', () => {
     [[0xff, 0xd8], null],
   ])('tells pictures by their first bytes (%j)', (bytes, type) => {
     expect(imageTypeOf(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe('the favourites, journal and shopping list in an archive', () => {
+  it('read as none from an archive without them, so a restore keeps the current ones', async () => {
+    const back = await readBackup(
+      archiveOf({ [BACKUP_DOCUMENT]: strToU8(documentOf({ version: 1 })) }),
+      { slice: noWait },
+    );
+    expect(back).toMatchObject({
+      hasFavourites: false,
+      hasJournal: false,
+      hasShopping: false,
+      favourites: [],
+      journal: [],
+      shopping: [],
+    });
+  });
+
+  it('are repaired as the stores repair them: a note cut, a rating and a day off the scale, a photo from elsewhere', async () => {
+    const recipes = [makeHowTo({ id: 'r' })];
+    const journal = [
+      {
+        id: 'e',
+        recipeId: 'r',
+        day: '9999-12-31',
+        rating: 11,
+        note: 'x'.repeat(100_000),
+        photo: { uri: 'file:///sdcard/dinner.jpg' },
+        at: '2026-12-20T19:00:00.000Z',
+      },
+      { id: 'f', recipeId: 'r', day: 'soon', at: 'never' },
+    ];
+    const back = await readBackup(
+      archiveOf({
+        [BACKUP_DOCUMENT]: strToU8(
+          documentOf({
+            recipes,
+            journal,
+            favourites: ['r', 'r', null],
+            shopping: [{ id: 'l', text: 'milk', ticked: true }, { text: '' }],
+          }),
+        ),
+      }),
+      { slice: noWait },
+    );
+    expect(back.journal).toEqual([
+      {
+        id: 'e',
+        recipeId: 'r',
+        day: '2026-12-20',
+        rating: null,
+        note: 'x'.repeat(NOTE_LIMIT),
+        photo: null,
+        at: '2026-12-20T19:00:00.000Z',
+      },
+    ]);
+    expect(back.favourites).toEqual(['r']);
+    expect(back.shopping).toEqual([{ id: 'l', text: 'milk', ticked: true, sources: [] }]);
+    expect(back.photos.size).toBe(0);
   });
 });

@@ -1,5 +1,8 @@
 import { strFromU8 } from 'fflate';
-import { emptyDraft, readDraftState } from './draftStore';
+import { emptyDraft, readDraftState, recipeOf } from './draftStore';
+import { readFavouriteIds } from './favouritesStore';
+import { readJournalEntries, type JournalEntry } from './journal';
+import { readShoppingLines, type ShoppingLine } from './shoppingList';
 import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import {
@@ -25,8 +28,9 @@ import {
 export { ArchiveError } from './zipArchive';
 
 export const BACKUP_FORMAT = 'brevolk-notebook';
-// Version 2 added servings and ingredients to recipes and the draft; a
-// version 1 archive restores with none.
+// Version 2 added servings and ingredients to recipes and the draft, and the
+// favourites, the cook's journal and the shopping list beside the recipes; a
+// version 1 archive restores with none of them.
 export const BACKUP_VERSION = 2;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
@@ -51,6 +55,10 @@ export interface Notebook {
   howTos: HowTo[];
   draft: RecipeInput;
   userName: string;
+  // Left out, each is an empty list.
+  favourites?: Id[];
+  journal?: JournalEntry[];
+  shopping?: ShoppingLine[];
 }
 
 export interface BackupProgress {
@@ -79,6 +87,13 @@ export interface BackupContents extends Notebook {
   /** False when the archive holds no usable draft or name: the current ones then stay. */
   hasDraft: boolean;
   hasUserName: boolean;
+  /** False when the archive has no such list (an older one): the current one then stays. */
+  hasFavourites: boolean;
+  hasJournal: boolean;
+  hasShopping: boolean;
+  favourites: Id[];
+  journal: JournalEntry[];
+  shopping: ShoppingLine[];
   photos: Map<string, ArchivePhoto>;
   /** Recipes that needed a repair (a missing date, a broken step, a repeated id...). */
   repaired: number;
@@ -141,6 +156,8 @@ export async function writeBackup(
   };
   for (const howTo of notebook.howTos) collect(howTo.steps);
   collect(notebook.draft.steps);
+  for (const entry of notebook.journal ?? [])
+    if (entry.photo !== null) uris.set(entry.photo.uri, entry.photo);
 
   const progress: BackupProgress = {
     recipesDone: 0,
@@ -190,6 +207,11 @@ export async function writeBackup(
     made: made.toISOString(),
     userName: notebook.userName,
     draft: { ...notebook.draft, steps: mapSteps(notebook.draft.steps, toArchive) },
+    favourites: notebook.favourites ?? [],
+    journal: (notebook.journal ?? []).map((entry) =>
+      entry.photo === null ? entry : { ...entry, photo: toArchive(entry.photo) },
+    ),
+    shopping: notebook.shopping ?? [],
   };
   // The same text as JSON.stringify(document, null, 2), made in parts: the
   // recipes are indented one level deeper inside the "recipes" list.
@@ -318,7 +340,17 @@ export async function readBackup(
     version < 2 ? withIngredientFields(document.draft) : document.draft,
   );
   const hasDraft = storedDraft !== null;
-  const draft = storedDraft?.state ?? emptyDraft();
+  // Only the draft's recipe travels in a backup, not what its composer holds.
+  const draft = recipeOf(storedDraft?.state ?? emptyDraft());
+
+  // Lists a later part of the notebook added; an archive without them has none
+  // to give. Each is read as its store reads it, damage repaired.
+  const hasFavourites = Array.isArray(document.favourites);
+  const favourites = readFavouriteIds(document.favourites).ids;
+  const hasJournal = Array.isArray(document.journal);
+  const journal = hasJournal ? readJournalEntries(document.journal, { repaired: false }) : [];
+  const hasShopping = Array.isArray(document.shopping);
+  const shopping = hasShopping ? readShoppingLines(document.shopping, { repaired: false }) : [];
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)
@@ -352,6 +384,12 @@ export async function readBackup(
     }
   }
   draft.steps = checkSteps(draft.steps).steps;
+  for (let i = 0; i < journal.length; i++) {
+    const photo = journal[i].photo;
+    if (photo === null) continue;
+    if (keepsPhoto(photo)) wanted.add(photo.uri);
+    else journal[i] = { ...journal[i], photo: null };
+  }
 
   const progress: BackupProgress = {
     recipesDone: howTos.length,
@@ -390,6 +428,12 @@ export async function readBackup(
     draft,
     hasDraft,
     howTos,
+    favourites,
+    hasFavourites,
+    journal,
+    hasJournal,
+    shopping,
+    hasShopping,
     photos,
     repaired,
     skipped,

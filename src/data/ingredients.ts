@@ -54,17 +54,17 @@ export interface Amount {
 }
 
 export interface ParsedIngredient {
-  text: string;
+  readonly text: string;
   /** A group heading ("For the sauce:"); it has no amount. */
-  heading: boolean;
+  readonly heading: boolean;
   /** The amount the line starts with, or null ("Salz", "salt to taste"). */
-  amount: Amount | null;
+  readonly amount: Amount | null;
   /** Amounts in brackets after the name ("(about 2 pounds)"): they scale with the line. */
-  more: Amount[];
+  readonly more: Amount[];
   /** What it is: "flour", "Zwiebeln". */
-  name: string;
+  readonly name: string;
   /** What follows a comma or stands in brackets: "sifted", "about 2 pounds". */
-  note: string;
+  readonly note: string;
 }
 
 /** How amounts are shown: scaled by `factor` and written in the chosen units. */
@@ -114,6 +114,7 @@ function afterBullet(text: string, at: number): number {
 
 // Past "ca.", "about" before an amount; they stay in the text as written.
 function afterAbout(text: string, at: number): number {
+  if (startsNumber(text, at) || !isLetterOrTilde(text.charCodeAt(at))) return at;
   const lower = text.slice(at, at + 14).toLowerCase();
   for (const word of ABOUT) {
     if (lower.startsWith(word)) {
@@ -125,6 +126,8 @@ function afterAbout(text: string, at: number): number {
   }
   return at;
 }
+
+const isLetterOrTilde = (code: number) => code === 126 || isLetterCode(code);
 
 function wordAt(text: string, at: number): string {
   let i = at;
@@ -163,13 +166,11 @@ function unitAfter(text: string, at: number): { match: UnitMatch; start: number 
 }
 
 function withUnit(amount: Amount, found: { match: UnitMatch; start: number }): Amount {
-  return {
-    ...amount,
-    unit: found.match.unit,
-    unitStart: found.start,
-    unitEnd: found.match.end,
-    spelling: found.match,
-  };
+  amount.unit = found.match.unit;
+  amount.unitStart = found.start;
+  amount.unitEnd = found.match.end;
+  amount.spelling = found.match;
+  return amount;
 }
 
 /** An amount with a unit anywhere in `text` from `from` to `to` (in brackets). */
@@ -187,7 +188,12 @@ function amountWithUnitIn(text: string, from: number, to: number): Amount | null
   return null;
 }
 
+// The last words of NAME_TAILS, to pass over most names at a glance.
+const TAIL_WORDS = new Set(NAME_TAILS.map((tail) => tail.slice(tail.lastIndexOf(' ') + 1)));
+
 function stripTail(name: string): { name: string; tail: string } {
+  if (!TAIL_WORDS.has(name.slice(name.lastIndexOf(' ') + 1).toLowerCase()))
+    return { name, tail: '' };
   const lower = name.toLowerCase();
   for (const tail of NAME_TAILS) {
     if (lower.endsWith(tail) && lower.length > tail.length) {
@@ -200,8 +206,11 @@ function stripTail(name: string): { name: string; tail: string } {
 
 /** Reads one ingredient line. Never fails: a line it cannot read is a name alone. */
 export function parseIngredient(text: string): ParsedIngredient {
-  const trimmed = text.trim();
-  if (trimmed.endsWith(':')) {
+  let last = text.length - 1;
+  while (last >= 0 && isSpace(text[last])) last--;
+  // The same rule as isIngredientHeading, without a trimmed copy of every line.
+  if (text[last] === ':') {
+    const trimmed = text.trim();
     return {
       text,
       heading: true,
@@ -227,8 +236,8 @@ export function parseIngredient(text: string): ParsedIngredient {
       if (size !== null && packaged !== null && packaged.match.unit.kind === 'count') {
         found = packaged;
         amount = withUnit(amount, packaged);
-        const more = { ...size, scales: false };
-        return finish(text, amount, [more], packaged.match.end);
+        size.scales = false;
+        return finish(text, amount, [size], packaged.match.end);
       }
     }
     if (found !== null) {
@@ -239,14 +248,51 @@ export function parseIngredient(text: string): ParsedIngredient {
   return finish(text, amount, [], at);
 }
 
-// The name, the note and any amounts in brackets, from where the amount ends.
+// The amounts in brackets after the name, from where the amount ends; the name
+// and note are read only when asked for (drawing a scaled line needs neither).
 function finish(text: string, amount: Amount | null, more: Amount[], from: number) {
   let at = skipSpaces(text, from);
   // "2 cups of flour", "1 Prise von dem Salz" reads as "flour".
-  const word = wordAt(text, at).toLowerCase();
-  if (amount !== null && (word === 'of' || word === 'von') && isSpace(text[at + word.length]))
-    at = skipSpaces(text, at + word.length);
-  const rest = text.slice(at);
+  const first = text[at];
+  if (amount !== null && (first === 'o' || first === 'O' || first === 'v' || first === 'V')) {
+    const word = wordAt(text, at).toLowerCase();
+    if ((word === 'of' || word === 'von') && isSpace(text[at + word.length]))
+      at = skipSpaces(text, at + word.length);
+  }
+  if (amount !== null) {
+    for (let open = text.indexOf('(', at); open >= 0; open = text.indexOf('(', open + 1)) {
+      const close = text.indexOf(')', open);
+      const found = amountWithUnitIn(text, open + 1, close < 0 ? text.length : close);
+      if (found !== null) more.push(found);
+    }
+  }
+  return new Line(text, amount, more, at);
+}
+
+class Line implements ParsedIngredient {
+  readonly heading = false;
+  private named: { name: string; note: string } | undefined;
+
+  constructor(
+    readonly text: string,
+    readonly amount: Amount | null,
+    readonly more: Amount[],
+    private readonly nameAt: number,
+  ) {}
+
+  get name(): string {
+    this.named ??= nameAndNote(this.text.slice(this.nameAt));
+    return this.named.name;
+  }
+
+  get note(): string {
+    this.named ??= nameAndNote(this.text.slice(this.nameAt));
+    return this.named.note;
+  }
+}
+
+// "flour, sifted (about 2 cups)": the name up to a comma or bracket, the rest the note.
+function nameAndNote(rest: string): { name: string; note: string } {
   let nameEnd = rest.length;
   const comma = rest.indexOf(',');
   const bracket = rest.indexOf('(');
@@ -262,10 +308,6 @@ function finish(text: string, amount: Amount | null, more: Amount[], from: numbe
       const end = close < 0 ? rest.length : close;
       const inner = rest.slice(i + 1, end).trim();
       if (inner !== '') notes.push(inner);
-      if (amount !== null) {
-        const found = amountWithUnitIn(text, at + i + 1, at + end);
-        if (found !== null) more.push(found);
-      }
       i = end + 1;
       continue;
     }
@@ -284,14 +326,7 @@ function finish(text: string, amount: Amount | null, more: Amount[], from: numbe
     name = bare;
     notes.unshift(tail);
   }
-  return {
-    text,
-    heading: false,
-    amount,
-    more,
-    name,
-    note: notes.join(', '),
-  } satisfies ParsedIngredient;
+  return { name, note: notes.join(', ') };
 }
 
 /** The kind of amount a line holds, for adding lines up: a line with no unit counts. */

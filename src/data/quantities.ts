@@ -24,13 +24,18 @@ export const VULGAR_FRACTIONS: Record<string, number> = {
 
 export const isDigitCode = (code: number) => code >= 48 && code <= 57;
 
+// ¼ ½ ¾ and ⅓ to ⅞, by their code: this runs for every character a line is scanned at.
+const isVulgarCode = (code: number) =>
+  (code >= 0xbc && code <= 0xbe) || (code >= 0x2153 && code <= 0x215e);
+
 export function isVulgar(ch: string | undefined): boolean {
-  return ch !== undefined && VULGAR_FRACTIONS[ch] !== undefined;
+  return ch !== undefined && isVulgarCode(ch.charCodeAt(0));
 }
 
 /** Where a number can start: a digit or a vulgar fraction. */
 export function startsNumber(text: string, at: number): boolean {
-  return isDigitCode(text.charCodeAt(at)) || isVulgar(text[at]);
+  const code = text.charCodeAt(at);
+  return isDigitCode(code) || isVulgarCode(code);
 }
 
 export interface ReadNumber {

@@ -58,6 +58,11 @@ export interface RecipeInput {
   steps: Step[];
 }
 
+/** A line that heads a group of ingredients: it ends in ":" ("For the sauce:"). */
+export function isIngredientHeading(text: string): boolean {
+  return text.trimEnd().endsWith(':');
+}
+
 /** The most people a recipe may say it serves; more is a typing slip. */
 export const MAX_SERVINGS = 999;
 

@@ -1,6 +1,8 @@
 import { readBackup, writeBackup, type BackupContents } from './backupFormat';
 import { jpegBytes, makeHowTo, makeStep, makeStores, MemoryPhotoStorage } from './fixtures';
-import type { FilePhoto, HowTo } from './records';
+import type { JournalEntry } from './journal';
+import type { FilePhoto, HowTo, Id } from './records';
+import type { ShoppingLine } from './shoppingList';
 import {
   currentNotebook,
   mergeRecipes,
@@ -265,5 +267,118 @@ describe('restoreNotebook', () => {
       /copy of your notebook could not be kept.*quota exceeded/,
     );
     await expectUnchanged(target, before);
+  });
+});
+
+describe('favourites, journal and shopping list in a backup', () => {
+  const twoRecipes = async () => [
+    makeHowTo({ id: 'a', date: at(4) }),
+    makeHowTo({ id: 7, title: 'Tea', date: at(5) }),
+  ];
+  const entry = (id: string, recipeId: Id, photo: FilePhoto | null = null): JournalEntry => ({
+    id,
+    recipeId,
+    day: '2026-12-20',
+    rating: 4,
+    note: `note ${id}`,
+    photo,
+    at: '2026-12-20T19:00:00.000Z',
+  });
+  const line = (id: string, text: string, ticked = false): ShoppingLine => ({
+    id,
+    text,
+    ticked,
+    sources: [{ recipeId: 'a', title: 'Pancakes' }],
+  });
+
+  async function source() {
+    const device = await phone(twoRecipes);
+    const dinner = await device.photos.put(jpegBytes(3, 200), 'image/jpeg');
+    device.stores.favourites.getState().replaceAll(['a']);
+    device.stores.journal.getState().replaceAll([entry('e1', 'a', dinner), entry('e2', 7)]);
+    device.stores.shopping
+      .getState()
+      .replaceAll([line('l1', '300 g flour'), line('l2', '3 eggs', true)]);
+    device.stores.persister.flush();
+    return { device, dinner };
+  }
+
+  it('travel with the recipes and come back on a replace, the photo stored afresh', async () => {
+    const { device, dinner } = await source();
+    const archive = await archiveFrom(device);
+    const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
+    target.stores.favourites.getState().replaceAll(['mine']);
+    target.stores.shopping.getState().replaceAll([line('x', 'mine')]);
+
+    await restoreNotebook(archive, 'replace', target, { slice: noWait });
+
+    const restarted = makeStores(target.stores.storage);
+    expect(restarted.favourites.getState().ids).toEqual(['a']);
+    expect(restarted.shopping.getState().lines).toEqual(device.stores.shopping.getState().lines);
+    const journal = restarted.journal.getState().entries;
+    expect(journal.map(({ photo, ...rest }) => rest)).toEqual(
+      device.stores.journal.getState().entries.map(({ photo, ...rest }) => rest),
+    );
+    const photo = journal[0].photo!;
+    expect(photo.uri).not.toBe(dinner.uri);
+    expect((await target.photos.read(photo)).bytes).toEqual(
+      (await device.photos.read(dinner)).bytes,
+    );
+  });
+
+  it('join the current ones on an add, each item once', async () => {
+    const { device } = await source();
+    const archive = await archiveFrom(device);
+    const target = await phone(async () => [makeHowTo({ id: 'mine' }), makeHowTo({ id: 'a' })]);
+    target.stores.favourites.getState().replaceAll(['mine', 'a']);
+    target.stores.journal.getState().replaceAll([entry('e1', 'a'), entry('m1', 'mine')]);
+    target.stores.shopping.getState().replaceAll([line('l1', '300 g flour'), line('x', 'milk')]);
+
+    await restoreNotebook(archive, 'add', target, { slice: noWait });
+
+    expect(target.stores.favourites.getState().ids).toEqual(['mine', 'a']);
+    expect(target.stores.journal.getState().entries.map((e) => e.id)).toEqual(['e1', 'm1', 'e2']);
+    // The entry already here keeps its own (photo-less) version.
+    expect(target.stores.journal.getState().entries[0].photo).toBeNull();
+    expect(target.stores.shopping.getState().lines.map((l) => l.text)).toEqual([
+      '300 g flour',
+      'milk',
+      '3 eggs',
+    ]);
+  });
+
+  it('are kept as they are when an older archive has none, and dropped with a recipe it lacks', async () => {
+    const { device } = await source();
+    const older = {
+      ...(await archiveFrom(await phone(async () => [makeHowTo({ id: 'a', date: at(4) })]))),
+      hasFavourites: false,
+      hasJournal: false,
+      hasShopping: false,
+    };
+    const { stores } = device;
+    await restoreNotebook(older, 'replace', { ...device }, { slice: noWait, keepCopy: false });
+    // Recipe 7 is gone, and with it its entry; the rest stays.
+    expect(stores.favourites.getState().ids).toEqual(['a']);
+    expect(stores.journal.getState().entries.map((e) => e.id)).toEqual(['e1']);
+    expect(stores.shopping.getState().lines).toHaveLength(2);
+  });
+
+  it('are put back when the restored notebook cannot be saved', async () => {
+    const archive = await archiveFrom((await source()).device);
+    const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
+    target.stores.favourites.getState().replaceAll(['mine']);
+    target.stores.journal.getState().replaceAll([entry('m1', 'mine')]);
+    target.stores.persister.flush();
+    const set = jest.spyOn(target.stores.storage, 'set').mockImplementation((key) => {
+      if (key === 'journal') throw new Error('disk full');
+    });
+
+    await expect(restoreNotebook(archive, 'replace', target, { slice: noWait })).rejects.toThrow(
+      /could not be saved/,
+    );
+    set.mockRestore();
+    expect(target.stores.favourites.getState().ids).toEqual(['mine']);
+    expect(target.stores.journal.getState().entries.map((e) => e.id)).toEqual(['m1']);
+    expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual(['mine']);
   });
 });

@@ -13,6 +13,11 @@ import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
 import { UI_KEY } from './uiStore';
+import { FAVOURITES_KEY } from './favouritesStore';
+import type { JournalEntry } from './journal';
+import { JOURNAL_KEY } from './journalStore';
+import type { ShoppingLine } from './shoppingList';
+import { SHOPPING_KEY } from './shoppingStore';
 
 /**
  * Where the notebook as it was before a "replace" is kept, in the app's own
@@ -116,6 +121,56 @@ export function currentNotebook(stores: AppStores): Notebook {
     howTos: stores.howTos.getState().data.slice(),
     draft: { id, title, category, servings, ingredients, steps },
     userName: stores.ui.getState().userName,
+    favourites: stores.favourites.getState().ids.slice(),
+    journal: stores.journal.getState().entries.slice(),
+    shopping: stores.shopping.getState().lines.slice(),
+  };
+}
+
+export interface NotebookLists {
+  favourites: Id[];
+  journal: JournalEntry[];
+  shopping: ShoppingLine[];
+}
+
+/**
+ * The favourites, journal and shopping list after a restore. A replace takes
+ * the archive's lists (an older archive without one leaves the current list);
+ * an add keeps every current item and adds the archive's others. Hearts and
+ * journal entries of recipes that are not in the notebook afterwards go.
+ * `taken` are the archive's journal entries that come in, for their photos.
+ */
+export function mergeLists(
+  current: NotebookLists,
+  contents: BackupContents,
+  choice: RestoreChoice,
+  recipes: readonly HowTo[],
+): NotebookLists & { taken: JournalEntry[] } {
+  const ids = new Set(recipes.map((h) => h.id));
+  const addNew = <T extends { id: Id }>(mine: T[], theirs: T[]) => {
+    const have = new Set(mine.map((item) => item.id));
+    return theirs.filter((item) => !have.has(item.id));
+  };
+  let favourites: Id[];
+  let journal: JournalEntry[];
+  let taken: JournalEntry[];
+  let shopping: ShoppingLine[];
+  if (choice === 'replace') {
+    favourites = contents.hasFavourites ? contents.favourites : current.favourites;
+    taken = contents.hasJournal ? contents.journal : [];
+    journal = contents.hasJournal ? taken : current.journal;
+    shopping = contents.hasShopping ? contents.shopping : current.shopping;
+  } else {
+    favourites = [...new Set([...current.favourites, ...contents.favourites])];
+    taken = addNew(current.journal, contents.journal);
+    journal = [...current.journal, ...taken];
+    shopping = [...current.shopping, ...addNew(current.shopping, contents.shopping)];
+  }
+  return {
+    favourites: favourites.filter((id) => ids.has(id)),
+    journal: journal.filter((entry) => ids.has(entry.recipeId)),
+    taken: taken.filter((entry) => ids.has(entry.recipeId)),
+    shopping,
   };
 }
 
@@ -165,6 +220,17 @@ export async function restoreNotebook(
   };
   for (const howTo of taken) want(howTo.steps);
   if (takesDraft) want(contents.draft.steps);
+  const lists = mergeLists(
+    {
+      favourites: before.favourites ?? [],
+      journal: before.journal ?? [],
+      shopping: before.shopping ?? [],
+    },
+    contents,
+    choice,
+    data,
+  );
+  for (const entry of lists.taken) if (entry.photo !== null) needed.add(entry.photo.uri);
 
   const stored = new Map<string, FilePhoto>();
   const progress = { recipesDone: 0, recipes: taken.length, photosDone: 0, photos: needed.size };
@@ -192,6 +258,12 @@ export async function restoreNotebook(
     taken.map((howTo) => [howTo, { ...howTo, steps: relink(howTo.steps, stored) }]),
   );
   const nextData = data.map((howTo) => relinked.get(howTo) ?? howTo);
+  const takenEntries = new Set(lists.taken);
+  const nextJournal = lists.journal.map((entry) =>
+    takenEntries.has(entry) && entry.photo !== null
+      ? { ...entry, photo: stored.get(entry.photo.uri) ?? null }
+      : entry,
+  );
 
   const previousDraft = before.draft;
   const { persister } = stores;
@@ -203,8 +275,15 @@ export async function restoreNotebook(
         .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
     if (choice === 'replace' && contents.hasUserName)
       stores.ui.getState().setName(contents.userName);
+    // After the recipes: replacing them forgets the hearts and entries of the
+    // recipes that went, and these lists are what the notebook is to hold.
+    stores.favourites.getState().replaceAll(lists.favourites);
+    stores.journal.getState().replaceAll(nextJournal);
+    stores.shopping.getState().replaceAll(lists.shopping);
     const outcomes = await Promise.all(
-      [HOWTOS_KEY, DRAFT_KEY, UI_KEY].map((key) => persister.outcome(key)),
+      [HOWTOS_KEY, DRAFT_KEY, UI_KEY, FAVOURITES_KEY, JOURNAL_KEY, SHOPPING_KEY].map((key) =>
+        persister.outcome(key),
+      ),
     );
     if (outcomes.includes(false))
       throw new Error('the notebook could not be saved; storage may be full');
@@ -214,6 +293,9 @@ export async function restoreNotebook(
     stores.howTos.getState().replaceAll(before.howTos);
     stores.draft.getState().load(previousDraft);
     stores.ui.getState().setName(before.userName);
+    stores.favourites.getState().replaceAll(before.favourites ?? []);
+    stores.journal.getState().replaceAll(before.journal ?? []);
+    stores.shopping.getState().replaceAll(before.shopping ?? []);
     await removeStored();
     throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
   }

@@ -1,5 +1,6 @@
-import { parseIngredient } from './ingredients';
-import type { HowTo, Ingredient } from './records';
+// Not the ingredient parser: Details and Import from text load this module from
+// chunks of their own, and what both import goes into the start-up scripts.
+import { isIngredientHeading, type HowTo, type Ingredient } from './records';
 
 export interface ShareContent {
   message: string;
@@ -24,7 +25,7 @@ export function ingredientsHeading(servings: number | null): string {
 export function ingredientsText(ingredients: readonly Ingredient[], servings: number | null) {
   let text = `${ingredientsHeading(servings)}\n`;
   for (const line of ingredients) {
-    text += parseIngredient(line.text).heading ? `${line.text}\n` : `- ${line.text}\n`;
+    text += isIngredientHeading(line.text) ? `${line.text}\n` : `- ${line.text}\n`;
   }
   return text;
 }

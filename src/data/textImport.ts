@@ -1,5 +1,7 @@
 import { strFromU8 } from 'fflate';
-import { parseIngredient, readServingsText } from './ingredients';
+// The amounts' reader, not the whole ingredient parser: what this module and
+// Details both import goes into the start-up scripts of the web build.
+import { readQuantity } from './quantities';
 import { Ingredient, isServings, Step, type RecipeInput } from './records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
@@ -103,8 +105,20 @@ function stripBullet(line: string): string {
   return (bullet === null ? line : line.slice(bullet[0].length)).trim();
 }
 
-const startsWithAmount = (line: string) =>
-  NUMBERED.exec(line) === null && parseIngredient(stripBullet(line)).amount !== null;
+const ABOUT = /^(?:ca\.?|circa|etwa|about|approx\.?)\s+/i;
+
+const startsWithAmount = (line: string) => {
+  if (NUMBERED.exec(line) !== null) return false;
+  const bare = stripBullet(line);
+  return readQuantity(bare.replace(ABOUT, ''), 0) !== null;
+};
+
+/** The first whole number in "(serves 4)", "für 4 Personen", "Yield: 6 servings". */
+function servingsIn(text: string): number | null {
+  const found = /\d{1,3}/.exec(text);
+  const servings = found === null ? null : Number(found[0]);
+  return isServings(servings) ? servings : null;
+}
 
 /**
  * The ingredient lines of a pasted text: those under an "Ingredients" or
@@ -124,7 +138,7 @@ export function findIngredients(lines: string[]): {
   let skip = 0;
   if (headingAt >= 0) {
     const servingsText = INGREDIENTS_HEADING.exec(lines[headingAt])![1];
-    servings = readServingsText(servingsText);
+    servings = servingsIn(servingsText);
     from = headingAt + 1;
     skip = 1;
     const methodAt = lines.findIndex((line, i) => i > headingAt && METHOD_HEADING.test(line));
@@ -166,7 +180,7 @@ export function findIngredients(lines: string[]): {
   // A "Serves 4" line of its own says the servings, once there are ingredients to serve.
   const servingsAt = rest.findIndex((line) => SERVINGS_LINE.test(line));
   if (servingsAt >= 0) {
-    servings ??= readServingsText(rest[servingsAt]);
+    servings ??= servingsIn(rest[servingsAt]);
     rest = rest.filter((_, i) => i !== servingsAt);
   }
   return { ingredients, servings, rest };

@@ -187,6 +187,14 @@ function wordEnd(text: string, at: number): number {
   return i;
 }
 
+// A literal of one shape rather than a spread: this runs for every line read.
+const matchOf = (spelling: Spelling, end: number): UnitMatch => ({
+  unit: spelling.unit,
+  end,
+  one: spelling.one,
+  many: spelling.many,
+});
+
 /** The unit written at `at` ("g", "Tbsp.", "fl oz", "Esslöffel"), or null. */
 export function readUnit(text: string, at: number): UnitMatch | null {
   const end = wordEnd(text, at);
@@ -201,8 +209,7 @@ export function readUnit(text: string, at: number): UnitMatch | null {
     const second = text.slice(i, next).toLowerCase();
     if (second === 'oz' || second === 'ounce' || second === 'ounces') {
       const key = word === 'fluid' && second !== 'oz' ? `fluid ${second}` : 'fl oz';
-      const spelling = SPELLINGS.get(key)!;
-      return { ...spelling, end: text[next] === '.' ? next + 1 : next };
+      return matchOf(SPELLINGS.get(key)!, text[next] === '.' ? next + 1 : next);
     }
     return null;
   }
@@ -210,7 +217,7 @@ export function readUnit(text: string, at: number): UnitMatch | null {
   if (spelling === undefined) return null;
   // A capital "T" alone is read by some as a tablespoon, "t" as a teaspoon:
   // too easily a letter of something else, so neither counts.
-  return { ...spelling, end: text[end] === '.' ? end + 1 : end };
+  return matchOf(spelling, text[end] === '.' ? end + 1 : end);
 }
 
 /** The word for `unit` in the line's own spelling, made to agree with the amount. */

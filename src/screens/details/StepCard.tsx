@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
@@ -6,27 +6,41 @@ import { ScaledText } from '../../shell/ingredients/ScaledText';
 import { AS_WRITTEN, showStepText, type ShowOptions } from '../../data/ingredients';
 import { makeStyles } from '../../shell/ui/theme';
 import type { Duration } from '../../data/durations';
-import { hasPhoto, type PhotoRef } from '../../data/records';
+import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
 
 interface Props {
-  label: string;
-  photo: PhotoRef;
+  step: Step;
+  /** The step's place in the recipe, from 0. */
+  index: number;
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   /** Given, the durations in the text become chips that start a timer. */
-  onStartTimer?: (duration: Duration) => void;
+  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
   /** How the amounts in the text are shown: scaled, in other units. */
   options?: ShowOptions;
 }
 
-export function StepCard({ label, photo, viewImage, onStartTimer, options = AS_WRITTEN }: Props) {
+// Memoised with its chips: a change of servings draws every card's text again,
+// and the rest of the card (its timers, its photo) stays as it was.
+export const StepCard = memo(function StepCard({
+  step,
+  index,
+  viewImage,
+  onStartTimer,
+  options = AS_WRITTEN,
+}: Props) {
   const styles = useStyles();
+  const { label, photo } = step;
   const showLabel = label !== '';
   const pieces = useMemo(() => showStepText(label, options), [label, options]);
+  const startTimer = useCallback(
+    (duration: Duration) => onStartTimer?.(step, index + 1, duration),
+    [onStartTimer, step, index],
+  );
   return (
     <View style={styles.card}>
       {showLabel && <ScaledText pieces={pieces} variant="bodyLarge" style={styles.label} />}
       {showLabel && onStartTimer !== undefined && (
-        <DurationChips text={label} onStart={onStartTimer} />
+        <DurationChips text={label} onStart={startTimer} />
       )}
       {hasPhoto(photo) && (
         <Pressable
@@ -40,7 +54,7 @@ export function StepCard({ label, photo, viewImage, onStartTimer, options = AS_W
       )}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { findDurations, formatDuration, type Duration } from '../../data/durations';
@@ -13,7 +13,7 @@ interface Props {
 }
 
 /** A tappable chip for each duration in a step's text; nothing when it has none. */
-export function DurationChips({ text, onStart, large = false }: Props) {
+export const DurationChips = memo(function DurationChips({ text, onStart, large = false }: Props) {
   const durations = useMemo(() => findDurations(text), [text]);
   const colors = useColors();
   const styles = useStyles();
@@ -47,7 +47,7 @@ export function DurationChips({ text, onStart, large = false }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

@@ -9,6 +9,7 @@ import type { JournalProps } from '../../screens/journal/Journal';
 import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
 import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
+import { transitionListeners } from './pressGuard';
 import { routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { laterLoaded, whenIdle } from './laterLoaded';
@@ -286,6 +287,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Loading"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenListeners={transitionListeners}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/importedRecipe';
@@ -14,6 +14,7 @@ import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import { JobProgress } from '../../shell/ui/JobProgress';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
@@ -197,14 +198,16 @@ export function ImportFile({
     const progress = phase.name === 'adding' ? phase.progress : null;
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={colors.accent} size="large" />
-        <Text style={styles.note}>
-          {phase.name === 'reading'
-            ? `Reading "${phase.file}"…`
-            : progress !== null && progress.photos > 0
-              ? `Adding the recipes… photo ${progress.photosDone} of ${progress.photos}`
-              : 'Adding the recipes…'}
-        </Text>
+        <JobProgress
+          title={phase.name === 'reading' ? `Reading "${phase.file}"…` : 'Adding the recipes…'}
+          done={
+            progress !== null && progress.photos > 0
+              ? { recipesDone: 0, recipes: 0, ...progress }
+              : null
+          }
+          parts="photos"
+          label="Import progress"
+        />
       </View>
     );
   } else if (phase.name === 'found') {

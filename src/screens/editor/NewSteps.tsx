@@ -81,7 +81,13 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const edited = status.kind === 'edited' || status.kind === 'unchanged' ? status.recipe : null;
   const hasTitle = draft.title !== '';
 
+  // One save per opening: the second press of a double tap on Pin saves nothing more.
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
   const save = (asNew: boolean) => {
+    if (left.current) return;
+    left.current = true;
+    setLeaving(true);
     // The recipe and the emptied draft are stored in one write.
     draft.pin((recipe) =>
       howTos.createHowTo(
@@ -164,7 +170,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 iconColor={colors.accentText}
                 size={24}
                 hitSlop={4}
-                disabled={!hasTitle}
+                disabled={!hasTitle || leaving}
                 onPress={() => save(true)}
                 accessibilityLabel="Save as new recipe"
               />
@@ -174,7 +180,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               iconColor={colors.accent}
               size={24}
               hitSlop={4}
-              disabled={!hasTitle}
+              disabled={!hasTitle || leaving}
               onPress={() => save(false)}
               accessibilityLabel="Pin"
             />

@@ -207,6 +207,9 @@ export class Persister {
    */
   together<T>(change: () => T): { value: T } & Durable {
     if (this.batch !== null) return { value: change(), ...this.batch.durable };
+    // What was typed before the action is written first, on its own: should the
+    // action's transaction be held back, the typing is not held back with it.
+    this.flush();
     let finish: (d: Durable) => void = () => {};
     const whole = new Promise<Durable>((resolve) => (finish = resolve));
     const durable = { saved: whole.then((d) => d.saved), stored: whole.then((d) => d.stored) };

@@ -555,7 +555,11 @@ describe('a pin', () => {
     stores.draft.getState().onTitleChange('Tea');
     const { howTo, saved } = stores.draft.getState().pin(stores.howTos.getState().createHowTo);
     expect(stores.draft.getState().title).toBe('');
-    expect(storage.commits.map((c) => c.map(([key]) => key))).toEqual([['howtos', 'draft']]);
+    // The title typed before is written first, then the pin in one commit.
+    expect(storage.commits.map((c) => c.map(([key]) => key))).toEqual([
+      ['draft'],
+      ['howtos', 'draft'],
+    ]);
     expect(stores.persister.hasPending()).toBe(true);
     await storage.land();
     await saved;

@@ -25,8 +25,10 @@ export async function startKillable(profile: string): Promise<KillableBrowser> {
     `--user-data-dir=${profile}`,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // A process group of its own: the kill takes the renderers along with the browser.
   const proc: ChildProcess = spawn(chromiumPath(), [...args, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
   const endpoint = await new Promise<string>((resolve, reject) => {
     let err = '';
@@ -46,7 +48,7 @@ export async function startKillable(profile: string): Promise<KillableBrowser> {
     async kill() {
       if (proc.exitCode !== null || proc.signalCode !== null) return;
       const exited = new Promise((resolve) => proc.once('exit', resolve));
-      proc.kill('SIGKILL');
+      process.kill(-proc.pid!, 'SIGKILL');
       await exited;
     },
   };

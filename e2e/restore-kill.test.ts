@@ -94,7 +94,8 @@ describe('the browser killed during a Replace', () => {
   let running: KillableBrowser | undefined;
   afterEach(async () => {
     await running?.kill();
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    running = undefined;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   });
 
   // The delay is the experiment: a kill at that moment after Replace is pressed.

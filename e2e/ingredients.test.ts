@@ -72,6 +72,7 @@ describe('a recipe with ingredients', () => {
     await button(page, 'New recipe').click();
     await placeholder(page, 'How to...').fill('Pancakes');
     await placeholder(page, 'Category').fill('Breakfast');
+    await button(page, 'Ingredients and servings').click();
     await field(page, 'Servings').fill('4');
     // A pasted list becomes one line each; the part after the last break is still being typed.
     await field(page, 'New ingredient').fill('200 g flour\n2 eggs\n1 cup milk');

@@ -17,6 +17,8 @@ import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 
 export interface IngredientsEditorProps {
+  /** Opened to add the first line: the new line's field takes the focus. */
+  focusNew?: boolean;
   servings: number | null;
   ingredients: Ingredient[];
   onServingsChange: (servings: number | null) => void;
@@ -33,6 +35,7 @@ function splitLines(text: string): string[] {
 
 /** The servings field and the ingredient lines, above the steps. */
 export const IngredientsEditor = memo(function IngredientsEditor({
+  focusNew = false,
   servings,
   ingredients,
   onServingsChange,
@@ -110,6 +113,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             submitBehavior="submit"
             onSubmitEditing={add}
+            autoFocus={focusNew}
             placeholder="200 g flour"
             placeholderTextColor={colors.placeholder}
             accessibilityLabel="New ingredient"

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,6 +39,10 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
   });
 
   const hasTitle = draft.title !== '';
+  // The ingredients section shows once asked for, or when the draft has any.
+  const [ingredientsOpened, setIngredientsOpened] = useState(false);
+  const showIngredients =
+    ingredientsOpened || draft.servings !== null || draft.ingredients.length > 0;
 
   const pin = () => {
     const { howTo, saved } = howTos.createHowTo({
@@ -112,14 +116,29 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               style={styles.title}
               accessibilityLabel="Title"
             />
-            <Field
-              value={draft.category}
-              onChangeText={draft.onCategoryChange}
-              placeholder="Category"
-              placeholderTextColor={colors.placeholder}
-              style={styles.category}
-              accessibilityLabel="Category"
-            />
+            <View style={styles.categoryRow}>
+              <Field
+                value={draft.category}
+                onChangeText={draft.onCategoryChange}
+                placeholder="Category"
+                placeholderTextColor={colors.placeholder}
+                style={[styles.category, styles.grow]}
+                accessibilityLabel="Category"
+              />
+              {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
+              {!showIngredients && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Ingredients and servings"
+                  onPress={() => setIngredientsOpened(true)}
+                  hitSlop={6}
+                  style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
+                >
+                  <AppIcon name="plus" size={16} color={colors.accentText} />
+                  <Text style={styles.openIngredientsText}>Ingredients</Text>
+                </Pressable>
+              )}
+            </View>
           </View>
           <StepEditorList
             ref={listRef}
@@ -127,15 +146,18 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
             onSwap={draft.onSwap}
             removeStep={draft.removeStep}
             header={
-              <IngredientsEditor
-                servings={draft.servings}
-                ingredients={draft.ingredients}
-                onServingsChange={draft.onServingsChange}
-                addIngredients={draft.addIngredients}
-                onIngredientChange={draft.onIngredientChange}
-                removeIngredient={draft.removeIngredient}
-                onSwapIngredients={draft.onSwapIngredients}
-              />
+              showIngredients ? (
+                <IngredientsEditor
+                  focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                  servings={draft.servings}
+                  ingredients={draft.ingredients}
+                  onServingsChange={draft.onServingsChange}
+                  addIngredients={draft.addIngredients}
+                  onIngredientChange={draft.onIngredientChange}
+                  removeIngredient={draft.removeIngredient}
+                  onSwapIngredients={draft.onSwapIngredients}
+                />
+              ) : undefined
             }
           />
           <StepComposer
@@ -163,4 +185,18 @@ const useStyles = makeStyles((colors) => ({
   fields: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  openIngredients: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  openIngredientsText: { fontSize: 15, fontWeight: '600', color: colors.accentText },
+  pressed: { opacity: 0.7 },
 }));

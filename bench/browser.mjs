@@ -223,11 +223,13 @@ export function notebook(count) {
 /**
  * The stored "howtos" value holding `recipes`, in the current version of the
  * record, so that a start reads it as it stands (an older one is migrated and
- * written back at every start).
+ * written back at every start). BENCH_HOWTOS_VERSION=2 seeds an earlier build's,
+ * to measure that build.
  */
 export function howtosRecord(recipes) {
-  const data = recipes.map((r) => ({ servings: null, ingredients: [], ...r }));
-  return JSON.stringify({ state: { data, query: '' }, version: 3 });
+  const version = Number(process.env.BENCH_HOWTOS_VERSION ?? 3);
+  const data = recipes.map((r) => (version < 3 ? r : { servings: null, ingredients: [], ...r }));
+  return JSON.stringify({ state: { data, query: '' }, version });
 }
 
 /** A returning user's storage holding `count` recipes (none: the tutorial alone), by bare key. */

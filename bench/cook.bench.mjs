@@ -1,6 +1,6 @@
 // Cook mode in the browser, at full speed and with the CPU slowed 4x: paging
 // through a 200-step recipe with the Next button and with swipes, timing each
-// press of Next to the frame that shows the next step, every animation frame
+// press of Next (from its release) to the frame that shows the next step, every animation frame
 // meanwhile (the gaps between requestAnimationFrame callbacks) and the long tasks
 // Chromium reports. Also checks that the duration parser stays out of the scripts
 // loaded at start.
@@ -42,15 +42,15 @@ const recipe = {
 };
 
 // Records the gap before every frame and every long task, from now until read;
-// and for each press, the time from the pointer going down to the frame after
-// the step's position ("Step n of 200") next changes.
+// and for each press, the time from its release (when a button acts) to the
+// frame after the step's position ("Step n of 200") next changes.
 const recorder = `(() => {
   window.__frames = [];
   window.__longTasks = [];
   window.__presses = [];
   let pressedAt;
   let shown = document.body.innerText.match(/Step \\d+ of/g)?.join() ?? '';
-  window.addEventListener('pointerdown', () => { pressedAt = performance.now(); }, true);
+  window.addEventListener('pointerup', () => { pressedAt = performance.now(); }, true);
   new MutationObserver(() => {
     if (pressedAt === undefined) return;
     const now = [...document.querySelectorAll('[aria-live], div')]

@@ -1,5 +1,5 @@
 // The first open of each screen after a cold start, in the browser: from the
-// press on Home (or on the recipe, for cook mode and the photo viewer) to the
+// release of the press on Home (or on the recipe, for cook mode and the photo viewer) to the
 // frame after the new screen shows what it is for, in a fresh context each time
 // (so the screen's code has never run), at full speed and with the CPU slowed 4x.
 // Home is left idle first, as a person looks at it before a press.
@@ -85,7 +85,8 @@ const screens = [
   },
 ];
 
-// Arms a timer in the page: it starts at the next pointer press and stops at the
+// Arms a timer in the page: it starts as the next press is released (when a
+// button acts) and stops at the
 // frame after something matching `shows` is visible.
 function arm(page, shows) {
   return page.evaluate(({ selector, text }) => {
@@ -112,7 +113,7 @@ function arm(page, shows) {
         clearInterval(poll);
         requestAnimationFrame(() => resolve(performance.now() - start));
       };
-      window.addEventListener('pointerdown', () => (start ??= performance.now()), {
+      window.addEventListener('pointerup', () => (start ??= performance.now()), {
         capture: true,
         once: true,
       });
@@ -129,13 +130,27 @@ function arm(page, shows) {
   }, shows);
 }
 
+// Resolves once three idle periods in a row had the whole 50 ms to spare.
+const quiet = () =>
+  new Promise((resolve) => {
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 49 ? calm + 1 : 0;
+      if (calm >= 3) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+
 async function firstOpen(browser, url, screen, rate) {
   if (process.env.BENCH_DEBUG) console.error(`open ${screen.name} at ${rate}`);
   const page = await openPage(browser, url, { storage: notebookStorage(0), rate });
   try {
     await tutorialCard(page).waitFor();
-    // Home left idle a moment, as it is before a person's first press.
+    // Home left idle a moment, as it is before a person's first press: until the
+    // page has had nothing to do for a few idle periods running.
     await page.waitForLoadState('networkidle');
+    await page.evaluate(quiet);
     if (screen.before) await screen.before(page);
     await arm(page, screen.shows);
     await screen.press(page);

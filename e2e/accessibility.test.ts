@@ -151,6 +151,7 @@ describe('every control has a role and a name', () => {
       'button "Share"',
       'button "Edit"',
       'button "Delete"',
+      'button "More"',
       ...Array(6).fill('button "Open photo"'),
       'button "Start cooking"',
     ]);
@@ -199,8 +200,10 @@ describe('every control has a role and a name', () => {
       'textbox "Title"',
       'textbox "Category"',
       'group "Step 1"',
+      'button "Edit step"',
       'button "Remove step"',
       'group "Step 2"',
+      'button "Edit step"',
       'button "Remove step"',
       'button "Pick photo"',
       'textbox "Step 3..."',
@@ -216,9 +219,12 @@ describe('every control has a role and a name', () => {
     await page.getByRole('menuitem', { name: 'Restore from backup' }).waitFor();
     expect(await audit(page, 'notebook menu')).toEqual([
       'button "Close modal"',
+      'menuitem "Shopping list"',
       'menuitem "Back up notebook"',
       'menuitem "Restore from backup"',
       'menuitem "Import from text"',
+      'menuitem "Import from file"',
+      'menuitem "Export notebook"',
       'menuitemradio "System"',
       'menuitemradio "Light"',
       'menuitemradio "Dark"',

@@ -244,9 +244,29 @@ export function drawnPhotoWidths(area: Locator): Promise<number[]> {
     );
 }
 
-/** The keys of every photo the browser keeps. */
-export function keptPhotoKeys(page: Page): Promise<string[]> {
-  return page.evaluate(`(${readKeptPhotos})(null)`);
+// A photo's thumbnail is kept beside it under its key and this ending.
+const THUMBNAIL = '.thumb';
+
+/** The keys of every photo the browser keeps (their thumbnails left out). */
+export async function keptPhotoKeys(page: Page): Promise<string[]> {
+  const keys: string[] = await page.evaluate(`(${readKeptPhotos})(null)`);
+  return keys.filter((key) => !key.endsWith(THUMBNAIL));
+}
+
+/** The keys of the photos the browser keeps a thumbnail of. */
+export async function thumbnailKeys(page: Page): Promise<string[]> {
+  const keys: string[] = await page.evaluate(`(${readKeptPhotos})(null)`);
+  return keys
+    .filter((key) => key.endsWith(THUMBNAIL))
+    .map((key) => key.slice(0, -THUMBNAIL.length));
+}
+
+/** What the browser keeps as the thumbnail of each photo reference; null where there is none. */
+export function keptThumbnails(page: Page, uris: string[]): Promise<(KeptPhoto | null)[]> {
+  return keptPhotos(
+    page,
+    uris.map((uri) => `${uri}${THUMBNAIL}`),
+  );
 }
 
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */

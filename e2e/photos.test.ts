@@ -11,6 +11,8 @@ import {
   keptPhoto,
   keptPhotoKeys,
   keptPhotos,
+  keptThumbnails,
+  thumbnailKeys,
   type Photo,
   pickPhoto,
   placeholder,
@@ -81,13 +83,17 @@ describe('photos kept in the browser', () => {
     // Only the references are in the records, and each photo is kept once.
     expect((await readStorage(page, 'howtos'))!.length).toBeLessThan(20_000);
     expect(await keptPhotoKeys(page)).toHaveLength(60);
+    // Each with a thumbnail that covers a card's square at twice its size, and no more.
+    expect(await keptThumbnails(page, uris)).toEqual(
+      uris.map(() => ({ type: 'image/jpeg', bytes: expect.any(Number), width: 171, height: 128 })),
+    );
     const bytes = kept.reduce((total, p) => total + p!.bytes, 0);
     console.log(
       `60 camera photos: ${Math.round(bytes / 1024)} KB kept, ${Math.round(picking / 60)} ms a pick`,
     );
 
-    // The recipe draws them, the first as the card's thumbnail.
-    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [1280]);
+    // The recipe draws them, the first as the card's thumbnail, from its thumbnail.
+    await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [171]);
     await card(page, 'Sixty photos').click();
     const firstPhoto = button(page, 'Open photo').first();
     await firstPhoto.waitFor();
@@ -153,11 +159,11 @@ describe('photos kept in the browser', () => {
     await placeholder(page, 'How to...').fill('Bread');
     await addPhotoStep(page, 'Dough', 1);
     await addPhotoStep(page, 'Loaf', 2);
-    // Picked and replaced before it was ever added: held until the next start.
+    // Picked but never added: the composer's photo goes with the pin.
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await poll(async () => (await keptPhotoKeys(page)).length, 3);
+    await poll(async () => (await keptPhotoKeys(page)).length, 2, 10_000);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
     const [dough, loaf] = bread.steps.map(uriOf);
@@ -172,8 +178,8 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
-    // The sweep that freed it kept the photo the composer held: the dough's and that one.
-    expect(await keptPhotoKeys(page)).toHaveLength(2);
+    // Only the dough's is left: the composer's went with the first pin.
+    expect(await keptPhotoKeys(page)).toEqual([dough.replace('photo:', '')]);
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -183,12 +189,15 @@ describe('photos kept in the browser', () => {
     await addPhotoStep(page, 'Crumbs', 4);
     await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
+    // Once its undo is no longer offered.
     await button(page, 'Discard').click();
-    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 10_000);
+    await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 20_000);
 
     // The one held by the composer is not referenced by anything after a restart.
     await restartAtHome(page);
     await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
+    // The thumbnails went with their photos.
+    expect(await thumbnailKeys(page)).toEqual([dough.replace('photo:', '')]);
     await card(page, 'Bread').click();
     await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
     await closeApp(page);

@@ -1,5 +1,5 @@
 import { strFromU8 } from 'fflate';
-import { emptyDraft, readDraftState } from './draftStore';
+import { emptyDraft, readDraftState, recipeOf } from './draftStore';
 import { readFavouriteIds } from './favouritesStore';
 import { readJournalEntries, type JournalEntry } from './journal';
 import { readShoppingLines, type ShoppingLine } from './shoppingList';
@@ -340,7 +340,8 @@ export async function readBackup(
     version < 2 ? withIngredientFields(document.draft) : document.draft,
   );
   const hasDraft = storedDraft !== null;
-  const draft = storedDraft?.state ?? emptyDraft();
+  // Only the draft's recipe travels in a backup, not what its composer holds.
+  const draft = recipeOf(storedDraft?.state ?? emptyDraft());
 
   // Lists a later part of the notebook added; an archive without them has none
   // to give. Each is read as its store reads it, damage repaired.

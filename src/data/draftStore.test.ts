@@ -1,4 +1,11 @@
-import { makeHowTo, makeStep, makeStores } from './fixtures';
+import { makeHowTo, makeStep, makeStores, type MemoryStorage } from './fixtures';
+import {
+  emptyDraft,
+  readDraftState,
+  recipeOf,
+  type DraftStoreState,
+  type StoredDraft,
+} from './draftStore';
 import { tutorialHowTo } from './tutorial';
 
 function setup() {
@@ -192,5 +199,155 @@ describe('DraftStore', () => {
       expect(howTo).toMatchObject({ servings: 2, ingredients: [{ id: 'a', text: '1 cup rice' }] });
       expect(howTo.ingredients).toHaveLength(1);
     });
+  });
+});
+
+describe('undo', () => {
+  const photo = { uri: 'photo:p1' };
+  const three = () => [
+    makeStep({ id: 'a', key: 'a', label: 'One' }),
+    makeStep({ id: 'b', key: 'b', label: '', photo }),
+    makeStep({ id: 'c', key: 'c', label: 'Three' }),
+  ];
+  const stored = (storage: MemoryStorage) => JSON.parse(storage.getString('draft')!).state;
+
+  type Draft = () => DraftStoreState;
+  // Each change that can be undone, what it leaves, and what undo then gives back.
+  it.each<[string, (draft: Draft) => void, Partial<StoredDraft>, Partial<StoredDraft>]>([
+    [
+      'a removed step goes back to its place, with its id and photo',
+      (draft) => draft().removeStep('b'),
+      { steps: [three()[0], three()[2]] },
+      { steps: three() },
+    ],
+    [
+      'a removed step goes back to its place among steps added since',
+      (draft) => {
+        draft().removeStep('a');
+        draft().addStep('Four', null);
+      },
+      { stepText: '' },
+      { steps: [three()[0], three()[1], three()[2], expect.objectContaining({ label: 'Four' })] },
+    ],
+    [
+      'a discard gives back the whole draft, its id and composer included',
+      (draft) => draft().discard(),
+      { ...emptyDraft() },
+      { id: 'r1', title: 'Cake', steps: three(), stepText: 'Half', stepPhoto: { uri: 'photo:p2' } },
+    ],
+    [
+      "the editor's discard keeps the composer, and undo gives back the rest",
+      (draft) => draft().discard({ keepComposer: true }),
+      { ...emptyDraft(), stepText: 'Half', stepPhoto: { uri: 'photo:p2' } },
+      { id: 'r1', title: 'Cake', steps: three(), stepText: 'Half', stepPhoto: { uri: 'photo:p2' } },
+    ],
+    [
+      'a replace by a recipe gives back the draft it replaced',
+      (draft) =>
+        draft().prepare(makeHowTo({ id: 'r2', title: 'Soup', steps: [] }), { undoable: true }),
+      { id: 'r2', title: 'Soup', steps: [], stepText: '', stepPhoto: null },
+      { id: 'r1', title: 'Cake', steps: three(), stepText: 'Half', stepPhoto: { uri: 'photo:p2' } },
+    ],
+  ])('%s, and stores what it gives back', async (_, change, after, undone) => {
+    const { stores, draft } = setup();
+    draft().load({ ...emptyDraft(), id: 'r1', title: 'Cake', steps: three() });
+    draft().onStepTextChange('Half');
+    draft().pickStepPhoto({ uri: 'photo:p2' });
+    change(draft);
+    expect(draft()).toMatchObject(after);
+    expect(draft().undo()).toBe(true);
+    expect(draft()).toMatchObject(undone);
+    await stores.persister.saved('draft');
+    expect(stored(stores.storage)).toMatchObject(undone);
+    // Once only.
+    expect(draft().undo()).toBe(false);
+  });
+
+  it.each<[string, (draft: Draft) => void]>([
+    ['a discard of an empty draft', (draft) => draft().discard()],
+    ['a replace that was not asked to be undoable', (draft) => draft().prepare(tutorialHowTo)],
+    ['a removal of a step that is not there', (draft) => draft().removeStep('zzz')],
+    [
+      'a removal whose offer has gone',
+      (draft) => {
+        draft().addStep('One', null);
+        draft().removeStep(draft().steps[0].id);
+        draft().forgetUndo();
+      },
+    ],
+  ])('offers nothing after %s', (_, change) => {
+    const { draft, record } = setup();
+    change(draft);
+    const before = record();
+    expect(draft().undo()).toBe(false);
+    expect(record()).toEqual(before);
+  });
+
+  it('keeps the last offer only: undo after two removals brings back the second', () => {
+    const { draft } = setup();
+    draft().onSwap(three());
+    draft().removeStep('a');
+    draft().removeStep('c');
+    draft().undo();
+    expect(draft().steps.map((s) => s.id)).toEqual(['b', 'c']);
+    expect(draft().undo()).toBe(false);
+  });
+
+  it('gives a step brought back a fresh id when its own is taken meanwhile', () => {
+    const { draft } = setup();
+    draft().onSwap(three());
+    draft().removeStep('a');
+    draft().onSwap([...draft().steps, makeStep({ id: 'a', key: 'a', label: 'Other' })]);
+    draft().undo();
+    const ids = draft().steps.map((s) => s.id);
+    expect(new Set(ids).size).toBe(4);
+    expect(draft().steps[0]).toMatchObject({ label: 'One' });
+  });
+});
+
+describe('the composer in the draft', () => {
+  it('adds its step in one change that also empties it, and stores both', async () => {
+    const { stores, draft } = setup();
+    draft().onStepTextChange('Whisk');
+    draft().pickStepPhoto({ uri: 'photo:p' });
+    const seen: unknown[] = [];
+    stores.draft.subscribe((s) => seen.push([s.steps.length, s.stepText, s.stepPhoto]));
+    draft().addStep(draft().stepText, draft().stepPhoto);
+    expect(seen).toEqual([[1, '', null]]);
+    await stores.persister.saved('draft');
+    expect(JSON.parse(stores.storage.getString('draft')!).state).toMatchObject({
+      steps: [{ label: 'Whisk', photo: { uri: 'photo:p' } }],
+      stepText: '',
+      stepPhoto: null,
+    });
+  });
+
+  it.each([
+    ['a draft stored before the composer was kept', {}, { stepText: '', stepPhoto: null }, false],
+    [
+      'a half-typed step and its photo',
+      { stepText: 'Bake', stepPhoto: { uri: 'photo:p' } },
+      { stepText: 'Bake', stepPhoto: { uri: 'photo:p' } },
+      false,
+    ],
+    [
+      'a composer of the wrong types',
+      { stepText: 3, stepPhoto: 'x'.repeat(0) },
+      { stepText: '', stepPhoto: null },
+      true,
+    ],
+  ])('reads %s', (_, composer, expected, repaired) => {
+    const read = readDraftState({ ...recipeOf(emptyDraft()), title: 'T', ...composer });
+    expect(read).toEqual({ state: expect.objectContaining(expected), repaired });
+  });
+
+  it('edits a step in place, keeping its id and place; a step left with nothing stays as it was', () => {
+    const { draft } = setup();
+    draft().prepare(tutorialHowTo);
+    draft().editStep(2, 'New words', null);
+    draft().editStep(3, '', null);
+    expect(draft().steps[1]).toEqual({ id: 2, key: 2, label: 'New words', photo: null });
+    expect(draft().steps[2]).toEqual(tutorialHowTo.steps[2]);
+    expect(draft().steps.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });

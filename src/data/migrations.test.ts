@@ -1,6 +1,6 @@
 import { makeStores, MemoryStorage } from './fixtures';
 import { COOK_VERSION } from './cookStore';
-import { DRAFT_VERSION } from './draftStore';
+import { DRAFT_VERSION, storedDraftOf } from './draftStore';
 import { HOWTOS_VERSION } from './howToStore';
 import { tutorialHowTo } from './tutorial';
 
@@ -53,15 +53,14 @@ const howTosOf = (s: Stores) => {
   const { data, query } = s.howTos.getState();
   return { data, query };
 };
-const draftOf = (s: Stores) => {
-  const { id, title, category, servings, ingredients, steps } = s.draft.getState();
-  return { id, title, category, servings, ingredients, steps };
-};
+const draftOf = (s: Stores) => storedDraftOf(s.draft.getState());
+// A draft before its composer was kept: an empty one.
+const draftNow = { ...withoutIngredients(draftV1), stepText: '', stepPhoto: null };
 
 describe.each([
   ['howtos', 1, howTosV1, howTosOf, howTosNow, HOWTOS_VERSION],
   ['howtos', 2, howTosV2, howTosOf, howTosNow, HOWTOS_VERSION],
-  ['draft', 1, draftV1, draftOf, withoutIngredients(draftV1), DRAFT_VERSION],
+  ['draft', 1, draftV1, draftOf, draftNow, DRAFT_VERSION],
   [
     'cook',
     1,

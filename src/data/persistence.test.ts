@@ -541,6 +541,8 @@ describe('a refused write', () => {
       servings: null,
       ingredients: [],
       steps: [],
+      stepText: '',
+      stepPhoto: null,
     });
   });
 

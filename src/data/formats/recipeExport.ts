@@ -94,7 +94,8 @@ async function addRecipe(
   for (let i = 0; i < howTo.steps.length; i++) {
     const photo = howTo.steps[i].photo;
     const number = file.stepNumbers[i];
-    if (photo === null || number === undefined || number < 0) continue;
+    // A picture that ships with the app (the tutorial's) is the app's, not the recipe's to hand on.
+    if (photo === null || typeof photo === 'string' || number === undefined || number < 0) continue;
     let read: Awaited<ReturnType<PhotoReader>> = null;
     try {
       read = await readPhoto(photo);
@@ -122,7 +123,7 @@ export async function exportRecipeFile(
   { slice = makeSlicer() }: { slice?: Slicer } = {},
 ): Promise<{ fileName: string; mimeType: string; chunks: Uint8Array[]; missingPhotos: number }> {
   const stem = fileStem(howTo.title);
-  if (!howTo.steps.some((step) => step.photo !== null))
+  if (!howTo.steps.some((step) => step.photo !== null && typeof step.photo !== 'string'))
     return {
       fileName: `${stem}.cook`,
       mimeType: 'text/plain',

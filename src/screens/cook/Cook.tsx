@@ -1,9 +1,8 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
+import { ProgressBar, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
@@ -24,6 +23,7 @@ import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
 import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
+import { CookBar, CookButtons } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
@@ -190,14 +190,24 @@ export function Cook({
     }
   }, [forget, id, navigation]);
 
+  // The same two handlers from step to step, so the buttons need no redraw.
+  const count = steps.length;
   const next = useCallback(() => {
     if (isLast) finish();
-    else setIndex(shownIndex + 1);
-  }, [isLast, finish, shownIndex]);
+    else setIndex((at) => Math.max(firstPage, Math.min(at, count - 1)) + 1);
+  }, [isLast, finish, count, firstPage]);
   const previous = useCallback(
-    () => setIndex(Math.max(firstPage, shownIndex - 1)),
-    [shownIndex, firstPage],
+    () => setIndex((at) => Math.max(firstPage, Math.min(at, count - 1) - 1)),
+    [count, firstPage],
   );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openSizes = useCallback(() => setSizesOpen(true), []);
+  // The step read is the one shown when the button is pressed.
+  const shownLabel = useRef(label);
+  useEffect(() => {
+    shownLabel.current = label;
+  }, [label]);
+  const readAloud = useCallback(() => speak(shownLabel.current), [speak]);
 
   // Keys and buttons away from the screen page through the steps but stop at the
   // last one: finishing is the Done button's, pressed on purpose.
@@ -262,26 +272,14 @@ export function Cook({
   const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={howTo?.title ?? ''} titleStyle={styles.title} />
-        <Appbar.Action
-          icon={() => <AppIcon name="font-size" size={24} />}
-          accessibilityLabel="Text size"
-          accessibilityState={{ expanded: sizesOpen }}
-          onPress={() => setSizesOpen(true)}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="sound" size={24} />}
-          accessibilityLabel="Read aloud"
-          disabled={label.trim() === '' || offer !== null}
-          onPress={() => speak(label)}
-        />
-      </Appbar.Header>
+      <CookBar
+        title={howTo?.title ?? ''}
+        canRead={label.trim() !== '' && offer === null}
+        onBack={goBack}
+        onRead={readAloud}
+        sizesOpen={sizesOpen}
+        onTextSize={openSizes}
+      />
       {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
           {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
@@ -355,44 +353,15 @@ export function Cook({
               )}
             </View>
           )}
-          <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
-            <Button
-              mode="outlined"
-              accessibilityLabel="Previous"
-              onPress={previous}
-              disabled={shownIndex === firstPage || offer !== null}
-              style={styles.button}
-              contentStyle={[styles.buttonContent, landscape && styles.buttonLow]}
-              labelStyle={styles.buttonLabel}
-              icon={() => (
-                <AppIcon
-                  name="left"
-                  size={22}
-                  color={shownIndex === firstPage ? colors.placeholder : colors.accent}
-                />
-              )}
-            >
-              Previous
-            </Button>
-            <Button
-              mode="contained"
-              accessibilityLabel={isLast ? 'Done' : 'Next'}
-              onPress={next}
-              disabled={offer !== null}
-              style={styles.button}
-              contentStyle={[
-                styles.buttonContent,
-                landscape && styles.buttonLow,
-                styles.nextContent,
-              ]}
-              labelStyle={styles.buttonLabel}
-              icon={() => (
-                <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />
-              )}
-            >
-              {isLast ? 'Done' : 'Next'}
-            </Button>
-          </View>
+          <CookButtons
+            atFirst={shownIndex === firstPage}
+            isLast={isLast}
+            held={offer !== null}
+            bottom={bottom}
+            low={landscape}
+            onPrevious={previous}
+            onNext={next}
+          />
         </>
       )}
       <TextSizeMenu
@@ -414,8 +383,6 @@ const browserTouch = { touchAction: 'pan-y' } as object;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.background },
-  title: { fontSize: 18, fontWeight: '600' },
   empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   status: { paddingHorizontal: 20, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -424,12 +391,4 @@ const useStyles = makeStyles((colors) => ({
   readEachLabel: { fontSize: 15 },
   progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.surface },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  button: { flex: 1, borderRadius: 16 },
-  // Big enough for a knuckle, low on the screen where a thumb reaches.
-  buttonContent: { height: 72 },
-  // A phone on its side has little height to spare for them.
-  buttonLow: { height: 56 },
-  nextContent: { flexDirection: 'row-reverse' },
-  buttonLabel: { fontSize: 22, lineHeight: 28 },
 }));

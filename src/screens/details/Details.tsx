@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -8,7 +8,9 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal';
 import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import type { StoredDraft } from '../../data/draftStore';
+import { draftStatus, onEditRecipe } from '../../data/draftRules';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
@@ -19,6 +21,7 @@ import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { MoreActions } from './MoreActions';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -31,7 +34,12 @@ export type DetailsProps = ScreenProps<'Details'> & {
   setFavourite?: (on: boolean) => void;
   /** The recipe's journal, newest first. */
   journal?: readonly JournalEntry[];
+  /** The draft as it is now: read when Edit is pressed, not drawn. */
+  currentDraft?: () => StoredDraft;
   addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Hands the recipe on as a Cooklang file; gives the file's name. */
+  shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
+  printRecipe?: (howTo: HowTo) => Promise<void>;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -44,7 +52,10 @@ export function Details({
   favourite = false,
   setFavourite,
   journal = noEntries,
+  currentDraft,
   addToShoppingList,
+  shareAsFile,
+  printRecipe,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -56,6 +67,8 @@ export function Details({
   // the same id, and just after a delete it holds none.
   const howTo = howTos.findById(id);
   const [isDialogVisible, setDialogVisible] = useState(false);
+  // The title of a draft that Edit would replace, while asking about it.
+  const [replacing, setReplacing] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
@@ -77,8 +90,45 @@ export function Details({
       });
   };
 
+  const shareFile = () => {
+    if (howTo === undefined || shareAsFile === undefined) return;
+    shareAsFile(howTo)
+      .then(({ fileName, missingPhotos }) => {
+        // A browser downloads the file; on a phone the share sheet was the answer.
+        if (Platform.OS === 'web')
+          setNotice(
+            missingPhotos > 0
+              ? `Saved ${fileName}; ${missingPhotos} photo${missingPhotos === 1 ? '' : 's'} could not be read`
+              : `Saved ${fileName}`,
+          );
+      })
+      .catch((error: unknown) => {
+        console.warn('Sharing the recipe file failed', error);
+        setNotice('The recipe file could not be made');
+      });
+  };
+
+  const print = () => {
+    if (howTo === undefined || printRecipe === undefined) return;
+    printRecipe(howTo).catch((error: unknown) => {
+      console.warn('Printing the recipe failed', error);
+      setNotice('The recipe could not be printed');
+    });
+  };
+
+  // The editor keeps one draft: loading this recipe over unsaved work waits
+  // until the person has said so; an empty or unchanged draft just gives way.
   const edit = () => {
     if (howTo === undefined) return;
+    const draft = currentDraft?.();
+    const choice =
+      draft === undefined ? 'load' : onEditRecipe(draftStatus(draft, howTos.findById), id);
+    if (choice === 'ask' && draft !== undefined) setReplacing(draft.title);
+    else if (choice === 'continue') navigation.navigate('New');
+    else navigation.navigate('New', { id });
+  };
+  const replaceDraft = () => {
+    setReplacing(null);
     navigation.navigate('New', { id });
   };
 
@@ -109,23 +159,24 @@ export function Details({
     navigation.pop();
   };
 
-  // A browser's Back (or any other way out) while the dialog is up closes the
-  // dialog, as NO does, and leaves the recipe shown.
+  // A browser's Back (or any other way out) while a dialog is up closes the
+  // dialog, as its cancel does, and leaves the recipe shown.
+  const asking = isDialogVisible || replacing !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!isDialogVisible || deleting.current) return;
+        if (!asking || deleting.current) return;
         event.preventDefault();
         setDialogVisible(false);
+        setReplacing(null);
       }),
-    [navigation, isDialogVisible],
+    [navigation, asking],
   );
-  useEscapeKey(isDialogVisible, () => setDialogVisible(false));
 
   return (
     // While the dialog is up, a screen reader reaches only the dialog (drawn in a
     // portal, outside this view): paper's modal does not hide what lies beneath.
-    <View style={styles.screen} aria-hidden={isDialogVisible}>
+    <View style={styles.screen} aria-hidden={asking}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={() => <AppIcon name="left" size={24} />}
@@ -163,6 +214,9 @@ export function Details({
           size={ICON_BOX}
           style={styles.action}
         />
+        {(shareAsFile !== undefined || printRecipe !== undefined) && (
+          <MoreActions onShareFile={shareFile} onPrint={print} size={ICON_BOX} />
+        )}
       </Appbar.Header>
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
@@ -221,6 +275,20 @@ export function Details({
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
+      />
+      <ConfirmDialog
+        visible={replacing !== null}
+        title="Replace the unsaved draft?"
+        message={
+          replacing
+            ? `"${replacing}" is still open in the editor and not pinned. This recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. This recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setReplacing(null), kind: 'cancel' },
+          { label: 'Replace draft', onPress: replaceDraft, kind: 'danger' },
+        ]}
+        onDismiss={() => setReplacing(null)}
       />
     </View>
   );

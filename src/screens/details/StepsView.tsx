@@ -56,6 +56,9 @@ export function StepsView({
       // Editing only the title or category keeps the same steps array, which
       // the list alone would take as nothing to redraw.
       extraData={`${title ?? ''}\u0000${category ?? ''}`}
+      // About two cards fit under the title: the rest are drawn in the frames
+      // after the screen has opened, not before it.
+      initialNumToRender={2}
       ListHeaderComponent={
         <>
           <StepsHeader title={title} category={category} />

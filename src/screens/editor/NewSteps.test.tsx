@@ -85,9 +85,8 @@ describe('NewSteps', () => {
     navigation.goBack.mockImplementation(() =>
       order.push(`goBack ${stores.draft.getState().title}`),
     );
-    stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
-
     await user.type(composer(), 'not a step');
+    stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
     await user.press(button('Pin'));
 
     // The draft first takes the new recipe's id, so a pin that is not stored yet

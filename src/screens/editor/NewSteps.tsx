@@ -2,71 +2,137 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import type { DraftStoreState } from '../../data/draftStore';
-import type { PhotoRef } from '../../data/records';
+import { useEscapeKey } from '../../shell/platform/useEscapeKey';
+import { recipeOf, type DraftStoreState, type DraftUndo } from '../../data/draftStore';
+import { draftStatus, replacingLosesWork } from '../../data/draftRules';
+import { newId, type Id, type PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
 
-export type NewStepsProps = ScreenProps<'New'> & { draft: DraftStoreState; howTos: HowToListing };
+export type NewStepsProps = ScreenProps<'New'> & {
+  draft: DraftStoreState;
+  howTos: HowToListing;
+  /** What the last discard, replace or removed step took, while it can be put back. */
+  undo?: DraftUndo | null;
+};
 
-export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
+// Long enough to notice the notice and reach its button, as a phone's own undo allows.
+export const UNDO_MS = 8000;
+
+const undoTexts: Record<DraftUndo['kind'], string> = {
+  discarded: 'Draft discarded',
+  replaced: 'Draft replaced',
+  stepRemoved: 'Step removed',
+};
+
+// Each offer gets a notice of its own, so its time starts when it is made.
+const offerNumbers = new WeakMap<DraftUndo, number>();
+let offers = 0;
+function offerNumber(undo: DraftUndo): number {
+  let n = offerNumbers.get(undo);
+  if (n === undefined) {
+    offers += 1;
+    n = offers;
+    offerNumbers.set(undo, n);
+  }
+  return n;
+}
+
+const pickInto = (onPicked: (photo: PhotoRef) => void) => pickPhoto(onPicked);
+
+export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewStepsProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [stepText, setStepText] = useState('');
-  const [photo, setPhoto] = useState<PhotoRef>(null);
   const listRef = useRef<StepEditorListHandle>(null);
   // Today's date for this opening of the editor; it does not follow the clock past midnight.
   const [dateLabel] = useState(() => dayjs().format('MMM D').toUpperCase());
   // Decided once, from the draft as the editor opens: a titled draft goes on with its steps.
   const [titledAtOpen] = useState(() => draft.title !== '');
+  const [opened, setEditing] = useState<Id | null>(null);
+  // A step that is no longer there (an undo, a discard) is no longer open.
+  const editing = opened !== null && draft.steps.some((s) => s.id === opened) ? opened : null;
 
   const id = route.params?.id;
   useEffect(() => {
     if (id === undefined || id === null) return;
     const howTo = howTos.findById(id);
     // An id that names no recipe (deleted meanwhile) leaves the draft as it was.
-    if (howTo !== undefined) draft.prepare(howTo);
+    if (howTo !== undefined) {
+      const undoable = replacingLosesWork(draftStatus(draft, howTos.findById));
+      draft.prepare(howTo, { undoable });
+    }
     navigation.setParams({ id: null });
   });
 
+  // The offer to undo goes with the editor: nothing can reach it from elsewhere.
+  const { forgetUndo } = draft;
+  useEffect(() => forgetUndo, [forgetUndo]);
+
+  const status = draftStatus(draft, howTos.findById);
+  const edited = status.kind === 'edited' || status.kind === 'unchanged' ? status.recipe : null;
   const hasTitle = draft.title !== '';
   // The ingredients section shows once asked for, or when the draft has any.
   const [ingredientsOpened, setIngredientsOpened] = useState(false);
   const showIngredients =
     ingredientsOpened || draft.servings !== null || draft.ingredients.length > 0;
 
-  const pin = () => {
-    const { howTo, saved } = howTos.createHowTo({
-      id: draft.id,
-      title: draft.title,
-      category: draft.category,
-      servings: draft.servings,
-      ingredients: draft.ingredients,
-      steps: draft.steps,
-    });
+  const save = (asNew: boolean) => {
+    const recipe = recipeOf(draft);
+    const { howTo, saved } = howTos.createHowTo(
+      asNew
+        ? {
+            ...recipe,
+            id: null,
+            // A copy's steps are its own, so cook mode and timers never mix the two up.
+            steps: recipe.steps.map((step) => {
+              const stepId = newId();
+              return { ...step, id: stepId, key: stepId };
+            }),
+          }
+        : recipe,
+    );
     navigation.goBack();
     // The draft is only emptied once the recipe is stored: a refused write keeps it.
     draft.pinned(howTo.id, saved);
   };
 
   const add = () => {
-    draft.addStep(stepText, photo);
-    setStepText('');
-    setPhoto(null);
+    draft.addStep(draft.stepText, draft.stepPhoto);
     listRef.current?.scrollDown();
   };
 
-  const onPickPhoto = useCallback(() => pickPhoto(setPhoto), []);
-  const unPickPhoto = useCallback(() => setPhoto(null), []);
+  const { pickStepPhoto, editStep } = draft;
+  const onPickPhoto = useCallback(() => pickPhoto(pickStepPhoto), [pickStepPhoto]);
+  const unPickPhoto = useCallback(() => pickStepPhoto(null), [pickStepPhoto]);
+  const onEditDone = useCallback(
+    (stepId: Id, label: string, photo: PhotoRef) => {
+      editStep(stepId, label, photo);
+      setEditing(null);
+    },
+    [editStep],
+  );
+  const onEditCancel = useCallback(() => setEditing(null), []);
+
+  // A step open for editing closes unchanged on Escape or Back, before the editor itself.
+  useEscapeKey(editing !== null, onEditCancel);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (editing === null || event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
+        setEditing(null);
+      }),
+    [navigation, editing],
+  );
 
   // Only the editor's drag list takes gestures, so the gesture root wraps this screen
   // alone and gesture-handler loads with the editor, not with the app's first screen.
@@ -93,19 +159,36 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               size={24}
               hitSlop={4}
               disabled={!hasTitle}
-              onPress={draft.dispose}
+              onPress={() => draft.discard({ keepComposer: true })}
               accessibilityLabel="Discard"
             />
+            {edited !== null && (
+              <IconButton
+                icon={({ color }) => <AppIcon name="copy" size={24} color={color} />}
+                iconColor={colors.accentText}
+                size={24}
+                hitSlop={4}
+                disabled={!hasTitle}
+                onPress={() => save(true)}
+                accessibilityLabel="Save as new recipe"
+              />
+            )}
             <IconButton
               icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
               iconColor={colors.accent}
               size={24}
               hitSlop={4}
               disabled={!hasTitle}
-              onPress={pin}
+              onPress={() => save(false)}
               accessibilityLabel="Pin"
             />
           </View>
+          {edited !== null && (
+            // Pinning writes over the stored recipe: the editor says which one.
+            <Text style={styles.editing} numberOfLines={2}>
+              {`Editing “${edited.title}”`}
+            </Text>
+          )}
           <View style={styles.fields}>
             <Field
               value={draft.title}
@@ -140,35 +223,52 @@ export function NewSteps({ navigation, route, draft, howTos }: NewStepsProps) {
               )}
             </View>
           </View>
-          <StepEditorList
-            ref={listRef}
-            data={draft.steps}
-            onSwap={draft.onSwap}
-            removeStep={draft.removeStep}
-            header={
-              showIngredients ? (
-                <IngredientsEditor
-                  focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                  servings={draft.servings}
-                  ingredients={draft.ingredients}
-                  onServingsChange={draft.onServingsChange}
-                  addIngredients={draft.addIngredients}
-                  onIngredientChange={draft.onIngredientChange}
-                  removeIngredient={draft.removeIngredient}
-                  onSwapIngredients={draft.onSwapIngredients}
-                />
-              ) : undefined
-            }
-          />
+          {/* The undo notice rises from the bottom of the steps, above the composer. */}
+          <View style={styles.body}>
+            <StepEditorList
+              ref={listRef}
+              data={draft.steps}
+              onSwap={draft.onSwap}
+              removeStep={draft.removeStep}
+              editing={editing}
+              onEdit={setEditing}
+              onEditDone={onEditDone}
+              onEditCancel={onEditCancel}
+              pickPhoto={pickInto}
+              header={
+                showIngredients ? (
+                  <IngredientsEditor
+                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                    servings={draft.servings}
+                    ingredients={draft.ingredients}
+                    onServingsChange={draft.onServingsChange}
+                    addIngredients={draft.addIngredients}
+                    onIngredientChange={draft.onIngredientChange}
+                    removeIngredient={draft.removeIngredient}
+                    onSwapIngredients={draft.onSwapIngredients}
+                  />
+                ) : undefined
+              }
+            />
+            <Snackbar
+              key={undo === null ? 0 : offerNumber(undo)}
+              visible={undo !== null}
+              onDismiss={draft.forgetUndo}
+              duration={UNDO_MS}
+              action={{ label: 'Undo', onPress: draft.undo, accessibilityLabel: 'Undo' }}
+            >
+              {undo === null ? '' : undoTexts[undo.kind]}
+            </Snackbar>
+          </View>
           <StepComposer
-            value={stepText}
-            onChangeText={setStepText}
+            value={draft.stepText}
+            onChangeText={draft.onStepTextChange}
             autoFocus={titledAtOpen}
-            photo={photo}
+            photo={draft.stepPhoto}
             onPickPhoto={onPickPhoto}
             unPickPhoto={unPickPhoto}
             step={draft.steps.length + 1}
-            disabled={stepText === '' && photo === null}
+            disabled={draft.stepText === '' && draft.stepPhoto === null}
             onAdd={add}
           />
         </KeyboardAvoidingView>
@@ -182,7 +282,18 @@ const useStyles = makeStyles((colors) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   date: { fontSize: 14, fontWeight: 'bold', color: colors.mutedText, letterSpacing: 1 },
   spacer: { flex: 1 },
+  editing: {
+    marginHorizontal: 16,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: colors.accentOpacity,
+    color: colors.accentText,
+    fontWeight: 'bold',
+  },
   fields: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { flex: 1 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,9 +1,19 @@
-import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  type TextInput,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { PhotoRef } from '../../data/records';
+import { useGrowingField } from './growingField';
 
 export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
   step?: number;
@@ -12,6 +22,14 @@ export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
   unPickPhoto: () => void;
   onAdd?: () => void;
   disabled: boolean;
+};
+
+// About five lines of the composer's text; longer steps scroll inside the field.
+export const COMPOSER_MAX_HEIGHT = 130;
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  nativeEvent: { shiftKey?: boolean; isComposing?: boolean };
+  preventDefault?: () => void;
 };
 
 export function StepComposer({
@@ -24,6 +42,19 @@ export function StepComposer({
   style,
   ...field
 }: StepComposerProps) {
+  const fieldRef = useRef<TextInput>(null);
+  useGrowingField(fieldRef, field.value, COMPOSER_MAX_HEIGHT);
+  const add = () => {
+    if (!disabled) onAdd?.();
+  };
+  // In a browser Enter adds the step and Shift+Enter starts a new line; an
+  // input method still composing a word keeps its Enter.
+  const onKeyPress = (event: KeyEvent) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent;
+    if (key !== 'Enter' || shiftKey || isComposing) return;
+    event.preventDefault?.();
+    add();
+  };
   const colors = useColors();
   const styles = useStyles();
   return (
@@ -40,12 +71,18 @@ export function StepComposer({
       />
       <View style={styles.outline}>
         <Field
+          ref={fieldRef}
           multiline
-          // A browser's text area starts two rows tall and does not grow; one row matches the phone.
+          // A browser's text area starts two rows tall; one row matches the phone.
           numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           placeholder={`Step ${step}...`}
           placeholderTextColor={colors.placeholder}
           style={[styles.field, style]}
+          // On a phone's keyboard the return key adds the step and keeps the keyboard up.
+          submitBehavior={Platform.OS === 'web' ? undefined : 'submit'}
+          returnKeyType={Platform.OS === 'web' ? undefined : 'done'}
+          onSubmitEditing={Platform.OS === 'web' ? undefined : add}
+          onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
           {...field}
         />
       </View>
@@ -55,7 +92,7 @@ export function StepComposer({
         size={24}
         hitSlop={4}
         disabled={disabled}
-        onPress={() => onAdd?.()}
+        onPress={add}
         accessibilityLabel="Add step"
         style={styles.button}
       />
@@ -81,5 +118,11 @@ const useStyles = makeStyles((colors) => ({
     minHeight: 44,
     justifyContent: 'center',
   },
-  field: { fontWeight: 'bold', fontSize: 16, maxHeight: 150, paddingVertical: 10 },
+  field: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    lineHeight: 22,
+    maxHeight: COMPOSER_MAX_HEIGHT,
+    paddingVertical: 10,
+  },
 }));

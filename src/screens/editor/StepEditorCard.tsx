@@ -3,7 +3,7 @@ import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-nati
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { makeStyles } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
 
 // Long enough not to fire while scrolling, short enough to feel immediate; with
@@ -18,6 +18,8 @@ export interface StepEditorCardProps {
   isActive: boolean;
   onLongPress: () => void;
   onDelete: (id: Id) => void;
+  /** Opens the step for editing in its place. */
+  onEdit?: (id: Id) => void;
   /** Moves the row at `from` to `to`, for the screen reader's move actions. */
   onMove?: (from: number, to: number) => void;
   /** Whether this is the last row, which cannot move down. */
@@ -34,39 +36,56 @@ export const StepEditorCard = memo(function StepEditorCard({
   isActive,
   onLongPress,
   onDelete,
+  onEdit,
   onMove,
   last = false,
 }: StepEditorCardProps) {
   const styles = useStyles();
+  const colors = useColors();
   const first = step === 0;
-  const actions = onMove
-    ? [
-        ...(first ? [] : [{ name: 'moveUp', label: 'Move up' }]),
-        ...(last ? [] : [{ name: 'moveDown', label: 'Move down' }]),
-      ]
-    : undefined;
+  const actions = [
+    ...(onEdit ? [{ name: 'edit', label: 'Edit step' }] : []),
+    ...(onMove && !first ? [{ name: 'moveUp', label: 'Move up' }] : []),
+    ...(onMove && !last ? [{ name: 'moveDown', label: 'Move down' }] : []),
+  ];
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'edit') onEdit?.(id);
       if (event.nativeEvent.actionName === 'moveUp') onMove?.(step, step - 1);
       if (event.nativeEvent.actionName === 'moveDown') onMove?.(step, step + 1);
     },
-    [onMove, step],
+    [onEdit, onMove, id, step],
   );
 
   return (
     <Pressable
+      onPress={onEdit && (() => onEdit(id))}
       onLongPress={onLongPress}
       delayLongPress={DRAG_DELAY_MS}
-      // A group, not a button: a tap does nothing, and its remove button sits inside.
+      // A group, not a button: its edit and remove buttons sit inside, and a tap
+      // on the card does what its edit button does.
       role="group"
       accessibilityLabel={`Step ${step + 1}`}
-      accessibilityHint="Long press and drag to move the step"
-      accessibilityActions={actions}
+      accessibilityHint="Tap to edit, long press and drag to move the step"
+      accessibilityActions={actions.length > 0 ? actions : undefined}
       onAccessibilityAction={onAction}
       style={[styles.card, isActive && styles.active]}
     >
       <View style={styles.head}>
         <Text style={styles.number}>STEP {step + 1}</Text>
+        <View style={styles.spacer} />
+        {onEdit && (
+          <IconButton
+            icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
+            iconColor={colors.secondaryText}
+            size={20}
+            hitSlop={6}
+            disabled={isActive}
+            onPress={() => onEdit(id)}
+            accessibilityLabel="Edit step"
+            style={styles.edit}
+          />
+        )}
         <IconButton
           icon={({ color }) => (
             <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
@@ -115,7 +134,9 @@ const useStyles = makeStyles((colors) => ({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  edit: { margin: 0 },
   number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   remove: { margin: 0, marginRight: -8 },
   details: { fontSize: 16, lineHeight: 22, color: colors.text },

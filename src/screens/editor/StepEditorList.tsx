@@ -15,15 +15,22 @@ import ReorderableList, {
   useIsActive,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import type { Id, Step } from '../../data/records';
+import type { Id, PhotoRef, Step } from '../../data/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
+import { StepEditForm } from './StepEditForm';
 import { useTouchHold } from './touchHold';
 
 export interface StepEditorListProps {
   data: Step[];
   onSwap: (steps: Step[]) => void;
   removeStep: (id: Id) => void;
+  /** The step open for editing in its place, if any. */
+  editing?: Id | null;
+  onEdit?: (id: Id) => void;
+  onEditDone?: (id: Id, label: string, photo: PhotoRef) => void;
+  onEditCancel?: () => void;
+  pickPhoto?: (onPicked: (photo: PhotoRef) => void) => void;
   /** Drawn above the steps, scrolling with them. */
   header?: ReactElement;
 }
@@ -46,11 +53,14 @@ interface StepRowProps {
   onDelete: (id: Id) => void;
   onMove: (from: number, to: number) => void;
   onLift: () => void;
+  onEdit?: (id: Id) => void;
 }
+
+const noop = () => {};
 
 // The drag starter and the lifted flag come from the list's cell around the row,
 // so they are read by a component of the row's own.
-function StepRow({ item, index, last, onDelete, onMove, onLift }: StepRowProps) {
+function StepRow({ item, index, last, onDelete, onMove, onLift, onEdit }: StepRowProps) {
   const drag = useReorderableDrag();
   const isActive = useIsActive();
   const lift = useCallback(() => {
@@ -66,6 +76,7 @@ function StepRow({ item, index, last, onDelete, onMove, onLift }: StepRowProps) 
       isActive={isActive}
       onLongPress={lift}
       onDelete={onDelete}
+      onEdit={onEdit}
       onMove={onMove}
       last={last}
     />
@@ -74,7 +85,17 @@ function StepRow({ item, index, last, onDelete, onMove, onLift }: StepRowProps) 
 
 export const StepEditorList = memo(
   forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
-    { data, onSwap, removeStep, header },
+    {
+      data,
+      onSwap,
+      removeStep,
+      header,
+      editing = null,
+      onEdit,
+      onEditDone,
+      onEditCancel,
+      pickPhoto,
+    },
     ref,
   ) {
     const listRef = useRef<FlatList<Step>>(null);
@@ -102,17 +123,28 @@ export const StepEditorList = memo(
 
     const last = data.length - 1;
     const renderItem = useCallback(
-      ({ item, index }: ReorderableListRenderItemInfo<Step>) => (
-        <StepRow
-          item={item}
-          index={index}
-          last={index === last}
-          onDelete={removeStep}
-          onMove={onMove}
-          onLift={onLift}
-        />
-      ),
-      [removeStep, onMove, onLift, last],
+      ({ item, index }: ReorderableListRenderItemInfo<Step>) =>
+        item.id === editing && pickPhoto ? (
+          <StepEditForm
+            step={item}
+            index={index}
+            pickPhoto={pickPhoto}
+            onDone={(label, photo) => onEditDone?.(item.id, label, photo)}
+            onCancel={onEditCancel ?? noop}
+          />
+        ) : (
+          <StepRow
+            item={item}
+            index={index}
+            last={index === last}
+            onDelete={removeStep}
+            onMove={onMove}
+            onLift={onLift}
+            // While one step is open, the others wait: one edit at a time.
+            onEdit={editing === null ? onEdit : undefined}
+          />
+        ),
+      [removeStep, onMove, onLift, last, editing, onEdit, onEditDone, onEditCancel, pickPhoto],
     );
 
     return (

@@ -17,11 +17,16 @@ import type { Id } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { SettingsStoreState } from '../../data/settingsStore';
 import type { UiStoreState } from '../../data/uiStore';
+import type { DraftStoreState } from '../../data/draftStore';
+import { draftStatus, onAddRecipe } from '../../data/draftRules';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { HowToList } from './HowToList';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   ui: UiStoreState;
   howTos: HowToListing;
+  /** The draft as it is now: read when the add button is pressed, not drawn. */
+  currentDraft?: () => DraftStoreState;
   settings: SettingsStoreState;
   /** The recipes with a heart. */
   favourites?: ReadonlySet<Id>;
@@ -48,14 +53,36 @@ export function Home({
   settings,
   favourites = none,
   made = never,
+  currentDraft,
 }: HomeProps) {
   const styles = useStyles();
   const { favouritesOnly } = settings;
   const [searchFocused, setSearchFocused] = useState(false);
+  // The title of the stored recipe the draft edits, while asking whether to go on with it.
+  const [continuing, setContinuing] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const clock = useLocalClock();
 
+  // A draft that edits a stored recipe would write over it when pinned: the add
+  // button asks before going on with it, and a new recipe sets it aside with a
+  // way back (the editor offers to undo).
+  const addRecipe = () => {
+    const draft = currentDraft?.();
+    const status = draft === undefined ? undefined : draftStatus(draft, howTos.findById);
+    const choice = status === undefined ? 'continue' : onAddRecipe(status);
+    if (choice === 'ask' && status?.kind === 'edited') {
+      setContinuing(status.recipe.title);
+      return;
+    }
+    if (choice === 'startNew') draft?.dispose();
+    navigation.navigate('New');
+  };
+  const answer = (startNew: boolean) => {
+    setContinuing(null);
+    if (startNew) currentDraft?.().discard();
+    navigation.navigate('New');
+  };
   // The search's matches (or every recipe newest first), narrowed to the hearts.
   const listed = howTos.data;
   const data = useMemo(
@@ -69,7 +96,10 @@ export function Home({
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} aria-hidden={menuOpen}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top + 8 }]}
+      aria-hidden={menuOpen || continuing !== null}
+    >
       {!searchFocused && (
         <View style={styles.header}>
           <View style={styles.greeting}>
@@ -150,8 +180,18 @@ export function Home({
       <Fab
         icon="plus"
         accessibilityLabel="New recipe"
-        onPress={() => navigation.navigate('New')}
+        onPress={addRecipe}
         style={[styles.fab, { marginBottom: insets.bottom + 16 }]}
+      />
+      <ConfirmDialog
+        visible={continuing !== null}
+        title={`Continue editing “${continuing ?? ''}”?`}
+        message="Its changes are not pinned yet. A new recipe sets them aside."
+        buttons={[
+          { label: 'New recipe', onPress: () => answer(true), kind: 'cancel' },
+          { label: 'Continue editing', onPress: () => answer(false), kind: 'confirm' },
+        ]}
+        onDismiss={() => setContinuing(null)}
       />
     </View>
   );

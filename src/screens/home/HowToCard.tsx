@@ -74,7 +74,13 @@ export const HowToCard = memo(function HowToCard({
         )}
       </View>
       {hasPhoto(photo) && (
-        <StepPhoto testID="card-thumbnail" photo={photo} fit="cover" style={styles.thumbnail} />
+        <StepPhoto
+          testID="card-thumbnail"
+          photo={photo}
+          fit="cover"
+          thumbnail
+          style={styles.thumbnail}
+        />
       )}
     </Pressable>
   );

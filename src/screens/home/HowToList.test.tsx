@@ -76,11 +76,13 @@ describe('HowToCard', () => {
     expect(thumbnailOf('Tea').props.placeholder).toBe(bundledImage('noimage.jpg'));
   });
 
-  it('shows the tutorial with its title, category and its first picture', () => {
+  it('shows the tutorial with its title, category and its first picture at card size', () => {
     renderList([tutorialHowTo]);
     expect(screen.getByRole('button', { name: 'Add a new Recipe' })).toBeOnTheScreen();
     expect(screen.getByText(/ #Tutorial$/)).toBeOnTheScreen();
-    expect(thumbnailOf('Add a new Recipe').props.source).toBe(bundledImage('pressplus.jpg'));
+    expect(thumbnailOf('Add a new Recipe').props.source).toBe(
+      require('../../assets/thumbnails/pressplus.jpg'),
+    );
   });
 
   it('keeps a long title to two lines ending in an ellipsis', () => {

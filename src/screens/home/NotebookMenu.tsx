@@ -15,13 +15,15 @@ type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {
   onOpenChange?: (open: boolean) => void;
 };
 
-type Target = 'Shopping' | 'Backup' | 'Restore' | 'ImportText';
+type Target = 'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
 
 const items: { title: string; icon: string; route: Target }[] = [
   { title: 'Shopping list', icon: 'shopping-cart', route: 'Shopping' },
   { title: 'Back up notebook', icon: 'download', route: 'Backup' },
   { title: 'Restore from backup', icon: 'upload', route: 'Restore' },
   { title: 'Import from text', icon: 'file-text', route: 'ImportText' },
+  { title: 'Import from file', icon: 'folder-open', route: 'ImportFile' },
+  { title: 'Export notebook', icon: 'export', route: 'ExportNotebook' },
 ];
 
 function glyph(name: string, size: number) {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { DraftStoreState } from '../../data/draftStore';
+import { holdsWork, type DraftStoreState } from '../../data/draftStore';
 import type { RecipeInput } from '../../data/records';
+import { sharedImport } from '../../data/sharedText';
 import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -11,22 +12,13 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
-export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> & {
-  draft: DraftStoreState;
-  pickText: () => Promise<PickedFile | null>;
-};
-
-function hasDraft(draft: DraftStoreState): boolean {
-  return (
-    draft.id !== null ||
-    draft.title !== '' ||
-    draft.category !== '' ||
-    draft.servings !== null ||
-    draft.ingredients.length > 0 ||
-    draft.steps.length > 0
-  );
-}
+export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
+  Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {
+    draft: DraftStoreState;
+    pickText: () => Promise<PickedFile | null>;
+  };
 
 function messageOf(error: unknown): string {
   if (error instanceof ImportError) return error.message;
@@ -34,10 +26,15 @@ function messageOf(error: unknown): string {
   return 'The text could not be read.';
 }
 
-export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
+export function ImportText({ navigation, route, draft, pickText }: ImportTextProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [text, setText] = useState('');
+  // What another app shared starts the text; a web address alone is kept as
+  // the recipe's source, since pages are never fetched.
+  const [shared] = useState(() =>
+    route?.params === undefined ? null : sharedImport(route.params),
+  );
+  const [text, setText] = useState(shared?.text ?? '');
   const [error, setError] = useState<string | null>(null);
   const [pending, setPending] = useState<RecipeInput | null>(null);
 
@@ -58,7 +55,7 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
       return;
     }
     setError(null);
-    if (hasDraft(draft)) setPending(imported);
+    if (holdsWork(draft)) setPending(imported);
     else open(imported);
   };
 
@@ -94,6 +91,12 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
             textAlignVertical="top"
             style={styles.field}
           />
+          {shared?.addressOnly === true && (
+            <Text style={styles.note} accessibilityRole="alert">
+              Brevolk does not fetch web pages: the address is kept as the recipe&apos;s source. Add
+              its steps here, or save the page in the browser and open it with Import from file.
+            </Text>
+          )}
           {error !== null && (
             <Text style={styles.warning} accessibilityRole="alert">
               {error}
@@ -120,24 +123,24 @@ export function ImportText({ navigation, draft, pickText }: ImportTextProps) {
           </View>
         </View>
       </KeyboardAvoidingView>
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
-          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              {draft.title !== ''
-                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPending(null)}>Keep draft</Button>
-            <Button textColor={colors.dangerText} onPress={() => pending !== null && open(pending)}>
-              Replace draft
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Replace the unsaved draft?"
+        message={
+          draft.title !== ''
+            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
+          {
+            label: 'Replace draft',
+            onPress: () => pending !== null && open(pending),
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={() => setPending(null)}
+      />
     </SafeAreaView>
   );
 }

@@ -86,14 +86,21 @@ export function Journal({ navigation, route, title, entries, remove }: JournalPr
       />
       <ConfirmDialog
         visible={deleting !== null}
-        question="Delete this entry?"
-        note="Its note and photo go with it."
-        confirmLabel="Delete"
-        onCancel={cancel}
-        onConfirm={() => {
-          if (deleting !== null) remove(deleting);
-          setDeleting(null);
-        }}
+        warning
+        title="Delete this entry?"
+        message="Its note and photo go with it."
+        buttons={[
+          { label: 'Cancel', onPress: cancel, kind: 'cancel' },
+          {
+            label: 'Delete',
+            onPress: () => {
+              if (deleting !== null) remove(deleting);
+              setDeleting(null);
+            },
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={cancel}
       />
     </View>
   );

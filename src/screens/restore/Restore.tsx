@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   ArchiveError,
@@ -21,6 +21,7 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
 export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   deps: RestoreDeps;
@@ -253,26 +254,20 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
           </>
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Replace my notebook?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              Your recipes, your draft and your name are replaced by the backup&apos;s. A copy of
-              your notebook is kept first, so you can undo.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancel</Button>
-            <Button
-              textColor={colors.dangerText}
-              onPress={() => phase.name === 'ready' && restore(phase.contents, 'replace')}
-            >
-              Replace
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Replace my notebook?"
+        message="Your recipes, your draft and your name are replaced by the backup's. A copy of your notebook is kept first, so you can undo."
+        buttons={[
+          { label: 'Cancel', onPress: () => setConfirming(false), kind: 'cancel' },
+          {
+            label: 'Replace',
+            onPress: () => phase.name === 'ready' && restore(phase.contents, 'replace'),
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={() => setConfirming(false)}
+      />
     </SafeAreaView>
   );
 }

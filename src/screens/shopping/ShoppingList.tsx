@@ -144,14 +144,21 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
       </Snackbar>
       <ConfirmDialog
         visible={confirming}
-        question="Clear the whole list?"
-        note={`${lines.length === 1 ? '1 item' : `${lines.length} items`}, ticked or not.`}
-        confirmLabel="Clear"
-        onCancel={cancel}
-        onConfirm={() => {
-          actions.clearAll();
-          setConfirming(false);
-        }}
+        warning
+        title="Clear the whole list?"
+        message={`${lines.length === 1 ? '1 item' : `${lines.length} items`}, ticked or not.`}
+        buttons={[
+          { label: 'Cancel', onPress: cancel, kind: 'cancel' },
+          {
+            label: 'Clear',
+            onPress: () => {
+              actions.clearAll();
+              setConfirming(false);
+            },
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={cancel}
       />
     </View>
   );

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { usePhotoSource } from '../../shell/photos/photoSource';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { useEscapeKey } from '../../shell/navigation/useEscapeKey';
+import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 

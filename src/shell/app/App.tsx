@@ -16,6 +16,7 @@ import type { Appearance, SettingsStore } from '../../data/settingsStore';
 import type { AppStores } from '../../data/stores';
 import { onNotebookLost, startAppStores } from '../stores/appStores';
 import { browserLinking } from '../navigation/linking';
+import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
 import { dropsPress, screenChanged } from '../navigation/pressGuard';
@@ -131,6 +132,7 @@ export function App({ stores, navigationRef }: Props) {
         >
           <RootStack />
           <TimerAlarms />
+          <IncomingShares />
         </NavigationContainer>
       </StoresProvider>
     );

@@ -66,6 +66,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     Backup: 'backup',
     Restore: 'restore',
     ImportText: 'import',
+    ImportFile: 'import/file',
+    ExportNotebook: 'export',
   },
 };
 
@@ -80,9 +82,23 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
     case 'Welcome':
     case 'Backup':
     case 'Restore':
-    case 'ImportText':
+    case 'ExportNotebook':
     case 'Shopping':
       return { name: route.name };
+    case 'ImportFile':
+      // A file comes only from the page's own launch queue, never from an address.
+      return { name: 'ImportFile' };
+    case 'ImportText': {
+      // A share from another app comes as "/import?title=...&text=...&url=..."
+      // (the web manifest's share target): only its texts are taken.
+      const shared: Record<string, string> = {};
+      for (const key of ['title', 'text', 'url'])
+        if (typeof params[key] === 'string')
+          shared[key] = (params[key] as string).slice(0, 200_000);
+      return Object.keys(shared).length === 0
+        ? { name: 'ImportText' }
+        : { name: 'ImportText', params: shared };
+    }
     case 'New': {
       const id = params.id;
       // The editor loads the recipe into the draft once, and then drops the id.

@@ -18,6 +18,7 @@ import {
   useAppStores,
   useCook,
   useDraft,
+  useDraftUndo,
   useFavourites,
   useHowTos,
   useJournal,
@@ -28,6 +29,7 @@ import {
 import { entriesOf, madeCounts } from '../../data/journal';
 import type { NewShoppingLine } from '../../data/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
+import type { HowTo } from '../../data/records';
 import type { TimerStart } from '../../data/timers';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
@@ -54,6 +56,12 @@ const Cook = recipeScreens.screen((m): ComponentType<CookProps> => m.Cook);
 const Backup = notebookScreens.screen((m): ComponentType<ScreenProps<'Backup'>> => m.BackupScreen);
 const Restore = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'Restore'>> => m.RestoreScreen,
+);
+const ImportFile = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ImportFile'>> => m.ImportFileScreen,
+);
+const ExportNotebook = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'ExportNotebook'>> => m.ExportNotebookScreen,
 );
 const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
@@ -120,6 +128,7 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
+  const { draft } = useAppStores();
   useEffect(preloadScreens, []);
   const { ids } = useFavourites();
   const { entries } = useJournal();
@@ -134,6 +143,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         settings={useSettings()}
         favourites={favourites}
         made={made}
+        currentDraft={draft.getState}
       />
     </Readable>
   );
@@ -142,9 +152,10 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
 function NewRoute(props: ScreenProps<'New'>) {
   const draft = useDraft();
   const howTos = useHowTos();
+  const { last } = useDraftUndo();
   return (
     <Readable>
-      <NewSteps {...props} draft={draft} howTos={howTos} />
+      <NewSteps {...props} draft={draft} howTos={howTos} undo={last} />
     </Readable>
   );
 }
@@ -165,6 +176,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const { add } = useShopping();
   const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  const { draft } = useAppStores();
   return (
     <Readable>
       <Details
@@ -175,10 +187,19 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
         favourite={favourite}
         setFavourite={toggle}
         journal={journal}
+        currentDraft={draft.getState}
+        shareAsFile={shareAsFile}
+        printRecipe={printRecipe}
       />
     </Readable>
   );
 }
+
+// The file and print code loads when first used, not with the recipe screen.
+const shareAsFile = async (howTo: HowTo) =>
+  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+const printRecipe = async (howTo: HowTo) =>
+  (await import('../platform/printRecipe')).printRecipe(howTo);
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
@@ -249,6 +270,14 @@ function RestoreRoute(props: ScreenProps<'Restore'>) {
   );
 }
 
+function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
+  return <ImportFile {...props} />;
+}
+
+function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
+  return <ExportNotebook {...props} />;
+}
+
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {
   return (
     <Readable>
@@ -275,6 +304,8 @@ export function RootStack() {
       <Stack.Screen name="Backup" component={BackupRoute} />
       <Stack.Screen name="Restore" component={RestoreRoute} />
       <Stack.Screen name="ImportText" component={ImportTextRoute} />
+      <Stack.Screen name="ImportFile" component={ImportFileRoute} />
+      <Stack.Screen name="ExportNotebook" component={ExportNotebookRoute} />
       <Stack.Screen name="Cook" component={CookRoute} />
       <Stack.Screen name="MadeThis" component={MadeThisRoute} />
       <Stack.Screen name="Journal" component={JournalRoute} />

@@ -1,17 +1,26 @@
 // The notebook menu's screens, loaded together on first use, each subscribed to
 // what it needs here so that the zip code stays out of the start-up bundle.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
+import { readRecipeFile } from '../../data/formats/readRecipeFile';
+import type { ImportedRecipe } from '../../data/formats/importedRecipe';
+import { addImportedRecipes, draftOfImport, type ImportProgress } from '../../data/recipeImport';
 import { Backup } from '../../screens/backup/Backup';
+import { ExportNotebook } from '../../screens/exportNotebook/ExportNotebook';
+import { ImportFile } from '../../screens/importFile/ImportFile';
 import { ImportText } from '../../screens/importText/ImportText';
 import { Restore } from '../../screens/restore/Restore';
-import { pickFile } from '../platform/notebookFiles';
-import { backupJob, restoreDepsOf } from '../platform/notebookJobs';
+import { getAppPhotos } from '../photos/appPhotos';
+import { takeIncomingFile } from '../platform/incomingFile';
+import { pickFile, type PickedFile } from '../platform/notebookFiles';
+import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
 import type { ScreenProps } from './routes';
 import { useAppStores, useDraft } from '../stores/StoresContext';
 
 const pickBackup = () => pickFile('backup');
 const pickText = () => pickFile('text');
+const pickRecipeFile = () => pickFile('recipe');
+const readFile = (file: PickedFile) => readRecipeFile(file.name, file.bytes);
 
 export function BackupScreen({ navigation }: ScreenProps<'Backup'>) {
   return <Backup navigation={navigation} stores={useAppStores()} backup={useStore(backupJob)} />;
@@ -23,6 +32,44 @@ export function RestoreScreen({ navigation }: ScreenProps<'Restore'>) {
   return <Restore navigation={navigation} deps={deps} pickBackup={pickBackup} />;
 }
 
-export function ImportTextScreen({ navigation }: ScreenProps<'ImportText'>) {
-  return <ImportText navigation={navigation} draft={useDraft()} pickText={pickText} />;
+export function ImportTextScreen({ navigation, route }: ScreenProps<'ImportText'>) {
+  return (
+    <ImportText navigation={navigation} route={route} draft={useDraft()} pickText={pickText} />
+  );
+}
+
+export function ImportFileScreen({ navigation, route }: ScreenProps<'ImportFile'>) {
+  const stores = useAppStores();
+  const deps = useMemo(() => {
+    const photos = getAppPhotos();
+    return { stores, photos: photos.storage, hold: photos.hold };
+  }, [stores]);
+  const addRecipes = useCallback(
+    (recipes: ImportedRecipe[], onProgress: (progress: ImportProgress) => void) =>
+      addImportedRecipes(recipes, deps, { onProgress }),
+    [deps],
+  );
+  const draftOf = useCallback((recipe: ImportedRecipe) => draftOfImport(recipe, deps), [deps]);
+  return (
+    <ImportFile
+      navigation={navigation}
+      route={route}
+      draft={useDraft()}
+      pickRecipeFile={pickRecipeFile}
+      readFile={readFile}
+      addRecipes={addRecipes}
+      draftOf={draftOf}
+      takeIncoming={takeIncomingFile}
+    />
+  );
+}
+
+export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook'>) {
+  return (
+    <ExportNotebook
+      navigation={navigation}
+      stores={useAppStores()}
+      exporter={useStore(exportJob)}
+    />
+  );
 }

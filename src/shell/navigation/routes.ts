@@ -10,7 +10,11 @@ export type RootStackParamList = {
   ImageViewer: { source: Exclude<PhotoRef, null> };
   Backup: undefined;
   Restore: undefined;
-  ImportText: undefined;
+  /** `title`, `text` and `url` are what another app shared, to start from. */
+  ImportText: { title?: string; text?: string; url?: string } | undefined;
+  /** `incoming` is set when a file was handed over from outside, to be read at once. */
+  ImportFile: { incoming?: number } | undefined;
+  ExportNotebook: undefined;
   /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
   Cook: { id: Id; stepId?: Id };
   /** Records one time the recipe was made. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEscapeKey } from './useEscapeKey';
+import { useEscapeKey } from '../platform/useEscapeKey';
 
 /**
  * While a screen's dialog is open, a browser's Back (or any other way off the

@@ -11,17 +11,26 @@ interface Props {
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** Drawn small (a card's square): from the photo's thumbnail where there is one. */
+  thumbnail?: boolean;
 }
 
 /**
  * A step's photo, with the shipped stand-in picture in its place while it loads.
  * Without a label it is decorative: the card or button around it names it.
  */
-export function StepPhoto({ photo, fit, style, accessibilityLabel = '', testID }: Props) {
+export function StepPhoto({
+  photo,
+  fit,
+  style,
+  accessibilityLabel = '',
+  testID,
+  thumbnail = false,
+}: Props) {
   return (
     <Image
       testID={testID}
-      source={usePhotoSource(photo)}
+      source={usePhotoSource(photo, { thumbnail })}
       placeholder={noImage}
       placeholderContentFit={fit}
       contentFit={fit}

@@ -15,12 +15,30 @@ const bundled: Record<string, number> = {
   'finish.jpg': require('../../assets/finish.jpg'),
 };
 
+// The step pictures again at a card's size (128 on the shorter side, made by
+// scripts/make-thumbnails.mjs): a card draws a 60-point square of one.
+const thumbnails: Record<string, number> = {
+  'pressplus.jpg': require('../../assets/thumbnails/pressplus.jpg'),
+  'entertitle.jpg': require('../../assets/thumbnails/entertitle.jpg'),
+  'addsteps.jpg': require('../../assets/thumbnails/addsteps.jpg'),
+  'swap.jpg': require('../../assets/thumbnails/swap.jpg'),
+  'addpics.jpg': require('../../assets/thumbnails/addpics.jpg'),
+  'finish.jpg': require('../../assets/thumbnails/finish.jpg'),
+};
+
 export const noImage = bundled['noimage.jpg'];
 
-/** What an image widget draws for a photo reference; null when there is nothing to draw. */
-export function imageSourceOf(photo: PhotoRef | undefined): number | ImageSource | null {
+/**
+ * What an image widget draws for a photo reference; null when there is nothing
+ * to draw. `thumbnail`: a bundled picture at a card's size.
+ */
+export function imageSourceOf(
+  photo: PhotoRef | undefined,
+  { thumbnail = false }: { thumbnail?: boolean } = {},
+): number | ImageSource | null {
   if (photo === null || photo === undefined) return null;
-  if (typeof photo === 'string') return bundled[photo] ?? null;
+  if (typeof photo === 'string')
+    return (thumbnail ? thumbnails[photo] : null) ?? bundled[photo] ?? null;
   return { uri: photo.uri };
 }
 

@@ -4,6 +4,7 @@ import type { FilePhoto, PhotoRef } from '../../data/records';
 import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from './photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
+import type { DraftStoreState } from '../../data/draftStore';
 
 const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
 const dataUri = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
@@ -182,18 +183,67 @@ describe('the sweep of unused photos', () => {
     expect(await kept()).toEqual([(stores.draft.getState().steps[0].photo as FilePhoto).uri]);
   });
 
-  it('lets go of a picked photo once a step holds it, so removing that step frees it', async () => {
-    const { stores, photos, tidy, kept } = setup();
+  type Draft = () => DraftStoreState;
+  it.each<[string, (draft: Draft, photo: FilePhoto) => void]>([
+    [
+      'a removed step',
+      (draft, photo) => {
+        draft().addStep('', photo);
+        draft().removeStep(draft().steps[0].id);
+      },
+    ],
+    [
+      'a discarded draft',
+      (draft, photo) => {
+        draft().onTitleChange('Soup');
+        draft().addStep('Stir', photo);
+        draft().discard();
+      },
+    ],
+    [
+      'a draft whose composer held it, replaced by a recipe',
+      (draft, photo) => {
+        draft().pickStepPhoto(photo);
+        draft().prepare(makeHowTo({ steps: [] }), { undoable: true });
+      },
+    ],
+  ])(
+    'keeps a picked photo that the undo of %s brings back, and frees it once that offer has gone',
+    async (_, change) => {
+      const { stores, photos, tidy, kept } = setup();
+      const upkeep = tidy();
+      await upkeep.ready;
+      const picked = await photos.storage.put(bytes('picked'), 'image/jpeg');
+      photos.hold(picked);
+      const draft = () => stores.draft.getState();
+      change(draft, picked);
+      stores.persister.flush();
+      // Nothing stored points at it, and the composer has let go of it: only the undo can.
+      expect(photos.held.size).toBe(0);
+      await expect(upkeep.sweep()).resolves.toBe(0);
+      expect(await kept()).toEqual([picked.uri]);
+
+      draft().forgetUndo();
+      await expect(upkeep.sweep()).resolves.toBe(1);
+      expect(await kept()).toEqual([]);
+    },
+  );
+
+  it('keeps the photo picked in the composer across a restart, where nothing holds it but the stored draft', async () => {
+    const first = setup();
+    await first.tidy().ready;
+    const picked = await first.photos.storage.put(bytes('picked'), 'image/jpeg');
+    first.photos.hold(picked);
+    first.stores.draft.getState().onStepTextChange('Half typed');
+    first.stores.draft.getState().pickStepPhoto(picked);
+    first.stores.persister.flush();
+
+    const { stores, tidy, kept } = setup(first.storage);
     const upkeep = tidy();
     await upkeep.ready;
-    const picked = await photos.storage.put(bytes('picked'), 'image/jpeg');
-    photos.hold(picked);
-    stores.draft.getState().addStep('', picked);
-    const [step] = stores.draft.getState().steps;
-    stores.draft.getState().removeStep(step.id);
-    stores.persister.flush();
-    await expect(upkeep.sweep()).resolves.toBe(1);
-    expect(await kept()).toEqual([]);
+    expect(stores.draft.getState()).toMatchObject({ stepText: 'Half typed', stepPhoto: picked });
+    await expect(upkeep.sweep()).resolves.toBe(0);
+    expect(await kept()).toEqual([picked.uri]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import {
   replaceStepPhotos,
   unreferencedPhotos,
 } from '../../data/photoReferences';
-import { DRAFT_KEY } from '../../data/draftStore';
+import { DRAFT_KEY, undoPhotos } from '../../data/draftStore';
 import { HOWTOS_KEY } from '../../data/howToStore';
 import type { KeyValueStorage } from '../../data/persistence';
 import type { FilePhoto, HowTo, PhotoRef } from '../../data/records';
@@ -102,6 +102,13 @@ function releaseHeld(items: readonly { photo: PhotoRef }[], held: Set<string>): 
   }
 }
 
+/** The draft's photos as steps: its steps', the composer's, and those an undo can bring back. */
+function draftPhotoSteps(stores: AppStores): Pick<HowTo, 'steps'> {
+  const { steps, stepPhoto } = stores.draft.getState();
+  const more = [stepPhoto, ...undoPhotos(stores.draft.undoStore.getState().last)];
+  return { steps: [...steps, ...more.map((photo) => ({ id: '', key: '', label: '', photo }))] };
+}
+
 export interface PhotoUpkeep {
   /** Done with the start-up work: photos moved out of the records and the first sweep. */
   ready: Promise<void>;
@@ -128,14 +135,34 @@ export function keepPhotosTidy(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let started = false;
 
-  // What the stores point at now, worked out again only when they changed.
-  let seen: { data: unknown; steps: unknown; entries: unknown; keys: Set<string> } | null = null;
+  // What the stores point at now (an undo still on offer included), worked out
+  // again only when they changed.
+  let seen: {
+    data: unknown;
+    draft: unknown;
+    undo: unknown;
+    entries: unknown;
+    keys: Set<string>;
+  } | null = null;
   const inMemory = (): Set<string> => {
     const { data } = stores.howTos.getState();
-    const { steps } = stores.draft.getState();
+    const draft = stores.draft.getState();
+    const undo = stores.draft.undoStore.getState();
     const { entries } = stores.journal.getState();
-    if (seen === null || seen.data !== data || seen.steps !== steps || seen.entries !== entries)
-      seen = { data, steps, entries, keys: referencedPhotos(data, { steps }, [], entries) };
+    if (
+      seen === null ||
+      seen.data !== data ||
+      seen.draft !== draft ||
+      seen.undo !== undo ||
+      seen.entries !== entries
+    )
+      seen = {
+        data,
+        draft,
+        undo,
+        entries,
+        keys: referencedPhotos(data, draftPhotoSteps(stores), [], entries),
+      };
     return seen.keys;
   };
 
@@ -187,11 +214,16 @@ export function keepPhotosTidy(
       if (state.data !== previous.data) later();
     }),
     stores.draft.subscribe((state, previous) => {
-      if (state.steps === previous.steps) return;
-      // A picked photo added as a step is the draft's from now on, and goes
-      // when nothing points at it any more.
-      if (photos.held.size > 0) releaseHeld(state.steps, photos.held);
+      if (state.steps === previous.steps && state.stepPhoto === previous.stepPhoto) return;
+      // A picked photo in the draft (in the composer or added as a step) is the
+      // draft's from now on, and goes when nothing points at it any more.
+      if (photos.held.size > 0)
+        releaseHeld([{ photo: state.stepPhoto }, ...state.steps], photos.held);
       later();
+    }),
+    // A photo that only an undo could bring back goes once that offer has gone.
+    stores.draft.undoStore.subscribe((state, previous) => {
+      if (state.last !== previous.last) later();
     }),
     stores.journal.subscribe((state, previous) => {
       if (state.entries === previous.entries) return;

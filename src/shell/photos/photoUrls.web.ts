@@ -1,4 +1,4 @@
-import { photoBlob, PHOTO_SCHEME } from './photoStorage.web';
+import { blobOf } from './photoStorage.web';
 
 interface Entry {
   users: number;
@@ -14,13 +14,13 @@ const REVOKE_AFTER_MS = 20_000;
 
 const entries = new Map<string, Entry>();
 
-/** The object URL of a kept photo, if one is made already. */
+/** The object URL of a kept photo (or of its thumbnail, by its key), if one is made already. */
 export function madePhotoUrl(id: string): string | undefined {
   return entries.get(id)?.made;
 }
 
 /**
- * An object URL for the kept photo `id`, shared by everyone who draws it and
+ * An object URL for the kept photo or thumbnail `id`, shared by everyone who draws it and
  * revoked once nobody has for a while. Call the returned `release` when done.
  */
 export function acquirePhotoUrl(id: string): { url: Promise<string>; release: () => void } {
@@ -28,7 +28,7 @@ export function acquirePhotoUrl(id: string): { url: Promise<string>; release: ()
   if (entry === undefined) {
     const made: Entry = {
       users: 0,
-      url: photoBlob({ uri: `${PHOTO_SCHEME}${id}` }).then((blob) => {
+      url: blobOf(id).then((blob) => {
         made.made = URL.createObjectURL(blob);
         return made.made;
       }),

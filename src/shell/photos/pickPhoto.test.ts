@@ -1,8 +1,49 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
-import { fitWithin } from '../../data/photoSize';
+import { coverAtLeast, fitWithin } from '../../data/photoSize';
 import { filePathOf, photoRefFromPick, pickerOptions, pickPhoto } from './pickPhoto';
+import { createPhotoStorage, thumbnailFileOf } from './photoStorage';
+
+// A stand-in for the image library: a "picture" is a file that reads "picture
+// WxH" (anything else does not decode), and what it saves reads "jpeg WxH".
+type MockSize = { width: number; height: number };
+jest.mock('expo-image-manipulator', () => {
+  const { File, Paths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+  let saved = 0;
+  const imageOf = (size: MockSize) => ({
+    ...size,
+    saveAsync: async () => {
+      saved += 1;
+      const out = new File(Paths.cache, `manipulated-${saved}.jpg`);
+      out.write(`jpeg ${size.width}x${size.height}`);
+      return { uri: out.uri, ...size };
+    },
+  });
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate(source: string | MockSize) {
+        let size: MockSize | null = null;
+        if (typeof source === 'string') {
+          const match = /^picture (\d+)x(\d+)$/.exec(new File(source).textSync());
+          if (match) size = { width: Number(match[1]), height: Number(match[2]) };
+        } else size = { width: source.width, height: source.height };
+        const context = {
+          resize(next: MockSize) {
+            size = next;
+            return context;
+          },
+          async renderAsync() {
+            if (size === null) throw new Error('Not a picture');
+            return imageOf(size);
+          },
+        };
+        return context;
+      },
+    },
+  };
+});
 
 describe('photoRefFromPick', () => {
   const picture = {
@@ -38,6 +79,18 @@ describe('fitWithin', () => {
     [5000, 1, { width: 1280, height: 1 }],
   ])('fits %ix%i into 1280', (w, h, size) => {
     expect(fitWithin(w, h, 1280)).toEqual(size);
+  });
+});
+
+describe('coverAtLeast', () => {
+  it.each([
+    [4032, 3024, { width: 171, height: 128 }],
+    [3024, 4032, { width: 128, height: 171 }],
+    [540, 960, { width: 128, height: 228 }],
+    [100, 200, { width: 100, height: 200 }],
+    [5000, 130, { width: 4923, height: 128 }],
+  ])('covers a 128 square from %ix%i', (w, h, size) => {
+    expect(coverAtLeast(w, h, 128)).toEqual(size);
   });
 });
 
@@ -104,6 +157,38 @@ describe('pickPhoto', () => {
     expect(new File(uri).exists).toBe(true);
     picked.write('jpeg bytes');
   });
+
+  it.each([
+    ['a camera photo', 'picture 4032x3024', 'jpeg 1280x960', 'jpeg 171x128'],
+    ['a small portrait picture', 'picture 100x200', 'jpeg 100x200', 'jpeg 100x200'],
+    ['a file that does not decode', 'jpeg bytes', 'jpeg bytes', null],
+  ])(
+    'keeps %s as a JPEG at most 1280 across (%s), with a thumbnail for the cards (%s)',
+    async (_, picture, kept, thumbnail) => {
+      const file = new File(Paths.cache, 'ImagePicker', 'camera.jpg');
+      file.write(picture);
+      library().mockResolvedValue(asset(file.uri));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const onPicked = jest.fn();
+      pickPhoto(onPicked);
+      // Each copy and move finishes a macrotask later, as on a device.
+      for (let i = 0; i < 10 && onPicked.mock.calls.length === 0; i++) await settle();
+      expect(warn.mock.calls.filter(([m]) => !String(m).startsWith('Could not decode'))).toEqual(
+        [],
+      );
+      const photo = onPicked.mock.calls[0][0];
+      expect(new File(photo.uri).textSync()).toBe(kept);
+      const small = thumbnailFileOf(photo);
+      expect(small?.exists ? small.textSync() : null).toBe(thumbnail);
+      // The sweep and a backup see the photo alone, and a removed photo takes its thumbnail along.
+      const storage = createPhotoStorage();
+      expect((await storage.list()).map((p) => p.uri)).toContain(photo.uri);
+      expect((await storage.list()).map((p) => p.uri)).not.toContain(small?.uri);
+      await storage.remove(photo);
+      expect(small?.exists).toBe(false);
+      warn.mockRestore();
+    },
+  );
 
   it('asks for the camera permission only when the camera is chosen, and stops when refused', async () => {
     choice = 'Take photo';

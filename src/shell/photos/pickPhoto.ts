@@ -1,9 +1,17 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
+import {
+  coverAtLeast,
+  fitWithin,
+  PHOTO_JPEG_QUALITY,
+  PHOTO_MAX_SIDE,
+  THUMBNAIL_SIDE,
+} from '../../data/photoSize';
 import { newId, type FilePhoto } from '../../data/records';
 import { getAppPhotos } from './appPhotos';
-import { PHOTO_FOLDER } from './photoStorage';
+import { keepThumbnail, PHOTO_FOLDER } from './photoStorage';
 
 /**
  * The picker's fixed options: the chooser's title and where picked pictures are
@@ -96,19 +104,67 @@ async function allowed(source: PhotoSource): Promise<boolean> {
   return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
 }
 
+const THUMBNAIL_QUALITY = 0.8;
+
 /**
- * Copies the picked picture into the app's documents under "images/": the
- * picker leaves it in a cache folder the system may clear at any time, which
- * would break every recipe that shows it.
+ * A JPEG of `image` at the size `sizeOf` gives for `side`, in the cache folder.
+ * Never larger than the picture: one that is small already is only re-encoded.
+ */
+async function savedJpeg(
+  image: ImageRef,
+  sizeOf: (width: number, height: number, side: number) => { width: number; height: number },
+  side: number,
+  quality: number,
+): Promise<string> {
+  const size = sizeOf(image.width, image.height, side);
+  const context = ImageManipulator.manipulate(image);
+  if (size.width !== image.width || size.height !== image.height) context.resize(size);
+  const scaled = await context.renderAsync();
+  return (await scaled.saveAsync({ compress: quality, format: SaveFormat.JPEG })).uri;
+}
+
+/**
+ * The picture at most 1280 across as JPEG (as the browser keeps it: a camera
+ * photo is several MB as it comes) and its thumbnail for the recipe cards, both
+ * in the cache folder; null when the picture cannot be decoded, and then it is
+ * kept as it comes.
+ */
+async function scaledCopies(uri: string): Promise<{ photo: string; thumbnail: string } | null> {
+  let image: ImageRef;
+  try {
+    // Sized as decoded, the camera's rotation applied, rather than as the picker reports it.
+    image = await ImageManipulator.manipulate(uri).renderAsync();
+  } catch (error) {
+    console.warn('Could not decode the picked picture; it is kept as it is', error);
+    return null;
+  }
+  const photo = await savedJpeg(image, fitWithin, PHOTO_MAX_SIDE, PHOTO_JPEG_QUALITY);
+  const thumbnail = await savedJpeg(image, coverAtLeast, THUMBNAIL_SIDE, THUMBNAIL_QUALITY);
+  return { photo, thumbnail };
+}
+
+/**
+ * Keeps the picked picture in the app's documents under "images/", scaled down,
+ * with its thumbnail: the picker leaves it in a cache folder the system may clear
+ * at any time, which would break every recipe that shows it.
  */
 async function keepPicture(asset: ImagePicker.ImagePickerAsset): Promise<KeptPicture> {
   const folder = new Directory(Paths.document, pickerOptions.storageOptions.path);
   folder.create({ idempotent: true, intermediates: true });
-  const copy = new File(folder, `${newId()}.${extensionOf(asset)}`);
+  const scaled = await scaledCopies(asset.uri);
+  const copy = new File(folder, `${newId()}.${scaled === null ? extensionOf(asset) : 'jpg'}`);
   // Held before the copy lands, so a sweep of unused photos never takes it
   // while the composer is the only one that knows it.
   getAppPhotos().hold({ uri: copy.uri });
-  await new File(asset.uri).copy(copy);
+  if (scaled === null) {
+    await new File(asset.uri).copy(copy);
+  } else {
+    await new File(scaled.photo).move(copy);
+    // The cards draw the photo itself when its thumbnail could not be kept.
+    await keepThumbnail({ uri: copy.uri }, scaled.thumbnail).catch((error: unknown) =>
+      console.warn("Could not keep the photo's thumbnail", error),
+    );
+  }
   return { path: filePathOf(copy.uri), uri: copy.uri };
 }
 

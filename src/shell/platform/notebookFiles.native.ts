@@ -3,7 +3,7 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import type { BackupShelf } from '../../data/restore';
 
-export type PickKind = 'backup' | 'text';
+export type PickKind = 'backup' | 'text' | 'recipe';
 
 export interface PickedFile {
   name: string;
@@ -23,6 +23,23 @@ export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Pr
     UTI: 'public.zip-archive',
     dialogTitle: 'Save the backup',
   });
+}
+
+/** Hands an exported file (a recipe, the notebook) to the share sheet, as a backup is. */
+export async function saveExportFile(
+  chunks: Uint8Array[],
+  fileName: string,
+  mimeType: string,
+): Promise<void> {
+  const file = new File(Paths.cache, fileName);
+  await writeChunks(file, chunks);
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: 'Share the recipes' });
+}
+
+/** A file another app shared with this one, by the path the share gave. */
+export async function readSharedFile(path: string, name: string): Promise<PickedFile> {
+  const file = new File(path);
+  return { name, bytes: await file.bytes() };
 }
 
 /**
@@ -47,6 +64,8 @@ async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
 const pickTypes: Record<PickKind, string[]> = {
   backup: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
   text: ['text/plain'],
+  // .cook and .paprikarecipes files have no type of their own: any file is offered.
+  recipe: ['*/*'],
 };
 
 export async function pickFile(kind: PickKind): Promise<PickedFile | null> {

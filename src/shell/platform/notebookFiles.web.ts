@@ -1,7 +1,7 @@
 import { openDB } from 'idb';
 import type { BackupShelf } from '../../data/restore';
 
-export type PickKind = 'backup' | 'text';
+export type PickKind = 'backup' | 'text' | 'recipe';
 
 export interface PickedFile {
   name: string;
@@ -13,7 +13,7 @@ export interface PickedFile {
  * made: 40 MB at once held the page for about 55 ms, so the pieces go into a
  * few small Blobs first (a Blob of Blobs copies nothing), a task each.
  */
-async function blobOf(chunks: Uint8Array[]): Promise<Blob> {
+async function blobOf(chunks: Uint8Array[], type = 'application/zip'): Promise<Blob> {
   const parts: Blob[] = [];
   let group: Uint8Array[] = [];
   let size = 0;
@@ -27,12 +27,21 @@ async function blobOf(chunks: Uint8Array[]): Promise<Blob> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   parts.push(new Blob(group as BlobPart[]));
-  return new Blob(parts, { type: 'application/zip' });
+  return new Blob(parts, { type });
 }
 
 /** Downloads the backup as a file, through a link to the Blob of its pieces. */
 export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Promise<void> {
-  const url = URL.createObjectURL(await blobOf(chunks));
+  await saveExportFile(chunks, fileName, 'application/zip');
+}
+
+/** Downloads an exported file (a recipe, the notebook), as a backup is. */
+export async function saveExportFile(
+  chunks: Uint8Array[],
+  fileName: string,
+  mimeType: string,
+): Promise<void> {
+  const url = URL.createObjectURL(await blobOf(chunks, mimeType));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
@@ -47,6 +56,9 @@ export async function saveBackupFile(chunks: Uint8Array[], fileName: string): Pr
 const accepts: Record<PickKind, string> = {
   backup: '.zip,application/zip',
   text: '.txt,text/plain',
+  // Recipe files often come with no type a browser knows (.cook, .paprikarecipes).
+  recipe:
+    '.html,.htm,.json,.jsonld,.paprikarecipes,.paprikarecipe,.zip,.cook,.mmf,.mm,.txt,text/html,text/plain,application/json,application/zip',
 };
 
 export function pickFile(kind: PickKind): Promise<PickedFile | null> {

@@ -4,7 +4,14 @@ import type { PhotoStorage } from '../../data/photoStorage';
 import type { RestoreDeps } from '../../data/restore';
 import { currentNotebook } from '../../data/restore';
 import type { AppStores } from '../../data/stores';
-import { appBackupShelf, saveBackupFile } from './notebookFiles';
+import { decodeDataUri } from '../../data/photoReferences';
+import {
+  exportFileName,
+  exportNotebook,
+  type ExportProgress,
+  type PhotoReader,
+} from '../../data/formats/recipeExport';
+import { appBackupShelf, saveBackupFile, saveExportFile } from './notebookFiles';
 import { getAppPhotos } from '../photos/appPhotos';
 
 export type BackupJob =
@@ -62,3 +69,56 @@ export function restoreDepsOf(stores: AppStores): RestoreDeps {
   const photos = getAppPhotos();
   return { stores, photos: photos.storage, shelf: appBackupShelf, hold: photos.hold };
 }
+
+/** A step photo's bytes for an export: from photo storage, or from a record's old data: URI. */
+export function exportPhotoReader(photos: PhotoStorage = getAppPhotos().storage): PhotoReader {
+  return async (photo) => {
+    if (typeof photo === 'string') return null;
+    if (photo.uri.startsWith('data:')) return decodeDataUri(photo.uri);
+    return photos.read(photo);
+  };
+}
+
+export type ExportJob =
+  | { state: 'idle' }
+  | { state: 'working'; progress: ExportProgress }
+  | { state: 'done'; fileName: string; recipes: number; photos: number; missingPhotos: number }
+  | { state: 'failed'; message: string };
+
+export interface ExportJobState {
+  job: ExportJob;
+  start(stores: AppStores, photos?: PhotoStorage): void;
+}
+
+// Like the backup, the export runs outside its screen.
+export const exportJob = createStore<ExportJobState>()((set, get) => ({
+  job: { state: 'idle' },
+  start: (stores, photos = getAppPhotos().storage) => {
+    if (get().job.state === 'working') return;
+    const howTos = stores.howTos.getState().data.slice();
+    const fileName = exportFileName(new Date());
+    set({ job: { state: 'working', progress: { recipesDone: 0, recipes: howTos.length } } });
+    exportNotebook(howTos, exportPhotoReader(photos), {
+      onProgress: (progress) => set({ job: { state: 'working', progress } }),
+    })
+      .then(async (written) => {
+        await saveExportFile(written.chunks, fileName, 'application/zip');
+        set({
+          job: {
+            state: 'done',
+            fileName,
+            recipes: howTos.length,
+            photos: written.photos,
+            missingPhotos: written.missingPhotos,
+          },
+        });
+      })
+      .catch((error: unknown) => {
+        console.warn('Export failed', error);
+        const reason = error instanceof Error ? error.message : String(error);
+        set({
+          job: { state: 'failed', message: `The recipes could not be exported (${reason}).` },
+        });
+      });
+  },
+}));

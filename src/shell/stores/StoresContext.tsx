@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { type AppStores, howTosOf, type HowToListing } from '../../data/stores';
-import type { DraftStoreState } from '../../data/draftStore';
+import type { DraftStoreState, DraftUndoState } from '../../data/draftStore';
 import type { UiStoreState } from '../../data/uiStore';
 import type { CookStoreState } from '../../data/cookStore';
 import type { SettingsStoreState } from '../../data/settingsStore';
@@ -28,6 +28,11 @@ export function useUi(): UiStoreState {
 
 export function useDraft(): DraftStoreState {
   return useStore(useAppStores().draft);
+}
+
+/** The last discard, replace or removed step of the draft that can still be undone. */
+export function useDraftUndo(): DraftUndoState {
+  return useStore(useAppStores().draft.undoStore);
 }
 
 export function useHowTos(): HowToListing {

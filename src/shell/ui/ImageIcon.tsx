@@ -10,7 +10,7 @@ interface Props {
 export function ImageIcon({ source, size }: Props) {
   return (
     <Image
-      source={usePhotoSource(source)}
+      source={usePhotoSource(source, { thumbnail: true })}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"
       // Decorative: the button it sits in carries the name.

@@ -1,0 +1,45 @@
+import { sharedImport } from './sharedText';
+
+describe('a share from another app as text to import', () => {
+  it.each([
+    [
+      'an address alone',
+      { url: 'https://example.org/soup' },
+      'Recipe from example.org\n\nSource: https://example.org/soup',
+      true,
+    ],
+    [
+      'a page: title and address',
+      { title: 'Best Soup', url: 'https://example.org/soup' },
+      'Best Soup\n\nSource: https://example.org/soup',
+      true,
+    ],
+    [
+      'the address in the text, as Android sends a page',
+      { title: 'Best Soup', text: 'Best Soup https://example.org/soup' },
+      'Best Soup\n\nSource: https://example.org/soup',
+      true,
+    ],
+    [
+      'a recipe text',
+      { text: 'Tea\n1. Boil water\n2. Steep' },
+      'Tea\n1. Boil water\n2. Steep',
+      false,
+    ],
+    [
+      'a recipe text with its title and address',
+      { title: 'Tea', text: 'Boil water.\n\nSteep.', url: 'https://example.org/tea' },
+      'Tea\n\nBoil water.\n\nSteep.\n\nSource: https://example.org/tea',
+      false,
+    ],
+    [
+      'no address that is not a web address',
+      { text: 'Tea', url: 'javascript:alert(1)' },
+      'Tea',
+      false,
+    ],
+    ['nothing usable', { title: 42, text: null }, '', false],
+  ])('%s', (_, shared, text, addressOnly) => {
+    expect(sharedImport(shared)).toEqual({ text, addressOnly });
+  });
+});

@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+
+// Cook mode's bar and buttons, apart from the page: turning the page changes
+// neither, so each press of Next redraws only the step, its position and the
+// progress bar.
+
+interface BarProps {
+  title: string;
+  canRead: boolean;
+  sizesOpen: boolean;
+  onBack: () => void;
+  onRead: () => void;
+  onTextSize: () => void;
+}
+
+export const CookBar = memo(function CookBar({
+  title,
+  canRead,
+  sizesOpen,
+  onBack,
+  onRead,
+  onTextSize,
+}: BarProps) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.Action
+        icon={() => <AppIcon name="left" size={24} />}
+        accessibilityLabel="Back"
+        onPress={onBack}
+      />
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Action
+        icon={() => <AppIcon name="font-size" size={24} />}
+        accessibilityLabel="Text size"
+        accessibilityState={{ expanded: sizesOpen }}
+        onPress={onTextSize}
+      />
+      <Appbar.Action
+        icon={() => <AppIcon name="sound" size={24} />}
+        accessibilityLabel="Read aloud"
+        disabled={!canRead}
+        onPress={onRead}
+      />
+    </Appbar.Header>
+  );
+});
+
+interface ButtonsProps {
+  atFirst: boolean;
+  isLast: boolean;
+  /** The resume offer is up: it is answered first. */
+  held: boolean;
+  bottom: number;
+  /** A phone on its side: lower buttons. */
+  low: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export const CookButtons = memo(function CookButtons({
+  atFirst,
+  isLast,
+  held,
+  bottom,
+  low,
+  onPrevious,
+  onNext,
+}: ButtonsProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
+      <Button
+        mode="outlined"
+        accessibilityLabel="Previous"
+        onPress={onPrevious}
+        disabled={atFirst || held}
+        style={styles.button}
+        contentStyle={[styles.buttonContent, low && styles.buttonLow]}
+        labelStyle={styles.buttonLabel}
+        icon={() => (
+          <AppIcon name="left" size={22} color={atFirst ? colors.placeholder : colors.accent} />
+        )}
+      >
+        Previous
+      </Button>
+      <Button
+        mode="contained"
+        accessibilityLabel={isLast ? 'Done' : 'Next'}
+        onPress={onNext}
+        disabled={held}
+        style={styles.button}
+        contentStyle={[styles.buttonContent, low && styles.buttonLow, styles.nextContent]}
+        labelStyle={styles.buttonLabel}
+        icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />}
+      >
+        {isLast ? 'Done' : 'Next'}
+      </Button>
+    </View>
+  );
+});
+
+const useStyles = makeStyles((colors) => ({
+  bar: { backgroundColor: colors.background },
+  title: { fontSize: 18, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  button: { flex: 1, borderRadius: 16 },
+  // Big enough for a knuckle, low on the screen where a thumb reaches.
+  buttonContent: { height: 72 },
+  // A phone on its side has little height to spare for them.
+  buttonLow: { height: 56 },
+  nextContent: { flexDirection: 'row-reverse' },
+  buttonLabel: { fontSize: 22, lineHeight: 28 },
+}));

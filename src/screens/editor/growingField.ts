@@ -1,0 +1,9 @@
+import type { RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+// A phone's multiline field grows with its text by itself, up to its maxHeight.
+export function useGrowingField(
+  _field: RefObject<TextInput | null>,
+  _value: string | undefined,
+  _maxHeight: number,
+): void {}

@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import { Platform, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppStores } from '../../data/stores';
+import type { ExportJobState } from '../../shell/platform/notebookJobs';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { TopBar } from '../../shell/ui/TopBar';
+
+export type ExportNotebookProps = Pick<ScreenProps<'ExportNotebook'>, 'navigation'> & {
+  stores: AppStores;
+  exporter: ExportJobState;
+};
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+const whereItWent =
+  Platform.OS === 'web'
+    ? 'It is in your downloads.'
+    : 'Save it to Files or Drive, or send it to another app, from the share sheet.';
+
+export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { job, start } = exporter;
+
+  // Opening the screen is the request, as for a backup; one under way is shown.
+  useEffect(() => {
+    start(stores);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen opens
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <TopBar title="Export notebook" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <Text style={styles.note}>
+          Every recipe as a Cooklang file with its photos, and all of them again as one schema.org
+          JSON-LD file, in one zip: apps that read either format can take your notebook.
+        </Text>
+        {job.state === 'working' && (
+          <>
+            <ProgressBar
+              progress={job.progress.recipesDone / Math.max(1, job.progress.recipes)}
+              color={colors.accent}
+              style={styles.bar}
+              accessibilityLabel="Export progress"
+            />
+            <Text accessibilityLiveRegion="polite">
+              {`${job.progress.recipesDone} of ${count(job.progress.recipes, 'recipe', 'recipes')}`}
+            </Text>
+          </>
+        )}
+        {job.state === 'done' && (
+          <>
+            <Text variant="titleMedium">{`Exported: ${job.fileName}`}</Text>
+            <Text>{`${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`}</Text>
+            {job.missingPhotos > 0 && (
+              <Text style={styles.warning}>
+                {`${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out.`}
+              </Text>
+            )}
+            <Text style={styles.note}>{whereItWent}</Text>
+            <View style={styles.buttons}>
+              <Button mode="outlined" onPress={() => start(stores)}>
+                Export again
+              </Button>
+              <Button mode="contained" onPress={() => navigation.goBack()}>
+                Done
+              </Button>
+            </View>
+          </>
+        )}
+        {job.state === 'failed' && (
+          <>
+            <Text style={styles.warning} accessibilityRole="alert">
+              {job.message}
+            </Text>
+            <View style={styles.buttons}>
+              <Button mode="contained" onPress={() => start(stores)}>
+                Try again
+              </Button>
+            </View>
+          </>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
+  note: { color: colors.secondaryText },
+  warning: { color: colors.danger },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
+}));

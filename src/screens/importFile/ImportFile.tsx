@@ -1,0 +1,372 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { DraftStoreState } from '../../data/draftStore';
+import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/importedRecipe';
+import { ImportError } from '../../data/formats/readRecipeFile';
+import { ArchiveError } from '../../data/zipArchive';
+import type { ImportProgress, ImportResult } from '../../data/recipeImport';
+import type { RecipeInput } from '../../data/records';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
+import type { PickedFile } from '../../shell/platform/notebookFiles';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { TopBar } from '../../shell/ui/TopBar';
+
+export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
+  draft: DraftStoreState;
+  pickRecipeFile: () => Promise<PickedFile | null>;
+  readFile: (file: PickedFile) => Promise<RecipeFileContents>;
+  addRecipes: (
+    recipes: ImportedRecipe[],
+    onProgress: (progress: ImportProgress) => void,
+  ) => Promise<ImportResult>;
+  draftOf: (recipe: ImportedRecipe) => Promise<RecipeInput>;
+  /** A file handed over by the share sheet or the browser, waiting to be read. */
+  takeIncoming: () => PickedFile | null;
+};
+
+type Phase =
+  | { name: 'pick' }
+  | { name: 'reading'; file: string }
+  | { name: 'refused'; message: string }
+  | { name: 'found'; file: string; contents: RecipeFileContents; ticked: boolean[] }
+  | { name: 'adding'; progress: ImportProgress | null }
+  | { name: 'added'; added: number; contents: RecipeFileContents; unticked: number };
+
+const count = (n: number, one: string, many: string) =>
+  `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
+
+function messageOf(error: unknown): string {
+  if (error instanceof ImportError || error instanceof ArchiveError) return error.message;
+  console.warn('Import failed', error);
+  return 'The file could not be read. Nothing in your notebook was changed.';
+}
+
+function hasDraft(draft: DraftStoreState): boolean {
+  return (
+    draft.id !== null ||
+    draft.title !== '' ||
+    draft.category !== '' ||
+    draft.steps.length > 0 ||
+    draft.ingredients.length > 0
+  );
+}
+
+/** The lines that say what an import left out, for the list and for the result. */
+export function leftOutLines(contents: RecipeFileContents): string[] {
+  const lines: string[] = [];
+  for (const skipped of contents.skipped)
+    lines.push(`Skipped "${skipped.name}": ${skipped.reason}.`);
+  if (contents.webPhotos > 0)
+    lines.push(
+      `${count(contents.webPhotos, 'photo was', 'photos were')} only a web address and left out: Brevolk never fetches pages.`,
+    );
+  if (contents.badPhotos > 0)
+    lines.push(
+      `${count(contents.badPhotos, 'file named as a picture is', 'files named as pictures are')} not a picture and left out.`,
+    );
+  return lines;
+}
+
+export function ImportFile({
+  navigation,
+  route,
+  draft,
+  pickRecipeFile,
+  readFile,
+  addRecipes,
+  draftOf,
+  takeIncoming,
+}: ImportFileProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const [phase, setPhase] = useState<Phase>({ name: 'pick' });
+  const [pending, setPending] = useState<ImportedRecipe | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const show = (next: Phase) => {
+    if (mounted.current) setPhase(next);
+  };
+
+  const openAsDraft = async (recipe: ImportedRecipe) => {
+    setPending(null);
+    show({ name: 'reading', file: recipe.title });
+    try {
+      const input = await draftOf(recipe);
+      draft.load(input);
+      navigation.replace('New');
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const take = useCallback(
+    async (file: PickedFile) => {
+      show({ name: 'reading', file: file.name });
+      let contents: RecipeFileContents;
+      try {
+        contents = await readFile(file);
+      } catch (error) {
+        show({ name: 'refused', message: messageOf(error) });
+        return;
+      }
+      // One recipe goes to the editor as "Import from text" does; a file of
+      // several lists them first.
+      if (contents.recipes.length === 1 && contents.skipped.length === 0) {
+        show({ name: 'pick' });
+        if (hasDraft(draft)) setPending(contents.recipes[0]);
+        else await openAsDraft(contents.recipes[0]);
+        return;
+      }
+      if (contents.recipes.length === 0) {
+        show({
+          name: 'refused',
+          message: ['No recipe in this file could be read.', ...leftOutLines(contents)].join('\n'),
+        });
+        return;
+      }
+      show({ name: 'found', file: file.name, contents, ticked: contents.recipes.map(() => true) });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the draft is read when a file comes
+    [readFile, draft],
+  );
+
+  const incoming = route.params?.incoming;
+  useEffect(() => {
+    const file = takeIncoming();
+    // A file handed over from outside is read as the screen opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (file !== null) void take(file);
+  }, [incoming, takeIncoming, take]);
+
+  const focused = useIsFocused();
+  useFileDrop(
+    focused && (phase.name === 'pick' || phase.name === 'refused'),
+    (file) => void take(file),
+    setDragging,
+  );
+
+  const choose = async () => {
+    try {
+      const file = await pickRecipeFile();
+      if (file !== null) await take(file);
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const add = async (found: Extract<Phase, { name: 'found' }>) => {
+    const chosen = found.contents.recipes.filter((_, i) => found.ticked[i]);
+    show({ name: 'adding', progress: null });
+    try {
+      const result = await addRecipes(chosen, (progress) => show({ name: 'adding', progress }));
+      show({
+        name: 'added',
+        added: result.added.length,
+        contents: found.contents,
+        unticked: found.contents.recipes.length - chosen.length,
+      });
+    } catch (error) {
+      show({ name: 'refused', message: messageOf(error) });
+    }
+  };
+
+  const pickButton = (
+    <Button
+      mode="contained"
+      icon={({ color }) => <AppIcon name="folder-open" size={18} color={color} />}
+      onPress={choose}
+      accessibilityLabel="Choose a file"
+    >
+      Choose a file
+    </Button>
+  );
+
+  let body;
+  if (phase.name === 'reading' || phase.name === 'adding') {
+    const progress = phase.name === 'adding' ? phase.progress : null;
+    body = (
+      <View style={styles.center} accessibilityLiveRegion="polite">
+        <ActivityIndicator color={colors.accent} size="large" />
+        <Text style={styles.note}>
+          {phase.name === 'reading'
+            ? `Reading "${phase.file}"…`
+            : progress !== null && progress.photos > 0
+              ? `Adding the recipes… photo ${progress.photosDone} of ${progress.photos}`
+              : 'Adding the recipes…'}
+        </Text>
+      </View>
+    );
+  } else if (phase.name === 'found') {
+    const { contents, ticked } = phase;
+    const chosen = ticked.filter(Boolean).length;
+    const toggle = (i: number) =>
+      show({ ...phase, ticked: ticked.map((value, k) => (k === i ? !value : value)) });
+    const all = chosen === ticked.length;
+    body = (
+      <View style={styles.list}>
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.found}>
+          {count(contents.recipes.length, 'recipe found', 'recipes found')}
+        </Text>
+        {leftOutLines(contents).map((line) => (
+          <Text key={line} style={styles.note}>
+            {line}
+          </Text>
+        ))}
+        <Button
+          mode="text"
+          style={styles.selectAll}
+          onPress={() => show({ ...phase, ticked: ticked.map(() => !all) })}
+        >
+          {all ? 'Untick all' : 'Tick all'}
+        </Button>
+        <FlatList
+          data={contents.recipes}
+          keyExtractor={(_, i) => String(i)}
+          style={styles.flex}
+          initialNumToRender={20}
+          renderItem={({ item, index }) => (
+            <Checkbox.Item
+              label={item.category === '' ? item.title : `${item.title} (${item.category})`}
+              accessibilityLabel={item.title}
+              status={ticked[index] ? 'checked' : 'unchecked'}
+              onPress={() => toggle(index)}
+              mode="android"
+              position="leading"
+              labelStyle={styles.itemLabel}
+            />
+          )}
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            disabled={chosen === 0}
+            onPress={() => void add(phase)}
+            accessibilityLabel="Add to my notebook"
+          >
+            Add to my notebook
+          </Button>
+        </View>
+      </View>
+    );
+  } else if (phase.name === 'added') {
+    body = (
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="titleMedium" accessibilityRole="alert">
+          {`${count(phase.added, 'recipe', 'recipes')} added to your notebook.`}
+        </Text>
+        {phase.unticked > 0 && (
+          <Text
+            style={styles.note}
+          >{`${count(phase.unticked, 'recipe was', 'recipes were')} left unticked.`}</Text>
+        )}
+        {leftOutLines(phase.contents).map((line) => (
+          <Text key={line} style={styles.note}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.buttons}>
+          <Button mode="contained" onPress={() => navigation.popTo('Home')}>
+            Done
+          </Button>
+          <Button mode="outlined" onPress={() => show({ name: 'pick' })}>
+            Import another file
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.note}>
+          A saved recipe page (.html), schema.org recipe JSON, a Paprika export (.paprikarecipes), a
+          Nextcloud Cookbook folder as a zip, Cooklang (.cook, or a zip with its pictures) or
+          MealMaster (.mmf). Nothing is fetched from the web.
+        </Text>
+        {phase.name === 'refused' && (
+          <Text style={styles.warning} accessibilityRole="alert">
+            {phase.message}
+          </Text>
+        )}
+        <View style={styles.buttons}>{pickButton}</View>
+        {canDropFiles && (
+          <View style={[styles.drop, dragging && styles.dropActive]}>
+            <AppIcon name="download" size={28} color={colors.secondaryText} />
+            <Text style={styles.note}>{dragging ? 'Drop it here' : 'Or drop a file here'}</Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <TopBar title="Import from file" onBack={() => navigation.goBack()} />
+      {body}
+      <Portal>
+        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
+          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {draft.title !== ''
+                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPending(null)}>Keep draft</Button>
+            <Button
+              textColor={colors.dangerText}
+              onPress={() => pending !== null && void openAsDraft(pending)}
+            >
+              Replace draft
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  body: {
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 12,
+    width: '100%',
+    maxWidth: 720,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  list: { flex: 1, paddingHorizontal: 16, gap: 4, width: '100%', maxWidth: 720 },
+  found: { paddingHorizontal: 8, fontWeight: 'bold' },
+  note: { color: colors.secondaryText, paddingHorizontal: 8 },
+  warning: { color: colors.danger },
+  selectAll: { alignSelf: 'flex-start' },
+  itemLabel: { color: colors.text, textAlign: 'left' },
+  buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', paddingVertical: 12 },
+  drop: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 140,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.outline,
+    borderRadius: 12,
+    padding: 16,
+  },
+  dropActive: { borderColor: colors.accent, backgroundColor: colors.accentOpacity },
+}));

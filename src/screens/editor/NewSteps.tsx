@@ -296,8 +296,9 @@ const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  // With large text the button goes under the category rather than off the screen.
+  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  grow: { flexGrow: 1, flexBasis: 160 },
   openIngredients: {
     flexDirection: 'row',
     alignItems: 'center',

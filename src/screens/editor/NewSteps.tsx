@@ -85,7 +85,13 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const showIngredients =
     ingredientsOpened || draft.servings !== null || draft.ingredients.length > 0;
 
+  // One save per opening: the second press of a double tap on Pin saves nothing more.
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
   const save = (asNew: boolean) => {
+    if (left.current) return;
+    left.current = true;
+    setLeaving(true);
     const recipe = recipeOf(draft);
     const { howTo, saved } = howTos.createHowTo(
       asNew
@@ -168,7 +174,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 iconColor={colors.accentText}
                 size={24}
                 hitSlop={4}
-                disabled={!hasTitle}
+                disabled={!hasTitle || leaving}
                 onPress={() => save(true)}
                 accessibilityLabel="Save as new recipe"
               />
@@ -178,7 +184,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               iconColor={colors.accent}
               size={24}
               hitSlop={4}
-              disabled={!hasTitle}
+              disabled={!hasTitle || leaving}
               onPress={() => save(false)}
               accessibilityLabel="Pin"
             />

@@ -40,7 +40,9 @@ describe('Import from file on a phone', () => {
     expect(await screen.findByText('12 recipes found', {}, slow)).toBeOnTheScreen();
     await app.user.press(screen.getByLabelText('Almond Puff'));
     await app.user.press(screen.getByText('Add to my notebook'));
-    expect(await screen.findByText('11 recipes added to your notebook.', {}, slow)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('11 recipes added to your notebook.', {}, slow),
+    ).toBeOnTheScreen();
     expect(screen.getByText('1 recipe was left unticked.')).toBeOnTheScreen();
     const titles = app.stores.howTos.getState().data.map((h) => h.title);
     expect(titles).toHaveLength(before + 11);
@@ -81,7 +83,9 @@ describe('Import from file on a phone', () => {
     await openImport(app);
     pickerGives('grimgrains-no-recipe.html');
     await app.user.press(screen.getByText('Choose a file'));
-    expect(await screen.findByText('No recipe found in this page', visible, slow)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No recipe found in this page', visible, slow),
+    ).toBeOnTheScreen();
     expect(app.stores.howTos.getState().data).toBe(before);
   });
 });

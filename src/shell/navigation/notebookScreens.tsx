@@ -73,3 +73,5 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
     />
   );
 }
+
+export { shareRecipeFile } from '../platform/recipeFiles';

@@ -161,9 +161,7 @@ const browser = await launch();
 try {
   // One run to warm the server and the disk cache; not counted.
   await measure(browser, server.url, SIZES[0], 1);
-  const sizes = process.env.BENCH_SEARCH_SIZES
-    ? SIZES
-    : [...new Set([...SIZES, PAUSE_AT])];
+  const sizes = process.env.BENCH_SEARCH_SIZES ? SIZES : [...new Set([...SIZES, PAUSE_AT])];
   const results = {};
   for (const rate of RATES) {
     results[rate] = {};

@@ -60,6 +60,7 @@ export function ImportFileScreen({ navigation, route }: ScreenProps<'ImportFile'
       addRecipes={addRecipes}
       draftOf={draftOf}
       takeIncoming={takeIncomingFile}
+      findById={stores.howTos.getState().findById}
     />
   );
 }

@@ -74,3 +74,5 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
     />
   );
 }
+
+export { shareRecipeFile } from '../platform/recipeFiles';

@@ -190,9 +190,12 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   );
 }
 
-// The file and print code loads when first used, not with the recipe screen.
-const shareAsFile = async (howTo: HowTo) =>
-  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+// The file and print code loads when first used, not with the recipe screen. A
+// recipe's file comes from the notebook screens' module, which holds the zip and
+// file-format code already: taken from a module of its own, that code would be
+// shared by two later-loaded modules, and the web build puts what two of them
+// share into the chunk it loads at start.
+const shareAsFile = async (howTo: HowTo) => (await notebookScreens.load()).shareRecipeFile(howTo);
 const printRecipe = async (howTo: HowTo) =>
   (await import('../platform/printRecipe')).printRecipe(howTo);
 

@@ -77,6 +77,19 @@ describe('Import from file on a phone', () => {
     expect(draft.steps[0].photo).toEqual({ uri: expect.any(String) });
   });
 
+  it('does not ask about a draft that is only an untouched copy of a pinned recipe', async () => {
+    const app = renderApp();
+    await homeShown();
+    act(() => {
+      app.stores.draft.getState().prepare(app.stores.howTos.getState().data[0]);
+    });
+    await openImport(app);
+    pickerGives('zucchinipuffer.paprikarecipe');
+    await app.user.press(screen.getByText('Choose a file'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'New']), slow);
+    expect(app.stores.draft.getState()).toMatchObject({ id: null, title: 'Zucchinipuffer' });
+  });
+
   it('says why a file is refused and changes nothing', async () => {
     const app = renderApp();
     const before = app.stores.howTos.getState().data;

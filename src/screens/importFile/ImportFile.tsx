@@ -8,7 +8,8 @@ import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/impo
 import { ImportError } from '../../data/formats/readRecipeFile';
 import { ArchiveError } from '../../data/zipArchive';
 import type { ImportProgress, ImportResult } from '../../data/recipeImport';
-import type { RecipeInput } from '../../data/records';
+import { draftStatus, replacingLosesWork } from '../../data/draftRules';
+import type { HowTo, Id, RecipeInput } from '../../data/records';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
@@ -29,6 +30,7 @@ export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'ro
   draftOf: (recipe: ImportedRecipe) => Promise<RecipeInput>;
   /** A file handed over by the share sheet or the browser, waiting to be read. */
   takeIncoming: () => PickedFile | null;
+  findById: (id: Id) => HowTo | undefined;
 };
 
 type Phase =
@@ -46,16 +48,6 @@ function messageOf(error: unknown): string {
   if (error instanceof ImportError || error instanceof ArchiveError) return error.message;
   console.warn('Import failed', error);
   return 'The file could not be read. Nothing in your notebook was changed.';
-}
-
-function hasDraft(draft: DraftStoreState): boolean {
-  return (
-    draft.id !== null ||
-    draft.title !== '' ||
-    draft.category !== '' ||
-    draft.steps.length > 0 ||
-    draft.ingredients.length > 0
-  );
 }
 
 /** The lines that say what an import left out, for the list and for the result. */
@@ -83,6 +75,7 @@ export function ImportFile({
   addRecipes,
   draftOf,
   takeIncoming,
+  findById,
 }: ImportFileProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -126,7 +119,8 @@ export function ImportFile({
       // several lists them first.
       if (contents.recipes.length === 1 && contents.skipped.length === 0) {
         show({ name: 'pick' });
-        if (hasDraft(draft)) setPending(contents.recipes[0]);
+        // Only a draft with work in it is asked about: an untouched copy of a pinned recipe is not.
+        if (replacingLosesWork(draftStatus(draft, findById))) setPending(contents.recipes[0]);
         else await openAsDraft(contents.recipes[0]);
         return;
       }
@@ -140,7 +134,7 @@ export function ImportFile({
       show({ name: 'found', file: file.name, contents, ticked: contents.recipes.map(() => true) });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the draft is read when a file comes
-    [readFile, draft],
+    [readFile, draft, findById],
   );
 
   const incoming = route.params?.incoming;

@@ -190,9 +190,12 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   );
 }
 
-// The file and print code loads when first used, not with the recipe screen.
-const shareAsFile = async (howTo: HowTo) =>
-  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+// The file and print code loads when first used, not with the recipe screen. A
+// recipe's file comes from the notebook screens' module, which holds the zip and
+// file-format code already: taken from a module of its own, that code would be
+// shared by two later-loaded modules, and the web build puts what two of them
+// share into the chunk it loads at start.
+const shareAsFile = async (howTo: HowTo) => (await notebookScreens.load()).shareRecipeFile(howTo);
 const printRecipe = async (howTo: HowTo) =>
   (await import('../platform/printRecipe')).printRecipe(howTo);
 
@@ -266,11 +269,19 @@ function RestoreRoute(props: ScreenProps<'Restore'>) {
 }
 
 function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
-  return <ImportFile {...props} />;
+  return (
+    <Readable>
+      <ImportFile {...props} />
+    </Readable>
+  );
 }
 
 function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
-  return <ExportNotebook {...props} />;
+  return (
+    <Readable>
+      <ExportNotebook {...props} />
+    </Readable>
+  );
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {

@@ -68,6 +68,7 @@ export function ImportFileScreen({ navigation, route }: ScreenProps<'ImportFile'
       addRecipes={addRecipes}
       draftOf={draftOf}
       takeIncoming={takeIncomingFile}
+      findById={stores.howTos.getState().findById}
     />
   );
 }
@@ -81,3 +82,5 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
     />
   );
 }
+
+export { shareRecipeFile } from '../platform/recipeFiles';

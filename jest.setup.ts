@@ -86,6 +86,30 @@ const later = setImmediate;
   }
 }
 
+// A long list draws the rows past its first ones in batches, each on a timer of
+// its own. Under Jest such a batch can land between a test's steps, outside act
+// (more often the busier the machine), and React warns of an update it did not
+// expect; the batch is drawn within act, as the updates a test causes are.
+{
+  const { act } = require('react-test-renderer');
+  const VirtualizedList = jest.requireActual(
+    '@react-native/virtualized-lists/Lists/VirtualizedList',
+  ).default;
+  const mounted = VirtualizedList.prototype.componentDidMount;
+  VirtualizedList.prototype.componentDidMount = function componentDidMount(
+    this: { _updateCellsToRender: () => void },
+    ...args: unknown[]
+  ) {
+    const update = this._updateCellsToRender;
+    // While a test waits (waitFor, findBy) updates need no act, and act refuses to run.
+    this._updateCellsToRender = () =>
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+        ? act(() => update())
+        : update();
+    return mounted?.apply(this, args);
+  };
+}
+
 // React Native's test window is 750 by 1334, a tablet's width, where Home lays
 // its cards in columns; the screens' tests are a phone's, as renderWithProviders'
 // safe-area frame is. A test of a wider window sets its own size.

@@ -115,6 +115,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'Browser export and import in open formats',
+    command: 'node',
+    args: ['bench/formats.bench.mjs'],
+    report: 'formats.json',
+    web: true,
+  },
+  {
     title: 'Lighthouse',
     command: 'node',
     args: ['bench/lighthouse.bench.mjs'],

@@ -143,6 +143,11 @@ describe('cook mode', () => {
     expect((await wakeLocks(page)).held).toBe(1);
     // The switch is remembered.
     await poll(async () => (await storedState<StoredCook>(page, 'cook'))?.readEachStep, true);
+    // Finished: the next time starts at the first step without asking.
+    await restartAtHome(page);
+    await startCooking(page, TUTORIAL);
+    await text(page, 'Step 1 of 7').waitFor();
+    expect(await page.getByRole('button', { name: /^Continue at step/ }).count()).toBe(0);
     await closeApp(page);
   });
 
@@ -174,14 +179,6 @@ describe('cook mode', () => {
     await button(page, 'Start cooking').click();
     await button(page, 'Start over').click();
     await text(page, 'Step 1 of 200').waitFor();
-    for (let n = 2; n <= 200; n++) await button(page, 'Next').click();
-    await text(page, 'Step 200 of 200').waitFor();
-    await button(page, 'Done').click();
-    await button(page, 'Start cooking').waitFor();
-    // Finished: the next time starts at the first step without asking.
-    await button(page, 'Start cooking').click();
-    await text(page, 'Step 1 of 200').waitFor();
-    expect(await button(page, 'Continue at step 4').count()).toBe(0);
     await closeApp(page);
   });
 

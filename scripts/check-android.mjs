@@ -1,8 +1,8 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
 // its manifest names the app "Brevolk", asks only for what the photo picker and the
-// timers' alerts need, and that its backup rules keep photos out of cloud backups
-// but not device transfers, and that the share sheet offers it only for texts and
-// the recipe files it imports.
+// timers' alerts need (exact alarms among them, so that an alert rings on time),
+// that its backup rules keep photos out of cloud backups but not device transfers,
+// and that the share sheet offers it only for texts and the recipe files it imports.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,15 @@ const allowed = new Set([
   // A timer's alert at its end, and the vibration that goes with it.
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  // An alert at the exact second, which the user grants ("Alarms & reminders"). Not
+  // USE_EXACT_ALARM: that one is granted unasked, and only to alarm clocks and calendars.
+  'android.permission.SCHEDULE_EXACT_ALARM',
 ]);
+// Without these the timers' alerts would not reach the cook, or not on time.
+const required = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+];
 // Asked for by libraries' own manifests, merged in at build time: the app's manifest
 // must take them out. Rescheduling alerts after a reboot, and changing the audio
 // routing, are more than a kitchen timer needs.
@@ -27,7 +35,7 @@ const removed = [
 
 const work = mkdtempSync(join(tmpdir(), 'brevolk-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins', 'src/assets/alarm.wav'])
+  for (const entry of ['app.json', 'package.json', 'plugins', 'modules', 'src/assets/alarm.wav'])
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -46,6 +54,10 @@ try {
     const name = /android:name="([^"]+)"/.exec(tag)?.[1];
     if (tag.includes('tools:node="remove"')) continue;
     if (!allowed.has(name)) problems.push(`asks for ${name}`);
+  }
+  for (const name of required) {
+    if (!new RegExp(`<uses-permission[^>]*"${name}"`).test(manifest))
+      problems.push(`does not ask for ${name}`);
   }
   for (const name of removed) {
     if (!new RegExp(`<uses-permission[^>]*"${name}"[^>]*tools:node="remove"`).test(manifest))

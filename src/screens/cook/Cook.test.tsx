@@ -6,6 +6,9 @@ import type { HowTo } from '../../data/records';
 import { SKIP_WELCOME_KEY } from '../../data/startFlag';
 import { App } from '../../shell/app/App';
 import type { RootStackParamList } from '../../shell/navigation/routes';
+import { useCook, useHowTos, useSettings } from '../../shell/stores/StoresContext';
+import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
+import { Cook, type CookProps } from './Cook';
 
 const visible = { includeHiddenElements: false };
 
@@ -111,6 +114,54 @@ describe('cook mode', () => {
       expect(screen.getByText('Simmer 20 minutes', visible)).toBeOnTheScreen();
     }
   });
+
+  it('pages a 200-step recipe to its end, and once Done the next start asks nothing', async () => {
+    const long = makeHowTo({
+      id: 'long',
+      steps: Array.from({ length: 200 }, (_, i) =>
+        makeStep({ id: `s${i + 1}`, label: `Long step number ${i + 1}` }),
+      ),
+    });
+    const stores = makeStores();
+    stores.howTos.getState().createHowTo(long);
+    // Cook mode alone, over the recipe's details: each press draws this screen only.
+    const navigation = Object.assign(fakeNavigation(), {
+      getState: () => ({
+        routes: [
+          { name: 'Details', params: { id: 'long' } },
+          { name: 'Cook', params: { id: 'long' } },
+        ],
+      }),
+    });
+    function Route() {
+      return (
+        <Cook
+          navigation={navigation as unknown as CookProps['navigation']}
+          route={{ key: 'Cook-1', name: 'Cook', params: { id: 'long' } }}
+          howTos={useHowTos()}
+          cook={useCook()}
+          startTimer={jest.fn()}
+          settings={useSettings()}
+        />
+      );
+    }
+    const { unmount } = renderWithProviders(<Route />, { stores });
+    expect(await screen.findByText('Step 1 of 200', visible)).toBeOnTheScreen();
+    for (let n = 2; n <= 200; n++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Step 200 of 200', visible)).toBeOnTheScreen();
+    expect(screen.getByText('Long step number 200', visible)).toBeOnTheScreen();
+    expect(stores.cook.getState().positions).toEqual([
+      expect.objectContaining({ recipeId: 'long', stepId: 's200' }),
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    unmount();
+    // Finished: the next time starts at the first step without asking.
+    renderWithProviders(<Route />, { stores });
+    expect(await screen.findByText('Step 1 of 200', visible)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Continue at step/)).toBeNull();
+    // Two hundred draws: a minute on a machine that is busy with other work.
+  }, 60_000);
 
   it('starts a timer from a step, labelled with the recipe and the step', async () => {
     const user = userEvent.setup();

@@ -154,7 +154,7 @@ describe('Appearance, in the notebook menu', () => {
     expect(greeting()).toHaveStyle({ color: darkColors.text });
 
     await user.press(screen.getByRole('button', { name: 'Notebook menu' }));
-    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    expect(await screen.findByRole('radio', { name: 'System' })).toBeChecked();
     await user.press(screen.getByRole('radio', { name: 'Light' }));
     expect(stores.settings.getState().appearance).toBe('light');
     expect(greeting()).not.toHaveStyle({ color: darkColors.text });

@@ -25,25 +25,64 @@ export function laterLoaded<M>(importModule: () => Promise<M>) {
     );
     return loading;
   };
+  // Under Jest the screens' code loads with the navigator, before any test starts,
+  // so that no test's time goes on compiling a screen the first time it opens.
+  if (process.env.NODE_ENV === 'test') load().catch(() => {});
 
-  function screen<P extends object>(pick: (loaded: M) => ComponentType<P>) {
+  function component<P extends object>(
+    pick: (loaded: M) => ComponentType<P>,
+    Placeholder: () => JSX.Element | null,
+  ) {
     const Lazy = lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
-    function LaterScreen(props: P): JSX.Element {
-      // Chosen once per screen: switching from the lazy one to the loaded one
-      // would draw the screen anew and lose what it holds.
+    function Later(props: P): JSX.Element {
+      // Chosen once per mount: switching from the lazy one to the loaded one
+      // would draw it anew and lose what it holds.
       const [Loaded] = useState(() => (module === undefined ? undefined : pick(module)));
-      const styles = useStyles();
       if (Loaded !== undefined) return <Loaded {...props} />;
       return (
-        <Suspense fallback={<View style={styles.blank} />}>
+        <Suspense fallback={<Placeholder />}>
           <Lazy {...props} />
         </Suspense>
       );
     }
-    return LaterScreen;
+    return Later;
   }
 
-  return { load, screen };
+  /** A screen: the screens' plain background until its code comes. */
+  const screen = <P extends object>(pick: (loaded: M) => ComponentType<P>) =>
+    component(pick, Blank);
+  /** A part of a screen (a menu, a banner): nothing until its code comes. */
+  const part = <P extends object>(pick: (loaded: M) => ComponentType<P>) =>
+    component(pick, Nothing);
+  /** Loads the module the next time the app is idle. */
+  const preload = () =>
+    whenIdle(() => {
+      load().catch(() => {
+        // Tried again on first use.
+      });
+    });
+
+  return { load, preload, screen, part };
+}
+
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.blank} />;
+}
+
+function Nothing() {
+  return null;
+}
+
+/**
+ * Runs `run` once the app is next idle (soon, where the platform cannot tell).
+ * Under Jest it never runs: code loaded at idle could still be loading once the
+ * test file has ended, and a test loads what it opens.
+ */
+export function whenIdle(run: () => void): void {
+  if (process.env.NODE_ENV === 'test') return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 const useStyles = makeStyles((colors) => ({

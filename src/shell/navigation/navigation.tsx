@@ -11,7 +11,7 @@ import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { recipesShowPhoto, routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
-import { laterLoaded } from './laterLoaded';
+import { laterLoaded, whenIdle } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from './startPath';
 import {
@@ -83,17 +83,11 @@ let preloading = false;
  * competes with drawing Home or with a press. Safe to call more than once.
  */
 export function preloadScreens(): void {
-  // Under Jest a screen loads when a test opens it: a load begun at idle could
-  // still be running once its test file has ended.
-  if (preloading || process.env.NODE_ENV === 'test') return;
+  if (preloading) return;
   preloading = true;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 200);
   const next = (i: number) => {
     if (i >= preloadOrder.length) return;
-    idle(() => {
+    whenIdle(() => {
       // A module that fails to arrive now is tried again when its screen opens.
       preloadOrder[i].load().then(
         () => next(i + 1),

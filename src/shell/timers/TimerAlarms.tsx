@@ -10,6 +10,7 @@ import type { TimerTarget } from './alarmTypes';
 import { AppIcon } from '../ui/AppIcon';
 import { useAppStores } from '../stores/StoresContext';
 import { makeStyles, useColors } from '../ui/theme';
+import { alertStatus } from './timerAlerts';
 import { useClock } from './useClock';
 
 // Alerts are set and taken back in the order the timers changed: a cancel must
@@ -57,6 +58,19 @@ export function TimerAlarms() {
       enqueue(() => alarm.cancel(id));
     }
   }, [timers]);
+
+  // Alerts made while exact alarms were off stay inexact: once they are allowed,
+  // the running timers' alerts are made again.
+  const late = useStore(alertStatus, (s) => s.late);
+  const wasLate = useRef(late);
+  useEffect(() => {
+    const allowedNow = wasLate.current && !late;
+    wasLate.current = late;
+    if (!allowedNow) return;
+    const at = Date.now();
+    for (const timer of store.getState().timers)
+      if (timer.endsAt !== null && timer.endsAt > at) enqueue(() => alarm.schedule(timer));
+  }, [late, store]);
 
   const ended = timers.filter((t) => hasEnded(t, now));
   const due = ended.filter((t) => !t.rung);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import {
   formatRemaining,
@@ -14,7 +14,7 @@ import {
 import type { TimerStore } from '../../data/timerStore';
 import { AppIcon } from '../ui/AppIcon';
 import { useOptionalAppStores } from '../stores/StoresContext';
-import { alertStatus } from './timerAlerts';
+import { alertStatus, allowRingingOnTime } from './timerAlerts';
 import { makeStyles, useColors } from '../ui/theme';
 import { useClock } from './useClock';
 
@@ -35,6 +35,7 @@ export const TimersBar = memo(function TimersBar({ large = false }: Props) {
 function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
   const timers = useStore(store, (s) => s.timers);
   const refused = useStore(alertStatus, (s) => s.refused);
+  const late = useStore(alertStatus, (s) => s.late);
   const now = useClock(timers);
   const styles = useStyles();
   // An ended timer is in the "Time's up" banner instead.
@@ -49,6 +50,16 @@ function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
         <Text style={styles.note}>
           Notifications are off: a timer can only ring while Brevolk is open.
         </Text>
+      )}
+      {!refused && late && (
+        <View style={styles.lateNote}>
+          <Text style={[styles.note, styles.lateText]}>
+            Alarms are off for Brevolk: with the screen locked, a timer may ring a few minutes late.
+          </Text>
+          <Button compact onPress={allowRingingOnTime} accessibilityLabel="Allow alarms">
+            Allow
+          </Button>
+        </View>
       )}
     </View>
   );
@@ -129,4 +140,6 @@ const useStyles = makeStyles((colors) => ({
   labelName: { flexShrink: 1 },
   labelTime: { flexShrink: 0 },
   note: { fontSize: 13, color: colors.secondaryText, paddingVertical: 6, paddingRight: 12 },
+  lateNote: { flexDirection: 'row', alignItems: 'center' },
+  lateText: { flex: 1 },
 }));

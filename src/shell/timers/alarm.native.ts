@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Vibration } from 'react-native';
 import { timerLabel, type Timer } from '../../data/timers';
 import { targetOf, type Alarm, type TimerTarget } from './alarmTypes';
+import { exactAlarms } from './exactAlarms';
 
 const CHANNEL = 'timers';
 const SOUND = 'alarm.wav';
@@ -51,6 +52,24 @@ export const alarm: Alarm = {
       return (await Notifications.requestPermissionsAsync()).granted;
     } catch (error) {
       console.warn('Could not ask for the notification permission', error);
+      return false;
+    }
+  },
+
+  ringsOnTime() {
+    try {
+      return exactAlarms?.canScheduleExactAlarms() ?? true;
+    } catch (error) {
+      console.warn('Could not tell whether exact alarms are allowed', error);
+      return true;
+    }
+  },
+
+  async allowRingingOnTime() {
+    try {
+      return (await exactAlarms?.openExactAlarmSettings()) ?? false;
+    } catch (error) {
+      console.warn('Could not open the alarms setting', error);
       return false;
     }
   },

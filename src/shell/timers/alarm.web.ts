@@ -25,6 +25,10 @@ export const alarm: Alarm = {
     return Notification.permission === 'granted';
   },
 
+  // A page only rings while it is open, and then on time: nothing to allow.
+  ringsOnTime: () => true,
+  allowRingingOnTime: async () => false,
+
   async schedule() {},
 
   async cancel(id: string) {

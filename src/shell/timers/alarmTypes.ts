@@ -11,6 +11,13 @@ export interface TimerTarget {
 export interface Alarm {
   /** Asked on the first timer: whether alerts can reach the cook outside the app. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether an alert made now comes at the timer's end even with the screen locked.
+   * Android 12 and later hold it back by minutes unless exact alarms are allowed.
+   */
+  ringsOnTime(): boolean;
+  /** Opens the system's page where the cook allows exact alarms; false where there is none. */
+  allowRingingOnTime(): Promise<boolean>;
   /** Makes the alert at a running timer's end, replacing any made before for it. */
   schedule(timer: Timer): Promise<void>;
   /** Takes back a timer's alert, sent or not. */

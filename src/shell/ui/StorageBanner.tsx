@@ -1,10 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
-import { Banner } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Persister, Problem } from '../../data/persistence';
-import { AppIcon } from './AppIcon';
-import { makeStyles, useColors } from './theme';
+import { laterLoaded } from '../navigation/laterLoaded';
 
 // What each store's unsaved changes are to the user.
 const subjects: Record<string, string> = {
@@ -34,6 +30,10 @@ export function storageMessage(problems: readonly Problem[]): string | null {
   return `${cause}: ${subject} not saved yet. Free some space on this device; Brevolk keeps trying.`;
 }
 
+// Drawn only when a write has failed: its code (Paper's banner) loads apart.
+const notice = laterLoaded(() => import('./StorageNotice'));
+const StorageNotice = notice.part((m) => m.StorageNotice);
+
 /** Stays up while anything is not stored, and goes once it is. */
 export function StorageBanner({ persister }: { persister: Persister }) {
   const problems = useSyncExternalStore(
@@ -41,37 +41,12 @@ export function StorageBanner({ persister }: { persister: Persister }) {
     () => persister.problems(),
   );
   const message = storageMessage(problems);
-  const retryable = problems.some((p) => p.kind !== 'newer');
-  const insets = useSafeAreaInsets();
-  const colors = useColors();
-  const styles = useStyles();
   if (message === null) return null;
   return (
-    <View style={[styles.banner, { paddingTop: insets.top }]}>
-      <Banner
-        visible
-        style={styles.banner}
-        icon={({ size }) => <AppIcon name="exclamationcircle" size={size} color={colors.danger} />}
-        actions={
-          retryable
-            ? [
-                {
-                  label: 'Try again',
-                  accessibilityLabel: 'Try again',
-                  // The accent itself is too light for text on the banner's grey.
-                  textColor: colors.accentText,
-                  onPress: () => void persister.retry(),
-                },
-              ]
-            : []
-        }
-      >
-        {message}
-      </Banner>
-    </View>
+    <StorageNotice
+      message={message}
+      retryable={problems.some((p) => p.kind !== 'newer')}
+      onRetry={() => void persister.retry()}
+    />
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  banner: { backgroundColor: colors.surface },
-}));

@@ -118,3 +118,7 @@ const later = setImmediate;
   const phone = { ...Dimensions.get('window'), width: 390, height: 844 };
   Dimensions.set({ window: phone, screen: phone });
 }
+
+// The phone's speech recogniser: a stand-in that tests allow, refuse, or speak to
+// (`recogniser` in src/shell/testing/speechRecognitionFake.ts; reset it before each test).
+jest.mock('expo-speech-recognition', () => require('./src/shell/testing/speechRecognitionFake'));

@@ -101,6 +101,13 @@ const steps = [
     web: true,
   },
   {
+    title: 'Shopping list in the browser',
+    command: 'node',
+    args: ['bench/shopping.bench.mjs'],
+    report: 'shopping.json',
+    web: true,
+  },
+  {
     title: 'Browser photos',
     command: 'node',
     args: ['bench/photos.bench.mjs'],

@@ -29,7 +29,8 @@ import {
   writeReport,
 } from './browser.mjs';
 
-const SIZES = [1000, 5000];
+// BENCH_SEARCH_SIZES="5000" takes one notebook (and no pause figure unless named).
+const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '1000,5000').split(',').map(Number);
 const GOAL_AT = 5000;
 const GOAL_MS = 33;
 const GOAL_P90_MS = 50;
@@ -160,7 +161,7 @@ const browser = await launch();
 try {
   // One run to warm the server and the disk cache; not counted.
   await measure(browser, server.url, SIZES[0], 1);
-  const sizes = [...new Set([...SIZES, PAUSE_AT])];
+  const sizes = process.env.BENCH_SEARCH_SIZES ? SIZES : [...new Set([...SIZES, PAUSE_AT])];
   const results = {};
   for (const rate of RATES) {
     results[rate] = {};

@@ -38,6 +38,8 @@ export const pancakes = {
   title: 'Pancakes',
   category: 'Breakfast',
   date: '2026-03-07T10:00:00.000Z',
+  servings: null,
+  ingredients: [],
   steps: [],
 };
 

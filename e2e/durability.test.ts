@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { DRAFT_VERSION } from '../src/data/draftStore';
+import { HOWTOS_VERSION } from '../src/data/howToStore';
 import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
@@ -66,13 +68,16 @@ const editing = {
   id: null,
   title: 'Soup',
   category: 'Dinner',
-  steps: ['One', 'Two'].map((label, i) => ({ id: `s${i}`, key: `s${i}`, label, photo: null })),
+  servings: null,
+  ingredients: [],
+  steps: ['One', 'Two'].map((label, i) => ({ id: `s${i}`, label, photo: null, key: `s${i}` })),
 };
+// As the app itself stores them now: nothing in them needs a migration.
 const seed = {
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
-  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
-  [storageKey('draft')]: record(editing, 1),
+  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, HOWTOS_VERSION),
+  [storageKey('draft')]: record(editing, DRAFT_VERSION),
 };
 
 async function openEditor(page: Page) {

@@ -2,6 +2,8 @@
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
 import type { Page } from 'playwright-core';
+import { DRAFT_VERSION } from '../src/data/draftStore';
+import { HOWTOS_VERSION } from '../src/data/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,
@@ -30,18 +32,21 @@ import {
 
 const browser = sharedBrowser();
 
+// As the app itself stores them now: nothing in them needs a migration or a repair.
 const goodData = {
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
-  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, 2),
+  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, HOWTOS_VERSION),
   [storageKey('draft')]: record(
     {
       id: null,
       title: 'Bread',
       category: '',
-      steps: [{ id: 's1', key: 's1', label: 'Knead', photo: null }],
+      servings: null,
+      ingredients: [],
+      steps: [{ id: 's1', label: 'Knead', photo: null, key: 's1' }],
     },
-    1,
+    DRAFT_VERSION,
   ),
 };
 
@@ -186,7 +191,7 @@ describe('a storage that cannot be read at start', () => {
 });
 
 type StoreKey = 'ui' | 'howtos' | 'draft';
-const versions: Record<StoreKey, number> = { ui: 1, howtos: 2, draft: 1 };
+const versions: Record<StoreKey, number> = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
 const valid: Record<StoreKey, unknown> = {
   ui: { userName: 'Ada' },
   howtos: { data: [pancakes], query: '' },

@@ -50,7 +50,11 @@ describe('import from file', () => {
     await atHome(page);
     await openMenu(page, 'Import from file');
     await text(page, 'Or drop a file here').waitFor();
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
     await screenshot(page, 'import-file-phone');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await screenshot(page, 'import-file-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
     await chooseFile(page, 'nhs.html', fixture('nhs-one-text.html'));
     await field(page, 'Title').waitFor();
     await poll(
@@ -107,6 +111,9 @@ describe('import from file', () => {
     await chooseFile(page, 'appetizers.mmf', fixture('appetizers.mmf'));
     await text(page, '12 recipes found').waitFor();
     await screenshot(page, 'import-file-found-phone');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await screenshot(page, 'import-file-found-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
     const boxes = page.getByRole('checkbox');
     expect(await boxes.count()).toBeGreaterThan(5);
     await page.getByRole('checkbox', { name: 'Anchovy Olive Dip' }).click();
@@ -129,6 +136,7 @@ describe('import from file', () => {
     await atHome(page);
     await openMenu(page, 'Import from file');
     await text(page, 'Or drop a file here').waitFor();
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
     await screenshot(page, 'import-file-wide');
     const bytes = Array.from(fixture('nextcloud-recipes.zip'));
     const transfer = await page.evaluateHandle((data) => {
@@ -265,6 +273,7 @@ describe('out', () => {
     await atHome(page);
     await card(page, 'Zucchinipuffer').click();
     await button(page, 'More').click();
+    await page.getByRole('menuitem', { name: 'Print recipe' }).waitFor();
     await screenshot(page, 'details-more-phone');
     const [download] = await Promise.all([
       page.waitForEvent('download'),

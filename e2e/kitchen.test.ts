@@ -6,6 +6,7 @@ import { readFileSync } from 'fs';
 import type { Page } from 'playwright-core';
 import { appUrl, openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
+  allStored,
   atHome,
   button,
   card,
@@ -330,5 +331,43 @@ describe('in a backup', () => {
     await openMenu(fresh, 'Shopping list');
     await poll(() => shownLines(fresh), ['2 lemons ✓']);
     await closeApp(fresh);
+  });
+});
+
+describe('a damaged stored journal', () => {
+  it('is repaired, never shown as it was: a year-9999 day, a rating of 9, a note of 100,000 characters', async () => {
+    const page = await openApp(browser(), {
+      storage: {
+        ...seed,
+        [storageKey('journal')]: record(
+          {
+            entries: [
+              {
+                id: 'e1',
+                recipeId: 'c1',
+                day: '9999-12-31',
+                rating: 9,
+                note: 'salt '.repeat(20_000),
+                photo: null,
+                at: '2026-12-20T12:00:00.000Z',
+              },
+            ],
+          },
+          1,
+        ),
+      },
+      url: `${appUrl()}/recipe/sc1/journal`,
+    });
+    await text(page, 'Made once · last Dec 20 2026').waitFor();
+    await expect(page.getByRole('img', { name: /^Rating/ }).count()).resolves.toBe(0);
+    const note = await textMatching(page, /^(salt )+/).innerText();
+    expect(note.length).toBeLessThanOrEqual(5000);
+    // The original is kept aside, and the repaired record stored in its place.
+    const stored = await storedState<{ entries: { day: string; note: string }[] }>(page, 'journal');
+    expect(stored?.entries[0].day).toBe('2026-12-20');
+    await until(async () =>
+      Object.keys(await allStored(page)).some((key) => key.startsWith('journal.')),
+    );
+    await closeApp(page);
   });
 });

@@ -5,6 +5,7 @@
 import { readFileSync } from 'fs';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
+import { BACKUP_VERSION } from '../src/data/backupFormat';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,
@@ -88,9 +89,19 @@ describe('backup', () => {
     expect(Object.keys(files).sort()).toEqual(['notebook.json', 'photos/1.png']);
     expect(Buffer.from(files['photos/1.png']).toString('base64')).toBe(PNG_BASE64);
     const document = JSON.parse(strFromU8(files['notebook.json']));
-    expect(document).toMatchObject({ format: 'brevolk-notebook', version: 1, userName: 'Ana' });
+    expect(document).toMatchObject({
+      format: 'brevolk-notebook',
+      version: BACKUP_VERSION,
+      userName: 'Ana',
+    });
+    // Stored before recipes had ingredients, it is backed up with none.
     expect(document.recipes).toEqual([
-      { ...soup, steps: [{ ...soup.steps[0], photo: { uri: 'photos/1.png' } }, soup.steps[1]] },
+      {
+        ...soup,
+        servings: null,
+        ingredients: [],
+        steps: [{ ...soup.steps[0], photo: { uri: 'photos/1.png' } }, soup.steps[1]],
+      },
     ]);
     await closeApp(page);
   });

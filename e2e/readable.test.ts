@@ -97,7 +97,55 @@ const pageStubs = `(() => {
       },
     },
   });
-  window.speechSynthesis = { speak() {}, cancel() {}, getVoices: () => [], speaking: false, pending: false, paused: false, addEventListener() {}, removeEventListener() {} };
+  window.__spoken = [];
+  const synth = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    speak(u) { window.__spoken.push(u.text); },
+    cancel() {},
+    pause() {},
+    resume() {},
+    getVoices() { return []; },
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
+})();`;
+
+// A browser's recogniser that works on the device, standing in for Chrome's
+// on-device recognition: a test says something with window.__say.
+const onDeviceRecogniser = `(() => {
+  window.__recognition = { starts: 0, active: null, local: null };
+  class StandIn {
+    static available(options) {
+      return Promise.resolve(options && options.processLocally ? 'available' : 'unavailable');
+    }
+    static install() { return Promise.resolve(true); }
+    constructor() { this.onresult = null; this.onend = null; this.onerror = null; this.processLocally = false; }
+    start() {
+      window.__recognition.starts += 1;
+      window.__recognition.active = this;
+      window.__recognition.local = this.processLocally;
+    }
+    abort() { if (window.__recognition.active === this) window.__recognition.active = null; }
+    stop() { this.abort(); if (this.onend) this.onend(); }
+  }
+  window.SpeechRecognition = StandIn;
+  window.webkitSpeechRecognition = StandIn;
+  window.__say = (text) => {
+    const r = window.__recognition.active;
+    if (!r) throw new Error('Nothing is listening');
+    const result = Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal: true });
+    r.onresult({ resultIndex: 0, results: [result] });
+  };
+})();`;
+
+// A browser whose recogniser sends speech to a server: it has no on-device mode to ask for.
+const serverRecogniser = `(() => {
+  class Online { start() {} abort() {} stop() {} }
+  window.SpeechRecognition = Online;
+  window.webkitSpeechRecognition = Online;
 })();`;
 
 async function openNotebook({
@@ -105,10 +153,11 @@ async function openNotebook({
   height = 844,
   colorScheme = 'light' as 'light' | 'dark',
   storage = {} as Record<string, string>,
+  scripts = [] as string[],
 } = {}) {
   const page = await openApp(browser(), {
     storage: { ...notebook, ...storage },
-    scripts: [pageStubs],
+    scripts: [pageStubs, ...scripts],
     contextOptions: { viewport: { width, height }, colorScheme },
   });
   await atHome(page);
@@ -354,6 +403,127 @@ describe('cook mode without touching the screen', () => {
     await button(page, 'Back').click();
     await atHome(page);
     await poll(async () => (await wakeLocks(page)).held, 0);
+    await closeApp(page);
+  });
+});
+
+const timed = {
+  id: 'eggs',
+  title: 'Soft eggs',
+  category: 'Breakfast',
+  date: '2026-03-03T10:00:00.000Z',
+  steps: [
+    { id: 'e1', key: 'e1', label: 'Bring the water to a boil', photo: null },
+    { id: 'e2', key: 'e2', label: 'Lower the eggs and cook 2 seconds', photo: null },
+    { id: 'e3', key: 'e3', label: 'Cool them in cold water', photo: null },
+  ],
+};
+
+interface Recognition {
+  starts: number;
+  active: object | null;
+  local: boolean | null;
+}
+const recognition = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __recognition: Recognition }).__recognition;
+    return { starts: r.starts, listening: r.active !== null, local: r.local };
+  });
+const listening = async (page: Page) => (await recognition(page)).listening;
+
+/** Says `words` once something listens, as a cook would wait for the sign. */
+async function say(page: Page, words: string) {
+  await poll(() => listening(page), true, 10_000);
+  await page.evaluate((w) => (window as unknown as { __say: (w: string) => void }).__say(w), words);
+}
+
+describe('voice control', () => {
+  it('is not offered where the browser would send the speech to a server', async () => {
+    const page = await openNotebook({ scripts: [serverRecogniser] });
+    await cook(page);
+    expect(await page.getByRole('switch', { name: 'Voice control' }).count()).toBe(0);
+    await closeApp(page);
+  });
+
+  it('pages, repeats, times and finishes by voice, listening on the device only', async () => {
+    const page = await openNotebook({
+      scripts: [onDeviceRecogniser],
+      storage: { [storageKey('howtos')]: record({ data: [timed], query: '' }, 2) },
+    });
+    await card(page, timed.title).click();
+    await button(page, 'Start cooking').click();
+    await text(page, 'Step 1 of 3').waitFor();
+    const toggle = page.getByRole('switch', { name: 'Voice control' });
+    expect(await toggle.isChecked()).toBe(false);
+    await toggle.click();
+    await text(page, 'Listening').waitFor();
+    expect(await recognition(page)).toMatchObject({ listening: true, local: true });
+
+    await say(page, 'next step');
+    await text(page, 'Step 2 of 3').waitFor();
+    await text(page, '“next step”').waitFor();
+    await settled(page);
+    await screenshot(page, 'readable-voice-listening');
+    await say(page, 'Go back.');
+    await text(page, 'Step 1 of 3').waitFor();
+    await say(page, 'previous');
+    await text(page, 'Step 1 of 3').waitFor();
+    await say(page, 'next');
+    await text(page, 'Step 2 of 3').waitFor();
+
+    await say(page, 'repeat');
+    await poll(
+      () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.at(-1)),
+      timed.steps[1].label,
+    );
+    // Talk that merely holds a command word turns no page.
+    await say(page, 'put it next to the oven');
+    await text(page, '“put it next to the oven”').waitFor();
+    await text(page, 'Step 2 of 3').waitFor();
+
+    // The step's timer rings; listening pauses while it beeps, then "stop" silences it.
+    await say(page, 'start timer');
+    await page.getByRole('region', { name: 'Timers' }).filter(shown).waitFor();
+    await text(page, "Time's up").waitFor();
+    await poll(() => listening(page), false);
+    await text(page, 'Not listening while the alarm rings').waitFor();
+    await settled(page);
+    await screenshot(page, 'readable-voice-ringing');
+    await say(page, 'stop');
+    await text(page, "Time's up").waitFor({ state: 'detached' });
+
+    await say(page, 'next');
+    await text(page, 'Step 3 of 3').waitFor();
+    await say(page, 'done');
+    await poll(() => page.evaluate(() => location.pathname.includes('cook')), false);
+    await poll(() => listening(page), false);
+    await closeApp(page);
+  });
+
+  it('stops listening in the background and on leaving cook mode, and is remembered', async () => {
+    const page = await openNotebook({ scripts: [onDeviceRecogniser] });
+    await cook(page);
+    await page.getByRole('switch', { name: 'Voice control' }).click();
+    await poll(() => listening(page), true);
+
+    const hide = (hidden: boolean) =>
+      page.evaluate(
+        (h) => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(h),
+        hidden,
+      );
+    await hide(true);
+    await poll(() => listening(page), false);
+    await hide(false);
+    await poll(() => listening(page), true);
+
+    await button(page, 'Back').click();
+    await button(page, 'Start cooking').waitFor();
+    await poll(() => listening(page), false);
+
+    await page.reload();
+    await button(page, 'Start cooking').click();
+    await text(page, 'Listening').waitFor();
+    expect(await page.getByRole('switch', { name: 'Voice control' }).isChecked()).toBe(true);
     await closeApp(page);
   });
 });

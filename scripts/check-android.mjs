@@ -1,8 +1,10 @@
 // Prebuilds the Android project (offline, into a scratch folder) and checks that
-// its manifest names the app "Brevolk", asks only for what the photo picker and the
-// timers' alerts need (exact alarms among them, so that an alert rings on time),
-// that its backup rules keep photos out of cloud backups but not device transfers,
-// and that the share sheet offers it only for texts and the recipe files it imports.
+// its manifest names the app "Brevolk", asks only for what the photo picker, the
+// timers' alerts (exact alarms among them, so that an alert rings on time) and cook
+// mode's voice control need, that voice control can only reach the on-device
+// recogniser, that its backup rules keep photos out of cloud backups but not device
+// transfers, and that the share sheet offers it only for texts and the recipe files
+// it imports.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +21,8 @@ const allowed = new Set([
   // An alert at the exact second, which the user grants ("Alarms & reminders"). Not
   // USE_EXACT_ALARM: that one is granted unasked, and only to alarm clocks and calendars.
   'android.permission.SCHEDULE_EXACT_ALARM',
+  // Cook mode's voice control, recognised on the device (never sent: no INTERNET).
+  'android.permission.RECORD_AUDIO',
 ]);
 // Without these the timers' alerts would not reach the cook, or not on time.
 const required = [
@@ -63,6 +67,17 @@ try {
     if (!new RegExp(`<uses-permission[^>]*"${name}"[^>]*tools:node="remove"`).test(manifest))
       problems.push(`does not remove ${name}`);
   }
+  // Voice control looks for Android System Intelligence's on-device recogniser
+  // only, not the Google app's, which may send audio to a server.
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+    .map((m) => m[1])
+    .join('');
+  if (!queries.includes('<package android:name="com.google.android.as"'))
+    problems.push('voice control does not look for the on-device recogniser com.google.android.as');
+  if (queries.includes('com.google.android.googlequicksearchbox'))
+    problems.push('voice control may reach the Google app, whose recogniser may go online');
+  if (!queries.includes('android.speech.RecognitionService'))
+    problems.push('the speech RecognitionService intent is not queried');
   // The timers' channel plays the app's own alarm sound.
   if (!existsSync(join(app, 'res/raw/alarm.wav'))) problems.push('res/raw/alarm.wav is missing');
   if (!/<application[^>]*android:label="@string\/app_name"/.test(manifest))
@@ -124,7 +139,7 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker and timer alerts, photos out of cloud backups and in device transfers, shares taken for texts and recipe files only.',
+      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, timer alerts and on-device voice control, photos out of cloud backups and in device transfers, shares taken for texts and recipe files only.',
     );
   }
 } finally {

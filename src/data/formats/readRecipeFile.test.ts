@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'fs';
-import { gzipSync, strToU8, zipSync, type Zippable } from 'fflate';
+import { gzipSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 import { join } from 'path';
 import { readRecipeFile } from './readRecipeFile';
 import type { RecipeFileContents } from './importedRecipe';
@@ -362,6 +362,12 @@ describe('JSON-LD in the shapes pages use', () => {
     const contents = await read('page.html', page({ ...base, image, recipeInstructions: 'Boil.' }));
     expect(contents.webPhotos).toBe(webPhotos);
     expect(contents.recipes[0].steps[0].photo !== null).toBe(kept);
+  });
+
+  it('gives a recipe a page repeats only once', async () => {
+    const recipe = { ...base, recipeInstructions: 'Boil.' };
+    const html = `${strFromU8(page(recipe))}${strFromU8(page({ '@graph': [recipe] }))}`;
+    expect((await read('twice.html', strToU8(html))).recipes).toHaveLength(1);
   });
 
   it('reads microdata with the old "ingredients" name, and keeps a nested item out of the recipe', async () => {

@@ -87,6 +87,14 @@ export function readHtmlPage(html: string, fileName: string): RecipeFileContents
       if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
     }
   }
+  // Some pages give the same recipe twice (in the page's graph and again on its own).
+  const seen = new Set<string>();
+  out.recipes = out.recipes.filter((recipe) => {
+    const key = JSON.stringify([recipe.title, recipe.ingredients, recipe.steps.map((s) => s.text)]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
   if (out.recipes.length > 0) return out;
 
   const items = microdataItems(tokens, (type) => /schema\.org\/Recipe\b/i.test(type));

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores';
 import type { BackupJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { makeStyles, useColors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
+import { JobProgress } from '../../shell/ui/JobProgress';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
@@ -21,7 +22,6 @@ const whereItWent =
     : 'Save it to Files or Drive, or send it by mail, from the share sheet.';
 
 export function Backup({ navigation, stores, backup }: BackupProps) {
-  const colors = useColors();
   const styles = useStyles();
   const { job, start } = backup;
 
@@ -37,24 +37,13 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
       <TopBar title="Back up notebook" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {job.state === 'working' && (
-          <>
-            <Text variant="titleMedium">Writing the backup…</Text>
-            <ProgressBar
-              progress={
-                (job.progress.recipesDone + job.progress.photosDone) /
-                Math.max(1, job.progress.recipes + job.progress.photos)
-              }
-              color={colors.accent}
-              style={styles.bar}
-              accessibilityLabel="Backup progress"
-            />
-            <Text accessibilityLiveRegion="polite">
-              {`${job.progress.recipesDone} of ${count(job.progress.recipes, 'recipe', 'recipes')}, ${job.progress.photosDone} of ${count(job.progress.photos, 'photo', 'photos')}`}
-            </Text>
-            <Text style={styles.note}>
-              You can leave this screen and go on using the app: the backup carries on.
-            </Text>
-          </>
+          <JobProgress
+            title="Writing the backup…"
+            done={job.progress}
+            parts="both"
+            label="Backup progress"
+            note="You can leave this screen and go on using the app: the backup carries on."
+          />
         )}
         {job.state === 'done' && (
           <>
@@ -96,7 +85,6 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },

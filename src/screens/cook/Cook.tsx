@@ -18,7 +18,6 @@ import {
   showStepText,
 } from '../../data/ingredients';
 import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
-import type { Duration } from '../../data/durations';
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
@@ -27,6 +26,11 @@ import { CookBar, CookButtons } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
+import { useVoiceControl } from './useVoiceControl';
+import { VoiceBar } from './VoiceBar';
+import { useRinging } from '../../shell/timers/useRinging';
+import { findDurations, type Duration } from '../../data/durations';
+import type { VoiceCommand } from '../../data/voiceCommands';
 import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {
@@ -269,6 +273,44 @@ export function Cook({
     [howTo, step, shownIndex, startTimer],
   );
 
+  // Voice control acts as the buttons do, and "stop" silences a ringing timer
+  // (or the reading aloud, when none rings). It does not listen while the alarm
+  // beeps: the microphone would hear only the beeps.
+  const { ringing, sounding, silence } = useRinging();
+  const { change } = settings;
+  const storeVoice = useCallback((on: boolean) => void change('voiceControl', on), [change]);
+  const onCommand = (command: VoiceCommand) => {
+    switch (command) {
+      case 'next':
+        pageControls.next();
+        break;
+      case 'back':
+        pageControls.previous();
+        break;
+      case 'repeat':
+        if (offer === null) speak(label);
+        break;
+      case 'startTimer': {
+        const first = step === undefined ? undefined : findDurations(step.label)[0];
+        if (offer === null && first !== undefined) timeStep(first);
+        break;
+      }
+      case 'stop':
+        if (ringing) silence();
+        else hush();
+        break;
+      case 'done':
+        if (paging && isLast) finish();
+        break;
+    }
+  };
+  const voice = useVoiceControl({
+    on: settings.voiceControl,
+    active: focused && !sounding,
+    setStored: storeVoice,
+    onCommand,
+  });
+
   // While the offer to go on is up, the header names the step it offers: a
   // reload back into cook mode must not read "Step 1" beside "Continue at step 4".
   const headerIndex = offer ?? shownIndex;
@@ -309,6 +351,7 @@ export function Cook({
               accessibilityLabel={position}
             />
           </View>
+          <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
           <TimersBar large />
           {offer !== null ? (
             <ResumeOffer

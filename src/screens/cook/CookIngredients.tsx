@@ -106,7 +106,11 @@ const Tick = memo(function Tick({
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked && <AppIcon name="check" size={22} color={colors.onAccent} />}
       </View>
-      <ScaledText pieces={line.pieces} style={[styles.text, checked && styles.textChecked]} />
+      <ScaledText
+        // Ticked, the whole line reads as done, its scaled amount too.
+        pieces={checked ? [{ text: line.text, changed: false }] : line.pieces}
+        style={[styles.text, checked && styles.textChecked]}
+      />
     </Pressable>
   );
 });

@@ -30,6 +30,10 @@ describe('the editor ingredients', () => {
   it('adds a typed line, one line per pasted line, and inserts lines pasted into a line after it', async () => {
     const user = userEvent.setup();
     const { texts } = renderEditor();
+    // A draft without ingredients shows the editor as it always was, and the way to them.
+    expect(screen.queryByLabelText('Servings')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Ingredients and servings' }));
+    expect(screen.queryByRole('button', { name: 'Ingredients and servings' })).toBeNull();
     const field = screen.getByLabelText('New ingredient');
     expect(screen.getByRole('button', { name: 'Add ingredient' })).toBeDisabled();
     await user.type(field, '500 g Mehl');

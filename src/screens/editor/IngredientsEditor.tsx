@@ -17,6 +17,8 @@ import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 
 export interface IngredientsEditorProps {
+  /** Opened to add the first line: the new line's field takes the focus. */
+  focusNew?: boolean;
   servings: number | null;
   ingredients: Ingredient[];
   onServingsChange: (servings: number | null) => void;
@@ -33,6 +35,7 @@ function splitLines(text: string): string[] {
 
 /** The servings field and the ingredient lines, above the steps. */
 export const IngredientsEditor = memo(function IngredientsEditor({
+  focusNew = false,
   servings,
   ingredients,
   onServingsChange,
@@ -102,7 +105,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
         />
       ))}
       <View style={styles.addRow}>
-        <View style={styles.outline}>
+        <View style={[styles.border, styles.grow]}>
           <Field
             value={newText}
             onChangeText={onNewText}
@@ -110,6 +113,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             submitBehavior="submit"
             onSubmitEditing={add}
+            autoFocus={focusNew}
             placeholder="200 g flour"
             placeholderTextColor={colors.placeholder}
             accessibilityLabel="New ingredient"
@@ -163,7 +167,7 @@ function ServingsField({
     onChange(servingsOf(digits));
   };
   return (
-    <View style={[styles.outline, styles.servingsBox]}>
+    <View style={[styles.border, styles.servingsBox]}>
       <Field
         value={text}
         onChangeText={change}
@@ -278,6 +282,8 @@ const IngredientRow = memo(function IngredientRow({
         iconColor="gray"
         size={20}
         hitSlop={6}
+        // Off while the row is held, as a lifted step's is.
+        disabled={lifted}
         onPress={() => onRemove(line.id)}
         accessibilityLabel="Remove ingredient"
         style={styles.button}
@@ -290,7 +296,7 @@ const useStyles = makeStyles((colors) => ({
   section: { paddingBottom: 4, gap: 8 },
   servingsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  servingsBox: { flex: 0, width: 88 },
+  servingsBox: { width: 88 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, letterSpacing: 1, marginTop: 8 },
   stepsHeading: { marginTop: 12 },
   row: {
@@ -312,8 +318,8 @@ const useStyles = makeStyles((colors) => ({
   handle: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   lineField: { flex: 1, paddingVertical: 10 },
   addRow: { flexDirection: 'row', alignItems: 'center' },
-  outline: {
-    flex: 1,
+  grow: { flex: 1 },
+  border: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
     borderRadius: 22,

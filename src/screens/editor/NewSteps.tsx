@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -80,8 +80,18 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const status = draftStatus(draft, howTos.findById);
   const edited = status.kind === 'edited' || status.kind === 'unchanged' ? status.recipe : null;
   const hasTitle = draft.title !== '';
+  // The ingredients section shows once asked for, or when the draft has any.
+  const [ingredientsOpened, setIngredientsOpened] = useState(false);
+  const showIngredients =
+    ingredientsOpened || draft.servings !== null || draft.ingredients.length > 0;
 
+  // One save per opening: the second press of a double tap on Pin saves nothing more.
+  const [leaving, setLeaving] = useState(false);
+  const left = useRef(false);
   const save = (asNew: boolean) => {
+    if (left.current) return;
+    left.current = true;
+    setLeaving(true);
     const recipe = recipeOf(draft);
     const { howTo, saved } = howTos.createHowTo(
       asNew
@@ -164,7 +174,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 iconColor={colors.accentText}
                 size={24}
                 hitSlop={4}
-                disabled={!hasTitle}
+                disabled={!hasTitle || leaving}
                 onPress={() => save(true)}
                 accessibilityLabel="Save as new recipe"
               />
@@ -174,7 +184,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               iconColor={colors.accent}
               size={24}
               hitSlop={4}
-              disabled={!hasTitle}
+              disabled={!hasTitle || leaving}
               onPress={() => save(false)}
               accessibilityLabel="Pin"
             />
@@ -195,14 +205,29 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               style={styles.title}
               accessibilityLabel="Title"
             />
-            <Field
-              value={draft.category}
-              onChangeText={draft.onCategoryChange}
-              placeholder="Category"
-              placeholderTextColor={colors.placeholder}
-              style={styles.category}
-              accessibilityLabel="Category"
-            />
+            <View style={styles.categoryRow}>
+              <Field
+                value={draft.category}
+                onChangeText={draft.onCategoryChange}
+                placeholder="Category"
+                placeholderTextColor={colors.placeholder}
+                style={[styles.category, styles.grow]}
+                accessibilityLabel="Category"
+              />
+              {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
+              {!showIngredients && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Ingredients and servings"
+                  onPress={() => setIngredientsOpened(true)}
+                  hitSlop={6}
+                  style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
+                >
+                  <AppIcon name="plus" size={16} color={colors.accentText} />
+                  <Text style={styles.openIngredientsText}>Ingredients</Text>
+                </Pressable>
+              )}
+            </View>
           </View>
           {/* The undo notice rises from the bottom of the steps, above the composer. */}
           <View style={styles.body}>
@@ -217,15 +242,18 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               onEditCancel={onEditCancel}
               pickPhoto={pickInto}
               header={
-                <IngredientsEditor
-                  servings={draft.servings}
-                  ingredients={draft.ingredients}
-                  onServingsChange={draft.onServingsChange}
-                  addIngredients={draft.addIngredients}
-                  onIngredientChange={draft.onIngredientChange}
-                  removeIngredient={draft.removeIngredient}
-                  onSwapIngredients={draft.onSwapIngredients}
-                />
+                showIngredients ? (
+                  <IngredientsEditor
+                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                    servings={draft.servings}
+                    ingredients={draft.ingredients}
+                    onServingsChange={draft.onServingsChange}
+                    addIngredients={draft.addIngredients}
+                    onIngredientChange={draft.onIngredientChange}
+                    removeIngredient={draft.removeIngredient}
+                    onSwapIngredients={draft.onSwapIngredients}
+                  />
+                ) : undefined
               }
             />
             <Snackbar
@@ -274,4 +302,19 @@ const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   title: { fontSize: 27, fontWeight: 'bold', paddingVertical: 4 },
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
+  // With large text the button goes under the category rather than off the screen.
+  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  grow: { flexGrow: 1, flexBasis: 160 },
+  openIngredients: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  openIngredientsText: { fontSize: 15, fontWeight: '600', color: colors.accentText },
+  pressed: { opacity: 0.7 },
 }));

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores';
 import type { ExportJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { makeStyles, useColors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
+import { JobProgress } from '../../shell/ui/JobProgress';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ExportNotebookProps = Pick<ScreenProps<'ExportNotebook'>, 'navigation'> & {
@@ -21,7 +22,6 @@ const whereItWent =
     : 'Save it to Files or Drive, or send it to another app, from the share sheet.';
 
 export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookProps) {
-  const colors = useColors();
   const styles = useStyles();
   const { job, start } = exporter;
 
@@ -40,17 +40,11 @@ export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookP
           JSON-LD file, in one zip: apps that read either format can take your notebook.
         </Text>
         {job.state === 'working' && (
-          <>
-            <ProgressBar
-              progress={job.progress.recipesDone / Math.max(1, job.progress.recipes)}
-              color={colors.accent}
-              style={styles.bar}
-              accessibilityLabel="Export progress"
-            />
-            <Text accessibilityLiveRegion="polite">
-              {`${job.progress.recipesDone} of ${count(job.progress.recipes, 'recipe', 'recipes')}`}
-            </Text>
-          </>
+          <JobProgress
+            done={{ ...job.progress, photosDone: 0, photos: 0 }}
+            parts="recipes"
+            label="Export progress"
+          />
         )}
         {job.state === 'done' && (
           <>
@@ -92,7 +86,6 @@ export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookP
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },

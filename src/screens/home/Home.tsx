@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
@@ -95,41 +95,91 @@ export function Home({
     [navigation],
   );
 
+  // A keystroke in the search field redraws Home: what does not change with the
+  // search (the greeting row, the add button, the dialog) keeps what it drew.
+  const { change } = settings;
+  const chooseAppearance = useCallback(
+    (appearance: SettingsStoreState['appearance']) => void change('appearance', appearance),
+    [change],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <View style={styles.greeting}>
+          <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
+          <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
+        </View>
+        <NotebookMenu
+          navigation={navigation}
+          appearance={settings.appearance}
+          onAppearance={chooseAppearance}
+          onOpenChange={setMenuOpen}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change name"
+          onPress={() => navigation.navigate('Welcome')}
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Image
+            source={chefLeft}
+            style={styles.avatar}
+            contentFit="contain"
+            // The button around it carries the name.
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+      </View>
+    ),
+    [styles, ui.userName, clock.hour, navigation, settings.appearance, chooseAppearance],
+  );
+  const favouritesChip = useMemo(
+    () => (
+      <FavouritesChip on={favouritesOnly} onChange={(on) => void change('favouritesOnly', on)} />
+    ),
+    [favouritesOnly, change],
+  );
+  // The add button reads the draft as it is when pressed.
+  const latestAdd = useRef(addRecipe);
+  useEffect(() => {
+    latestAdd.current = addRecipe;
+  });
+  const fab = useMemo(
+    () => (
+      <Fab
+        icon="plus"
+        accessibilityLabel="New recipe"
+        onPress={() => latestAdd.current()}
+        style={[styles.fab, { marginBottom: insets.bottom + 16 }]}
+      />
+    ),
+    [styles, insets.bottom],
+  );
+  const dialog = useMemo(
+    () => (
+      <ConfirmDialog
+        visible={continuing !== null}
+        title={`Continue editing “${continuing ?? ''}”?`}
+        message="Its changes are not pinned yet. A new recipe sets them aside."
+        buttons={[
+          { label: 'New recipe', onPress: () => answer(true), kind: 'cancel' },
+          { label: 'Continue editing', onPress: () => answer(false), kind: 'confirm' },
+        ]}
+        onDismiss={() => setContinuing(null)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn anew only when it changes
+    [continuing],
+  );
+
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top + 8 }]}
       aria-hidden={menuOpen || continuing !== null}
     >
-      {!searchFocused && (
-        <View style={styles.header}>
-          <View style={styles.greeting}>
-            <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
-            <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
-          </View>
-          <NotebookMenu
-            navigation={navigation}
-            appearance={settings.appearance}
-            onAppearance={(appearance) => void settings.change('appearance', appearance)}
-            onOpenChange={setMenuOpen}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change name"
-            onPress={() => navigation.navigate('Welcome')}
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Image
-              source={chefLeft}
-              style={styles.avatar}
-              contentFit="contain"
-              // The button around it carries the name.
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
-          </Pressable>
-        </View>
-      )}
+      {!searchFocused && header}
       <View style={styles.searchRow}>
         <Searchbar
           value={howTos.query}
@@ -157,10 +207,7 @@ export function Home({
           autoCorrect={false}
           style={styles.search}
         />
-        <FavouritesChip
-          on={favouritesOnly}
-          onChange={(on) => void settings.change('favouritesOnly', on)}
-        />
+        {favouritesChip}
       </View>
       <TimersBar />
       {/* A new search text starts a fresh list at the top: it draws two cards at
@@ -177,22 +224,8 @@ export function Home({
         zoneDay={clock.stamp}
         navigateToDetails={navigateToDetails}
       />
-      <Fab
-        icon="plus"
-        accessibilityLabel="New recipe"
-        onPress={addRecipe}
-        style={[styles.fab, { marginBottom: insets.bottom + 16 }]}
-      />
-      <ConfirmDialog
-        visible={continuing !== null}
-        title={`Continue editing “${continuing ?? ''}”?`}
-        message="Its changes are not pinned yet. A new recipe sets them aside."
-        buttons={[
-          { label: 'New recipe', onPress: () => answer(true), kind: 'cancel' },
-          { label: 'Continue editing', onPress: () => answer(false), kind: 'confirm' },
-        ]}
-        onDismiss={() => setContinuing(null)}
-      />
+      {fab}
+      {dialog}
     </View>
   );
 }

@@ -40,7 +40,9 @@ describe('Import from file on a phone', () => {
     expect(await screen.findByText('12 recipes found', {}, slow)).toBeOnTheScreen();
     await app.user.press(screen.getByLabelText('Almond Puff'));
     await app.user.press(screen.getByText('Add to my notebook'));
-    expect(await screen.findByText('11 recipes added to your notebook.', {}, slow)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('11 recipes added to your notebook.', {}, slow),
+    ).toBeOnTheScreen();
     expect(screen.getByText('1 recipe was left unticked.')).toBeOnTheScreen();
     const titles = app.stores.howTos.getState().data.map((h) => h.title);
     expect(titles).toHaveLength(before + 11);
@@ -75,13 +77,28 @@ describe('Import from file on a phone', () => {
     expect(draft.steps[0].photo).toEqual({ uri: expect.any(String) });
   });
 
+  it('does not ask about a draft that is only an untouched copy of a pinned recipe', async () => {
+    const app = renderApp();
+    await homeShown();
+    act(() => {
+      app.stores.draft.getState().prepare(app.stores.howTos.getState().data[0]);
+    });
+    await openImport(app);
+    pickerGives('zucchinipuffer.paprikarecipe');
+    await app.user.press(screen.getByText('Choose a file'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'New']), slow);
+    expect(app.stores.draft.getState()).toMatchObject({ id: null, title: 'Zucchinipuffer' });
+  });
+
   it('says why a file is refused and changes nothing', async () => {
     const app = renderApp();
     const before = app.stores.howTos.getState().data;
     await openImport(app);
     pickerGives('grimgrains-no-recipe.html');
     await app.user.press(screen.getByText('Choose a file'));
-    expect(await screen.findByText('No recipe found in this page', visible, slow)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No recipe found in this page', visible, slow),
+    ).toBeOnTheScreen();
     expect(app.stores.howTos.getState().data).toBe(before);
   });
 });

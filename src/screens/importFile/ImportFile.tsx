@@ -1,19 +1,22 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/draftStore';
 import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/importedRecipe';
 import { ImportError } from '../../data/formats/readRecipeFile';
 import { ArchiveError } from '../../data/zipArchive';
 import type { ImportProgress, ImportResult } from '../../data/recipeImport';
-import type { RecipeInput } from '../../data/records';
+import { draftStatus, replacingLosesWork } from '../../data/draftRules';
+import type { HowTo, Id, RecipeInput } from '../../data/records';
 import { AppIcon } from '../../shell/ui/AppIcon';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import { JobProgress } from '../../shell/ui/JobProgress';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
@@ -27,6 +30,7 @@ export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'ro
   draftOf: (recipe: ImportedRecipe) => Promise<RecipeInput>;
   /** A file handed over by the share sheet or the browser, waiting to be read. */
   takeIncoming: () => PickedFile | null;
+  findById: (id: Id) => HowTo | undefined;
 };
 
 type Phase =
@@ -44,16 +48,6 @@ function messageOf(error: unknown): string {
   if (error instanceof ImportError || error instanceof ArchiveError) return error.message;
   console.warn('Import failed', error);
   return 'The file could not be read. Nothing in your notebook was changed.';
-}
-
-function hasDraft(draft: DraftStoreState): boolean {
-  return (
-    draft.id !== null ||
-    draft.title !== '' ||
-    draft.category !== '' ||
-    draft.steps.length > 0 ||
-    draft.ingredients.length > 0
-  );
 }
 
 /** The lines that say what an import left out, for the list and for the result. */
@@ -81,6 +75,7 @@ export function ImportFile({
   addRecipes,
   draftOf,
   takeIncoming,
+  findById,
 }: ImportFileProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -124,7 +119,8 @@ export function ImportFile({
       // several lists them first.
       if (contents.recipes.length === 1 && contents.skipped.length === 0) {
         show({ name: 'pick' });
-        if (hasDraft(draft)) setPending(contents.recipes[0]);
+        // Only a draft with work in it is asked about: an untouched copy of a pinned recipe is not.
+        if (replacingLosesWork(draftStatus(draft, findById))) setPending(contents.recipes[0]);
         else await openAsDraft(contents.recipes[0]);
         return;
       }
@@ -138,7 +134,7 @@ export function ImportFile({
       show({ name: 'found', file: file.name, contents, ticked: contents.recipes.map(() => true) });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the draft is read when a file comes
-    [readFile, draft],
+    [readFile, draft, findById],
   );
 
   const incoming = route.params?.incoming;
@@ -197,14 +193,16 @@ export function ImportFile({
     const progress = phase.name === 'adding' ? phase.progress : null;
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={colors.accent} size="large" />
-        <Text style={styles.note}>
-          {phase.name === 'reading'
-            ? `Reading "${phase.file}"…`
-            : progress !== null && progress.photos > 0
-              ? `Adding the recipes… photo ${progress.photosDone} of ${progress.photos}`
-              : 'Adding the recipes…'}
-        </Text>
+        <JobProgress
+          title={phase.name === 'reading' ? `Reading "${phase.file}"…` : 'Adding the recipes…'}
+          done={
+            progress !== null && progress.photos > 0
+              ? { recipesDone: 0, recipes: 0, ...progress }
+              : null
+          }
+          parts="photos"
+          label="Import progress"
+        />
       </View>
     );
   } else if (phase.name === 'found') {
@@ -219,7 +217,7 @@ export function ImportFile({
           {count(contents.recipes.length, 'recipe found', 'recipes found')}
         </Text>
         {leftOutLines(contents).map((line) => (
-          <Text key={line} style={styles.note}>
+          <Text key={line} style={[styles.note, styles.inset]}>
             {line}
           </Text>
         ))}
@@ -313,27 +311,24 @@ export function ImportFile({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Import from file" onBack={() => navigation.goBack()} />
       {body}
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
-          <Dialog.Title>Replace the unsaved draft?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              {draft.title !== ''
-                ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-                : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPending(null)}>Keep draft</Button>
-            <Button
-              textColor={colors.dangerText}
-              onPress={() => pending !== null && void openAsDraft(pending)}
-            >
-              Replace draft
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Replace the unsaved draft?"
+        message={
+          draft.title !== ''
+            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
+            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
+        }
+        buttons={[
+          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
+          {
+            label: 'Replace draft',
+            onPress: () => pending !== null && void openAsDraft(pending),
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={() => setPending(null)}
+      />
     </SafeAreaView>
   );
 }
@@ -352,7 +347,8 @@ const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   list: { flex: 1, paddingHorizontal: 16, gap: 4, width: '100%', maxWidth: 720 },
   found: { paddingHorizontal: 8, fontWeight: 'bold' },
-  note: { color: colors.secondaryText, paddingHorizontal: 8 },
+  note: { color: colors.secondaryText },
+  inset: { paddingHorizontal: 8 },
   warning: { color: colors.danger },
   selectAll: { alignSelf: 'flex-start' },
   itemLabel: { color: colors.text, textAlign: 'left' },

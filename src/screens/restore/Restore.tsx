@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   ArchiveError,
@@ -20,6 +20,7 @@ import { AppIcon } from '../../shell/ui/AppIcon';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import { JobProgress } from '../../shell/ui/JobProgress';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
@@ -165,23 +166,12 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
           </>
         )}
         {phase.name === 'busy' && (
-          <>
-            <Text variant="titleMedium">{phase.title}</Text>
-            <ProgressBar
-              indeterminate={phase.progress === null}
-              progress={
-                phase.progress === null
-                  ? 0
-                  : (phase.progress.recipesDone + phase.progress.photosDone) /
-                    Math.max(1, phase.progress.recipes + phase.progress.photos)
-              }
-              color={colors.accent}
-              style={styles.bar}
-            />
-            {phase.progress !== null && (
-              <Text>{`${phase.progress.photosDone} of ${count(phase.progress.photos, 'photo', 'photos')}`}</Text>
-            )}
-          </>
+          <JobProgress
+            title={phase.title}
+            done={phase.progress}
+            parts="photos"
+            label="Restore progress"
+          />
         )}
         {phase.name === 'refused' && (
           <>
@@ -275,7 +265,6 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 12 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
   warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },

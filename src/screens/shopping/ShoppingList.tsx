@@ -112,6 +112,7 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={16}
+        windowSize={9}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           <Text style={styles.empty}>

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -79,19 +79,23 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
         </View>
       )}
       {editing === null && (
-        <IconButton
-          icon={() => <AppIcon name="edit" size={20} color={colors.secondaryText} />}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={`Edit ${text}`}
           onPress={() => setEditing(text)}
-          style={styles.action}
-        />
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <AppIcon name="edit" size={20} color={colors.secondaryText} />
+        </Pressable>
       )}
-      <IconButton
-        icon={() => <AppIcon name="close" size={20} color={colors.secondaryText} />}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={`Remove ${text}`}
         onPress={() => remove(id)}
-        style={styles.action}
-      />
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <AppIcon name="close" size={20} color={colors.secondaryText} />
+      </Pressable>
     </View>
   );
 });
@@ -123,5 +127,7 @@ const useStyles = makeStyles((colors) => ({
   ticked: { textDecorationLine: 'line-through', color: colors.mutedText },
   from: { fontSize: 12, color: colors.mutedText, marginTop: 1 },
   field: { fontSize: 17, paddingVertical: 6 },
-  action: { margin: 0 },
+  // Plain pressables rather than Paper's icon buttons: a row of the list is
+  // drawn often, and Paper's button is several views and a ripple.
+  action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -9,7 +9,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
-import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Appearance, SettingsStore } from '../../data/settingsStore';
@@ -19,7 +19,7 @@ import { browserLinking, recipesShowPhoto } from '../navigation/linking';
 import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
-import { dropsPress, screenChanged } from '../navigation/pressGuard';
+import { ignoresPresses, screenChanged } from '../navigation/pressGuard';
 import type { RootStackParamList } from '../navigation/routes';
 import { StorageBanner } from '../ui/StorageBanner';
 import { StoresProvider } from '../stores/StoresContext';
@@ -78,9 +78,6 @@ function useStart(given: AppStores | undefined): Start {
   }, [given]);
   return start;
 }
-
-const dropsTouch = (event: GestureResponderEvent) =>
-  dropsPress(event.nativeEvent.pageX, event.nativeEvent.pageY);
 
 export function App({ stores, navigationRef }: Props) {
   const start = useStart(stores);
@@ -142,7 +139,7 @@ export function App({ stores, navigationRef }: Props) {
     );
 
   return (
-    <View style={styles.root} onStartShouldSetResponderCapture={dropsTouch}>
+    <View style={styles.root} onStartShouldSetResponderCapture={ignoresPresses}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Edge to edge: the bar shows the screen beneath it, with icons that read on it. */}
         <StatusBar style={dark ? 'light' : 'dark'} />

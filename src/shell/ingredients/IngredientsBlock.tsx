@@ -142,6 +142,7 @@ function Choice({
       accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={label}
       accessibilityState={radio ? { checked: selected } : undefined}
+      aria-checked={radio ? selected : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

@@ -9,6 +9,7 @@ import type { JournalProps } from '../../screens/journal/Journal';
 import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
 import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
+import { transitionListeners } from './pressGuard';
 import { recipesShowPhoto, routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { laterLoaded, whenIdle } from './laterLoaded';
@@ -193,9 +194,12 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   );
 }
 
-// The file and print code loads when first used, not with the recipe screen.
-const shareAsFile = async (howTo: HowTo) =>
-  (await import('../platform/recipeFiles')).shareRecipeFile(howTo);
+// The file and print code loads when first used, not with the recipe screen. A
+// recipe's file comes from the notebook screens' module, which holds the zip and
+// file-format code already: taken from a module of its own, that code would be
+// shared by two later-loaded modules, and the web build puts what two of them
+// share into the chunk it loads at start.
+const shareAsFile = async (howTo: HowTo) => (await notebookScreens.load()).shareRecipeFile(howTo);
 const printRecipe = async (howTo: HowTo) =>
   (await import('../platform/printRecipe')).printRecipe(howTo);
 
@@ -290,6 +294,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Loading"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenListeners={transitionListeners}
     >
       <Stack.Screen name="Loading" component={LoadingRoute} />
       <Stack.Screen name="Welcome" component={WelcomeRoute} />

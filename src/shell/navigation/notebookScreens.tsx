@@ -60,6 +60,7 @@ export function ImportFileScreen({ navigation, route }: ScreenProps<'ImportFile'
       addRecipes={addRecipes}
       draftOf={draftOf}
       takeIncoming={takeIncomingFile}
+      findById={stores.howTos.getState().findById}
     />
   );
 }
@@ -73,3 +74,5 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
     />
   );
 }
+
+export { shareRecipeFile } from '../platform/recipeFiles';

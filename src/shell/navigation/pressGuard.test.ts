@@ -1,4 +1,4 @@
-import { dropsPress, screenChanged } from './pressGuard';
+import { dropsPress, screenChanged } from './pressGuard.web';
 
 // The guard keeps its state between cases: each starts a while after the last.
 let start = 0;

@@ -1,71 +1,32 @@
-import { Platform } from 'react-native';
-
 // The second tap of a double tap must not act on the screen that the first one
 // opened: Home's avatar sits right under the editor's Pin, and Home's "New
-// recipe" under the welcome's confirm. For about a double tap's time after a
-// screen change (on a phone, while the new screen slides in), a second tap near
-// the one that caused the change is dropped. Presses elsewhere go through.
-const QUIET_MS = 350;
-const SLOP = 48;
+// recipe" under the welcome's confirm. While a screen slides in or out it takes
+// no presses: native-stack tells when each screen's transition starts and ends.
+// (In a browser there are no transitions: pressGuard.web.ts.)
 
-let lastPress = { x: Number.NaN, y: Number.NaN };
-let quiet: { until: number; x: number; y: number } | null = null;
+// A transition whose end never comes (its screen went away meanwhile) holds
+// presses back no longer than this.
+const LONGEST_MS = 1000;
 
-/** Called by the navigator on every change of screen. */
-export function screenChanged(now = Date.now()): void {
-  quiet = { until: now + QUIET_MS, ...lastPress };
+let moving = 0;
+let since = 0;
+
+/** The stack's screen listeners. */
+export const transitionListeners = {
+  transitionStart: () => {
+    moving += 1;
+    since = Date.now();
+  },
+  transitionEnd: () => {
+    moving = Math.max(0, moving - 1);
+  },
+};
+
+/** Whether a press starting now is to be ignored: a screen is sliding in or out. */
+export function ignoresPresses(): boolean {
+  if (moving > 0 && Date.now() - since > LONGEST_MS) moving = 0;
+  return moving > 0;
 }
 
-/** Whether a press starting at x, y (page coordinates) is to be dropped; else it is noted. */
-export function dropsPress(x: number, y: number, now = Date.now()): boolean {
-  if (
-    quiet !== null &&
-    now < quiet.until &&
-    Math.abs(x - quiet.x) < SLOP &&
-    Math.abs(y - quiet.y) < SLOP
-  )
-    return true;
-  lastPress = { x, y };
-  return false;
-}
-
-// In a browser there is no sliding screen, and the press reaches the page as DOM
-// events before React sees it. The browser counts the clicks of a double click
-// (`detail`), so only the second click of one is dropped, from its mousedown to
-// its click; a single click, however quick, always goes through.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  let dropping = false;
-  const stop = (event: Event) => {
-    event.stopImmediatePropagation();
-    event.preventDefault();
-  };
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      dropping = false;
-      if (event.pointerType !== 'mouse') dropping = dropsPress(event.pageX, event.pageY);
-      else lastPress = { x: event.pageX, y: event.pageY };
-      if (dropping) stop(event);
-    },
-    true,
-  );
-  window.addEventListener(
-    'mousedown',
-    (event) => {
-      if (event.detail >= 2 && dropsPress(event.pageX, event.pageY)) dropping = true;
-      if (dropping) stop(event);
-    },
-    true,
-  );
-  for (const type of ['pointerup', 'mouseup', 'touchstart', 'touchend', 'dblclick'])
-    window.addEventListener(type, (event) => dropping && stop(event), true);
-  window.addEventListener(
-    'click',
-    (event) => {
-      if (!dropping) return;
-      dropping = false;
-      stop(event);
-    },
-    true,
-  );
-}
+/** A change of screen needs nothing more here: its transition says when it is done. */
+export function screenChanged(): void {}

@@ -1,4 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { alarmSounding } from './alarmSounding';
 
 // Loaded on the first ring only: nothing at start-up waits for the audio module.
 let player: AudioPlayer | null = null;
@@ -10,6 +11,7 @@ export function playAlarm(seconds = 6): void {
   player.loop = true;
   void player.seekTo(0);
   player.play();
+  alarmSounding.setState({ sounding: true });
   if (stopAt !== null) clearTimeout(stopAt);
   stopAt = setTimeout(stopAlarm, seconds * 1000);
 }
@@ -18,4 +20,5 @@ export function stopAlarm(): void {
   if (stopAt !== null) clearTimeout(stopAt);
   stopAt = null;
   player?.pause();
+  alarmSounding.setState({ sounding: false });
 }

@@ -1,0 +1,78 @@
+import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+
+/** Why voice control cannot listen: no microphone allowed, or nothing here that recognises speech offline. */
+export type VoiceProblem = 'denied' | 'no-recogniser';
+
+export interface VoiceEvents {
+  /** What was heard so far, best guess first; `final` once the utterance is over. */
+  heard(guesses: string[], final: boolean): void;
+  /** The recogniser stopped: by itself after a silence (null), or for a problem. */
+  ended(problem: VoiceProblem | null): void;
+}
+
+export interface Listening {
+  stop(): void;
+}
+
+export interface VoiceApi {
+  /** Whether voice control is offered here at all. */
+  voiceOffered(): Promise<boolean>;
+  /** Asks for what listening needs (the microphone) and checks the recogniser works offline. */
+  prepareVoice(): Promise<VoiceProblem | null>;
+  startListening(events: VoiceEvents): Listening;
+}
+
+// The words cook mode listens for, which a recogniser weighs up.
+export const COMMAND_WORDS = ['next', 'back', 'previous', 'repeat', 'start timer', 'stop', 'done'];
+
+const LANGUAGE = 'en-US';
+
+// Android's own recogniser, on the device only: nothing is sent anywhere, and a
+// phone without an offline English model says so rather than going online.
+export const voiceOffered: VoiceApi['voiceOffered'] = () => Promise.resolve(true);
+
+export const prepareVoice: VoiceApi['prepareVoice'] = async () => {
+  const permission = await ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync();
+  if (!permission.granted) return 'denied';
+  if (!ExpoSpeechRecognitionModule.supportsOnDeviceRecognition()) return 'no-recogniser';
+  return null;
+};
+
+export const startListening: VoiceApi['startListening'] = (events) => {
+  // A problem ends the listening once: the 'end' that follows an error says nothing more.
+  let over = false;
+  const end = (problem: VoiceProblem | null) => {
+    if (over) return;
+    over = true;
+    events.ended(problem);
+  };
+  const subscriptions = [
+    ExpoSpeechRecognitionModule.addListener('result', (event) => {
+      events.heard(
+        event.results.map((r) => r.transcript),
+        event.isFinal,
+      );
+    }),
+    ExpoSpeechRecognitionModule.addListener('error', (event) => {
+      if (event.error === 'not-allowed') end('denied');
+      else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
+        end('no-recogniser');
+    }),
+    ExpoSpeechRecognitionModule.addListener('end', () => end(null)),
+  ];
+  ExpoSpeechRecognitionModule.start({
+    lang: LANGUAGE,
+    interimResults: true,
+    continuous: true,
+    maxAlternatives: 3,
+    requiresOnDeviceRecognition: true,
+    contextualStrings: COMMAND_WORDS,
+  });
+  return {
+    stop() {
+      over = true;
+      for (const subscription of subscriptions) subscription.remove();
+      ExpoSpeechRecognitionModule.abort();
+    },
+  };
+};

@@ -148,6 +148,7 @@ export function TimerAlarms() {
                 mode="contained"
                 buttonColor="white"
                 textColor={colors.accent}
+                // Its name holds the word it shows, as speech control users say what they see.
                 accessibilityLabel="Stop timer"
                 onPress={() => store.getState().cancel(timer.id)}
               >

@@ -195,7 +195,7 @@ describe('timers', () => {
     expect(await secondsLeft(page)).toBeWithin(58, 60);
     await advance(page, 60_000);
     await text(page, "Time's up").waitFor();
-    await button(page, 'Cancel timer').click();
+    await button(page, 'Stop timer').click();
     await poll(() => text(page, "Time's up").count(), 0);
     expect(await page.title()).not.toContain("Time's up");
     // No notification without the permission.
@@ -216,7 +216,7 @@ describe('timers', () => {
     );
     await text(page, 'Step 1 of 2').waitFor();
     await text(page, 'Knead for 10 minutes').waitFor();
-    await button(page, 'Cancel timer').click();
+    await button(page, 'Stop timer').click();
 
     // Cook mode's own chips start timers too, and several run at once.
     await button(page, 'Next').click();

@@ -269,11 +269,19 @@ function RestoreRoute(props: ScreenProps<'Restore'>) {
 }
 
 function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
-  return <ImportFile {...props} />;
+  return (
+    <Readable>
+      <ImportFile {...props} />
+    </Readable>
+  );
 }
 
 function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
-  return <ExportNotebook {...props} />;
+  return (
+    <Readable>
+      <ExportNotebook {...props} />
+    </Readable>
+  );
 }
 
 function ImportTextRoute(props: ScreenProps<'ImportText'>) {

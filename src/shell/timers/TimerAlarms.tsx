@@ -141,7 +141,8 @@ export function TimerAlarms() {
               mode="contained"
               buttonColor="white"
               textColor={colors.accent}
-              accessibilityLabel="Cancel timer"
+              // Its name holds the word it shows, as speech control users say what they see.
+              accessibilityLabel="Stop timer"
               onPress={() => store.getState().cancel(timer.id)}
             >
               Stop

@@ -311,7 +311,11 @@ export function Cook({
     onCommand,
   });
 
-  const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
+  // While the offer to go on is up, the header names the step it offers: a
+  // reload back into cook mode must not read "Step 1" beside "Continue at step 4".
+  const headerIndex = offer ?? shownIndex;
+  const position =
+    offer === null && onIngredients ? 'Ingredients' : `Step ${headerIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
       <CookBar
@@ -334,7 +338,7 @@ export function Cook({
               <ReadEachStep on={readEachStep} onChange={setReadEachStep} />
             </View>
             <ProgressBar
-              progress={(shownIndex + 1) / steps.length}
+              progress={(headerIndex + 1) / steps.length}
               color={colors.accent}
               style={styles.progress}
               accessibilityLabel={position}

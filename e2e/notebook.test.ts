@@ -23,6 +23,7 @@ import {
   storedState,
   text,
   TUTORIAL,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -162,6 +163,7 @@ describe('restore into a fresh profile', () => {
       )
       .filter({ visible: true })
       .waitFor();
+    await settled(page);
     await screenshot(page, 'restore-undo-offered');
     await button(page, 'Undo restore').click();
     await text(page, 'Your notebook is back as it was before the restore.').waitFor();

@@ -17,12 +17,12 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
 import { serve } from '../scripts/serve.mjs';
 import {
   median,
   notebookStorage,
   root,
-  seedScript,
   titleOf,
   webExport,
   writeReport,
@@ -31,7 +31,7 @@ import {
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const RECIPES = 4;
-const GOALS = { accessibility: 100, 'best-practices': 100, performance: 80 };
+const GOALS = { accessibility: 100, 'best-practices': 100, performance: 95 };
 
 // Lighthouse drives Chromium over a DevTools port; playwright's own launch uses a
 // pipe, so Chromium is started here and playwright attaches to the same port.
@@ -94,7 +94,7 @@ try {
   // Seeded on a page of the origin that is not the app, so that nothing runs before the audit.
   const seedPage = await context.newPage();
   await seedPage.goto(`${url}/favicon.ico`);
-  await seedPage.evaluate(seedScript(notebookStorage(RECIPES)));
+  await seedPage.evaluate(seedIndexedDb, [storageDatabase, notebookStorage(RECIPES)]);
   // Each first visit starts with no worker and nothing cached, the notebook kept.
   const devtools = await context.newCDPSession(seedPage);
   const firstVisits = [];

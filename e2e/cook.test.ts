@@ -139,6 +139,9 @@ describe('cook mode', () => {
       await text(page, `Step ${n} of 7`).waitFor();
     }
     await button(page, 'Done').click();
+    // Done offers to record the meal in the journal; Back skips it, to the recipe.
+    await button(page, 'Save').waitFor();
+    await button(page, 'Back').click();
     await button(page, 'Start cooking').waitFor();
     expect((await wakeLocks(page)).held).toBe(1);
     // The switch is remembered.

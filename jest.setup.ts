@@ -86,12 +86,22 @@ const later = setImmediate;
   }
 }
 
-// A long list draws the rows past its first ones in batches, each on a timer of
-// its own. Under Jest such a batch can land between a test's steps, outside act
+// Some of React Native's own work runs on timers: a long list draws the rows past
+// its first ones in batches, and an animation (a dialog fading out) calls back when
+// it ends. Under Jest such a callback can land between a test's steps, outside act
 // (more often the busier the machine), and React warns of an update it did not
-// expect; the batch is drawn within act, as the updates a test causes are.
+// expect; it runs within act, as the updates a test causes do.
 {
   const { act } = require('react-test-renderer');
+  const internals = require('react')
+    .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown };
+  const inAct = (run: () => void) => {
+    // Already within act (a test moving fake timers on inside one): nothing to add.
+    // While a test waits (waitFor, findBy) updates need no act, and act refuses to run.
+    const testing = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    if (internals.actQueue != null || !testing) run();
+    else act(run);
+  };
   const VirtualizedList = jest.requireActual(
     '@react-native/virtualized-lists/Lists/VirtualizedList',
   ).default;
@@ -101,12 +111,18 @@ const later = setImmediate;
     ...args: unknown[]
   ) {
     const update = this._updateCellsToRender;
-    // While a test waits (waitFor, findBy) updates need no act, and act refuses to run.
-    this._updateCellsToRender = () =>
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
-        ? act(() => update())
-        : update();
+    this._updateCellsToRender = () => inAct(update);
     return mounted?.apply(this, args);
+  };
+  const Animation = jest.requireActual(
+    'react-native/Libraries/Animated/animations/Animation',
+  ).default;
+  const ended = Animation.prototype.__notifyAnimationEnd;
+  Animation.prototype.__notifyAnimationEnd = function notifyAnimationEnd(
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    inAct(() => ended.apply(this, args));
   };
 }
 

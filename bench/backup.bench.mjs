@@ -13,6 +13,9 @@ import { seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
 import {
   howtosRecord,
   launch,
+  RATES,
+  rateName,
+  throttle,
   oneDecimal,
   root,
   round,
@@ -57,8 +60,8 @@ async function seedNotebook(page) {
   const recipes = await page.evaluate(
     async ({ recipes, photos }) => {
       const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('brevolk-photos', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('photos');
+        // The app has the database open already, with its stores.
+        const open = indexedDB.open('brevolk');
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
@@ -109,7 +112,7 @@ async function seedNotebook(page) {
 function photoBytes(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk-photos');
+      const open = indexedDB.open('brevolk');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
@@ -132,12 +135,14 @@ const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
 const browser = await launch();
 
-try {
+// One backup and restore, both pages' CPU slowed `rate` times.
+async function backupAndRestore(rate) {
   const skipWelcome = { skipWelcome: 'true' };
 
   const source = await seededContext(browser, server.url, skipWelcome);
   await source.addInitScript({ content: watchLongTasks });
   const page = await source.newPage();
+  await throttle(page, rate);
   await page.goto(server.url);
   await button(page, 'New recipe').waitFor();
   await seedNotebook(page);
@@ -159,6 +164,7 @@ try {
   const target = await seededContext(browser, server.url, skipWelcome);
   await target.addInitScript({ content: watchLongTasks });
   const fresh = await target.newPage();
+  await throttle(fresh, rate);
   await fresh.goto(server.url);
   await button(fresh, 'New recipe').waitFor();
   from = await pageClock(fresh);
@@ -184,36 +190,63 @@ try {
   await source.close();
   await target.close();
 
+  return { backupMs, archiveBytes, backupLongest, checkMs, replaceMs, restoreLongest, samePhotos };
+}
+
+try {
+  const results = {};
+  for (const rate of RATES) results[rate] = await backupAndRestore(rate);
+
   const report = {
     title: `Browser backup and restore: ${RECIPES} recipes, ${PHOTOS} photos`,
     rows: [
-      { figure: 'backup (menu press to download)', value: oneDecimal(backupMs / 1000), unit: 's' },
-      { figure: 'archive size', value: oneDecimal(archiveBytes / 1024 / 1024), unit: 'MB' },
-      {
-        figure: 'backup: longest main-thread task',
-        value: round(backupLongest),
-        unit: 'ms',
-        goal: '≤ 100',
-        ok: backupLongest <= 100,
-      },
-      {
-        figure: 'restore: pick to summary (read and check)',
-        value: oneDecimal(checkMs / 1000),
-        unit: 's',
-      },
-      {
-        figure: 'restore: replace (keep a copy, store, swap)',
-        value: oneDecimal(replaceMs / 1000),
-        unit: 's',
-      },
-      {
-        figure: 'restore: longest main-thread task',
-        value: round(restoreLongest),
-        unit: 'ms',
-        goal: '≤ 100',
-        ok: restoreLongest <= 100,
-      },
-      { figure: 'restored photos, same sizes', value: samePhotos ? 'yes' : 'no', ok: samePhotos },
+      ...Object.entries(results).flatMap(([rate, r]) => {
+        const speed = rateName(Number(rate));
+        // The goals are for full speed; slowed, the figures stand alone.
+        const bare = ({ figure, value, unit }) => ({ figure, value, unit });
+        const rows = [
+          {
+            figure: `backup (menu press to download), ${speed}`,
+            value: oneDecimal(r.backupMs / 1000),
+            unit: 's',
+          },
+          {
+            figure: `archive size, ${speed}`,
+            value: oneDecimal(r.archiveBytes / 1024 / 1024),
+            unit: 'MB',
+          },
+          {
+            figure: `backup: longest main-thread task, ${speed}`,
+            value: round(r.backupLongest),
+            unit: 'ms',
+            goal: '≤ 100',
+            ok: r.backupLongest <= 100,
+          },
+          {
+            figure: `restore: pick to summary (read and check), ${speed}`,
+            value: oneDecimal(r.checkMs / 1000),
+            unit: 's',
+          },
+          {
+            figure: `restore: replace (keep a copy, store, swap), ${speed}`,
+            value: oneDecimal(r.replaceMs / 1000),
+            unit: 's',
+          },
+          {
+            figure: `restore: longest main-thread task, ${speed}`,
+            value: round(r.restoreLongest),
+            unit: 'ms',
+            goal: '≤ 100',
+            ok: r.restoreLongest <= 100,
+          },
+          {
+            figure: `restored photos, same sizes, ${speed}`,
+            value: r.samePhotos ? 'yes' : 'no',
+            ok: r.samePhotos,
+          },
+        ];
+        return Number(rate) === 1 ? rows : rows.map(bare);
+      }),
     ],
     notes: [
       'Long tasks under 50 ms are not reported by the browser: a 0 means none over 50 ms.',

@@ -12,6 +12,9 @@ import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 import { serve } from '../scripts/serve.mjs';
 import {
   launch,
+  RATES,
+  rateName,
+  throttle,
   median,
   seededContext,
   oneDecimal,
@@ -35,11 +38,11 @@ function cameraJpeg(page, seed) {
   return page.evaluate(drawCameraPhoto, seed);
 }
 
-// Every kept photo's key and size, read from the app's photo database.
+// Every kept photo's (and thumbnail's) key and size, read from the app's photo database.
 function keptPhotos(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk-photos');
+      const open = indexedDB.open('brevolk');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
@@ -55,6 +58,9 @@ function keptPhotos(page) {
     return keys.map((key, i) => ({ key: String(key), bytes: blobs[i].size, type: blobs[i].type }));
   });
 }
+
+// A photo's thumbnail is kept beside it under its key and this ending.
+const THUMBNAIL = '.thumb';
 
 // From the reload's navigation to the first frame with Home's add button, timed
 // in the page, so that unloading the page before does not count.
@@ -119,18 +125,18 @@ try {
       buffer: Buffer.from(await cameraJpeg(page, seed), 'base64'),
     });
 
-  const picks = [];
-  const started = Date.now();
-  for (let r = 0; r < RECIPES; r++) {
+  // A recipe of `count` photo steps, picked one by one; each pick's time to a
+  // composer ready for the next step goes into `picks`.
+  const recipeOfPhotos = async (title, count, from, picks) => {
     await button(page, 'New recipe').click();
-    await placeholder(page, 'How to...').fill(`Photo recipe ${r + 1}`);
-    for (let s = 0; s < PER_RECIPE; s++) {
+    await placeholder(page, 'How to...').fill(title);
+    for (let s = 0; s < count; s++) {
       const pickStart = Date.now();
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         button(page, 'Pick photo').click(),
       ]);
-      await chooser.setFiles(files[(r * PER_RECIPE + s) % SOURCES]);
+      await chooser.setFiles(files[(from + s) % SOURCES]);
       await page.waitForFunction(
         () =>
           [...document.querySelectorAll('[aria-label="Add step"]')].some(
@@ -145,21 +151,45 @@ try {
     }
     await button(page, 'Pin').click();
     await button(page, 'New recipe').waitFor();
-  }
+  };
+
+  const picks = [];
+  const started = Date.now();
+  for (let r = 0; r < RECIPES; r++)
+    await recipeOfPhotos(`Photo recipe ${r + 1}`, PER_RECIPE, r * PER_RECIPE, picks);
   const building = Date.now() - started;
   // Let the last writes and the sweep after the last pin settle.
   await page.waitForTimeout(5000);
 
   const loads = [];
   for (let i = 0; i < 3; i++) loads.push(await reloadToHome(page));
-  const howtos = await storedRecipes(page);
 
-  const kept = await keptPhotos(page);
+  // The same with the CPU slowed 4x (a mid-range phone): reloads, and one more
+  // recipe's picks.
+  const slowed = RATES.filter((rate) => rate !== 1);
+  const slow = {};
+  for (const rate of slowed) {
+    const devtools = await throttle(page, rate);
+    const slowLoads = [];
+    for (let i = 0; i < 3; i++) slowLoads.push(await reloadToHome(page));
+    const slowPicks = [];
+    await recipeOfPhotos(`Photo recipe at ${rate}x`, 5, 0, slowPicks);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    slow[rate] = { loads: slowLoads, picks: slowPicks };
+  }
+
+  // Once the last pin and the sweep after it have settled.
+  await page.waitForTimeout(5000);
+  await reloadToHome(page);
+  const howtos = await storedRecipes(page);
+  const everything = await keptPhotos(page);
+  const kept = everything.filter((p) => !p.key.endsWith(THUMBNAIL));
+  const thumbnails = everything.filter((p) => p.key.endsWith(THUMBNAIL));
   const keys = new Set(kept.map((p) => p.key));
   const referenced = [...(howtos ?? '').matchAll(/"uri":"photo:([^"]+)"/g)].map((m) => m[1]);
   const found = referenced.filter((key) => keys.has(key)).length;
   const bytes = kept.reduce((total, p) => total + p.bytes, 0);
-  const expected = RECIPES * PER_RECIPE;
+  const expected = RECIPES * PER_RECIPE + slowed.length * 5;
   await context.close();
 
   const report = {
@@ -173,6 +203,11 @@ try {
         ok: found === expected && expected >= Math.min(GOAL_PHOTOS, expected),
       },
       { figure: 'photos kept (each once)', value: kept.length, unit: '' },
+      {
+        figure: 'their thumbnails (median size)',
+        value: `${thumbnails.length} (${round(median(thumbnails.map((t) => t.bytes)) / 1024)} KB)`,
+        unit: '',
+      },
       { figure: 'photo bytes kept', value: oneDecimal(bytes / 1024 / 1024), unit: 'MB' },
       { figure: 'per photo', value: round(bytes / Math.max(1, kept.length) / 1024), unit: 'KB' },
       {
@@ -189,6 +224,18 @@ try {
         unit: 'ms',
       },
       { figure: 'reload to Home, empty (median)', value: round(median(emptyLoads)), unit: 'ms' },
+      ...slowed.flatMap((rate) => [
+        {
+          figure: `pick to composer ready (median), ${rateName(rate)}`,
+          value: round(median(slow[rate].picks)),
+          unit: 'ms',
+        },
+        {
+          figure: `reload to Home, ${expected} photos (median), ${rateName(rate)}`,
+          value: round(median(slow[rate].loads)),
+          unit: 'ms',
+        },
+      ]),
     ],
   };
   writeReport(report);

@@ -129,6 +129,7 @@ describe('every control has a role and a name', () => {
       'button "Change name"',
       'button "search" disabled',
       'searchbox "How to..."',
+      'button "Favourites"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -139,6 +140,7 @@ describe('every control has a role and a name', () => {
       'button "search" disabled',
       'searchbox "How to..."',
       'button "Clear search"',
+      'button "Favourites"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -152,6 +154,8 @@ describe('every control has a role and a name', () => {
       'button "Edit"',
       'button "Delete"',
       'button "More"',
+      'button "Favourite"',
+      'button "I made this"',
       ...Array(6).fill('button "Open photo"'),
       'button "Start cooking"',
     ]);
@@ -550,11 +554,12 @@ describe('text at one and a half times the size', () => {
     const sizes = await page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
-      // Every glyph on Home (the menu's, the search's and the add button's) is drawn at 24.
+      // Every glyph on Home is drawn at its own size: 24 (the menu's, the search's
+      // and the add button's) and 16 (the heart in the Favourites chip).
       const icons = [...document.querySelectorAll('div')].filter((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icons: [...new Set(icons.map(size))].sort((a, b) => a - b) };
     })()`);
-    expect(sizes).toEqual({ greeting: 30, icons: [24] });
+    expect(sizes).toEqual({ greeting: 30, icons: [16, 24] });
   });
 
   it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {

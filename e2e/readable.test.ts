@@ -1,6 +1,7 @@
 // Readable anywhere: the dark theme, cook mode's text size, a phone on its side, a
 // laptop's wide window, and cook mode steered by keys and a headset's buttons.
 // Screenshots go to test-results/readable-*.png.
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
@@ -524,6 +525,121 @@ describe('voice control', () => {
     await button(page, 'Start cooking').click();
     await text(page, 'Listening').waitFor();
     expect(await page.getByRole('switch', { name: 'Voice control' }).isChecked()).toBe(true);
+    await closeApp(page);
+  });
+});
+
+const omelette = {
+  id: 'omelette',
+  title: 'Omelette',
+  category: 'Breakfast',
+  date: '2026-03-04T10:00:00.000Z',
+  servings: 1,
+  ingredients: [
+    { id: 'i1', text: '2 eggs' },
+    { id: 'i2', text: '1 pinch of salt' },
+  ],
+  steps: [
+    { id: 'o1', key: 'o1', label: 'Beat the eggs with the salt', photo: 'swap.jpg' },
+    { id: 'o2', key: 'o2', label: 'Cook 2 seconds in a hot pan', photo: null },
+  ],
+};
+
+interface AxeFinding {
+  screen: string;
+  rule: string;
+  nodes: string[];
+}
+
+/** axe-core's serious and critical findings on the shown screen, photographed for a look. */
+async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  await settled(page);
+  await screenshot(page, `readable-axe-${screen.replace(/\W+/g, '-')}`);
+  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
+    await page.addScriptTag({ content: axe.source });
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as axe.Result[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ screen, rule: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+}
+
+describe('axe finds nothing serious in either theme', () => {
+  it.each(['light', 'dark'] as const)(
+    'on the notebook screens, a recipe with ingredients and cook mode with its menus, voice and alarm, %s',
+    async (theme) => {
+      const page = await openNotebook({
+        colorScheme: theme,
+        scripts: [onDeviceRecogniser],
+        storage: { [storageKey('howtos')]: record({ data: [omelette, sponge], query: '' }, 3) },
+      });
+      const findings: AxeFinding[] = [];
+      const check = async (screen: string) =>
+        findings.push(...(await axeFindings(page, `${theme}-${screen}`)));
+      const menuItem = (name: string) => page.getByRole('menuitem', { name });
+
+      for (const item of [
+        'Shopping list',
+        'Back up notebook',
+        'Restore from backup',
+        'Import from text',
+        'Import from file',
+        'Export notebook',
+      ]) {
+        await button(page, 'Notebook menu').click();
+        await menuItem(item).click();
+        // Each screen is titled as its menu item.
+        await page.getByText(item, { exact: true }).filter(shown).first().waitFor();
+        await button(page, 'Back').waitFor();
+        await check(item);
+        await button(page, 'Back').click();
+        await atHome(page);
+      }
+
+      await card(page, omelette.title).click();
+      await button(page, 'Start cooking').waitFor();
+      await check('recipe with ingredients');
+      await button(page, 'Start cooking').click();
+      await page.getByRole('heading', { name: 'Ingredients' }).filter(shown).waitFor();
+      await check('cook mode, ingredients');
+      await button(page, 'Next').click();
+      await text(page, 'Step 1 of 2').waitFor();
+      await button(page, 'Text size').click();
+      await page.getByRole('menuitemradio', { name: 'Largest' }).click();
+      await button(page, 'Text size').click();
+      await page.getByRole('menuitemradio', { name: 'Largest' }).waitFor();
+      await check('cook mode, text size menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('switch', { name: 'Voice control' }).click();
+      await say(page, 'next');
+      await text(page, 'Step 2 of 2').waitFor();
+      await check('cook mode, largest text, listening');
+      await say(page, 'start timer');
+      await text(page, "Time's up").waitFor();
+      await check('cook mode, alarm');
+      await say(page, 'stop');
+      await text(page, "Time's up").waitFor({ state: 'detached' });
+      await say(page, 'done');
+      await poll(() => page.evaluate(() => location.pathname.includes('cook')), false);
+      await check('after cooking');
+
+      expect(findings).toEqual([]);
+      await closeApp(page);
+    },
+  );
+});
+
+describe('the notebook menu on a phone on its side', () => {
+  it('scrolls to its last choice', async () => {
+    const page = await openNotebook({ width: 844, height: 390 });
+    await button(page, 'Notebook menu').click();
+    const dark = page.getByRole('menuitemradio', { name: 'Dark' });
+    await dark.scrollIntoViewIfNeeded();
+    const b = await box(page, dark);
+    expect(b.y + b.height).toBeLessThanOrEqual(390);
+    await dark.click();
+    await poll(() => themeColour(page), '#121212');
     await closeApp(page);
   });
 });

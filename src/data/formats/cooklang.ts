@@ -107,8 +107,10 @@ interface Component {
 // "@name{qty%unit}(note)", "@several words{}", "@word", and the same for
 // cookware ("#") and timers ("~"); modifiers ("@?", "@&", "@-", "@+", "@=")
 // and recipe references ("@./Shared/Red Beans{}") read as the plain name.
+// A word joiner right after the sign ("@\u2060") marks it as plain text: this app
+// writes one where a step's own text has an "@", "#" or "~" before a word.
 const COMPONENT =
-  /([@#~])([?&+\-=]*)(?:([^@#~{}\n]*?)\{([^{}\n]*)\}|([^\s@#~{}.,;:!?()[\]"']+))(?:\(([^()\n]*)\))?/g;
+  /([@#~])(?!\u2060)([?&+\-=]*)(?:([^@#~{}\n]*?)\{([^{}\n]*)\}|([^\s@#~{}.,;:!?()[\]"']+))(?:\(([^()\n]*)\))?/g;
 
 function quantityOf(body: string): { quantity: string; unit: string } {
   const at = body.indexOf('%');

@@ -148,6 +148,20 @@ function lastMention(text: string, name: string, before: number): number {
   return -1;
 }
 
+// Cooklang has no escapes. Where a step's own text would read as markup (an
+// "@", "#" or "~" before a word, a "--" comment, a line that starts a section
+// or a note), a word joiner goes in between: invisible, and taken out again
+// when this app reads the file.
+const JOINER = '\u2060';
+
+function plainText(text: string, atStart: boolean): string {
+  const out = text
+    .replace(/([@#~])(?=\S)/g, `$1${JOINER}`)
+    .replace(/--/g, `-${JOINER}-`)
+    .replace(/\[-/g, `[${JOINER}-`);
+  return atStart && /^[=>]/.test(out) ? `${JOINER}${out}` : out;
+}
+
 function yamlValue(value: string): string {
   return /^[\w][\w .,'/&()-]*$/u.test(value) && !/:\s/.test(value) ? value : JSON.stringify(value);
 }
@@ -219,13 +233,20 @@ export function cooklangOf(howTo: HowTo): CooklangFile {
     restEnd = Math.min(lastHeading + 2, lines.length);
   }
 
-  const texts = bodies.map((body) => body.text);
-  const byStep = [...inlined.entries()].sort((a, b) => b[1].step - a[1].step || b[1].at - a[1].at);
-  for (const [i, { step, at }] of byStep) {
-    const split = parts[i]!;
-    const text = texts[step];
-    texts[step] = text.slice(0, at) + component(split) + text.slice(at + split.name.length);
-  }
+  // Each step's text between its ingredients is kept plain; the ingredients go in as components.
+  const texts = bodies.map((body, step) => {
+    const mentions = [...inlined.entries()]
+      .filter(([, place]) => place.step === step)
+      .sort((a, b) => a[1].at - b[1].at);
+    let out = '';
+    let from = 0;
+    for (const [i, { at }] of mentions) {
+      const split = parts[i]!;
+      out += plainText(body.text.slice(from, at), from === 0) + component(split);
+      from = at + split.name.length;
+    }
+    return out + plainText(body.text.slice(from), from === 0);
+  });
 
   const restParagraphs: string[] = [];
   let group: string[] = [];

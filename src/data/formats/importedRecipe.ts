@@ -55,7 +55,7 @@ const MAX_LINES = 500;
 
 // Control characters other than tab and line break have no place in a recipe
 // and would show as boxes; they are taken out wherever a text comes in.
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f\u200b\ufeff]/g;
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f\u200b\u2060\ufeff]/g;
 
 export function cleanText(text: string, max = MAX_TEXT): string {
   const clean = text.replace(/\r\n?/g, '\n').replace(CONTROL, '').trim();

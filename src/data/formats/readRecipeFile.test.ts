@@ -264,6 +264,16 @@ describe('what each format keeps', () => {
   });
 });
 
+describe('any other text', () => {
+  it('reads any other text as pasted text is, ingredients and all', async () => {
+    const { recipes } = await read(
+      'tea.txt',
+      strToU8('Tea\n\nIngredients\n1 tea bag\n250 ml water\n\n1. Boil the water\n2. Steep'),
+    );
+    expect(recipes[0]).toMatchObject({ title: 'Tea', ingredients: ['1 tea bag', '250 ml water'] });
+  });
+});
+
 const page = (jsonLd: unknown) =>
   strToU8(
     `<!doctype html><html><head><script type="application/ld+json">${JSON.stringify(jsonLd).replace(/<\//g, '<\\/')}</script></head><body></body></html>`,

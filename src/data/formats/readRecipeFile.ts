@@ -221,8 +221,8 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
       {
         title: imported.title,
         category: imported.category,
-        servings: null,
-        ingredients: [],
+        servings: imported.servings,
+        ingredients: imported.ingredients.map((line) => line.text),
         steps: imported.steps.map((step) => ({ text: step.label, photo: null })),
       },
     ],

@@ -79,6 +79,16 @@ function notebook(photo: ReturnType<typeof photoShelf>['photo']): HowTo[] {
       ingredients: lines('lettuce', 'dressing', 'croutons'),
       steps: [makeStep({ label: 'Toss the croutons with the dressing, then the lettuce.' })],
     }),
+    // Text that Cooklang would read as markup, kept as it was written.
+    makeHowTo({
+      title: 'Marked up',
+      ingredients: lines('salt'),
+      steps: [
+        makeStep({ label: 'Use pan #2 -- the big one, ask @ana, then ~5 min with salt.' }),
+        makeStep({ label: '= not a section' }),
+        makeStep({ label: '> not a note [- nor a comment -]' }),
+      ],
+    }),
     // The same title twice, and one a file system would choke on.
     makeHowTo({ title: 'Salad', steps: [makeStep({ label: 'Another one.' })] }),
     makeHowTo({ title: '../../etc/passwd', steps: [makeStep({ label: 'Nothing to see.' })] }),
@@ -117,6 +127,7 @@ describe('round trips', () => {
     const zip = joinChunks(written.chunks);
     const names = Object.keys(unzipSync(zip)).sort();
     expect(names).toEqual([
+      'Marked up.cook',
       'Pancakes.1.jpg',
       'Pancakes.3.png',
       'Pancakes.cook',

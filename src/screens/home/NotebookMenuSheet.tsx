@@ -1,4 +1,4 @@
-import { Platform, View } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/AppIcon';
@@ -45,6 +45,8 @@ interface Props {
 export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClose }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // A phone on its side has less height than the menu: it scrolls within what there is.
+  const room = useWindowDimensions().height - insets.top - insets.bottom - 64 - 16;
 
   // Paper's Modal does not close on Escape in a browser.
   useEffect(() => {
@@ -66,18 +68,20 @@ export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClos
         contentContainerStyle={[styles.menu, { marginTop: insets.top + 64 }]}
       >
         {/* Menu items belong in a menu: a screen reader counts them in it. */}
-        <View role="menu">
-          {items.map((item) => (
-            <Menu.Item
-              key={item.route}
-              leadingIcon={glyph(item.icon, 20)}
-              title={item.title}
-              accessibilityLabel={item.title}
-              onPress={() => onGo(item.route)}
-            />
-          ))}
-          <AppearanceChoice appearance={appearance} onChoose={onAppearance} />
-        </View>
+        <ScrollView style={{ maxHeight: room }}>
+          <View role="menu">
+            {items.map((item) => (
+              <Menu.Item
+                key={item.route}
+                leadingIcon={glyph(item.icon, 20)}
+                title={item.title}
+                accessibilityLabel={item.title}
+                onPress={() => onGo(item.route)}
+              />
+            ))}
+            <AppearanceChoice appearance={appearance} onChoose={onAppearance} />
+          </View>
+        </ScrollView>
       </Modal>
     </Portal>
   );

@@ -87,12 +87,16 @@ describe("the cook's journal", () => {
     const deleteButtons = () => screen.getAllByRole('button', { name: 'Delete entry', ...visible });
     await user.press(deleteButtons()[1]);
     await user.press(await screen.findByRole('button', { name: 'Cancel' }));
-    act(() => jest.advanceTimersByTime(1000));
+    // Gone once its closing animation has played.
+    const dialogGone = () =>
+      waitFor(() => expect(screen.queryByText('Delete this entry?')).toBeNull());
+    await dialogGone();
     expect(stores.journal.getState().entries).toHaveLength(3);
 
     await user.press(deleteButtons()[1]);
     await user.press(await screen.findByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(stores.journal.getState().entries).toHaveLength(2));
+    await dialogGone();
+    expect(stores.journal.getState().entries).toHaveLength(2);
     expect(stores.journal.getState().entries.map((e) => e.note)).toEqual(['Too thin', '']);
     expect(stack()).toEqual(['Home', 'Details', 'Journal']);
 

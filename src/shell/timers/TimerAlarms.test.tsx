@@ -103,7 +103,7 @@ describe('timer alerts', () => {
 
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
-      .press(screen.getByRole('button', { name: 'Cancel timer' }));
+      .press(screen.getByRole('button', { name: 'Stop timer' }));
     expect(screen.queryByText("Time's up")).toBeNull();
     vibrate.mockRestore();
   });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from './theme';
@@ -23,6 +23,8 @@ const clearBackdrop = { colors: { backdrop: 'transparent' } };
 export function PopupMenu({ visible, onDismiss, label, children }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // A phone on its side has less height than the menu: it scrolls within what there is.
+  const room = useWindowDimensions().height - insets.top - insets.bottom - 56 - 16;
 
   // Paper's Modal does not close on Escape in a browser.
   useEffect(() => {
@@ -43,9 +45,11 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
         style={styles.place}
         contentContainerStyle={[styles.menu, { marginTop: insets.top + 56 }]}
       >
-        <View role="menu" accessibilityLabel={label}>
-          {children}
-        </View>
+        <ScrollView style={{ maxHeight: room }}>
+          <View role="menu" accessibilityLabel={label}>
+            {children}
+          </View>
+        </ScrollView>
       </Modal>
     </Portal>
   );

@@ -26,16 +26,19 @@ import {
 
 const browser = sharedBrowser();
 
-// A 1×1 PNG, as a picked photo is kept in the browser: a data: URI in the record.
+// A 1×1 PNG, kept as the browser keeps a picked photo: a Blob in the photo store.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const photoUri = `data:image/png;base64,${PNG_BASE64}`;
+const photoUri = 'photo:soup-photo';
+const keptPhotos = { 'soup-photo': { type: 'image/png', base64: PNG_BASE64 } };
 
 const soup = {
   id: 'soup1',
   title: 'Tomato soup',
   category: 'Dinner',
   date: '2026-12-01T10:00:00.000Z',
+  servings: null,
+  ingredients: [],
   steps: [
     { id: 's1', label: 'Roast the tomatoes', photo: { uri: photoUri }, key: 's1' },
     { id: 's2', label: 'Blend 🍅', photo: null, key: 's2' },
@@ -78,7 +81,7 @@ let backup: BackupFile;
 
 describe('backup', () => {
   it('downloads one zip with readable JSON and the photos', async () => {
-    const page = await openApp(browser(), { storage: notebookStorage });
+    const page = await openApp(browser(), { storage: notebookStorage, photos: keptPhotos });
     await atHome(page);
     backup = await backUp(page);
     await text(page, `Backup ready: ${backup.name}`).waitFor();
@@ -269,7 +272,7 @@ describe('bad archives', () => {
   const withPhoto = (photo: Uint8Array, extra: Zippable = {}) =>
     zip({ 'notebook.json': documentOf({}), 'photos/1.jpg': photo, ...extra });
   const bombed = (): Buffer => {
-    // 400 MB of zeros declared as 400 MB: refused before anything is expanded.
+    // A photo declared as 400 MB in an archive of a few KB: refused before anything is expanded.
     const bytes = Buffer.from(zipSync({ 'notebook.json': documentOf({}), 'photos/1.jpg': jpeg }));
     for (let at = bytes.length - 22; at >= 0; at--) {
       if (bytes.readUInt32LE(at) !== 0x02014b50) continue;
@@ -295,7 +298,7 @@ describe('bad archives', () => {
     ['../x', withPhoto(jpeg, { '../x': jpeg }), /"\.\.\/x" that points outside/],
     ['/etc/x', withPhoto(jpeg, { '/etc/x': jpeg }), /"\/etc\/x" that points outside/],
     ['C:\\x', withPhoto(jpeg, { 'C:\\x': jpeg }), /"C:\\x" that points outside/],
-    ['zip bomb', bombed(), /more than 300 MB/],
+    ['zip bomb', bombed(), /would expand to more than 256 MB/],
     ['photo not an image', withPhoto(strToU8('<script>alert(1)</script>')), /is not a picture/],
     ['photo of 0 bytes', withPhoto(new Uint8Array(0)), /is empty \(0 bytes\)/],
   ];
@@ -303,7 +306,6 @@ describe('bad archives', () => {
   it('refuses each with a plain message and changes nothing', async () => {
     const draft = { id: null, title: 'Half written', category: '', steps: [] };
     const page = await openApp(browser(), {
-      // No photo here: the start would move it out of the record meanwhile.
       storage: {
         ...notebookStorage,
         [storageKey('howtos')]: record(

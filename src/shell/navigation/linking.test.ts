@@ -118,6 +118,10 @@ describe('routesFromPath', () => {
     ['an unknown path', '/settings/x'],
     ['a photo that does not ship with the app', '/photo?source=https%3A%2F%2Fexample.org%2Fa.png'],
     ['the viewer without a photo', '/photo'],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((name) => [
+      `a picture named after what every object has, ${name}`,
+      `/photo?source=${name}`,
+    ]),
     ['the start-up screen', '/Loading'],
     ['a malformed escape', '/recipe/s%E0%A4%A'],
   ])('%s (%s) opens Home', (_, path) => {

@@ -304,7 +304,7 @@ const useStyles = makeStyles((colors) => ({
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
   // With large text the button goes under the category rather than off the screen.
   categoryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  grow: { flexGrow: 1, flexBasis: 160 },
+  grow: { flexGrow: 1, flexBasis: 160, minWidth: 0 },
   openIngredients: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -145,4 +145,10 @@ module.exports = defineConfig([
     'shell/ui',
     'shell/platform',
   ]),
+  {
+    // The browser's photos live in the app's one IndexedDB database, opened by
+    // the platform room; that opener is all the photos may take from there.
+    files: ['src/shell/photos/photoStorage.web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

@@ -2,7 +2,7 @@
 // and writes a report that bench/run.mjs prints. Goals are shown beside each
 // figure; nothing here fails on a missed goal.
 import { performance } from 'node:perf_hooks';
-import { createHowToStore, howTosView, type HowToStore } from '../src/data/howToStore';
+import { howTosView } from '../src/data/howToStore';
 import { createAppStores } from '../src/data/stores';
 import { Persister } from '../src/data/persistence';
 import type { HowTo, Step } from '../src/data/records';
@@ -118,23 +118,24 @@ const ms = (value: number) => Number(value.toPrecision(3));
 
 function storeWith(list: HowTo[], storage = new CountingStorage(), delayMs?: number) {
   const persister = new Persister(storage, { log: () => {}, delayMs });
-  const store = createHowToStore(persister);
-  store.setState({ data: list, query: '' });
+  const stores = createAppStores(storage, persister);
+  stores.howTos.getState().replaceAll(list);
   persister.flush();
-  return { store, storage, persister };
+  const view = () => howTosView(stores.howTos.getState().data, stores.search.getState().query);
+  return { store: stores.howTos, search: stores.search, view, storage, persister };
 }
 
-function typeQuery(store: HowToStore, rounds: number) {
+function typeQuery({ search, view }: ReturnType<typeof storeWith>, rounds: number) {
   const times: number[] = [];
   let matches = 0;
   for (let round = 0; round < rounds; round++) {
     for (let i = 1; i <= QUERY.length; i++) {
       const t0 = performance.now();
-      store.getState().filterData(QUERY.slice(0, i));
-      matches = howTosView(store.getState()).length;
+      search.getState().filterData(QUERY.slice(0, i));
+      matches = view().length;
       times.push(performance.now() - t0);
     }
-    store.getState().filterData('');
+    search.getState().filterData('');
   }
   return { perKeystroke: median(times), matches };
 }
@@ -150,10 +151,10 @@ describe('data layer figures', () => {
   it('measures a query typed letter by letter', () => {
     const results: Record<number, number> = {};
     for (const size of [1_000, RECIPES]) {
-      const { store, storage } = storeWith(generateNotebook(size));
-      typeQuery(store, 3); // warm-up: the JIT and the per-record caches
-      const before = storage.setsOf('howtos');
-      const { perKeystroke, matches } = typeQuery(store, 30);
+      const notebook = storeWith(generateNotebook(size));
+      typeQuery(notebook, 3); // warm-up: the JIT and the per-record caches
+      const before = notebook.storage.setsOf('howtos');
+      const { perKeystroke, matches } = typeQuery(notebook, 30);
       results[size] = perKeystroke;
       rows.push({
         figure: `keystroke "${QUERY}" at ${size} recipes`,
@@ -163,7 +164,7 @@ describe('data layer figures', () => {
         ok: size === RECIPES ? perKeystroke <= 2 : undefined,
       });
       notes.push(
-        `${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${storage.setsOf('howtos') - before}`,
+        `${size} recipes: "${QUERY}" finds ${matches}; storage writes during ${30 * QUERY.length} keystrokes: ${notebook.storage.setsOf('howtos') - before}`,
       );
     }
     // The scan alone, without the store: what a keystroke costs in the search
@@ -201,12 +202,11 @@ describe('data layer figures', () => {
   });
 
   it('measures the unfiltered view', () => {
-    const { store } = storeWith(generateNotebook(RECIPES));
-    howTosView(store.getState()); // sorts once
+    const { store, view } = storeWith(generateNotebook(RECIPES));
     const sorted: number[] = [];
     for (let i = 0; i < 200; i++) {
       const t0 = performance.now();
-      howTosView(store.getState());
+      view();
       sorted.push(performance.now() - t0);
     }
     rows.push({
@@ -234,7 +234,7 @@ describe('data layer figures', () => {
         ingredients: [],
       });
       const t1 = performance.now();
-      const first = howTosView(store.getState())[0];
+      const first = view()[0];
       afterCreate.push(performance.now() - t1);
       create.push(t1 - t0);
       if (first.title !== `New pasta ${i}`) throw new Error('the new recipe is not first');
@@ -252,19 +252,25 @@ describe('data layer figures', () => {
   it('counts the writes of 20 filterData calls within one second', () => {
     jest.useFakeTimers();
     try {
-      const { store, storage } = storeWith(generateNotebook(RECIPES));
+      const { search, storage } = storeWith(generateNotebook(RECIPES));
       const before = storage.setsOf('howtos');
       for (let i = 1; i <= 20; i++) {
-        store.getState().filterData(QUERY.repeat(2).slice(0, i));
+        search.getState().filterData(QUERY.repeat(2).slice(0, i));
         jest.advanceTimersByTime(50);
       }
       jest.advanceTimersByTime(5_000);
-      const writes = storage.setsOf('howtos') - before;
+      const writes = storage.setsOf('search');
       rows.push({
-        figure: 'writes of "howtos" for 20 filterData in 1 s',
+        figure: 'writes of the search text for 20 filterData in 1 s',
         value: writes,
         goal: '1 or 2',
         ok: writes >= 1 && writes <= 2,
+      });
+      rows.push({
+        figure: 'writes of "howtos" for them',
+        value: storage.setsOf('howtos') - before,
+        goal: '0',
+        ok: storage.setsOf('howtos') === before,
       });
     } finally {
       jest.useRealTimers();
@@ -272,7 +278,7 @@ describe('data layer figures', () => {
   });
 
   it('measures one write of the whole notebook', () => {
-    const { store, storage, persister } = storeWith(generateNotebook(RECIPES));
+    const { store, search, storage, persister } = storeWith(generateNotebook(RECIPES));
     const times: number[] = [];
     const queryOnly: number[] = [];
     for (let i = 0; i < 15; i++) {
@@ -287,7 +293,7 @@ describe('data layer figures', () => {
         ingredients: [],
       });
       times.push(performance.now() - t0);
-      store.getState().filterData(`soup ${i}`);
+      search.getState().filterData(`soup ${i}`);
       t0 = performance.now();
       persister.flush();
       queryOnly.push(performance.now() - t0);
@@ -299,7 +305,7 @@ describe('data layer figures', () => {
       unit: 'ms',
     });
     rows.push({
-      figure: 'write of the whole record after a query change',
+      figure: 'write after a query change (the search text alone)',
       value: ms(median(queryOnly)),
       unit: 'ms',
     });
@@ -312,19 +318,14 @@ describe('data layer figures', () => {
     const storage = new CountingStorage();
     const persister = new Persister(storage, { log: () => {} });
     const stores = createAppStores(storage, persister);
-    stores.howTos.setState({ data: generateNotebook(1000), query: '' });
+    stores.howTos.getState().replaceAll(generateNotebook(1000));
     persister.flush();
     const times: number[] = [];
     for (let i = 0; i < 30; i++) {
       stores.draft.getState().onTitleChange(`Pinned ${i}`);
       stores.draft.getState().addStep('Stir', null);
       const t0 = performance.now();
-      const { id, title, category, steps, servings, ingredients } = stores.draft.getState();
-      const { howTo, saved } = stores.howTos
-        .getState()
-        .createHowTo({ id, title, category, steps, servings, ingredients });
-      const done = stores.draft.getState().pinned(howTo.id, saved).saved;
-      await done;
+      await stores.draft.getState().pin(stores.howTos.getState().createHowTo).saved;
       times.push(performance.now() - t0);
     }
     const pin = median(times);

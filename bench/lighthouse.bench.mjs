@@ -18,20 +18,13 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import {
-  median,
-  notebookStorage,
-  root,
-  seedScript,
-  titleOf,
-  webExport,
-  writeReport,
-} from './browser.mjs';
+import { seedStorage } from '../scripts/seedStorage.mjs';
+import { median, notebookStorage, root, titleOf, webExport, writeReport } from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const RECIPES = 4;
-const GOALS = { accessibility: 100, 'best-practices': 100, performance: 80 };
+const GOALS = { accessibility: 100, 'best-practices': 100, performance: 95 };
 
 // Lighthouse drives Chromium over a DevTools port; playwright's own launch uses a
 // pipe, so Chromium is started here and playwright attaches to the same port.
@@ -92,9 +85,9 @@ try {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
   // Seeded on a page of the origin that is not the app, so that nothing runs before the audit.
+  await seedStorage(context, url, notebookStorage(RECIPES));
   const seedPage = await context.newPage();
   await seedPage.goto(`${url}/favicon.ico`);
-  await seedPage.evaluate(seedScript(notebookStorage(RECIPES)));
   // Each first visit starts with no worker and nothing cached, the notebook kept.
   const devtools = await context.newCDPSession(seedPage);
   const firstVisits = [];

@@ -100,7 +100,8 @@ function watchLoop() {
 
 const shelf: BackupShelf = {
   keep: async () => {},
-  latest: async () => null,
+  read: async () => null,
+  prune: async () => {},
 };
 
 describe('backup of a large notebook', () => {
@@ -133,10 +134,13 @@ describe('backup of a large notebook', () => {
     // The round trip gives back equal records and the same photo bytes.
     const back = currentNotebook(target).howTos;
     let samePhotos = back.length === notebook.howTos.length;
-    for (let i = 0; i < back.length && samePhotos; i++) {
+    // The store keeps them newest first: compared by id.
+    const byId = new Map(back.map((howTo) => [howTo.id, howTo]));
+    for (let i = 0; i < notebook.howTos.length && samePhotos; i++) {
       const a = notebook.howTos[i];
-      const b = back[i];
-      samePhotos = a.id === b.id && a.title === b.title && a.steps.length === b.steps.length;
+      const b = byId.get(a.id);
+      samePhotos = b !== undefined && a.title === b.title && a.steps.length === b.steps.length;
+      if (b === undefined) break;
       for (let s = 0; s < a.steps.length && samePhotos; s++) {
         const pa = a.steps[s].photo;
         const pb = b.steps[s].photo;

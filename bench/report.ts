@@ -1,7 +1,7 @@
 // Shared pieces of the benches that run under Jest: a storage that counts its
 // writes, the median, and the report that bench/run.mjs prints as a table.
 import { writeFileSync } from 'node:fs';
-import type { KeyValueStorage } from '../src/data/persistence';
+import type { Change, KeyValueStorage } from '../src/data/persistence';
 
 /** In-memory storage that counts the writes per key. */
 export class CountingStorage implements KeyValueStorage {
@@ -10,12 +10,12 @@ export class CountingStorage implements KeyValueStorage {
   getString(key: string) {
     return this.values.get(key);
   }
-  set(key: string, value: string) {
-    this.sets.set(key, (this.sets.get(key) ?? 0) + 1);
-    this.values.set(key, value);
-  }
-  remove(key: string) {
-    return this.values.delete(key);
+  commit(changes: readonly Change[]) {
+    for (const [key, value] of changes) {
+      this.sets.set(key, (this.sets.get(key) ?? 0) + 1);
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    }
   }
   setsOf(key: string) {
     return this.sets.get(key) ?? 0;

@@ -3,7 +3,7 @@ import { mkdirSync } from 'fs';
 import path from 'path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { storageKey } from '../scripts/storageKey.mjs';
+import { seedStorage, storageKey } from '../scripts/seedStorage.mjs';
 
 export { storageKey };
 
@@ -45,10 +45,9 @@ const pageErrors = new WeakMap<Page, Error[]>();
 /**
  * Opens the app in a fresh context (a phone-sized viewport, empty storage; with
  * `touch`, a phone's touch screen instead of a mouse; any `contextOptions` on
- * top, e.g. a time zone) after putting `storage` into localStorage, where earlier
- * builds kept the notebook: the app moves it into IndexedDB as it starts. Keys
- * are localStorage keys: use storageKey().
- * The seed is written on the first load only, so a reload keeps what the app wrote.
+ * top, e.g. a time zone) after putting `storage` into the app's storage, by the
+ * stores' keys ("howtos"). The seed is written before the first load only, so a
+ * reload keeps what the app wrote.
  * `scripts` run in the page before the app does, on every load.
  * Once the app's service worker controls the page, it answers the page's requests
  * and `page.route` no longer sees them: a test that intercepts requests passes
@@ -59,12 +58,15 @@ export async function openApp(
   browser: Browser,
   {
     storage = {},
+    photos = {},
     touch = false,
     scripts = [],
     url = appUrl(),
     contextOptions = {},
   }: {
     storage?: Record<string, string>;
+    /** Kept photos by key, which records name as "photo:<key>". */
+    photos?: Record<string, { type: string; base64: string }>;
     touch?: boolean;
     scripts?: string[];
     /** Another server's app (the tests of a new build serve their own copy). */
@@ -79,17 +81,7 @@ export async function openApp(
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
     ...contextOptions,
   });
-  // Given as text: Babel rewrites functions compiled for Jest (helpers for destructuring,
-  // async), and those helpers do not exist in the page.
-  await context.addInitScript({
-    content: `(() => {
-      if (window !== window.top || !location.protocol.startsWith("http")) return;
-      if (sessionStorage.getItem("brevolk-e2e-seeded")) return;
-      sessionStorage.setItem("brevolk-e2e-seeded", "1");
-      const seed = ${JSON.stringify(storage)};
-      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
-    })();`,
-  });
+  await seedStorage(context, url, storage, photos);
   for (const content of scripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const errors: Error[] = [];

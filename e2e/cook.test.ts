@@ -138,7 +138,10 @@ describe('cook mode', () => {
       await button(page, 'Next').click();
       await text(page, `Step ${n} of 7`).waitFor();
     }
+    // Done opens the journal's entry for this time over the recipe; Back leaves it unsaved.
     await button(page, 'Done').click();
+    await text(page, 'I made this').waitFor();
+    await button(page, 'Back').first().click();
     await button(page, 'Start cooking').waitFor();
     expect((await wakeLocks(page)).held).toBe(1);
     // The switch is remembered.

@@ -78,7 +78,7 @@ const PNG =
 /** A photo that nothing points at, put straight into the photo storage: the next sweep removes it. */
 function plantOrphan(page: Page, key: string): Promise<void> {
   return page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('brevolk-photos');
+    const open = indexedDB.open('brevolk');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
@@ -232,7 +232,7 @@ describe('discard and a removed step', () => {
     await button(page, 'Undo').click();
     await expect(field(page, 'Title').inputValue()).resolves.toBe('Tomato soup');
     await poll(() => storedState<Stored>(page, 'draft'), before);
-    await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).waitFor();
+    await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).first().waitFor();
 
     await stepCard(page, 1).getByRole('button', { name: 'Remove step' }).click();
     await snackbar(page, 'Step removed').waitFor();
@@ -326,7 +326,7 @@ describe('a step in the editor', () => {
       await chooser.setFiles(await smallPhoto(page, 200));
       await button(page, 'Replace photo').waitFor();
       await button(page, 'Done').click();
-      await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).waitFor();
+      await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).first().waitFor();
       await poll(async () => {
         const step = (await storedState<Stored>(page, 'draft'))!.steps[0];
         return typeof step.photo === 'object' && step.photo !== null;
@@ -334,11 +334,24 @@ describe('a step in the editor', () => {
       const first = photoOf((await storedState<Stored>(page, 'draft'))!.steps[0]);
 
       await tapCard(1);
+      const formPhoto = page
+        .getByRole('group', { name: 'Editing step 1' })
+        .locator('img[src^="blob:"]');
+      await formPhoto.first().waitFor();
+      const before = await formPhoto.first().getAttribute('src');
       const [again] = await Promise.all([
         page.waitForEvent('filechooser'),
         button(page, 'Replace photo').click(),
       ]);
       await again.setFiles(await smallPhoto(page, 100));
+      // The new photo is kept and shown before Done takes it.
+      await until(
+        async () =>
+          !(await formPhoto.evaluateAll(
+            (imgs, src) => imgs.some((i) => i.getAttribute('src') === src),
+            before,
+          )),
+      );
       await button(page, 'Done').click();
       await poll(
         async () => photoOf((await storedState<Stored>(page, 'draft'))!.steps[0]) !== first,
@@ -421,7 +434,7 @@ describe('the half-typed step', () => {
     await untilSwept(page, 'orphan-3');
     await expect(keptPhoto(page, stepPhoto!.uri)).resolves.not.toBeNull();
     await button(page, 'Add step').click();
-    await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).waitFor();
+    await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).first().waitFor();
     await poll(
       async () => (await storedState<Stored>(page, 'draft'))?.steps.map((s) => [s.label, s.photo]),
       [['Brown the me', stepPhoto]],

@@ -184,9 +184,9 @@ const readKeptPhotos = `async (ids) => {
   // Opening a database that does not exist would create it empty, and the app
   // would then find it without its store.
   const names = (await indexedDB.databases()).map((d) => d.name);
-  if (!names.includes('brevolk-photos')) return ids === null ? [] : ids.map(() => null);
+  if (!names.includes('brevolk')) return ids === null ? [] : ids.map(() => null);
   const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('brevolk-photos');
+    const open = indexedDB.open('brevolk');
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });

@@ -342,6 +342,56 @@ describe('two tabs', () => {
   });
 });
 
+describe('typing in one tab when another takes over', () => {
+  it('is handed over: what was typed before "Use here" is in the tab that takes over', async () => {
+    const a = await openApp(browser(), { storage: seed });
+    await atHome(a);
+    const b = await a.context().newPage();
+    await b.goto(appUrl());
+    await text(b, 'Brevolk is open in another tab').waitFor();
+
+    await openEditor(a);
+    const title = field(a, 'Title');
+    await title.fill('');
+    const sentence = 'Slow simmered tomato soup with basil and a little cream';
+    // Still typing when the other tab asks: within the pause that holds a write back.
+    const typing = title.pressSequentially(sentence, { delay: 40 }).catch(() => {});
+    await poll(async () => (await title.inputValue()).length >= 12, true);
+    const typedBefore = await title.inputValue();
+    await button(b, 'Use here').click();
+    await text(a, 'Brevolk is open in another tab').waitFor();
+    await typing;
+
+    await atHome(b);
+    await openEditor(b);
+    const handed = await field(b, 'Title').inputValue();
+    expect(handed.startsWith(typedBefore) && sentence.startsWith(handed)).toBe(true);
+    await closeApp(b);
+  });
+});
+
+describe('persistent storage', () => {
+  it('is asked for at the first pin, so the browser does not evict the notebook', async () => {
+    const page = await openApp(browser(), {
+      storage: seed,
+      scripts: [
+        `navigator.storage.persisted = () => Promise.resolve(false);
+        navigator.storage.persist = () => {
+          window.__persistAsked = (window.__persistAsked || 0) + 1;
+          return Promise.resolve(false);
+        };`,
+      ],
+    });
+    await atHome(page);
+    expect(await page.evaluate('window.__persistAsked ?? 0')).toBe(0);
+    await openEditor(page);
+    await button(page, 'Pin').click();
+    await atHome(page);
+    await poll(() => page.evaluate('window.__persistAsked ?? 0'), 1);
+    await closeApp(page);
+  });
+});
+
 describe('a pin the browser refuses for lack of space', () => {
   it('shows the recipe with the banner, keeps the draft, and stores both once there is room', async () => {
     const page = await openApp(browser(), { storage: seed, scripts: [storageFaults] });
@@ -351,8 +401,9 @@ describe('a pin the browser refuses for lack of space', () => {
     await button(page, 'Pin').click();
     await atHome(page);
     await poll(async () => (await cardTitles(page)).sort(), ['Pancakes', 'Soup']);
+    // The recipe and the emptied draft are one write: refused together, stored together.
     await expect(storageBanner(page).innerText()).resolves.toBe(
-      'Storage is full: this recipe is not saved yet. Free some space on this device; Brevolk keeps trying.',
+      'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space on this device; Brevolk keeps trying.',
     );
     let s = await stored(page);
     expect(titles(s)).toEqual(['Pancakes']);

@@ -32,26 +32,28 @@ import {
 
 const browser = sharedBrowser();
 
-// As the app itself stores them now: nothing in them needs a migration or a repair.
+// Seeds as this build writes them, so that nothing needs migrating at start.
+const current = { servings: null, ingredients: [] };
+const pancakesNow = { ...pancakes, ...current };
+
 const goodData = {
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
-  [storageKey('howtos')]: record({ data: [pancakes], query: '' }, HOWTOS_VERSION),
+  [storageKey('howtos')]: record({ data: [pancakesNow] }, HOWTOS_VERSION),
   [storageKey('draft')]: record(
     {
       id: null,
       title: 'Bread',
       category: '',
-      servings: null,
-      ingredients: [],
-      steps: [{ id: 's1', label: 'Knead', photo: null, key: 's1' }],
+      ...current,
+      steps: [{ id: 's1', key: 's1', label: 'Knead', photo: null }],
     },
     DRAFT_VERSION,
   ),
 };
 
 async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number }) {
-  // The first load moves the seed into the app's storage; the faults start with the reload.
+  // The faults start with the reload.
   const page = await openApp(browser(), { storage });
   await atHome(page);
   await page.context().addInitScript({ content: storageFaults });
@@ -84,14 +86,15 @@ describe('a storage that refuses writes', () => {
     await atHome(page);
     await setFaults(page, { writes: 1 });
     await search(page).fill('pan');
-    await until(() => warnings.some((w) => w.includes('Could not save "howtos"')));
-    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
+    await until(() => warnings.some((w) => w.includes('Could not save "search"')));
+    expect(await readStorage(page, 'search')).toBeNull();
     await storageBanner(page).waitFor();
     await poll(() => cardTitles(page), ['Pancakes']);
 
     // Retried without any change of the user's: the banner goes once it is stored.
     await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
-    expect(JSON.parse((await readStorage(page, 'howtos'))!).state.query).toBe('pan');
+    expect(JSON.parse((await readStorage(page, 'search'))!).state.query).toBe('pan');
+    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
     await search(page).fill('');
     await pinRecipe(page, 'Soup');
     await page.reload();
@@ -105,7 +108,7 @@ describe('a storage that refuses writes', () => {
     await atHome(page);
     await setFaults(page, { writes: -1 });
     await pinRecipe(page, 'Soup');
-    // The draft stays too, under the recipe's id, and its write is refused as well.
+    // The pin is the recipe and the emptied draft in one write, refused as a whole.
     await expect(storageBanner(page).innerText()).resolves.toContain(
       'Storage is full: this recipe and the recipe you are editing are not saved yet. Free some space',
     );
@@ -114,13 +117,12 @@ describe('a storage that refuses writes', () => {
     await button(page, 'Confirm name').click();
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
-    // Opening a recipe and the editor works from memory too; the pinned draft
-    // stays until its recipe is stored.
+    // Opening a recipe and the editor works from memory too: the draft was pinned.
     await card(page, 'Soup').click();
     await text(page, 'Soup').waitFor();
     await button(page, 'Back').click();
     await button(page, 'New recipe').click();
-    await expect(field(page, 'Title').inputValue()).resolves.toBe('Soup');
+    await expect(field(page, 'Title').inputValue()).resolves.toBe('');
     await button(page, 'Back').click();
     await until(() =>
       ['howtos', 'draft', 'ui'].every((key) =>
@@ -138,15 +140,19 @@ describe('a storage that refuses writes', () => {
     expect(await allStored(page)).toEqual(bare(goodData));
     await text(page, 'Hey Grace,').waitFor();
     await poll(() => cardTitles(page), ['Soup', 'Pancakes']);
+    // They are not stored yet, and the banner says so after the reload too.
+    await storageBanner(page).waitFor();
 
-    // With room again they are stored.
-    await page.evaluate(() => sessionStorage.removeItem('e2e-faults'));
-    await page.reload();
-    await atHome(page);
-    await text(page, 'Hey Grace,').waitFor();
+    // With room again, Try again stores them.
+    await setFaults(page, { writes: 0 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await storageBanner(page).waitFor({ state: 'hidden' });
     const stored = await allStored(page);
     expect(JSON.parse(stored.ui).state.userName).toBe('Grace');
     expect(stored.howtos).toContain('"title":"Soup"');
+    await page.reload();
+    await atHome(page);
+    await text(page, 'Hey Grace,').waitFor();
     await closeApp(page);
   });
 });
@@ -194,8 +200,8 @@ type StoreKey = 'ui' | 'howtos' | 'draft';
 const versions: Record<StoreKey, number> = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
 const valid: Record<StoreKey, unknown> = {
   ui: { userName: 'Ada' },
-  howtos: { data: [pancakes], query: '' },
-  draft: { id: null, title: 'Bread', category: '', steps: [] },
+  howtos: { data: [pancakesNow] },
+  draft: { id: null, title: 'Bread', category: '', ...current, steps: [] },
 };
 // Five million characters: about all that localStorage gave a site, where earlier builds kept the notebook.
 const FIVE_MB = 'x'.repeat(5_000_000);

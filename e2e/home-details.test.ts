@@ -39,7 +39,8 @@ const stew = recipe('s1', 'Curry stew', 'dinner');
 const storing = (data: unknown[], query = '') => ({
   ...skipWelcome,
   [storageKey('ui')]: record({ userName: 'Ada' }, 1),
-  [storageKey('howtos')]: record({ data, query }, 2),
+  [storageKey('howtos')]: record({ data }, 2),
+  [storageKey('search')]: record({ query }, 1),
 });
 
 const plate = (page: Page) =>

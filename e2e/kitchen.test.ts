@@ -228,7 +228,7 @@ describe("the cook's journal", () => {
     await closeApp(page);
   });
 
-  it('opens its form when cook mode ends with Done', async () => {
+  it('opens its form when cook mode ends with Done, and keeps the entry through a crash right after Save', async () => {
     const page = await openApp(browser(), { storage: seed, url: `${appUrl()}/recipe/ss1/cook` });
     // Its ingredients come first, then its one step.
     await button(page, 'Next').click();
@@ -236,10 +236,14 @@ describe("the cook's journal", () => {
     await page.waitForURL(/\/recipe\/ss1\/made$/);
     await button(page, 'Save').click();
     await page.waitForURL(/\/recipe\/ss1$/);
-    await textMatching(page, /^Made once · last /).waitFor();
-    await button(page, 'Back').click();
-    await text(page, 'Made 1×').waitFor();
-    await closeApp(page);
+    // Stored as Save returned: a crash at once loses nothing.
+    await crash(page);
+    const again = await page.context().newPage();
+    await again.goto(`${appUrl()}/recipe/ss1`);
+    await textMatching(again, /^Made once · last /).waitFor();
+    await button(again, 'Back').click();
+    await text(again, 'Made 1×').waitFor();
+    await closeApp(again);
   });
 });
 

@@ -2,6 +2,7 @@
 // read as a zip, restored into a fresh profile (added, replaced, undone), a
 // recipe comes in as text, and every kind of broken archive is refused with the
 // notebook left exactly as it was.
+import dayjs from 'dayjs';
 import { readFileSync } from 'fs';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -22,20 +23,24 @@ import {
   storedState,
   text,
   TUTORIAL,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
 
-// A 1×1 PNG, as a picked photo is kept in the browser: a data: URI in the record.
+// A 1×1 PNG, kept as the browser keeps a picked photo: a Blob in the photo store.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const photoUri = `data:image/png;base64,${PNG_BASE64}`;
+const photoUri = 'photo:soup-photo';
+const keptPhotos = { 'soup-photo': { type: 'image/png', base64: PNG_BASE64 } };
 
 const soup = {
   id: 'soup1',
   title: 'Tomato soup',
   category: 'Dinner',
   date: '2026-12-01T10:00:00.000Z',
+  servings: null,
+  ingredients: [],
   steps: [
     { id: 's1', label: 'Roast the tomatoes', photo: { uri: photoUri }, key: 's1' },
     { id: 's2', label: 'Blend 🍅', photo: null, key: 's2' },
@@ -78,7 +83,7 @@ let backup: BackupFile;
 
 describe('backup', () => {
   it('downloads one zip with readable JSON and the photos', async () => {
-    const page = await openApp(browser(), { storage: notebookStorage });
+    const page = await openApp(browser(), { storage: notebookStorage, photos: keptPhotos });
     await atHome(page);
     backup = await backUp(page);
     await text(page, `Backup ready: ${backup.name}`).waitFor();
@@ -131,6 +136,44 @@ describe('restore into a fresh profile', () => {
       type: 'image/png',
       bytes: Buffer.from(PNG_BASE64, 'base64').length,
     });
+    await closeApp(page);
+  });
+
+  it('offers Undo restore on the Restore screen after a reload and after Done, saying when its copy was made', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await atHome(page);
+    await openMenu(page, 'Restore from backup');
+    // Nothing restored yet: nothing to undo.
+    await button(page, 'Choose backup file').waitFor();
+    await expect(button(page, 'Undo restore').count()).resolves.toBe(0);
+    await chooseBackup(page, backup);
+    await button(page, 'Replace my notebook').click();
+    await button(page, 'Replace').click();
+    await text(page, "Your notebook is now the backup's: 1 recipe and 1 photo.").waitFor();
+    await button(page, 'Done').click();
+    await poll(() => cardTitles(page), ['Tomato soup']);
+
+    await page.reload();
+    await atHome(page);
+    await openMenu(page, 'Restore from backup');
+    const when = dayjs().format('MMM D YYYY');
+    await page
+      .getByText(
+        new RegExp(`^Your notebook as it was before the restore of ${when}, \\d\\d:\\d\\d is kept`),
+      )
+      .filter({ visible: true })
+      .waitFor();
+    await settled(page);
+    await screenshot(page, 'restore-undo-offered');
+    await button(page, 'Undo restore').click();
+    await text(page, 'Your notebook is back as it was before the restore.').waitFor();
+    await button(page, 'Done').click();
+    await poll(() => cardTitles(page), [TUTORIAL]);
+    await expect(greeting(page).innerText()).resolves.toBe('Hey Friend,');
+    // Used up: the screen offers no undo any more.
+    await openMenu(page, 'Restore from backup');
+    await button(page, 'Choose backup file').waitFor();
+    await expect(button(page, 'Undo restore').count()).resolves.toBe(0);
     await closeApp(page);
   });
 
@@ -269,7 +312,7 @@ describe('bad archives', () => {
   const withPhoto = (photo: Uint8Array, extra: Zippable = {}) =>
     zip({ 'notebook.json': documentOf({}), 'photos/1.jpg': photo, ...extra });
   const bombed = (): Buffer => {
-    // 400 MB of zeros declared as 400 MB: refused before anything is expanded.
+    // A photo declared as 400 MB in an archive of a few KB: refused before anything is expanded.
     const bytes = Buffer.from(zipSync({ 'notebook.json': documentOf({}), 'photos/1.jpg': jpeg }));
     for (let at = bytes.length - 22; at >= 0; at--) {
       if (bytes.readUInt32LE(at) !== 0x02014b50) continue;
@@ -295,7 +338,7 @@ describe('bad archives', () => {
     ['../x', withPhoto(jpeg, { '../x': jpeg }), /"\.\.\/x" that points outside/],
     ['/etc/x', withPhoto(jpeg, { '/etc/x': jpeg }), /"\/etc\/x" that points outside/],
     ['C:\\x', withPhoto(jpeg, { 'C:\\x': jpeg }), /"C:\\x" that points outside/],
-    ['zip bomb', bombed(), /more than 300 MB/],
+    ['zip bomb', bombed(), /would expand to more than 256 MB/],
     ['photo not an image', withPhoto(strToU8('<script>alert(1)</script>')), /is not a picture/],
     ['photo of 0 bytes', withPhoto(new Uint8Array(0)), /is empty \(0 bytes\)/],
   ];
@@ -303,7 +346,6 @@ describe('bad archives', () => {
   it('refuses each with a plain message and changes nothing', async () => {
     const draft = { id: null, title: 'Half written', category: '', steps: [] };
     const page = await openApp(browser(), {
-      // No photo here: the start would move it out of the record meanwhile.
       storage: {
         ...notebookStorage,
         [storageKey('howtos')]: record(

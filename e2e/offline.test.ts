@@ -10,6 +10,13 @@ import {
   atHome,
   button,
   closeApp,
+  composer,
+  pickPhoto,
+  placeholder,
+  poll,
+  smallPhoto,
+  stepCard,
+  storedState,
   field,
   pancakes,
   record,
@@ -160,6 +167,43 @@ describe('a new build', () => {
     await page.waitForSelector('meta[name="build"]', { state: 'attached' });
     await atHome(page);
     expect(await build(page)).toBe('2');
+    await page.context().close();
+  });
+
+  it('taking over a hidden editor keeps its half-typed step and the photo picked for it', async () => {
+    const page = await phone(server.url);
+    await untilOffline(page);
+    await button(page, 'New recipe').click();
+    await placeholder(page, 'How to...').fill('Stew');
+    await composer(page).fill('Brown the me');
+    await pickPhoto(page, await smallPhoto(page, 40));
+
+    const index = path.join(root, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="3" /></head>'),
+    );
+    await writeServiceWorker(root);
+    await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
+    await page.waitForFunction(
+      `navigator.serviceWorker.getRegistration().then((r) => !!(r && r.waiting))`,
+    );
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForSelector('meta[name="build"][content="3"]', { state: 'attached' });
+
+    await expect(composer(page).inputValue()).resolves.toBe('Brown the me');
+    await button(page, 'Add step').click();
+    await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).first().waitFor();
+    await poll(async () => {
+      const draft = await storedState<{ steps: { label: string; photo: unknown }[] }>(
+        page,
+        'draft',
+      );
+      return draft?.steps.map((s) => [s.label, typeof s.photo]);
+    }, [['Brown the me', 'object']]);
     await page.context().close();
   });
 });

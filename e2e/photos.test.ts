@@ -1,7 +1,7 @@
 // Photos in the browser: kept once, outside the records, for as long as
 // something points at them, and no longer.
 import type { Page } from 'playwright-core';
-import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
+import { openApp, readStorage, screenshot, sharedBrowser } from './browser';
 import {
   atHome,
   button,
@@ -17,7 +17,6 @@ import {
   pickPhoto,
   placeholder,
   poll,
-  record,
   skipWelcome,
   stepCard,
   storedState,
@@ -106,53 +105,6 @@ describe('photos kept in the browser', () => {
     await closeApp(page);
   }, 240_000);
 
-  it('moves photos kept inside old records out at start, once for a recipe and the draft editing it', async () => {
-    const scratch = await browser().newPage();
-    const soup = await cameraPhoto(scratch, 3);
-    await scratch.close();
-    const dataUri = `data:image/jpeg;base64,${soup.buffer.toString('base64')}`;
-    const steps = [
-      { id: 's1', key: 's1', label: 'Simmer', photo: { uri: dataUri } },
-      { id: 's2', key: 's2', label: 'Serve', photo: 'finish.jpg' },
-    ];
-    const recipe = {
-      id: 'r1',
-      title: 'Soup',
-      category: '',
-      date: '2026-01-02T10:00:00.000Z',
-      steps,
-    };
-    const page = await openApp(browser(), {
-      storage: {
-        ...skipWelcome,
-        [storageKey('howtos')]: record({ data: [recipe], query: '' }, 2),
-        [storageKey('draft')]: record({ id: 'r1', title: 'Soup', category: '', steps }, 1),
-      },
-    });
-    await atHome(page);
-
-    await poll(async () => (await keptPhotoKeys(page)).length, 1);
-    const [key] = await keptPhotoKeys(page);
-    const moved = { uri: `photo:${key}` };
-    await poll(
-      async () => (await recipes(page))[0]?.steps.map((s) => s.photo),
-      [moved, 'finish.jpg'],
-    );
-    await poll(async () => (await draftSteps(page)).map((s) => s.photo), [moved, 'finish.jpg']);
-    // The very bytes that were stored: nothing decoded and encoded again.
-    await expect(keptPhoto(page, moved.uri)).resolves.toMatchObject({
-      bytes: soup.buffer.length,
-      width: 4032,
-    });
-
-    await page.reload();
-    await atHome(page);
-    await card(page, 'Soup').click();
-    await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [4032]);
-    expect(await keptPhotoKeys(page)).toEqual([key]);
-    await closeApp(page);
-  });
-
   it('frees photos a little after nothing points at them, and keeps those still in a recipe', async () => {
     const page = await openApp(browser(), { storage: skipWelcome });
     await button(page, 'New recipe').click();
@@ -203,11 +155,19 @@ describe('photos kept in the browser', () => {
     await closeApp(page);
   }, 120_000);
 
-  it('keeps photos in a photo database that something else left empty', async () => {
-    const page = await openApp(browser(), { storage: skipWelcome });
-    await page.evaluate(
-      `new Promise((resolve) => { const o = indexedDB.open('brevolk-photos', 1); o.onsuccess = () => { o.result.close(); resolve(); }; })`,
-    );
+  it('keeps photos in a database that something else left without its stores', async () => {
+    // Made before the app starts, with the records' store only; the app waits
+    // for its upgrade to finish before it opens the database itself.
+    const page = await openApp(browser(), {
+      scripts: [
+        `if (!sessionStorage.getItem('bare')) {
+          sessionStorage.setItem('bare', '1');
+          const o = indexedDB.open('brevolk', 1);
+          o.onupgradeneeded = () => o.result.createObjectStore('kv').put('true', 'skipWelcome');
+          o.onsuccess = () => o.result.close();
+        }`,
+      ],
+    });
     await button(page, 'New recipe').click();
     await addPhotoStep(page, 'Dough', 5);
     await poll(async () => (await draftSteps(page)).length, 1);
@@ -241,7 +201,7 @@ describe('photos kept in the browser', () => {
     const corners = await page.evaluate(
       `(async () => {
         const id = ${JSON.stringify(uri.replace('photo:', ''))};
-        const db = await new Promise((r) => { const o = indexedDB.open('brevolk-photos'); o.onsuccess = () => r(o.result); });
+        const db = await new Promise((r) => { const o = indexedDB.open('brevolk'); o.onsuccess = () => r(o.result); });
         const blob = await new Promise((r) => { const g = db.transaction('photos').objectStore('photos').get(id); g.onsuccess = () => r(g.result); });
         db.close();
         const bitmap = await createImageBitmap(blob);

@@ -240,7 +240,7 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     ['text', 15, 'end', 15, 14],
     ['text', 15, 'end', 12, 15],
     ['photo', 8, 0, 1, 2],
-    ['photo', 8, 0, 4, 1],
+    ['photo', 8, 0, 3, 1],
     ['photo', 8, 500, 4, 5],
     ['photo', 8, 'end', 8, 7],
     ['photo', 8, 'end', 7, 8],
@@ -292,12 +292,14 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
   it('changes nothing on a long press without a move, on text and photo cards', async () => {
     const page = await openDraft('photo', 8, touch);
     const pointer = await pointerOf(page, touch);
-    for (const n of [1, 2, 4]) {
+    for (const n of [1, 2, 3]) {
       const at = await centre(stepCard(page, n));
       await drag(page, pointer, at, 0);
     }
-    // Far enough down that the sixth card is in view.
-    await scrollList(page, 800);
+    // Down until the sixth card is in the middle of the list.
+    const sixth = await centre(stepCard(page, 6));
+    const box = await listBox(page);
+    await scrollList(page, (await scrollTop(page)) + sixth.y - (box.top + box.bottom) / 2);
     const at = await centre(stepCard(page, 6));
     const list = await listBox(page);
     expect(at.y).toBeGreaterThan(list.top);

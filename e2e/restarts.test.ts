@@ -270,7 +270,8 @@ const byTitle = (a: ModelRecipe, b: ModelRecipe) => a.title.localeCompare(b.titl
 async function storedModel(page: Page): Promise<Model> {
   type Recipe = { title: string; category: string; steps: StoredStep[] };
   const ui = await storedState<{ userName: string }>(page, 'ui');
-  const howTos = await storedState<{ data: Recipe[]; query: string }>(page, 'howtos');
+  const howTos = await storedState<{ data: Recipe[] }>(page, 'howtos');
+  const search = await storedState<{ query: string }>(page, 'search');
   const draft = await storedState<Recipe>(page, 'draft');
   const kept = new Set(await keptPhotoKeys(page));
   const recipeOf = (r: Recipe): ModelRecipe => ({
@@ -280,7 +281,7 @@ async function storedModel(page: Page): Promise<Model> {
   });
   return {
     userName: ui?.userName ?? 'Friend',
-    query: howTos?.query ?? '',
+    query: search?.query ?? '',
     recipes: howTos
       ? howTos.data.map(recipeOf).sort(byTitle)
       : [{ title: TUTORIAL, category: 'Tutorial', steps: tutorialSteps }],

@@ -1,4 +1,4 @@
-import { errorsOf, openApp, screenshot, sharedBrowser } from './browser';
+import { errorsOf, openApp, readStorage, screenshot, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -13,19 +13,29 @@ it('loads the app and draws text without uncaught errors', async () => {
 describe('storage seeding', () => {
   const probe = 'e2e-probe';
 
-  it('is written on the first load only, so a reload keeps what the page wrote', async () => {
+  // Written as text: Babel's helpers do not exist in the page.
+  const overwrite = `new Promise((resolve) => {
+    const open = indexedDB.open('brevolk');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put('written by the page', '${probe}');
+      tx.oncomplete = () => resolve();
+    };
+  })`;
+
+  it("is in the app's storage before it starts, and not written again on a reload", async () => {
     const page = await openApp(browser(), { storage: { [probe]: 'seeded' } });
-    expect(await page.evaluate((k) => localStorage.getItem(k), probe)).toBe('seeded');
-    await page.evaluate((k) => localStorage.setItem(k, 'written by the page'), probe);
+    expect(await readStorage(page, probe)).toBe('seeded');
+    await page.evaluate(overwrite);
     await page.reload();
-    expect(await page.evaluate((k) => localStorage.getItem(k), probe)).toBe('written by the page');
+    expect(await readStorage(page, probe)).toBe('written by the page');
     await page.context().close();
   });
 
   it('starts every app from empty storage', async () => {
     const first = await openApp(browser(), { storage: { [probe]: 'seeded' } });
     const second = await openApp(browser());
-    expect(await second.evaluate((k) => localStorage.getItem(k), probe)).toBeNull();
+    expect(await readStorage(second, probe)).toBeNull();
     await Promise.all([first.context().close(), second.context().close()]);
   });
 });

@@ -161,18 +161,18 @@ describe('timers', () => {
     await advance(page, 60_000);
     expect(await secondsLeft(page)).toBeWithin(1380 - 5, 1380);
 
-    await button(page, 'Pause timer').click();
+    await button(page, 'Pause timer Bread step 2').click();
     await text(page, 'Bread · step 2 · 25 minutes · paused').waitFor();
     const paused = await secondsLeft(page);
     await advance(page, 5 * 60_000);
     expect(await secondsLeft(page)).toBe(paused);
-    await button(page, 'Add a minute').click();
+    await button(page, 'Add a minute to timer Bread step 2').click();
     await poll(() => secondsLeft(page), paused + 60);
-    await button(page, 'Resume timer').click();
+    await button(page, 'Resume timer Bread step 2').click();
     await advance(page, 2 * 60_000);
     expect(await secondsLeft(page)).toBeWithin(paused - 60 - 2, paused - 60);
 
-    await button(page, 'Cancel timer').click();
+    await button(page, 'Cancel timer Bread step 2').click();
     await poll(() => text(page, 'Bread · step 2 · 25 minutes').count(), 0);
     await poll(async () => (await storedState<StoredTimers>(page, 'timers'))?.timers, []);
     expect(await page.title()).not.toContain('·');
@@ -181,7 +181,7 @@ describe('timers', () => {
 
   it('rings at the end with the banner, the sound and the title, timing a range by its upper bound', async () => {
     const page = await openBread('denied');
-    await button(page, 'Start timer 2-3 minutes').click();
+    await button(page, 'Start timer 2-3 minutes · timer for 3 min').click();
     expect(await secondsLeft(page)).toBeWithin(178, 180);
     await advance(page, 3 * 60_000);
     await text(page, "Time's up").waitFor();
@@ -221,10 +221,111 @@ describe('timers', () => {
     // Cook mode's own chips start timers too, and several run at once.
     await button(page, 'Next').click();
     await button(page, 'Start timer 25 minutes').click();
-    await button(page, 'Start timer 2-3 minutes').click();
+    await button(page, 'Start timer 2-3 minutes · timer for 3 min').click();
     await text(page, 'Bread · step 2 · 25 minutes').waitFor();
     await text(page, 'Bread · step 2 · 2-3 minutes').waitFor();
     expect(await page.title()).toMatch(/^[23]:\d\d · Brevolk$/);
+    await closeApp(page);
+  });
+});
+
+describe('timers on a busy counter', () => {
+  const LAMB = {
+    id: 'lamb',
+    title: "Grandmother's slow-roasted Sunday lamb shoulder with rosemary, garlic and anchovies",
+    category: 'Roasts',
+    date: '2026-03-07T10:00:00.000Z',
+    steps: [
+      { id: 'l1', key: 'l1', label: 'Rest for 2 minutes', photo: null },
+      { id: 'l2', key: 'l2', label: 'Roast for 25 minutes, then 1-2 minutes more', photo: null },
+    ],
+  };
+
+  // A sound whose playback, as in Chromium, is refused when it is paused before it began.
+  const refusedWhenPaused = `(() => {
+    window.__played = 0;
+    window.Notification = undefined;
+    HTMLMediaElement.prototype.play = function () {
+      window.__played += 1;
+      return new Promise((resolve, reject) => { this.__refuse = reject; });
+    };
+    HTMLMediaElement.prototype.pause = function () {
+      if (this.__refuse) this.__refuse(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+      this.__refuse = null;
+    };
+  })();`;
+
+  async function openLamb() {
+    const page = await openApp(browser(), {
+      storage: { ...skipWelcome, [storageKey('howtos')]: record({ data: [LAMB], query: '' }, 2) },
+    });
+    await page.clock.install({ time: T0 });
+    await page.context().addInitScript({ content: refusedWhenPaused });
+    await page.reload();
+    await atHome(page);
+    await card(page, LAMB.title).click();
+    return page;
+  }
+
+  it('names every button with its timer and its chip by what it shows, and a long title never hides the time', async () => {
+    const page = await openLamb();
+    // A control's name holds the text it shows, so a voice command that reads it finds it.
+    const mismatched =
+      await page.evaluate(`[...document.querySelectorAll('[role="button"][aria-label]')]
+      .filter((el) => el.offsetParent !== null)
+      .map((el) => [
+        el.getAttribute('aria-label') || '',
+        el.innerText.replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ').trim(),
+      ])
+      .filter((pair) => pair[1] !== '' && !pair[0].includes(pair[1]))`);
+    expect(mismatched).toEqual([]);
+    await button(page, 'Start timer 1-2 minutes · timer for 2 min').click();
+    await button(page, 'Start timer 25 minutes').click();
+    const name =
+      "Grandmother's slow-roasted Sunday lamb shoulder with rosemary, garlic and anchovies step 2";
+    for (const action of ['Pause timer', 'Add a minute to timer', 'Cancel timer'])
+      await expect(button(page, `${action} ${name}`).count()).resolves.toBe(2);
+
+    const times = page.getByRole('region', { name: 'Timers' }).getByText(/· (25|1-2) minutes$/);
+    await poll(() => times.count(), 2);
+    for (const time of await times.all()) {
+      const whole = await time.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const row = el.closest('[role="region"]')!.getBoundingClientRect();
+        return el.scrollWidth <= el.clientWidth + 1 && box.right <= row.right && box.width > 0;
+      });
+      expect(whole).toBe(true);
+    }
+    await screenshot(page, 'timers-long-title');
+    await closeApp(page);
+  });
+
+  it("rings below the screen's own bar, keeps several readable, and stops at once without a page error", async () => {
+    const page = await openLamb();
+    await button(page, 'Start timer 2 minutes').click();
+    await button(page, 'Start timer 1-2 minutes · timer for 2 min').click();
+    await advance(page, 2 * 60_000);
+    await poll(() => button(page, 'Stop timer').count(), 2);
+    await screenshot(page, 'timers-two-ringing');
+
+    // The recipe's Back and its title are not under the banner: Back takes the press.
+    const back = (await button(page, 'Back').boundingBox())!;
+    const onBack = await page.evaluate(
+      `!!document.elementFromPoint(${back.x + back.width / 2}, ${back.y + back.height / 2})?.closest('[aria-label="Back"]')`,
+    );
+    expect(onBack).toBe(true);
+    const viewport = page.viewportSize()!;
+    for (const stop of await button(page, 'Stop timer').all()) {
+      await stop.scrollIntoViewIfNeeded();
+      const box = (await stop.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    }
+
+    // Stopped the moment it rang: the sound's refused playback is handled.
+    await button(page, 'Stop timer').first().click();
+    await button(page, 'Stop timer').click();
+    await poll(() => text(page, "Time's up").count(), 0);
+    await drawn(page);
     await closeApp(page);
   });
 });

@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { exportWeb, root } from './exportWeb.mjs';
 import { serve } from './serve.mjs';
-import { storageKey } from './storageKey.mjs';
+import { seedStorage, storageKey } from './seedStorage.mjs';
 const assets = process.env.OUT_DIR
   ? path.resolve(process.env.OUT_DIR)
   : path.join(root, 'src', 'assets');
@@ -140,13 +140,7 @@ try {
     version: 2,
   });
   const seed = { [storageKey('skipWelcome')]: 'true', [storageKey('howtos')]: notebook };
-  await context.addInitScript({
-    content: `if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      const seed = ${JSON.stringify(seed)};
-      for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
-    }`,
-  });
+  await seedStorage(context, server.url, seed);
   const page = await context.newPage();
   const shown = { visible: true };
   const byRole = (role, name) => page.getByRole(role, { name, exact: true }).filter(shown);

@@ -13,7 +13,8 @@ import {
 import { jpegBytes, makeHowTo, makeStep, MemoryPhotoStorage } from './fixtures';
 import { NOTE_LIMIT } from './journal';
 import { tutorialHowTo } from './tutorial';
-import { joinChunks } from './zipArchive';
+import { MAX_TEXT } from './textCaps';
+import { joinChunks, ZipWriter } from './zipArchive';
 
 const noWait = async () => {};
 
@@ -304,7 +305,7 @@ describe('readBackup', () => {
     [BACKUP_DOCUMENT]: okDocument('photos/1.jpg'),
     'photos/1.jpg': jpegBytes(1, 4000),
   });
-  const small = { total: 2 * 1024 * 1024, photo: 1024 * 1024 };
+  const small = { entry: 1024 * 1024 };
   const zeros = (n: number) => new Uint8Array(n);
 
   it.each<[string, () => Uint8Array, RegExp, typeof small | undefined]>([
@@ -360,9 +361,9 @@ describe('readBackup', () => {
       ],
     ),
     [
-      'a declared size past the total cap',
+      'a declared size past what the archive can expand to',
       () => withDeclaredSize(good, 'photos/1.jpg', 0xfff00000),
-      /more than 300 MB/,
+      /The archive would expand to more than 256 MB/,
       undefined,
     ],
     [
@@ -380,7 +381,7 @@ describe('readBackup', () => {
       small,
     ],
     [
-      'a notebook that expands past the total cap while declaring little',
+      'a notebook that expands past the cap of one entry while declaring little',
       () =>
         withDeclaredSize(
           archiveOf({
@@ -389,8 +390,41 @@ describe('readBackup', () => {
           BACKUP_DOCUMENT,
           1000,
         ),
-      /more than 2 MB/,
+      /"notebook\.json" in the archive would expand to more than 1 MB/,
       small,
+    ],
+    [
+      'photos that each fit but together expand far past the archive itself',
+      () =>
+        withDeclaredSize(
+          archiveOf({
+            [BACKUP_DOCUMENT]: strToU8(
+              documentOf({
+                recipes: [1, 2, 3].map((n) =>
+                  makeHowTo({ steps: [makeStep({ photo: { uri: `photos/${n}.jpg` } })] }),
+                ),
+              }),
+            ),
+            ...Object.fromEntries(
+              [1, 2, 3].map((n) => [`photos/${n}.jpg`, jpegBytes(n, 900 * 1024).fill(0, 8)]),
+            ),
+          }),
+          'photos/2.jpg',
+          1000,
+        ),
+      /The archive would expand to more than 1 MB/,
+      small,
+    ],
+    [
+      'two entries under one name',
+      () => {
+        const zip = new ZipWriter();
+        zip.addStored(BACKUP_DOCUMENT, strToU8(documentOf({ recipes: [] })));
+        zip.addStored(BACKUP_DOCUMENT, strToU8(documentOf({ recipes: [makeHowTo()] })));
+        return joinChunks(zip.finish());
+      },
+      /two files named "notebook\.json"/,
+      undefined,
     ],
     [
       'a photo that is not a picture',
@@ -427,6 +461,21 @@ describe('readBackup', () => {
     ],
   ])('refuses %s with a plain message', async (_name, make, message, limits) => {
     await expect(readBackup(make(), { slice: noWait, limits })).rejects.toThrow(message);
+  });
+
+  it('caps a title from a small archive at a size a person writes, and keeps the rest', async () => {
+    const title = 'Soup '.repeat(10_000);
+    const back = await readBackup(
+      archiveOf({
+        [BACKUP_DOCUMENT]: strToU8(
+          documentOf({ recipes: [makeHowTo({ title, steps: [makeStep({ label: 'Stir' })] })] }),
+        ),
+      }),
+      { slice: noWait },
+    );
+    const [howTo] = back.howTos;
+    expect(howTo.title.length).toBeLessThanOrEqual(MAX_TEXT);
+    expect(howTo.title + howTo.steps.map((s) => s.label).join('')).toBe(`${title}Stir`);
   });
 
   it('reads the good archive of that table', async () => {

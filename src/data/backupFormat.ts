@@ -3,7 +3,6 @@ import { emptyDraft, readDraftState, recipeOf } from './draftStore';
 import { readFavouriteIds } from './favouritesStore';
 import { readJournalEntries, type JournalEntry } from './journal';
 import { readShoppingLines, type ShoppingLine } from './shoppingList';
-import { decodeDataUri } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
 import {
   newId,
@@ -15,6 +14,7 @@ import {
   type Step,
 } from './records';
 import { makeSlicer, type Slicer } from './slices';
+import { withinCaps } from './textCaps';
 import { isRecord, readHowTos, withIngredientFields, type Reader } from './storedRecords';
 import {
   ArchiveError,
@@ -35,20 +35,19 @@ export const BACKUP_VERSION = 2;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
-// A notebook of a thousand recipes with two hundred photos is about 50 MB; these
-// caps leave room for far larger ones and still refuse a zip bomb before it
-// fills the phone's memory. A camera picture as the app keeps it is under 1 MB.
+// What a backup may expand to is set by what the device already holds: the
+// archive itself is in memory, and its photos are stored, not compressed, so
+// only the notebook's document grows when expanded. Everything expanded together
+// may come to the archive's own size and one document more; one entry (the
+// document, a photo) to `entry`. So a backup of any size that the device could
+// write and read into memory restores, and a zip bomb is refused long before it
+// fills the memory: at most twice the archive and one entry.
 export interface ArchiveLimits {
-  /** Everything expanded together. */
-  total: number;
-  /** One photo expanded. */
-  photo: number;
+  /** One entry expanded. */
+  entry: number;
 }
 
-export const ARCHIVE_LIMITS: ArchiveLimits = {
-  total: 300 * 1024 * 1024,
-  photo: 30 * 1024 * 1024,
-};
+export const ARCHIVE_LIMITS: ArchiveLimits = { entry: 256 * 1024 * 1024 };
 
 /** Everything a backup holds. */
 export interface Notebook {
@@ -173,10 +172,7 @@ export async function writeBackup(
   for (const photo of uris.values()) {
     let kept: ArchivePhoto | null = null;
     try {
-      // A photo still inside a record from before photo storage is read from its
-      // data: URI (the move out of the records may not have run yet).
-      kept = photo.uri.startsWith('data:') ? decodeDataUri(photo.uri) : await storage.read(photo);
-      if (kept === null) missingPhotos += 1;
+      kept = await storage.read(photo);
     } catch {
       missingPhotos += 1;
     }
@@ -241,14 +237,14 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
 
 const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 
-const tooBigTotal = (limits: ArchiveLimits) => () =>
+const tooBigTotal = (total: number) => () =>
   new ArchiveError(
-    `The archive would expand to more than ${megabytes(limits.total)}, far more than a notebook holds, so it was refused.`,
+    `The archive would expand to more than ${megabytes(total)}, far more than it can hold, so it was refused.`,
   );
 
-const tooBigPhoto = (name: string, limits: ArchiveLimits) => () =>
+const tooBigEntry = (name: string, limits: ArchiveLimits) => () =>
   new ArchiveError(
-    `"${name}" in the archive would expand to more than ${megabytes(limits.photo)}, too large for a photo, so it was refused.`,
+    `"${name}" in the archive would expand to more than ${megabytes(limits.entry)}, far more than a notebook holds, so it was refused.`,
   );
 
 const notABackup = () =>
@@ -273,18 +269,27 @@ export async function readBackup(
         `The archive holds a file named "${entry.name}" that points outside its own folder, so it was refused.`,
       );
   }
+  const byName = new Map<string, ZipEntry>();
+  for (const entry of entries) {
+    // Which of two would be meant? Last-one-wins would hide the other from the person.
+    if (byName.has(entry.name))
+      throw new ArchiveError(
+        `The archive holds two files named "${entry.name}", so it was refused.`,
+      );
+    byName.set(entry.name, entry);
+  }
+  const total = bytes.length + limits.entry;
   let declared = 0;
   for (const entry of entries) declared += entry.size;
-  if (declared > limits.total) throw tooBigTotal(limits)();
+  if (declared > total) throw tooBigTotal(total)();
 
-  const byName = new Map<string, ZipEntry>(entries.map((entry) => [entry.name, entry]));
   const documentEntry = byName.get(BACKUP_DOCUMENT);
   if (documentEntry === undefined) throw notABackup();
   const documentBytes = await extractEntry(
     bytes,
     documentEntry,
-    limits.total,
-    tooBigTotal(limits),
+    limits.entry,
+    tooBigEntry(BACKUP_DOCUMENT, limits),
     slice,
   );
   let expanded = documentBytes.length;
@@ -332,7 +337,7 @@ export async function readBackup(
       howTo.id = newId();
     }
     seen.add(howTo.id);
-    howTos.push(howTo);
+    howTos.push(withinCaps(howTo));
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
@@ -341,7 +346,7 @@ export async function readBackup(
   );
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
-  const draft = recipeOf(storedDraft?.state ?? emptyDraft());
+  const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));
 
   // Lists a later part of the notebook added; an archive without them has none
   // to give. Each is read as its store reads it, damage repaired.
@@ -401,12 +406,12 @@ export async function readBackup(
   const photos = new Map<string, ArchivePhoto>();
   for (const name of wanted) {
     const entry = byName.get(name)!;
-    const cap = Math.min(limits.photo, limits.total - expanded);
+    const cap = Math.min(limits.entry, total - expanded);
     const photoBytes = await extractEntry(
       bytes,
       entry,
       cap,
-      cap === limits.photo ? tooBigPhoto(name, limits) : tooBigTotal(limits),
+      cap === limits.entry ? tooBigEntry(name, limits) : tooBigTotal(total),
       slice,
     );
     expanded += photoBytes.length;

@@ -147,8 +147,8 @@ describe('DraftStore', () => {
       draft().onTitleChange('Fresh');
       stores.howTos.getState().createHowTo(draft());
       expect(stores.howTos.getState().data.map((h) => h.title)).toEqual([
-        'Add a new Recipe',
         'Fresh',
+        'Add a new Recipe',
       ]);
     });
 

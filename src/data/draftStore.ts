@@ -96,11 +96,11 @@ export interface DraftActions {
   /** Loads a stored recipe; with `undoable`, what the draft held can be put back with `undo`. */
   prepare(howTo: HowTo, options?: { undoable?: boolean }): Durable;
   /**
-   * The draft was pinned as recipe `id`: it is emptied once `saved` resolves
-   * (the recipe is stored) unless it changed meanwhile. Until then it stays, so
-   * a refused write loses nothing.
+   * Saves the draft as a recipe through `save` and empties it, both stored in one
+   * transaction: after a crash there is the recipe and no draft, or the draft and
+   * no recipe, never both (pinning the draft again would save it twice).
    */
-  pinned(id: Id, saved: Promise<void>): Durable;
+  pin(save: (record: RecipeInput) => { howTo: HowTo }): Durable & { howTo: HowTo };
   /** Makes a whole draft the current one (an imported text, a restored notebook). */
   load(draft: RecipeInput & Partial<Composer>): Durable;
   /** Puts back what the last discard, replace or removed step took; false when there is none. */
@@ -279,16 +279,14 @@ export function createDraftStore(
               stepText,
               stepPhoto,
             }),
-          pinned: (id, saved) => {
-            // Under the recipe's id, pinning it again replaces that recipe rather
-            // than adding a second one.
-            if (get().id !== id) stored({ id });
-            const pinnedDraft = get();
-            const emptied = saved.then(() => {
-              if (get() === pinnedDraft) return stored(emptyDraft()).saved;
-              return undefined;
+          pin: (save) => {
+            const { id, title, category, servings, ingredients, steps } = get();
+            const { value, ...durable } = persister.together(() => {
+              const { howTo } = save({ id, title, category, servings, ingredients, steps });
+              stored(emptyDraft());
+              return howTo;
             });
-            return { saved: emptied, stored: emptied.then(() => true) };
+            return { howTo: value, ...durable };
           },
           undo: () => {
             const last = undoStore.getState().last;

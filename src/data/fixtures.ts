@@ -1,5 +1,5 @@
 // Test data builders shared by the unit and screen tests.
-import type { KeyValueStorage } from './persistence';
+import type { Change, KeyValueStorage } from './persistence';
 import { Persister } from './persistence';
 import type { PhotoStorage } from './photoStorage';
 import { newId, type FilePhoto, type HowTo, type Step } from './records';
@@ -29,11 +29,15 @@ export class MemoryStorage implements KeyValueStorage {
   getString(key: string) {
     return this.values.get(key);
   }
+  /** Seeds a value, as an earlier run would have stored it. */
   set(key: string, value: string) {
     this.values.set(key, value);
   }
-  remove(key: string) {
-    return this.values.delete(key);
+  commit(changes: readonly Change[]) {
+    for (const [key, value] of changes) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    }
   }
   getAllKeys() {
     return [...this.values.keys()];

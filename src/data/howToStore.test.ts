@@ -1,4 +1,3 @@
-import { howTosView, serializeHowTos } from './howToStore';
 import { makeHowTo, makeStep, makeStores } from './fixtures';
 import { howTosOf } from './stores';
 import { tutorialHowTo } from './tutorial';
@@ -15,9 +14,10 @@ const draftOf = (id: string | number | null, title: string, category = 'Dinner')
 function setup() {
   const stores = makeStores();
   const state = () => stores.howTos.getState();
-  const view = () => howTosOf(state()).data;
+  const search = (query: string) => stores.search.getState().filterData(query);
+  const view = () => howTosOf(state(), stores.search.getState()).data;
   const titles = () => view().map((h) => h.title);
-  return { stores, state, view, titles };
+  return { stores, state, search, view, titles };
 }
 
 beforeEach(() => {
@@ -33,9 +33,9 @@ const later = () => jest.advanceTimersByTime(60_000);
 
 describe('HowToStore on a first start', () => {
   it('holds the tutorial alone, found by the number 1 and not by the text "1"', () => {
-    const { state, view } = setup();
+    const { stores, state, view } = setup();
     expect(view()).toEqual([tutorialHowTo]);
-    expect(state().query).toBe('');
+    expect(howTosOf(state(), stores.search.getState()).query).toBe('');
     expect(state().findById(1)).toBe(tutorialHowTo);
     expect(state().findById('1')).toBeUndefined();
   });
@@ -57,14 +57,13 @@ describe('createHowTo', () => {
     expect(state().findById(first.id)).toBe(first);
   });
 
-  it('replaces every recipe with the id, then appends, so an edited recipe comes first', () => {
-    const { stores, state, titles } = setup();
+  it('replaces every recipe with the id, so an edited recipe comes first', () => {
+    const { state, titles } = setup();
     const old = makeHowTo({ id: 'x', title: 'Old', date: '2020-01-01T00:00:00.000Z' });
     const twin = makeHowTo({ id: 'x', title: 'Old twin', date: '2021-01-01T00:00:00.000Z' });
     const other = makeHowTo({ id: 'y', title: 'Other', date: '2025-01-01T00:00:00.000Z' });
-    stores.howTos.setState({ data: [old, other, twin] });
+    state().replaceAll([old, other, twin]);
     state().createHowTo(draftOf('x', 'New'));
-    expect(state().data.map((h) => h.title)).toEqual(['Other', 'New']);
     expect(titles()).toEqual(['New', 'Other']);
     expect(state().data.filter((h) => h.id === 'x')).toHaveLength(1);
   });
@@ -76,7 +75,7 @@ describe('createHowTo', () => {
     later();
     state().createHowTo({ ...tutorialHowTo, title: 'My tutorial' });
     expect(titles()).toEqual(['My tutorial', 'Soup']);
-    expect(view0(state)).toMatchObject({ id: 1 });
+    expect(state().data[0]).toMatchObject({ id: 1 });
   });
 
   it('adds a draft whose recipe was deleted again under its old id', () => {
@@ -89,7 +88,7 @@ describe('createHowTo', () => {
   it('treats the text "1" as an id of its own', () => {
     const { state } = setup();
     state().createHowTo(draftOf('1', 'Text one'));
-    expect(state().data.map((h) => h.id)).toEqual([1, '1']);
+    expect(state().data.map((h) => h.id)).toEqual(['1', 1]);
   });
 
   it('changes the record once per call', () => {
@@ -101,9 +100,6 @@ describe('createHowTo', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
-
-const view0 = (state: () => ReturnType<ReturnType<typeof makeStores>['howTos']['getState']>) =>
-  howTosView(state())[0];
 
 describe('delete and findById', () => {
   it.each([
@@ -128,44 +124,39 @@ describe('delete and findById', () => {
 });
 
 describe('the view data', () => {
-  it('keeps the stored order for a query: B, A, then C, as the list was last shown', () => {
-    const { state, titles } = setup();
+  it('lists the matches of a query newest first, as the whole list', () => {
+    const { state, search, titles } = setup();
     state().delete(1);
     state().createHowTo(draftOf(null, 'Pasta A'));
     later();
     state().createHowTo(draftOf(null, 'Pasta B'));
     expect(titles()).toEqual(['Pasta B', 'Pasta A']);
-
-    state().filterData('pasta');
+    search('pasta');
     expect(titles()).toEqual(['Pasta B', 'Pasta A']);
     later();
     state().createHowTo(draftOf(null, 'Pasta C'));
-    expect(titles()).toEqual(['Pasta B', 'Pasta A', 'Pasta C']);
-    state().filterData('');
     expect(titles()).toEqual(['Pasta C', 'Pasta B', 'Pasta A']);
-    state().filterData('pasta');
+    search('');
     expect(titles()).toEqual(['Pasta C', 'Pasta B', 'Pasta A']);
   });
 
-  it('without reading the unfiltered view in between, a query lists in saving order', () => {
-    const { stores, state, titles } = setup();
-    const older = makeHowTo({ title: 'Pasta old', date: '2020-01-01T00:00:00.000Z' });
-    const newer = makeHowTo({ title: 'Pasta new', date: '2025-01-01T00:00:00.000Z' });
-    stores.howTos.setState({ data: [older, newer], query: 'pasta' });
-    expect(titles()).toEqual(['Pasta old', 'Pasta new']);
-    state().filterData('past');
-    expect(titles()).toEqual(['Pasta old', 'Pasta new']);
-  });
-
-  it('keeps equal stamps in stored order', () => {
-    const { stores, titles } = setup();
-    const date = '2024-05-05T05:05:05.005Z';
-    stores.howTos.setState({
-      data: ['one', 'two', 'three']
-        .map((title) => makeHowTo({ title, date }))
+  it.each([
+    [
+      'a list of any order',
+      [2021, 2019, 2023].map((y) => makeHowTo({ title: `${y}`, date: `${y}-01-01T00:00:00.000Z` })),
+      ['2023', '2021', '2019'],
+    ],
+    [
+      'equal stamps, which keep their order',
+      ['one', 'two', 'three']
+        .map((title) => makeHowTo({ title, date: '2024-05-05T05:05:05.005Z' }))
         .concat(makeHowTo({ title: 'new', date: '2025-01-01T00:00:00.000Z' })),
-    });
-    expect(titles()).toEqual(['new', 'one', 'two', 'three']);
+      ['new', 'one', 'two', 'three'],
+    ],
+  ])('stores %s newest first when it is put in place', (_, data, expected) => {
+    const { state } = setup();
+    state().replaceAll(data);
+    expect(state().data.map((h) => h.title)).toEqual(expected);
   });
 
   it('keeps two saves within one millisecond in the order they were saved', () => {
@@ -177,72 +168,57 @@ describe('the view data', () => {
     expect(titles()).toEqual(['first', 'second', 'Add a new Recipe']);
   });
 
-  it('places several recipes saved since the last sort, whatever their stamps', () => {
-    const { stores, state, titles } = setup();
-    stores.howTos.setState({
-      data: [2021, 2019, 2023].map((y) =>
-        makeHowTo({ title: `${y}`, date: `${y}-01-01T00:00:00.000Z` }),
-      ),
-    });
-    expect(titles()).toEqual(['2023', '2021', '2019']);
-    // Saved with a clock set back: the new stamps fall between the old ones.
+  it('places recipes saved with a clock set back between the older ones', () => {
+    const { state } = setup();
+    state().replaceAll(
+      [2021, 2019, 2023].map((y) => makeHowTo({ title: `${y}`, date: `${y}-01-01T00:00:00.000Z` })),
+    );
     jest.setSystemTime(new Date('2022-01-01T00:00:00.000Z'));
     state().createHowTo(draftOf(null, '2022'));
     jest.setSystemTime(new Date('2020-01-01T00:00:00.000Z'));
     state().createHowTo(draftOf(null, '2020'));
     state().delete('none');
-    expect(titles()).toEqual(['2023', '2022', '2021', '2020', '2019']);
+    expect(state().data.map((h) => h.title)).toEqual(['2023', '2022', '2021', '2020', '2019']);
   });
 
   it('finds the same recipes for a query in capitals', () => {
-    const { stores, state, titles } = setup();
-    stores.howTos.setState({
-      data: [makeHowTo({ title: 'Pasta', category: 'Dinner' }), makeHowTo({ title: 'Soup' })],
-    });
-    state().filterData('#DINNER PASTA');
+    const { state, search, titles } = setup();
+    state().replaceAll([
+      makeHowTo({ title: 'Pasta', category: 'Dinner' }),
+      makeHowTo({ title: 'Soup' }),
+    ]);
+    search('#DINNER PASTA');
     expect(titles()).toEqual(['Pasta']);
-    state().filterData('#dinner pasta');
+    search('#dinner pasta');
     expect(titles()).toEqual(['Pasta']);
   });
 
   it('gives fresh matches after the query widens again or the list changes', () => {
-    const { stores, state, titles } = setup();
-    stores.howTos.setState({
-      data: [makeHowTo({ title: 'Pasta' }), makeHowTo({ title: 'Pastry' })],
-    });
-    state().filterData('pasta');
+    const { state, search, titles } = setup();
+    state().replaceAll([makeHowTo({ title: 'Pasta' }), makeHowTo({ title: 'Pastry' })]);
+    search('pasta');
     expect(titles()).toEqual(['Pasta']);
-    state().filterData('past');
+    search('past');
     expect(titles()).toEqual(['Pasta', 'Pastry']);
+    later();
     state().createHowTo(draftOf(null, 'Pastel'));
-    expect(titles()).toEqual(['Pasta', 'Pastry', 'Pastel']);
-    state().delete(state().data[0].id);
-    expect(titles()).toEqual(['Pastry', 'Pastel']);
+    expect(titles()).toEqual(['Pastel', 'Pasta', 'Pastry']);
+    state().delete(state().data[1].id);
+    expect(titles()).toEqual(['Pastel', 'Pastry']);
   });
 
   it('leaves the stored list untouched while a query is typed', () => {
-    const { stores, state } = setup();
-    const data = [
-      makeHowTo({ date: '2020-01-01T00:00:00.000Z' }),
+    const { stores, state, search } = setup();
+    state().replaceAll([
       makeHowTo({ date: '2025-01-01T00:00:00.000Z' }),
-    ];
-    stores.howTos.setState({ data: [...data], query: 'pan' });
-    const listing = howTosOf(state());
+      makeHowTo({ date: '2020-01-01T00:00:00.000Z' }),
+    ]);
+    const data = state().data;
+    search('pan');
+    const listing = howTosOf(state(), stores.search.getState());
     expect(listing.data).not.toBe(state().data);
-    expect(state().data).toEqual(data);
-  });
-});
-
-describe('serializeHowTos', () => {
-  it('writes exactly what JSON.stringify writes', () => {
-    const data = [
-      tutorialHowTo,
-      makeHowTo({
-        title: 'Crème brûlée 🍮 "quoted"\n',
-        steps: [makeStep({ photo: { uri: 'file:///x.jpg' } })],
-      }),
-    ];
-    const value = { state: { data, query: '#dinner\t"x"' }, version: 2 };
-    expect(serializeHowTos(value)).toBe(JSON.stringify(value));
+    expect(state().data).toBe(data);
+    // Two reads in one draw hand the list the same matches, not a copy.
+    expect(listing.data).toBe(listing.data);
   });
 });

@@ -2,14 +2,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from './records';
 import { filterByQuery } from './search';
-import { isRecord, readHowTos, readText, withIngredientFields, type Reader } from './storedRecords';
+import { isRecord, readHowTos, withIngredientFields, type Reader } from './storedRecords';
 import {
   persistOptions,
   type Durable,
   type Migrate,
   type Persister,
   type ReadState,
-  type Serialize,
 } from './persistence';
 import { tutorialHowTo } from './tutorial';
 
@@ -17,14 +16,11 @@ export const HOWTOS_KEY = 'howtos';
 export const HOWTOS_VERSION = 3;
 
 export interface StoredHowTos {
-  /** Every recipe in stored order. Screens read the view `howTosView`, not this. */
+  /** Every recipe, newest first (equal stamps in the order they were saved). */
   data: HowTo[];
-  query: string;
 }
 
 export interface HowToActions {
-  /** Typing: coalesced with the keystrokes that follow. */
-  filterData(query: string): void;
   /** Saves a recipe, stored when `saved` resolves. */
   createHowTo(record: RecipeInput): Durable & { howTo: HowTo };
   delete(id: Id): Durable;
@@ -36,12 +32,21 @@ export interface HowToActions {
 export type HowToStoreState = StoredHowTos & HowToActions;
 export type HowToStore = StoreApi<HowToStoreState>;
 
+function timeOf(howTo: HowTo): number {
+  const time = Date.parse(howTo.date);
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/** Newest first; a stable sort, so equal stamps keep their order. */
+export const newestFirst = (list: readonly HowTo[]): HowTo[] =>
+  list.slice().sort((a, b) => timeOf(b) - timeOf(a));
+
+// Version 2 also kept the search text, which now has a record of its own: an
+// older record's text is not taken over (the search starts empty once).
 export const readHowToState: ReadState<StoredHowTos> = (stored) => {
   if (!isRecord(stored)) return null;
   const r: Reader = { repaired: false };
-  const data = readHowTos(stored.data, r);
-  const query = readText(stored.query, '', r);
-  return { state: { data, query }, repaired: r.repaired };
+  return { state: { data: newestFirst(readHowTos(stored.data, r)) }, repaired: r.repaired };
 };
 
 // Version 1 held the same fields as version 2. Version 3 gave recipes servings
@@ -53,113 +58,55 @@ export const migrateHowTos: Migrate = (state, version) => {
   return state;
 };
 
-// Stamps are parsed once per record (records never change) rather than on
-// every comparison of every sort.
-const stampTimes = new WeakMap<HowTo, number>();
-
-function timeOf(howTo: HowTo): number {
-  let time = stampTimes.get(howTo);
-  if (time === undefined) {
-    time = Date.parse(howTo.date);
-    if (Number.isNaN(time)) time = 0;
-    stampTimes.set(howTo, time);
-  }
-  return time;
+/** What the home screen lists: every recipe, or the matches of a query, newest first. */
+export function howTosView(data: HowTo[], query: string): HowTo[] {
+  return query === '' ? data : filterByQuery(data, query.toLocaleLowerCase());
 }
 
-const newestFirst = (a: HowTo, b: HowTo) => timeOf(b) - timeOf(a);
-
-function isNewestFirst(list: readonly HowTo[]): boolean {
-  for (let i = 1; i < list.length; i++) {
-    if (newestFirst(list[i - 1], list[i]) > 0) return false;
-  }
-  return true;
+/** The list with `howTo` in its place: after every recipe as new as it or newer. */
+function inserted(list: HowTo[], howTo: HowTo): HowTo[] {
+  const time = timeOf(howTo);
+  let at = list.length;
+  while (at > 0 && timeOf(list[at - 1]) < time) at -= 1;
+  return [...list.slice(0, at), howTo, ...list.slice(at)];
 }
-
-/**
- * What the home screen lists. With a query: the matches, in stored order. Without
- * one: the stored list itself, sorted newest first in place (stably: equal stamps
- * keep their stored order). That sort is not a change of the record (nobody is
- * notified), but it sticks: later saves append to the sorted list and the next
- * write stores it in that order. At 10,000 recipes the check of an already sorted
- * list takes well under a millisecond and the sort after a save about as long, so
- * neither is cached.
- */
-export function howTosView(state: StoredHowTos): HowTo[] {
-  if (state.query !== '') return filterByQuery(state.data, state.query.toLocaleLowerCase());
-  if (!isNewestFirst(state.data)) state.data.sort(newestFirst);
-  return state.data;
-}
-
-const withoutId = (stored: HowTo[], id: Id) => stored.filter((howTo) => howTo.id !== id);
-
-// A notebook of thousands of recipes is several megabytes of JSON. Recipes never
-// change once built, so each one's JSON is made once and a write only joins
-// them: a query change does not pay for serialising every recipe again.
-const recipeJson = new WeakMap<HowTo, string>();
-
-function jsonOf(howTo: HowTo): string {
-  let json = recipeJson.get(howTo);
-  if (json === undefined) {
-    json = JSON.stringify(howTo);
-    recipeJson.set(howTo, json);
-  }
-  return json;
-}
-
-/** The same text as JSON.stringify(value), reusing each recipe's JSON. */
-export const serializeHowTos: Serialize<StoredHowTos> = ({ state, version }) =>
-  `{"state":{"data":[${state.data.map(jsonOf).join(',')}],"query":${JSON.stringify(state.query)}},"version":${JSON.stringify(version)}}`;
 
 /**
  * The stored recipes with the ones saved in memory while the stored list could
  * not be read. The list shown meanwhile held only the seed and those, so nothing
- * stored can have been deleted; the search text is the one on the screen.
+ * stored can have been deleted.
  */
 export function mergeRecovered(stored: StoredHowTos, current: StoredHowTos): StoredHowTos {
   const saved = current.data.filter((howTo) => howTo !== tutorialHowTo);
   const ids = new Set(saved.map((howTo) => howTo.id));
-  return {
-    data: [...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved],
-    query: current.query,
-  };
+  return { data: newestFirst([...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved]) };
 }
 
 export function createHowToStore(persister: Persister): HowToStore {
   const store = createStore<HowToStoreState>()(
     persist(
-      (set, get) => ({
-        data: [tutorialHowTo],
-        query: '',
-        filterData: (query) => set({ query }),
-        createHowTo: (record) => {
-          const howTo = buildHowTo(record);
-          const stored = get().data;
-          const data = isSetId(record.id) ? withoutId(stored, record.id) : stored.slice();
-          data.push(howTo);
+      (set, get) => {
+        const stored = (data: HowTo[]) => {
           set({ data });
-          return { howTo, ...persister.durable(HOWTOS_KEY) };
-        },
-        delete: (id) => {
-          set({ data: withoutId(get().data, id) });
           return persister.durable(HOWTOS_KEY);
-        },
-        findById: (id) => get().data.find((h) => h.id === id),
-        replaceAll: (data) => {
-          set({ data: data.slice() });
-          return persister.durable(HOWTOS_KEY);
-        },
-      }),
+        };
+        const without = (id: Id) => get().data.filter((howTo) => howTo.id !== id);
+        return {
+          data: [tutorialHowTo],
+          createHowTo: (record) => {
+            const howTo = buildHowTo(record);
+            const kept = isSetId(record.id) ? without(record.id) : get().data;
+            return { howTo, ...stored(inserted(kept, howTo)) };
+          },
+          delete: (id) => stored(without(id)),
+          findById: (id) => get().data.find((h) => h.id === id),
+          replaceAll: (data) => stored(newestFirst(data)),
+        };
+      },
       persistOptions(
         persister,
-        {
-          key: HOWTOS_KEY,
-          version: HOWTOS_VERSION,
-          read: readHowToState,
-          migrate: migrateHowTos,
-          serialize: serializeHowTos,
-        },
-        ({ data, query }) => ({ data, query }),
+        { key: HOWTOS_KEY, version: HOWTOS_VERSION, read: readHowToState, migrate: migrateHowTos },
+        ({ data }) => ({ data }),
       ),
     ),
   );

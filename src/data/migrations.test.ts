@@ -1,7 +1,8 @@
 import { makeStores, MemoryStorage } from './fixtures';
 import { COOK_VERSION } from './cookStore';
 import { DRAFT_VERSION, storedDraftOf } from './draftStore';
-import { HOWTOS_VERSION } from './howToStore';
+import { HOWTOS_VERSION, newestFirst } from './howToStore';
+import type { HowTo } from './records';
 import { tutorialHowTo } from './tutorial';
 
 const stored = (state: unknown, version: number) => JSON.stringify({ state, version });
@@ -38,9 +39,9 @@ const withoutIngredients = <T extends object>(record: T) => ({
   servings: null,
   ingredients: [],
 });
+// The search text now has a record of its own; the recipes are kept newest first.
 const howTosNow = {
-  query: 'pan',
-  data: [withoutIngredients(howTosV1.data[0]), tutorialHowTo],
+  data: newestFirst([withoutIngredients(howTosV1.data[0]) as HowTo, tutorialHowTo]),
 };
 
 const cookV1 = {
@@ -49,10 +50,7 @@ const cookV1 = {
 };
 
 type Stores = ReturnType<typeof makeStores>;
-const howTosOf = (s: Stores) => {
-  const { data, query } = s.howTos.getState();
-  return { data, query };
-};
+const howTosOf = (s: Stores) => ({ data: s.howTos.getState().data });
 const draftOf = (s: Stores) => storedDraftOf(s.draft.getState());
 // A draft before its composer was kept: an empty one.
 const draftNow = { ...withoutIngredients(draftV1), stepText: '', stepPhoto: null };

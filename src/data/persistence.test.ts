@@ -1,6 +1,6 @@
 import { EPOCH_STAMP } from './storedRecords';
 import { makeHowTo, makeStep, MemoryStorage, makeStores } from './fixtures';
-import { Persister } from './persistence';
+import { Persister, type Change } from './persistence';
 import { HOWTOS_VERSION } from './howToStore';
 import { DRAFT_VERSION } from './draftStore';
 import { createAppStores, howTosOf } from './stores';
@@ -11,16 +11,17 @@ class TestStorage extends MemoryStorage {
   writes = new Map<string, number>();
   failReads = new Set<string>();
   failWrites = new Set<string>();
+  failure: Error | null = null;
   getString(key: string) {
     if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
     return super.getString(key);
   }
-  set(key: string, value: string) {
-    if (this.failWrites.has(key) || (key.includes('.') && this.failWrites.has('backups'))) {
-      throw new Error(`cannot write ${key}`);
-    }
-    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-    super.set(key, value);
+  commit(changes: readonly Change[]) {
+    for (const [key] of changes)
+      if (this.failWrites.has(key) || (key.includes('.') && this.failWrites.has('backups')))
+        throw this.failure ?? new Error(`cannot write ${key}`);
+    for (const [key] of changes) this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    super.commit(changes);
   }
   writesOf(key: string) {
     return this.writes.get(key) ?? 0;
@@ -57,7 +58,7 @@ describe('across a restart', () => {
       ingredients: [],
       steps: [photoStep],
     });
-    first.howTos.getState().filterData('#lunch so');
+    first.search.getState().filterData('#lunch so');
     first.draft.getState().prepare(tutorialHowTo);
     first.draft.getState().removeStep(2);
     first.ui.getState().setName('  Ana ');
@@ -68,9 +69,10 @@ describe('across a restart', () => {
     expect(howTos.data).toEqual(first.howTos.getState().data);
     expect(howTos.findById(1)?.steps[0].photo).toBe('pressplus.jpg');
     expect(howTos.findById('1')).toBeUndefined();
-    expect(howTos.query).toBe('#lunch so');
-    expect(howTosOf(howTos).data.map((h) => h.title)).toEqual(['Soup 🍲']);
-    expect(howTosOf(howTos).data[0].steps[0].photo).toEqual({ uri: 'file:///data/images/a.jpg' });
+    const listing = howTosOf(howTos, second.search.getState());
+    expect(listing.query).toBe('#lunch so');
+    expect(listing.data.map((h) => h.title)).toEqual(['Soup 🍲']);
+    expect(listing.data[0].steps[0].photo).toEqual({ uri: 'file:///data/images/a.jpg' });
     const { id, title, steps } = second.draft.getState();
     expect({ id, title }).toEqual({ id: 1, title: 'Add a new Recipe' });
     expect(steps.map((s) => s.id)).toEqual([1, 3, 4, 5, 6, 7]);
@@ -90,21 +92,20 @@ describe('across a restart', () => {
     expect(storage.writesOf('howtos')).toBe(0);
   });
 
-  it('keeps the newest-first order that the list was last shown in', () => {
+  it('stores the recipes newest first, as they are listed', () => {
     const first = makeStores();
-    first.howTos.setState({
-      data: [
+    first.howTos
+      .getState()
+      .replaceAll([
         makeHowTo({ title: 'Old', date: '2020-01-01T00:00:00.000Z' }),
         makeHowTo({ title: 'New', date: '2025-01-01T00:00:00.000Z' }),
-      ],
-    });
-    expect(howTosOf(first.howTos.getState()).data[0].title).toBe('New');
-    first.persister.flush();
-    expect(
-      makeStores(first.storage)
-        .howTos.getState()
-        .data.map((h) => h.title),
-    ).toEqual(['New', 'Old']);
+      ]);
+    const titles = (data: { title: string }[]) => data.map((h) => h.title);
+    expect(titles(JSON.parse(first.storage.getString('howtos')!).state.data)).toEqual([
+      'New',
+      'Old',
+    ]);
+    expect(titles(makeStores(first.storage).howTos.getState().data)).toEqual(['New', 'Old']);
   });
 });
 
@@ -137,16 +138,26 @@ describe('writing', () => {
     ['all at once', 0],
     ['every 10 ms', 10],
     ['every 50 ms', 50],
-  ])('writes "howtos" once or twice for 20 filterData calls within one second, %s', (_, every) => {
-    const { howTos, storage } = storesWithLog(new TestStorage());
+    ['every 400 ms', 400],
+  ])('writes the search text, never the notebook, for 20 keystrokes %s', (_, every) => {
+    const { search, storage } = storesWithLog(new TestStorage());
     for (let i = 1; i <= 20; i++) {
-      howTos.getState().filterData('pasta'.repeat(4).slice(0, i));
+      search.getState().filterData('pasta'.repeat(4).slice(0, i));
       jest.advanceTimersByTime(every);
     }
     jest.advanceTimersByTime(5_000);
-    expect(storage.writesOf('howtos')).toBeGreaterThanOrEqual(1);
-    expect(storage.writesOf('howtos')).toBeLessThanOrEqual(2);
-    expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('pastapastapastapasta');
+    expect(storage.writesOf('search')).toBeGreaterThanOrEqual(1);
+    expect(storage.writesOf('search')).toBeLessThanOrEqual(every < 300 ? 2 : 20);
+    expect(storage.writesOf('howtos')).toBe(0);
+    expect(JSON.parse(storage.getString('search')!).state.query).toBe('pastapastapastapasta');
+  });
+
+  it('writes a discrete action once, not again when the typing pause ends', () => {
+    const { ui, storage } = storesWithLog(new TestStorage());
+    ui.getState().setName('Ana');
+    expect(storage.writesOf('ui')).toBe(1);
+    jest.runAllTimers();
+    expect(storage.writesOf('ui')).toBe(1);
   });
 
   it('retries a failed write on the next change, and logs the failure', () => {
@@ -169,7 +180,7 @@ describe('writing', () => {
 
 const validState = {
   ui: { userName: 'Ana' },
-  howtos: { data: [], query: '' },
+  howtos: { data: [] },
   draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
 };
 const versions = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
@@ -177,17 +188,14 @@ type Key = keyof typeof versions;
 
 function stateOf(stores: ReturnType<typeof storesWithLog>, key: Key) {
   if (key === 'ui') return { userName: stores.ui.getState().userName };
-  if (key === 'howtos') {
-    const { data, query } = stores.howTos.getState();
-    return { data, query };
-  }
+  if (key === 'howtos') return { data: stores.howTos.getState().data };
   const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   return { id, title, category, servings, ingredients, steps };
 }
 
 const initial = {
   ui: { userName: 'Friend' },
-  howtos: { data: [tutorialHowTo], query: '' },
+  howtos: { data: [tutorialHowTo] },
   draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
 };
 
@@ -219,7 +227,7 @@ describe('bad stored data', () => {
       expect(storage.backupsOf(key)).toEqual([raw]);
 
       stores.ui.getState().setName('Bo');
-      stores.howTos.getState().filterData('x');
+      stores.howTos.getState().replaceAll(stores.howTos.getState().data);
       stores.draft.getState().onTitleChange('T');
       stores.persister.flush();
       expect(JSON.parse(storage.getString(key)!).version).toBe(versions[key]);
@@ -277,7 +285,6 @@ describe('bad stored data', () => {
             steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }],
           },
         ],
-        query: '',
       },
     ],
     [
@@ -315,7 +322,7 @@ describe('bad stored data', () => {
   it('repairs a recipe list that repeats an id, so each recipe stays reachable', () => {
     const storage = new TestStorage();
     const twice = [makeHowTo({ id: 'a', title: 'One' }), makeHowTo({ id: 'a', title: 'Two' })];
-    storage.values.set('howtos', stored({ data: twice, query: '' }, HOWTOS_VERSION));
+    storage.values.set('howtos', stored({ data: twice }, HOWTOS_VERSION));
     const { howTos } = storesWithLog(storage);
     const [one, two] = howTos.getState().data;
     expect(one).toEqual(twice[0]);
@@ -337,7 +344,10 @@ describe('bad stored data', () => {
 describe('a storage that cannot be read at start', () => {
   it('is not taken for empty: nothing is written over it until it can be read and kept aside', () => {
     const storage = new TestStorage();
-    const old = stored({ data: [makeHowTo({ title: 'Precious' })], query: '' }, HOWTOS_VERSION);
+    const old = stored(
+      { data: [makeHowTo({ title: 'Precious', date: '2020-01-01T00:00:00.000Z' })] },
+      HOWTOS_VERSION,
+    );
     storage.values.set('howtos', old);
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
@@ -359,25 +369,23 @@ describe('a storage that cannot be read at start', () => {
 
     // Readable again: the stored recipes are taken up, with the one saved meanwhile.
     storage.failReads.delete('howtos');
-    stores.howTos.getState().filterData('n');
-    jest.runAllTimers();
+    stores.persister.flush();
     const titles = (data: { title: string }[]) => data.map((h) => h.title);
     expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual([
-      'Precious',
       'New',
+      'Precious',
     ]);
-    expect(JSON.parse(storage.getString('howtos')!).state.query).toBe('n');
-    expect(titles(stores.howTos.getState().data)).toEqual(['Precious', 'New']);
+    expect(titles(stores.howTos.getState().data)).toEqual(['New', 'Precious']);
     expect(storage.backupsOf('howtos')).toEqual([]);
     // And the next start finds them all.
-    expect(titles(storesWithLog(storage).howTos.getState().data)).toEqual(['Precious', 'New']);
+    expect(titles(storesWithLog(storage).howTos.getState().data)).toEqual(['New', 'Precious']);
   });
 
   it('keeps an edit of a stored recipe made meanwhile, and drops the untouched seed', () => {
     const storage = new TestStorage();
     const kept = makeHowTo({ id: 'k', title: 'Kept' });
     const stale = { ...tutorialHowTo, title: 'Old tutorial', date: '2020-01-01T00:00:00.000Z' };
-    storage.values.set('howtos', stored({ data: [stale, kept], query: 'x' }, HOWTOS_VERSION));
+    storage.values.set('howtos', stored({ data: [stale, kept] }, HOWTOS_VERSION));
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
     stores.howTos.getState().createHowTo({
@@ -390,14 +398,12 @@ describe('a storage that cannot be read at start', () => {
     });
     stores.persister.flush();
     storage.failReads.delete('howtos');
-    stores.howTos.getState().filterData('');
     stores.persister.flush();
     const state = JSON.parse(storage.getString('howtos')!).state;
     expect(state.data.map((h: { id: unknown; title: string }) => [h.id, h.title])).toEqual([
-      ['k', 'Kept'],
       [1, 'Tutorial, edited'],
+      ['k', 'Kept'],
     ]);
-    expect(state.query).toBe('');
   });
 
   it.each([
@@ -447,13 +453,10 @@ describe('a storage that cannot be read at start', () => {
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
     storage.failReads.delete('howtos');
-    stores.howTos.getState().filterData('q');
+    stores.howTos.getState().replaceAll([tutorialHowTo]);
     stores.persister.flush();
     expect(storage.backupsOf('howtos')).toEqual(['{"state": nope']);
-    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({
-      data: [tutorialHowTo],
-      query: 'q',
-    });
+    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({ data: [tutorialHowTo] });
   });
 });
 
@@ -462,7 +465,7 @@ describe('a record saved by a newer version of the app', () => {
     ['ui', { userName: 'Ana' }, (s: Stores) => s.ui.getState().userName, 'Ana'],
     [
       'howtos',
-      { data: [makeHowTo({ id: 'n', title: 'From the future' })], query: '' },
+      { data: [makeHowTo({ id: 'n', title: 'From the future' })] },
       (s: Stores) => s.howTos.getState().data.map((h) => h.title),
       ['From the future'],
     ],
@@ -495,112 +498,97 @@ describe('a record saved by a newer version of the app', () => {
 
 type Stores = ReturnType<typeof storesWithLog>;
 
-describe('a refused write', () => {
+describe('a pin', () => {
   function pinTea(stores: Stores) {
     stores.draft.getState().onTitleChange('Tea');
     stores.draft.getState().addStep('Boil', null);
-    const { howTo, saved } = stores.howTos
-      .getState()
-      .createHowTo({ ...stores.draft.getState(), id: stores.draft.getState().id });
-    stores.draft.getState().pinned(howTo.id, saved);
-    return howTo;
+    return stores.draft.getState().pin(stores.howTos.getState().createHowTo);
   }
-
-  it('keeps a pinned draft until the recipe is stored, is reported, and is retried by itself', async () => {
-    const storage = new TestStorage();
-    const stores = storesWithLog(storage);
-    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
-    storage.set = ((set) =>
-      function (this: TestStorage, key: string, value: string) {
-        if (key === 'howtos' && storage.failWrites.has('howtos')) throw quota;
-        set.call(this, key, value);
-      })(storage.set);
-    storage.failWrites.add('howtos');
-    const howTo = pinTea(stores);
-    await Promise.resolve();
-
-    expect(stores.persister.problems()).toEqual([{ key: 'howtos', kind: 'failed', error: quota }]);
-    expect(storage.getString('howtos')).toBeUndefined();
-    // The draft stays, under the recipe's id: pinning it again replaces, not duplicates.
-    const draft = JSON.parse(storage.getString('draft')!).state;
-    expect(draft).toMatchObject({ id: howTo.id, title: 'Tea' });
-
-    jest.advanceTimersByTime(10_000);
-    expect(storage.getString('howtos')).toBeUndefined();
-    storage.failWrites.delete('howtos');
-    await jest.advanceTimersByTimeAsync(3_000);
-    const titles = JSON.parse(storage.getString('howtos')!).state.data.map(
+  const storedTitles = (storage: MemoryStorage) => ({
+    recipes: JSON.parse(storage.values.get('howtos') ?? '{"state":{"data":[]}}').state.data.map(
       (h: { title: string }) => h.title,
-    );
-    expect(titles).toEqual([tutorialHowTo.title, 'Tea']);
-    expect(stores.persister.problems()).toEqual([]);
-    expect(JSON.parse(storage.getString('draft')!).state).toEqual({
-      id: null,
-      title: '',
-      category: '',
-      servings: null,
-      ingredients: [],
-      steps: [],
-      stepText: '',
-      stepPhoto: null,
-    });
+    ),
+    draft: JSON.parse(storage.values.get('draft')!).state.title,
   });
 
-  it('leaves a draft changed while the recipe was not stored yet', async () => {
+  it('that storage refuses stores neither the recipe nor the emptied draft, is reported, and lands whole when retried', async () => {
     const storage = new TestStorage();
     const stores = storesWithLog(storage);
+    storage.failure = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
     storage.failWrites.add('howtos');
     pinTea(stores);
-    stores.draft.getState().onTitleChange('Tea, strong');
+    await Promise.resolve();
+
+    expect(stores.persister.problems().map((p) => [p.key, p.kind])).toEqual([
+      ['howtos', 'failed'],
+      ['draft', 'failed'],
+    ]);
+    // The draft stays stored as it was: after a restart it can be pinned again,
+    // and there is one Tea, not two.
+    expect(storedTitles(storage)).toEqual({ recipes: [], draft: 'Tea' });
+
+    // Typing in the next draft while the pin is not stored joins its transaction.
+    stores.draft.getState().onTitleChange('Soup');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storedTitles(storage)).toEqual({ recipes: [], draft: 'Tea' });
     storage.failWrites.delete('howtos');
     await jest.advanceTimersByTimeAsync(3_000);
-    expect(stores.draft.getState().title).toBe('Tea, strong');
+    expect(storedTitles(storage)).toEqual({ recipes: ['Tea', tutorialHowTo.title], draft: 'Soup' });
+    expect(stores.persister.problems()).toEqual([]);
   });
-});
 
-describe('on a storage that confirms writes later (the browser)', () => {
-  class LaterStorage extends MemoryStorage {
-    landed: (() => void)[] = [];
-    set(key: string, value: string) {
-      return new Promise<void>((resolve) =>
-        this.landed.push(() => {
-          super.set(key, value);
-          resolve();
-        }),
-      );
-    }
-    async land() {
-      while (this.landed.length > 0) {
-        this.landed.shift()!();
-        await Promise.resolve();
-        await Promise.resolve();
-      }
-    }
-  }
+  it('whose recipes cannot be written (a newer build stored them) leaves the draft stored as it was', () => {
+    const storage = new TestStorage();
+    const newer = stored({ data: [makeHowTo({ title: 'From the future' })] }, HOWTOS_VERSION + 1);
+    storage.values.set('howtos', newer);
+    const stores = storesWithLog(storage);
+    pinTea(stores);
+    stores.persister.flush();
+    expect(storage.getString('howtos')).toBe(newer);
+    // Emptied in storage, the draft would take Tea with it at the next start.
+    expect(JSON.parse(storage.getString('draft')!).state.title).toBe('Tea');
+  });
 
-  it('empties a pinned draft only after the recipe has landed, and writes each key in turn', async () => {
+  it('empties the draft in memory at once and lands with the recipe in one commit on a storage that confirms later', async () => {
     const storage = new LaterStorage();
     const stores = makeStores(storage as unknown as MemoryStorage);
     stores.draft.getState().onTitleChange('Tea');
-    const { howTo, saved } = stores.howTos.getState().createHowTo({
-      id: null,
-      title: 'Tea',
-      category: '',
-      servings: null,
-      ingredients: [],
-      steps: [],
-    });
-    const done = stores.draft.getState().pinned(howTo.id, saved).saved;
-    expect(stores.draft.getState().title).toBe('Tea');
+    const { howTo, saved } = stores.draft.getState().pin(stores.howTos.getState().createHowTo);
+    expect(stores.draft.getState().title).toBe('');
+    // The title typed before is written first, then the pin in one commit.
+    expect(storage.commits.map((c) => c.map(([key]) => key))).toEqual([
+      ['draft'],
+      ['howtos', 'draft'],
+    ]);
     expect(stores.persister.hasPending()).toBe(true);
     await storage.land();
-    await done;
-    expect(stores.draft.getState().title).toBe('');
+    await saved;
     expect(JSON.parse(storage.values.get('howtos')!).state.data).toContainEqual(howTo);
     expect(JSON.parse(storage.values.get('draft')!).state.title).toBe('');
     expect(stores.persister.hasPending()).toBe(false);
   });
 });
+
+class LaterStorage extends MemoryStorage {
+  landed: (() => void)[] = [];
+  commits: (readonly Change[])[] = [];
+  commit(changes: readonly Change[]) {
+    this.commits.push(changes);
+    return new Promise<void>((resolve) =>
+      this.landed.push(() => {
+        super.commit(changes);
+        resolve();
+      }),
+    );
+  }
+  async land() {
+    while (this.landed.length > 0) {
+      this.landed.shift()!();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+  }
+}
 
 describe('copies kept aside', () => {
   it('get names of their own within one millisecond, and only the newest few are kept', () => {
@@ -636,7 +624,7 @@ describe('ids that count as unset', () => {
     const storage = new TestStorage();
     const zero = makeHowTo({ id: 0, title: 'Zero', steps: [makeStep({ id: 0, key: 0 })] });
     const empty = makeHowTo({ id: '', title: 'Empty' });
-    storage.values.set('howtos', stored({ data: [zero, empty], query: '' }, HOWTOS_VERSION));
+    storage.values.set('howtos', stored({ data: [zero, empty] }, HOWTOS_VERSION));
     const stores = storesWithLog(storage);
     const loaded = stores.howTos.getState().data;
     expect(loaded.map((h) => h.title)).toEqual(['Zero', 'Empty']);
@@ -645,6 +633,6 @@ describe('ids that count as unset', () => {
 
     const [first] = loaded;
     stores.howTos.getState().createHowTo({ ...first, title: 'Zero, edited' });
-    expect(stores.howTos.getState().data.map((h) => h.title)).toEqual(['Empty', 'Zero, edited']);
+    expect(stores.howTos.getState().data.map((h) => h.title)).toEqual(['Zero, edited', 'Empty']);
   });
 });

@@ -1,59 +1,57 @@
-import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
+import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
 /**
- * The device's key-value storage as the stores see it: reads come from memory,
- * and a write is durable once `set` returns (MMKV) or once the promise it
- * returns resolves (IndexedDB in the browser). A failed write throws or rejects.
+ * The device's key-value storage as the stores see it. Reads come from memory.
+ * `commit` sets keys (removes those given null) all together or not at all, and
+ * is durable once it returns (MMKV) or its promise resolves (IndexedDB); a
+ * failed commit throws or rejects and changes nothing.
  */
 export interface KeyValueStorage {
   getString(key: string): string | undefined;
-  set(key: string, value: string): unknown;
-  remove(key: string): unknown;
   getAllKeys(): string[];
+  commit(changes: readonly Change[]): unknown;
   /** Reads the storage again after a failed read; storages that read on demand leave it out. */
   refresh?(): Promise<void>;
+  /** Keys whose value as read is not durable yet (the browser's leave-time copy). */
+  unsaved?: ReadonlySet<string>;
 }
+
+export type Change = readonly [key: string, value: string | null];
 
 export type Log = (message: string, error?: unknown) => void;
 
 /**
- * Turns whatever was stored into a valid state record. `repaired` is true when
- * anything had to be dropped or filled in, so the original can be kept aside.
- * Returns null when the value is not a record of this store at all.
+ * Turns whatever was stored into a valid state record; `repaired` when anything
+ * had to be dropped or filled in, so the original is kept aside. Null when the
+ * value is no record of this store at all.
  */
 export type ReadState<S> = (stored: unknown) => { state: S; repaired: boolean } | null;
 
 /** Brings a stored state of an older version up to the current one. Pure; may throw. */
 export type Migrate = (state: unknown, version: number) => unknown;
 
-/** Turns a store's stored value into the text written; must agree with JSON.stringify. */
-export type Serialize<S> = (value: StorageValue<S>) => string;
-
 /**
- * What a discrete action returns: `saved` resolves once its change is stored.
- * An object rather than the promise itself, so callers that ignore it (and
+ * What a discrete action returns: `saved` resolves once its change is stored;
+ * `stored` then gives true, or false as soon as a write of it fails (it is still
+ * retried). An object rather than a promise, so callers that ignore it (and
  * React's act) do not take the action for an asynchronous one.
  */
 export interface Durable {
   saved: Promise<void>;
-  /** True once stored, false as soon as a write of it fails (it is still retried). */
   stored: Promise<boolean>;
 }
 
-/** What one persisted store tells the persister about its record. */
 export interface StoreSchema<S> {
   key: string;
   version: number;
   read: ReadState<S>;
   migrate: Migrate;
-  serialize?: Serialize<S>;
 }
 
 /**
  * Why a store's changes are not stored: a write failed (and is retried), the
- * stored record could not be read, a damaged record could not be copied aside
- * before being written over, or the record was written by a newer version of the
- * app and is left as it is.
+ * stored record could not be read, a damaged record could not be copied aside,
+ * or the record was written by a newer version of the app and is left as it is.
  */
 export type ProblemKind = 'failed' | 'unread' | 'aside' | 'newer';
 
@@ -64,11 +62,10 @@ export interface Problem {
 }
 
 export interface PersisterOptions {
-  /** Quiet time after the last change before a coalesced write. */
+  /** Quiet time after the last change before a coalesced write, and the longest a burst may wait. */
   delayMs?: number;
-  /** Upper bound on how long a burst of changes may hold a write back. */
   maxWaitMs?: number;
-  /** How often writes that failed are tried again. */
+  /** How often what could not be stored is tried again. */
   retryMs?: number;
   log?: Log;
   now?: () => number;
@@ -77,53 +74,42 @@ export interface PersisterOptions {
 /** How many copies of one store's unusable records are kept; older ones are removed. */
 export const ASIDE_COPIES = 3;
 
+interface Waiter {
+  change: number;
+  done: (stored: boolean) => void;
+  /** `saved` waits through failures for the write that lands. */
+  untilStored: boolean;
+}
+
 interface Entry {
   schema: StoreSchema<unknown>;
-  /** The newest value not yet written, if any. */
-  pending?: StorageValue<unknown>;
-  writing: boolean;
-  /** Set while the key must not be written: the stored value is not safe yet. */
+  value?: StorageValue<unknown>;
+  /** The store's changes are counted; `handed` and `stored` say how far they reached. */
+  changes: number;
+  handed: number;
+  stored: number;
+  /** Set while the key must not be written: what is stored there is not safe yet. */
   hold?: 'unread' | 'aside' | 'newer';
-  /** The stored text to copy aside before the key may be written, and why. */
   aside?: { raw: string; reason: string };
   problem?: Problem;
-  saved: (() => void)[];
-  outcomes: ((stored: boolean) => void)[];
+  waiters: Waiter[];
   recover?: (stored: unknown, changed: boolean) => boolean;
+  /** Keys handed in one transaction are handed together until they are all stored. */
+  partners: Set<Entry>;
 }
 
-const defaultLog: Log = (message, error) => {
-  console.warn(message, error ?? '');
-};
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** Runs a storage call and reports its outcome, at once for a synchronous storage. */
-function settle(run: () => unknown, ok: () => void, fail: (error: unknown) => void): void {
-  let result: unknown;
-  try {
-    result = run();
-  } catch (error) {
-    fail(error);
-    return;
-  }
-  if (isThenable(result)) result.then(ok, fail);
-  else ok();
-}
-
+const isDirty = (e: Entry) => e.handed < e.changes;
 let asideCount = 0;
 
 /**
- * Writes the stores' records. Typing only marks a key dirty and is written once
- * the changes pause (serialising a large notebook on every keystroke would cost
- * far more than the keystroke); a discrete action asks for `durable(key)`, which
- * writes at once and tells when the write has landed.
+ * The one way a store change reaches storage. A change is written once the
+ * changes pause (serialising a large notebook on every keystroke would cost far
+ * more than the keystroke); a discrete action asks for `durable(...keys)`, which
+ * writes those keys now in one transaction and tells when it has landed.
  *
  * It refuses to lose data: a failed write stays pending and is retried every few
- * seconds; a stored value that cannot be used is copied aside before anything is
- * written over it; a key whose read failed, or that holds a newer version's
+ * seconds; an unusable stored value is copied aside in the very transaction that
+ * writes over it; a key whose read failed, or that holds a newer version's
  * record, is not written at all until that is resolved.
  */
 export class Persister {
@@ -133,130 +119,128 @@ export class Persister {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private firstDirtyAt: number | null = null;
+  private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
-  private readonly delayMs: number;
-  private readonly maxWaitMs: number;
-  private readonly retryMs: number;
-  private readonly log: Log;
-  private readonly now: () => number;
+  private readonly options: Required<PersisterOptions>;
 
   constructor(
     readonly kv: KeyValueStorage,
     options: PersisterOptions = {},
   ) {
-    this.delayMs = options.delayMs ?? 300;
-    this.maxWaitMs = options.maxWaitMs ?? 1000;
-    this.retryMs = options.retryMs ?? 3000;
-    this.log = options.log ?? defaultLog;
-    this.now = options.now ?? Date.now;
+    this.options = {
+      delayMs: 300,
+      maxWaitMs: 1000,
+      retryMs: 3000,
+      log: (message, error) => console.warn(message, error ?? ''),
+      now: Date.now,
+      ...options,
+    };
   }
 
   /** Reads a store's record, migrating an older one and keeping anything unusable aside. */
   load<S>(schema: StoreSchema<S>): StorageValue<S> | null {
-    const { key, version } = schema;
     const entry: Entry = {
-      schema: schema as unknown as StoreSchema<unknown>,
-      writing: false,
-      saved: [],
-      outcomes: [],
+      schema: schema as StoreSchema<unknown>,
+      ...{ changes: 0, handed: 0, stored: 0, waiters: [], partners: new Set() },
     };
-    this.entries.set(key, entry);
-    let raw: string | undefined;
-    try {
-      raw = this.kv.getString(key);
-    } catch (error) {
-      // Not the same as "nothing stored": keep what may be there untouched.
-      entry.hold = 'unread';
-      this.report(key, { key, kind: 'unread', error });
-      this.log(`Could not read "${key}"; changes stay in memory until it can be read`, error);
-      return null;
-    }
-    if (raw === undefined) return null;
-    const found = usableRecord(raw, entry.schema);
-    if (found.kind === 'newer') {
-      entry.hold = 'newer';
-      this.report(key, { key, kind: 'newer' });
-      this.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
-      return found.value === null ? null : { state: found.value.state as S, version };
-    }
-    if (found.kind === 'unusable') {
-      this.keepAside(key, raw, found.reason);
-      return null;
-    }
-    const value = { state: found.value.state as S, version };
-    // Store the repaired or migrated record at once, so the next start does not
-    // find the same damage and keep another copy of it.
-    if (found.value.repaired || found.from !== version) {
-      entry.pending = value;
-      this.keepAside(key, raw, found.from !== version ? `v${found.from}` : 'repaired');
-    }
-    return value;
+    this.entries.set(schema.key, entry);
+    const raw = this.read(entry);
+    if (raw === null || raw === undefined) return null;
+    const found = this.take(entry, raw, (state, rewrite) => {
+      // Written back at once, so the next start does not find the same damage again.
+      if (rewrite) this.changed(schema.key, { state, version: schema.version });
+      return true;
+    });
+    if (found === null) return null;
+    if (this.kv.unsaved?.has(schema.key)) this.changed(schema.key, found);
+    return found as StorageValue<S>;
   }
 
   /**
-   * How a store takes up its stored record when a key that could not be read at
-   * start can be read again, before anything is written there: it merges the
-   * record into what it holds in memory (by setting its state) and returns true,
-   * or returns false to have the stored record kept aside and written over.
-   * `changed` tells whether the store changed meanwhile; if not, taking the
-   * stored record as it is loses nothing.
+   * How a store takes up its record when a key that could not be read at start
+   * can be read again, before anything is written there: it merges the record
+   * into what it holds (by setting its state) and returns true, or returns false
+   * to have the record kept aside and written over. `changed` tells whether the
+   * store changed meanwhile; if not, taking the stored record loses nothing.
    */
   onRecover<S>(key: string, recover: (stored: S, changed: boolean) => boolean): void {
     const entry = this.entries.get(key);
-    if (entry) entry.recover = recover as (stored: unknown, changed: boolean) => boolean;
+    if (entry) entry.recover = recover as Entry['recover'];
   }
 
-  /** A change to coalesce with the ones that follow (typing). */
-  schedule<S>(key: string, value: StorageValue<S>): void {
+  /** A store's record changed: written once the changes pause, or now by `durable`. */
+  changed(key: string, value: StorageValue<unknown>): void {
     const entry = this.entries.get(key);
     if (entry === undefined) return;
-    entry.pending = value;
-    const now = this.now();
-    if (this.firstDirtyAt === null) this.firstDirtyAt = now;
+    entry.value = value;
+    entry.changes += 1;
+    const { delayMs, maxWaitMs, now } = this.options;
+    this.firstDirtyAt ??= now();
     if (this.timer !== null) clearTimeout(this.timer);
-    const wait = Math.max(0, Math.min(this.delayMs, this.firstDirtyAt + this.maxWaitMs - now));
+    const wait = Math.max(0, Math.min(delayMs, this.firstDirtyAt + maxWaitMs - now()));
     this.timer = setTimeout(() => this.flush(), wait);
   }
 
-  /** Writes the key's pending change now; `saved` resolves once everything changed under it is stored. */
-  durable(key: string): Durable {
-    const saved = this.saved(key);
-    return { saved, stored: this.outcome(key) };
-  }
-
-  /** Resolves once nothing of the key is waiting to be written (it may never resolve). */
-  saved(key: string): Promise<void> {
-    const entry = this.entries.get(key);
-    if (entry === undefined || (entry.pending === undefined && !entry.writing))
-      return Promise.resolve();
-    return new Promise((resolve) => entry.saved.push(resolve));
+  /** Writes the keys' changes now, in one transaction: storage holds all of them or none. */
+  durable(...keys: string[]): Durable {
+    if (this.batch !== null) {
+      for (const key of keys) this.batch.keys.add(key);
+      return this.batch.durable;
+    }
+    const targets = keys.flatMap((key) => this.entries.get(key) ?? []);
+    for (const entry of targets)
+      for (const other of targets) if (other !== entry) entry.partners.add(other);
+    const wait = (untilStored: boolean) =>
+      Promise.all(targets.map((e) => this.wait(e, e.changes, untilStored)));
+    const durable = {
+      saved: wait(true).then(() => {}),
+      stored: wait(false).then((all) => all.every(Boolean)),
+    };
+    this.write(targets);
+    if (![...this.entries.values()].some(isDirty)) this.clearTimer();
+    return durable;
   }
 
   /**
-   * For an action that must be undone when it cannot be stored (a restore):
-   * true once everything pending under the key is stored, false as soon as a
-   * write of it fails or the key cannot be written at all.
+   * Runs `change`, an action over several stores, and writes every key that its
+   * durable actions name in one transaction, whose durability each of them returns.
    */
-  outcome(key: string): Promise<boolean> {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return Promise.resolve(true);
-    if (entry.hold !== undefined || this.stopped) return Promise.resolve(false);
-    if (entry.pending === undefined && !entry.writing) return Promise.resolve(true);
-    const outcome = new Promise<boolean>((resolve) => entry.outcomes.push(resolve));
-    this.write(key);
-    return outcome;
+  together<T>(change: () => T): { value: T } & Durable {
+    if (this.batch !== null) return { value: change(), ...this.batch.durable };
+    // What was typed before the action is written first, on its own: should the
+    // action's transaction be held back, the typing is not held back with it.
+    this.flush();
+    let finish: (d: Durable) => void = () => {};
+    const whole = new Promise<Durable>((resolve) => (finish = resolve));
+    const durable = { saved: whole.then((d) => d.saved), stored: whole.then((d) => d.stored) };
+    const batch = { keys: new Set<string>(), durable };
+    this.batch = batch;
+    try {
+      return { value: change(), ...durable };
+    } finally {
+      this.batch = null;
+      finish(this.durable(...batch.keys));
+    }
   }
 
-  /** Writes every pending record now. Safe to call at any time. */
+  /** Writes every pending record now, each key on its own (or with its partners). */
   flush(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.firstDirtyAt = null;
-    for (const key of this.entries.keys()) this.write(key);
+    this.clearTimer();
+    for (const entry of this.entries.values()) this.write([entry]);
+  }
+
+  /** Resolves once everything changed under the key so far is stored (it may never resolve). */
+  async saved(key: string): Promise<void> {
+    const entry = this.entries.get(key);
+    if (entry) await this.wait(entry, entry.changes, true);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
   }
 
   hasPending(): boolean {
-    return [...this.entries.values()].some((e) => e.pending !== undefined || e.writing);
+    return [...this.entries.values()].some((e) => e.stored < e.changes);
   }
 
   /** Why some changes are not stored, one problem per key; a new array after every change. */
@@ -270,15 +254,18 @@ export class Persister {
   }
 
   /**
-   * Another tab of the browser build has taken over the notebook: nothing more is
-   * written from here, so this tab cannot overwrite what that one stores.
+   * Another tab of the browser build takes the notebook over: what is pending is
+   * written first (unless `write` is false: the other tab has begun already),
+   * and nothing after that, so this tab cannot overwrite what the other one
+   * stores. Resolves once those writes have landed or failed.
    */
-  stop(): void {
+  async stop(write = true): Promise<void> {
+    if (write) this.flush();
+    const landing = [...this.entries.values()].map((e) => this.wait(e, e.handed, false));
     this.stopped = true;
-    if (this.timer !== null) clearTimeout(this.timer);
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.timer = null;
     this.retryTimer = null;
+    await Promise.all(landing);
   }
 
   /** Tries again what could not be stored: a failed read, a copy aside, a refused write. */
@@ -286,184 +273,222 @@ export class Persister {
     if (this.stopped) return;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    const entries = [...this.entries.entries()];
-    if (entries.some(([, e]) => e.hold === 'unread') && this.kv.refresh) {
+    const entries = [...this.entries.values()];
+    if (entries.some((e) => e.hold === 'unread') && this.kv.refresh) {
       try {
         await this.kv.refresh();
       } catch (error) {
-        this.log('The storage still cannot be read', error);
+        this.options.log('The storage still cannot be read', error);
       }
     }
-    for (const [key, entry] of entries) {
-      if (entry.hold === 'unread') this.recover(key, entry);
-      else if (entry.hold === 'aside' && entry.aside && entry.problem?.kind === 'aside')
-        this.keepAside(key, entry.aside.raw, entry.aside.reason);
-      else this.write(key);
+    for (const entry of entries) {
+      if (entry.hold === 'unread') this.recover(entry);
+      else if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
+      else this.write([entry]);
     }
     this.scheduleRetry();
   }
 
-  private write(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined || entry.pending === undefined || entry.writing || this.stopped) return;
-    if (entry.hold === 'unread' && this.kv.refresh === undefined) {
-      // A storage read on demand may answer now; recovering writes the key itself.
-      this.recover(key, entry);
-      return;
-    }
-    if (entry.hold !== undefined) return;
-    const value = entry.pending;
-    let text: string;
-    try {
-      text = entry.schema.serialize ? entry.schema.serialize(value) : JSON.stringify(value);
-    } catch (error) {
-      this.failed(key, entry, error);
-      return;
-    }
-    entry.pending = undefined;
-    entry.writing = true;
-    settle(
-      () => this.kv.set(key, text),
-      () => {
-        entry.writing = false;
-        if (entry.problem?.kind === 'failed') this.report(key, undefined);
-        if (entry.pending !== undefined) {
-          this.write(key);
-          return;
-        }
-        for (const resolve of entry.saved.splice(0)) resolve();
-        for (const resolve of entry.outcomes.splice(0)) resolve(true);
-      },
-      (error) => {
-        entry.writing = false;
-        // Nothing newer arrived meanwhile: this value is still the one to store.
-        if (entry.pending === undefined) entry.pending = value;
-        this.failed(key, entry, error);
-      },
-    );
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.firstDirtyAt = null;
   }
 
-  private failed(key: string, entry: Entry, error: unknown): void {
-    for (const resolve of entry.outcomes.splice(0)) resolve(false);
-    this.log(`Could not save "${key}"`, error);
-    this.report(key, { key, kind: 'failed', error });
+  private wait(entry: Entry, change: number, untilStored: boolean): Promise<boolean> {
+    if (entry.stored >= change) return Promise.resolve(true);
+    if (!untilStored && (entry.hold !== undefined || this.stopped)) return Promise.resolve(false);
+    return new Promise((done) => entry.waiters.push({ change, done, untilStored }));
+  }
+
+  private settle(entry: Entry, change: number, stored: boolean): void {
+    const done = entry.waiters.filter((w) => w.change <= change && (stored || !w.untilStored));
+    entry.waiters = entry.waiters.filter((w) => !done.includes(w));
+    for (const w of done) w.done(stored);
+  }
+
+  /** The raw stored text, or null when it cannot be read (the key is then held). */
+  private read(entry: Entry): string | undefined | null {
+    const { key } = entry.schema;
+    try {
+      return this.kv.getString(key);
+    } catch (error) {
+      // Not the same as "nothing stored": keep what may be there untouched.
+      entry.hold = 'unread';
+      this.report(entry, { key, kind: 'unread', error });
+      this.options.log(
+        `Could not read "${key}"; changes stay in memory until it can be read`,
+        error,
+      );
+      return null;
+    }
+  }
+
+  /**
+   * Takes up a stored text: a newer version's is shown but held, an unusable
+   * one kept aside; a usable one is handed to `adopt` (told whether it was
+   * repaired or migrated, and so must be written back), and kept aside when it
+   * is not adopted as it was. Returns the usable record, if any.
+   */
+  private take(
+    entry: Entry,
+    raw: string,
+    adopt: (state: unknown, rewrite: boolean) => boolean,
+  ): StorageValue<unknown> | null {
+    const { key, version, read, migrate } = entry.schema;
+    const parsed = parseRecord(raw);
+    const from = parsed?.version;
+    if (typeof from !== 'number' || !Number.isInteger(from) || parsed === null) {
+      this.keepAside(entry, { raw, reason: 'unreadable' });
+      return null;
+    }
+    const reason = from === version ? 'unreadable' : `v${from}`;
+    let found: ReturnType<ReadState<unknown>> = null;
+    try {
+      found = read(
+        (from as number) < version ? migrate(parsed.state, from as number) : parsed.state,
+      );
+    } catch {
+      found = null;
+    }
+    if (from > version) {
+      // Shown from memory as well as this version can read it; never written.
+      entry.hold = 'newer';
+      this.report(entry, { key, kind: 'newer' });
+      this.options.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
+      return found && { state: found.state, version };
+    }
+    const rewrite = found !== null && (found.repaired || from !== version);
+    if (found === null || !adopt(found.state, rewrite)) {
+      this.keepAside(entry, { raw, reason: found === null ? reason : 'unloaded' });
+      return null;
+    }
+    if (rewrite) this.keepAside(entry, { raw, reason: from !== version ? reason : 'repaired' });
+    return { state: found.state, version };
   }
 
   /** A key whose start-up read failed may be written once its old value is safe. */
-  private recover(key: string, entry: Entry): void {
+  private recover(entry: Entry): void {
+    const { key } = entry.schema;
     let raw: string | undefined;
     try {
       raw = this.kv.getString(key);
     } catch (error) {
-      this.log(`"${key}" still cannot be read; not saving over it`, error);
+      this.options.log(`"${key}" still cannot be read; not saving over it`, error);
       return;
     }
     entry.hold = undefined;
-    this.report(key, undefined);
-    if (raw === undefined || raw === '') {
-      this.write(key);
-      return;
-    }
-    const found = usableRecord(raw, entry.schema);
-    if (found.kind === 'newer') {
-      entry.hold = 'newer';
-      this.report(key, { key, kind: 'newer' });
-      return;
-    }
+    this.report(entry, undefined);
     // The store started from its initial record only because the read failed:
-    // writing that over the stored one would hide the user's data, backup or not.
+    // writing that over the stored one would hide the person's data.
+    const changed = isDirty(entry);
     if (
-      found.kind === 'usable' &&
-      entry.recover?.(found.value.state, entry.pending !== undefined)
-    ) {
-      this.log(`"${key}" can be read again; merged what it holds with the changes made meanwhile`);
-      if (found.value.repaired || found.from !== entry.schema.version)
-        this.keepAside(
-          key,
-          raw,
-          found.from !== entry.schema.version ? `v${found.from}` : 'repaired',
-        );
-      else this.write(key);
-      return;
-    }
-    this.keepAside(key, raw, found.kind === 'unusable' ? found.reason : 'unloaded');
+      raw !== undefined &&
+      raw !== '' &&
+      this.take(entry, raw, (s) => entry.recover?.(s, changed) ?? false)
+    )
+      this.options.log(`"${key}" can be read again; merged it with the changes made meanwhile`);
+    if (entry.hold === undefined) this.write([entry]);
   }
 
-  /** Copies a stored value to a key of its own; until that works, the key is not written. */
-  private keepAside(key: string, raw: string, reason: string): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return;
+  /**
+   * Copies a stored value to a key of its own, in the transaction that writes
+   * the store's record over it (or removes it, when the store has nothing to
+   * write: a damaged value left there would be found, and copied, again), and
+   * that removes the oldest copies past the newest few. Until it lands, the key
+   * is not written.
+   */
+  private keepAside(entry: Entry, aside: { raw: string; reason: string }): void {
+    const { key } = entry.schema;
     entry.hold = 'aside';
-    entry.aside = { raw, reason };
+    entry.aside = aside;
     asideCount += 1;
-    let copyKey = `${key}.${reason}.${this.now()}.${asideCount}`;
-    while (this.has(copyKey)) copyKey += 'x';
-    settle(
-      () => this.kv.set(copyKey, raw),
-      () => {
-        this.log(`Stored "${key}" could not be used as it was; kept it as "${copyKey}"`);
-        entry.hold = undefined;
-        entry.aside = undefined;
-        if (entry.problem?.kind === 'aside') this.report(key, undefined);
-        this.pruneCopies(key);
-        // A damaged value that nothing replaces would be found, and copied, again.
-        if (entry.pending === undefined) {
-          settle(
-            () => this.kv.remove(key),
-            () => {},
-            (error) => this.log(`Could not clear "${key}"`, error),
-          );
-        }
-        this.write(key);
-      },
-      (error) => {
-        this.log(`Could not keep "${key}" aside; not saving over it`, error);
-        this.report(key, { key, kind: 'aside', error });
-      },
-    );
-  }
-
-  private has(key: string): boolean {
-    try {
-      return this.kv.getString(key) !== undefined;
-    } catch {
-      return false;
-    }
-  }
-
-  /** Keeps the newest few copies of a store's unusable records, so they do not fill the storage. */
-  private pruneCopies(key: string): void {
-    let keys: string[];
+    let copy = `${key}.${aside.reason}.${this.options.now()}.${asideCount}`;
+    let keys: string[] = [];
     try {
       keys = this.kv.getAllKeys();
     } catch {
-      return;
+      // The old copies are pruned another time.
     }
-    const copies = keys
-      .filter((k) => k.startsWith(`${key}.`))
-      .map((k) => {
-        const [time = '0', count = '0'] = k
-          .slice(key.length + 1)
-          .split('.')
-          .slice(1);
-        return { k, time: Number(time) || 0, count: parseInt(count, 10) || 0 };
-      })
-      .sort((a, b) => b.time - a.time || b.count - a.count);
-    for (const { k } of copies.slice(ASIDE_COPIES)) {
-      settle(
-        () => this.kv.remove(k),
-        () => {},
-        (error) => this.log(`Could not remove "${k}"`, error),
-      );
-    }
+    while (keys.includes(copy)) copy += 'x';
+    const extra: Change[] = [[copy, aside.raw], ...oldCopies([...keys, copy], key)];
+    if (!isDirty(entry)) extra.push([key, null]);
+    this.write([entry], extra, (error) => {
+      if (error === undefined) {
+        this.options.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
+        entry.hold = entry.aside = undefined;
+        if (entry.problem?.kind === 'aside') this.report(entry, undefined);
+        this.write([entry]);
+        return;
+      }
+      this.options.log(`Could not keep "${key}" aside; not saving over it`, error);
+      this.settle(entry, Infinity, false);
+      this.report(entry, { key, kind: 'aside', error });
+    });
   }
 
-  private report(key: string, problem: Problem | undefined): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return;
+  /**
+   * Hands the entries' pending changes (and their partners') to storage in one
+   * transaction. With `extra` (a copy kept aside) the held entry goes too, and
+   * `aside` hears how it went instead of the failure being reported as a write's.
+   */
+  private write(entries: Entry[], extra?: Change[], aside?: (error?: unknown) => void): void {
+    if (this.stopped) return;
+    const all = new Set(entries.flatMap((e) => [e, ...e.partners]));
+    if (extra === undefined)
+      for (const e of all)
+        if (e.hold === 'unread' && !this.kv.refresh && isDirty(e)) this.recover(e);
+    // One change of a transaction that cannot be written holds the rest back too:
+    // a pin's emptied draft stored without its recipe would lose the recipe.
+    if (extra === undefined && [...all].some((e) => isDirty(e) && e.hold !== undefined)) return;
+    const writing = [...all].filter((e) => isDirty(e) && (e.hold === undefined || extra));
+    if (writing.length === 0 && extra === undefined) return;
+    const changes: Change[] = [...(extra ?? [])];
+    try {
+      for (const e of writing) changes.push([e.schema.key, JSON.stringify(e.value)]);
+    } catch (error) {
+      for (const e of writing) this.failed(e, e.changes, error);
+      return;
+    }
+    const handed = writing.map((e): [Entry, number] => [e, (e.handed = e.changes)]);
+    const landed = () => {
+      for (const [e, change] of handed) {
+        e.stored = Math.max(e.stored, change);
+        if (e.stored === e.changes) e.partners.clear();
+        if (e.problem?.kind === 'failed') this.report(e, undefined);
+        this.settle(e, e.stored, true);
+      }
+      aside?.();
+    };
+    const refused = (error: unknown) => {
+      for (const [e, change] of handed) {
+        // Nothing newer was handed meanwhile: this change is still the one to store.
+        if (e.handed === change) e.handed = e.stored;
+        if (!aside) this.failed(e, change, error);
+      }
+      aside?.(error);
+    };
+    let result: unknown;
+    try {
+      result = this.kv.commit(changes);
+    } catch (error) {
+      refused(error);
+      return;
+    }
+    if (result instanceof Promise) result.then(landed, refused);
+    else landed();
+  }
+
+  private failed(entry: Entry, change: number, error: unknown): void {
+    this.settle(entry, change, false);
+    this.options.log(`Could not save "${entry.schema.key}"`, error);
+    this.report(entry, { key: entry.schema.key, kind: 'failed', error });
+  }
+
+  private report(entry: Entry, problem: Problem | undefined): void {
     if (entry.problem === problem) return;
     entry.problem = problem;
-    this.problemList = [...this.entries.values()].flatMap((e) => (e.problem ? [e.problem] : []));
+    this.problemList = [...this.entries.values()].flatMap((e) => e.problem ?? []);
     for (const listener of [...this.listeners]) listener();
     this.scheduleRetry();
   }
@@ -474,67 +499,64 @@ export class Persister {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.retry();
-    }, this.retryMs);
+    }, this.options.retryMs);
   }
 }
 
-type Found =
-  | { kind: 'usable'; value: { state: unknown; repaired: boolean }; from: number }
-  | { kind: 'newer'; value: { state: unknown; repaired: boolean } | null }
-  | { kind: 'unusable'; reason: string };
-
-/** What a stored text holds for a store: its record (migrated when older), or why not. */
-function usableRecord(raw: string, schema: StoreSchema<unknown>): Found {
-  let parsed: unknown;
+function parseRecord(raw: string): { state: unknown; version: unknown } | null {
   try {
-    parsed = JSON.parse(raw);
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && 'state' in parsed
+      ? (parsed as { state: unknown; version: unknown })
+      : null;
   } catch {
-    return { kind: 'unusable', reason: 'unreadable' };
-  }
-  if (!isStorageValue(parsed)) return { kind: 'unusable', reason: 'unreadable' };
-  const from = parsed.version as number;
-  if (from > schema.version) {
-    // Shown from memory as well as this version can read it; never written.
-    let value: ReturnType<ReadState<unknown>> = null;
-    try {
-      value = schema.read(parsed.state);
-    } catch {
-      value = null;
-    }
-    return { kind: 'newer', value };
-  }
-  try {
-    const state = from < schema.version ? schema.migrate(parsed.state, from) : parsed.state;
-    const value = schema.read(state);
-    if (value === null)
-      return { kind: 'unusable', reason: from === schema.version ? 'unreadable' : `v${from}` };
-    return { kind: 'usable', value, from };
-  } catch {
-    return { kind: 'unusable', reason: from === schema.version ? 'unreadable' : `v${from}` };
+    return null;
   }
 }
 
-function isStorageValue(value: unknown): value is StorageValue<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'state' in value &&
-    'version' in value &&
-    typeof (value as { version: unknown }).version === 'number' &&
-    Number.isInteger((value as { version: number }).version)
-  );
+/** Removals of a key's copies (`key.reason.time.count`) past the newest few. */
+function oldCopies(keys: string[], key: string): Change[] {
+  return keys
+    .filter((k) => k.startsWith(`${key}.`))
+    .map((k) => {
+      const [, time = '0', count = '0'] = k.slice(key.length + 1).split('.');
+      return { k, time: Number(time) || 0, count: parseInt(count, 10) || 0 };
+    })
+    .sort((a, b) => b.time - a.time || b.count - a.count)
+    .slice(ASIDE_COPIES)
+    .map(({ k }): Change => [k, null]);
 }
 
-/** The persist options of one store: its schema, the record fields to save, and the persister. */
-export function persistOptions<T, S>(
+/**
+ * The persist options of one store: its schema, the record's fields, and the
+ * persister. A store change that leaves those fields as they were (by identity)
+ * is no change of the record.
+ */
+export function persistOptions<T, S extends object>(
   persister: Persister,
   schema: StoreSchema<S>,
   partialize: (state: T) => S,
 ): PersistOptions<T, S> {
-  const storage: PersistStorage<S> = {
-    getItem: () => persister.load(schema),
-    setItem: (name, value) => persister.schedule(name, value),
-    removeItem: () => {},
+  let last: Record<string, unknown> | null = null;
+  const same = (next: Record<string, unknown>) =>
+    last !== null && Object.keys(next).every((k) => last?.[k] === next[k]);
+  return {
+    name: schema.key,
+    version: schema.version,
+    partialize,
+    storage: {
+      getItem: () => {
+        const value = persister.load(schema);
+        last = (value?.state as Record<string, unknown> | undefined) ?? null;
+        return value;
+      },
+      setItem: (name, value) => {
+        const next = value.state as Record<string, unknown>;
+        if (same(next)) return;
+        last = next;
+        persister.changed(name, value);
+      },
+      removeItem: () => {},
+    },
   };
-  return { name: schema.key, version: schema.version, storage, partialize };
 }

@@ -1,12 +1,5 @@
 import { makeHowTo, makeStep, makeStores } from './fixtures';
-import {
-  decodeDataUri,
-  photoKeyOf,
-  photoUrisIn,
-  referencedPhotos,
-  replaceStepPhotos,
-  unreferencedPhotos,
-} from './photoReferences';
+import { photoKeyOf, photoUrisIn, referencedPhotos, unreferencedPhotos } from './photoReferences';
 import type { AppStores } from './stores';
 
 const a = { uri: 'photo:a' };
@@ -146,35 +139,5 @@ describe('which kept photos nothing points at', () => {
 describe('photoUrisIn', () => {
   it('reads escaped URIs and skips what is not a string', () => {
     expect(photoUrisIn('{"uri":"a\\"b"} {"uri":7} {"uri":"c"}')).toEqual(['a"b', 'c']);
-  });
-});
-
-describe('decodeDataUri', () => {
-  it.each<[string, string, { text: string; mimeType: string } | null]>([
-    ['a JPEG', 'data:image/jpeg;base64,aGk=', { text: 'hi', mimeType: 'image/jpeg' }],
-    ['parameters', 'data:image/png;name=x.png;base64,aGk=', { text: 'hi', mimeType: 'image/png' }],
-    ['no type', 'data:;base64,aGk=', { text: 'hi', mimeType: 'application/octet-stream' }],
-    ['bad base64', 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!', null],
-    ['not base64', 'data:text/plain,hi', null],
-    ['not a data URI', 'file:///a.jpg', null],
-  ])('%s', (_, uri, expected) => {
-    const decoded = decodeDataUri(uri);
-    expect(
-      decoded && {
-        text: String.fromCharCode(...decoded.bytes),
-        mimeType: decoded.mimeType,
-      },
-    ).toEqual(expected);
-  });
-});
-
-describe('replaceStepPhotos', () => {
-  it('replaces only what it is given a new reference for, and keeps an unchanged list as it was', () => {
-    const steps = [makeStep({ photo: a }), makeStep({ photo: 'swap.jpg' }), makeStep()];
-    expect(replaceStepPhotos(steps, () => undefined)).toBe(steps);
-    const replaced = replaceStepPhotos(steps, (p) => (p.uri === 'photo:a' ? b : undefined));
-    expect(replaced.map((s) => s.photo)).toEqual([b, 'swap.jpg', null]);
-    expect(replaced[1]).toBe(steps[1]);
-    expect(replaced[0].id).toBe(steps[0].id);
   });
 });

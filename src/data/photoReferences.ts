@@ -1,5 +1,5 @@
 import type { JournalEntry } from './journal';
-import type { FilePhoto, HowTo, PhotoRef, RecipeInput, Step } from './records';
+import type { FilePhoto, HowTo, PhotoRef, RecipeInput } from './records';
 
 /**
  * One key per kept photo, however its URI was spelled: Android's references are
@@ -67,7 +67,6 @@ export function unreferencedPhotos(
     return !referenced.has(key) && !held.has(key);
   });
 }
-
 /** A `data:` URI's bytes and type, or null when it is not a base64 data URI that decodes. */
 export function decodeDataUri(uri: string): { bytes: Uint8Array; mimeType: string } | null {
   const match = /^data:([^;,]*)(?:;[^;,=]+=[^;,]*)*;base64,(.*)$/s.exec(uri);
@@ -81,21 +80,4 @@ export function decodeDataUri(uri: string): { bytes: Uint8Array; mimeType: strin
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return { bytes, mimeType: match[1] === '' ? 'application/octet-stream' : match[1] };
-}
-
-/** Steps with each photo passed through `replace`; the same array when nothing changed. */
-export function replaceStepPhotos(
-  steps: Step[],
-  replace: (photo: FilePhoto) => FilePhoto | undefined,
-): Step[] {
-  let changed = false;
-  const next = steps.map((step) => {
-    const photo = step.photo;
-    if (photo === null || typeof photo !== 'object') return step;
-    const replaced = replace(photo);
-    if (replaced === undefined || replaced.uri === photo.uri) return step;
-    changed = true;
-    return { ...step, photo: replaced };
-  });
-  return changed ? next : steps;
 }

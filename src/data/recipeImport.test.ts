@@ -64,7 +64,7 @@ describe('bringing imported recipes into the notebook', () => {
     const photos = new MemoryPhotoStorage();
     const before = stores.howTos.getState().data;
     const stored = stores.storage.getString('howtos');
-    const set = jest.spyOn(stores.storage, 'set').mockImplementation(() => {
+    const set = jest.spyOn(stores.storage, 'commit').mockImplementation(() => {
       throw new Error('disk full');
     });
     await expect(

@@ -118,3 +118,9 @@ export function buildHowTo(record: RecipeInput): HowTo {
 export function hasPhoto(photo: PhotoRef | undefined): photo is BundledPhoto | FilePhoto {
   return photo !== null && photo !== undefined;
 }
+
+/** The first photo among the steps, whichever step holds it; null when none has one. */
+export function firstPhoto(steps: readonly Step[]): PhotoRef {
+  for (const step of steps) if (hasPhoto(step.photo)) return step.photo;
+  return null;
+}

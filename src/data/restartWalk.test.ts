@@ -5,7 +5,7 @@
 // lands); typing is coalesced, so the restart after it comes the way leaving the
 // app does, once the flush that leaving makes has landed.
 import { MemoryStorage } from './fixtures';
-import { Persister, type Durable, type KeyValueStorage } from './persistence';
+import { Persister, type Change, type Durable, type KeyValueStorage } from './persistence';
 import type { HowTo, Id, PhotoRef, Step } from './records';
 import { filterByQuery } from './search';
 import { createAppStores, howTosOf, type AppStores } from './stores';
@@ -36,18 +36,13 @@ class LaterStorage implements KeyValueStorage {
   getAllKeys() {
     return [...this.values.keys()];
   }
-  set(key: string, value: string): Promise<void> {
+  commit(changes: readonly Change[]): Promise<void> {
     return new Promise((resolve) =>
       setImmediate(() => {
-        if (!this.killed) this.values.set(key, value);
-        resolve();
-      }),
-    );
-  }
-  remove(key: string): Promise<void> {
-    return new Promise((resolve) =>
-      setImmediate(() => {
-        if (!this.killed) this.values.delete(key);
+        for (const [key, value] of this.killed ? [] : changes) {
+          if (value === null) this.values.delete(key);
+          else this.values.set(key, value);
+        }
         resolve();
       }),
     );
@@ -102,7 +97,7 @@ function modelOf(stores: AppStores): Model {
   const howTos = stores.howTos.getState();
   return {
     userName: stores.ui.getState().userName,
-    query: howTos.query,
+    query: stores.search.getState().query,
     recipes: howTos.data.map(recipeOf),
     draft: {
       id,
@@ -165,7 +160,7 @@ function nextAction(
         return {
           name: `search "${query}"`,
           typing: true,
-          run: (s) => s.howTos.getState().filterData(query),
+          run: (s) => s.search.getState().filterData(query),
           apply: (m) => void (m.query = query),
         };
       },
@@ -267,21 +262,11 @@ function nextAction(
       () => ({
         name: `pin "${draft.title}"`,
         typing: false,
-        // What the editor's Pin does: save the recipe, then let the draft go once stored.
-        run: (s) => {
-          const current = s.draft.getState();
-          const { howTo, saved } = s.howTos.getState().createHowTo({
-            id: current.id,
-            title: current.title,
-            category: current.category,
-            servings: current.servings,
-            ingredients: current.ingredients,
-            steps: current.steps,
-          });
-          return current.pinned(howTo.id, saved);
-        },
+        // What the editor's Pin does: the recipe saved and the draft emptied, in one write.
+        run: (s) => s.draft.getState().pin(s.howTos.getState().createHowTo),
         apply: (m) => {
-          const saved = stores.howTos.getState().data.at(-1)!;
+          // The newest recipe: the store keeps them newest first.
+          const saved = stores.howTos.getState().data[0];
           savedAt.set(saved.id, n);
           m.recipes = [...m.recipes.filter((r) => r.id !== m.draft.id), recipeOf(saved)];
           m.draft = {
@@ -350,12 +335,12 @@ async function walk(seed: number, actions: number, storage: Storage) {
       stores.persister.flush();
       while (stores.persister.hasPending()) await new Promise((resolve) => setImmediate(resolve));
     }
-    stores.persister.stop();
+    void stores.persister.stop();
     if (storage instanceof LaterStorage) storage = storage.kill();
     stores = storesOver(storage);
 
     const found = modelOf(stores);
-    let listed = howTosOf(stores.howTos.getState()).data.map((r) => r.id);
+    let listed = howTosOf(stores.howTos.getState(), stores.search.getState()).data.map((r) => r.id);
     if (model.query !== '') listed = listed.sort();
     const sorted = (m: Model) => ({ ...m, recipes: [...m.recipes].sort(byId) });
     if (JSON.stringify(sorted(found)) !== JSON.stringify(sorted(model)))

@@ -1,6 +1,7 @@
 import { readBackup, writeBackup, type BackupContents } from './backupFormat';
 import { jpegBytes, makeHowTo, makeStep, makeStores, MemoryPhotoStorage } from './fixtures';
 import type { JournalEntry } from './journal';
+import type { Change } from './persistence';
 import type { FilePhoto, HowTo, Id } from './records';
 import type { ShoppingLine } from './shoppingList';
 import {
@@ -10,17 +11,24 @@ import {
   undoRestore,
   type BackupShelf,
 } from './restore';
+import { referencedPhotos } from './photoReferences';
 import { joinChunks } from './zipArchive';
 
 const noWait = async () => {};
 
 class MemoryShelf implements BackupShelf {
-  kept: Uint8Array | null = null;
-  async keep(chunks: Uint8Array[]) {
-    this.kept = joinChunks(chunks);
+  copies = new Map<string, Uint8Array>();
+  async keep(name: string, chunks: Uint8Array[]) {
+    this.copies.set(name, joinChunks(chunks));
   }
-  async latest() {
-    return this.kept;
+  async read(name: string) {
+    return this.copies.get(name) ?? null;
+  }
+  async prune(keep: string | null) {
+    for (const name of this.copies.keys()) if (name !== keep) this.copies.delete(name);
+  }
+  get kept() {
+    return this.copies.size === 0 ? null : [...this.copies.values()].at(-1)!;
   }
 }
 
@@ -128,7 +136,7 @@ describe('restoreNotebook', () => {
     expect(uris.every((p) => target.photos.files.has((p as FilePhoto).uri))).toBe(true);
     // Stored before it reports success: a restart over the same storage sees it.
     const restarted = makeStores(target.stores.storage);
-    expect(restarted.howTos.getState().data.map((h) => h.id)).toEqual(['a', 7]);
+    expect(restarted.howTos.getState().data.map((h) => h.id)).toEqual([7, 'a']);
   });
 
   it('adds without removing anything and stores only the photos of recipes it takes', async () => {
@@ -143,14 +151,13 @@ describe('restoreNotebook', () => {
     const result = await restoreNotebook(archive, 'add', target, { slice: noWait });
 
     expect(target.stores.howTos.getState().data.map((h) => h.title)).toEqual([
-      'Mine',
       'Mine, newer',
+      'Mine',
       'Pancakes',
     ]);
     expect(result).toMatchObject({ added: 1, updated: 0, keptCurrent: 1, photos: 1 });
     expect(target.photos.files.size).toBe(1);
     expect(target.stores.draft.getState().title).toBe('Unsaved');
-    expect(target.shelf.kept).toBeNull();
   });
 
   async function expectUnchanged(
@@ -195,7 +202,7 @@ describe('restoreNotebook', () => {
     const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
     const before = snapshot(target);
     const stored = target.stores.storage.getString('howtos');
-    const set = jest.spyOn(target.stores.storage, 'set').mockImplementation(() => {
+    const set = jest.spyOn(target.stores.storage, 'commit').mockImplementation(() => {
       throw new Error('disk full');
     });
 
@@ -211,14 +218,15 @@ describe('restoreNotebook', () => {
     const archive = await archiveFrom(await phone(twoRecipes));
     const target = await phone(async () => [makeHowTo({ id: 'mine' })]);
     const storage = target.stores.storage;
-    const later = (fail: boolean) => (key: string, value: string) =>
+    const commit = storage.commit.bind(storage);
+    const later = (fail: boolean) => (changes: readonly Change[]) =>
       new Promise<void>((resolve, reject) =>
         setTimeout(() => {
           if (fail) reject(new Error('quota exceeded'));
-          else resolve(void storage.values.set(key, value));
+          else resolve(commit(changes));
         }, 20),
       );
-    const set = jest.spyOn(storage, 'set').mockImplementation(later(false));
+    const set = jest.spyOn(storage, 'commit').mockImplementation(later(false));
     await restoreNotebook(archive, 'add', target, { slice: noWait });
     expect(JSON.parse(storage.getString('howtos')!).state.data).toHaveLength(3);
 
@@ -244,17 +252,24 @@ describe('restoreNotebook', () => {
     const before = await withPhotoBytes(target.stores.howTos.getState().data, target.photos);
 
     const result = await restoreNotebook(archive, 'replace', target, { slice: noWait });
-    expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual(['a', 7]);
+    expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual([7, 'a']);
     expect(target.shelf.kept).not.toBeNull();
 
-    await undoRestore(target, result.storedPhotos, { slice: noWait });
+    await undoRestore(target, { slice: noWait });
 
     expect(await withPhotoBytes(target.stores.howTos.getState().data, target.photos)).toEqual(
       before,
     );
     expect(target.stores.ui.getState().userName).toBe('Bo');
     expect(target.stores.draft.getState().title).toBe('Half written');
-    for (const photo of result.storedPhotos) expect(target.photos.files.has(photo.uri)).toBe(false);
+    // The restore's photos point at nothing now, for the sweep to take; the copy is used up.
+    const referenced = referencedPhotos(
+      target.stores.howTos.getState().data,
+      target.stores.draft.getState(),
+    );
+    for (const photo of result.storedPhotos) expect(referenced.has(photo.uri)).toBe(false);
+    expect(target.stores.restoreCopy.getState().copy).toBeNull();
+    expect(target.shelf.kept).toBeNull();
   });
 
   it('does not replace when no copy of the current notebook can be kept', async () => {
@@ -267,6 +282,100 @@ describe('restoreNotebook', () => {
       /copy of your notebook could not be kept.*quota exceeded/,
     );
     await expectUnchanged(target, before);
+  });
+});
+
+describe('a date later than now in an archive', () => {
+  const now = Date.parse('2026-12-24T12:00:00.000Z');
+  const hours = (h: number) => new Date(now + h * 3600_000).toISOString();
+  it.each([
+    ['the end of time', '9999-12-31T00:00:00.000Z', 'copy'],
+    ['two days ahead', hours(48), 'copy'],
+    ['an hour ahead, within a clock skew', hours(1), 'update'],
+    ['an hour before now', hours(-1), 'update'],
+  ])('%s: %s', (_, date, outcome) => {
+    const soup = makeHowTo({ id: 'soup', title: 'Soup', date: hours(-2) });
+    const theirs = makeHowTo({ id: 'soup', title: 'Soup, theirs', date });
+    const merged = mergeRecipes([soup], [theirs], now);
+    const titles = merged.data.map((h) => h.title).sort();
+    if (outcome === 'copy') {
+      expect(titles).toEqual(['Soup', 'Soup, theirs']);
+      expect(merged).toMatchObject({ added: 1, updated: 0 });
+      const copy = merged.data.find((h) => h.title === 'Soup, theirs')!;
+      expect(copy.id).not.toBe('soup');
+      expect(Date.parse(copy.date)).toBe(now);
+    } else {
+      expect(titles).toEqual(['Soup, theirs']);
+      expect(merged).toMatchObject({ added: 0, updated: 1 });
+    }
+  });
+});
+
+describe('undo restore', () => {
+  const twoRecipes = async (photos: MemoryPhotoStorage) => [
+    makeHowTo({
+      id: 'a',
+      title: 'Theirs',
+      steps: [makeStep({ photo: await photos.put(jpegBytes(1), 'image/jpeg') })],
+    }),
+  ];
+
+  it('after Add puts back the recipe Add updated, and leaves the draft and name', async () => {
+    const archive = await archiveFrom(await phone(twoRecipes));
+    const target = await phone(async () => [
+      makeHowTo({ id: 'a', title: 'Mine', date: '2020-01-01T00:00:00.000Z' }),
+    ]);
+    await restoreNotebook(archive, 'add', target, { slice: noWait });
+    expect(target.stores.howTos.getState().data.map((h) => h.title)).toEqual(['Theirs']);
+    target.stores.draft.getState().onTitleChange('Typed since');
+    target.stores.ui.getState().setName('Bo');
+
+    await undoRestore(target, { slice: noWait });
+    expect(target.stores.howTos.getState().data.map((h) => h.title)).toEqual(['Mine']);
+    expect(target.stores.draft.getState().title).toBe('Typed since');
+    expect(target.stores.ui.getState().userName).toBe('Bo');
+  });
+
+  it('is there after a restart, says when its copy was made, and brings back the photos', async () => {
+    const archive = await archiveFrom(await phone(twoRecipes));
+    const target = await phone(async (photos) => [
+      makeHowTo({
+        id: 'mine',
+        title: 'Mine',
+        steps: [makeStep({ photo: await photos.put(jpegBytes(9, 300), 'image/jpeg') })],
+      }),
+    ]);
+    const before = await withPhotoBytes(target.stores.howTos.getState().data, target.photos);
+    await restoreNotebook(archive, 'replace', target, { slice: noWait });
+    const kept = target.stores.restoreCopy.getState();
+    expect(Date.parse(kept.made!)).toBeGreaterThan(Date.now() - 60_000);
+    // The kept notebook's own photo is spared by the sweep while the copy is kept.
+    const mine = before[0].steps[0];
+    expect(kept.photos).toHaveLength(1);
+
+    const restarted = { ...target, stores: makeStores(target.stores.storage) };
+    const { copy, made, photos, replaced } = restarted.stores.restoreCopy.getState();
+    expect({ copy, made, photos, replaced }).toEqual({ ...kept, keep: undefined });
+    await undoRestore(restarted, { slice: noWait });
+    const back = await withPhotoBytes(restarted.stores.howTos.getState().data, target.photos);
+    expect(back[0].steps[0].photo).toEqual(mine.photo);
+    expect(back.map((h) => h.title)).toEqual(['Mine']);
+  });
+
+  it('that cannot be saved leaves the restored notebook, and its copy, in place', async () => {
+    const archive = await archiveFrom(await phone(twoRecipes));
+    const target = await phone(async () => [makeHowTo({ id: 'mine', title: 'Mine' })]);
+    await restoreNotebook(archive, 'replace', target, { slice: noWait });
+    const kept = target.stores.restoreCopy.getState();
+    const commit = jest.spyOn(target.stores.storage, 'commit').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await expect(undoRestore(target, { slice: noWait })).rejects.toThrow(/could not be saved/);
+    commit.mockRestore();
+    expect(target.stores.howTos.getState().data.map((h) => h.title)).toEqual(['Theirs']);
+    expect(target.stores.restoreCopy.getState()).toEqual(kept);
+    expect(await target.shelf.read(kept.copy!)).not.toBeNull();
+    await target.stores.persister.stop();
   });
 });
 
@@ -356,7 +465,7 @@ describe('favourites, journal and shopping list in a backup', () => {
       hasShopping: false,
     };
     const { stores } = device;
-    await restoreNotebook(older, 'replace', { ...device }, { slice: noWait, keepCopy: false });
+    await restoreNotebook(older, 'replace', { ...device }, { slice: noWait, undoing: true });
     // Recipe 7 is gone, and with it its entry; the rest stays.
     expect(stores.favourites.getState().ids).toEqual(['a']);
     expect(stores.journal.getState().entries.map((e) => e.id)).toEqual(['e1']);
@@ -369,8 +478,10 @@ describe('favourites, journal and shopping list in a backup', () => {
     target.stores.favourites.getState().replaceAll(['mine']);
     target.stores.journal.getState().replaceAll([entry('m1', 'mine')]);
     target.stores.persister.flush();
-    const set = jest.spyOn(target.stores.storage, 'set').mockImplementation((key) => {
-      if (key === 'journal') throw new Error('disk full');
+    const commit = target.stores.storage.commit.bind(target.stores.storage);
+    const set = jest.spyOn(target.stores.storage, 'commit').mockImplementation((changes) => {
+      if (changes.some(([key]) => key === 'journal')) throw new Error('disk full');
+      commit(changes);
     });
 
     await expect(restoreNotebook(archive, 'replace', target, { slice: noWait })).rejects.toThrow(

@@ -6,27 +6,36 @@ import {
   type JobOptions,
   type Notebook,
 } from './backupFormat';
-import { DRAFT_KEY } from './draftStore';
-import { HOWTOS_KEY } from './howToStore';
+import { referencedPhotos } from './photoReferences';
 import type { PhotoStorage } from './photoStorage';
-import type { FilePhoto, HowTo, Id, PhotoRef, Step } from './records';
+import {
+  newId,
+  nowStamp,
+  type FilePhoto,
+  type HowTo,
+  type Id,
+  type PhotoRef,
+  type Step,
+} from './records';
+import type { StoredRestoreCopy } from './restoreCopyStore';
 import { makeSlicer } from './slices';
 import type { AppStores } from './stores';
-import { UI_KEY } from './uiStore';
-import { FAVOURITES_KEY } from './favouritesStore';
+import { joinChunks } from './zipArchive';
 import type { JournalEntry } from './journal';
-import { JOURNAL_KEY } from './journalStore';
 import type { ShoppingLine } from './shoppingList';
-import { SHOPPING_KEY } from './shoppingStore';
 
 /**
- * Where the notebook as it was before a "replace" is kept, in the app's own
- * storage, so the restore can be undone (later too, not only on its screen).
+ * Where the notebook as it was before a restore is kept, in the app's own
+ * storage, so the restore can be undone later too (after a restart as well).
+ * The `restoreCopy` store names the copy in use; the shelf may briefly hold
+ * another, of a restore that did not finish.
  */
 export interface BackupShelf {
-  /** Keeps the zip given in the pieces it was written in, in place of the last one kept. */
-  keep(chunks: Uint8Array[]): Promise<void>;
-  latest(): Promise<Uint8Array | null>;
+  /** Keeps a zip, whole, under `name`; a copy already there under another name stays. */
+  keep(name: string, chunks: Uint8Array[]): Promise<void>;
+  read(name: string): Promise<Uint8Array | null>;
+  /** Removes every copy but the one named (every one, given null). */
+  prune(keep: string | null): Promise<void>;
 }
 
 export type RestoreChoice = 'add' | 'replace';
@@ -45,9 +54,13 @@ export interface RestoreResult {
 }
 
 export interface RestoreOptions extends JobOptions {
-  /** False only for the undo, which puts back that very copy. */
-  keepCopy?: boolean;
+  /** Set for the undo, which puts back the kept copy and keeps none. */
+  undoing?: boolean;
+  now?: () => number;
 }
+
+/** How far ahead of this device's clock a stamp may be and still count: clocks differ. */
+export const CLOCK_SKEW_MS = 24 * 3600 * 1000;
 
 export interface RestoreDeps {
   stores: AppStores;
@@ -68,11 +81,14 @@ function timeOf(howTo: HowTo): number {
 /**
  * The notebook with the archive's recipes added. A recipe already in the
  * notebook (same id, compared as stored: 1 is not "1") is taken from the archive
- * only when the archive's is newer; nothing of the notebook is removed.
+ * only when the archive's is newer; nothing of the notebook is removed. A stamp
+ * later than now (past a day of clock skew) says nothing about which is newer:
+ * such a recipe comes in as a copy of its own, stamped now, never over one.
  */
 export function mergeRecipes(
   current: HowTo[],
   incoming: HowTo[],
+  now = Date.now(),
 ): { data: HowTo[]; taken: HowTo[]; added: number; updated: number; keptCurrent: number } {
   const index = new Map<Id, number>();
   current.forEach((howTo, i) => index.set(howTo.id, i));
@@ -81,7 +97,11 @@ export function mergeRecipes(
   let added = 0;
   let updated = 0;
   let keptCurrent = 0;
-  for (const howTo of incoming) {
+  for (const archived of incoming) {
+    const future = timeOf(archived) > now + CLOCK_SKEW_MS;
+    let howTo = archived;
+    if (future) howTo = { ...archived, date: new Date(now).toISOString() };
+    if (future && index.has(howTo.id)) howTo = { ...howTo, id: newId() };
     const at = index.get(howTo.id);
     if (at === undefined) {
       index.set(howTo.id, data.length);
@@ -175,25 +195,28 @@ export function mergeLists(
 }
 
 /**
- * Brings a checked archive into the notebook, all or nothing: the photos are
- * stored first under fresh names, then the records change in one store update
- * that is written before this returns. On any failure the photos stored so far
- * are removed and the records are left as they were. Photos stored by a restore
- * the app did not live to finish point at nothing, and the photo sweep takes them.
+ * Brings a checked archive into the notebook, all or nothing. First the notebook
+ * as it is goes on the shelf (checked readable), so the restore can be undone;
+ * then the archive's photos are stored under fresh names; then every store the
+ * restore changes, and the name of the kept copy, land in one transaction. On
+ * any failure the photos and the copy stored so far are removed and the records
+ * are left as they were. Photos stored by a restore the app did not live to
+ * finish point at nothing, and the photo sweep takes them.
  */
 export async function restoreNotebook(
   contents: BackupContents,
   choice: RestoreChoice,
   { stores, photos, shelf, hold }: RestoreDeps,
-  { onProgress, slice = makeSlicer(), keepCopy = true }: RestoreOptions = {},
+  { onProgress, slice = makeSlicer(), undoing = false, now = Date.now }: RestoreOptions = {},
 ): Promise<RestoreResult & { storedPhotos: FilePhoto[] }> {
   const before = currentNotebook(stores);
+  const keptBefore: StoredRestoreCopy = { ...stores.restoreCopy.getState() };
 
   let data: HowTo[];
   let taken: HowTo[];
   let counts = { added: 0, updated: 0, keptCurrent: 0 };
-  if (choice === 'add') {
-    const merged = mergeRecipes(before.howTos, contents.howTos);
+  if (choice === 'add' && !undoing) {
+    const merged = mergeRecipes(before.howTos, contents.howTos, now());
     ({ data, taken } = merged);
     counts = { added: merged.added, updated: merged.updated, keptCurrent: merged.keptCurrent };
   } else {
@@ -202,17 +225,26 @@ export async function restoreNotebook(
     counts.added = contents.howTos.length;
   }
   const takesDraft = choice === 'replace' && contents.hasDraft;
+  const takesName = choice === 'replace' && contents.hasUserName;
 
-  if (choice === 'replace' && keepCopy) {
+  let copy: StoredRestoreCopy | null = null;
+  if (!undoing) {
+    const name = `before-restore-${now()}-${newId()}`;
     try {
-      const copy = await writeBackup(before, photos, { slice });
-      await shelf.keep(copy.chunks);
+      const written = await writeBackup(before, photos, { slice });
+      const bytes = joinChunks(written.chunks);
+      // Read back as an undo would: a copy that its own undo refuses is no copy.
+      await readBackup(bytes, { slice });
+      await shelf.keep(name, [bytes]);
     } catch (error) {
       throw new ArchiveError(
-        `A copy of your notebook could not be kept before replacing it (${reason(error)}). ${nothingChanged}`,
+        `A copy of your notebook could not be kept before the restore (${reason(error)}). ${nothingChanged}`,
       );
     }
+    const kept = referencedPhotos(before.howTos, before.draft, [], before.journal);
+    copy = { copy: name, made: nowStamp(), photos: [...kept], replaced: choice === 'replace' };
   }
+  const dropCopy = () => (copy ? shelf.prune(keptBefore.copy).catch(() => undefined) : undefined);
 
   const needed = new Set<string>();
   const want = (steps: Step[]) => {
@@ -251,54 +283,56 @@ export async function restoreNotebook(
     }
   } catch (error) {
     await removeStored();
+    await dropCopy();
     throw new ArchiveError(`The photos could not be stored (${reason(error)}). ${nothingChanged}`);
   }
 
   const relinked = new Map<HowTo, HowTo>(
     taken.map((howTo) => [howTo, { ...howTo, steps: relink(howTo.steps, stored) }]),
   );
-  const nextData = data.map((howTo) => relinked.get(howTo) ?? howTo);
   const takenEntries = new Set(lists.taken);
   const nextJournal = lists.journal.map((entry) =>
     takenEntries.has(entry) && entry.photo !== null
       ? { ...entry, photo: stored.get(entry.photo.uri) ?? null }
       : entry,
   );
-
-  const previousDraft = before.draft;
-  const { persister } = stores;
-  try {
-    stores.howTos.getState().replaceAll(nextData);
-    if (takesDraft)
-      stores.draft
-        .getState()
-        .load({ ...contents.draft, steps: relink(contents.draft.steps, stored) });
-    if (choice === 'replace' && contents.hasUserName)
-      stores.ui.getState().setName(contents.userName);
-    // After the recipes: replacing them forgets the hearts and entries of the
-    // recipes that went, and these lists are what the notebook is to hold.
-    stores.favourites.getState().replaceAll(lists.favourites);
-    stores.journal.getState().replaceAll(nextJournal);
-    stores.shopping.getState().replaceAll(lists.shopping);
-    const outcomes = await Promise.all(
-      [HOWTOS_KEY, DRAFT_KEY, UI_KEY, FAVOURITES_KEY, JOURNAL_KEY, SHOPPING_KEY].map((key) =>
-        persister.outcome(key),
-      ),
-    );
-    if (outcomes.includes(false))
-      throw new Error('the notebook could not be saved; storage may be full');
-  } catch (error) {
+  // Every key the restore changes lands in one transaction, or none of them does.
+  const put = (notebook: Notebook, kept: StoredRestoreCopy) =>
+    stores.persister.together(() => {
+      stores.howTos.getState().replaceAll(notebook.howTos);
+      if (takesDraft) stores.draft.getState().load(notebook.draft);
+      if (takesName) stores.ui.getState().setName(notebook.userName);
+      // After the recipes: replacing them forgets the hearts and entries of the
+      // recipes that went, and these lists are what the notebook is to hold.
+      stores.favourites.getState().replaceAll(notebook.favourites ?? []);
+      stores.journal.getState().replaceAll(notebook.journal ?? []);
+      stores.shopping.getState().replaceAll(notebook.shopping ?? []);
+      stores.restoreCopy.getState().keep(kept);
+    });
+  const restored: Notebook = {
+    howTos: data.map((howTo) => relinked.get(howTo) ?? howTo),
+    draft: { ...contents.draft, steps: relink(contents.draft.steps, stored) },
+    userName: contents.userName,
+    favourites: lists.favourites,
+    journal: nextJournal,
+    shopping: lists.shopping,
+  };
+  if (
+    !(await put(restored, copy ?? { copy: null, made: null, photos: [], replaced: false }).stored)
+  ) {
     // Put back in memory what is still stored; the refused write is retried
     // with these values, which are the stored ones.
-    stores.howTos.getState().replaceAll(before.howTos);
-    stores.draft.getState().load(previousDraft);
-    stores.ui.getState().setName(before.userName);
-    stores.favourites.getState().replaceAll(before.favourites ?? []);
-    stores.journal.getState().replaceAll(before.journal ?? []);
-    stores.shopping.getState().replaceAll(before.shopping ?? []);
+    put(before, keptBefore);
     await removeStored();
-    throw new ArchiveError(`The restore could not be saved (${reason(error)}). ${nothingChanged}`);
+    await dropCopy();
+    throw new ArchiveError(
+      `The restore could not be saved (the notebook could not be saved; storage may be full). ${nothingChanged}`,
+    );
   }
+  // The copy the notebook names now is the only one the shelf needs.
+  await shelf.prune(copy?.copy ?? null).catch((error: unknown) => {
+    console.warn('Could not remove an older copy of the notebook', error);
+  });
   progress.recipesDone = taken.length;
   onProgress?.({ ...progress });
 
@@ -313,17 +347,17 @@ export async function restoreNotebook(
 }
 
 /**
- * Puts back the notebook kept before the last "replace". The photos that
- * restore stored are removed once nothing points at them any more.
+ * Puts back the notebook kept before the last restore: its recipes, and its
+ * draft and name when that restore replaced them. The photos that restore
+ * stored point at nothing afterwards, and the photo sweep takes them.
  */
-export async function undoRestore(
-  deps: RestoreDeps,
-  restoredPhotos: FilePhoto[],
-  options: JobOptions = {},
-): Promise<void> {
-  const kept = await deps.shelf.latest();
+export async function undoRestore(deps: RestoreDeps, options: JobOptions = {}): Promise<void> {
+  const { copy, replaced } = deps.stores.restoreCopy.getState();
+  const kept = copy === null ? null : await deps.shelf.read(copy);
   if (kept === null) throw new ArchiveError('There is no earlier notebook to go back to.');
   const contents = await readBackup(kept, options);
-  await restoreNotebook(contents, 'replace', deps, { ...options, keepCopy: false });
-  for (const photo of restoredPhotos) await deps.photos.remove(photo).catch(() => undefined);
+  await restoreNotebook(contents, replaced ? 'replace' : 'add', deps, {
+    ...options,
+    undoing: true,
+  });
 }

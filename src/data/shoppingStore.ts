@@ -101,12 +101,8 @@ export function createShoppingStore(persister: Persister): ShoppingStore {
     ),
   );
   // Lines added while the stored list could not be read join it once it can;
-  // when nothing changed meanwhile, the stored list comes back as it was.
-  persister.onRecover<StoredShopping>(SHOPPING_KEY, (stored, changed) => {
-    if (!changed) {
-      store.setState({ lines: stored.lines });
-      return true;
-    }
+  // nothing stored can have been ticked or removed meanwhile, as none was shown.
+  persister.onRecover<StoredShopping>(SHOPPING_KEY, (stored) => {
     const ids = new Set(stored.lines.map((l) => l.id));
     const fresh = store.getState().lines.filter((l) => !ids.has(l.id));
     store.setState({ lines: [...stored.lines, ...fresh] });

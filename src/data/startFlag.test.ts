@@ -28,7 +28,7 @@ describe('the skip-welcome flag', () => {
     storage.getString = () => {
       throw failure;
     };
-    storage.set = () => {
+    storage.commit = () => {
       throw failure;
     };
     const flag = createStartFlag(storage);

@@ -18,7 +18,7 @@ export function createStartFlag(kv: KeyValueStorage): StartFlag {
       return value !== undefined && value !== '';
     },
     write: async () => {
-      await kv.set(SKIP_WELCOME_KEY, 'true');
+      await kv.commit([[SKIP_WELCOME_KEY, 'true']]);
     },
   };
 }

@@ -6,6 +6,8 @@ import {
   type HowToStoreState,
   type HowToStore,
 } from './howToStore';
+import { createRestoreCopyStore, type RestoreCopyStore } from './restoreCopyStore';
+import { createSearchStore, type SearchStore, type SearchStoreState } from './searchStore';
 import { createDraftStore, type DraftStore } from './draftStore';
 import { createUiStore, type UiStore } from './uiStore';
 import { createStartFlag, type StartFlag } from './startFlag';
@@ -23,18 +25,20 @@ export interface HowToListing extends HowToActions {
   /** The list to show: matches of the query, or every recipe newest first. */
   readonly data: HowTo[];
   readonly query: string;
+  /** Typing: coalesced with the keystrokes that follow. */
+  filterData(query: string): void;
 }
 
-export function howTosOf(state: HowToStoreState): HowToListing {
+export function howTosOf(state: HowToStoreState, search: SearchStoreState): HowToListing {
   // Worked out on first read and kept: every read during one draw is the same list.
   let view: HowTo[] | undefined;
   return {
     get data() {
-      view ??= howTosView(state);
+      view ??= howTosView(state.data, search.query);
       return view;
     },
-    query: state.query,
-    filterData: state.filterData,
+    query: search.query,
+    filterData: search.filterData,
     createHowTo: state.createHowTo,
     delete: state.delete,
     findById: state.findById,
@@ -47,10 +51,12 @@ export interface AppStores {
   startFlag: StartFlag;
   ui: UiStore;
   howTos: HowToStore;
+  search: SearchStore;
   draft: DraftStore;
   cook: CookStore;
   timers: TimerStore;
   settings: SettingsStore;
+  restoreCopy: RestoreCopyStore;
   favourites: FavouritesStore;
   journal: JournalStore;
   shopping: ShoppingStore;
@@ -81,10 +87,12 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     startFlag: createStartFlag(kv),
     ui: createUiStore(persister),
     howTos,
+    search: createSearchStore(persister),
     draft: createDraftStore(persister),
     cook,
     timers: createTimerStore(persister),
     settings: createSettingsStore(persister),
+    restoreCopy: createRestoreCopyStore(persister),
     favourites,
     journal,
     shopping: createShoppingStore(persister),

@@ -1,4 +1,5 @@
 import { strFromU8 } from 'fflate';
+import { withinCaps } from './textCaps';
 // The amounts' reader, not the whole ingredient parser: what this module and
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from './quantities';
@@ -229,7 +230,7 @@ export function importRecipeText(input: string): ImportedRecipe {
   if (text.trim() === '') throw new ImportError('There is no text to import.');
 
   const shared = readShareText(text);
-  if (shared !== null) return shared;
+  if (shared !== null) return { ...shared, draft: withinCaps(shared.draft) };
 
   const lines = text.split('\n');
   const titleAt = lines.findIndex((line) => line.trim() !== '');
@@ -237,14 +238,14 @@ export function importRecipeText(input: string): ImportedRecipe {
   const { ingredients, servings, rest } = findIngredients(lines.slice(titleAt + 1));
   return {
     kind: 'text',
-    draft: {
+    draft: withinCaps({
       id: null,
       title,
       category: '',
       servings,
       ingredients: ingredients.map((line) => Ingredient(line)),
       steps: splitSteps(rest).map((label) => Step(label, null)),
-    },
+    }),
   };
 }
 

@@ -86,3 +86,7 @@ export function formatRemaining(ms: number): string {
 
 export const timerLabel = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
   `${timer.title === '' ? 'Recipe' : timer.title} · step ${timer.stepNumber}`;
+
+/** How a screen reader names a timer in its buttons ("Pause timer Bread step 1"). */
+export const timerName = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
+  `${timer.title === '' ? 'Recipe' : timer.title} step ${timer.stepNumber}`;

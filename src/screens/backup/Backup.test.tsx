@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { useStore } from 'zustand';
-import { makeHowTo, makeStores } from '../../data/fixtures';
+import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
+import { getAppPhotos } from '../../shell/photos/appPhotos';
 import { backupJob } from '../../shell/platform/notebookJobs';
 import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
 import { Backup, type BackupProps } from './Backup';
@@ -44,5 +45,24 @@ describe('Backup', () => {
 
     renderWithProviders(<Connected stores={stores} />, { stores });
     expect(await screen.findByText(/^Backup ready:/)).toBeOnTheScreen();
+  });
+
+  it('is not called ready when its own restore would refuse it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(Sharing.shareAsync).mockClear();
+    const stores = makeStores();
+    // A kept file that is no picture this app reads back (a bitmap).
+    const bitmap = new Uint8Array([0x42, 0x4d, 1, 2, 3, 4, 5, 6]);
+    const photo = await getAppPhotos().storage.put(bitmap, 'image/bmp');
+    stores.howTos.getState().replaceAll([makeHowTo({ steps: [makeStep({ photo })] })]);
+    renderWithProviders(<Connected stores={stores} />, { stores });
+
+    expect(
+      await screen.findByText(
+        /^The backup could not be written \(it could not be read back: .*not a picture/,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^Backup ready/)).toBeNull();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });

@@ -172,6 +172,8 @@ describe('cook mode', () => {
     await user.press(await screen.findByRole('button', { name: 'Start timer 20 minutes' }));
     const [timer] = stores.timers.getState().timers;
     expect(timer).toMatchObject({ recipeId: 'soup', stepId: 'c', title: 'Soup', stepNumber: 3 });
-    expect(await screen.findByText('Soup · step 3 · 20 minutes', visible)).toBeOnTheScreen();
+    expect(await screen.findByText('Soup · step 3', visible)).toBeOnTheScreen();
+    expect(screen.getByText(' · 20 minutes', visible)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause timer Soup step 3' })).toBeOnTheScreen();
   });
 });

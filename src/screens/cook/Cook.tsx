@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { ProgressBar, Switch, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -22,7 +22,7 @@ import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
 import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
-import { CookBar, CookButtons } from './CookControls';
+import { CookBar, CookButtons, ReadEachStep } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
@@ -311,7 +311,11 @@ export function Cook({
     onCommand,
   });
 
-  const position = onIngredients ? 'Ingredients' : `Step ${shownIndex + 1} of ${steps.length}`;
+  // While the offer to go on is up, the header names the step it offers: a
+  // reload back into cook mode must not read "Step 1" beside "Continue at step 4".
+  const headerIndex = offer ?? shownIndex;
+  const position =
+    offer === null && onIngredients ? 'Ingredients' : `Step ${headerIndex + 1} of ${steps.length}`;
   return (
     <View style={styles.screen}>
       <CookBar
@@ -331,17 +335,10 @@ export function Cook({
           <View style={styles.status}>
             <View style={styles.statusRow}>
               <Text style={styles.position}>{position}</Text>
-              <View style={styles.readEach}>
-                <Text style={styles.readEachLabel}>Read each step</Text>
-                <Switch
-                  value={readEachStep}
-                  onValueChange={(on) => void setReadEachStep(on)}
-                  accessibilityLabel="Read each step"
-                />
-              </View>
+              <ReadEachStep on={readEachStep} onChange={setReadEachStep} />
             </View>
             <ProgressBar
-              progress={(shownIndex + 1) / steps.length}
+              progress={(headerIndex + 1) / steps.length}
               color={colors.accent}
               style={styles.progress}
               accessibilityLabel={position}
@@ -431,8 +428,6 @@ const useStyles = makeStyles((colors) => ({
   status: { paddingHorizontal: 20, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   position: { fontSize: 18, fontWeight: 'bold' },
-  readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  readEachLabel: { fontSize: 15 },
   progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.surface },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
 }));

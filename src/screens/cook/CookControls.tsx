@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 
@@ -47,6 +47,27 @@ export const CookBar = memo(function CookBar({
         onPress={onRead}
       />
     </Appbar.Header>
+  );
+});
+
+/** The "Read each step" switch, which a page turn leaves as it is. */
+export const ReadEachStep = memo(function ReadEachStep({
+  on,
+  onChange,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => unknown;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.readEach}>
+      <Text style={styles.readEachLabel}>Read each step</Text>
+      <Switch
+        value={on}
+        onValueChange={(next) => void onChange(next)}
+        accessibilityLabel="Read each step"
+      />
+    </View>
   );
 });
 
@@ -107,6 +128,8 @@ export const CookButtons = memo(function CookButtons({
 
 const useStyles = makeStyles((colors) => ({
   bar: { backgroundColor: colors.background },
+  readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  readEachLabel: { fontSize: 15 },
   title: { fontSize: 18, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   button: { flex: 1, borderRadius: 16 },

@@ -70,7 +70,9 @@ export const IngredientsEditor = memo(function IngredientsEditor({
     listRef.current = ingredients;
   });
   const onMove = useCallback(
-    (from: number, to: number) => onSwapIngredients(moveItem(listRef.current, from, to)),
+    // A drag past the last row drops there.
+    (from: number, to: number) =>
+      onSwapIngredients(moveItem(listRef.current, from, Math.min(to, listRef.current.length - 1))),
     [onSwapIngredients],
   );
 

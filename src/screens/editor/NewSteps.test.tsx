@@ -68,7 +68,7 @@ describe('NewSteps', () => {
     expect(button('Pin')).toBeEnabled();
   });
 
-  it('pins: createHowTo with the draft, then back, then the draft cleared once stored', async () => {
+  it('pins: the recipe saved and the draft emptied together, then back', async () => {
     const user = userEvent.setup();
     const steps = [makeStep({ label: 'Boil' })];
     const { stores, navigation } = renderEditor({ id: null, title: 'Tea', category: 'Hot', steps });
@@ -89,11 +89,7 @@ describe('NewSteps', () => {
     stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
     await user.press(button('Pin'));
 
-    // The draft first takes the new recipe's id, so a pin that is not stored yet
-    // and is pinned again replaces that recipe.
-    await waitFor(() =>
-      expect(order).toEqual(['createHowTo Tea, Tea', 'goBack Tea', 'draft "Tea"', 'draft ""']),
-    );
+    await waitFor(() => expect(order).toEqual(['createHowTo Tea, Tea', 'draft ""', 'goBack ']));
     const [saved] = stores.howTos.getState().data.filter((h) => h.title === 'Tea');
     expect(saved).toMatchObject({ category: 'Hot', steps });
     expect(stores.draft.getState()).toMatchObject({ id: null, title: '', category: '', steps: [] });

@@ -9,7 +9,7 @@ import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
-import { recipeOf, type DraftStoreState, type DraftUndo } from '../../data/draftStore';
+import { type DraftStoreState, type DraftUndo } from '../../data/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/draftRules';
 import { newId, type Id, type PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
@@ -92,23 +92,23 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
     if (left.current) return;
     left.current = true;
     setLeaving(true);
-    const recipe = recipeOf(draft);
-    const { howTo, saved } = howTos.createHowTo(
-      asNew
-        ? {
-            ...recipe,
-            id: null,
-            // A copy's steps are its own, so cook mode and timers never mix the two up.
-            steps: recipe.steps.map((step) => {
-              const stepId = newId();
-              return { ...step, id: stepId, key: stepId };
-            }),
-          }
-        : recipe,
+    // The recipe and the emptied draft are stored in one write.
+    draft.pin((recipe) =>
+      howTos.createHowTo(
+        asNew
+          ? {
+              ...recipe,
+              id: null,
+              // A copy's steps are its own, so cook mode and timers never mix the two up.
+              steps: recipe.steps.map((step) => {
+                const stepId = newId();
+                return { ...step, id: stepId, key: stepId };
+              }),
+            }
+          : recipe,
+      ),
     );
     navigation.goBack();
-    // The draft is only emptied once the recipe is stored: a refused write keeps it.
-    draft.pinned(howTo.id, saved);
   };
 
   const add = () => {
@@ -304,7 +304,7 @@ const useStyles = makeStyles((colors) => ({
   category: { fontSize: 18, fontWeight: 'bold', paddingVertical: 4, color: colors.secondaryText },
   // With large text the button goes under the category rather than off the screen.
   categoryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  grow: { flexGrow: 1, flexBasis: 160 },
+  grow: { flexGrow: 1, flexBasis: 160, minWidth: 0 },
   openIngredients: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -96,7 +96,7 @@ describe('Home', () => {
     const search = await homeShown();
 
     await user.type(search, 'pan');
-    expect(stores.howTos.getState().query).toBe('pan');
+    expect(stores.search.getState().query).toBe('pan');
     expect(screen.getByRole('button', { name: 'Pancakes' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add a new Recipe' })).toBeNull();
 
@@ -104,7 +104,7 @@ describe('Home', () => {
     expect(screen.getByLabelText('No recipes')).toBeOnTheScreen();
 
     await user.clear(search);
-    expect(stores.howTos.getState().query).toBe('');
+    expect(stores.search.getState().query).toBe('');
     const titles = screen
       .getAllByText(/^(Pancakes|Add a new Recipe)$/)
       .map((title) => title.props.children);
@@ -125,10 +125,10 @@ describe('Home', () => {
   it('shows the stored search text in the field after a restart', async () => {
     const storage = new MemoryStorage();
     const first = makeStores(storage);
-    first.howTos.setState({
-      data: [makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })],
-      query: 'so',
-    });
+    first.howTos
+      .getState()
+      .replaceAll([makeHowTo({ title: 'Soup' }), makeHowTo({ title: 'Bread' })]);
+    first.search.getState().filterData('so');
     first.persister.flush();
 
     renderApp({ storage });

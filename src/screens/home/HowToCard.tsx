@@ -6,14 +6,15 @@ import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/categoryTag';
-import { hasPhoto, type Id, type Step } from '../../data/records';
+import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
 
 interface Props {
   id: Id;
   title: string;
   date: string;
   category: string;
-  head?: Step;
+  /** The recipe's picture: the first photo of any of its steps. */
+  photo?: PhotoRef;
   onPress: (id: Id) => void;
   /** The local day and time zone: a new one redraws the date in it. */
   zoneDay?: string;
@@ -36,14 +37,13 @@ export const HowToCard = memo(function HowToCard({
   title,
   date,
   category,
-  head,
+  photo = null,
   onPress,
   favourite = false,
   made = 0,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
-  const photo = head?.photo;
   const caption = cardCaption(date, category);
   const marks = favourite || made > 0;
   return (

@@ -59,7 +59,7 @@ describe('HowToCard', () => {
     [
       'only a later step has one',
       [makeStep({ photo: null }), makeStep({ photo: { uri: 'file:///second.jpg' } })],
-      null,
+      { uri: 'file:///second.jpg' },
     ],
     ['there are no steps', [], null],
   ])('shows a thumbnail when %s', (_, steps, expected) => {

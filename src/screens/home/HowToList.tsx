@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { HowTo, Id } from '../../data/records';
+import { firstPhoto, type HowTo, type Id } from '../../data/records';
 import { EmptyList } from './EmptyList';
 import { HowToCard } from './HowToCard';
 import { useScreenLayout } from '../../shell/ui/Readable';
@@ -44,7 +44,7 @@ export function HowToList({
           title={item.title}
           date={item.date}
           category={item.category}
-          head={item.steps[0]}
+          photo={firstPhoto(item.steps)}
           onPress={navigateToDetails}
           zoneDay={zoneDay}
           favourite={favourites.has(item.id)}

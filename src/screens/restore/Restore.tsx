@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,7 +10,6 @@ import {
   type BackupContents,
   type BackupProgress,
 } from '../../data/backupFormat';
-import type { FilePhoto } from '../../data/records';
 import {
   restoreNotebook,
   undoRestore,
@@ -27,14 +27,22 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   deps: RestoreDeps;
   pickBackup: () => Promise<PickedFile | null>;
+  /** When the notebook kept before the last restore was made, while it is kept. */
+  keptMade: string | null;
 };
+
+/** "Dec 24 2026, 22:31" in the device's time zone. */
+export function keptWhen(made: string | null): string {
+  const when = made === null ? null : dayjs(made);
+  return when?.isValid() ? when.format('MMM D YYYY, HH:mm') : 'an unknown time';
+}
 
 type Phase =
   | { name: 'pick' }
   | { name: 'busy'; title: string; progress: BackupProgress | null }
   | { name: 'refused'; message: string }
   | { name: 'ready'; file: string; contents: BackupContents }
-  | { name: 'restored'; result: RestoreResult; storedPhotos: FilePhoto[] }
+  | { name: 'restored'; result: RestoreResult }
   | { name: 'undone' };
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -72,7 +80,7 @@ function repairText(contents: Pick<BackupContents, 'repaired' | 'skipped'>): str
   return parts.length === 0 ? null : `${parts.join('; ')}.`;
 }
 
-export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
+export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps) {
   const colors = useColors();
   const styles = useStyles();
   const [phase, setPhase] = useState<Phase>({ name: 'pick' });
@@ -115,19 +123,19 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
     setConfirming(false);
     show({ name: 'busy', title: 'Restoring…', progress: null });
     try {
-      const { storedPhotos, ...result } = await restoreNotebook(contents, choice, deps, {
+      const { storedPhotos: _, ...result } = await restoreNotebook(contents, choice, deps, {
         onProgress: progress('Restoring…'),
       });
-      show({ name: 'restored', result, storedPhotos });
+      show({ name: 'restored', result });
     } catch (error) {
       show({ name: 'refused', message: messageOf(error) });
     }
   };
 
-  const undo = async (storedPhotos: FilePhoto[]) => {
+  const undo = async () => {
     show({ name: 'busy', title: 'Putting your notebook back…', progress: null });
     try {
-      await undoRestore(deps, storedPhotos, {
+      await undoRestore(deps, {
         onProgress: progress('Putting your notebook back…'),
       });
       show({ name: 'undone' });
@@ -139,6 +147,17 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
   const done = (
     <Button mode="contained" onPress={() => navigation.goBack()}>
       Done
+    </Button>
+  );
+
+  const undoButton = (
+    <Button
+      mode="outlined"
+      icon={({ color }) => <AppIcon name="rollback" size={18} color={color} />}
+      onPress={undo}
+      accessibilityLabel="Undo restore"
+    >
+      Undo restore
     </Button>
   );
 
@@ -163,6 +182,14 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
                 Choose backup file
               </Button>
             </View>
+            {keptMade !== null && (
+              <>
+                <Text style={styles.note}>
+                  {`Your notebook as it was before the restore of ${keptWhen(keptMade)} is kept: Undo restore puts it back.`}
+                </Text>
+                <View style={styles.buttons}>{undoButton}</View>
+              </>
+            )}
           </>
         )}
         {phase.name === 'busy' && (
@@ -221,16 +248,7 @@ export function Restore({ navigation, deps, pickBackup }: RestoreProps) {
               <Text style={styles.note}>{repairText(phase.result)}</Text>
             )}
             <View style={styles.buttons}>
-              {phase.result.choice === 'replace' && (
-                <Button
-                  mode="outlined"
-                  icon={({ color }) => <AppIcon name="rollback" size={18} color={color} />}
-                  onPress={() => undo(phase.storedPhotos)}
-                  accessibilityLabel="Undo restore"
-                >
-                  Undo restore
-                </Button>
-              )}
+              {keptMade !== null && undoButton}
               {done}
             </View>
           </>

@@ -42,10 +42,10 @@ describe('Welcome', () => {
     const { stack, user } = renderApp({ storage, firstStart: true });
     await field();
     // The flag's write fails: the screen has moved on before it does.
-    const set = storage.set.bind(storage);
-    jest.spyOn(storage, 'set').mockImplementation((key, value) => {
-      if (key === SKIP_WELCOME_KEY) throw new Error('storage is full');
-      set(key, value);
+    const commit = storage.commit.bind(storage);
+    jest.spyOn(storage, 'commit').mockImplementation((changes) => {
+      if (changes.some(([key]) => key === SKIP_WELCOME_KEY)) throw new Error('storage is full');
+      commit(changes);
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await user.press(confirm());
@@ -61,7 +61,7 @@ describe('Welcome', () => {
     const { ref, stack, stores, storage, user } = renderApp();
     await homeShown();
     const home = ref.getRootState()!.routes[0].key;
-    const set = jest.spyOn(storage, 'set');
+    const before = storage.getString(SKIP_WELCOME_KEY);
     await user.press(screen.getByRole('button', { name: 'Change name' }));
     await user.type(await field(), 'Grace');
     await user.press(confirm());
@@ -69,7 +69,7 @@ describe('Welcome', () => {
     expect(stack()).toEqual(['Home']);
     expect(ref.getRootState()!.routes[0].key).toBe(home);
     expect(stores.ui.getState().userName).toBe('Grace');
-    expect(set).not.toHaveBeenCalledWith(SKIP_WELCOME_KEY, expect.anything());
+    expect(storage.getString(SKIP_WELCOME_KEY)).toBe(before);
   });
 
   it('stores nothing and stays when the flag cannot be read, and tries again on the next press', async () => {

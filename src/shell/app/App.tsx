@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Appearance, SettingsStore } from '../../data/settingsStore';
 import type { AppStores } from '../../data/stores';
 import { onNotebookLost, startAppStores } from '../stores/appStores';
-import { browserLinking } from '../navigation/linking';
+import { browserLinking, recipesShowPhoto } from '../navigation/linking';
 import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
@@ -88,7 +88,11 @@ export function App({ stores, navigationRef }: Props) {
   const linking = useMemo(
     () =>
       Platform.OS === 'web' && opened !== null
-        ? browserLinking(routed, (id) => opened.howTos.getState().findById(id))
+        ? browserLinking(
+            routed,
+            (id) => opened.howTos.getState().findById(id),
+            (uri) => recipesShowPhoto(opened.howTos.getState().data, uri),
+          )
         : undefined,
     [routed, opened],
   );

@@ -2,7 +2,13 @@ import { getPathFromState } from '@react-navigation/native';
 import { makeHowTo } from '../../data/fixtures';
 import type { HowTo, Id } from '../../data/records';
 import { tutorialHowTo } from '../../data/tutorial';
-import { browserLinking, idFromSegment, idToSegment, routesFromPath } from './linking';
+import {
+  browserLinking,
+  idFromSegment,
+  idToSegment,
+  recipesShowPhoto,
+  routesFromPath,
+} from './linking';
 
 const textOne = makeHowTo({ id: '1', title: 'Text one' });
 const odd = makeHowTo({ id: 'a/b ?ü', title: 'Odd id' });
@@ -54,13 +60,32 @@ describe('routesFromPath', () => {
       [{ name: 'Home' }, { name: 'ImageViewer', params: { source: 'swap.jpg' } }],
     ],
     ['/backup', [{ name: 'Home' }, { name: 'Backup' }]],
-    ['/recipe/n1/cook', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+    // Cook mode opens over its recipe, where Back goes.
+    [
+      '/recipe/n1/cook',
+      [
+        { name: 'Home' },
+        { name: 'Details', params: { id: 1 } },
+        { name: 'Cook', params: { id: 1 } },
+      ],
+    ],
     // A step of the recipe's own is kept, with its type; any other is dropped.
     [
       '/recipe/n1/cook?stepId=n3',
-      [{ name: 'Home' }, { name: 'Cook', params: { id: 1, stepId: 3 } }],
+      [
+        { name: 'Home' },
+        { name: 'Details', params: { id: 1 } },
+        { name: 'Cook', params: { id: 1, stepId: 3 } },
+      ],
     ],
-    ['/recipe/n1/cook?stepId=s3', [{ name: 'Home' }, { name: 'Cook', params: { id: 1 } }]],
+    [
+      '/recipe/n1/cook?stepId=s3',
+      [
+        { name: 'Home' },
+        { name: 'Details', params: { id: 1 } },
+        { name: 'Cook', params: { id: 1 } },
+      ],
+    ],
     ['/shopping', [{ name: 'Home' }, { name: 'Shopping' }]],
     [
       '/recipe/s1/journal',
@@ -93,10 +118,39 @@ describe('routesFromPath', () => {
     ['an unknown path', '/settings/x'],
     ['a photo that does not ship with the app', '/photo?source=https%3A%2F%2Fexample.org%2Fa.png'],
     ['the viewer without a photo', '/photo'],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((name) => [
+      `a picture named after what every object has, ${name}`,
+      `/photo?source=${name}`,
+    ]),
     ['the start-up screen', '/Loading'],
     ['a malformed escape', '/recipe/s%E0%A4%A'],
   ])('%s (%s) opens Home', (_, path) => {
     expect(routesFromPath(path, findById)).toEqual([{ name: 'Home' }]);
+  });
+
+  describe("the viewer of one of the person's own photos", () => {
+    const soup = makeHowTo({
+      steps: [{ id: 's', key: 's', label: '', photo: { uri: 'photo:abc123' } }],
+    });
+    const own = (uri: string) => recipesShowPhoto([soup], uri);
+
+    it('has an address that reopens it while a recipe holds it', () => {
+      const path = pathOf([{ name: 'ImageViewer', params: { source: { uri: 'photo:abc123' } } }]);
+      expect(path).toBe('/photo?source=photo%3Aabc123');
+      expect(routesFromPath(path, findById, own)).toEqual([
+        { name: 'Home' },
+        { name: 'ImageViewer', params: { source: { uri: 'photo:abc123' } } },
+      ]);
+    });
+
+    it.each([
+      ['a photo no recipe holds', '/photo?source=photo%3Azzz'],
+      ['a reference that is a path', '/photo?source=photo%3A..%2F..%2Fetc'],
+      ['a file address', '/photo?source=file%3A%2F%2F%2Fdata%2Fx.jpg'],
+      ['a web address', '/photo?source=https%3A%2F%2Fexample.org%2Fphoto%3Aabc123'],
+    ])('opens Home for %s', (_, path) => {
+      expect(routesFromPath(path, findById, own)).toEqual([{ name: 'Home' }]);
+    });
   });
 
   it('gives the viewer of a picked photo a path that reopens Home, not a file address', () => {

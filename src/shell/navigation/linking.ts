@@ -22,12 +22,29 @@ export function idFromSegment(segment: string): Id | undefined {
   return undefined;
 }
 
-// Only the pictures that ship with the app are named in a URL: a picked photo's
-// reference is no address to hand around, and an address must not make the
-// viewer load whatever it names.
+// A URL names a picture that ships with the app by its file name, and one of
+// the person's own photos by the app's own reference to it ("photo:<key>"),
+// never by a file path: an address must not make the viewer load whatever it
+// names, and a reference is only followed when a stored recipe holds it.
+const OWN_PHOTO = /^photo:[A-Za-z0-9_-]{1,64}$/;
+
 function sourceToParam(source: unknown): string {
-  return typeof source === 'string' ? source : '';
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' && OWN_PHOTO.test(uri) ? uri : '';
 }
+
+/** Whether a stored recipe shows this photo reference (compared whole). */
+export function recipesShowPhoto(howTos: readonly HowTo[], uri: string): boolean {
+  return howTos.some((howTo) =>
+    howTo.steps.some(
+      (step) => typeof step.photo === 'object' && step.photo !== null && step.photo.uri === uri,
+    ),
+  );
+}
+
+type PhotoCheck = (uri: string) => boolean;
+const noOwnPhotos: PhotoCheck = () => false;
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
@@ -76,7 +93,11 @@ type StackRoute = PartialRoute<Route<RouteName>>;
 const home: StackRoute = { name: 'Home' };
 
 // A URL is outside input: a route is taken only with the params its screen needs.
-function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): StackRoute | null {
+function checked(
+  route: StackRoute,
+  findById: (id: Id) => HowTo | undefined,
+  ownPhoto: PhotoCheck,
+): StackRoute | null {
   const params = (route.params ?? {}) as Record<string, unknown>;
   switch (route.name) {
     case 'Welcome':
@@ -126,8 +147,11 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
     }
     case 'ImageViewer': {
       const source = params.source;
-      if (typeof source !== 'string' || bundledImage(source) === undefined) return null;
-      return { name: 'ImageViewer', params: { source } };
+      if (typeof source !== 'string') return null;
+      if (bundledImage(source) !== undefined) return { name: 'ImageViewer', params: { source } };
+      if (OWN_PHOTO.test(source) && ownPhoto(source))
+        return { name: 'ImageViewer', params: { source: { uri: source } } };
+      return null;
     }
     default:
       return null;
@@ -142,6 +166,7 @@ function checked(route: StackRoute, findById: (id: Id) => HowTo | undefined): St
 export function routesFromPath(
   path: string,
   findById: (id: Id) => HowTo | undefined,
+  ownPhoto: PhotoCheck = noOwnPhotos,
 ): StackRoute[] {
   let state: ReturnType<typeof getStateFromPath>;
   try {
@@ -150,11 +175,11 @@ export function routesFromPath(
     return [home];
   }
   const routes = state?.routes ?? [];
-  const route = routes.length === 1 ? checked(routes[0] as StackRoute, findById) : null;
+  const route = routes.length === 1 ? checked(routes[0] as StackRoute, findById, ownPhoto) : null;
   if (route === null) return [home];
-  // A recipe's journal pages go back to the recipe.
-  if (route.name === 'Journal' || route.name === 'MadeThis')
-    return [home, { name: 'Details', params: route.params }, route];
+  // A recipe's journal pages and its cook mode go back to the recipe.
+  if (route.name === 'Journal' || route.name === 'MadeThis' || route.name === 'Cook')
+    return [home, { name: 'Details', params: { id: (route.params as { id: Id }).id } }, route];
   return [home, route];
 }
 
@@ -166,12 +191,13 @@ export function routesFromPath(
 export function browserLinking(
   enabled: boolean,
   findById: (id: Id) => HowTo | undefined,
+  ownPhoto: PhotoCheck = noOwnPhotos,
 ): LinkingOptions<RootStackParamList> {
   return {
     enabled,
     prefixes: [],
     config,
-    getStateFromPath: (path) => ({ routes: routesFromPath(path, findById) }),
+    getStateFromPath: (path) => ({ routes: routesFromPath(path, findById, ownPhoto) }),
     getPathFromState: (state, options) => getPathFromState(state, options),
   };
 }

@@ -10,7 +10,7 @@ import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
 import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { transitionListeners } from './pressGuard';
-import { routesFromPath } from './linking';
+import { recipesShowPhoto, routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { laterLoaded, whenIdle } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
@@ -106,7 +106,11 @@ function LoadingRoute({ navigation }: ScreenProps<'Loading'>) {
   // Worked out once: the screens the app was opened at do not change meanwhile.
   const opened = useMemo(() => {
     const path = startPath();
-    return path === null ? undefined : routesFromPath(path, howTos.getState().findById);
+    return path === null
+      ? undefined
+      : routesFromPath(path, howTos.getState().findById, (uri) =>
+          recipesShowPhoto(howTos.getState().data, uri),
+        );
   }, [howTos]);
   return <LoadingScreen navigation={navigation} startFlag={startFlag} opened={opened} />;
 }

@@ -29,7 +29,15 @@ export function BackupScreen({ navigation }: ScreenProps<'Backup'>) {
 export function RestoreScreen({ navigation }: ScreenProps<'Restore'>) {
   const stores = useAppStores();
   const deps = useMemo(() => restoreDepsOf(stores), [stores]);
-  return <Restore navigation={navigation} deps={deps} pickBackup={pickBackup} />;
+  const { copy, made } = useStore(stores.restoreCopy);
+  return (
+    <Restore
+      navigation={navigation}
+      deps={deps}
+      pickBackup={pickBackup}
+      keptMade={copy === null ? null : (made ?? '')}
+    />
+  );
 }
 
 export function ImportTextScreen({ navigation, route }: ScreenProps<'ImportText'>) {

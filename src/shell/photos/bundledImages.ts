@@ -37,11 +37,16 @@ export function imageSourceOf(
   { thumbnail = false }: { thumbnail?: boolean } = {},
 ): number | ImageSource | null {
   if (photo === null || photo === undefined) return null;
-  if (typeof photo === 'string')
-    return (thumbnail ? thumbnails[photo] : null) ?? bundled[photo] ?? null;
+  // Own names only: "constructor" or "__proto__" from a record must not reach Object's.
+  if (typeof photo === 'string') {
+    if (!Object.hasOwn(bundled, photo)) return null;
+    return (
+      (thumbnail && Object.hasOwn(thumbnails, photo) ? thumbnails[photo] : null) ?? bundled[photo]
+    );
+  }
   return { uri: photo.uri };
 }
 
-export function bundledImage(name: keyof typeof bundled | string): number {
-  return bundled[name];
+export function bundledImage(name: keyof typeof bundled | string): number | undefined {
+  return Object.hasOwn(bundled, name) ? bundled[name] : undefined;
 }

@@ -1,18 +1,11 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { newId, type FilePhoto } from '../../data/records';
 import type { PhotoStorage } from '../../data/photoStorage';
+import { appDatabase as open } from '../platform/appDatabase.web';
 
 /** How a record names a photo kept in the browser: "photo:" and its key in the database. */
 export const PHOTO_SCHEME = 'photo:';
 
-// The photos have a database of their own: the records' storage can change
-// shape or be moved without touching a single picture.
-const DATABASE = 'brevolk-photos';
 const STORE = 'photos';
-
-interface PhotoDB extends DBSchema {
-  photos: { key: string; value: Blob };
-}
 
 export function photoIdOf(photo: FilePhoto): string | null {
   return photo.uri.startsWith(PHOTO_SCHEME) ? photo.uri.slice(PHOTO_SCHEME.length) : null;
@@ -26,35 +19,6 @@ const THUMBNAIL = '.thumb';
 /** The database key of the thumbnail of the photo kept under `id`. */
 export function thumbnailIdOf(id: string): string {
   return `${id}${THUMBNAIL}`;
-}
-
-let database: Promise<IDBPDatabase<PhotoDB>> | null = null;
-
-const withStore = {
-  upgrade(db: IDBPDatabase<PhotoDB>) {
-    if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-  },
-};
-
-// Opened at whatever version it has; a database without the store (made empty
-// by something that only looked) gets it in a version of its own.
-async function openPhotos(): Promise<IDBPDatabase<PhotoDB>> {
-  const db = await openDB<PhotoDB>(DATABASE, undefined, withStore);
-  if (db.objectStoreNames.contains(STORE)) return db;
-  const next = db.version + 1;
-  db.close();
-  return openDB<PhotoDB>(DATABASE, next, withStore);
-}
-
-function open(): Promise<IDBPDatabase<PhotoDB>> {
-  if (database === null) {
-    database = openPhotos();
-    // A failed open (private mode, blocked) is tried again on the next use.
-    database.catch(() => {
-      database = null;
-    });
-  }
-  return database;
 }
 
 /** The kept picture itself, for drawing it without copying its bytes. */
@@ -98,7 +62,7 @@ export function createPhotoStorage(): PhotoStorage {
     },
     async list() {
       const db = await open();
-      const keys = new Set(await db.getAllKeys(STORE));
+      const keys = new Set((await db.getAllKeys(STORE)).map(String));
       const photos = [...keys].filter((id) => !id.endsWith(THUMBNAIL));
       // A thumbnail whose photo is gone (its removal was cut short) goes now.
       for (const id of keys) {

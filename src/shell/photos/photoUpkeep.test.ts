@@ -1,20 +1,20 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
-import type { FilePhoto, PhotoRef } from '../../data/records';
+import { photoKeyOf } from '../../data/photoReferences';
+import type { FilePhoto } from '../../data/records';
 import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from './photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
 import type { DraftStoreState } from '../../data/draftStore';
 
 const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
-const dataUri = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
-const photosOf = (steps: { photo: PhotoRef }[]) => steps.map((s) => s.photo);
 
 const upkeeps: { stop(): void }[] = [];
 afterEach(() => upkeeps.splice(0).forEach((u) => u.stop()));
 
 function setup(storage = new MemoryStorage()) {
   const stores = makeStores(storage);
+  upkeeps.push({ stop: () => void stores.persister.stop() });
   const photos = createAppPhotos(createPhotoStorage());
   const tidy = (options?: { sweepDelayMs?: number }) => {
     const upkeep = keepPhotosTidy(stores, photos, { sweepDelayMs: 60_000, ...options });
@@ -31,62 +31,6 @@ beforeEach(() => {
   if (folder.exists) folder.delete();
 });
 
-describe('moving photos out of the records', () => {
-  it('keeps each data: photo once, shared by the recipe and the draft editing it, and stores the references', async () => {
-    const { stores, storage, tidy, kept } = setup();
-    const soup = dataUri('soup jpeg');
-    const garbage = 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==!!';
-    stores.howTos.setState({
-      data: [
-        makeHowTo({
-          id: 'r',
-          steps: [
-            makeStep({ id: 's1', photo: { uri: soup } }),
-            makeStep({ id: 's2', photo: 'swap.jpg' }),
-            makeStep({ id: 's3', photo: { uri: garbage } }),
-          ],
-        }),
-      ],
-    });
-    stores.draft.getState().prepare(stores.howTos.getState().data[0]);
-    stores.draft.getState().addStep('more', { uri: soup });
-
-    await tidy().ready;
-
-    const [uri] = await kept();
-    expect(await kept()).toHaveLength(1);
-    expect(new File(uri).textSync()).toBe('soup jpeg');
-    const moved = { uri };
-    expect(photosOf(stores.howTos.getState().data[0].steps)).toEqual([
-      moved,
-      'swap.jpg',
-      { uri: garbage },
-    ]);
-    expect(photosOf(stores.draft.getState().steps)).toEqual([
-      moved,
-      'swap.jpg',
-      { uri: garbage },
-      moved,
-    ]);
-    stores.persister.flush();
-    for (const key of ['howtos', 'draft']) {
-      expect(storage.getString(key)).toContain(uri);
-      expect(storage.getString(key)).not.toContain(soup);
-    }
-  });
-
-  it('changes nothing when a photo cannot be kept', async () => {
-    const { stores, photos, tidy } = setup();
-    jest.spyOn(photos.storage, 'put').mockRejectedValue(new Error('disk full'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const steps = [makeStep({ photo: { uri: dataUri('x') } })];
-    stores.draft.setState({ steps });
-    await tidy().ready;
-    expect(stores.draft.getState().steps).toBe(steps);
-    warn.mockRestore();
-  });
-});
-
 describe('the sweep of unused photos', () => {
   async function arrange() {
     const ctx = setup();
@@ -96,6 +40,7 @@ describe('the sweep of unused photos', () => {
     const inDraft = await put('draft');
     const setAside = await put('aside');
     const held = await put('held');
+    const forUndo = await put('undo');
     const unused = await put('unused');
     stores.howTos.setState({
       data: [makeHowTo({ id: 'r', steps: [makeStep({ photo: inRecipe })] })],
@@ -107,19 +52,33 @@ describe('the sweep of unused photos', () => {
       JSON.stringify({ state: { data: [{ steps: [{ photo: setAside }] }] } }),
     );
     photos.hold(held);
-    return { ...ctx, inRecipe, inDraft, setAside, held, unused };
+    // The notebook kept before a restore points at this one: an undo needs it back.
+    stores.restoreCopy
+      .getState()
+      .keep({ copy: 'c1', made: null, photos: [photoKeyOf(forUndo.uri)], replaced: true });
+    return { ...ctx, inRecipe, inDraft, setAside, held, forUndo, unused };
   }
 
-  it('removes only what no recipe, draft, stored copy or the composer holds', async () => {
-    const { tidy, kept, inRecipe, inDraft, setAside, held } = await arrange();
+  it('removes only what no recipe, draft, stored copy, kept notebook or the composer holds', async () => {
+    const { tidy, kept, inRecipe, inDraft, setAside, held, forUndo } = await arrange();
     const upkeep = tidy();
-    await upkeep.ready;
     await expect(upkeep.sweep()).resolves.toBe(1);
-    expect(await kept()).toEqual([inRecipe, inDraft, setAside, held].map((p) => p.uri).sort());
+    expect(await kept()).toEqual(
+      [inRecipe, inDraft, setAside, held, forUndo].map((p) => p.uri).sort(),
+    );
   });
 
   it.each<[string, (ctx: Awaited<ReturnType<typeof arrange>>) => void]>([
     ['a write is still pending', ({ stores }) => stores.draft.getState().onTitleChange('Soup')],
+    [
+      'a write was refused',
+      ({ stores, storage }) => {
+        jest.spyOn(storage, 'commit').mockImplementation(() => {
+          throw new Error('full');
+        });
+        stores.howTos.getState().delete('r');
+      },
+    ],
     [
       'the storage cannot be read',
       ({ storage }) =>
@@ -130,8 +89,8 @@ describe('the sweep of unused photos', () => {
     [
       'the storage holds neither recipes nor a draft, as one not loaded yet',
       ({ storage }) => {
-        storage.remove('howtos');
-        storage.remove('draft');
+        storage.values.delete('howtos');
+        storage.values.delete('draft');
       },
     ],
     [
@@ -146,7 +105,6 @@ describe('the sweep of unused photos', () => {
     const before = await ctx.kept();
     arrangeFault(ctx);
     const upkeep = ctx.tidy();
-    await upkeep.ready;
     await expect(upkeep.sweep()).resolves.toBe(0);
     expect(await ctx.kept()).toEqual(before);
   });
@@ -154,7 +112,6 @@ describe('the sweep of unused photos', () => {
   it('frees the photos of a deleted recipe a little after the delete is stored', async () => {
     const { stores, tidy, kept, inRecipe } = await arrange();
     const upkeep = tidy({ sweepDelayMs: 20 });
-    await upkeep.ready;
     await upkeep.sweep();
     stores.howTos.getState().delete('r');
     stores.persister.flush();
@@ -171,7 +128,6 @@ describe('the sweep of unused photos', () => {
     stores.draft.getState().onTitleChange('Soup');
     stores.persister.flush();
     const upkeep = tidy();
-    await upkeep.ready;
     const remove = photos.storage.remove.bind(photos.storage);
     jest.spyOn(photos.storage, 'remove').mockImplementation(async (photo) => {
       // Whichever goes first, the other is added to the draft meanwhile (not stored yet).
@@ -212,7 +168,6 @@ describe('the sweep of unused photos', () => {
     async (_, change) => {
       const { stores, photos, tidy, kept } = setup();
       const upkeep = tidy();
-      await upkeep.ready;
       const picked = await photos.storage.put(bytes('picked'), 'image/jpeg');
       photos.hold(picked);
       const draft = () => stores.draft.getState();
@@ -231,7 +186,7 @@ describe('the sweep of unused photos', () => {
 
   it('keeps the photo picked in the composer across a restart, where nothing holds it but the stored draft', async () => {
     const first = setup();
-    await first.tidy().ready;
+    first.tidy();
     const picked = await first.photos.storage.put(bytes('picked'), 'image/jpeg');
     first.photos.hold(picked);
     first.stores.draft.getState().onStepTextChange('Half typed');
@@ -240,7 +195,6 @@ describe('the sweep of unused photos', () => {
 
     const { stores, tidy, kept } = setup(first.storage);
     const upkeep = tidy();
-    await upkeep.ready;
     expect(stores.draft.getState()).toMatchObject({ stepText: 'Half typed', stepPhoto: picked });
     await expect(upkeep.sweep()).resolves.toBe(0);
     expect(await kept()).toEqual([picked.uri]);
@@ -258,7 +212,6 @@ describe('the sweep of unused photos', () => {
   ])('keeps a journal photo while its entry lives, and frees it once %s', async (_, drop) => {
     const { stores, photos, tidy, kept } = await arrange();
     const upkeep = tidy();
-    await upkeep.ready;
     const picked = await photos.storage.put(bytes('dinner'), 'image/jpeg');
     photos.hold(picked);
     const { entry } = stores.journal

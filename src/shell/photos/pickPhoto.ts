@@ -155,16 +155,22 @@ async function keepPicture(asset: ImagePicker.ImagePickerAsset): Promise<KeptPic
   const copy = new File(folder, `${newId()}.${scaled === null ? extensionOf(asset) : 'jpg'}`);
   // Held before the copy lands, so a sweep of unused photos never takes it
   // while the composer is the only one that knows it.
-  getAppPhotos().hold({ uri: copy.uri });
-  if (scaled === null) {
-    await new File(asset.uri).copy(copy);
-  } else {
-    await new File(scaled.photo).move(copy);
-    // The cards draw the photo itself when its thumbnail could not be kept.
+  const photos = getAppPhotos();
+  photos.hold({ uri: copy.uri });
+  try {
+    if (scaled === null) await new File(asset.uri).copy(copy);
+    else await new File(scaled.photo).move(copy);
+  } catch (error) {
+    // A full disk: the banner says so, rather than the photo silently not appearing.
+    photos.setKeepFailure(error);
+    throw error;
+  }
+  photos.setKeepFailure(null);
+  // The cards draw the photo itself when its thumbnail could not be kept.
+  if (scaled !== null)
     await keepThumbnail({ uri: copy.uri }, scaled.thumbnail).catch((error: unknown) =>
       console.warn("Could not keep the photo's thumbnail", error),
     );
-  }
   return { path: filePathOf(copy.uri), uri: copy.uri };
 }
 

@@ -7,7 +7,7 @@ import {
   THUMBNAIL_SIDE,
 } from '../../data/photoSize';
 import type { FilePhoto } from '../../data/records';
-import { getAppPhotos } from './appPhotos';
+import { keepPicked } from './appPhotos';
 import { putThumbnail } from './photoStorage.web';
 
 const THUMBNAIL_QUALITY = 0.8;
@@ -47,9 +47,7 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
     // rest of the session; the scaled copy is all the app keeps.
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
   }
-  const photos = getAppPhotos();
-  const photo = await photos.storage.put(new Uint8Array(await jpeg.arrayBuffer()), jpeg.type);
-  photos.hold(photo);
+  const photo = await keepPicked(new Uint8Array(await jpeg.arrayBuffer()), jpeg.type);
   if (thumbnail !== null) {
     await putThumbnail(photo, thumbnail).catch((error: unknown) =>
       console.warn("Could not keep the photo's thumbnail", error),

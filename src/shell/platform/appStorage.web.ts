@@ -1,11 +1,7 @@
-import { openDB, type IDBPDatabase } from 'idb';
-import type { KeyValueStorage } from '../../data/persistence';
+import type { IDBPDatabase } from 'idb';
+import type { Change, KeyValueStorage } from '../../data/persistence';
+import { appDatabase } from './appDatabase.web';
 
-const DB_NAME = 'brevolk';
-const STORE = 'kv';
-// Where earlier builds kept the stores: MMKV's browser fallback writes
-// localStorage under "<instance id>\<key>".
-const LEGACY_PREFIX = 'brevolk\\';
 // A transaction begun while the page is being left may never complete, so
 // what is written then is also put here, synchronously, and taken up at the
 // next start.
@@ -13,7 +9,7 @@ const UNSAVED_PREFIX = 'brevolk-unsaved\\';
 
 /**
  * The browser's storage: IndexedDB, read whole into memory once at start and
- * written through. A write is durable when its transaction completes, which
+ * written through. A commit is one transaction, durable when it completes, which
  * localStorage never promises (Chromium writes it to disk lazily, up to a minute
  * later), and the quota is the disk's rather than about five million characters.
  */
@@ -22,12 +18,14 @@ class BrowserStorage implements KeyValueStorage {
   private db: IDBPDatabase | null = null;
   private failure: unknown = new Error('The storage is not open yet');
   private leaving = false;
-  private writing = new Map<string, string>();
+  private writing = new Map<string, string | null>();
+  /** Keys whose value in memory came from the leave-time copy and is not in IndexedDB yet. */
+  readonly unsaved = new Set<string>();
 
   constructor() {
     const leave = () => {
       this.leaving = true;
-      for (const [key, value] of this.writing) keepUnsaved(key, value);
+      for (const [key, value] of this.writing) if (value !== null) keepUnsaved(key, value);
     };
     window.addEventListener('pagehide', leave, true);
     window.addEventListener('beforeunload', leave, true);
@@ -48,49 +46,54 @@ class BrowserStorage implements KeyValueStorage {
     return [...this.values.keys()];
   }
 
-  async set(key: string, value: string): Promise<void> {
-    const tx = this.open().transaction(STORE, 'readwrite', { durability: 'strict' });
-    this.writing.set(key, value);
-    if (this.leaving) keepUnsaved(key, value);
-    try {
-      await Promise.all([tx.store.put(value, key), tx.done]);
-    } finally {
-      if (this.writing.get(key) === value) this.writing.delete(key);
+  async commit(changes: readonly Change[]): Promise<void> {
+    if (this.db === null) throw this.failure;
+    const tx = this.db.transaction('kv', 'readwrite', { durability: 'strict' });
+    for (const [key, value] of changes) {
+      this.writing.set(key, value);
+      if (this.leaving && value !== null) keepUnsaved(key, value);
     }
-    this.values.set(key, value);
-    // What stands there now is stored; a newer value still on its way stays.
-    if (!this.writing.has(key)) dropUnsaved(key);
-  }
-
-  async remove(key: string): Promise<void> {
-    const tx = this.open().transaction(STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete(key), tx.done]);
-    this.values.delete(key);
+    try {
+      await Promise.all([
+        ...changes.map(([key, value]) =>
+          value === null ? tx.store.delete(key) : tx.store.put(value, key),
+        ),
+        tx.done,
+      ]);
+    } finally {
+      for (const [key, value] of changes)
+        if (this.writing.get(key) === value) this.writing.delete(key);
+    }
+    for (const [key, value] of changes) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      this.unsaved.delete(key);
+      // What stands there now is stored; a newer value still on its way stays.
+      if (!this.writing.has(key)) dropUnsaved(key);
+    }
   }
 
   async refresh(): Promise<void> {
     try {
-      const db = await openDB(DB_NAME, 1, {
-        upgrade: (upgrading) => {
-          upgrading.createObjectStore(STORE);
-        },
-      });
-      const tx = db.transaction(STORE, 'readonly');
+      const db = await appDatabase();
+      const tx = db.transaction('kv', 'readonly');
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
       const read = new Map<string, string>();
       keys.forEach((key, i) => {
         if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
       });
-      for (const [prefix, newer] of [
-        [LEGACY_PREFIX, false],
-        [UNSAVED_PREFIX, true],
-      ] as const) {
-        try {
-          await moveLegacy(db, read, prefix, newer);
-        } catch (error) {
-          // Left in localStorage for the next start; this one goes on with them in memory.
-          console.warn('Could not move what localStorage holds into the storage', error);
-        }
+      // What the last page wrote as it was left is newer than what IndexedDB
+      // holds. It is stored now; if it cannot be (storage full), it counts as
+      // unsaved, so the stores write it again and the banner says so meanwhile.
+      const left = leftBehind().filter(([key, value]) => read.get(key) !== value);
+      for (const [key, value] of left) read.set(key, value);
+      try {
+        const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
+        await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
+        for (const [key] of leftBehind()) dropUnsaved(key);
+      } catch (error) {
+        console.warn('Could not store what was written as the page was left', error);
+        for (const [key] of left) this.unsaved.add(key);
       }
       this.values = read;
       this.db = db;
@@ -99,10 +102,16 @@ class BrowserStorage implements KeyValueStorage {
       throw error;
     }
   }
+}
 
-  private open(): IDBPDatabase {
-    if (this.db === null) throw this.failure;
-    return this.db;
+function leftBehind(): [string, string][] {
+  try {
+    return Object.keys(localStorage)
+      .filter((key) => key.startsWith(UNSAVED_PREFIX))
+      .map((key) => [key.slice(UNSAVED_PREFIX.length), localStorage.getItem(key) ?? '']);
+  } catch {
+    // No localStorage here (a sandboxed frame, or storage turned off).
+    return [];
   }
 }
 
@@ -120,40 +129,6 @@ function dropUnsaved(key: string): void {
   } catch {
     // Nothing kept there, then.
   }
-}
-
-/**
- * Moves values from localStorage into IndexedDB: what earlier builds kept there,
- * and what was written while the page was left. The localStorage copies are
- * removed only once the transaction that holds them has completed. An earlier
- * build's value never replaces one that this build has written (that one is
- * newer); a value written while leaving always does.
- */
-async function moveLegacy(
-  db: IDBPDatabase,
-  read: Map<string, string>,
-  prefix: string,
-  newer: boolean,
-): Promise<void> {
-  let found: [string, string][];
-  try {
-    found = Object.keys(localStorage)
-      .filter((key) => key.startsWith(prefix))
-      .map((key) => [key, localStorage.getItem(key) ?? '']);
-  } catch {
-    // No localStorage here (a sandboxed frame, or storage turned off): nothing to move.
-    return;
-  }
-  if (found.length === 0) return;
-  const moved = found
-    .map(([key, value]): [string, string] => [key.slice(prefix.length), value])
-    .filter(([key, value]) => (newer ? read.get(key) !== value : !read.has(key)));
-  for (const [key, value] of moved) read.set(key, value);
-  if (moved.length > 0) {
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([...moved.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-  }
-  for (const [key] of found) localStorage.removeItem(key);
 }
 
 /** Opens the storage; when it cannot be read, reads throw until a refresh succeeds. */

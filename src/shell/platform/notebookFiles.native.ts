@@ -87,20 +87,33 @@ export async function pickFile(kind: PickKind): Promise<PickedFile | null> {
 
 const backups = () => new Directory(Paths.document, 'backups');
 
-/** The notebook as it was before the last "replace", under documents "backups/". */
+/** The file of a kept copy; a name from storage that is not one of ours names none. */
+function copyFile(name: string): File | null {
+  return /^[\w-]{1,100}$/.test(name) ? new File(backups(), `${name}.zip`) : null;
+}
+
+/** The notebook as it was before a restore, as `<name>.zip` under documents "backups/". */
 export const appBackupShelf: BackupShelf = {
-  async keep(chunks) {
+  async keep(name, chunks) {
+    const kept = copyFile(name);
+    if (kept === null) throw new Error(`Not a name for a kept copy: ${name}`);
     const folder = backups();
     folder.create({ idempotent: true, intermediates: true });
-    const next = new File(folder, 'before-restore.zip.part');
+    const next = new File(folder, `${name}.zip.part`);
     await writeChunks(next, chunks);
-    // Written whole before it takes the old copy's place.
-    const kept = new File(folder, 'before-restore.zip');
+    // Written whole before it is found under its name.
     if (kept.exists) kept.delete();
     await next.move(kept);
   },
-  async latest() {
-    const kept = new File(backups(), 'before-restore.zip');
-    return kept.exists ? kept.bytes() : null;
+  async read(name) {
+    const kept = copyFile(name);
+    return kept?.exists ? kept.bytes() : null;
+  },
+  async prune(keep) {
+    const folder = backups();
+    if (!folder.exists) return;
+    const keptName = keep === null ? null : copyFile(keep)?.name;
+    for (const entry of folder.list())
+      if (entry instanceof File && entry.name !== keptName) entry.delete();
   },
 };

@@ -19,10 +19,18 @@ describe('notebook files on Android', () => {
     expect(Array.from(await new File(uri).bytes())).toEqual(joined);
   });
 
-  it('keeps the latest copy before a restore, in place of the one before', async () => {
-    await appBackupShelf.keep([new Uint8Array([1, 2])]);
-    await appBackupShelf.keep(chunks);
-    expect(Array.from((await appBackupShelf.latest())!)).toEqual(joined);
+  it('keeps copies before a restore by name, and prunes all but the one in use', async () => {
+    await appBackupShelf.keep('before-1', [new Uint8Array([1, 2])]);
+    await appBackupShelf.keep('before-2', chunks);
+    expect(Array.from((await appBackupShelf.read('before-1'))!)).toEqual([1, 2]);
+    expect(Array.from((await appBackupShelf.read('before-2'))!)).toEqual(joined);
+    await appBackupShelf.prune('before-2');
+    expect(await appBackupShelf.read('before-1')).toBeNull();
+    expect(Array.from((await appBackupShelf.read('before-2'))!)).toEqual(joined);
+    // A name from storage that is no name of ours reads nothing, anywhere.
+    await expect(appBackupShelf.read('../before-2')).resolves.toBeNull();
+    await appBackupShelf.prune(null);
+    expect(await appBackupShelf.read('before-2')).toBeNull();
   });
 
   it('reads a picked file and drops the picker copy; a cancel gives nothing', async () => {

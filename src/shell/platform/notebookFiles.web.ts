@@ -1,5 +1,5 @@
-import { openDB } from 'idb';
 import type { BackupShelf } from '../../data/restore';
+import { appDatabase } from './appDatabase.web';
 
 export type PickKind = 'backup' | 'text' | 'recipe';
 
@@ -88,26 +88,20 @@ export function pickFile(kind: PickKind): Promise<PickedFile | null> {
   });
 }
 
-// The copy kept before a "replace": one Blob in a small database of its own,
-// apart from the notebook's storage, so a full notebook store does not lose it.
-const database = () =>
-  openDB('brevolk-backups', 1, {
-    upgrade(db) {
-      db.createObjectStore('copies');
-    },
-  });
-
+// The copies kept before a restore: one Blob each in the app's database, in an
+// object store of its own beside the records and the photos.
 export const appBackupShelf: BackupShelf = {
-  async keep(chunks) {
+  async keep(name, chunks) {
     const blob = await blobOf(chunks);
-    const db = await database();
-    await db.put('copies', blob, 'before-restore');
-    db.close();
+    await (await appDatabase()).put('copies', blob, name);
   },
-  async latest() {
-    const db = await database();
-    const blob: Blob | undefined = await db.get('copies', 'before-restore');
-    db.close();
-    return blob === undefined ? null : new Uint8Array(await blob.arrayBuffer());
+  async read(name) {
+    const blob: unknown = await (await appDatabase()).get('copies', name);
+    return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+  async prune(keep) {
+    const db = await appDatabase();
+    for (const name of await db.getAllKeys('copies'))
+      if (name !== keep) await db.delete('copies', name);
   },
 };

@@ -1,5 +1,11 @@
 import { createStore } from 'zustand/vanilla';
-import { backupFileName, writeBackup, type BackupProgress } from '../../data/backupFormat';
+import {
+  backupFileName,
+  readBackup,
+  writeBackup,
+  type BackupProgress,
+} from '../../data/backupFormat';
+import { joinChunks } from '../../data/zipArchive';
 import type { PhotoStorage } from '../../data/photoStorage';
 import type { RestoreDeps } from '../../data/restore';
 import { currentNotebook } from '../../data/restore';
@@ -45,7 +51,16 @@ export const backupJob = createStore<BackupJobState>()((set, get) => ({
       onProgress: (progress) => set({ job: { state: 'working', progress } }),
     })
       .then(async (written) => {
-        await saveBackupFile(written.chunks, fileName);
+        // Read back as a restore would before it is called ready: a backup
+        // that its own restore refuses is no backup.
+        const bytes = joinChunks(written.chunks);
+        try {
+          await readBackup(bytes);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new Error(`it could not be read back: ${reason}`);
+        }
+        await saveBackupFile([bytes], fileName);
         set({
           job: {
             state: 'done',

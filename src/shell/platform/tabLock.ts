@@ -2,7 +2,9 @@
  * Whether this copy of the app may write the notebook. On a phone there is only
  * ever one, so it always may; the browser build can be open in several tabs.
  */
-export async function holdNotebook(_onLost: () => void): Promise<boolean> {
+export async function holdNotebook(
+  _onLost: (asked: boolean) => Promise<void> | void,
+): Promise<boolean> {
   return true;
 }
 

@@ -36,8 +36,10 @@ export function useDraftUndo(): DraftUndoState {
 }
 
 export function useHowTos(): HowToListing {
-  const state = useStore(useAppStores().howTos);
-  return useMemo(() => howTosOf(state), [state]);
+  const stores = useAppStores();
+  const state = useStore(stores.howTos);
+  const search = useStore(stores.search);
+  return useMemo(() => howTosOf(state, search), [state, search]);
 }
 
 /** The stores, or null outside a provider (widgets drawn in a screen's own test). */

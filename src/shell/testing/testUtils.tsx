@@ -6,6 +6,7 @@ import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../../data/fixtures';
 import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { newestFirst } from '../../data/howToStore';
 import type { HowTo } from '../../data/records';
 import type { AppStores } from '../../data/stores';
 import { App } from '../app/App';
@@ -43,11 +44,11 @@ export function renderApp({
   firstStart = false,
   recipes,
 }: { storage?: MemoryStorage; firstStart?: boolean; recipes?: HowTo[] } = {}) {
-  if (!firstStart) storage.set(SKIP_WELCOME_KEY, 'true');
+  if (!firstStart) storage.values.set(SKIP_WELCOME_KEY, 'true');
   const ref = createNavigationContainerRef<RootStackParamList>();
   const stores = makeStores(storage);
   // In place before the first draw: a list changed later redraws on a timer of its own.
-  if (recipes !== undefined) stores.howTos.setState({ data: recipes });
+  if (recipes !== undefined) stores.howTos.setState({ data: newestFirst(recipes) });
   render(<App stores={stores} navigationRef={ref} />);
   const stack = () => ref.getRootState()?.routes.map((route) => route.name);
   return { ref, stores, storage, stack, user: userEvent.setup() };

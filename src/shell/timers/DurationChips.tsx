@@ -12,6 +12,12 @@ interface Props {
   large?: boolean;
 }
 
+function chipText(duration: Duration): string {
+  return duration.isRange
+    ? `${duration.text} · timer for ${formatDuration(duration.seconds)}`
+    : duration.text;
+}
+
 /** A tappable chip for each duration in a step's text; nothing when it has none. */
 export const DurationChips = memo(function DurationChips({ text, onStart, large = false }: Props) {
   const durations = useMemo(() => findDurations(text), [text]);
@@ -24,7 +30,8 @@ export const DurationChips = memo(function DurationChips({ text, onStart, large 
         <Pressable
           key={duration.index}
           accessibilityRole="button"
-          accessibilityLabel={`Start timer ${duration.text}`}
+          // The name holds the chip's whole visible text, as a voice command would say it.
+          accessibilityLabel={`Start timer ${chipText(duration)}`}
           accessibilityHint={
             duration.isRange
               ? `Times the longer end, ${formatDuration(duration.seconds)}`
@@ -38,11 +45,7 @@ export const DurationChips = memo(function DurationChips({ text, onStart, large 
           ]}
         >
           <AppIcon name="clock-circle" size={large ? 24 : 16} color={colors.accent} />
-          <Text style={[styles.text, large && styles.textLarge]}>
-            {duration.isRange
-              ? `${duration.text} · timer for ${formatDuration(duration.seconds)}`
-              : duration.text}
-          </Text>
+          <Text style={[styles.text, large && styles.textLarge]}>{chipText(duration)}</Text>
         </Pressable>
       ))}
     </View>

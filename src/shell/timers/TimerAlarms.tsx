@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -111,48 +111,59 @@ export function TimerAlarms() {
   }, [target, navigation]);
 
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const colors = useColors();
   const styles = useStyles();
   if (!anyEnded) return null;
+  // Below every screen's own bar, so its Back and its title stay in reach; a
+  // few alerts at once scroll within the banner rather than running off the screen.
   return (
     <View
-      style={[styles.banner, { top: insets.top + 8 }]}
+      style={[
+        styles.banner,
+        { top: insets.top + HEADER_HEIGHT, maxHeight: height - insets.top - HEADER_HEIGHT - 16 },
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
     >
-      {ended.map((timer) => (
-        <View key={timer.id} style={styles.item}>
-          <View style={styles.heading}>
-            <AppIcon name="bell" size={24} color="white" />
-            <Text style={styles.title}>Time&apos;s up</Text>
+      <ScrollView contentContainerStyle={styles.list}>
+        {ended.map((timer) => (
+          <View key={timer.id} style={styles.item}>
+            <View style={styles.heading}>
+              <AppIcon name="bell" size={24} color="white" />
+              <Text style={styles.title}>Time&apos;s up</Text>
+            </View>
+            <Text style={styles.label}>{`${timerLabel(timer)} · ${timer.text}`}</Text>
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                accessibilityLabel="Add a minute"
+                textColor="white"
+                style={styles.action}
+                onPress={() => store.getState().addMinute(timer.id)}
+              >
+                Add a minute
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor="white"
+                textColor={colors.accent}
+                // Its name holds the word it shows, as speech control users say what they see.
+                accessibilityLabel="Stop timer"
+                onPress={() => store.getState().cancel(timer.id)}
+              >
+                Stop
+              </Button>
+            </View>
           </View>
-          <Text style={styles.label}>{`${timerLabel(timer)} · ${timer.text}`}</Text>
-          <View style={styles.actions}>
-            <Button
-              mode="outlined"
-              accessibilityLabel="Add a minute"
-              textColor="white"
-              style={styles.action}
-              onPress={() => store.getState().addMinute(timer.id)}
-            >
-              Add a minute
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor="white"
-              textColor={colors.accent}
-              // Its name holds the word it shows, as speech control users say what they see.
-              accessibilityLabel="Stop timer"
-              onPress={() => store.getState().cancel(timer.id)}
-            >
-              Stop
-            </Button>
-          </View>
-        </View>
-      ))}
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+// The tallest of the screens' own top bars (Details' app bar).
+const HEADER_HEIGHT = 64;
 
 const useStyles = makeStyles((colors) => ({
   banner: {
@@ -163,9 +174,9 @@ const useStyles = makeStyles((colors) => ({
     elevation: 8,
     borderRadius: 16,
     backgroundColor: colors.accent,
-    padding: 16,
-    gap: 16,
+    overflow: 'hidden',
   },
+  list: { padding: 16, gap: 16 },
   item: { gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: 'white', fontSize: 24, fontWeight: 'bold' },

@@ -8,6 +8,7 @@ import {
   isPaused,
   remainingOf,
   timerLabel,
+  timerName,
   type Timer,
 } from '../../data/timers';
 import type { TimerStore } from '../../data/timerStore';
@@ -75,6 +76,7 @@ function TimerRow({ timer, now, store, large }: RowProps) {
   const paused = isPaused(timer);
   const { pause, resume, addMinute, cancel } = store.getState();
   const iconSize = large ? 28 : 20;
+  const name = timerName(timer);
   const colors = useColors();
   const styles = useStyles();
   return (
@@ -84,26 +86,33 @@ function TimerRow({ timer, now, store, large }: RowProps) {
         <Text style={[styles.remaining, large && styles.remainingLarge]}>
           {formatRemaining(remainingOf(timer, now))}
         </Text>
-        <Text numberOfLines={1} style={styles.label}>
-          {`${timerLabel(timer)} · ${timer.text}${paused ? ' · paused' : ''}`}
-        </Text>
+        {/* A long title is cut, never the time it counts. */}
+        <View style={styles.labelRow}>
+          <Text numberOfLines={1} style={[styles.label, styles.labelName]}>
+            {timerLabel(timer)}
+          </Text>
+          <Text numberOfLines={1} style={[styles.label, styles.labelTime]}>
+            {` · ${timer.text}${paused ? ' · paused' : ''}`}
+          </Text>
+        </View>
       </View>
+      {/* Named with their timer: with several running, a screen reader tells them apart. */}
       <IconButton
         icon={() => <AppIcon name={paused ? 'caret-right' : 'pause'} size={iconSize} />}
         size={iconSize}
-        accessibilityLabel={paused ? 'Resume timer' : 'Pause timer'}
+        accessibilityLabel={`${paused ? 'Resume' : 'Pause'} timer ${name}`}
         onPress={() => (paused ? resume(timer.id) : pause(timer.id))}
       />
       <IconButton
         icon={() => <AppIcon name="plus" size={iconSize} />}
         size={iconSize}
-        accessibilityLabel="Add a minute"
+        accessibilityLabel={`Add a minute to timer ${name}`}
         onPress={() => addMinute(timer.id)}
       />
       <IconButton
         icon={() => <AppIcon name="close" size={iconSize} color={colors.danger} />}
         size={iconSize}
-        accessibilityLabel="Cancel timer"
+        accessibilityLabel={`Cancel timer ${name}`}
         onPress={() => cancel(timer.id)}
       />
     </View>
@@ -127,6 +136,9 @@ const useStyles = makeStyles((colors) => ({
   remaining: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   remainingLarge: { fontSize: 30 },
   label: { fontSize: 13, color: colors.secondaryText },
+  labelRow: { flexDirection: 'row' },
+  labelName: { flexShrink: 1 },
+  labelTime: { flexShrink: 0 },
   note: { fontSize: 13, color: colors.secondaryText, paddingVertical: 6, paddingRight: 12 },
   lateNote: { flexDirection: 'row', alignItems: 'center' },
   lateText: { flex: 1 },

@@ -12,11 +12,15 @@ export interface JobCounts {
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** "3 of 10 recipes, 1 of 4 photos": the parts the job counts, recipes or photos or both. */
+/**
+ * "3 of 10 recipes, 1 of 4 photos": the parts the job counts, recipes or photos or
+ * both (a notebook without photos has no photos to count).
+ */
 export function countsText(done: JobCounts, parts: 'recipes' | 'photos' | 'both'): string {
   const recipes = `${done.recipesDone} of ${count(done.recipes, 'recipe', 'recipes')}`;
   const photos = `${done.photosDone} of ${count(done.photos, 'photo', 'photos')}`;
-  return parts === 'recipes' ? recipes : parts === 'photos' ? photos : `${recipes}, ${photos}`;
+  if (parts === 'recipes' || (parts === 'both' && done.photos === 0)) return recipes;
+  return parts === 'photos' ? photos : `${recipes}, ${photos}`;
 }
 
 interface Props {
@@ -40,13 +44,16 @@ export function JobProgress({ title, done, parts, label, note }: Props) {
   return (
     <View style={styles.job}>
       {title !== undefined && <Text variant="titleMedium">{title}</Text>}
-      <ProgressBar
-        indeterminate={done === null}
-        progress={done === null ? 0 : (done.recipesDone + done.photosDone) / Math.max(1, total)}
-        color={colors.accent}
-        style={styles.bar}
-        accessibilityLabel={label}
-      />
+      {/* Paper's bar fills its parent's height in a browser: the track sets it. */}
+      <View style={styles.track}>
+        <ProgressBar
+          indeterminate={done === null}
+          progress={done === null ? 0 : (done.recipesDone + done.photosDone) / Math.max(1, total)}
+          color={colors.accent}
+          style={styles.bar}
+          accessibilityLabel={label}
+        />
+      </View>
       {done !== null && <Text accessibilityLiveRegion="polite">{countsText(done, parts)}</Text>}
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
     </View>
@@ -55,6 +62,7 @@ export function JobProgress({ title, done, parts, label, note }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   job: { gap: 16, alignSelf: 'stretch' },
+  track: { height: 6 },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
   note: { color: colors.secondaryText },
 }));

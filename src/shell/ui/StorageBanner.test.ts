@@ -43,4 +43,19 @@ describe('the storage banner says what is not stored and what to do', () => {
   ] as const)('%s', (_, problems, message) => {
     expect(storageMessage(problems)).toBe(message);
   });
+
+  it.each([
+    [
+      'alone',
+      [],
+      'Storage is full: the photo you picked could not be kept. Free some space on this device, then pick it again.',
+    ],
+    [
+      'beside a refused write',
+      [{ key: 'draft', kind: 'failed', error: full }],
+      'Storage is full: the recipe you are editing is not saved yet. Free some space on this device; Brevolk keeps trying. Storage is full: the photo you picked could not be kept. Free some space on this device, then pick it again.',
+    ],
+  ] as const)('says so of a photo picked while storage is full, %s', (_, problems, message) => {
+    expect(storageMessage(problems, full)).toBe(message);
+  });
 });

@@ -81,7 +81,8 @@ describe('the editor', () => {
     await pickPhoto(page, photo);
     await button(page, 'Add step').click();
     await placeholder(page, 'Step 5...').waitFor();
-    await expect(stepCard(page, 4).getByRole('img').count()).resolves.toBe(1);
+    // The stand-in picture fades out once the photo has loaded.
+    await poll(() => stepCard(page, 4).getByRole('img').count(), 1);
     await screenshot(page, 'editor-steps');
 
     // The draft holds a short reference; the photo itself is kept once, scaled down, as a JPEG.
@@ -134,7 +135,8 @@ describe('the editor', () => {
       () => stepCardTexts(page),
       ['STEP 1 Simmer for 20 minutes', 'STEP 2 Chop the tomatoes and the onion', 'STEP 3'],
     );
-    await expect(stepCard(page, 3).getByRole('img').count()).resolves.toBe(1);
+    // The stand-in picture fades out once the photo has loaded.
+    await poll(() => stepCard(page, 3).getByRole('img').count(), 1);
     // A titled draft opens with the focus in the composer.
     await expect(
       composer(page).evaluate((input) => input === document.activeElement),
@@ -165,7 +167,8 @@ describe('the editor', () => {
     await expect(placeholder(page, 'Category').inputValue()).resolves.toBe('Tutorial');
     await stepCard(page, 1).waitFor();
     await expect(stepCard(page, 1).innerText()).resolves.toContain('Click the ➕ button');
-    await expect(stepCard(page, 1).getByRole('img').count()).resolves.toBe(1);
+    // The stand-in picture fades out once the photo has loaded.
+    await poll(() => stepCard(page, 1).getByRole('img').count(), 1);
     await screenshot(page, 'editor-tutorial');
 
     // Leaving by Back keeps the recipe itself unchanged.

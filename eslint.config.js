@@ -34,10 +34,12 @@ module.exports = defineConfig([
   {
     // A promise nobody awaits or handles fails silently: a rejected write or move would
     // be an unhandled rejection, and code after it runs before it is done.
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', 'scripts/**/*.mjs'],
     languageOptions: {
+      parser: require('@typescript-eslint/parser'),
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {

@@ -59,8 +59,8 @@ async function seedNotebook(page) {
   const recipes = await page.evaluate(
     async ({ recipes, photos }) => {
       const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('brevolk-photos', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('photos');
+        // The app has the database open already, with its stores.
+        const open = indexedDB.open('brevolk');
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
@@ -119,7 +119,7 @@ async function seedNotebook(page) {
 function photoBytes(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk-photos');
+      const open = indexedDB.open('brevolk');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });

@@ -78,7 +78,7 @@ const PNG =
 /** A photo that nothing points at, put straight into the photo storage: the next sweep removes it. */
 function plantOrphan(page: Page, key: string): Promise<void> {
   return page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('brevolk-photos');
+    const open = indexedDB.open('brevolk');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;

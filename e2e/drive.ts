@@ -79,8 +79,12 @@ export async function addStep(page: Page, label: string) {
   await button(page, 'Add step').click();
 }
 
+// How long a wait for a state gives up after: long enough for a machine busy with
+// other work; a wait ends as soon as the state is there.
+const PATIENCE_MS = 15_000;
+
 /** Waits until `read` gives `expected` (deep equality), then asserts it once more. */
-export async function poll<T>(read: () => Promise<T>, expected: T, timeout = 5000) {
+export async function poll<T>(read: () => Promise<T>, expected: T, timeout = PATIENCE_MS) {
   const until = Date.now() + timeout;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
@@ -122,7 +126,7 @@ export async function settled(page: Page, frames = 4, timeout = 10_000) {
 }
 
 /** Waits until `condition` holds, checked in Node (e.g. on collected warnings or what is stored). */
-export async function until(condition: () => boolean | Promise<boolean>, timeout = 5000) {
+export async function until(condition: () => boolean | Promise<boolean>, timeout = PATIENCE_MS) {
   const end = Date.now() + timeout;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('timed out');

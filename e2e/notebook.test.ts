@@ -2,6 +2,7 @@
 // read as a zip, restored into a fresh profile (added, replaced, undone), a
 // recipe comes in as text, and every kind of broken archive is refused with the
 // notebook left exactly as it was.
+import dayjs from 'dayjs';
 import { readFileSync } from 'fs';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -22,6 +23,7 @@ import {
   storedState,
   text,
   TUTORIAL,
+  settled,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -134,6 +136,44 @@ describe('restore into a fresh profile', () => {
       type: 'image/png',
       bytes: Buffer.from(PNG_BASE64, 'base64').length,
     });
+    await closeApp(page);
+  });
+
+  it('offers Undo restore on the Restore screen after a reload and after Done, saying when its copy was made', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await atHome(page);
+    await openMenu(page, 'Restore from backup');
+    // Nothing restored yet: nothing to undo.
+    await button(page, 'Choose backup file').waitFor();
+    await expect(button(page, 'Undo restore').count()).resolves.toBe(0);
+    await chooseBackup(page, backup);
+    await button(page, 'Replace my notebook').click();
+    await button(page, 'Replace').click();
+    await text(page, "Your notebook is now the backup's: 1 recipe and 1 photo.").waitFor();
+    await button(page, 'Done').click();
+    await poll(() => cardTitles(page), ['Tomato soup']);
+
+    await page.reload();
+    await atHome(page);
+    await openMenu(page, 'Restore from backup');
+    const when = dayjs().format('MMM D YYYY');
+    await page
+      .getByText(
+        new RegExp(`^Your notebook as it was before the restore of ${when}, \\d\\d:\\d\\d is kept`),
+      )
+      .filter({ visible: true })
+      .waitFor();
+    await settled(page);
+    await screenshot(page, 'restore-undo-offered');
+    await button(page, 'Undo restore').click();
+    await text(page, 'Your notebook is back as it was before the restore.').waitFor();
+    await button(page, 'Done').click();
+    await poll(() => cardTitles(page), [TUTORIAL]);
+    await expect(greeting(page).innerText()).resolves.toBe('Hey Friend,');
+    // Used up: the screen offers no undo any more.
+    await openMenu(page, 'Restore from backup');
+    await button(page, 'Choose backup file').waitFor();
+    await expect(button(page, 'Undo restore').count()).resolves.toBe(0);
     await closeApp(page);
   });
 

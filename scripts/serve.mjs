@@ -237,5 +237,12 @@ export function serve(dir = 'dist', port = 0) {
 if (path.basename(process.argv[1] ?? '') === 'serve.mjs') {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  serve(dir, port).then(({ url }) => console.log(`Serving ${dir} at ${url}`));
+  serve(dir, port).then(
+    ({ url }) => console.log(`Serving ${dir} at ${url}`),
+    (error) => {
+      // A port in use or a folder that is not there: say so, and fail.
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

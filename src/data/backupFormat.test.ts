@@ -13,6 +13,7 @@ import {
 import { jpegBytes, makeHowTo, makeStep, MemoryPhotoStorage } from './fixtures';
 import { NOTE_LIMIT } from './journal';
 import { tutorialHowTo } from './tutorial';
+import { MAX_TEXT } from './textCaps';
 import { joinChunks, ZipWriter } from './zipArchive';
 
 const noWait = async () => {};
@@ -460,6 +461,21 @@ describe('readBackup', () => {
     ],
   ])('refuses %s with a plain message', async (_name, make, message, limits) => {
     await expect(readBackup(make(), { slice: noWait, limits })).rejects.toThrow(message);
+  });
+
+  it('caps a title from a small archive at a size a person writes, and keeps the rest', async () => {
+    const title = 'Soup '.repeat(10_000);
+    const back = await readBackup(
+      archiveOf({
+        [BACKUP_DOCUMENT]: strToU8(
+          documentOf({ recipes: [makeHowTo({ title, steps: [makeStep({ label: 'Stir' })] })] }),
+        ),
+      }),
+      { slice: noWait },
+    );
+    const [howTo] = back.howTos;
+    expect(howTo.title.length).toBeLessThanOrEqual(MAX_TEXT);
+    expect(howTo.title + howTo.steps.map((s) => s.label).join('')).toBe(`${title}Stir`);
   });
 
   it('reads the good archive of that table', async () => {

@@ -367,6 +367,7 @@ export function Cook({
                   servings={scale.servings}
                   ticked={ticked}
                   onToggle={toggle}
+                  textScale={TEXT_SCALES[settings.textSize]}
                   // What is not ticked is not at hand: that goes on the list.
                   onAddToList={
                     addToShoppingList &&

@@ -22,10 +22,19 @@ interface Props {
   onToggle: (id: Id) => void;
   /** Adds the lines not ticked to the shopping list; returns how many went. */
   onAddToList?: () => number;
+  /** The person's text size, as a multiple of the lines' usual size. */
+  textScale?: number;
 }
 
 /** Cook mode's first page: the ingredients to take out, ticked off one by one. */
-export function CookIngredients({ lines, servings, ticked, onToggle, onAddToList }: Props) {
+export function CookIngredients({
+  lines,
+  servings,
+  ticked,
+  onToggle,
+  onAddToList,
+  textScale = 1,
+}: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [added, setAdded] = useState<number | null>(null);
@@ -51,6 +60,7 @@ export function CookIngredients({ lines, servings, ticked, onToggle, onAddToList
             line={line}
             checked={ticked.includes(line.id)}
             onToggle={onToggle}
+            textScale={textScale}
           />
         ),
       )}
@@ -86,10 +96,12 @@ const Tick = memo(function Tick({
   line,
   checked,
   onToggle,
+  textScale,
 }: {
   line: ShownLine;
   checked: boolean;
   onToggle: (id: Id) => void;
+  textScale: number;
 }) {
   const styles = useStyles();
   const colors = useColors();
@@ -109,7 +121,11 @@ const Tick = memo(function Tick({
       <ScaledText
         // Ticked, the whole line reads as done, its scaled amount too.
         pieces={checked ? [{ text: line.text, changed: false }] : line.pieces}
-        style={[styles.text, checked && styles.textChecked]}
+        style={[
+          styles.text,
+          { fontSize: 22 * textScale, lineHeight: 30 * textScale },
+          checked && styles.textChecked,
+        ]}
       />
     </Pressable>
   );

@@ -4,7 +4,8 @@ import type { useMediaButtons as MediaApi, useStepKeys as KeysApi } from './step
 // Space and Enter belong to a control that has the focus (a button presses, a
 // switch flips); the arrows and Escape are the page's wherever the focus is,
 // except in a text field.
-const control = 'button, [role="button"], [role="switch"], [role="menuitemradio"], a[href]';
+const control =
+  'button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitemradio"], a[href]';
 const typing = 'input, textarea, select, [contenteditable="true"]';
 
 function useLatest<T>(value: T) {

@@ -1,4 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { alarmSounding } from './alarmSounding';
 
 // Loaded on the first ring only: nothing at start-up waits for the audio module.
 let player: AudioPlayer | null = null;
@@ -31,6 +32,8 @@ export function playAlarm(seconds = 6): void {
         console.warn('The alarm could not sound', error);
     });
   }
+  // Voice control does not listen meanwhile: the microphone would hear only the beeps.
+  alarmSounding.setState({ sounding: true });
   if (stopAt !== null) clearTimeout(stopAt);
   stopAt = setTimeout(stopAlarm, seconds * 1000);
 }
@@ -38,6 +41,7 @@ export function playAlarm(seconds = 6): void {
 export function stopAlarm(): void {
   if (stopAt !== null) clearTimeout(stopAt);
   stopAt = null;
+  alarmSounding.setState({ sounding: false });
   if (player === null) return;
   const media = mediaOf(player);
   if (media === null) player.pause();

@@ -153,9 +153,10 @@ describe('every control has a role and a name', () => {
       'button "Share"',
       'button "Edit"',
       'button "Delete"',
-      'button "More"',
       'button "Favourite"',
       'button "I made this"',
+      'button "Share as file"',
+      'button "Print recipe"',
       ...Array(6).fill('button "Open photo"'),
       'button "Start cooking"',
     ]);

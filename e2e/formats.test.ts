@@ -272,12 +272,11 @@ describe('out', () => {
     await button(page, 'Pin').click();
     await atHome(page);
     await card(page, 'Zucchinipuffer').click();
-    await button(page, 'More').click();
-    await page.getByRole('menuitem', { name: 'Print recipe' }).waitFor();
-    await screenshot(page, 'details-more-phone');
+    await button(page, 'Print recipe').waitFor();
+    await screenshot(page, 'details-files-phone');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('menuitem', { name: 'Share as file' }).click(),
+      button(page, 'Share as file').click(),
     ]);
     expect(download.suggestedFilename()).toBe('Zucchinipuffer.zip');
     const files = unzipSync(readFileSync(await download.path()));
@@ -286,8 +285,7 @@ describe('out', () => {
       'Zucchinipuffer.cook',
     ]);
 
-    await button(page, 'More').click();
-    await page.getByRole('menuitem', { name: 'Print recipe' }).click();
+    await button(page, 'Print recipe').click();
     const printed = await page.waitForFunction(
       () => (window as unknown as { __printed?: string }).__printed,
     );

@@ -86,9 +86,14 @@ export function createHowToStore(persister: Persister): HowToStore {
   const store = createStore<HowToStoreState>()(
     persist(
       (set, get) => {
-        const stored = (data: HowTo[]) => {
-          set({ data });
-          return persister.durable(HOWTOS_KEY);
+        // What other stores forget along with a recipe (its place in cook mode,
+        // its heart, its journal) lands in the same transaction as the recipes.
+        const stored = (data: HowTo[]): Durable => {
+          const { saved, stored: landed } = persister.together(() => {
+            set({ data });
+            persister.durable(HOWTOS_KEY);
+          });
+          return { saved, stored: landed };
         };
         const without = (id: Id) => get().data.filter((howTo) => howTo.id !== id);
         return {

@@ -569,6 +569,22 @@ describe('a pin', () => {
   });
 });
 
+describe('a deleted recipe', () => {
+  it('is one transaction with what the other stores forget along with it', () => {
+    const storage = new LaterStorage();
+    const stores = makeStores(storage as unknown as MemoryStorage);
+    const soup = makeHowTo({ title: 'Soup' });
+    stores.howTos.getState().replaceAll([soup]);
+    stores.favourites.getState().setFavourite(soup.id, true);
+    stores.cook.getState().setPosition(soup.id, soup.steps[0].id);
+    storage.commits.length = 0;
+    stores.howTos.getState().delete(soup.id);
+    expect(storage.commits.map((c) => c.map(([key]) => key).sort())).toEqual([
+      ['cook', 'favourites', 'howtos'],
+    ]);
+  });
+});
+
 class LaterStorage extends MemoryStorage {
   landed: (() => void)[] = [];
   commits: (readonly Change[])[] = [];

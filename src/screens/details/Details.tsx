@@ -21,7 +21,6 @@ import { exportRecipeAsText } from '../../data/shareText';
 import type { HowToListing } from '../../data/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
-import { MoreActions } from './MoreActions';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -214,9 +213,6 @@ export function Details({
           size={ICON_BOX}
           style={styles.action}
         />
-        {(shareAsFile !== undefined || printRecipe !== undefined) && (
-          <MoreActions onShareFile={shareFile} onPrint={print} size={ICON_BOX} />
-        )}
       </Appbar.Header>
       <TimersBar />
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
@@ -233,6 +229,8 @@ export function Details({
                 entries={journal}
                 onMadeThis={() => navigation.navigate('MadeThis', { id })}
                 onJournal={() => navigation.navigate('Journal', { id })}
+                onShareFile={shareAsFile && shareFile}
+                onPrint={printRecipe && print}
               />
             )
           }

@@ -19,19 +19,19 @@ const soup = makeHowTo({
   steps: [makeStep({ label: 'Roast the tomatoes.' }), makeStep({ label: 'Blend with salt.' })],
 });
 
-async function openMore() {
+async function openSoup() {
   const app = renderApp({ recipes: [soup] });
   await homeShown();
   act(() => app.ref.navigate('Details', { id: 'soup' }));
-  await app.user.press(await screen.findByLabelText('More', visible));
+  await screen.findByText('Roast the tomatoes.', visible);
   return app;
 }
 
 describe("a recipe's files on a phone", () => {
   it('Share as file hands the share sheet a Cooklang file that reads back as the recipe', async () => {
     const share = jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
-    const app = await openMore();
-    await app.user.press(await screen.findByText('Share as file'));
+    const app = await openSoup();
+    await app.user.press(screen.getByRole('button', { name: 'Share as file' }));
     await waitFor(() => expect(share).toHaveBeenCalled());
     const [uri] = share.mock.calls[0];
     // The file name keeps none of what a file system refuses ("<", ">").
@@ -54,8 +54,8 @@ describe("a recipe's files on a phone", () => {
     const print = jest
       .mocked(Print.printToFileAsync)
       .mockResolvedValue({ uri: 'file:///cache/soup.pdf', numberOfPages: 1 });
-    const app = await openMore();
-    await app.user.press(await screen.findByText('Print recipe'));
+    const app = await openSoup();
+    await app.user.press(screen.getByRole('button', { name: 'Print recipe' }));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith(
         'file:///cache/soup.pdf',

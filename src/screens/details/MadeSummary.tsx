@@ -12,13 +12,25 @@ interface Props {
   entries: readonly JournalEntry[];
   onMadeThis: () => void;
   onJournal: () => void;
+  /** Hands the recipe on as a file. */
+  onShareFile?: () => void;
+  onPrint?: () => void;
 }
 
 /**
  * Above the steps: how often and when the recipe was made, the latest note, the
- * heart and the journal's buttons.
+ * heart, the journal's buttons and the recipe's file and print buttons. The
+ * buttons wrap onto a second line on a narrow phone.
  */
-export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJournal }: Props) {
+export function MadeSummary({
+  favourite,
+  setFavourite,
+  entries,
+  onMadeThis,
+  onJournal,
+  onShareFile,
+  onPrint,
+}: Props) {
   const styles = useStyles();
   const colors = useColors();
   const summary = madeSummary(entries);
@@ -71,6 +83,28 @@ export function MadeSummary({ favourite, setFavourite, entries, onMadeThis, onJo
             icon={() => <AppIcon name="book" size={18} color={colors.accentText} />}
           >
             Journal
+          </Button>
+        )}
+        {onShareFile !== undefined && (
+          <Button
+            mode="outlined"
+            compact
+            onPress={onShareFile}
+            textColor={colors.accentText}
+            icon={() => <AppIcon name="file-text" size={18} color={colors.accentText} />}
+          >
+            Share as file
+          </Button>
+        )}
+        {onPrint !== undefined && (
+          <Button
+            mode="outlined"
+            compact
+            onPress={onPrint}
+            textColor={colors.accentText}
+            icon={() => <AppIcon name="printer" size={18} color={colors.accentText} />}
+          >
+            Print recipe
           </Button>
         )}
       </View>

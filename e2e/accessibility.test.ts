@@ -18,6 +18,7 @@ import {
   text,
   TUTORIAL,
   settled,
+  poll,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -552,7 +553,9 @@ describe('text at one and a half times the size', () => {
 
   it('scales the text, not the icons', async () => {
     await text(page, 'Hey Alexandra,').waitFor();
-    const sizes = await page.evaluate(`(() => {
+    // Icons draw once their font is in, which on a busy machine can be after the text.
+    const sizes = () =>
+      page.evaluate(`(() => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
       // Every glyph on Home is drawn at its own size: 24 (the menu's, the search's
@@ -560,7 +563,7 @@ describe('text at one and a half times the size', () => {
       const icons = [...document.querySelectorAll('div')].filter((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icons: [...new Set(icons.map(size))].sort((a, b) => a - b) };
     })()`);
-    expect(sizes).toEqual({ greeting: 30, icons: [16, 24] });
+    await poll(sizes, { greeting: 30, icons: [16, 24] });
   });
 
   it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {

@@ -174,7 +174,8 @@ describe('a restart right after an action', () => {
       async (page) => addPhotoStep(page, await smallPhoto(page)),
       async (page) => {
         await poll(() => editorSteps(page), ['STEP 1 One', 'STEP 2 Two', 'STEP 3 Three', 'STEP 4']);
-        await expect(stepCard(page, 4).getByRole('img').count()).resolves.toBe(1);
+        // The stand-in picture fades out once the photo has loaded.
+        await poll(() => stepCard(page, 4).getByRole('img').count(), 1);
         const stored = await storedState<{
           steps: { photo: { uri: string } | null }[];
         }>(page, 'draft');

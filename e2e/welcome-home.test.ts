@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
-import { button, card, closeApp, placeholder, search, shown, skipWelcome, text } from './drive';
+import {
+  button,
+  card,
+  closeApp,
+  placeholder,
+  poll,
+  search,
+  shown,
+  skipWelcome,
+  text,
+} from './drive';
 
 const browser = sharedBrowser();
 
@@ -73,7 +83,8 @@ describe('welcome and home', () => {
     await expect(
       tutorial.getByText(`${await todayOnCard(page)} #Tutorial`, { exact: true }).count(),
     ).resolves.toBe(1);
-    await expect(tutorial.locator('img').count()).resolves.toBe(1);
+    // The stand-in picture fades out once the card's picture has loaded.
+    await poll(() => tutorial.locator('img').count(), 1);
     await expect(
       tutorial.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc),
     ).resolves.toMatch(/pressplus\.[0-9a-f]+\.jpg$/);

@@ -107,6 +107,45 @@ describe('across a restart', () => {
     ]);
     expect(titles(makeStores(first.storage).howTos.getState().data)).toEqual(['New', 'Old']);
   });
+  it('keeps working over a storage that drops the texts the stores took up at start', () => {
+    // As the browser's storage does: a read of a forgotten key throws.
+    class ForgettingStorage extends TestStorage {
+      forgotten = new Set<string>();
+      forget(key: string) {
+        this.forgotten.add(key);
+      }
+      getString(key: string) {
+        if (this.forgotten.has(key)) throw new Error(`${key} was forgotten`);
+        return super.getString(key);
+      }
+    }
+    const storage = new ForgettingStorage();
+    storage.values.set('howtos', stored({ data: [makeHowTo({ title: 'Soup' })] }, HOWTOS_VERSION));
+    // An older record: read, migrated, kept aside and written back.
+    storage.values.set('search', stored({ query: 'so' }, 0));
+    const stores = storesWithLog(storage);
+    expect([...storage.forgotten]).toEqual(expect.arrayContaining(['howtos', 'search', 'ui']));
+    stores.howTos.getState().createHowTo({
+      id: null,
+      title: 'Bread',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [makeStep()],
+    });
+    stores.search.getState().filterData('bre');
+    jest.runAllTimers();
+    expect(stores.log).not.toHaveBeenCalledWith(expect.stringContaining('read'), expect.anything());
+    expect(stores.persister.problems()).toEqual([]);
+    expect(stores.persister.hasPending()).toBe(false);
+
+    // A restart: a new page reads everything anew.
+    storage.forgotten.clear();
+    const again = makeStores(storage);
+    const listing = howTosOf(again.howTos.getState(), again.search.getState());
+    expect(listing.query).toBe('bre');
+    expect(again.howTos.getState().data.map((h) => h.title)).toEqual(['Bread', 'Soup']);
+  });
 });
 
 describe('writing', () => {

@@ -14,6 +14,12 @@ export interface KeyValueStorage {
   refresh?(): Promise<void>;
   /** Keys whose value as read is not durable yet (the browser's leave-time copy). */
   unsaved?: ReadonlySet<string>;
+  /**
+   * The key's value has been taken up and is not read again: a storage that
+   * keeps values in memory drops its copy (and keeps none of what is written
+   * there later). A read of it then throws until `refresh` reads it anew.
+   */
+  forget?(key: string): void;
 }
 
 export type Change = readonly [key: string, value: string | null];
@@ -145,7 +151,10 @@ export class Persister {
     };
     this.entries.set(schema.key, entry);
     const raw = this.read(entry);
-    if (raw === null || raw === undefined) return null;
+    if (raw === null) return null;
+    // From here on the store holds the record: its text need not stay in memory too.
+    this.kv.forget?.(schema.key);
+    if (raw === undefined) return null;
     const found = this.take(entry, raw, (state, rewrite) => {
       // Written back at once, so the next start does not find the same damage again.
       if (rewrite) this.changed(schema.key, { state, version: schema.version });

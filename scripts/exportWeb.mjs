@@ -7,7 +7,7 @@
 //
 //   node scripts/exportWeb.mjs [dir]      (default: dist)
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './serve.mjs';
@@ -41,30 +41,22 @@ function filesUnder(dir) {
   });
 }
 
-// A font preloaded beside the script shares the connection with it: only a small
-// one pays (the full icon font, 127 KB, held the first paint back on a slow line).
-const PRELOADED_FONT_MAX = 32 * 1024;
-
 /**
- * The icon font is asked for only once the script has run and drawn a first
- * icon, so icons would show a moment after the screen: the page names the app's
- * small icon font for the browser to fetch beside the script. (A font is fetched
- * in CORS mode, hence `crossorigin`.)
+ * The app's icon font (src/assets/fonts/AppIcons.ttf, a few KB) is declared in
+ * the page and fetched beside the script, so that icons draw with the first
+ * screen: the script draws its glyphs in the family "anticon" (Glyph.web.tsx)
+ * without loading the font itself. (A font is fetched in CORS mode, hence
+ * `crossorigin`; "block": a glyph never shows as a stand-in letter.)
  */
-function preloadFonts(dir) {
-  const fonts = filesUnder(dir).filter(
-    (file) => /\.(ttf|otf|woff2?)$/i.test(file) && statSync(file).size <= PRELOADED_FONT_MAX,
-  );
-  if (fonts.length === 0) return;
+function declareIconFont(dir) {
+  const font = filesUnder(dir).find((file) => /[\\/]AppIcons\.[0-9a-f]+\.ttf$/.test(file));
+  if (font === undefined) throw new Error(`The icon font is not in the export (${dir})`);
+  const href = `/${path.relative(dir, font).split(path.sep).join('/')}`;
   const page = path.join(dir, 'index.html');
-  const links = fonts
-    .map((file) => {
-      const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
-      const type = `font/${path.extname(file).slice(1).toLowerCase()}`;
-      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
-    })
-    .join('');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  const head =
+    `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>` +
+    `<style>@font-face{font-family:anticon;src:url(${href}) format("truetype");font-display:block}</style>`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
 /**
@@ -78,7 +70,7 @@ export async function exportWeb(
 ) {
   const dir = path.resolve(appDir, outDir);
   await expoExport(appDir, dir, quiet);
-  preloadFonts(dir);
+  if (appDir === root) declareIconFont(dir);
   if (serviceWorker) {
     const { count, size } = await writeServiceWorker(dir);
     if (!quiet)

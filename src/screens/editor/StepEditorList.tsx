@@ -18,7 +18,7 @@ import ReorderableList, {
 import type { Id, PhotoRef, Step } from '../../data/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
-import { StepEditForm } from './StepEditForm';
+import { StepEditForm, type StepEditFormProps } from './StepEditForm';
 import { useTouchHold } from './touchHold';
 
 export interface StepEditorListProps {
@@ -30,7 +30,7 @@ export interface StepEditorListProps {
   onEdit?: (id: Id) => void;
   onEditDone?: (id: Id, label: string, photo: PhotoRef) => void;
   onEditCancel?: () => void;
-  pickPhoto?: (onPicked: (photo: PhotoRef) => void) => void;
+  pickPhoto?: StepEditFormProps['pickPhoto'];
   /** Drawn above the steps, scrolling with them. */
   header?: ReactElement;
 }

@@ -8,7 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { type FlatList, StyleSheet, View } from 'react-native';
+import { type FlatList, Platform, StyleSheet, View } from 'react-native';
 import ReorderableList, {
   type ReorderableListRenderItemInfo,
   type ReorderableListReorderEvent,
@@ -169,7 +169,14 @@ export const StepEditorList = memo(
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    // A browser counts a lifted card moved past the last one as more to scroll, and
+    // the list scrolling after it moves it further: held at the bottom edge it would
+    // scroll on into blank space for as long as it is held. Clipped, the list ends.
+    ...(Platform.OS === 'web' && { overflow: 'hidden' as const }),
+  },
   separator: { height: 10 },
   footer: { height: 100 },
 });

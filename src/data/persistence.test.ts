@@ -107,6 +107,45 @@ describe('across a restart', () => {
     ]);
     expect(titles(makeStores(first.storage).howTos.getState().data)).toEqual(['New', 'Old']);
   });
+  it('keeps working over a storage that drops the texts the stores took up at start', () => {
+    // As the browser's storage does: a read of a forgotten key throws.
+    class ForgettingStorage extends TestStorage {
+      forgotten = new Set<string>();
+      forget(key: string) {
+        this.forgotten.add(key);
+      }
+      getString(key: string) {
+        if (this.forgotten.has(key)) throw new Error(`${key} was forgotten`);
+        return super.getString(key);
+      }
+    }
+    const storage = new ForgettingStorage();
+    storage.values.set('howtos', stored({ data: [makeHowTo({ title: 'Soup' })] }, HOWTOS_VERSION));
+    // An older record: read, migrated, kept aside and written back.
+    storage.values.set('search', stored({ query: 'so' }, 0));
+    const stores = storesWithLog(storage);
+    expect([...storage.forgotten]).toEqual(expect.arrayContaining(['howtos', 'search', 'ui']));
+    stores.howTos.getState().createHowTo({
+      id: null,
+      title: 'Bread',
+      category: '',
+      servings: null,
+      ingredients: [],
+      steps: [makeStep()],
+    });
+    stores.search.getState().filterData('bre');
+    jest.runAllTimers();
+    expect(stores.log).not.toHaveBeenCalledWith(expect.stringContaining('read'), expect.anything());
+    expect(stores.persister.problems()).toEqual([]);
+    expect(stores.persister.hasPending()).toBe(false);
+
+    // A restart: a new page reads everything anew.
+    storage.forgotten.clear();
+    const again = makeStores(storage);
+    const listing = howTosOf(again.howTos.getState(), again.search.getState());
+    expect(listing.query).toBe('bre');
+    expect(again.howTos.getState().data.map((h) => h.title)).toEqual(['Bread', 'Soup']);
+  });
 });
 
 describe('writing', () => {
@@ -342,7 +381,7 @@ describe('bad stored data', () => {
 });
 
 describe('a storage that cannot be read at start', () => {
-  it('is not taken for empty: nothing is written over it until it can be read and kept aside', () => {
+  it('is not taken for empty: nothing is written over it until it can be read and kept aside', async () => {
     const storage = new TestStorage();
     const old = stored(
       { data: [makeHowTo({ title: 'Precious', date: '2020-01-01T00:00:00.000Z' })] },
@@ -369,7 +408,7 @@ describe('a storage that cannot be read at start', () => {
 
     // Readable again: the stored recipes are taken up, with the one saved meanwhile.
     storage.failReads.delete('howtos');
-    stores.persister.flush();
+    await stores.persister.retry();
     const titles = (data: { title: string }[]) => data.map((h) => h.title);
     expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual([
       'New',
@@ -381,7 +420,7 @@ describe('a storage that cannot be read at start', () => {
     expect(titles(storesWithLog(storage).howTos.getState().data)).toEqual(['New', 'Precious']);
   });
 
-  it('keeps an edit of a stored recipe made meanwhile, and drops the untouched seed', () => {
+  it('keeps an edit of a stored recipe made meanwhile, and drops the untouched seed', async () => {
     const storage = new TestStorage();
     const kept = makeHowTo({ id: 'k', title: 'Kept' });
     const stale = { ...tutorialHowTo, title: 'Old tutorial', date: '2020-01-01T00:00:00.000Z' };
@@ -398,7 +437,7 @@ describe('a storage that cannot be read at start', () => {
     });
     stores.persister.flush();
     storage.failReads.delete('howtos');
-    stores.persister.flush();
+    await stores.persister.retry();
     const state = JSON.parse(storage.getString('howtos')!).state;
     expect(state.data.map((h: { id: unknown; title: string }) => [h.id, h.title])).toEqual([
       [1, 'Tutorial, edited'],
@@ -419,7 +458,7 @@ describe('a storage that cannot be read at start', () => {
       { title: 'Soup', steps: 0 },
       1,
     ],
-  ])('a draft %s', (_, pinned, expected, backups) => {
+  ])('a draft %s', async (_, pinned, expected, backups) => {
     const storage = new TestStorage();
     const old = stored(
       {
@@ -440,21 +479,21 @@ describe('a storage that cannot be read at start', () => {
     storage.failReads.delete('draft');
     if (pinned) stores.draft.getState().dispose();
     else stores.draft.getState().onCategoryChange('');
-    stores.persister.flush();
+    await stores.persister.retry();
     const draft = JSON.parse(storage.getString('draft')!).state;
     expect({ title: draft.title, steps: draft.steps.length }).toEqual(expected);
     expect(stores.draft.getState().title).toBe(expected.title);
     expect(storage.backupsOf('draft')).toEqual(backups ? [old] : []);
   });
 
-  it('keeps aside a stored value that is unusable once it can be read, before writing', () => {
+  it('keeps aside a stored value that is unusable once it can be read, before writing', async () => {
     const storage = new TestStorage();
     storage.values.set('howtos', '{"state": nope');
     storage.failReads.add('howtos');
     const stores = storesWithLog(storage);
     storage.failReads.delete('howtos');
     stores.howTos.getState().replaceAll([tutorialHowTo]);
-    stores.persister.flush();
+    await stores.persister.retry();
     expect(storage.backupsOf('howtos')).toEqual(['{"state": nope']);
     expect(JSON.parse(storage.getString('howtos')!).state).toEqual({ data: [tutorialHowTo] });
   });

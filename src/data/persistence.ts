@@ -14,6 +14,12 @@ export interface KeyValueStorage {
   refresh?(): Promise<void>;
   /** Keys whose value as read is not durable yet (the browser's leave-time copy). */
   unsaved?: ReadonlySet<string>;
+  /**
+   * The key's value has been taken up and is not read again: a storage that
+   * keeps values in memory drops its copy (and keeps none of what is written
+   * there later). A read of it then throws until `refresh` reads it anew.
+   */
+  forget?(key: string): void;
 }
 
 export type Change = readonly [key: string, value: string | null];
@@ -62,17 +68,18 @@ export interface Problem {
 }
 
 export interface PersisterOptions {
-  /** Quiet time after the last change before a coalesced write, and the longest a burst may wait. */
-  delayMs?: number;
-  maxWaitMs?: number;
-  /** How often what could not be stored is tried again. */
-  retryMs?: number;
   log?: Log;
   now?: () => number;
 }
 
 /** How many copies of one store's unusable records are kept; older ones are removed. */
 export const ASIDE_COPIES = 3;
+
+// Quiet time after the last change before a coalesced write, and the longest a
+// burst of typing waits; how often what could not be stored is tried again.
+const DELAY_MS = 300;
+const MAX_WAIT_MS = 1000;
+const RETRY_MS = 3000;
 
 interface Waiter {
   change: number;
@@ -88,8 +95,7 @@ interface Entry {
   changes: number;
   handed: number;
   stored: number;
-  /** Set while the key must not be written: what is stored there is not safe yet. */
-  hold?: 'unread' | 'aside' | 'newer';
+  /** The stored text to copy to a key of its own before the key is written again. */
   aside?: { raw: string; reason: string };
   problem?: Problem;
   waiters: Waiter[];
@@ -99,6 +105,9 @@ interface Entry {
 }
 
 const isDirty = (e: Entry) => e.handed < e.changes;
+/** What is stored under the key is not safe to write over: unread, newer, or still to be copied aside. */
+const isHeld = (e: Entry) =>
+  e.aside !== undefined || (e.problem !== undefined && e.problem.kind !== 'failed');
 let asideCount = 0;
 
 /**
@@ -121,39 +130,47 @@ export class Persister {
   private firstDirtyAt: number | null = null;
   private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
-  private readonly options: Required<PersisterOptions>;
+  private readonly log: Log;
+  private readonly now: () => number;
 
   constructor(
     readonly kv: KeyValueStorage,
-    options: PersisterOptions = {},
+    {
+      log = (message, error) => console.warn(message, error ?? ''),
+      now = Date.now,
+    }: PersisterOptions = {},
   ) {
-    this.options = {
-      delayMs: 300,
-      maxWaitMs: 1000,
-      retryMs: 3000,
-      log: (message, error) => console.warn(message, error ?? ''),
-      now: Date.now,
-      ...options,
-    };
+    this.log = log;
+    this.now = now;
   }
 
   /** Reads a store's record, migrating an older one and keeping anything unusable aside. */
   load<S>(schema: StoreSchema<S>): StorageValue<S> | null {
+    const { key } = schema;
     const entry: Entry = {
       schema: schema as StoreSchema<unknown>,
       ...{ changes: 0, handed: 0, stored: 0, waiters: [], partners: new Set() },
     };
-    this.entries.set(schema.key, entry);
-    const raw = this.read(entry);
-    if (raw === null || raw === undefined) return null;
+    this.entries.set(key, entry);
+    let raw: string | undefined;
+    try {
+      raw = this.kv.getString(key);
+    } catch (error) {
+      // Not the same as "nothing stored": keep what may be there untouched.
+      this.report(entry, { key, kind: 'unread', error });
+      this.log(`Could not read "${key}"; changes stay in memory until it can be read`, error);
+      return null;
+    }
+    // From here on the store holds the record: its text need not stay in memory too.
+    this.kv.forget?.(key);
+    if (raw === undefined) return null;
     const found = this.take(entry, raw, (state, rewrite) => {
       // Written back at once, so the next start does not find the same damage again.
-      if (rewrite) this.changed(schema.key, { state, version: schema.version });
+      if (rewrite) this.changed(key, { state, version: schema.version });
       return true;
     });
-    if (found === null) return null;
-    if (this.kv.unsaved?.has(schema.key)) this.changed(schema.key, found);
-    return found as StorageValue<S>;
+    if (found !== null && this.kv.unsaved?.has(key)) this.changed(key, found);
+    return found as StorageValue<S> | null;
   }
 
   /**
@@ -174,11 +191,10 @@ export class Persister {
     if (entry === undefined) return;
     entry.value = value;
     entry.changes += 1;
-    const { delayMs, maxWaitMs, now } = this.options;
-    this.firstDirtyAt ??= now();
+    this.firstDirtyAt ??= this.now();
     if (this.timer !== null) clearTimeout(this.timer);
-    const wait = Math.max(0, Math.min(delayMs, this.firstDirtyAt + maxWaitMs - now()));
-    this.timer = setTimeout(() => this.flush(), wait);
+    const wait = Math.min(DELAY_MS, this.firstDirtyAt + MAX_WAIT_MS - this.now());
+    this.timer = setTimeout(() => this.flush(), Math.max(0, wait));
   }
 
   /** Writes the keys' changes now, in one transaction: storage holds all of them or none. */
@@ -263,26 +279,29 @@ export class Persister {
     if (write) this.flush();
     const landing = [...this.entries.values()].map((e) => this.wait(e, e.handed, false));
     this.stopped = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.clearRetry();
     await Promise.all(landing);
   }
 
-  /** Tries again what could not be stored: a failed read, a copy aside, a refused write. */
+  /**
+   * Tries again what could not be stored: a read that failed (the storage is
+   * read anew first), a copy aside, a refused write. The one way a key whose
+   * read failed is taken up again; every few seconds while anything is amiss.
+   */
   async retry(): Promise<void> {
     if (this.stopped) return;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.clearRetry();
     const entries = [...this.entries.values()];
-    if (entries.some((e) => e.hold === 'unread') && this.kv.refresh) {
+    const unread = (e: Entry) => e.problem?.kind === 'unread';
+    if (entries.some(unread)) {
       try {
-        await this.kv.refresh();
+        await this.kv.refresh?.();
       } catch (error) {
-        this.options.log('The storage still cannot be read', error);
+        this.log('The storage still cannot be read', error);
       }
     }
     for (const entry of entries) {
-      if (entry.hold === 'unread') this.recover(entry);
+      if (unread(entry)) this.recover(entry);
       else if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
       else this.write([entry]);
     }
@@ -295,9 +314,14 @@ export class Persister {
     this.firstDirtyAt = null;
   }
 
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
   private wait(entry: Entry, change: number, untilStored: boolean): Promise<boolean> {
     if (entry.stored >= change) return Promise.resolve(true);
-    if (!untilStored && (entry.hold !== undefined || this.stopped)) return Promise.resolve(false);
+    if (!untilStored && (isHeld(entry) || this.stopped)) return Promise.resolve(false);
     return new Promise((done) => entry.waiters.push({ change, done, untilStored }));
   }
 
@@ -305,23 +329,6 @@ export class Persister {
     const done = entry.waiters.filter((w) => w.change <= change && (stored || !w.untilStored));
     entry.waiters = entry.waiters.filter((w) => !done.includes(w));
     for (const w of done) w.done(stored);
-  }
-
-  /** The raw stored text, or null when it cannot be read (the key is then held). */
-  private read(entry: Entry): string | undefined | null {
-    const { key } = entry.schema;
-    try {
-      return this.kv.getString(key);
-    } catch (error) {
-      // Not the same as "nothing stored": keep what may be there untouched.
-      entry.hold = 'unread';
-      this.report(entry, { key, kind: 'unread', error });
-      this.options.log(
-        `Could not read "${key}"; changes stay in memory until it can be read`,
-        error,
-      );
-      return null;
-    }
   }
 
   /**
@@ -337,27 +344,24 @@ export class Persister {
   ): StorageValue<unknown> | null {
     const { key, version, read, migrate } = entry.schema;
     const parsed = parseRecord(raw);
-    const from = parsed?.version;
-    if (typeof from !== 'number' || !Number.isInteger(from) || parsed === null) {
+    if (parsed === null) {
       this.keepAside(entry, { raw, reason: 'unreadable' });
       return null;
     }
-    const reason = from === version ? 'unreadable' : `v${from}`;
+    const from = parsed.version;
     let found: ReturnType<ReadState<unknown>> = null;
     try {
-      found = read(
-        (from as number) < version ? migrate(parsed.state, from as number) : parsed.state,
-      );
+      found = read(from < version ? migrate(parsed.state, from) : parsed.state);
     } catch {
       found = null;
     }
     if (from > version) {
       // Shown from memory as well as this version can read it; never written.
-      entry.hold = 'newer';
       this.report(entry, { key, kind: 'newer' });
-      this.options.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
+      this.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
       return found && { state: found.state, version };
     }
+    const reason = from === version ? 'unreadable' : `v${from}`;
     const rewrite = found !== null && (found.repaired || from !== version);
     if (found === null || !adopt(found.state, rewrite)) {
       this.keepAside(entry, { raw, reason: found === null ? reason : 'unloaded' });
@@ -374,10 +378,9 @@ export class Persister {
     try {
       raw = this.kv.getString(key);
     } catch (error) {
-      this.options.log(`"${key}" still cannot be read; not saving over it`, error);
+      this.log(`"${key}" still cannot be read; not saving over it`, error);
       return;
     }
-    entry.hold = undefined;
     this.report(entry, undefined);
     // The store started from its initial record only because the read failed:
     // writing that over the stored one would hide the person's data.
@@ -387,8 +390,8 @@ export class Persister {
       raw !== '' &&
       this.take(entry, raw, (s) => entry.recover?.(s, changed) ?? false)
     )
-      this.options.log(`"${key}" can be read again; merged it with the changes made meanwhile`);
-    if (entry.hold === undefined) this.write([entry]);
+      this.log(`"${key}" can be read again; merged it with the changes made meanwhile`);
+    if (!isHeld(entry)) this.write([entry]);
   }
 
   /**
@@ -400,10 +403,9 @@ export class Persister {
    */
   private keepAside(entry: Entry, aside: { raw: string; reason: string }): void {
     const { key } = entry.schema;
-    entry.hold = 'aside';
     entry.aside = aside;
     asideCount += 1;
-    let copy = `${key}.${aside.reason}.${this.options.now()}.${asideCount}`;
+    let copy = `${key}.${aside.reason}.${this.now()}.${asideCount}`;
     let keys: string[] = [];
     try {
       keys = this.kv.getAllKeys();
@@ -414,16 +416,16 @@ export class Persister {
     const extra: Change[] = [[copy, aside.raw], ...oldCopies([...keys, copy], key)];
     if (!isDirty(entry)) extra.push([key, null]);
     this.write([entry], extra, (error) => {
-      if (error === undefined) {
-        this.options.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
-        entry.hold = entry.aside = undefined;
-        if (entry.problem?.kind === 'aside') this.report(entry, undefined);
-        this.write([entry]);
+      if (error !== undefined) {
+        this.log(`Could not keep "${key}" aside; not saving over it`, error);
+        this.settle(entry, Infinity, false);
+        this.report(entry, { key, kind: 'aside', error });
         return;
       }
-      this.options.log(`Could not keep "${key}" aside; not saving over it`, error);
-      this.settle(entry, Infinity, false);
-      this.report(entry, { key, kind: 'aside', error });
+      this.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
+      entry.aside = undefined;
+      if (entry.problem?.kind === 'aside') this.report(entry, undefined);
+      this.write([entry]);
     });
   }
 
@@ -434,15 +436,10 @@ export class Persister {
    */
   private write(entries: Entry[], extra?: Change[], aside?: (error?: unknown) => void): void {
     if (this.stopped) return;
-    const all = new Set(entries.flatMap((e) => [e, ...e.partners]));
-    if (extra === undefined)
-      for (const e of all)
-        if (e.hold === 'unread' && !this.kv.refresh && isDirty(e)) this.recover(e);
+    const writing = [...new Set(entries.flatMap((e) => [e, ...e.partners]))].filter(isDirty);
     // One change of a transaction that cannot be written holds the rest back too:
     // a pin's emptied draft stored without its recipe would lose the recipe.
-    if (extra === undefined && [...all].some((e) => isDirty(e) && e.hold !== undefined)) return;
-    const writing = [...all].filter((e) => isDirty(e) && (e.hold === undefined || extra));
-    if (writing.length === 0 && extra === undefined) return;
+    if (extra === undefined && (writing.length === 0 || writing.some(isHeld))) return;
     const changes: Change[] = [...(extra ?? [])];
     try {
       for (const e of writing) changes.push([e.schema.key, JSON.stringify(e.value)]);
@@ -481,7 +478,7 @@ export class Persister {
 
   private failed(entry: Entry, change: number, error: unknown): void {
     this.settle(entry, change, false);
-    this.options.log(`Could not save "${entry.schema.key}"`, error);
+    this.log(`Could not save "${entry.schema.key}"`, error);
     this.report(entry, { key: entry.schema.key, kind: 'failed', error });
   }
 
@@ -499,16 +496,17 @@ export class Persister {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.retry();
-    }, this.options.retryMs);
+    }, RETRY_MS);
   }
 }
 
-function parseRecord(raw: string): { state: unknown; version: unknown } | null {
+/** A stored record's state and version, or null when it is not one. */
+function parseRecord(raw: string): { state: unknown; version: number } | null {
   try {
     const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null && 'state' in parsed
-      ? (parsed as { state: unknown; version: unknown })
-      : null;
+    if (typeof parsed !== 'object' || parsed === null || !('state' in parsed)) return null;
+    const { state, version } = parsed as { state: unknown; version: unknown };
+    return typeof version === 'number' && Number.isInteger(version) ? { state, version } : null;
   } catch {
     return null;
   }

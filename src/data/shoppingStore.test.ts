@@ -158,7 +158,7 @@ describe('a list that could not be read at start', () => {
     ],
   ])(
     '"%s" is not written over, and takes what was added meanwhile once it can be read',
-    (key, state, act, read, expected) => {
+    async (key, state, act, read, expected) => {
       const storage = new FlakyStorage();
       storage.values.set(key, record(state));
       storage.failReads.add(key);
@@ -168,7 +168,7 @@ describe('a list that could not be read at start', () => {
       expect(storage.values.get(key)).toBe(record(state));
 
       storage.failReads.delete(key);
-      stores.persister.flush();
+      await stores.persister.retry();
       expect(read(stores)).toEqual(expected);
       expect(read(makeStores(storage))).toEqual(expected);
     },

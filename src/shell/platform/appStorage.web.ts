@@ -14,7 +14,12 @@ const UNSAVED_PREFIX = 'brevolk-unsaved\\';
  * later), and the quota is the disk's rather than about five million characters.
  */
 class BrowserStorage implements KeyValueStorage {
-  private values = new Map<string, string>();
+  // Every stored key; undefined for a forgotten key's text.
+  private values = new Map<string, string | undefined>();
+  // Keys whose stores took up their values at start: the parsed records are all
+  // the app needs of them, so their texts (megabytes for a large notebook) are
+  // not kept in memory beside them, nor what is written there later.
+  private forgotten = new Set<string>();
   private db: IDBPDatabase | null = null;
   private failure: unknown = new Error('The storage is not open yet');
   private leaving = false;
@@ -38,7 +43,13 @@ class BrowserStorage implements KeyValueStorage {
 
   getString(key: string): string | undefined {
     if (this.db === null) throw this.failure;
+    if (this.forgotten.has(key)) throw new Error(`"${key}" is not held in memory`);
     return this.values.get(key);
+  }
+
+  forget(key: string): void {
+    this.forgotten.add(key);
+    if (this.values.has(key)) this.values.set(key, undefined);
   }
 
   getAllKeys(): string[] {
@@ -66,7 +77,7 @@ class BrowserStorage implements KeyValueStorage {
     }
     for (const [key, value] of changes) {
       if (value === null) this.values.delete(key);
-      else this.values.set(key, value);
+      else this.values.set(key, this.forgotten.has(key) ? undefined : value);
       this.unsaved.delete(key);
       // What stands there now is stored; a newer value still on its way stays.
       if (!this.writing.has(key)) dropUnsaved(key);
@@ -96,6 +107,7 @@ class BrowserStorage implements KeyValueStorage {
         for (const [key] of left) this.unsaved.add(key);
       }
       this.values = read;
+      this.forgotten.clear();
       this.db = db;
     } catch (error) {
       this.failure = error;

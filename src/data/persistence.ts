@@ -10,14 +10,12 @@ export interface KeyValueStorage {
   getString(key: string): string | undefined;
   getAllKeys(): string[];
   commit(changes: readonly Change[]): unknown;
-  /** Reads the storage again after a failed read; storages that read on demand leave it out. */
-  refresh?(): Promise<void>;
   /** Keys whose value as read is not durable yet (the browser's leave-time copy). */
   unsaved?: ReadonlySet<string>;
   /**
    * The key's value has been taken up and is not read again: a storage that
    * keeps values in memory drops its copy (and keeps none of what is written
-   * there later). A read of it then throws until `refresh` reads it anew.
+   * there later). A read of it then throws.
    */
   forget?(key: string): void;
 }
@@ -55,11 +53,11 @@ export interface StoreSchema<S> {
 }
 
 /**
- * Why a store's changes are not stored: a write failed (and is retried), the
- * stored record could not be read, a damaged record could not be copied aside,
- * or the record was written by a newer version of the app and is left as it is.
+ * Why a store's changes are not stored: a write failed (and is retried), a
+ * damaged record could not be copied aside, or the record was written by a
+ * newer version of the app and is left as it is.
  */
-export type ProblemKind = 'failed' | 'unread' | 'aside' | 'newer';
+export type ProblemKind = 'failed' | 'aside' | 'newer';
 
 export interface Problem {
   key: string;
@@ -99,13 +97,12 @@ interface Entry {
   aside?: { raw: string; reason: string };
   problem?: Problem;
   waiters: Waiter[];
-  recover?: (stored: unknown, changed: boolean) => boolean;
   /** Keys handed in one transaction are handed together until they are all stored. */
   partners: Set<Entry>;
 }
 
 const isDirty = (e: Entry) => e.handed < e.changes;
-/** What is stored under the key is not safe to write over: unread, newer, or still to be copied aside. */
+/** What is stored under the key is not safe to write over: newer, or still to be copied aside. */
 const isHeld = (e: Entry) =>
   e.aside !== undefined || (e.problem !== undefined && e.problem.kind !== 'failed');
 let asideCount = 0;
@@ -118,8 +115,9 @@ let asideCount = 0;
  *
  * It refuses to lose data: a failed write stays pending and is retried every few
  * seconds; an unusable stored value is copied aside in the very transaction that
- * writes over it; a key whose read failed, or that holds a newer version's
- * record, is not written at all until that is resolved.
+ * writes over it; a key that holds a newer version's record is not written at
+ * all. A storage that cannot be read is not taken for an empty one: after a
+ * failed read (`readFailure`) nothing at all is written.
  */
 export class Persister {
   private entries = new Map<string, Entry>();
@@ -130,6 +128,8 @@ export class Persister {
   private firstDirtyAt: number | null = null;
   private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
+  /** Why a store's record could not be read, if one could not. */
+  readFailure: unknown = undefined;
   private readonly log: Log;
   private readonly now: () => number;
 
@@ -156,33 +156,19 @@ export class Persister {
     try {
       raw = this.kv.getString(key);
     } catch (error) {
-      // Not the same as "nothing stored": keep what may be there untouched.
-      this.report(entry, { key, kind: 'unread', error });
-      this.log(`Could not read "${key}"; changes stay in memory until it can be read`, error);
+      // Not the same as "nothing stored": these stores are not to be used, and
+      // nothing they do is written over what may be there.
+      this.log(`Could not read "${key}"`, error);
+      this.readFailure ??= error;
+      this.stopped = true;
       return null;
     }
     // From here on the store holds the record: its text need not stay in memory too.
     this.kv.forget?.(key);
     if (raw === undefined) return null;
-    const found = this.take(entry, raw, (state, rewrite) => {
-      // Written back at once, so the next start does not find the same damage again.
-      if (rewrite) this.changed(key, { state, version: schema.version });
-      return true;
-    });
+    const found = this.take(entry, raw);
     if (found !== null && this.kv.unsaved?.has(key)) this.changed(key, found);
     return found as StorageValue<S> | null;
-  }
-
-  /**
-   * How a store takes up its record when a key that could not be read at start
-   * can be read again, before anything is written there: it merges the record
-   * into what it holds (by setting its state) and returns true, or returns false
-   * to have the record kept aside and written over. `changed` tells whether the
-   * store changed meanwhile; if not, taking the stored record loses nothing.
-   */
-  onRecover<S>(key: string, recover: (stored: S, changed: boolean) => boolean): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.recover = recover as Entry['recover'];
   }
 
   /** A store's record changed: written once the changes pause, or now by `durable`. */
@@ -283,26 +269,12 @@ export class Persister {
     await Promise.all(landing);
   }
 
-  /**
-   * Tries again what could not be stored: a read that failed (the storage is
-   * read anew first), a copy aside, a refused write. The one way a key whose
-   * read failed is taken up again; every few seconds while anything is amiss.
-   */
-  async retry(): Promise<void> {
+  /** Tries again what could not be stored (a copy aside, a refused write): every few seconds while anything is amiss. */
+  retry(): void {
     if (this.stopped) return;
     this.clearRetry();
-    const entries = [...this.entries.values()];
-    const unread = (e: Entry) => e.problem?.kind === 'unread';
-    if (entries.some(unread)) {
-      try {
-        await this.kv.refresh?.();
-      } catch (error) {
-        this.log('The storage still cannot be read', error);
-      }
-    }
-    for (const entry of entries) {
-      if (unread(entry)) this.recover(entry);
-      else if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
+    for (const entry of this.entries.values()) {
+      if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
       else this.write([entry]);
     }
     this.scheduleRetry();
@@ -333,15 +305,11 @@ export class Persister {
 
   /**
    * Takes up a stored text: a newer version's is shown but held, an unusable
-   * one kept aside; a usable one is handed to `adopt` (told whether it was
-   * repaired or migrated, and so must be written back), and kept aside when it
-   * is not adopted as it was. Returns the usable record, if any.
+   * one kept aside. One that had to be repaired or migrated is written back at
+   * once, its original kept aside in the same transaction, so the next start
+   * does not find the same damage again. Returns the usable record, if any.
    */
-  private take(
-    entry: Entry,
-    raw: string,
-    adopt: (state: unknown, rewrite: boolean) => boolean,
-  ): StorageValue<unknown> | null {
+  private take(entry: Entry, raw: string): StorageValue<unknown> | null {
     const { key, version, read, migrate } = entry.schema;
     const parsed = parseRecord(raw);
     if (parsed === null) {
@@ -362,36 +330,16 @@ export class Persister {
       return found && { state: found.state, version };
     }
     const reason = from === version ? 'unreadable' : `v${from}`;
-    const rewrite = found !== null && (found.repaired || from !== version);
-    if (found === null || !adopt(found.state, rewrite)) {
-      this.keepAside(entry, { raw, reason: found === null ? reason : 'unloaded' });
+    if (found === null) {
+      this.keepAside(entry, { raw, reason });
       return null;
     }
-    if (rewrite) this.keepAside(entry, { raw, reason: from !== version ? reason : 'repaired' });
-    return { state: found.state, version };
-  }
-
-  /** A key whose start-up read failed may be written once its old value is safe. */
-  private recover(entry: Entry): void {
-    const { key } = entry.schema;
-    let raw: string | undefined;
-    try {
-      raw = this.kv.getString(key);
-    } catch (error) {
-      this.log(`"${key}" still cannot be read; not saving over it`, error);
-      return;
+    const value = { state: found.state, version };
+    if (found.repaired || from !== version) {
+      this.changed(key, value);
+      this.keepAside(entry, { raw, reason: from !== version ? reason : 'repaired' });
     }
-    this.report(entry, undefined);
-    // The store started from its initial record only because the read failed:
-    // writing that over the stored one would hide the person's data.
-    const changed = isDirty(entry);
-    if (
-      raw !== undefined &&
-      raw !== '' &&
-      this.take(entry, raw, (s) => entry.recover?.(s, changed) ?? false)
-    )
-      this.log(`"${key}" can be read again; merged it with the changes made meanwhile`);
-    if (!isHeld(entry)) this.write([entry]);
+    return value;
   }
 
   /**
@@ -495,7 +443,7 @@ export class Persister {
     if (!this.problemList.some((p) => p.kind !== 'newer')) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.retry();
+      this.retry();
     }, RETRY_MS);
   }
 }

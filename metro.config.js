@@ -17,6 +17,30 @@ const redirected = new Set([
 const sharedFromRoot = new Set(['color']);
 const rootOrigin = path.join(__dirname, 'package.json');
 
+// Paper's own babel plugin (production builds) points each named import at its
+// module; two of those modules bring far more than the app uses:
+// - the FAB's index attaches FAB.Group, and with it the Card family; the app
+//   draws the plain button only;
+// - the Material 2 palette, of which Paper's components read nine colours
+//   (src/shell/ui/paperMd2Colors.js, checked against Paper's by a test).
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperModules = new Map([
+  [path.join('lib', 'module', 'components', 'FAB', 'index.js'), null],
+  [
+    path.join('lib', 'module', 'styles', 'themes', 'v2', 'colors.js'),
+    path.resolve(__dirname, 'src/shell/ui/paperMd2Colors.js'),
+  ],
+]);
+function lighterPaper(resolution) {
+  const file = resolution.type === 'sourceFile' ? resolution.filePath : '';
+  const at = file.lastIndexOf(paperDir);
+  if (at < 0) return resolution;
+  const inPaper = file.slice(at + paperDir.length);
+  if (!paperModules.has(inPaper)) return resolution;
+  const instead = paperModules.get(inPaper) ?? path.join(path.dirname(file), 'FAB.js');
+  return { type: 'sourceFile', filePath: instead };
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (redirected.has(moduleName)) {
@@ -25,9 +49,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = sharedFromRoot.has(moduleName)
     ? { ...context, originModulePath: rootOrigin }
     : context;
-  return upstream
-    ? upstream(from, moduleName, platform)
-    : context.resolveRequest(from, moduleName, platform);
+  return lighterPaper(
+    upstream
+      ? upstream(from, moduleName, platform)
+      : context.resolveRequest(from, moduleName, platform),
+  );
 };
 
 module.exports = config;

@@ -9,127 +9,28 @@
 // once). Writes its report to BENCH_REPORT when set, else prints it.
 import { statSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
-import { seedIndexedDb, storageDatabase } from '../scripts/seedStorage.mjs';
 import {
-  howtosRecord,
   launch,
   RATES,
   rateName,
-  throttle,
   oneDecimal,
   root,
   round,
-  seededContext,
   webExport,
   writeReport,
 } from './browser.mjs';
+import {
+  button,
+  freshHome,
+  longestSince,
+  notebookHome,
+  openMenu,
+  pageClock,
+  photoBytes,
+} from './notebookJob.mjs';
 
 const RECIPES = 1000;
 const PHOTOS = 200;
-
-const shown = { visible: true };
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter(shown);
-
-// Collects the page's long tasks from its start, across the whole visit.
-const watchLongTasks = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-// The longest task that began after `from` (the page's clock). Entries reach the
-// observer a little after their task, so this waits a moment first.
-const longestSince = (page, from) =>
-  page.evaluate(
-    (start) =>
-      new Promise((resolve) =>
-        setTimeout(() => {
-          const after = window.__longTasks.filter((t) => t.start >= start);
-          resolve(Math.max(0, ...after.map((t) => t.duration)));
-        }, 500),
-      ),
-    from,
-  );
-const pageClock = (page) => page.evaluate(() => performance.now());
-
-// Puts the photos straight into the app's photo database and the recipes into
-// its storage, as a notebook built over months would have them.
-async function seedNotebook(page) {
-  const recipes = await page.evaluate(
-    async ({ recipes, photos }) => {
-      const db = await new Promise((resolve, reject) => {
-        // The app has the database open already, with its stores.
-        const open = indexedDB.open('brevolk');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const keys = [];
-      for (let i = 0; i < photos; i++) {
-        const size = 150_000 + ((i * 7919) % 150_000);
-        const bytes = new Uint8Array(size);
-        for (let at = 0; at < size; at += 65536)
-          crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65536)));
-        bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-        const key = `bench${i}`;
-        await new Promise((resolve, reject) => {
-          const tx = db.transaction('photos', 'readwrite');
-          tx.objectStore('photos').put(new Blob([bytes], { type: 'image/jpeg' }), key);
-          tx.oncomplete = resolve;
-          tx.onerror = () => reject(tx.error);
-        });
-        keys.push(key);
-      }
-      db.close();
-      const data = [];
-      for (let r = 0; r < recipes; r++) {
-        const steps = [];
-        for (let s = 0; s < 8; s++) {
-          const id = `r${r}s${s}`;
-          steps.push({
-            id,
-            key: id,
-            label: `Step ${s + 1} of recipe ${r}: stir the pot gently for a few minutes`,
-            photo: s === 0 && r < photos ? { uri: `photo:${keys[r]}` } : null,
-          });
-        }
-        data.push({
-          id: `r${r}`,
-          title: `Recipe ${r}`,
-          category: 'Dinner',
-          date: new Date(Date.UTC(2026, 0, 1) + r * 60_000).toISOString(),
-          steps,
-        });
-      }
-      return data;
-    },
-    { recipes: RECIPES, photos: PHOTOS },
-  );
-  await page.evaluate(seedIndexedDb, [storageDatabase, { howtos: howtosRecord(recipes) }]);
-}
-
-function photoBytes(page) {
-  return page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('brevolk');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const blobs = await new Promise((resolve, reject) => {
-      const r = db.transaction('photos').objectStore('photos').getAll();
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    db.close();
-    return blobs.map((b) => b.size).sort((a, b) => a - b);
-  });
-}
-
-async function openMenu(page, item) {
-  await button(page, 'Notebook menu').click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
 
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const server = await serve(app.dir, 0);
@@ -137,17 +38,7 @@ const browser = await launch();
 
 // One backup and restore, both pages' CPU slowed `rate` times.
 async function backupAndRestore(rate) {
-  const skipWelcome = { skipWelcome: 'true' };
-
-  const source = await seededContext(browser, server.url, skipWelcome);
-  await source.addInitScript({ content: watchLongTasks });
-  const page = await source.newPage();
-  await throttle(page, rate);
-  await page.goto(server.url);
-  await button(page, 'New recipe').waitFor();
-  await seedNotebook(page);
-  await page.reload();
-  await button(page, 'New recipe').waitFor();
+  const page = await notebookHome(browser, server.url, { recipes: RECIPES, photos: PHOTOS, rate });
   const sourceBytes = await photoBytes(page);
 
   let from = await pageClock(page);
@@ -161,12 +52,7 @@ async function backupAndRestore(rate) {
   const backupLongest = await longestSince(page, from);
   const archiveBytes = statSync(file).size;
 
-  const target = await seededContext(browser, server.url, skipWelcome);
-  await target.addInitScript({ content: watchLongTasks });
-  const fresh = await target.newPage();
-  await throttle(fresh, rate);
-  await fresh.goto(server.url);
-  await button(fresh, 'New recipe').waitFor();
+  const fresh = await freshHome(browser, server.url, rate);
   from = await pageClock(fresh);
   started = Date.now();
   await openMenu(fresh, 'Restore from backup');
@@ -187,8 +73,8 @@ async function backupAndRestore(rate) {
   // pictures are bundled, so the database holds only the restored ones.
   const restoredBytes = await photoBytes(fresh);
   const samePhotos = JSON.stringify(restoredBytes) === JSON.stringify(sourceBytes);
-  await source.close();
-  await target.close();
+  await page.context().close();
+  await fresh.context().close();
 
   return { backupMs, archiveBytes, backupLongest, checkMs, replaceMs, restoreLongest, samePhotos };
 }

@@ -116,8 +116,8 @@ function generateNotebook(count: number, seed = 42): HowTo[] {
 
 const ms = (value: number) => Number(value.toPrecision(3));
 
-function storeWith(list: HowTo[], storage = new CountingStorage(), delayMs?: number) {
-  const persister = new Persister(storage, { log: () => {}, delayMs });
+function storeWith(list: HowTo[], storage = new CountingStorage()) {
+  const persister = new Persister(storage, { log: () => {} });
   const stores = createAppStores(storage, persister);
   stores.howTos.getState().replaceAll(list);
   persister.flush();

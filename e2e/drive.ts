@@ -275,11 +275,18 @@ export function keptThumbnails(page: Page, uris: string[]): Promise<(KeptPhoto |
 
 /** Picks a photo through the browser's file chooser and waits until the composer holds it. */
 export async function pickPhoto(page: Page, photo: Photo) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Pick photo').click(),
-  ]);
+  const picker = button(page, 'Pick photo');
+  const drawn = () =>
+    picker.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  const before = await drawn();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), picker.click()]);
   await chooser.setFiles(photo);
+  // Kept once the camera button has stopped being busy and draws the new photo.
+  await until(
+    async () =>
+      (await picker.getAttribute('aria-busy')) !== 'true' &&
+      (await drawn()).some((src) => !before.includes(src)),
+  );
   await poll(() => button(page, 'Add step').isEnabled(), true);
 }
 

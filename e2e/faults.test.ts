@@ -160,9 +160,7 @@ describe('a storage that refuses writes', () => {
 describe('a storage that cannot be read at start', () => {
   it('does not take the notebook for empty: the spinner stays, nothing is written, and the app starts with it once readable', async () => {
     const { page, warnings } = await openFaulty(goodData, { reads: -1 });
-    await until(() => warnings.some((w) => w.includes('Could not read the start-up flag')));
-    for (const key of ['ui', 'howtos', 'draft'])
-      expect(warnings.some((w) => w.includes(`Could not read "${key}"`))).toBe(true);
+    await until(() => warnings.some((w) => w.includes('Could not read the storage')));
     await page.getByLabel('Loading').waitFor();
     await expect(storageBanner(page).innerText()).resolves.toContain('cannot be read right now');
     await expect(text(page, 'Hello! Friend,').count()).resolves.toBe(0);

@@ -121,17 +121,21 @@ interface Pointer {
 }
 
 // A phone reports a moving finger, and a desktop a moving mouse, about every
-// 16 ms. Sent through CDP the moves arrive slower than that, and the gesture
-// handler reads moves more than 40 ms apart as a pointer at rest (no speed, so
-// no direction for auto-scroll): the events carry that timing instead, a hold
-// keeping its real length.
+// 16 ms. Sent through CDP the moves arrive slower than that (much slower on a busy
+// machine), and the gesture handler reads moves more than 40 ms apart as a pointer
+// at rest (no speed, so no direction for auto-scroll): the events carry a phone's
+// timing instead, one move 16 ms after the one before, while a press, a hold and a
+// release keep their real length.
 function clock() {
   let sent = 0;
   let stamp = 0;
-  return () => {
+  let moving = false;
+  return (move: boolean) => {
     const now = Date.now() / 1000;
-    stamp = sent === 0 ? now : stamp + (now - sent < 0.1 ? 0.016 : now - sent);
+    if (sent === 0) stamp = now;
+    else stamp += (move && moving) || now - sent < 0.1 ? 0.016 : now - sent;
     sent = now;
+    moving = move;
     return stamp;
   };
 }
@@ -150,7 +154,7 @@ function mouse(cdp: CDPSession): Pointer {
       button: 'left',
       buttons: type === 'mouseReleased' ? 0 : 1,
       clickCount: type === 'mouseMoved' ? 0 : 1,
-      timestamp: at(),
+      timestamp: at(type === 'mouseMoved'),
     });
   };
   return {
@@ -168,7 +172,7 @@ function finger(cdp: CDPSession): Pointer {
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
     await cdp.send('Input.dispatchTouchEvent', {
       type,
-      timestamp: at(),
+      timestamp: at(type === 'touchMove'),
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
   };
@@ -195,7 +199,10 @@ async function drag(
   pointer: Pointer,
   from: { x: number; y: number },
   dy: number,
-  { whileLifted }: { whileLifted?: () => Promise<unknown> } = {},
+  {
+    whileLifted,
+    beforeDrop,
+  }: { whileLifted?: () => Promise<unknown>; beforeDrop?: () => Promise<unknown> } = {},
 ) {
   await pointer.down(from.x, from.y);
   await liftedCard(page).waitFor();
@@ -205,10 +212,53 @@ async function drag(
     await pointer.move(from.x, from.y + (dy * i) / moves);
     await nextFrame(page);
   }
+  await scrollRests(page);
   await settled(page);
+  await beforeDrop?.();
   await pointer.up(from.x, from.y + dy);
   await liftedCard(page).waitFor({ state: 'detached' });
   await settled(page);
+}
+
+/**
+ * Waits until the step list has stopped scrolling. A card held near an edge scrolls
+ * the list in steps, a smooth scroll every 80 ms or so, and a busy machine can stretch
+ * the gap between two of them past a few frames: still is still for half a second.
+ */
+async function scrollRests(page: Page, quietMs = 500) {
+  const list = await scroller(page);
+  await page.waitForFunction(
+    ({ node, quietMs, token }) => {
+      const el = node as HTMLElement & { __rest?: { token: number; top: number; since: number } };
+      const now = performance.now();
+      if (el.__rest?.token !== token || el.__rest.top !== el.scrollTop)
+        el.__rest = { token, top: el.scrollTop, since: now };
+      return now - el.__rest.since >= quietMs;
+    },
+    { node: list, quietMs, token: Math.random() },
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/** The steps just before and after `label` in `order` ('' at an end). */
+const neighbours = (order: string[], label: string) => {
+  const at = order.indexOf(label);
+  return [order[at - 1] ?? '', order[at + 1] ?? ''];
+};
+
+/** The steps drawn just above and below the card of `label`, by where they are on the screen. */
+async function neighboursOf(page: Page, label: string) {
+  const drawn = await page
+    .getByLabel(/^Step \d+$/)
+    .filter({ visible: true })
+    .evaluateAll((cards) =>
+      cards.map((card) => ({
+        label: ((card as HTMLElement).innerText.match(/Stir \d+/) ?? [''])[0],
+        y: card.getBoundingClientRect().top,
+      })),
+    );
+  const order = drawn.sort((a, b) => a.y - b.y).map((card) => card.label);
+  return neighbours(order, label);
 }
 
 /** The order shown, the order stored, and the order shown again after a reload. */
@@ -326,16 +376,28 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     expect(landed).toBeGreaterThan(8);
     await expectOrder(page, moved(15, 2, landed));
 
-    // And back up near the top edge.
+    // And back up near the top edge: the list scrolls up while the card is held,
+    // and the card goes in where it is shown when let go, between the same two steps.
     await scrollList(page, 'end');
     const order = moved(15, 2, landed);
+    const held = order[13];
+    const scrolledFrom = await scrollTop(page);
     const from = await centre(stepCard(page, 14));
-    await drag(page, pointer, from, list.top + 20 - from.y);
+    let shownBetween: string[] = [];
+    let scrolledTo = scrolledFrom;
+    await drag(page, pointer, from, list.top + 20 - from.y, {
+      beforeDrop: async () => {
+        scrolledTo = await scrollTop(page);
+        shownBetween = await neighboursOf(page, held);
+      },
+    });
+    expect(scrolledFrom - scrolledTo).toBeGreaterThan(300);
     const after = await stepCardTexts(page);
-    const back = after.findIndex((t) => t.endsWith(` ${order[13]}`)) + 1;
-    expect(back).toBeLessThan(6);
+    const back = after.findIndex((t) => t.endsWith(` ${held}`)) + 1;
+    expect(back).toBeLessThan(10);
     const [step] = order.splice(13, 1);
     order.splice(back - 1, 0, step);
+    expect(neighbours(order, held)).toEqual(shownBetween);
     await expectOrder(page, order);
     await closeApp(page);
   });

@@ -1,11 +1,13 @@
 // The one way the browser build is made: `expo export` for the web, then a
-// service worker that precaches what the export wrote (scripts/serviceWorker.mjs).
+// service worker that precaches what the export wrote (scripts/serviceWorker.mjs),
+// the icon font named in the page for the browser to fetch early.
 // Last, brotli and gzip copies of the text-like files for the server to send.
 // `npm run web`, `npm run build:web`, the browser tests, the benches and the
 // tutorial pictures all build through here.
 //
 //   node scripts/exportWeb.mjs [dir]      (default: dist)
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './serve.mjs';
@@ -32,6 +34,31 @@ function expoExport(appDir, outDir, quiet) {
   });
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/**
+ * The app's icon font (src/assets/fonts/AppIcons.ttf, a few KB) is declared in
+ * the page and fetched beside the script, so that icons draw with the first
+ * screen: the script draws its glyphs in the family "anticon" (Glyph.web.tsx)
+ * without loading the font itself. (A font is fetched in CORS mode, hence
+ * `crossorigin`; "block": a glyph never shows as a stand-in letter.)
+ */
+function declareIconFont(dir) {
+  const font = filesUnder(dir).find((file) => /[\\/]AppIcons\.[0-9a-f]+\.ttf$/.test(file));
+  if (font === undefined) throw new Error(`The icon font is not in the export (${dir})`);
+  const href = `/${path.relative(dir, font).split(path.sep).join('/')}`;
+  const page = path.join(dir, 'index.html');
+  const head =
+    `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>` +
+    `<style>@font-face{font-family:anticon;src:url(${href}) format("truetype");font-display:block}</style>`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
+}
+
 /**
  * Exports the Expo app in `appDir` (default: this app) for the web into `outDir`.
  * `serviceWorker: false` leaves the worker out (the benches' blank baseline app);
@@ -43,6 +70,7 @@ export async function exportWeb(
 ) {
   const dir = path.resolve(appDir, outDir);
   await expoExport(appDir, dir, quiet);
+  if (appDir === root) declareIconFont(dir);
   if (serviceWorker) {
     const { count, size } = await writeServiceWorker(dir);
     if (!quiet)

@@ -316,15 +316,6 @@ export function createDraftStore(
       ),
     ),
   );
-  // The stored draft could not be read at start, so the editor showed an empty
-  // one. Once it can be read: if the draft is empty again (what was written
-  // meanwhile was pinned or discarded), the stored draft comes back; otherwise
-  // the newer one wins and the stored one is kept aside.
-  persister.onRecover<StoredDraft>(DRAFT_KEY, (stored) => {
-    if (holdsWork(store.getState())) return false;
-    store.setState(stored);
-    return true;
-  });
   return Object.assign(store, { undoStore });
 }
 

@@ -58,7 +58,7 @@ export const readFavourites: ReadState<StoredFavourites> = (stored) => {
 export const migrateFavourites: Migrate = (state) => state;
 
 export function createFavouritesStore(persister: Persister): FavouritesStore {
-  const store = createStore<FavouritesStoreState>()(
+  return createStore<FavouritesStoreState>()(
     persist(
       (setState, get) => {
         const set = (ids: Id[]) => {
@@ -91,11 +91,4 @@ export function createFavouritesStore(persister: Persister): FavouritesStore {
       ),
     ),
   );
-  // Hearts given while the stored set could not be read join it once it can.
-  persister.onRecover<StoredFavourites>(FAVOURITES_KEY, (stored, changed) => {
-    const ids = changed ? [...stored.ids, ...store.getState().ids] : stored.ids;
-    store.setState({ ids: readFavouriteIds(ids).ids });
-    return true;
-  });
-  return store;
 }

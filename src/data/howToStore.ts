@@ -71,19 +71,8 @@ function inserted(list: HowTo[], howTo: HowTo): HowTo[] {
   return [...list.slice(0, at), howTo, ...list.slice(at)];
 }
 
-/**
- * The stored recipes with the ones saved in memory while the stored list could
- * not be read. The list shown meanwhile held only the seed and those, so nothing
- * stored can have been deleted.
- */
-export function mergeRecovered(stored: StoredHowTos, current: StoredHowTos): StoredHowTos {
-  const saved = current.data.filter((howTo) => howTo !== tutorialHowTo);
-  const ids = new Set(saved.map((howTo) => howTo.id));
-  return { data: newestFirst([...stored.data.filter((howTo) => !ids.has(howTo.id)), ...saved]) };
-}
-
 export function createHowToStore(persister: Persister): HowToStore {
-  const store = createStore<HowToStoreState>()(
+  return createStore<HowToStoreState>()(
     persist(
       (set, get) => {
         // What other stores forget along with a recipe (its place in cook mode,
@@ -115,9 +104,4 @@ export function createHowToStore(persister: Persister): HowToStore {
       ),
     ),
   );
-  persister.onRecover<StoredHowTos>(HOWTOS_KEY, (stored) => {
-    store.setState(mergeRecovered(stored, store.getState()));
-    return true;
-  });
-  return store;
 }

@@ -52,7 +52,7 @@ export function createJournalStore(
   persister: Persister,
   now: () => string = nowStamp,
 ): JournalStore {
-  const store = createStore<JournalStoreState>()(
+  return createStore<JournalStoreState>()(
     persist(
       (setState, get) => {
         const set = (entries: JournalEntry[]) => {
@@ -90,13 +90,4 @@ export function createJournalStore(
       ),
     ),
   );
-  // Entries recorded while the stored journal could not be read are added to it
-  // once it can; nothing stored can have been removed meanwhile, as none was shown.
-  persister.onRecover<StoredJournal>(JOURNAL_KEY, (stored) => {
-    const ids = new Set(stored.entries.map((e) => e.id));
-    const fresh = store.getState().entries.filter((e) => !ids.has(e.id));
-    store.setState({ entries: [...stored.entries, ...fresh] });
-    return true;
-  });
-  return store;
 }

@@ -381,122 +381,35 @@ describe('bad stored data', () => {
 });
 
 describe('a storage that cannot be read at start', () => {
-  it('is not taken for empty: nothing is written over it until it can be read and kept aside', () => {
-    const storage = new TestStorage();
-    const old = stored(
-      { data: [makeHowTo({ title: 'Precious', date: '2020-01-01T00:00:00.000Z' })] },
-      HOWTOS_VERSION,
-    );
-    storage.values.set('howtos', old);
-    storage.failReads.add('howtos');
-    const stores = storesWithLog(storage);
-    expect(stores.howTos.getState().data).toEqual([tutorialHowTo]);
-    expect(stores.log).toHaveBeenCalledWith(expect.stringContaining('"howtos"'), expect.any(Error));
+  const keys = ['howtos', 'draft', 'ui', 'shopping', 'journal', 'favourites', 'settings'];
+  it.each(keys)(
+    'is not taken for empty: with "%s" unreadable no stores are built, and nothing is written',
+    (key) => {
+      const storage = new TestStorage();
+      const old = stored(
+        { data: [makeHowTo({ title: 'Precious', date: '2020-01-01T00:00:00.000Z' })] },
+        HOWTOS_VERSION,
+      );
+      storage.values.set('howtos', old);
+      storage.values.set('ui', stored({ userName: 'Ana' }, 1));
+      const before = new Map(storage.values);
+      storage.failReads.add(key);
+      const log = jest.fn();
+      expect(() => createAppStores(storage, new Persister(storage, { log }))).toThrow(
+        `cannot read ${key}`,
+      );
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`), expect.any(Error));
+      jest.advanceTimersByTime(30_000);
+      expect(storage.writes.size).toBe(0);
+      expect(storage.values).toEqual(before);
 
-    stores.howTos.getState().createHowTo({
-      id: null,
-      title: 'New',
-      category: '',
-      servings: null,
-      ingredients: [],
-      steps: [],
-    });
-    stores.ui.getState().setName('Ana');
-    stores.persister.flush();
-    expect(storage.values.get('howtos')).toBe(old);
-    expect(storage.writesOf('ui')).toBe(1);
-
-    // Readable again: the stored recipes are taken up, with the one saved meanwhile.
-    storage.failReads.delete('howtos');
-    stores.persister.flush();
-    const titles = (data: { title: string }[]) => data.map((h) => h.title);
-    expect(titles(JSON.parse(storage.getString('howtos')!).state.data)).toEqual([
-      'New',
-      'Precious',
-    ]);
-    expect(titles(stores.howTos.getState().data)).toEqual(['New', 'Precious']);
-    expect(storage.backupsOf('howtos')).toEqual([]);
-    // And the next start finds them all.
-    expect(titles(storesWithLog(storage).howTos.getState().data)).toEqual(['New', 'Precious']);
-  });
-
-  it('keeps an edit of a stored recipe made meanwhile, and drops the untouched seed', () => {
-    const storage = new TestStorage();
-    const kept = makeHowTo({ id: 'k', title: 'Kept' });
-    const stale = { ...tutorialHowTo, title: 'Old tutorial', date: '2020-01-01T00:00:00.000Z' };
-    storage.values.set('howtos', stored({ data: [stale, kept] }, HOWTOS_VERSION));
-    storage.failReads.add('howtos');
-    const stores = storesWithLog(storage);
-    stores.howTos.getState().createHowTo({
-      id: 1,
-      title: 'Tutorial, edited',
-      category: '',
-      servings: null,
-      ingredients: [],
-      steps: [],
-    });
-    stores.persister.flush();
-    storage.failReads.delete('howtos');
-    stores.persister.flush();
-    const state = JSON.parse(storage.getString('howtos')!).state;
-    expect(state.data.map((h: { id: unknown; title: string }) => [h.id, h.title])).toEqual([
-      [1, 'Tutorial, edited'],
-      ['k', 'Kept'],
-    ]);
-  });
-
-  it.each([
-    [
-      'pinned meanwhile, so empty again: the stored draft comes back',
-      true,
-      { title: 'Bread', steps: 1 },
-      0,
-    ],
-    [
-      'still being written: it wins, and the stored one is kept aside',
-      false,
-      { title: 'Soup', steps: 0 },
-      1,
-    ],
-  ])('a draft %s', (_, pinned, expected, backups) => {
-    const storage = new TestStorage();
-    const old = stored(
-      {
-        id: null,
-        title: 'Bread',
-        category: '',
-        servings: null,
-        ingredients: [],
-        steps: [makeStep({ label: 'Knead' })],
-      },
-      DRAFT_VERSION,
-    );
-    storage.values.set('draft', old);
-    storage.failReads.add('draft');
-    const stores = storesWithLog(storage);
-    stores.draft.getState().onTitleChange('Soup');
-    stores.persister.flush();
-    storage.failReads.delete('draft');
-    if (pinned) stores.draft.getState().dispose();
-    else stores.draft.getState().onCategoryChange('');
-    stores.persister.flush();
-    const draft = JSON.parse(storage.getString('draft')!).state;
-    expect({ title: draft.title, steps: draft.steps.length }).toEqual(expected);
-    expect(stores.draft.getState().title).toBe(expected.title);
-    expect(storage.backupsOf('draft')).toEqual(backups ? [old] : []);
-  });
-
-  it('keeps aside a stored value that is unusable once it can be read, before writing', () => {
-    const storage = new TestStorage();
-    storage.values.set('howtos', '{"state": nope');
-    storage.failReads.add('howtos');
-    const stores = storesWithLog(storage);
-    storage.failReads.delete('howtos');
-    stores.howTos.getState().replaceAll([tutorialHowTo]);
-    stores.persister.flush();
-    expect(storage.backupsOf('howtos')).toEqual(['{"state": nope']);
-    expect(JSON.parse(storage.getString('howtos')!).state).toEqual({ data: [tutorialHowTo] });
-  });
+      // Readable again: the next start finds everything as it was.
+      storage.failReads.clear();
+      const stores = storesWithLog(storage);
+      expect(stores.howTos.getState().data.map((h) => h.title)).toEqual(['Precious']);
+      expect(stores.ui.getState().userName).toBe('Ana');
+    },
+  );
 });
 
 describe('a record saved by a newer version of the app', () => {

@@ -10,14 +10,12 @@ export interface KeyValueStorage {
   getString(key: string): string | undefined;
   getAllKeys(): string[];
   commit(changes: readonly Change[]): unknown;
-  /** Reads the storage again after a failed read; storages that read on demand leave it out. */
-  refresh?(): Promise<void>;
   /** Keys whose value as read is not durable yet (the browser's leave-time copy). */
   unsaved?: ReadonlySet<string>;
   /**
    * The key's value has been taken up and is not read again: a storage that
    * keeps values in memory drops its copy (and keeps none of what is written
-   * there later). A read of it then throws until `refresh` reads it anew.
+   * there later). A read of it then throws.
    */
   forget?(key: string): void;
 }
@@ -55,11 +53,11 @@ export interface StoreSchema<S> {
 }
 
 /**
- * Why a store's changes are not stored: a write failed (and is retried), the
- * stored record could not be read, a damaged record could not be copied aside,
- * or the record was written by a newer version of the app and is left as it is.
+ * Why a store's changes are not stored: a write failed (and is retried), a
+ * damaged record could not be copied aside, or the record was written by a
+ * newer version of the app and is left as it is.
  */
-export type ProblemKind = 'failed' | 'unread' | 'aside' | 'newer';
+export type ProblemKind = 'failed' | 'aside' | 'newer';
 
 export interface Problem {
   key: string;
@@ -68,17 +66,18 @@ export interface Problem {
 }
 
 export interface PersisterOptions {
-  /** Quiet time after the last change before a coalesced write, and the longest a burst may wait. */
-  delayMs?: number;
-  maxWaitMs?: number;
-  /** How often what could not be stored is tried again. */
-  retryMs?: number;
   log?: Log;
   now?: () => number;
 }
 
 /** How many copies of one store's unusable records are kept; older ones are removed. */
 export const ASIDE_COPIES = 3;
+
+// Quiet time after the last change before a coalesced write, and the longest a
+// burst of typing waits; how often what could not be stored is tried again.
+const DELAY_MS = 300;
+const MAX_WAIT_MS = 1000;
+const RETRY_MS = 3000;
 
 interface Waiter {
   change: number;
@@ -94,17 +93,18 @@ interface Entry {
   changes: number;
   handed: number;
   stored: number;
-  /** Set while the key must not be written: what is stored there is not safe yet. */
-  hold?: 'unread' | 'aside' | 'newer';
+  /** The stored text to copy to a key of its own before the key is written again. */
   aside?: { raw: string; reason: string };
   problem?: Problem;
   waiters: Waiter[];
-  recover?: (stored: unknown, changed: boolean) => boolean;
   /** Keys handed in one transaction are handed together until they are all stored. */
   partners: Set<Entry>;
 }
 
 const isDirty = (e: Entry) => e.handed < e.changes;
+/** What is stored under the key is not safe to write over: newer, or still to be copied aside. */
+const isHeld = (e: Entry) =>
+  e.aside !== undefined || (e.problem !== undefined && e.problem.kind !== 'failed');
 let asideCount = 0;
 
 /**
@@ -115,8 +115,9 @@ let asideCount = 0;
  *
  * It refuses to lose data: a failed write stays pending and is retried every few
  * seconds; an unusable stored value is copied aside in the very transaction that
- * writes over it; a key whose read failed, or that holds a newer version's
- * record, is not written at all until that is resolved.
+ * writes over it; a key that holds a newer version's record is not written at
+ * all. A storage that cannot be read is not taken for an empty one: after a
+ * failed read (`readFailure`) nothing at all is written.
  */
 export class Persister {
   private entries = new Map<string, Entry>();
@@ -127,54 +128,47 @@ export class Persister {
   private firstDirtyAt: number | null = null;
   private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
-  private readonly options: Required<PersisterOptions>;
+  /** Why a store's record could not be read, if one could not. */
+  readFailure: unknown = undefined;
+  private readonly log: Log;
+  private readonly now: () => number;
 
   constructor(
     readonly kv: KeyValueStorage,
-    options: PersisterOptions = {},
+    {
+      log = (message, error) => console.warn(message, error ?? ''),
+      now = Date.now,
+    }: PersisterOptions = {},
   ) {
-    this.options = {
-      delayMs: 300,
-      maxWaitMs: 1000,
-      retryMs: 3000,
-      log: (message, error) => console.warn(message, error ?? ''),
-      now: Date.now,
-      ...options,
-    };
+    this.log = log;
+    this.now = now;
   }
 
   /** Reads a store's record, migrating an older one and keeping anything unusable aside. */
   load<S>(schema: StoreSchema<S>): StorageValue<S> | null {
+    const { key } = schema;
     const entry: Entry = {
       schema: schema as StoreSchema<unknown>,
       ...{ changes: 0, handed: 0, stored: 0, waiters: [], partners: new Set() },
     };
-    this.entries.set(schema.key, entry);
-    const raw = this.read(entry);
-    if (raw === null) return null;
+    this.entries.set(key, entry);
+    let raw: string | undefined;
+    try {
+      raw = this.kv.getString(key);
+    } catch (error) {
+      // Not the same as "nothing stored": these stores are not to be used, and
+      // nothing they do is written over what may be there.
+      this.log(`Could not read "${key}"`, error);
+      this.readFailure ??= error;
+      this.stopped = true;
+      return null;
+    }
     // From here on the store holds the record: its text need not stay in memory too.
-    this.kv.forget?.(schema.key);
+    this.kv.forget?.(key);
     if (raw === undefined) return null;
-    const found = this.take(entry, raw, (state, rewrite) => {
-      // Written back at once, so the next start does not find the same damage again.
-      if (rewrite) this.changed(schema.key, { state, version: schema.version });
-      return true;
-    });
-    if (found === null) return null;
-    if (this.kv.unsaved?.has(schema.key)) this.changed(schema.key, found);
-    return found as StorageValue<S>;
-  }
-
-  /**
-   * How a store takes up its record when a key that could not be read at start
-   * can be read again, before anything is written there: it merges the record
-   * into what it holds (by setting its state) and returns true, or returns false
-   * to have the record kept aside and written over. `changed` tells whether the
-   * store changed meanwhile; if not, taking the stored record loses nothing.
-   */
-  onRecover<S>(key: string, recover: (stored: S, changed: boolean) => boolean): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.recover = recover as Entry['recover'];
+    const found = this.take(entry, raw);
+    if (found !== null && this.kv.unsaved?.has(key)) this.changed(key, found);
+    return found as StorageValue<S> | null;
   }
 
   /** A store's record changed: written once the changes pause, or now by `durable`. */
@@ -183,11 +177,10 @@ export class Persister {
     if (entry === undefined) return;
     entry.value = value;
     entry.changes += 1;
-    const { delayMs, maxWaitMs, now } = this.options;
-    this.firstDirtyAt ??= now();
+    this.firstDirtyAt ??= this.now();
     if (this.timer !== null) clearTimeout(this.timer);
-    const wait = Math.max(0, Math.min(delayMs, this.firstDirtyAt + maxWaitMs - now()));
-    this.timer = setTimeout(() => this.flush(), wait);
+    const wait = Math.min(DELAY_MS, this.firstDirtyAt + MAX_WAIT_MS - this.now());
+    this.timer = setTimeout(() => this.flush(), Math.max(0, wait));
   }
 
   /** Writes the keys' changes now, in one transaction: storage holds all of them or none. */
@@ -272,27 +265,16 @@ export class Persister {
     if (write) this.flush();
     const landing = [...this.entries.values()].map((e) => this.wait(e, e.handed, false));
     this.stopped = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.clearRetry();
     await Promise.all(landing);
   }
 
-  /** Tries again what could not be stored: a failed read, a copy aside, a refused write. */
-  async retry(): Promise<void> {
+  /** Tries again what could not be stored (a copy aside, a refused write): every few seconds while anything is amiss. */
+  retry(): void {
     if (this.stopped) return;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    const entries = [...this.entries.values()];
-    if (entries.some((e) => e.hold === 'unread') && this.kv.refresh) {
-      try {
-        await this.kv.refresh();
-      } catch (error) {
-        this.options.log('The storage still cannot be read', error);
-      }
-    }
-    for (const entry of entries) {
-      if (entry.hold === 'unread') this.recover(entry);
-      else if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
+    this.clearRetry();
+    for (const entry of this.entries.values()) {
+      if (entry.aside && entry.problem?.kind === 'aside') this.keepAside(entry, entry.aside);
       else this.write([entry]);
     }
     this.scheduleRetry();
@@ -304,9 +286,14 @@ export class Persister {
     this.firstDirtyAt = null;
   }
 
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
   private wait(entry: Entry, change: number, untilStored: boolean): Promise<boolean> {
     if (entry.stored >= change) return Promise.resolve(true);
-    if (!untilStored && (entry.hold !== undefined || this.stopped)) return Promise.resolve(false);
+    if (!untilStored && (isHeld(entry) || this.stopped)) return Promise.resolve(false);
     return new Promise((done) => entry.waiters.push({ change, done, untilStored }));
   }
 
@@ -316,88 +303,43 @@ export class Persister {
     for (const w of done) w.done(stored);
   }
 
-  /** The raw stored text, or null when it cannot be read (the key is then held). */
-  private read(entry: Entry): string | undefined | null {
-    const { key } = entry.schema;
-    try {
-      return this.kv.getString(key);
-    } catch (error) {
-      // Not the same as "nothing stored": keep what may be there untouched.
-      entry.hold = 'unread';
-      this.report(entry, { key, kind: 'unread', error });
-      this.options.log(
-        `Could not read "${key}"; changes stay in memory until it can be read`,
-        error,
-      );
-      return null;
-    }
-  }
-
   /**
    * Takes up a stored text: a newer version's is shown but held, an unusable
-   * one kept aside; a usable one is handed to `adopt` (told whether it was
-   * repaired or migrated, and so must be written back), and kept aside when it
-   * is not adopted as it was. Returns the usable record, if any.
+   * one kept aside. One that had to be repaired or migrated is written back at
+   * once, its original kept aside in the same transaction, so the next start
+   * does not find the same damage again. Returns the usable record, if any.
    */
-  private take(
-    entry: Entry,
-    raw: string,
-    adopt: (state: unknown, rewrite: boolean) => boolean,
-  ): StorageValue<unknown> | null {
+  private take(entry: Entry, raw: string): StorageValue<unknown> | null {
     const { key, version, read, migrate } = entry.schema;
     const parsed = parseRecord(raw);
-    const from = parsed?.version;
-    if (typeof from !== 'number' || !Number.isInteger(from) || parsed === null) {
+    if (parsed === null) {
       this.keepAside(entry, { raw, reason: 'unreadable' });
       return null;
     }
-    const reason = from === version ? 'unreadable' : `v${from}`;
+    const from = parsed.version;
     let found: ReturnType<ReadState<unknown>> = null;
     try {
-      found = read(
-        (from as number) < version ? migrate(parsed.state, from as number) : parsed.state,
-      );
+      found = read(from < version ? migrate(parsed.state, from) : parsed.state);
     } catch {
       found = null;
     }
     if (from > version) {
       // Shown from memory as well as this version can read it; never written.
-      entry.hold = 'newer';
       this.report(entry, { key, kind: 'newer' });
-      this.options.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
+      this.log(`"${key}" was saved by a newer version of the app; it is left as it is`);
       return found && { state: found.state, version };
     }
-    const rewrite = found !== null && (found.repaired || from !== version);
-    if (found === null || !adopt(found.state, rewrite)) {
-      this.keepAside(entry, { raw, reason: found === null ? reason : 'unloaded' });
+    const reason = from === version ? 'unreadable' : `v${from}`;
+    if (found === null) {
+      this.keepAside(entry, { raw, reason });
       return null;
     }
-    if (rewrite) this.keepAside(entry, { raw, reason: from !== version ? reason : 'repaired' });
-    return { state: found.state, version };
-  }
-
-  /** A key whose start-up read failed may be written once its old value is safe. */
-  private recover(entry: Entry): void {
-    const { key } = entry.schema;
-    let raw: string | undefined;
-    try {
-      raw = this.kv.getString(key);
-    } catch (error) {
-      this.options.log(`"${key}" still cannot be read; not saving over it`, error);
-      return;
+    const value = { state: found.state, version };
+    if (found.repaired || from !== version) {
+      this.changed(key, value);
+      this.keepAside(entry, { raw, reason: from !== version ? reason : 'repaired' });
     }
-    entry.hold = undefined;
-    this.report(entry, undefined);
-    // The store started from its initial record only because the read failed:
-    // writing that over the stored one would hide the person's data.
-    const changed = isDirty(entry);
-    if (
-      raw !== undefined &&
-      raw !== '' &&
-      this.take(entry, raw, (s) => entry.recover?.(s, changed) ?? false)
-    )
-      this.options.log(`"${key}" can be read again; merged it with the changes made meanwhile`);
-    if (entry.hold === undefined) this.write([entry]);
+    return value;
   }
 
   /**
@@ -409,10 +351,9 @@ export class Persister {
    */
   private keepAside(entry: Entry, aside: { raw: string; reason: string }): void {
     const { key } = entry.schema;
-    entry.hold = 'aside';
     entry.aside = aside;
     asideCount += 1;
-    let copy = `${key}.${aside.reason}.${this.options.now()}.${asideCount}`;
+    let copy = `${key}.${aside.reason}.${this.now()}.${asideCount}`;
     let keys: string[] = [];
     try {
       keys = this.kv.getAllKeys();
@@ -423,16 +364,16 @@ export class Persister {
     const extra: Change[] = [[copy, aside.raw], ...oldCopies([...keys, copy], key)];
     if (!isDirty(entry)) extra.push([key, null]);
     this.write([entry], extra, (error) => {
-      if (error === undefined) {
-        this.options.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
-        entry.hold = entry.aside = undefined;
-        if (entry.problem?.kind === 'aside') this.report(entry, undefined);
-        this.write([entry]);
+      if (error !== undefined) {
+        this.log(`Could not keep "${key}" aside; not saving over it`, error);
+        this.settle(entry, Infinity, false);
+        this.report(entry, { key, kind: 'aside', error });
         return;
       }
-      this.options.log(`Could not keep "${key}" aside; not saving over it`, error);
-      this.settle(entry, Infinity, false);
-      this.report(entry, { key, kind: 'aside', error });
+      this.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
+      entry.aside = undefined;
+      if (entry.problem?.kind === 'aside') this.report(entry, undefined);
+      this.write([entry]);
     });
   }
 
@@ -443,15 +384,10 @@ export class Persister {
    */
   private write(entries: Entry[], extra?: Change[], aside?: (error?: unknown) => void): void {
     if (this.stopped) return;
-    const all = new Set(entries.flatMap((e) => [e, ...e.partners]));
-    if (extra === undefined)
-      for (const e of all)
-        if (e.hold === 'unread' && !this.kv.refresh && isDirty(e)) this.recover(e);
+    const writing = [...new Set(entries.flatMap((e) => [e, ...e.partners]))].filter(isDirty);
     // One change of a transaction that cannot be written holds the rest back too:
     // a pin's emptied draft stored without its recipe would lose the recipe.
-    if (extra === undefined && [...all].some((e) => isDirty(e) && e.hold !== undefined)) return;
-    const writing = [...all].filter((e) => isDirty(e) && (e.hold === undefined || extra));
-    if (writing.length === 0 && extra === undefined) return;
+    if (extra === undefined && (writing.length === 0 || writing.some(isHeld))) return;
     const changes: Change[] = [...(extra ?? [])];
     try {
       for (const e of writing) changes.push([e.schema.key, JSON.stringify(e.value)]);
@@ -490,7 +426,7 @@ export class Persister {
 
   private failed(entry: Entry, change: number, error: unknown): void {
     this.settle(entry, change, false);
-    this.options.log(`Could not save "${entry.schema.key}"`, error);
+    this.log(`Could not save "${entry.schema.key}"`, error);
     this.report(entry, { key: entry.schema.key, kind: 'failed', error });
   }
 
@@ -507,17 +443,18 @@ export class Persister {
     if (!this.problemList.some((p) => p.kind !== 'newer')) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.retry();
-    }, this.options.retryMs);
+      this.retry();
+    }, RETRY_MS);
   }
 }
 
-function parseRecord(raw: string): { state: unknown; version: unknown } | null {
+/** A stored record's state and version, or null when it is not one. */
+function parseRecord(raw: string): { state: unknown; version: number } | null {
   try {
     const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null && 'state' in parsed
-      ? (parsed as { state: unknown; version: unknown })
-      : null;
+    if (typeof parsed !== 'object' || parsed === null || !('state' in parsed)) return null;
+    const { state, version } = parsed as { state: unknown; version: unknown };
+    return typeof version === 'number' && Number.isInteger(version) ? { state, version } : null;
   } catch {
     return null;
   }

@@ -71,7 +71,7 @@ export const readSettings: ReadState<StoredSettings> = (stored) => {
 export const migrateSettings: Migrate = (state) => state;
 
 export function createSettingsStore(persister: Persister): SettingsStore {
-  const store = createStore<SettingsStoreState>()(
+  return createStore<SettingsStoreState>()(
     persist(
       (set) => ({
         ...DEFAULT_SETTINGS,
@@ -98,12 +98,4 @@ export function createSettingsStore(persister: Persister): SettingsStore {
       ),
     ),
   );
-  // Choices that could not be read at start come back once they can, unless the
-  // person changed one meanwhile (that one is newer).
-  persister.onRecover<StoredSettings>(SETTINGS_KEY, (stored, changed) => {
-    if (changed) return false;
-    store.setState(stored);
-    return true;
-  });
-  return store;
 }

@@ -1,4 +1,4 @@
-import { makeStores, MemoryStorage } from './fixtures';
+import { makeStores } from './fixtures';
 import { readShopping } from './shoppingStore';
 import { shoppingListText, shownOrder, sourcesText, type ShoppingLine } from './shoppingList';
 
@@ -105,72 +105,4 @@ describe('the shopping list', () => {
     stores.howTos.getState().delete(tutorial.id);
     expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual(['milk']);
   });
-});
-
-describe('a list that could not be read at start', () => {
-  class FlakyStorage extends MemoryStorage {
-    failReads = new Set<string>();
-    getString(key: string) {
-      if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
-      return super.getString(key);
-    }
-  }
-  const record = (state: unknown) => JSON.stringify({ state, version: 1 });
-  const entry = (id: string) => ({
-    id,
-    recipeId: 'r',
-    day: '2026-12-20',
-    rating: null,
-    note: id,
-    photo: null,
-    at: '2026-12-20T12:00:00.000Z',
-  });
-
-  it.each<
-    [
-      string,
-      unknown,
-      (s: ReturnType<typeof makeStores>) => void,
-      (s: ReturnType<typeof makeStores>) => unknown,
-      unknown,
-    ]
-  >([
-    [
-      'shopping',
-      { lines: [line('milk')] },
-      (s) => s.shopping.getState().add([{ text: 'bread', source: null }]),
-      (s) => s.shopping.getState().lines.map((l) => l.text),
-      ['milk', 'bread'],
-    ],
-    [
-      'journal',
-      { entries: [entry('stored')] },
-      (s) => s.journal.getState().record({ ...entry('x'), note: 'new' }),
-      (s) => s.journal.getState().entries.map((e) => e.note),
-      ['stored', 'new'],
-    ],
-    [
-      'favourites',
-      { ids: ['a'] },
-      (s) => s.favourites.getState().setFavourite('b', true),
-      (s) => s.favourites.getState().ids,
-      ['a', 'b'],
-    ],
-  ])(
-    '"%s" is not written over, and takes what was added meanwhile once it can be read',
-    (key, state, act, read, expected) => {
-      const storage = new FlakyStorage();
-      storage.values.set(key, record(state));
-      storage.failReads.add(key);
-      const stores = makeStores(storage);
-      act(stores);
-      stores.persister.flush();
-      expect(storage.values.get(key)).toBe(record(state));
-
-      storage.failReads.delete(key);
-      stores.persister.flush();
-      expect(read(stores)).toEqual(expected);
-      expect(read(makeStores(storage))).toEqual(expected);
-    },
-  );
 });

@@ -53,7 +53,7 @@ export const readShopping: ReadState<StoredShopping> = (stored) => {
 export const migrateShopping: Migrate = (state) => state;
 
 export function createShoppingStore(persister: Persister): ShoppingStore {
-  const store = createStore<ShoppingStoreState>()(
+  return createStore<ShoppingStoreState>()(
     persist(
       (setState, get) => {
         const set = (lines: ShoppingLine[]) => {
@@ -100,13 +100,4 @@ export function createShoppingStore(persister: Persister): ShoppingStore {
       ),
     ),
   );
-  // Lines added while the stored list could not be read join it once it can;
-  // nothing stored can have been ticked or removed meanwhile, as none was shown.
-  persister.onRecover<StoredShopping>(SHOPPING_KEY, (stored) => {
-    const ids = new Set(stored.lines.map((l) => l.id));
-    const fresh = store.getState().lines.filter((l) => !ids.has(l.id));
-    store.setState({ lines: [...stored.lines, ...fresh] });
-    return true;
-  });
-  return store;
 }

@@ -64,7 +64,7 @@ export interface AppStores {
   scaling: ScalingStore;
 }
 
-/** Builds the stores and the start flag over one storage. */
+/** Builds the stores and the start flag over one storage; throws when a store's record cannot be read. */
 export function createAppStores(kv: KeyValueStorage, persister = new Persister(kv)): AppStores {
   const howTos = createHowToStore(persister);
   const cook = createCookStore(persister);
@@ -82,7 +82,7 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     favourites.getState().forget(gone);
     journal.getState().forget(gone);
   });
-  return {
+  const stores = {
     persister,
     startFlag: createStartFlag(kv),
     ui: createUiStore(persister),
@@ -98,4 +98,8 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     shopping: createShoppingStore(persister),
     scaling: createScalingStore(),
   };
+  // A record that could not be read is not taken for an empty one: stores that
+  // started without it are not to be used (nothing they do is written).
+  if (persister.readFailure !== undefined) throw persister.readFailure;
+  return stores;
 }

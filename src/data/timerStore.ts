@@ -86,7 +86,7 @@ export const readTimerState: ReadState<StoredTimers> = (stored) => {
 export const migrateTimers: Migrate = (state) => state;
 
 export function createTimerStore(persister: Persister, now: () => number = Date.now): TimerStore {
-  const store = createStore<TimerStoreState>()(
+  return createStore<TimerStoreState>()(
     persist(
       (setState, get) => {
         // Written at once, not coalesced like typing: a timer started just before
@@ -124,13 +124,4 @@ export function createTimerStore(persister: Persister, now: () => number = Date.
       ),
     ),
   );
-  // A timer started while the stored list could not be read joins the stored ones.
-  persister.onRecover<StoredTimers>(TIMERS_KEY, (stored) => {
-    const ids = new Set(store.getState().timers.map((t) => t.id));
-    store.setState({
-      timers: [...stored.timers.filter((t) => !ids.has(t.id)), ...store.getState().timers],
-    });
-    return true;
-  });
-  return store;
 }

@@ -34,7 +34,7 @@ export const readUiState: ReadState<StoredProfile> = (stored) => {
 export const migrateUi: Migrate = (state) => state;
 
 export function createUiStore(persister: Persister): UiStore {
-  const store = createStore<UiStoreState>()(
+  return createStore<UiStoreState>()(
     persist(
       (set) => ({
         userName: DEFAULT_USER_NAME,
@@ -50,12 +50,4 @@ export function createUiStore(persister: Persister): UiStore {
       ),
     ),
   );
-  // The stored name could not be read at start: once it can, it comes back,
-  // unless a name was confirmed meanwhile (that one is newer).
-  persister.onRecover<StoredProfile>(UI_KEY, (stored, changed) => {
-    if (changed) return false;
-    store.setState(stored);
-    return true;
-  });
-  return store;
 }

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores';
 import type { BackupJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/JobProgress';
+import { JobOutcome } from '../../shell/ui/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
@@ -46,36 +47,31 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
           />
         )}
         {job.state === 'done' && (
-          <>
-            <Text variant="titleMedium">{`Backup ready: ${job.fileName}`}</Text>
-            <Text>{`${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`}</Text>
-            {job.missingPhotos > 0 && (
-              <Text style={styles.warning}>
-                {`${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`}
-              </Text>
-            )}
-            <Text style={styles.note}>{whereItWent}</Text>
-            <View style={styles.buttons}>
-              <Button mode="outlined" onPress={() => start(stores)}>
-                Back up again
-              </Button>
-              <Button mode="contained" onPress={() => navigation.goBack()}>
-                Done
-              </Button>
-            </View>
-          </>
+          <JobOutcome
+            lines={[
+              { text: `Backup ready: ${job.fileName}`, kind: 'title' },
+              `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
+              job.missingPhotos > 0 && {
+                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`,
+                kind: 'warning',
+              },
+              { text: whereItWent, kind: 'note' },
+            ]}
+          >
+            <Button mode="outlined" onPress={() => start(stores)}>
+              Back up again
+            </Button>
+            <Button mode="contained" onPress={() => navigation.goBack()}>
+              Done
+            </Button>
+          </JobOutcome>
         )}
         {job.state === 'failed' && (
-          <>
-            <Text style={styles.warning} accessibilityRole="alert">
-              {job.message}
-            </Text>
-            <View style={styles.buttons}>
-              <Button mode="contained" onPress={() => start(stores)}>
-                Try again
-              </Button>
-            </View>
-          </>
+          <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
+            <Button mode="contained" onPress={() => start(stores)}>
+              Try again
+            </Button>
+          </JobOutcome>
         )}
       </View>
     </SafeAreaView>
@@ -85,7 +81,4 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
-  note: { color: colors.secondaryText },
-  warning: { color: colors.danger },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
 }));

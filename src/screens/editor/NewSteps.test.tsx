@@ -156,6 +156,32 @@ describe('NewSteps', () => {
     ]);
   });
 
+  it('holds Add step while a picked photo is being kept, so the step gets it', async () => {
+    const user = userEvent.setup();
+    let handOver = () => {};
+    jest.mocked(pickPhoto).mockImplementation((onPicked, onPreparing) => {
+      onPreparing?.(true);
+      handOver = () => {
+        onPicked(picked);
+        onPreparing?.(false);
+      };
+    });
+    const { stores } = renderEditor({ title: 'Focaccia' });
+    await user.type(composer(), 'Dimple the dough');
+    await user.press(button('Pick photo'));
+    expect(button('Pick photo').props.accessibilityState.busy).toBe(true);
+    expect(button('Add step')).toBeDisabled();
+    await user.press(button('Add step'));
+    expect(stores.draft.getState().steps).toEqual([]);
+
+    act(() => handOver());
+    expect(button('Pick photo').props.accessibilityState.busy).toBe(false);
+    await user.press(button('Add step'));
+    expect(stores.draft.getState().steps).toEqual([
+      expect.objectContaining({ label: 'Dimple the dough', photo: picked }),
+    ]);
+  });
+
   it('keeps the photo picked before when a pick brings nothing', async () => {
     const user = userEvent.setup();
     renderEditor();

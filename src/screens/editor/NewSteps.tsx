@@ -14,6 +14,7 @@ import { draftStatus, replacingLosesWork } from '../../data/draftRules';
 import { newId, type Id, type PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
+import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
@@ -47,7 +48,8 @@ function offerNumber(undo: DraftUndo): number {
   return n;
 }
 
-const pickInto = (onPicked: (photo: PhotoRef) => void) => pickPhoto(onPicked);
+const pickInto = (onPicked: (photo: PhotoRef) => void, onPreparing: (preparing: boolean) => void) =>
+  pickPhoto(onPicked, onPreparing);
 
 export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewStepsProps) {
   const colors = useColors();
@@ -117,7 +119,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   };
 
   const { pickStepPhoto, editStep } = draft;
-  const onPickPhoto = useCallback(() => pickPhoto(pickStepPhoto), [pickStepPhoto]);
+  const { pick: onPickPhoto, preparing: preparingPhoto } = usePhotoPick(pickStepPhoto);
   const unPickPhoto = useCallback(() => pickStepPhoto(null), [pickStepPhoto]);
   const onEditDone = useCallback(
     (stepId: Id, label: string, photo: PhotoRef) => {
@@ -274,7 +276,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
             onPickPhoto={onPickPhoto}
             unPickPhoto={unPickPhoto}
             step={draft.steps.length + 1}
-            disabled={draft.stepText === '' && draft.stepPhoto === null}
+            preparingPhoto={preparingPhoto}
+            disabled={preparingPhoto || (draft.stepText === '' && draft.stepPhoto === null)}
             onAdd={add}
           />
         </KeyboardAvoidingView>

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -22,6 +22,8 @@ export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
   unPickPhoto: () => void;
   onAdd?: () => void;
   disabled: boolean;
+  /** A picked photo is being kept: the camera button shows it is busy. */
+  preparingPhoto?: boolean;
 };
 
 // About five lines of the composer's text; longer steps scroll inside the field.
@@ -39,6 +41,7 @@ export function StepComposer({
   unPickPhoto,
   onAdd,
   disabled,
+  preparingPhoto = false,
   style,
   ...field
 }: StepComposerProps) {
@@ -60,12 +63,19 @@ export function StepComposer({
   return (
     <View style={styles.row}>
       <IconButton
-        icon={() => <AppIcon name="camera" source={photo} size={24} color={colors.accent} />}
+        icon={() =>
+          preparingPhoto ? (
+            <ActivityIndicator size={20} color={colors.accent} />
+          ) : (
+            <AppIcon name="camera" source={photo} size={24} color={colors.accent} />
+          )
+        }
         size={24}
         hitSlop={4}
         onPress={onPickPhoto}
         onLongPress={unPickPhoto}
         accessibilityLabel="Pick photo"
+        accessibilityState={{ busy: preparingPhoto }}
         accessibilityHint={photo ? 'Long press to remove the photo' : undefined}
         style={styles.button}
       />

@@ -19,7 +19,10 @@ export interface StepEditFormProps {
   /** The step's place in the list, from 0. */
   index: number;
   /** Opens the photo chooser; hands the picked photo back. */
-  pickPhoto: (onPicked: (photo: PhotoRef) => void) => void;
+  pickPhoto: (
+    onPicked: (photo: PhotoRef) => void,
+    onPreparing: (preparing: boolean) => void,
+  ) => void;
   onDone: (label: string, photo: PhotoRef) => void;
   onCancel: () => void;
 }
@@ -32,6 +35,7 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
   const styles = useStyles();
   const [label, setLabel] = useState(step.label);
   const [photo, setPhoto] = useState<PhotoRef>(step.photo);
+  const [preparingPhoto, setPreparingPhoto] = useState(false);
   const fieldRef = useRef<TextInput>(null);
   useGrowingField(fieldRef, label, FIELD_MAX_HEIGHT);
   const empty = label === '' && photo === null;
@@ -71,7 +75,8 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
           compact
           textColor={colors.accentText}
           icon={({ color }) => <AppIcon name="camera" size={18} color={color} />}
-          onPress={() => pickPhoto(setPhoto)}
+          loading={preparingPhoto}
+          onPress={() => pickPhoto(setPhoto, setPreparingPhoto)}
         >
           {photo === null ? 'Add photo' : 'Replace photo'}
         </Button>
@@ -89,7 +94,7 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
           mode="contained"
           buttonColor={colors.accentText}
           textColor={colors.onAccent}
-          disabled={empty}
+          disabled={empty || preparingPhoto}
           onPress={() => onDone(label, photo)}
         >
           Done

@@ -8,7 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { type FlatList, StyleSheet, View } from 'react-native';
+import { type FlatList, Platform, StyleSheet, View } from 'react-native';
 import ReorderableList, {
   type ReorderableListRenderItemInfo,
   type ReorderableListReorderEvent,
@@ -18,7 +18,7 @@ import ReorderableList, {
 import type { Id, PhotoRef, Step } from '../../data/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
-import { StepEditForm } from './StepEditForm';
+import { StepEditForm, type StepEditFormProps } from './StepEditForm';
 import { useTouchHold } from './touchHold';
 
 export interface StepEditorListProps {
@@ -30,7 +30,7 @@ export interface StepEditorListProps {
   onEdit?: (id: Id) => void;
   onEditDone?: (id: Id, label: string, photo: PhotoRef) => void;
   onEditCancel?: () => void;
-  pickPhoto?: (onPicked: (photo: PhotoRef) => void) => void;
+  pickPhoto?: StepEditFormProps['pickPhoto'];
   /** Drawn above the steps, scrolling with them. */
   header?: ReactElement;
 }
@@ -169,7 +169,14 @@ export const StepEditorList = memo(
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    // A browser counts a lifted card moved past the last one as more to scroll, and
+    // the list scrolling after it moves it further: held at the bottom edge it would
+    // scroll on into blank space for as long as it is held. Clipped, the list ends.
+    ...(Platform.OS === 'web' && { overflow: 'hidden' as const }),
+  },
   separator: { height: 10 },
   footer: { height: 100 },
 });

@@ -7,6 +7,7 @@ import type { ExportJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/JobProgress';
+import { JobOutcome } from '../../shell/ui/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ExportNotebookProps = Pick<ScreenProps<'ExportNotebook'>, 'navigation'> & {
@@ -47,36 +48,31 @@ export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookP
           />
         )}
         {job.state === 'done' && (
-          <>
-            <Text variant="titleMedium">{`Exported: ${job.fileName}`}</Text>
-            <Text>{`${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`}</Text>
-            {job.missingPhotos > 0 && (
-              <Text style={styles.warning}>
-                {`${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out.`}
-              </Text>
-            )}
-            <Text style={styles.note}>{whereItWent}</Text>
-            <View style={styles.buttons}>
-              <Button mode="outlined" onPress={() => start(stores)}>
-                Export again
-              </Button>
-              <Button mode="contained" onPress={() => navigation.goBack()}>
-                Done
-              </Button>
-            </View>
-          </>
+          <JobOutcome
+            lines={[
+              { text: `Exported: ${job.fileName}`, kind: 'title' },
+              `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
+              job.missingPhotos > 0 && {
+                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out.`,
+                kind: 'warning',
+              },
+              { text: whereItWent, kind: 'note' },
+            ]}
+          >
+            <Button mode="outlined" onPress={() => start(stores)}>
+              Export again
+            </Button>
+            <Button mode="contained" onPress={() => navigation.goBack()}>
+              Done
+            </Button>
+          </JobOutcome>
         )}
         {job.state === 'failed' && (
-          <>
-            <Text style={styles.warning} accessibilityRole="alert">
-              {job.message}
-            </Text>
-            <View style={styles.buttons}>
-              <Button mode="contained" onPress={() => start(stores)}>
-                Try again
-              </Button>
-            </View>
-          </>
+          <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
+            <Button mode="contained" onPress={() => start(stores)}>
+              Try again
+            </Button>
+          </JobOutcome>
         )}
       </View>
     </SafeAreaView>
@@ -87,6 +83,4 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 12 },
   note: { color: colors.secondaryText },
-  warning: { color: colors.danger },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
 }));

@@ -1,7 +1,7 @@
 import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon, type AppGlyph } from '../../shell/ui/AppIcon';
 import { makeStyles } from '../../shell/ui/theme';
 import type { Appearance } from '../../data/settingsStore';
 import { AppearanceChoice } from './AppearanceChoice';
@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 export type MenuTarget =
   'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
 
-const items: { title: string; icon: string; route: MenuTarget }[] = [
+const items: { title: string; icon: AppGlyph; route: MenuTarget }[] = [
   { title: 'Shopping list', icon: 'shopping-cart', route: 'Shopping' },
   { title: 'Back up notebook', icon: 'download', route: 'Backup' },
   { title: 'Restore from backup', icon: 'upload', route: 'Restore' },
@@ -19,7 +19,7 @@ const items: { title: string; icon: string; route: MenuTarget }[] = [
   { title: 'Export notebook', icon: 'export', route: 'ExportNotebook' },
 ];
 
-function glyph(name: string, size: number) {
+function glyph(name: AppGlyph, size: number) {
   return function MenuIcon({ color }: { color: string }) {
     return <AppIcon name={name} size={size} color={color} />;
   };

@@ -17,6 +17,7 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/JobProgress';
+import { JobOutcome } from '../../shell/ui/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
@@ -260,27 +261,27 @@ export function ImportFile({
   } else if (phase.name === 'added') {
     body = (
       <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="titleMedium" accessibilityRole="alert">
-          {`${count(phase.added, 'recipe', 'recipes')} added to your notebook.`}
-        </Text>
-        {phase.unticked > 0 && (
-          <Text
-            style={styles.note}
-          >{`${count(phase.unticked, 'recipe was', 'recipes were')} left unticked.`}</Text>
-        )}
-        {leftOutLines(phase.contents).map((line) => (
-          <Text key={line} style={styles.note}>
-            {line}
-          </Text>
-        ))}
-        <View style={styles.buttons}>
+        <JobOutcome
+          lines={[
+            {
+              text: `${count(phase.added, 'recipe', 'recipes')} added to your notebook.`,
+              kind: 'title',
+              announce: 'alert',
+            },
+            phase.unticked > 0 && {
+              text: `${count(phase.unticked, 'recipe was', 'recipes were')} left unticked.`,
+              kind: 'note',
+            },
+            ...leftOutLines(phase.contents).map((text) => ({ text, kind: 'note' as const })),
+          ]}
+        >
           <Button mode="contained" onPress={() => navigation.popTo('Home')}>
             Done
           </Button>
           <Button mode="outlined" onPress={() => show({ name: 'pick' })}>
             Import another file
           </Button>
-        </View>
+        </JobOutcome>
       </ScrollView>
     );
   } else {

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { pickPhoto } from '../../shell/photos/pickPhoto';
+import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { AppIcon } from '../../shell/ui/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -46,7 +46,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<FilePhoto | null>(null);
 
-  const onPickPhoto = useCallback(() => pickPhoto(setPhoto), []);
+  const { pick: onPickPhoto, preparing: preparingPhoto } = usePhotoPick(setPhoto);
 
   const save = () => {
     record({ recipeId: id, day, rating, note, photo });
@@ -144,6 +144,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
           <Button
             mode="outlined"
             onPress={onPickPhoto}
+            loading={preparingPhoto}
             textColor={colors.accentText}
             style={styles.photoButton}
             icon={() => <AppIcon name="camera" size={18} color={colors.accentText} />}
@@ -162,6 +163,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
         <Button
           mode="contained"
           onPress={save}
+          disabled={preparingPhoto}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={styles.saveLabel}

@@ -21,6 +21,7 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/JobProgress';
+import { JobOutcome } from '../../shell/ui/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
@@ -79,6 +80,8 @@ function repairText(contents: Pick<BackupContents, 'repaired' | 'skipped'>): str
     );
   return parts.length === 0 ? null : `${parts.join('; ')}.`;
 }
+
+const asNote = (text: string | null) => text !== null && { text, kind: 'note' as const };
 
 export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps) {
   const colors = useColors();
@@ -201,19 +204,19 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
           />
         )}
         {phase.name === 'refused' && (
-          <>
-            <Text style={styles.warning} accessibilityRole="alert">
-              {phase.message}
-            </Text>
-            {!phase.message.includes('Nothing in your notebook was changed') && (
-              <Text style={styles.note}>Nothing in your notebook was changed.</Text>
-            )}
-            <View style={styles.buttons}>
-              <Button mode="contained" onPress={choose}>
-                Choose another file
-              </Button>
-            </View>
-          </>
+          <JobOutcome
+            lines={[
+              { text: phase.message, kind: 'warning', announce: 'alert' },
+              !phase.message.includes('Nothing in your notebook was changed') && {
+                text: 'Nothing in your notebook was changed.',
+                kind: 'note',
+              },
+            ]}
+          >
+            <Button mode="contained" onPress={choose}>
+              Choose another file
+            </Button>
+          </JobOutcome>
         )}
         {phase.name === 'ready' && (
           <>
@@ -241,25 +244,25 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
           </>
         )}
         {phase.name === 'restored' && (
-          <>
-            <Text variant="titleMedium">Restored</Text>
-            <Text accessibilityLiveRegion="polite">{resultText(phase.result)}</Text>
-            {repairText(phase.result) !== null && (
-              <Text style={styles.note}>{repairText(phase.result)}</Text>
-            )}
-            <View style={styles.buttons}>
-              {keptMade !== null && undoButton}
-              {done}
-            </View>
-          </>
+          <JobOutcome
+            lines={[
+              { text: 'Restored', kind: 'title' },
+              { text: resultText(phase.result), announce: 'polite' },
+              asNote(repairText(phase.result)),
+            ]}
+          >
+            {keptMade !== null && undoButton}
+            {done}
+          </JobOutcome>
         )}
         {phase.name === 'undone' && (
-          <>
-            <Text accessibilityLiveRegion="polite">
-              Your notebook is back as it was before the restore.
-            </Text>
-            <View style={styles.buttons}>{done}</View>
-          </>
+          <JobOutcome
+            lines={[
+              { text: 'Your notebook is back as it was before the restore.', announce: 'polite' },
+            ]}
+          >
+            {done}
+          </JobOutcome>
         )}
       </ScrollView>
       <ConfirmDialog
@@ -284,7 +287,6 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 12 },
   note: { color: colors.secondaryText },
-  warning: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
   column: { gap: 12, marginTop: 12 },
 }));

@@ -10,11 +10,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Appearance, SettingsStore } from '../../data/settingsStore';
 import type { AppStores } from '../../data/stores';
-import { onNotebookLost, startAppStores } from '../stores/appStores';
+import { onNotebookLost, onStorageUnreadable, startAppStores } from '../stores/appStores';
 import { browserLinking, recipesShowPhoto } from '../navigation/linking';
 import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
@@ -58,7 +58,7 @@ function useAppearance(settings: SettingsStore | undefined): Appearance {
   );
 }
 
-type Start = { stores: AppStores } | 'opening' | 'elsewhere';
+type Start = { stores: AppStores } | 'opening' | 'unreadable' | 'elsewhere';
 
 /** The stores handed in, or the app's own once its storage is open. */
 function useStart(given: AppStores | undefined): Start {
@@ -71,9 +71,11 @@ function useStart(given: AppStores | undefined): Start {
       (error: unknown) => console.warn('Could not open the storage', error),
     );
     const stopListening = onNotebookLost(() => live && setStart('elsewhere'));
+    const stopWaiting = onStorageUnreadable(() => live && setStart('unreadable'));
     return () => {
       live = false;
       stopListening();
+      stopWaiting();
     };
   }, [given]);
   return start;
@@ -115,10 +117,15 @@ export function App({ stores, navigationRef }: Props) {
   const styles = useStyles(colors);
   let content;
   if (start === 'elsewhere') content = <OtherTabScreen onUseHere={takeNotebook} />;
-  else if (start === 'opening')
+  else if (start === 'opening' || start === 'unreadable')
     content = (
       <View style={styles.opening}>
         <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading" />
+        {start === 'unreadable' && (
+          <Text accessibilityRole="alert" style={styles.unreadable}>
+            Your saved recipes cannot be read right now. Brevolk keeps trying.
+          </Text>
+        )}
       </View>
     );
   else
@@ -155,7 +162,8 @@ const themedStyles = new Map<Palette, ReturnType<typeof buildStyles>>();
 function buildStyles(colors: Palette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
-    opening: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    opening: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+    unreadable: { color: colors.secondaryText, textAlign: 'center' },
   });
 }
 function useStyles(colors: Palette) {

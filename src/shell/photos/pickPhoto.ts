@@ -52,18 +52,26 @@ export function photoRefFromPick(picture: KeptPicture, os: string): FilePhoto {
  * Opens the photo chooser and, once the user has picked a picture, hands its
  * reference to `onPicked`. Returns at once. A cancelled, refused or failed pick
  * calls nothing and shows nothing.
+ * `onPreparing` hears true once a picture is chosen and false when it has been
+ * handed over (or could not be kept), so a screen can wait for it.
  */
-export function pickPhoto(onPicked: (photo: FilePhoto) => void): void {
-  pickPhotoAsync()
+export function pickPhoto(
+  onPicked: (photo: FilePhoto) => void,
+  onPreparing?: (preparing: boolean) => void,
+): void {
+  pickPhotoAsync(onPreparing)
     .then((photo) => {
       if (photo !== null) onPicked(photo);
     })
     .catch((error: unknown) => {
       console.warn('Photo pick failed', error);
-    });
+    })
+    .finally(() => onPreparing?.(false));
 }
 
-export async function pickPhotoAsync(): Promise<FilePhoto | null> {
+export async function pickPhotoAsync(
+  onPreparing?: (preparing: boolean) => void,
+): Promise<FilePhoto | null> {
   const source = await chooseSource();
   if (source === null) return null;
   if (!(await allowed(source))) return null;
@@ -75,6 +83,8 @@ export async function pickPhotoAsync(): Promise<FilePhoto | null> {
       : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
+  // From here the picture is being scaled and kept, which takes a moment on a phone.
+  onPreparing?.(true);
 
   return photoRefFromPick(await keepPicture(asset), Platform.OS);
 }

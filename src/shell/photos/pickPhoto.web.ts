@@ -17,21 +17,31 @@ const THUMBNAIL_QUALITY = 0.8;
  * keeps it (scaled down) in photo storage with a thumbnail for the recipe cards,
  * and hands its reference to `onPicked`. Returns at once. A cancelled or failed
  * pick calls nothing.
+ * `onPreparing` hears true once a picture is chosen and false when it has been
+ * handed over (or could not be kept), so a screen can wait for it.
  */
-export function pickPhoto(onPicked: (photo: FilePhoto) => void): void {
-  pickPhotoAsync()
+export function pickPhoto(
+  onPicked: (photo: FilePhoto) => void,
+  onPreparing?: (preparing: boolean) => void,
+): void {
+  pickPhotoAsync(onPreparing)
     .then((photo) => {
       if (photo !== null) onPicked(photo);
     })
     .catch((error: unknown) => {
       console.warn('Photo pick failed', error);
-    });
+    })
+    .finally(() => onPreparing?.(false));
 }
 
-export async function pickPhotoAsync(): Promise<FilePhoto | null> {
+export async function pickPhotoAsync(
+  onPreparing?: (preparing: boolean) => void,
+): Promise<FilePhoto | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
+  // From here the picture is being scaled and kept, which takes a moment on a phone.
+  onPreparing?.(true);
   let jpeg: Blob;
   let thumbnail: Blob | null;
   try {

@@ -14,20 +14,20 @@ const UNSAVED_PREFIX = 'brevolk-unsaved\\';
  * later), and the quota is the disk's rather than about five million characters.
  */
 class BrowserStorage implements KeyValueStorage {
-  // Every stored key; undefined for a forgotten key's text.
-  private values = new Map<string, string | undefined>();
   // Keys whose stores took up their values at start: the parsed records are all
   // the app needs of them, so their texts (megabytes for a large notebook) are
   // not kept in memory beside them, nor what is written there later.
   private forgotten = new Set<string>();
-  private db: IDBPDatabase | null = null;
-  private failure: unknown = new Error('The storage is not open yet');
   private leaving = false;
   private writing = new Map<string, string | null>();
-  /** Keys whose value in memory came from the leave-time copy and is not in IndexedDB yet. */
-  readonly unsaved = new Set<string>();
 
-  constructor() {
+  constructor(
+    private readonly db: IDBPDatabase,
+    /** Every stored key; undefined for a forgotten key's text. */
+    private readonly values: Map<string, string | undefined>,
+    /** Keys whose value in memory came from the leave-time copy and is not in IndexedDB yet. */
+    readonly unsaved: Set<string>,
+  ) {
     const leave = () => {
       this.leaving = true;
       for (const [key, value] of this.writing) if (value !== null) keepUnsaved(key, value);
@@ -42,7 +42,6 @@ class BrowserStorage implements KeyValueStorage {
   }
 
   getString(key: string): string | undefined {
-    if (this.db === null) throw this.failure;
     if (this.forgotten.has(key)) throw new Error(`"${key}" is not held in memory`);
     return this.values.get(key);
   }
@@ -53,12 +52,10 @@ class BrowserStorage implements KeyValueStorage {
   }
 
   getAllKeys(): string[] {
-    if (this.db === null) throw this.failure;
     return [...this.values.keys()];
   }
 
   async commit(changes: readonly Change[]): Promise<void> {
-    if (this.db === null) throw this.failure;
     const tx = this.db.transaction('kv', 'readwrite', { durability: 'strict' });
     for (const [key, value] of changes) {
       this.writing.set(key, value);
@@ -81,37 +78,6 @@ class BrowserStorage implements KeyValueStorage {
       this.unsaved.delete(key);
       // What stands there now is stored; a newer value still on its way stays.
       if (!this.writing.has(key)) dropUnsaved(key);
-    }
-  }
-
-  async refresh(): Promise<void> {
-    try {
-      const db = await appDatabase();
-      const tx = db.transaction('kv', 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      const read = new Map<string, string>();
-      keys.forEach((key, i) => {
-        if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
-      });
-      // What the last page wrote as it was left is newer than what IndexedDB
-      // holds. It is stored now; if it cannot be (storage full), it counts as
-      // unsaved, so the stores write it again and the banner says so meanwhile.
-      const left = leftBehind().filter(([key, value]) => read.get(key) !== value);
-      for (const [key, value] of left) read.set(key, value);
-      try {
-        const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
-        await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
-        for (const [key] of leftBehind()) dropUnsaved(key);
-      } catch (error) {
-        console.warn('Could not store what was written as the page was left', error);
-        for (const [key] of left) this.unsaved.add(key);
-      }
-      this.values = read;
-      this.forgotten.clear();
-      this.db = db;
-    } catch (error) {
-      this.failure = error;
-      throw error;
     }
   }
 }
@@ -143,13 +109,28 @@ function dropUnsaved(key: string): void {
   }
 }
 
-/** Opens the storage; when it cannot be read, reads throw until a refresh succeeds. */
+/** Opens the storage and reads it whole; rejects when it cannot be read. */
 export async function openAppStorage(): Promise<KeyValueStorage> {
-  const storage = new BrowserStorage();
+  const db = await appDatabase();
+  const tx = db.transaction('kv', 'readonly');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  const read = new Map<string, string | undefined>();
+  keys.forEach((key, i) => {
+    if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
+  });
+  // What the last page wrote as it was left is newer than what IndexedDB
+  // holds. It is stored now; if it cannot be (storage full), it counts as
+  // unsaved, so the stores write it again and the banner says so meanwhile.
+  const left = leftBehind().filter(([key, value]) => read.get(key) !== value);
+  for (const [key, value] of left) read.set(key, value);
+  const unsaved = new Set<string>();
   try {
-    await storage.refresh();
+    const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
+    await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
+    for (const [key] of leftBehind()) dropUnsaved(key);
   } catch (error) {
-    console.warn('Could not open the storage', error);
+    console.warn('Could not store what was written as the page was left', error);
+    for (const [key] of left) unsaved.add(key);
   }
-  return storage;
+  return new BrowserStorage(db, read, unsaved);
 }

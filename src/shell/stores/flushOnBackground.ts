@@ -10,14 +10,14 @@ import type { Persister } from '../../data/persistence';
 export function flushOnBackground(persister: Persister): () => void {
   const flush = () => persister.flush();
   const appState = AppState.addEventListener('change', (state) => {
-    if (state === 'active') void persister.retry();
+    if (state === 'active') persister.retry();
     else flush();
   });
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => appState.remove();
 
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') flush();
-    else void persister.retry();
+    else persister.retry();
   };
   window.addEventListener('pagehide', flush);
   window.addEventListener('beforeunload', flush);

@@ -1,46 +1,24 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { AppIcon, fontGlyphOf } from './AppIcon';
+import { AppIcon, fontGlyphOf, renamedGlyphs, type AppGlyph } from './AppIcon';
+import { Glyph } from './Glyph';
+import { fontGlyphs } from './glyphs';
 
-const glyphMap = AntDesign.glyphMap as Record<string, number>;
+const glyphMap = Glyph.glyphMap as Record<string, number>;
 const charOf = (fontGlyph: string) => String.fromCodePoint(glyphMap[fontGlyph]);
 // Glyphs are hidden from screen readers: the control around one names it.
 const hidden = { includeHiddenElements: true };
 
-// Every glyph name the screens draw, and the two aliases.
-const appGlyphs = [
-  'like1',
-  'plus',
-  'left',
-  'sharealt',
-  'edit',
-  'delete',
-  'smileo',
-  'exclamationcircle',
-  'close',
-  'pushpin',
-  'closecircle',
-  'swap',
-  'camera',
-  'pluscircle',
+// Every name the screens may draw: the font's, the older names and the two aliases.
+const appGlyphs: AppGlyph[] = [
+  ...fontGlyphs,
+  ...(Object.keys(renamedGlyphs) as AppGlyph[]),
   'add',
   'search',
-  'ellipsis',
-  'download',
-  'upload',
-  'file-text',
-  'rollback',
-  'pause',
-  'caret-right',
-  'clock-circle',
-  'sound',
-  'right',
-  'bell',
 ];
 
 describe('AppIcon', () => {
-  it.each(appGlyphs)('finds "%s" in the Ant Design font', (name) => {
+  it.each(appGlyphs)('finds "%s" in the app\'s icon font', (name) => {
     expect(glyphMap[fontGlyphOf(name)]).toEqual(expect.any(Number));
   });
 
@@ -50,7 +28,7 @@ describe('AppIcon', () => {
     ['search', 'search'],
     ['plus', 'plus'],
     ['pluscircle', 'plus-circle'],
-  ])('draws "%s" as the font\'s "%s"', async (name, fontGlyph) => {
+  ] as const)('draws "%s" as the font\'s "%s"', async (name, fontGlyph) => {
     render(<AppIcon name={name} size={24} />);
     expect(await screen.findByText(charOf(fontGlyph), hidden)).toBeOnTheScreen();
   });

@@ -1,19 +1,18 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import type { PhotoRef } from '../../data/records';
+import { Glyph } from './Glyph';
+import type { FontGlyph } from './glyphs';
 import { ImageIcon } from './ImageIcon';
 import { useColors } from './theme';
 
-type FontGlyph = ComponentProps<typeof AntDesign>['name'];
-
 // The app names glyphs as the Ant Design font used to ("pluscircle", "search1");
 // the current font renamed several of them. Aliases first, then the renames.
-const aliases: Record<string, string> = {
+const aliases = {
   add: 'plus',
   search: 'search1',
-};
+} as const;
 
-export const renamedGlyphs: Record<string, FontGlyph> = {
+export const renamedGlyphs = {
   like1: 'like',
   sharealt: 'share-alt',
   smileo: 'smile',
@@ -21,16 +20,23 @@ export const renamedGlyphs: Record<string, FontGlyph> = {
   closecircle: 'close-circle',
   pluscircle: 'plus-circle',
   search1: 'search',
-};
+} as const satisfies Record<string, FontGlyph>;
+
+/** A glyph the app draws: a name of the font's, or one of the older names above. */
+export type AppGlyph = FontGlyph | keyof typeof aliases | keyof typeof renamedGlyphs;
+
+const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
 
 /** The font glyph drawn for an app glyph name. */
-export function fontGlyphOf(name: string): FontGlyph {
-  const appName = aliases[name] ?? name;
-  return renamedGlyphs[appName] ?? (appName as FontGlyph);
+export function fontGlyphOf(name: AppGlyph): FontGlyph {
+  const appName: string = has(aliases, name) ? aliases[name as keyof typeof aliases] : name;
+  return has(renamedGlyphs, appName)
+    ? renamedGlyphs[appName as keyof typeof renamedGlyphs]
+    : (appName as FontGlyph);
 }
 
-type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & {
-  name: string;
+type Props = Omit<ComponentProps<typeof Glyph>, 'name'> & {
+  name: AppGlyph;
   size: number;
   source?: PhotoRef;
 };
@@ -40,7 +46,7 @@ export function AppIcon({ name, source, size, color, ...rest }: Props) {
   if (source !== undefined && source !== null) return <ImageIcon source={source} size={size} />;
   // Decorative: the button or text beside a glyph carries its meaning.
   return (
-    <AntDesign
+    <Glyph
       name={fontGlyphOf(name)}
       size={size}
       color={color ?? colors.text}

@@ -1,9 +1,9 @@
 import { useCallback, type ComponentProps } from 'react';
 import { FAB } from 'react-native-paper';
-import { AppIcon } from './AppIcon';
+import { AppIcon, type AppGlyph } from './AppIcon';
 import { makeStyles, useColors } from './theme';
 
-type Props = Omit<ComponentProps<typeof FAB>, 'icon'> & { icon: string };
+type Props = Omit<ComponentProps<typeof FAB>, 'icon'> & { icon: AppGlyph };
 
 export function Fab({ icon, style, ...rest }: Props) {
   const colors = useColors();

@@ -1,20 +1,18 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { render, screen } from '@testing-library/react-native';
 import { Searchbar } from 'react-native-paper';
+import { Glyph } from './Glyph';
 import { PaperIcon, paperGlyphOf, paperGlyphs } from './PaperIcon';
 import { renderWithProviders } from '../testing/testUtils';
 
 // The same redirect as the bundler's, so Paper's components draw through PaperIcon here too.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./PaperIcon'));
 
-const glyphChar = (name: keyof typeof AntDesign.glyphMap) =>
-  String.fromCodePoint(AntDesign.glyphMap[name] as number);
+const glyphChar = (name: keyof typeof Glyph.glyphMap) =>
+  String.fromCodePoint(Glyph.glyphMap[name] as number);
 
 describe('PaperIcon', () => {
-  it('maps only to glyphs that the Ant Design font has', () => {
-    const missing = Object.entries(paperGlyphs).filter(
-      ([, glyph]) => !(glyph in AntDesign.glyphMap),
-    );
+  it("maps only to glyphs that the app's icon font has", () => {
+    const missing = Object.entries(paperGlyphs).filter(([, glyph]) => !(glyph in Glyph.glyphMap));
     expect(missing).toEqual([]);
   });
 

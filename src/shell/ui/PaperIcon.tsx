@@ -1,12 +1,14 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
+import { Glyph } from './Glyph';
+import type { FontGlyph } from './glyphs';
 
 // Metro sends react-native-paper's MaterialCommunityIcons imports here, so that
 // Paper's own icons (search field, back action, chips, check boxes...) draw with
 // the Ant Design font the app already ships instead of pulling in a second,
-// much larger font. Paper reads only the default export.
+// much larger font. Paper reads only the default export. Each glyph named here
+// is in the app's font (glyphs.ts).
 
-type AntGlyph = ComponentProps<typeof AntDesign>['name'];
+type AntGlyph = FontGlyph;
 
 export const paperGlyphs: Record<string, AntGlyph> = {
   magnify: 'search',
@@ -58,16 +60,16 @@ const unknownGlyph: AntGlyph = 'question';
 
 export function paperGlyphOf(name: string): AntGlyph {
   if (Object.prototype.hasOwnProperty.call(paperGlyphs, name)) return paperGlyphs[name];
-  return Object.prototype.hasOwnProperty.call(AntDesign.glyphMap, name)
+  return Object.prototype.hasOwnProperty.call(Glyph.glyphMap, name)
     ? (name as AntGlyph)
     : unknownGlyph;
 }
 
-type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & { name: string };
+type Props = Omit<ComponentProps<typeof Glyph>, 'name'> & { name: string };
 
 export function PaperIcon({ name, ...rest }: Props) {
   // Drawn inside a control that carries the name: the glyph itself says nothing.
-  return <AntDesign name={paperGlyphOf(name)} aria-hidden {...rest} />;
+  return <Glyph name={paperGlyphOf(name)} aria-hidden {...rest} />;
 }
 
 export default PaperIcon;

@@ -34,8 +34,6 @@ export function storageMessage(
 function storesMessage(problems: readonly Problem[]): string {
   if (problems.some((p) => p.kind === 'newer'))
     return 'This notebook was saved by a newer Brevolk. Changes made here are not saved: update Brevolk to keep them.';
-  if (problems.some((p) => p.kind === 'unread'))
-    return 'Your saved recipes cannot be read right now. Changes made here are not saved yet; Brevolk keeps trying.';
   const names = problems.map((p) => subjects[p.key] ?? `"${p.key}"`);
   const listed =
     names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
@@ -75,7 +73,7 @@ export function StorageBanner({
       onRetry={() => {
         // A photo is picked again by the person; the stores are tried again here.
         photos.setKeepFailure(null);
-        void persister.retry();
+        persister.retry();
       }}
     />
   );

@@ -9,7 +9,7 @@ import { TimersBar } from '../../shell/timers/TimersBar';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
 import { useScreenLayout } from '../../shell/ui/Readable';
-import type { SettingsStoreState } from '../../data/settingsStore';
+import type { SettingsStoreState, TextSize } from '../../data/settingsStore';
 import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
 import {
   AS_WRITTEN,
@@ -206,6 +206,7 @@ export function Cook({
   );
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openSizes = useCallback(() => setSizesOpen(true), []);
+  const closeSizes = useCallback(() => setSizesOpen(false), []);
   // The step read is the one shown when the button is pressed.
   const shownLabel = useRef(label);
   useEffect(() => {
@@ -278,6 +279,13 @@ export function Cook({
   // beeps: the microphone would hear only the beeps.
   const { ringing, sounding, silence } = useRinging();
   const { change } = settings;
+  const chooseSize = useCallback(
+    (size: TextSize) => {
+      setSizesOpen(false);
+      void change('textSize', size);
+    },
+    [change],
+  );
   const storeVoice = useCallback((on: boolean) => void change('voiceControl', on), [change]);
   const onCommand = (command: VoiceCommand) => {
     switch (command) {
@@ -316,6 +324,25 @@ export function Cook({
   const headerIndex = offer ?? shownIndex;
   const position =
     offer === null && onIngredients ? 'Ingredients' : `Step ${headerIndex + 1} of ${steps.length}`;
+  // Drawn again when the page turns, not when its place is stored a moment later.
+  const progress = (headerIndex + 1) / steps.length;
+  const status = useMemo(
+    () => (
+      <View style={styles.status}>
+        <View style={styles.statusRow}>
+          <Text style={styles.position}>{position}</Text>
+          <ReadEachStep on={readEachStep} onChange={setReadEachStep} />
+        </View>
+        <ProgressBar
+          progress={progress}
+          color={colors.accent}
+          style={styles.progress}
+          accessibilityLabel={position}
+        />
+      </View>
+    ),
+    [styles, position, readEachStep, setReadEachStep, progress, colors.accent],
+  );
   return (
     <View style={styles.screen}>
       <CookBar
@@ -332,18 +359,7 @@ export function Cook({
         </Text>
       ) : (
         <>
-          <View style={styles.status}>
-            <View style={styles.statusRow}>
-              <Text style={styles.position}>{position}</Text>
-              <ReadEachStep on={readEachStep} onChange={setReadEachStep} />
-            </View>
-            <ProgressBar
-              progress={(headerIndex + 1) / steps.length}
-              color={colors.accent}
-              style={styles.progress}
-              accessibilityLabel={position}
-            />
-          </View>
+          {status}
           <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
           <TimersBar large />
           {offer !== null ? (
@@ -408,11 +424,8 @@ export function Cook({
       <TextSizeMenu
         visible={sizesOpen}
         textSize={settings.textSize}
-        onChoose={(size) => {
-          setSizesOpen(false);
-          void settings.change('textSize', size);
-        }}
-        onDismiss={() => setSizesOpen(false)}
+        onChoose={chooseSize}
+        onDismiss={closeSizes}
       />
     </View>
   );

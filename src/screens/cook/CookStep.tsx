@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
@@ -27,9 +28,10 @@ interface Props {
 
 /**
  * One step as cook mode shows it: big text, the ingredients it uses, its timers,
- * and the photo as large as fits.
+ * and the photo as large as fits. Memoised: cook mode draws again when the
+ * place it keeps is stored, a moment after each page turn, with nothing new here.
  */
-export function CookStep({
+export const CookStep = memo(function CookStep({
   step,
   pieces,
   mentioned,
@@ -86,7 +88,7 @@ export function CookStep({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   step: { flex: 1, paddingHorizontal: 20, gap: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text } from 'react-native-paper';
 import type { TextSize } from '../../data/settingsStore';
 import { PopupMenu } from '../../shell/ui/PopupMenu';
@@ -23,8 +24,16 @@ interface Props {
   onDismiss: () => void;
 }
 
-/** Cook mode's text size, on top of the system's font size. */
-export function TextSizeMenu({ visible, textSize, onChoose, onDismiss }: Props) {
+/**
+ * Cook mode's text size, on top of the system's font size. Memoised: a page
+ * turn would otherwise draw the menu's portal again.
+ */
+export const TextSizeMenu = memo(function TextSizeMenu({
+  visible,
+  textSize,
+  onChoose,
+  onDismiss,
+}: Props) {
   const styles = useStyles();
   return (
     <PopupMenu visible={visible} onDismiss={onDismiss} label="Text size">
@@ -34,7 +43,7 @@ export function TextSizeMenu({ visible, textSize, onChoose, onDismiss }: Props) 
       <RadioItems choices={choices} value={textSize} onChoose={onChoose} />
     </PopupMenu>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   heading: { paddingHorizontal: 12, paddingVertical: 4, color: colors.secondaryText },

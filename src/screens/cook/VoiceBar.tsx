@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/AppIcon';
@@ -5,7 +6,7 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { VoiceState } from './useVoiceControl';
 
 /** The voice control switch, and while it listens, a sign saying so and what it heard. */
-export function VoiceBar({
+export const VoiceBar = memo(function VoiceBar({
   voice,
   on,
   paused,
@@ -46,7 +47,7 @@ export function VoiceBar({
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   bar: {

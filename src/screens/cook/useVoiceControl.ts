@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { matchAlternatives, type VoiceCommand } from '../../data/voiceCommands';
 import {
@@ -108,20 +108,28 @@ export function useVoiceControl({
     };
   }, [listening, setStored]);
 
-  const setOn = (next: boolean) => {
-    setProblem(null);
-    if (!next) {
-      setStored(false);
-      return;
-    }
-    prepareVoice().then(
-      (reason) => {
-        if (reason === null) setStored(true);
-        else setProblem(problems[reason]);
-      },
-      () => setProblem(problems['no-recogniser']),
-    );
-  };
+  // The same switch handler and state from one draw to the next, so the bar
+  // is not drawn again on each page turn.
+  const setOn = useCallback(
+    (next: boolean) => {
+      setProblem(null);
+      if (!next) {
+        setStored(false);
+        return;
+      }
+      prepareVoice().then(
+        (reason) => {
+          if (reason === null) setStored(true);
+          else setProblem(problems[reason]);
+        },
+        () => setProblem(problems['no-recogniser']),
+      );
+    },
+    [setStored],
+  );
 
-  return { offered, listening, heard, problem, setOn };
+  return useMemo(
+    () => ({ offered, listening, heard, problem, setOn }),
+    [offered, listening, heard, problem, setOn],
+  );
 }

@@ -185,6 +185,68 @@ export async function heapAfterGc(page) {
   return usedSize;
 }
 
+/**
+ * A script that starts timing in the page, read back with `readFrames`: the gap
+ * before every animation frame, the long tasks Chromium reports, and for each
+ * press, the time from its release (when a button acts) to the frame after the
+ * page shows it. `shown` is the source of a function, run once as the timing
+ * starts, that returns the test the page is put to after each change (observed
+ * with `observe`, MutationObserver's options): true once the press shows.
+ */
+export const frameRecorder = ({
+  shown = '() => () => true',
+  observe = { subtree: true, childList: true },
+} = {}) => `(() => {
+  window.__frames = [];
+  window.__longTasks = [];
+  window.__presses = [];
+  const isShown = (${shown})();
+  let pressedAt;
+  window.addEventListener('pointerup', () => { pressedAt = performance.now(); }, true);
+  new MutationObserver(() => {
+    if (pressedAt === undefined || !isShown()) return;
+    const from = pressedAt;
+    pressedAt = undefined;
+    requestAnimationFrame(() => window.__presses.push(performance.now() - from));
+  }).observe(document.body, ${JSON.stringify(observe)});
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+
+/** What the frame recorder holds (frames, longTasks, presses, in ms) since it was last read. */
+export const readFrames = (page) =>
+  page.evaluate(() => {
+    const result = {
+      frames: window.__frames,
+      longTasks: window.__longTasks,
+      presses: window.__presses,
+    };
+    window.__frames = [];
+    window.__longTasks = [];
+    window.__presses = [];
+    return result;
+  });
+
+/** Longest, 95th percentile and median of frame gaps, and how many are over `goalMs`. */
+export function frameFigures(frames, goalMs) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    max: sorted.at(-1) ?? 0,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    median: median(sorted),
+    over: frames.filter((f) => f > goalMs).length,
+    count: frames.length,
+  };
+}
+
 /** The nearest-rank percentile `p` (0..100) of `values`. */
 export const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,6 +11,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import {
+  frameFigures,
+  frameRecorder,
   howtosRecord,
   launch,
   median,
@@ -19,6 +21,7 @@ import {
   percentile,
   RATES,
   rateName,
+  readFrames,
   root,
   webExport,
   writeReport,
@@ -41,51 +44,22 @@ const recipe = {
   })),
 };
 
-// Records the gap before every frame and every long task, from now until read;
-// and for each press, the time from its release (when a button acts) to the
-// frame after the step's position ("Step n of 200") next changes.
-const recorder = `(() => {
-  window.__frames = [];
-  window.__longTasks = [];
-  window.__presses = [];
-  let pressedAt;
-  let shown = document.body.innerText.match(/Step \\d+ of/g)?.join() ?? '';
-  window.addEventListener('pointerup', () => { pressedAt = performance.now(); }, true);
-  new MutationObserver(() => {
-    if (pressedAt === undefined) return;
-    const now = [...document.querySelectorAll('[aria-live], div')]
+// A press shows once the step's position ("Step n of 200") changes.
+const recorder = frameRecorder({
+  shown: `() => {
+    const position = () => [...document.querySelectorAll('[aria-live], div')]
       .filter((e) => e.childElementCount === 0 && /^Step \\d+ of/.test(e.textContent) && e.checkVisibility())
       .map((e) => e.textContent).join();
-    if (now === shown) return;
-    shown = now;
-    const from = pressedAt;
-    pressedAt = undefined;
-    requestAnimationFrame(() => window.__presses.push(performance.now() - from));
-  }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  let last = performance.now();
-  const tick = (now) => {
-    window.__frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-})()`;
-
-const read = (page) =>
-  page.evaluate(() => {
-    const result = {
-      frames: window.__frames,
-      longTasks: window.__longTasks,
-      presses: window.__presses,
+    let shown = document.body.innerText.match(/Step \\d+ of/g)?.join() ?? '';
+    return () => {
+      const now = position();
+      if (now === shown) return false;
+      shown = now;
+      return true;
     };
-    window.__frames = [];
-    window.__longTasks = [];
-    window.__presses = [];
-    return result;
-  });
+  }`,
+  observe: { childList: true, subtree: true, characterData: true },
+});
 
 const position = (page, n) =>
   page.getByText(`Step ${n} of ${STEPS}`, { exact: true }).filter({ visible: true }).waitFor();
@@ -97,16 +71,7 @@ async function swipeLeft(page) {
   await page.mouse.up();
 }
 
-function figures(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    max: sorted.at(-1) ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    median: median(sorted),
-    over: frames.filter((f) => f > GOAL_MS).length,
-    count: frames.length,
-  };
-}
+const figures = (frames) => frameFigures(frames, GOAL_MS);
 
 function parserAtStart(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -144,12 +109,12 @@ async function pageThrough(browser, url, rate) {
       await next.click();
       await position(page, n);
     }
-    const buttons = await read(page);
+    const buttons = await readFrames(page);
     for (let n = 151; n <= STEPS; n++) {
       await swipeLeft(page);
       await position(page, n);
     }
-    const swipes = await read(page);
+    const swipes = await readFrames(page);
     if (page.errors.length > 0) throw new Error(`page errors: ${page.errors.join('; ')}`);
     return { buttons, swipes };
   } finally {

@@ -9,6 +9,8 @@
 // once). Writes its report to BENCH_REPORT when set, else prints it.
 import { serve } from '../scripts/serve.mjs';
 import {
+  frameFigures,
+  frameRecorder,
   launch,
   median,
   oneDecimal,
@@ -16,6 +18,7 @@ import {
   percentile,
   RATES,
   rateName,
+  readFrames,
   root,
   webExport,
   writeReport,
@@ -36,55 +39,13 @@ const lines = Array.from({ length: LINES }, (_, i) => ({
 }));
 const record = (state, version) => JSON.stringify({ state, version });
 
-const recorder = `(() => {
-  window.__frames = [];
-  window.__longTasks = [];
-  window.__ticks = [];
-  let pressedAt;
-  window.addEventListener('pointerup', () => { pressedAt = performance.now(); }, true);
-  // The tick shows once the list changes: the box is ticked, or the line has
-  // gone to the bottom and the next one took its place.
-  new MutationObserver(() => {
-    if (pressedAt === undefined) return;
-    const from = pressedAt;
-    pressedAt = undefined;
-    requestAnimationFrame(() => window.__ticks.push(performance.now() - from));
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-checked'] });
-  let last = performance.now();
-  const tick = (now) => {
-    window.__frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-})()`;
+// A tick shows once the list changes: the box is ticked, or the line has gone
+// to the bottom and the next one took its place.
+const recorder = frameRecorder({
+  observe: { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-checked'] },
+});
 
-const read = (page) =>
-  page.evaluate(() => {
-    const result = {
-      frames: window.__frames,
-      longTasks: window.__longTasks,
-      ticks: window.__ticks,
-    };
-    window.__frames = [];
-    window.__longTasks = [];
-    window.__ticks = [];
-    return result;
-  });
-
-function figures(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    max: sorted.at(-1) ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    median: median(sorted),
-    over: frames.filter((f) => f > FRAME_GOAL_MS).length,
-    count: frames.length,
-  };
-}
+const figures = (frames) => frameFigures(frames, FRAME_GOAL_MS);
 
 const boxes = (page) => page.getByRole('checkbox').filter({ visible: true });
 
@@ -107,14 +68,14 @@ async function run(browser, url, rate) {
       wheels += 1;
     }
     if (!(await last.isVisible())) throw new Error('the end of the list was never drawn');
-    const scrolling = await read(page);
+    const scrolling = await readFrames(page);
 
     // Back at the top, tick the first line 40 times over: each ticked line goes
     // to the bottom, and the next comes up.
     await page.mouse.wheel(0, -10_000_000);
     const first = page.getByRole('checkbox', { name: lines[0].text, exact: true });
     await first.waitFor();
-    await read(page);
+    await readFrames(page);
     for (let i = 0; i < TICKS; i++) {
       const box = page.getByRole('checkbox', { name: lines[i].text, exact: true });
       await box.click();
@@ -129,7 +90,7 @@ async function run(browser, url, rate) {
       await page.getByRole('checkbox', { name: lines[i + 1].text, exact: true }).waitFor();
     }
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const ticking = await read(page);
+    const ticking = await readFrames(page);
     if (page.errors.length > 0) throw new Error(`page errors: ${page.errors.join('; ')}`);
     return { scrolling, ticking, wheels };
   } finally {
@@ -148,8 +109,8 @@ try {
     const { scrolling, ticking, wheels } = await run(browser, server.url, rate);
     const scroll = figures(scrolling.frames);
     const ticks = figures(ticking.frames);
-    const tick = median(ticking.ticks);
-    const tickP90 = percentile(ticking.ticks, 90);
+    const tick = median(ticking.presses);
+    const tickP90 = percentile(ticking.presses, 90);
     const longTasks = [...scrolling.longTasks, ...ticking.longTasks];
     const goals = rate === 1;
     rows.push(
@@ -181,7 +142,7 @@ try {
       },
     );
     notes.push(
-      `${speed}: ${wheels} wheel steps of 400 px to reach line ${LINES}; ${ticking.ticks.length} ticks timed; ${longTasks.length} long tasks`,
+      `${speed}: ${wheels} wheel steps of 400 px to reach line ${LINES}; ${ticking.presses.length} ticks timed; ${longTasks.length} long tasks`,
     );
   }
   writeReport({ title: `Shopping list, ${LINES} lines (headless Chromium)`, rows, notes });

@@ -2,15 +2,14 @@
 // whatever happens to the tab or the browser next; a write the browser refuses is
 // shown, and stored once it can be; two tabs never write over each other; and a
 // double tap never acts on the screen that the first tap opened.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
 import { DRAFT_VERSION } from '../src/data/draftStore';
 import { HOWTOS_VERSION } from '../src/data/howToStore';
 import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
+import { removeProfile, startKillable, type KillableBrowser } from './killableBrowser';
 import {
   addStep,
   atHome,
@@ -226,58 +225,20 @@ describe('a tab crash right after a discrete action', () => {
 
 describe('the browser killed 1.5 s after a pin', () => {
   let profile: string;
-  let child: ChildProcess | undefined;
-  let connected: Browser | undefined;
+  let running: KillableBrowser | undefined;
 
   // A browser of our own on a profile that outlives it, so that it can be killed.
-  async function start(): Promise<{ context: BrowserContext; page: Page }> {
-    const args = [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const proc = spawn(chromiumPath(), [...args, 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    child = proc;
-    const endpoint = await new Promise<string>((resolve, reject) => {
-      let err = '';
-      proc.stderr!.on('data', (chunk: Buffer) => {
-        err += chunk.toString();
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(err);
-        if (found) resolve(found[1]);
-      });
-      proc.on('exit', () => reject(new Error(`Chromium exited: ${err}`)));
-    });
-    connected = await chromium.connectOverCDP(endpoint);
-    const context = connected.contexts()[0];
-    const page = context.pages()[0] ?? (await context.newPage());
-    return { context, page };
-  }
-
-  /** SIGKILL, as the system kills a browser: no unload, no shutdown. Resolves once it is gone. */
-  async function kill() {
-    const proc = child;
-    if (proc === undefined || proc.exitCode !== null || proc.signalCode !== null) return;
-    const exited = new Promise((resolve) => proc.once('exit', resolve));
-    proc.kill('SIGKILL');
-    await exited;
+  async function start() {
+    running = await startKillable(profile);
+    return running;
   }
 
   beforeAll(() => {
     profile = mkdtempSync(path.join(os.tmpdir(), 'brevolk-kill-'));
   });
   afterAll(async () => {
-    await connected?.close().catch(() => {});
-    await kill();
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await running?.kill();
+    removeProfile(profile);
   });
 
   it('finds the recipe after a restart on the same profile', async () => {
@@ -298,16 +259,14 @@ describe('the browser killed 1.5 s after a pin', () => {
         s.draft?.title === '' && s.howtos?.data.some((r) => r.title === 'Killed soup') === true
       );
     });
-    await kill();
-    connected = undefined;
+    await first.kill();
 
     const second = await start();
     await second.page.goto(appUrl());
     await atHome(second.page);
     await poll(() => cardTitles(second.page), ['Killed soup', TUTORIAL]);
     await text(second.page, 'Hey Ada,').waitFor();
-    await connected!.close();
-    await kill();
+    await second.kill();
   });
 });
 

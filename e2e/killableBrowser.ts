@@ -2,6 +2,7 @@
 // killed as the system kills one (SIGKILL: no unload, no shutdown) and started
 // again on what it left on disk.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
@@ -52,4 +53,12 @@ export async function startKillable(profile: string): Promise<KillableBrowser> {
       await exited;
     },
   };
+}
+
+/**
+ * Removes a killed browser's profile. The kernel may still be tearing down the
+ * last of its processes, whose files go with them: a few tries, a moment apart.
+ */
+export function removeProfile(profile: string) {
+  rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
 }

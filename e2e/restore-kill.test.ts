@@ -1,7 +1,7 @@
 // A Replace is one transaction across every key it changes: a browser killed at
 // any moment of it leaves the notebook wholly as it was or wholly the backup's.
 import { strToU8, zipSync } from 'fflate';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import { HOWTOS_VERSION } from '../src/data/howToStore';
 import { seedStorage } from '../scripts/seedStorage.mjs';
 import { appUrl, readAllStored } from './browser';
 import { atHome, button, pancakes, record, skipWelcome, text } from './drive';
-import { startKillable, type KillableBrowser } from './killableBrowser';
+import { removeProfile, startKillable, type KillableBrowser } from './killableBrowser';
 
 const current = { servings: null, ingredients: [] };
 const before = {
@@ -95,7 +95,7 @@ describe('the browser killed during a Replace', () => {
   afterEach(async () => {
     await running?.kill();
     running = undefined;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    removeProfile(profile);
   });
 
   // The delay is the experiment: a kill at that moment after Replace is pressed.

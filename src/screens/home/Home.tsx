@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import { IconButton, Searchbar, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
@@ -135,6 +135,15 @@ export function Home({
     ),
     [styles, ui.userName, clock.hour, navigation, settings.appearance, chooseAppearance],
   );
+  // Paper's own clear button stays in place, see-through, while the field is
+  // empty, where a screen reader still offers it: draw one only with text to clear.
+  const { filterData } = howTos;
+  const hasQuery = howTos.query !== '';
+  const clearButton = useCallback(
+    ({ color }: { color?: string }) =>
+      hasQuery ? <ClearSearch color={color} onClear={filterData} /> : null,
+    [hasQuery, filterData],
+  );
   const favouritesChip = useMemo(
     () => (
       <FavouritesChip on={favouritesOnly} onChange={(on) => void change('favouritesOnly', on)} />
@@ -191,31 +200,14 @@ export function Home({
           onFocus={() => setSearchFocused(true)}
           // The greeting comes back above the list: not under a card being pressed.
           onBlur={() => afterPress(() => setSearchFocused(false))}
-          // Paper's own clear button stays in place, see-through, while the field is
-          // empty, where a screen reader still offers it: draw one only with text to clear.
-          right={({ color }) =>
-            howTos.query === '' ? null : (
-              <IconButton
-                icon={() => <AppIcon name="close" size={24} color={color} />}
-                // A 48-point box around the glyph, which the search bar's height allows.
-                size={32}
-                accessibilityLabel="Clear search"
-                onPress={() => howTos.filterData('')}
-              />
-            )
-          }
+          right={clearButton}
           autoCorrect={false}
           style={styles.search}
         />
         {favouritesChip}
       </View>
       <TimersBar />
-      {/* A new search text starts a fresh list at the top: it draws two cards at
-          once and the rest in later frames, where the same list would redraw its
-          whole render window of new matches in the keystroke's frame (about three
-          times as long, measured in the browser search bench). */}
       <HowToList
-        key={`${howTos.query}\u0000${favouritesOnly}`}
         data={data}
         query={howTos.query}
         favouritesOnly={favouritesOnly}
@@ -229,6 +221,25 @@ export function Home({
     </View>
   );
 }
+
+// Memoised: drawn again only when the text's colour changes, not on every keystroke.
+const ClearSearch = memo(function ClearSearch({
+  color,
+  onClear,
+}: {
+  color?: string;
+  onClear: (query: string) => void;
+}) {
+  return (
+    <IconButton
+      icon={() => <AppIcon name="close" size={24} color={color} />}
+      // A 48-point box around the glyph, which the search bar's height allows.
+      size={32}
+      accessibilityLabel="Clear search"
+      onPress={() => onClear('')}
+    />
+  );
+});
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },

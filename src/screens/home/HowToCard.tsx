@@ -31,7 +31,7 @@ export function cardCaption(date: string, category: string): string {
 
 // Memoised: Home redraws for changes of its own (the search field taking the
 // focus, the name, a save elsewhere in the notebook), and a card whose recipe did
-// not change has nothing new to draw. A new search text draws a fresh list instead.
+// not change has nothing new to draw.
 export const HowToCard = memo(function HowToCard({
   id,
   title,

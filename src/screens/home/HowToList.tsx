@@ -1,7 +1,15 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstPhoto, type HowTo, type Id } from '../../data/records';
+import { CardKeys } from './cardKeys';
 import { EmptyList } from './EmptyList';
 import { HowToCard } from './HowToCard';
 import { useScreenLayout } from '../../shell/ui/Readable';
@@ -22,7 +30,9 @@ interface Props {
 const none = new Set<Id>();
 const never = new Map<Id, number>();
 
-const keyOf = (howTo: HowTo) => String(howTo.id);
+// The cards a new list draws in the keystroke's frame; the rest follow in the
+// next frames, hidden until then.
+const AT_ONCE = 2;
 
 export function HowToList({
   data,
@@ -36,27 +46,32 @@ export function HowToList({
   const { bottom } = useSafeAreaInsets();
   // In a wide window the short cards go side by side rather than stretching.
   const { columns } = useScreenLayout();
+  // One list for every search: a new text draws its matches into the cards
+  // already there (see CardKeys). Only a list scrolled away from its top starts
+  // afresh, so that a new search shows from its first match.
+  const scrolled = useRef(false);
+  const [shown, setShown] = useState({ query, favouritesOnly, fresh: 0 });
+  if (shown.query !== query || shown.favouritesOnly !== favouritesOnly) {
+    // eslint-disable-next-line react-hooks/refs -- read once per new search, not drawn
+    setShown({ query, favouritesOnly, fresh: shown.fresh + (scrolled.current ? 1 : 0) });
+  }
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+  const [cardKeys] = useState(() => new CardKeys());
+  const keyOf = useMemo(() => cardKeys.next(data), [cardKeys, data]);
   const renderItem: ListRenderItem<HowTo> = useCallback(
-    ({ item }) => {
-      const card = (
-        <HowToCard
-          id={item.id}
-          title={item.title}
-          date={item.date}
-          category={item.category}
-          photo={firstPhoto(item.steps)}
-          onPress={navigateToDetails}
-          zoneDay={zoneDay}
-          favourite={favourites.has(item.id)}
-          made={made.get(item.id) ?? 0}
-        />
-      );
-      return columns === 1 ? (
-        card
-      ) : (
-        <View style={[styles.cell, { width: `${100 / columns}%` }]}>{card}</View>
-      );
-    },
+    ({ item, index }) => (
+      <ListedCard
+        howTo={item}
+        index={index}
+        columns={columns}
+        onPress={navigateToDetails}
+        zoneDay={zoneDay}
+        favourites={favourites}
+        made={made}
+      />
+    ),
     [navigateToDetails, zoneDay, favourites, made, columns],
   );
   const empty = useCallback(
@@ -69,7 +84,7 @@ export function HowToList({
       // A list cannot change its number of columns in place: a new count is a new
       // list. One column passes none of the column props, which FlatList reads as
       // a change of layout and draws every row again for.
-      key={columns}
+      key={`${columns} ${shown.fresh}`}
       {...(columns > 1 && { numColumns: columns, columnWrapperStyle: styles.row })}
       data={data}
       keyExtractor={keyOf}
@@ -85,6 +100,7 @@ export function HowToList({
       ItemSeparatorComponent={Separator}
       ListFooterComponent={Footer}
       ListEmptyComponent={empty}
+      onScroll={onScroll}
       // A tap on a card while the search keyboard is up opens the card at once.
       keyboardShouldPersistTaps="handled"
       style={styles.list}
@@ -92,6 +108,55 @@ export function HowToList({
     />
   );
 }
+
+interface CardProps {
+  howTo: HowTo;
+  index: number;
+  columns: number;
+  onPress: (id: Id) => void;
+  zoneDay?: string;
+  favourites: ReadonlySet<Id>;
+  made: ReadonlyMap<Id, number>;
+}
+
+// A card past the first few takes a new recipe a frame or two after the list
+// changed (React draws it when nothing more urgent waits), and until then is
+// hidden and out of reach rather than showing the recipe it held before: a
+// keystroke draws two cards, not the list's whole window of them.
+const ListedCard = memo(function ListedCard({
+  howTo: listed,
+  index,
+  columns,
+  onPress,
+  zoneDay,
+  favourites,
+  made,
+}: CardProps) {
+  const later = useDeferredValue(listed);
+  const howTo = index < AT_ONCE ? listed : later;
+  const waiting = howTo !== listed;
+  return (
+    <View
+      style={[
+        columns > 1 && [styles.cell, { width: `${100 / columns}%` }],
+        waiting && styles.waiting,
+      ]}
+      aria-hidden={waiting}
+    >
+      <HowToCard
+        id={howTo.id}
+        title={howTo.title}
+        date={howTo.date}
+        category={howTo.category}
+        photo={firstPhoto(howTo.steps)}
+        onPress={onPress}
+        zoneDay={zoneDay}
+        favourite={favourites.has(howTo.id)}
+        made={made.get(howTo.id) ?? 0}
+      />
+    </View>
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -109,5 +174,6 @@ const styles = StyleSheet.create({
   // Cells pad their cards by 2 on each side: 4 between columns, flush at the edges.
   row: { marginHorizontal: -2 },
   cell: { paddingHorizontal: 2 },
+  waiting: { opacity: 0, pointerEvents: 'none' },
   footer: { height: 80 },
 });

@@ -1,5 +1,6 @@
 import { addUp } from './ingredientSums';
-import { addToList, recipeShoppingLines, type ShoppingLine } from './shoppingList';
+import { addToList, recipeShoppingLines } from './shoppingAdd';
+import type { ShoppingLine } from './shoppingList';
 import { makeHowTo } from './fixtures';
 
 describe('adding shopping lines up', () => {

@@ -1,7 +1,5 @@
-import { parseIngredient, showIngredient, type ShowOptions } from './ingredients';
-import { newId, type HowTo, type Id } from './records';
+import { newId, type Id } from './records';
 import { isId, isRecord, type Reader } from './storedRecords';
-import { addUp } from './ingredientSums';
 
 /** The recipe a shopping line came from, with its title as it was when added. */
 export interface ShoppingSource {
@@ -82,55 +80,11 @@ export function sourcesText(sources: readonly ShoppingSource[]): string {
 }
 
 /**
- * The list with `incoming` added: a line that adds up with an unticked line of
- * the list (the same ingredient in the same kind of unit) changes that line and
- * joins its sources; any other becomes a new line at the end. Ticked lines are
- * already in the basket, so nothing is added to them.
+ * Adds `incoming` to a list (shoppingAdd.ts: `addToList`). Handed to the store's
+ * `add` by the screens that add lines, which carry the ingredient parser it needs:
+ * the store, loaded at start, does not.
  */
-export function addToList(
+export type AddLines = (
   lines: readonly ShoppingLine[],
   incoming: readonly NewShoppingLine[],
-): ShoppingLine[] {
-  const list = lines.slice();
-  for (const { text, source } of incoming) {
-    const trimmed = text.trim().slice(0, LINE_LIMIT);
-    if (trimmed === '') continue;
-    let merged = false;
-    for (let i = 0; i < list.length && !merged; i++) {
-      const line = list[i];
-      if (line.ticked) continue;
-      const sum = addUp(line.text, trimmed);
-      if (sum === null) continue;
-      const sources =
-        source === null || line.sources.some((s) => s.recipeId === source.recipeId)
-          ? line.sources
-          : [...line.sources, source];
-      list[i] = { ...line, text: sum, sources };
-      merged = true;
-    }
-    if (!merged)
-      list.push({ id: newId(), text: trimmed, ticked: false, sources: source ? [source] : [] });
-  }
-  return list;
-}
-
-/**
- * A recipe's ingredients as shopping lines, as they are shown (at the chosen
- * servings and units): headings and empty lines left out, and the lines in
- * `leaveOut` (ticked in cook mode: already at hand).
- */
-export function recipeShoppingLines(
-  howTo: Pick<HowTo, 'id' | 'title' | 'ingredients'>,
-  options: ShowOptions,
-  leaveOut: readonly Id[] = [],
-): NewShoppingLine[] {
-  const source = { recipeId: howTo.id, title: howTo.title };
-  const lines: NewShoppingLine[] = [];
-  for (const ingredient of howTo.ingredients) {
-    if (leaveOut.includes(ingredient.id)) continue;
-    const line = parseIngredient(ingredient.text);
-    if (line.heading || ingredient.text.trim() === '') continue;
-    lines.push({ text: showIngredient(line, options).trim(), source });
-  }
-  return lines;
-}
+) => ShoppingLine[];

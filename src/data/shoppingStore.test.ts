@@ -1,5 +1,6 @@
 import { makeStores } from './fixtures';
 import { readShopping } from './shoppingStore';
+import { addToList } from './shoppingAdd';
 import { shoppingListText, shownOrder, sourcesText, type ShoppingLine } from './shoppingList';
 
 const line = (text: string, overrides: Partial<ShoppingLine> = {}): ShoppingLine => ({
@@ -66,12 +67,15 @@ describe('the shopping list', () => {
     const stores = makeStores();
     const { shopping } = stores;
     const pancakes = { recipeId: 'p', title: 'Pancakes' };
-    shopping.getState().add([
-      { text: 'milk', source: pancakes },
-      { text: 'flour', source: pancakes },
-      { text: '  ', source: pancakes },
-    ]);
-    shopping.getState().add([{ text: 'bread', source: null }]);
+    shopping.getState().add(
+      [
+        { text: 'milk', source: pancakes },
+        { text: 'flour', source: pancakes },
+        { text: '  ', source: pancakes },
+      ],
+      addToList,
+    );
+    shopping.getState().add([{ text: 'bread', source: null }], addToList);
     const [milk, flour, bread] = shopping.getState().lines;
     shopping.getState().setTicked(milk.id, true);
     shopping.getState().edit(flour.id, ' rye flour ');
@@ -101,7 +105,7 @@ describe('the shopping list', () => {
     const [tutorial] = stores.howTos.getState().data;
     stores.shopping
       .getState()
-      .add([{ text: 'milk', source: { recipeId: tutorial.id, title: 'T' } }]);
+      .add([{ text: 'milk', source: { recipeId: tutorial.id, title: 'T' } }], addToList);
     stores.howTos.getState().delete(tutorial.id);
     expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual(['milk']);
   });

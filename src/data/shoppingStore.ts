@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import {
-  addToList,
+  type AddLines,
   readShoppingLines,
   type NewShoppingLine,
   type ShoppingLine,
@@ -27,8 +27,12 @@ export interface StoredShopping {
 // Every action is one tap and is stored by the time it returns: the list is
 // used in a shop, where the phone may be put away (or the tab closed) at once.
 export interface ShoppingActions {
-  /** Adds lines, each one adding up with an unticked line of the same ingredient. */
-  add(lines: readonly NewShoppingLine[]): Durable;
+  /**
+   * Adds lines, each one adding up with an unticked line of the same ingredient
+   * (`addToList` from shoppingAdd.ts, handed in by the screen that adds, so that
+   * the store does not bring the ingredient parser into start-up).
+   */
+  add(lines: readonly NewShoppingLine[], addToList: AddLines): Durable;
   setTicked(id: Id, ticked: boolean): Durable;
   /** Changes a line's text; an emptied line is removed. */
   edit(id: Id, text: string): Durable;
@@ -73,7 +77,7 @@ export function createShoppingStore(persister: Persister): ShoppingStore {
         };
         return {
           lines: [],
-          add: (incoming) => set(addToList(get().lines, incoming)),
+          add: (incoming, addToList) => set(addToList(get().lines, incoming)),
           setTicked: (id, ticked) =>
             change(id, (line) => (line.ticked === ticked ? line : { ...line, ticked })),
           edit: (id, text) =>

@@ -21,7 +21,8 @@ import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecip
 import type { Id, PhotoRef } from '../../data/records';
 import type { HowToListing } from '../../data/stores';
 import type { TimerStart } from '../../data/timers';
-import { recipeShoppingLines, type NewShoppingLine } from '../../data/shoppingList';
+import { recipeShoppingLines } from '../../data/shoppingAdd';
+import type { NewShoppingLine } from '../../data/shoppingList';
 import { CookBar, CookButtons, ReadEachStep } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';

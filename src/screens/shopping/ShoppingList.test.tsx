@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep, MemoryStorage } from '../../data/fixtures';
+import { addToList } from '../../data/shoppingAdd';
 
 async function openList(storage = new MemoryStorage()) {
   const app = renderApp({ storage });
@@ -62,10 +63,13 @@ describe('the shopping list', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     const { stores, user } = await openList();
     act(() => {
-      stores.shopping.getState().add([
-        { text: '200 g flour', source: { recipeId: 'p', title: 'Pancakes' } },
-        { text: 'milk', source: null },
-      ]);
+      stores.shopping.getState().add(
+        [
+          { text: '200 g flour', source: { recipeId: 'p', title: 'Pancakes' } },
+          { text: 'milk', source: null },
+        ],
+        addToList,
+      );
     });
     await user.press(screen.getByRole('checkbox', { name: 'milk' }));
     expect(screen.getByText('Pancakes', visible)).toBeOnTheScreen();
@@ -80,7 +84,10 @@ describe('the shopping list', () => {
   it('clears the ticked lines at once, and the whole list only once confirmed', async () => {
     const { stores, user } = await openList();
     act(() => {
-      stores.shopping.getState().add(['a', 'b', 'c'].map((text) => ({ text, source: null })));
+      stores.shopping.getState().add(
+        ['a', 'b', 'c'].map((text) => ({ text, source: null })),
+        addToList,
+      );
     });
     expect(screen.getByRole('button', { name: 'Clear ticked' })).toBeDisabled();
     await user.press(screen.getByRole('checkbox', { name: 'b' }));

@@ -13,6 +13,7 @@ import {
   LINE_LIMIT,
   shoppingListText,
   shownOrder,
+  type NewShoppingLine,
   type ShoppingLine,
 } from '../../data/shoppingList';
 import type { ShoppingActions } from '../../data/shoppingStore';
@@ -20,7 +21,10 @@ import { ShoppingRow } from './ShoppingRow';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
-  actions: ShoppingActions;
+  actions: Omit<ShoppingActions, 'add'> & {
+    /** Adds lines, adding up amounts; resolves once they are in the list. */
+    add(lines: readonly NewShoppingLine[]): Promise<void>;
+  };
 };
 
 const keyOf = (line: ShoppingLine) => String(line.id);
@@ -48,8 +52,10 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
 
   const addItem = () => {
     if (item.trim() === '') return;
-    actions.add([{ text: item, source: null }]);
+    const text = item;
     setItem('');
+    // Should the adding-up fail to load, the line is typed back rather than lost.
+    actions.add([{ text, source: null }]).catch(() => setItem(text));
   };
 
   const share = () => {

@@ -6,3 +6,5 @@ export { ImageViewer } from '../../screens/viewer/ImageViewer';
 export { Cook } from '../../screens/cook/Cook';
 export { MadeThis } from '../../screens/madeThis/MadeThis';
 export { Journal } from '../../screens/journal/Journal';
+// The shopping list's adding-up, with the ingredient parser these screens draw with.
+export { addToList } from '../../data/shoppingAdd';

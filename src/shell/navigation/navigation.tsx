@@ -159,6 +159,24 @@ function NewRoute(props: ScreenProps<'New'>) {
   );
 }
 
+/**
+ * Adds lines to the shopping list, adding up amounts. The adding-up needs the
+ * ingredient parser, which comes with the recipe screens' module (loaded by the
+ * time Details or cook mode shows, and at idle after Home) instead of with the
+ * shopping store at start. Resolves once the lines are in the list (stored as
+ * the store's actions are).
+ */
+function useAddToShoppingList() {
+  const { add } = useShopping();
+  return useCallback(
+    async (lines: readonly NewShoppingLine[]) => {
+      const { addToList } = await recipeScreens.load();
+      add(lines, addToList);
+    },
+    [add],
+  );
+}
+
 function useStartTimer() {
   const { timers } = useAppStores();
   return useCallback((start: TimerStart) => void startTimer(timers, start), [timers]);
@@ -173,8 +191,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const journal = useMemo(() => entriesOf(entries, id), [entries, id]);
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
-  const { add } = useShopping();
-  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  const addToShoppingList = useAddToShoppingList();
   const { draft } = useAppStores();
   return (
     <Readable>
@@ -207,8 +224,7 @@ function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
   const cook = useCook();
   const start = useStartTimer();
-  const { add } = useShopping();
-  const addToShoppingList = useCallback((lines: NewShoppingLine[]) => void add(lines), [add]);
+  const addToShoppingList = useAddToShoppingList();
   return (
     <Cook
       {...props}
@@ -245,9 +261,11 @@ function JournalRoute(props: ScreenProps<'Journal'>) {
 
 function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
   const { lines, ...actions } = useShopping();
+  const add = useAddToShoppingList();
+  const listActions = useMemo(() => ({ ...actions, add }), [actions, add]);
   return (
     <Readable>
-      <ShoppingList navigation={navigation} lines={lines} actions={actions} />
+      <ShoppingList navigation={navigation} lines={lines} actions={listActions} />
     </Readable>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,16 +50,24 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
     [setTicked, edit, remove],
   );
 
-  const addItem = () => {
+  const { add } = actions;
+  const addItem = useCallback(() => {
     if (item.trim() === '') return;
     const text = item;
     setItem('');
     // Should the adding-up fail to load, the line is typed back rather than lost.
-    actions.add([{ text, source: null }]).catch(() => setItem(text));
-  };
+    add([{ text, source: null }]).catch(() => setItem(text));
+  }, [item, add]);
 
-  const share = () => {
-    const message = shoppingListText(lines);
+  // A tick changes the lines and draws the list again; what does not change with
+  // it (the bar, the field, the buttons below, the dialog) keeps what it drew,
+  // its handlers reading the lines as they are when pressed.
+  const latestLines = useRef(lines);
+  useEffect(() => {
+    latestLines.current = lines;
+  });
+  const share = useCallback(() => {
+    const message = shoppingListText(latestLines.current);
     shareRecipe(
       { message, title: 'Shopping list' },
       { subject: 'Shopping list', dialogTitle: 'Share list via' },
@@ -69,10 +77,13 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
         if (outcome === 'not copied') setNotice('Could not copy the list');
       })
       .catch((error: unknown) => console.warn('Sharing the list failed', error));
-  };
+  }, []);
+  const empty = lines.length === 0;
+  const count = lines.length;
+  const { clearTicked, clearAll } = actions;
 
-  return (
-    <View style={styles.screen} aria-hidden={confirming}>
+  const header = useMemo(
+    () => (
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={() => <AppIcon name="left" size={24} />}
@@ -83,10 +94,61 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
         <Appbar.Action
           icon={({ color }) => <AppIcon name="sharealt" size={24} color={color} />}
           accessibilityLabel="Share list"
-          disabled={lines.length === 0}
+          disabled={empty}
           onPress={share}
         />
       </Appbar.Header>
+    ),
+    [styles, navigation, empty, share],
+  );
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, { paddingBottom: bottom + 8 }]}>
+        <Button
+          mode="text"
+          textColor={colors.accentText}
+          disabled={!anyTicked}
+          onPress={() => clearTicked()}
+        >
+          Clear ticked
+        </Button>
+        <Button
+          mode="text"
+          textColor={colors.dangerText}
+          disabled={empty}
+          onPress={() => setConfirming(true)}
+        >
+          Clear list
+        </Button>
+      </View>
+    ),
+    [styles, colors, bottom, anyTicked, empty, clearTicked],
+  );
+  const dialog = useMemo(
+    () => (
+      <ConfirmDialog
+        visible={confirming}
+        warning
+        title="Clear the whole list?"
+        message={`${count === 1 ? '1 item' : `${count} items`}, ticked or not.`}
+        buttons={[
+          { label: 'Cancel', onPress: cancel, kind: 'cancel' },
+          {
+            label: 'Clear',
+            onPress: () => {
+              clearAll();
+              setConfirming(false);
+            },
+            kind: 'danger',
+          },
+        ]}
+        onDismiss={cancel}
+      />
+    ),
+    [confirming, count, cancel, clearAll],
+  );
+  const addRow = useMemo(
+    () => (
       <View style={styles.addRow}>
         <View style={styles.fieldBox}>
           <Field
@@ -113,6 +175,13 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
           style={styles.addButton}
         />
       </View>
+    ),
+    [styles, colors, item, addItem],
+  );
+  return (
+    <View style={styles.screen} aria-hidden={confirming}>
+      {header}
+      {addRow}
       <FlatList
         data={shown}
         keyExtractor={keyOf}
@@ -131,45 +200,11 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
         style={styles.list}
         contentContainerStyle={styles.content}
       />
-      <View style={[styles.footer, { paddingBottom: bottom + 8 }]}>
-        <Button
-          mode="text"
-          textColor={colors.accentText}
-          disabled={!anyTicked}
-          onPress={() => actions.clearTicked()}
-        >
-          Clear ticked
-        </Button>
-        <Button
-          mode="text"
-          textColor={colors.dangerText}
-          disabled={lines.length === 0}
-          onPress={() => setConfirming(true)}
-        >
-          Clear list
-        </Button>
-      </View>
+      {footer}
       <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
         {notice ?? ''}
       </Snackbar>
-      <ConfirmDialog
-        visible={confirming}
-        warning
-        title="Clear the whole list?"
-        message={`${lines.length === 1 ? '1 item' : `${lines.length} items`}, ticked or not.`}
-        buttons={[
-          { label: 'Cancel', onPress: cancel, kind: 'cancel' },
-          {
-            label: 'Clear',
-            onPress: () => {
-              actions.clearAll();
-              setConfirming(false);
-            },
-            kind: 'danger',
-          },
-        ]}
-        onDismiss={cancel}
-      />
+      {dialog}
     </View>
   );
 }

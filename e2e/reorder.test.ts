@@ -331,6 +331,8 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
       async () => (await stepCard(page, 15).isVisible()) && (await scrollTop(page)) > 0,
       true,
     );
+    // The list follows the new step with a smooth scroll: measure once it has ended.
+    await scrollRests(page);
     await settled(page);
     const start = await centre(stepCard(page, 15));
     const target = await centre(stepCard(page, 14));

@@ -9,7 +9,7 @@ import type { JournalEntry } from '../../data/journal';
 import { recipeShoppingLines } from '../../data/shoppingAdd';
 import type { NewShoppingLine } from '../../data/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { ReplaceDraftDialog } from '../../shell/ui/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/draftStore';
 import { draftStatus, onEditRecipe } from '../../data/draftRules';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
@@ -275,19 +275,12 @@ export function Details({
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
       />
-      <ConfirmDialog
+      <ReplaceDraftDialog
         visible={replacing !== null}
-        title="Replace the unsaved draft?"
-        message={
-          replacing
-            ? `"${replacing}" is still open in the editor and not pinned. This recipe takes its place.`
-            : 'A recipe is still open in the editor and not pinned. This recipe takes its place.'
-        }
-        buttons={[
-          { label: 'Keep draft', onPress: () => setReplacing(null), kind: 'cancel' },
-          { label: 'Replace draft', onPress: replaceDraft, kind: 'danger' },
-        ]}
-        onDismiss={() => setReplacing(null)}
+        draftTitle={replacing ?? ''}
+        incoming="This recipe"
+        onKeep={() => setReplacing(null)}
+        onReplace={replaceDraft}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import type { ImportProgress, ImportResult } from '../../data/recipeImport';
 import { draftStatus, replacingLosesWork } from '../../data/draftRules';
 import type { HowTo, Id, RecipeInput } from '../../data/records';
 import { AppIcon } from '../../shell/ui/AppIcon';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { ReplaceDraftDialog } from '../../shell/ui/ReplaceDraftDialog';
 import { canDropFiles, useFileDrop } from '../../shell/platform/fileDrop';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -312,23 +312,12 @@ export function ImportFile({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Import from file" onBack={() => navigation.goBack()} />
       {body}
-      <ConfirmDialog
+      <ReplaceDraftDialog
         visible={pending !== null}
-        title="Replace the unsaved draft?"
-        message={
-          draft.title !== ''
-            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
-        }
-        buttons={[
-          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
-          {
-            label: 'Replace draft',
-            onPress: () => pending !== null && void openAsDraft(pending),
-            kind: 'danger',
-          },
-        ]}
-        onDismiss={() => setPending(null)}
+        draftTitle={draft.title}
+        incoming="The imported recipe"
+        onKeep={() => setPending(null)}
+        onReplace={() => pending !== null && void openAsDraft(pending)}
       />
     </SafeAreaView>
   );

@@ -12,7 +12,7 @@ import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { ReplaceDraftDialog } from '../../shell/ui/ReplaceDraftDialog';
 
 export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
   Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {
@@ -123,23 +123,12 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
           </View>
         </View>
       </KeyboardAvoidingView>
-      <ConfirmDialog
+      <ReplaceDraftDialog
         visible={pending !== null}
-        title="Replace the unsaved draft?"
-        message={
-          draft.title !== ''
-            ? `"${draft.title}" is still open in the editor and not pinned. The imported recipe takes its place.`
-            : 'A recipe is still open in the editor and not pinned. The imported recipe takes its place.'
-        }
-        buttons={[
-          { label: 'Keep draft', onPress: () => setPending(null), kind: 'cancel' },
-          {
-            label: 'Replace draft',
-            onPress: () => pending !== null && open(pending),
-            kind: 'danger',
-          },
-        ]}
-        onDismiss={() => setPending(null)}
+        draftTitle={draft.title}
+        incoming="The imported recipe"
+        onKeep={() => setPending(null)}
+        onReplace={() => pending !== null && open(pending)}
       />
     </SafeAreaView>
   );

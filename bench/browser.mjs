@@ -17,7 +17,9 @@ export { launchChromium as launch } from '../scripts/chromium.mjs';
 
 /**
  * Exports the Expo app in `appDir` for the web into a fresh temporary folder,
- * as `npm run web` does (the blank baseline without a service worker).
+ * as `npm run web` does; the blank baseline as Expo exports any app (no tree
+ * shaking, no changes to its page; see scripts/exportWeb.mjs) and without a
+ * service worker, so that it stays the same yardstick from one change to the next.
  */
 export function buildWeb(appDir, name) {
   const dir = mkdtempSync(path.join(tmpdir(), `brevolk-bench-${name}-`));
@@ -44,8 +46,8 @@ function filesUnder(dir) {
 const kb = (bytes) => Math.round(bytes / 1024);
 
 /**
- * The export's scripts split into those the page loads at start (named in
- * index.html) and the chunks it fetches later on `import()`.
+ * The export's scripts split into those the page loads at start (its `<script>`s)
+ * and the chunks it fetches later on `import()`.
  */
 export function bundleFigures(dir) {
   const files = filesUnder(dir);
@@ -56,7 +58,7 @@ export function bundleFigures(dir) {
       const bytes = readFileSync(f);
       return {
         name: path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '.js'),
-        atStart: html.includes(path.basename(f)),
+        atStart: html.includes(`${path.basename(f)}" defer></script>`),
         bytes: bytes.length,
         gzipped: gzipSync(bytes, { level: 9 }).length,
       };

@@ -1,5 +1,5 @@
 export const root: string;
 export function exportWeb(
   outDir: string,
-  options?: { appDir?: string; serviceWorker?: boolean; quiet?: boolean },
+  options?: { appDir?: string; tuned?: boolean; serviceWorker?: boolean; quiet?: boolean },
 ): Promise<string>;

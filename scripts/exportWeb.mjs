@@ -1,7 +1,9 @@
-// The one way the browser build is made: `expo export` for the web, then a
-// service worker that precaches what the export wrote (scripts/serviceWorker.mjs),
-// the icon font named in the page for the browser to fetch early.
-// Last, brotli and gzip copies of the text-like files for the server to send.
+// The one way the browser build is made: `expo export` for the web (tree-shaken),
+// the page's start scripts marked for eager compiling and the later chunks' shared
+// code taken off the start, a service worker that precaches what the export wrote
+// (scripts/serviceWorker.mjs), the icon font named in the page for the browser to
+// fetch early. Last, brotli and gzip copies of the text-like files for the server
+// to send.
 // `npm run web`, `npm run build:web`, the browser tests, the benches and the
 // tutorial pictures all build through here.
 //
@@ -11,16 +13,23 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './serve.mjs';
+import { startPage } from './startPage.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function expoExport(appDir, outDir, quiet) {
+// Metro's graph optimisation and tree shaking (production exports only): exports
+// no module imports are dropped, and so are modules left with nothing used and no
+// side effects. The Android bundle is built without them (package.json's
+// build:android).
+const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function expoExport(appDir, outDir, quiet, tuned) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: appDir,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...(tuned ? shaking : {}) },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
@@ -59,17 +68,42 @@ function declareIconFont(dir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
+// V8's hint that every function in the file runs as the page loads: it compiles
+// them all while the script streams in, off the main thread, instead of parsing
+// each module's function a second time on the main thread when it first runs. Only
+// for the start scripts: most of a later chunk's functions never run.
+const compileEagerly = '//# allFunctionsCalledOnLoad\n';
+
+function prepareStart(dir) {
+  const file = path.join(dir, 'index.html');
+  const { html, scripts } = startPage(readFileSync(file, 'utf8'));
+  writeFileSync(file, html);
+  for (const src of scripts) {
+    const script = path.join(dir, ...src.split('/'));
+    const code = readFileSync(script, 'utf8');
+    if (!code.startsWith(compileEagerly)) writeFileSync(script, compileEagerly + code);
+  }
+}
+
 /**
  * Exports the Expo app in `appDir` (default: this app) for the web into `outDir`.
- * `serviceWorker: false` leaves the worker out (the benches' blank baseline app);
+ * `tuned` (this app's default) shakes the bundle and prepares the start page as
+ * above; `tuned: false` exports as Expo exports any app (the benches' blank
+ * baseline). `serviceWorker: false` leaves the worker out (the baseline again);
  * `quiet` keeps expo's output unless it fails.
  */
 export async function exportWeb(
   outDir,
-  { appDir = root, serviceWorker = true, quiet = false } = {},
+  {
+    appDir = root,
+    tuned = path.resolve(appDir) === root,
+    serviceWorker = true,
+    quiet = false,
+  } = {},
 ) {
   const dir = path.resolve(appDir, outDir);
-  await expoExport(appDir, dir, quiet);
+  await expoExport(appDir, dir, quiet, tuned);
+  if (tuned) prepareStart(dir);
   if (appDir === root) declareIconFont(dir);
   if (serviceWorker) {
     const { count, size } = await writeServiceWorker(dir);

@@ -3,6 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { App } from './App';
 import { startAppStores } from '../stores/appStores';
 import { registerServiceWorker } from '../platform/registerServiceWorker';
+import { loadSharedChunkWithLaterOnes } from '../platform/sharedChunk';
+
+loadSharedChunkWithLaterOnes();
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // The storage opens while the app's first screen is drawn.

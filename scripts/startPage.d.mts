@@ -1,0 +1,1 @@
+export function startPage(html: string): { html: string; scripts: string[] };

@@ -506,3 +506,27 @@ describe('photos whose file is gone or unreadable', () => {
     await closeApp(page);
   });
 });
+
+describe('what a page kept aside as it was left', () => {
+  // Written to localStorage as the page went, in case its last transaction never ended.
+  const keptAside = 'brevolk-unsaved\\ui';
+  it.each([
+    ['newer than what is stored is stored and shown', 'Grace'],
+    ['the same as what is stored changes nothing', 'Ada'],
+  ])('%s, and the copy is dropped', async (_, name) => {
+    const page = await openApp(browser(), { storage: goodData });
+    await atHome(page);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [keptAside, record({ userName: name }, 1)],
+    );
+    await page.reload();
+    await atHome(page);
+    await text(page, `Hey ${name},`).waitFor();
+    const stored = await allStored(page);
+    expect(JSON.parse(stored.ui).state.userName).toBe(name);
+    expect({ ...stored, ui: undefined }).toEqual({ ...bare(goodData), ui: undefined });
+    await poll(() => page.evaluate(() => Object.keys(localStorage)), []);
+    await closeApp(page);
+  });
+});

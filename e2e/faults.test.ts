@@ -516,10 +516,11 @@ describe('what a page kept aside as it was left', () => {
   ])('%s, and the copy is dropped', async (_, name) => {
     const page = await openApp(browser(), { storage: goodData });
     await atHome(page);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [keptAside, record({ userName: name }, 1)],
-    );
+    // (No destructuring in the page: the tests' transform would call a helper it lacks.)
+    await page.evaluate((kept) => localStorage.setItem(kept.key, kept.value), {
+      key: keptAside,
+      value: record({ userName: name }, 1),
+    });
     await page.reload();
     await atHome(page);
     await text(page, `Hey ${name},`).waitFor();

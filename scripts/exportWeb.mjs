@@ -1,9 +1,9 @@
-// The one way the browser build is made: `expo export` for the web (tree-shaken),
-// the page's start scripts marked for eager compiling and the later chunks' shared
-// code taken off the start, a service worker that precaches what the export wrote
-// (scripts/serviceWorker.mjs), the icon font named in the page for the browser to
-// fetch early. Last, brotli and gzip copies of the text-like files for the server
-// to send.
+// The one way the browser build is made: `expo export` for the web, tree-shaken,
+// with the later chunks' shared code off the page's start; then the icon font
+// named in the page for the browser to fetch early, every script marked to be
+// compiled as it streams in (scripts/compileHints.mjs), and a service worker that
+// precaches what the export wrote (scripts/serviceWorker.mjs).
+// Last, brotli and gzip copies of the text-like files for the server to send.
 // `npm run web`, `npm run build:web`, the browser tests, the benches and the
 // tutorial pictures all build through here.
 //
@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintCompileOnLoad } from './compileHints.mjs';
 import { precompress } from './serve.mjs';
 import { startPage } from './startPage.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -68,27 +69,16 @@ function declareIconFont(dir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
-// V8's hint that every function in the file runs as the page loads: it compiles
-// them all while the script streams in, off the main thread, instead of parsing
-// each module's function a second time on the main thread when it first runs. Only
-// for the start scripts: most of a later chunk's functions never run.
-const compileEagerly = '//# allFunctionsCalledOnLoad\n';
-
-function prepareStart(dir) {
+// The page names the later chunks' shared code for later (scripts/startPage.mjs).
+function sharedChunkLater(dir) {
   const file = path.join(dir, 'index.html');
-  const { html, scripts } = startPage(readFileSync(file, 'utf8'));
-  writeFileSync(file, html);
-  for (const src of scripts) {
-    const script = path.join(dir, ...src.split('/'));
-    const code = readFileSync(script, 'utf8');
-    if (!code.startsWith(compileEagerly)) writeFileSync(script, compileEagerly + code);
-  }
+  writeFileSync(file, startPage(readFileSync(file, 'utf8')).html);
 }
 
 /**
  * Exports the Expo app in `appDir` (default: this app) for the web into `outDir`.
- * `tuned` (this app's default) shakes the bundle and prepares the start page as
- * above; `tuned: false` exports as Expo exports any app (the benches' blank
+ * `tuned` (this app's default) shakes the bundle and takes the shared chunk off
+ * the page's start; `tuned: false` exports as Expo exports any app (the benches' blank
  * baseline). `serviceWorker: false` leaves the worker out (the baseline again);
  * `quiet` keeps expo's output unless it fails.
  */
@@ -103,8 +93,11 @@ export async function exportWeb(
 ) {
   const dir = path.resolve(appDir, outDir);
   await expoExport(appDir, dir, quiet, tuned);
-  if (tuned) prepareStart(dir);
-  if (appDir === root) declareIconFont(dir);
+  if (tuned) sharedChunkLater(dir);
+  if (appDir === root) {
+    declareIconFont(dir);
+    hintCompileOnLoad(path.join(dir, '_expo', 'static', 'js'));
+  }
   if (serviceWorker) {
     const { count, size } = await writeServiceWorker(dir);
     if (!quiet)

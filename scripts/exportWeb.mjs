@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintCompileOnLoad } from './compileHints.mjs';
 import { precompress } from './serve.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -70,7 +71,10 @@ export async function exportWeb(
 ) {
   const dir = path.resolve(appDir, outDir);
   await expoExport(appDir, dir, quiet);
-  if (appDir === root) declareIconFont(dir);
+  if (appDir === root) {
+    declareIconFont(dir);
+    hintCompileOnLoad(path.join(dir, '_expo', 'static', 'js'));
+  }
   if (serviceWorker) {
     const { count, size } = await writeServiceWorker(dir);
     if (!quiet)

@@ -147,8 +147,20 @@ describe('cook mode', () => {
     }
     const { unmount } = renderWithProviders(<Route />, { stores });
     expect(await screen.findByText('Step 1 of 200', visible)).toBeOnTheScreen();
-    for (let n = 2; n <= 200; n++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('progressbar', { name: 'Step 1 of 200' })).toHaveAccessibilityValue({
+      now: 1,
+    });
+    for (let n = 2; n <= 100; n++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('progressbar', { name: 'Step 100 of 200' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+    for (let n = 101; n <= 200; n++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Step 200 of 200', visible)).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Step 200 of 200' })).toHaveAccessibilityValue({
+      now: 100,
+    });
     expect(screen.getByText('Long step number 200', visible)).toBeOnTheScreen();
     expect(stores.cook.getState().positions).toEqual([
       expect.objectContaining({ recipeId: 'long', stepId: 's200' }),

@@ -1,10 +1,10 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { makeStyles, useColors } from '../../shell/ui/theme';
+import { makeStyles } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
@@ -26,6 +26,7 @@ import type { NewShoppingLine } from '../../data/shoppingList';
 import { CookBar, CookButtons, ReadEachStep } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
+import { StepProgress } from './StepProgress';
 import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
 import { useVoiceControl } from './useVoiceControl';
 import { VoiceBar } from './VoiceBar';
@@ -67,7 +68,6 @@ export function Cook({
   const howTo = howTos.findById(id);
   const steps = useMemo(() => howTo?.steps ?? [], [howTo]);
   const { bottom } = useSafeAreaInsets();
-  const colors = useColors();
   const styles = useStyles();
   const { landscape, wide } = useScreenLayout();
   const [sizesOpen, setSizesOpen] = useState(false);
@@ -334,15 +334,10 @@ export function Cook({
           <Text style={styles.position}>{position}</Text>
           <ReadEachStep on={readEachStep} onChange={setReadEachStep} />
         </View>
-        <ProgressBar
-          progress={progress}
-          color={colors.accent}
-          style={styles.progress}
-          accessibilityLabel={position}
-        />
+        <StepProgress progress={progress} label={position} />
       </View>
     ),
-    [styles, position, readEachStep, setReadEachStep, progress, colors.accent],
+    [styles, position, readEachStep, setReadEachStep, progress],
   );
   return (
     <View style={styles.screen}>
@@ -442,6 +437,5 @@ const useStyles = makeStyles((colors) => ({
   status: { paddingHorizontal: 20, paddingBottom: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   position: { fontSize: 18, fontWeight: 'bold' },
-  progress: { height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.surface },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
 }));

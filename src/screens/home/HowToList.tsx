@@ -98,13 +98,15 @@ export function HowToList({
       // Two screens ahead and behind: each new search text redraws what is kept.
       windowSize={5}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={Footer}
       ListEmptyComponent={empty}
       onScroll={onScroll}
       // A tap on a card while the search keyboard is up opens the card at once.
       keyboardShouldPersistTaps="handled"
       style={styles.list}
-      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+      // Room under the last card for the add button, as padding rather than a
+      // footer view: the cards drawn after the first pass would push a footer
+      // down, which the browser counts as the page shifting under the eye.
+      contentContainerStyle={[styles.content, { paddingBottom: bottom + ROOM_FOR_ADD_BUTTON }]}
     />
   );
 }
@@ -163,9 +165,7 @@ function Separator() {
 }
 
 // Room for the add button that floats over the end of the list.
-function Footer() {
-  return <View style={styles.footer} />;
-}
+const ROOM_FOR_ADD_BUTTON = 80;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
@@ -175,5 +175,4 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: -2 },
   cell: { paddingHorizontal: 2 },
   waiting: { opacity: 0, pointerEvents: 'none' },
-  footer: { height: 80 },
 });

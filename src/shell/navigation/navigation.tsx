@@ -47,8 +47,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // (`preloadScreens`), so that a press opens its screen in the same frame.
 const recipeScreens = laterLoaded(() => import('./laterScreens'));
 // Backup, restore and import bring the zip code; they load from the notebook menu.
-const notebookScreens = laterLoaded(() => import('./notebookScreens'));
-const editorScreen = laterLoaded(() => import('../../screens/editor/NewSteps'));
+const notebookScreens = laterLoaded(
+  () => import('./notebookScreens'),
+  () => __prefetchImport('./notebookScreens'),
+);
+const editorScreen = laterLoaded(
+  () => import('../../screens/editor/NewSteps'),
+  () => __prefetchImport('../../screens/editor/NewSteps'),
+);
 
 const NewSteps = editorScreen.screen((m): ComponentType<NewStepsProps> => m.NewSteps);
 const Details = recipeScreens.screen((m): ComponentType<DetailsProps> => m.Details);
@@ -76,21 +82,30 @@ const shoppingScreen = laterLoaded(() => import('../../screens/shopping/Shopping
 const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps> => m.ShoppingList);
 
 // Smallest first: the recipe screens are the likeliest next, the editor the largest.
-const preloadOrder = [recipeScreens, shoppingScreen, notebookScreens, editorScreen];
+// The recipe screens and the shopping list run at idle, each in a short task; the
+// notebook screens' and the editor's modules take long to run (at a phone's pace
+// the editor's alone would block a press for a third of a second), so their code
+// is only fetched ahead and runs on first open, within that press's frame.
+const preloadSteps = [
+  () => recipeScreens.load(),
+  () => shoppingScreen.load(),
+  () => notebookScreens.fetchAhead(),
+  () => editorScreen.fetchAhead(),
+];
 let preloading = false;
 
 /**
- * Loads every screen's code, one module per idle moment, so that none of it
- * competes with drawing Home or with a press. Safe to call more than once.
+ * Loads or fetches every screen's code, one step per idle moment, so that none
+ * of it competes with drawing Home or with a press. Safe to call more than once.
  */
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   const next = (i: number) => {
-    if (i >= preloadOrder.length) return;
+    if (i >= preloadSteps.length) return;
     whenIdle(() => {
       // A module that fails to arrive now is tried again when its screen opens.
-      preloadOrder[i].load().then(
+      Promise.resolve(preloadSteps[i]()).then(
         () => next(i + 1),
         () => next(i + 1),
       );

@@ -121,16 +121,20 @@ export async function openAppStorage(): Promise<KeyValueStorage> {
   // What the last page wrote as it was left is newer than what IndexedDB
   // holds. It is stored now; if it cannot be (storage full), it counts as
   // unsaved, so the stores write it again and the banner says so meanwhile.
-  const left = leftBehind().filter(([key, value]) => read.get(key) !== value);
+  const behind = leftBehind();
+  const left = behind.filter(([key, value]) => read.get(key) !== value);
   for (const [key, value] of left) read.set(key, value);
   const unsaved = new Set<string>();
-  try {
-    const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
-    await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
-    for (const [key] of leftBehind()) dropUnsaved(key);
-  } catch (error) {
-    console.warn('Could not store what was written as the page was left', error);
-    for (const [key] of left) unsaved.add(key);
+  // Nothing left behind (the usual start): no write at all.
+  if (behind.length > 0) {
+    try {
+      const put = db.transaction('kv', 'readwrite', { durability: 'strict' });
+      await Promise.all([...left.map(([key, value]) => put.store.put(value, key)), put.done]);
+      for (const [key] of behind) dropUnsaved(key);
+    } catch (error) {
+      console.warn('Could not store what was written as the page was left', error);
+      for (const [key] of left) unsaved.add(key);
+    }
   }
   return new BrowserStorage(db, read, unsaved);
 }

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
-import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/navigation/afterPress';
-import { AppIcon } from '../../shell/ui/AppIcon';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
+import { SearchField } from '../../shell/ui/SearchField';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
@@ -135,15 +135,9 @@ export function Home({
     ),
     [styles, ui.userName, clock.hour, navigation, settings.appearance, chooseAppearance],
   );
-  // Paper's own clear button stays in place, see-through, while the field is
-  // empty, where a screen reader still offers it: draw one only with text to clear.
-  const { filterData } = howTos;
-  const hasQuery = howTos.query !== '';
-  const clearButton = useCallback(
-    ({ color }: { color?: string }) =>
-      hasQuery ? <ClearSearch color={color} onClear={filterData} /> : null,
-    [hasQuery, filterData],
-  );
+  const onSearchFocus = useCallback(() => setSearchFocused(true), []);
+  // The greeting comes back above the list: not under a card being pressed.
+  const onSearchBlur = useCallback(() => afterPress(() => setSearchFocused(false)), []);
   const favouritesChip = useMemo(
     () => (
       <FavouritesChip on={favouritesOnly} onChange={(on) => void change('favouritesOnly', on)} />
@@ -190,18 +184,13 @@ export function Home({
     >
       {!searchFocused && header}
       <View style={styles.searchRow}>
-        <Searchbar
+        <SearchField
           value={howTos.query}
           onChangeText={howTos.filterData}
           placeholder="How to..."
-          // Paper marks the input itself as a "search" landmark, a role a text field
-          // may not take in a browser; there it is a search box.
-          role={Platform.OS === 'web' ? 'searchbox' : undefined}
-          onFocus={() => setSearchFocused(true)}
-          // The greeting comes back above the list: not under a card being pressed.
-          onBlur={() => afterPress(() => setSearchFocused(false))}
-          right={clearButton}
-          autoCorrect={false}
+          clearLabel="Clear search"
+          onFocus={onSearchFocus}
+          onBlur={onSearchBlur}
           style={styles.search}
         />
         {favouritesChip}
@@ -221,25 +210,6 @@ export function Home({
     </View>
   );
 }
-
-// Memoised: drawn again only when the text's colour changes, not on every keystroke.
-const ClearSearch = memo(function ClearSearch({
-  color,
-  onClear,
-}: {
-  color?: string;
-  onClear: (query: string) => void;
-}) {
-  return (
-    <IconButton
-      icon={() => <AppIcon name="close" size={24} color={color} />}
-      // A 48-point box around the glyph, which the search bar's height allows.
-      size={32}
-      accessibilityLabel="Clear search"
-      onPress={() => onClear('')}
-    />
-  );
-});
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -261,6 +231,6 @@ const useStyles = makeStyles((colors) => ({
     marginHorizontal: 16,
     marginBottom: 12,
   },
-  search: { flex: 1, backgroundColor: colors.surface },
+  search: { flex: 1 },
   fab: { alignSelf: 'center' },
 }));

@@ -75,6 +75,11 @@ export const HowToCard = memo(function HowToCard({
       </View>
       {hasPhoto(photo) && (
         <StepPhoto
+          // A card that takes another recipe with another picture builds a new
+          // image rather than changing the one there: in the browser an image
+          // drawn again measures its box, which costs a layout of the page in
+          // the middle of a keystroke.
+          key={typeof photo === 'string' ? photo : photo.uri}
           testID="card-thumbnail"
           photo={photo}
           fit="cover"

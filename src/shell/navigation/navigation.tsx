@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
 import type { NewStepsProps } from '../../screens/editor/NewSteps';
@@ -47,13 +48,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // (`preloadScreens`), so that a press opens its screen in the same frame.
 const recipeScreens = laterLoaded(() => import('./laterScreens'));
 // Backup, restore and import bring the zip code; they load from the notebook menu.
+// In the browser these two are fetched ahead without running (see `preloadSteps`);
+// on Android, where nothing is fetched, they run at idle as before.
+const onWeb = Platform.OS === 'web';
 const notebookScreens = laterLoaded(
   () => import('./notebookScreens'),
-  () => __prefetchImport('./notebookScreens'),
+  onWeb ? () => __prefetchImport('./notebookScreens') : undefined,
 );
 const editorScreen = laterLoaded(
   () => import('../../screens/editor/NewSteps'),
-  () => __prefetchImport('../../screens/editor/NewSteps'),
+  onWeb ? () => __prefetchImport('../../screens/editor/NewSteps') : undefined,
 );
 
 const NewSteps = editorScreen.screen((m): ComponentType<NewStepsProps> => m.NewSteps);
@@ -84,8 +88,9 @@ const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps>
 // Smallest first: the recipe screens are the likeliest next, the editor the largest.
 // The recipe screens and the shopping list run at idle, each in a short task; the
 // notebook screens' and the editor's modules take long to run (at a phone's pace
-// the editor's alone would block a press for a third of a second), so their code
-// is only fetched ahead and runs on first open, within that press's frame.
+// the editor's alone would block a press for a third of a second), so in the
+// browser their code is only fetched ahead and runs on first open, within that
+// press's frame.
 const preloadSteps = [
   () => recipeScreens.load(),
   () => shoppingScreen.load(),

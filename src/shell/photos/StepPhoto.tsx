@@ -1,4 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
+import { memo } from 'react';
 import type { StyleProp } from 'react-native';
 import type { BundledPhoto, FilePhoto } from '../../data/records';
 import { noImage } from './bundledImages';
@@ -18,8 +19,11 @@ interface Props {
 /**
  * A step's photo, with the shipped stand-in picture in its place while it loads.
  * Without a label it is decorative: the card or button around it names it.
+ * Memoised: a card drawn again with the same photo (a list's card taking another
+ * recipe with the same picture) leaves the picture alone; in the browser every
+ * draw of an image measures its box, which costs a layout of the page.
  */
-export function StepPhoto({
+export const StepPhoto = memo(function StepPhoto({
   photo,
   fit,
   style,
@@ -39,4 +43,4 @@ export function StepPhoto({
       accessibilityIgnoresInvertColors
     />
   );
-}
+});

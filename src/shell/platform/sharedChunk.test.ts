@@ -27,6 +27,10 @@ function chunkLoader() {
   return { load, asked, settle };
 }
 
+const until = async (done: () => boolean) => {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 const loadedYet = async (promise: Promise<void>) => {
   let done = false;
   void promise.then(() => (done = true));
@@ -35,18 +39,24 @@ const loadedYet = async (promise: Promise<void>) => {
 };
 
 describe('the shared chunk of the later-loaded chunks', () => {
-  it('arrives with the first later chunk, fetched at the same time, and only once', async () => {
+  it('arrives before the first later chunk is fetched, and only once', async () => {
     const loader = chunkLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
     loadSharedChunkWithLaterOnes(pageNaming(sharedPath), scope);
     const loadLater = scope.__loadBundleAsync as (path: string) => Promise<void>;
 
     const details = loadLater('/details.js');
-    expect(loader.asked).toEqual([sharedPath, '/details.js']);
-    loader.settle('/details.js');
-    expect(await loadedYet(details)).toBe(false);
+    const editor = loadLater('/editor.js');
+    // The chunks' modules may not be defined before the code they share.
+    expect(loader.asked).toEqual([sharedPath]);
     loader.settle(sharedPath);
+    await until(() => loader.asked.length === 3);
+    expect(loader.asked).toEqual([sharedPath, '/details.js', '/editor.js']);
+    expect(await loadedYet(details)).toBe(false);
+    loader.settle('/details.js');
     expect(await loadedYet(details)).toBe(true);
+    loader.settle('/editor.js');
+    await expect(editor).resolves.toBeUndefined();
   });
 
   it('is fetched again with the next chunk after a failed fetch', async () => {
@@ -56,18 +66,20 @@ describe('the shared chunk of the later-loaded chunks', () => {
     const loadLater = scope.__loadBundleAsync as (path: string) => Promise<void>;
 
     const first = loadLater('/details.js');
-    loader.settle('/details.js');
     loader.settle(sharedPath, new Error('offline'));
     await expect(first).rejects.toThrow('offline');
+    expect(loader.asked).toEqual([sharedPath]);
 
     const again = loadLater('/details.js');
-    expect(loader.asked.filter((path) => path === sharedPath)).toHaveLength(2);
+    expect(loader.asked).toEqual([sharedPath, sharedPath]);
     loader.settle(sharedPath);
+    await until(() => loader.asked.length === 3);
     loader.settle('/details.js');
     await expect(again).resolves.toBeUndefined();
 
     // Once arrived, it is not fetched for the chunks after.
     const editor = loadLater('/editor.js');
+    await until(() => loader.asked.includes('/editor.js'));
     loader.settle('/editor.js');
     await expect(editor).resolves.toBeUndefined();
     expect(loader.asked.filter((path) => path === sharedPath)).toHaveLength(2);

@@ -2,9 +2,10 @@
 // (`import()`). The code that two or more of those chunks share sits in one more
 // chunk, which the page does not load at start, since nothing at start runs it:
 // the page names it in `<meta name="shared-chunk">` (scripts/exportWeb.mjs), and
-// here the loader of later chunks learns to fetch it alongside the first one asked
-// for. A later chunk only defines its modules; they run once `import()` resolves,
-// by which time both have arrived.
+// here the loader of later chunks learns to fetch it before the first one asked
+// for. Before, not beside: a chunk's modules are defined as soon as its script
+// has run, and a second `import()` of them meanwhile would run them at once,
+// before the code they share had arrived. Later chunks come after it at once.
 
 type LoadChunk = (path: string) => Promise<void>;
 
@@ -27,5 +28,5 @@ export function loadSharedChunkWithLaterOnes(
       throw error;
     }));
   scope[loaderName] = ((path: string) =>
-    Promise.all([loadShared(), loadChunk(path)]).then(() => undefined)) satisfies LoadChunk;
+    loadShared().then(() => loadChunk(path))) satisfies LoadChunk;
 }

@@ -60,6 +60,3 @@ export function journaledStorage(mmkv: MMKV): KeyValueStorage {
 export async function openAppStorage(): Promise<KeyValueStorage> {
   return journaledStorage(createMMKV({ id: 'brevolk' }));
 }
-
-/** Nothing to open ahead on Android: MMKV opens as it is read. */
-export function prepareAppStorage(): void {}

@@ -109,17 +109,6 @@ function dropUnsaved(key: string): void {
   }
 }
 
-/**
- * Opens the database ahead of the read, while the tab still waits for the
- * notebook's lock and draws its first frame: the browser opens it meanwhile.
- * Opening reads and writes nothing; a tab that does not get the lock never reads.
- */
-export function prepareAppStorage(): void {
-  appDatabase().catch(() => {
-    // Opened again, and the failure reported, by the read that follows.
-  });
-}
-
 /** Opens the storage and reads it whole; rejects when it cannot be read. */
 export async function openAppStorage(): Promise<KeyValueStorage> {
   const db = await appDatabase();

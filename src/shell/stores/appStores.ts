@@ -1,5 +1,5 @@
 import { type AppStores, createAppStores } from '../../data/stores';
-import { openAppStorage, prepareAppStorage } from '../platform/appStorage';
+import { openAppStorage } from '../platform/appStorage';
 import { getAppPhotos } from '../photos/appPhotos';
 import { flushOnBackground } from './flushOnBackground';
 import { keepPhotosTidy, type PhotoUpkeep } from '../photos/photoUpkeep';
@@ -22,7 +22,6 @@ const unreadableListeners = new Set<() => void>();
 
 /** Opens the storage and builds the app's one set of stores over it, once. */
 export function startAppStores(): Promise<AppStart> {
-  if (started === null) prepareAppStorage();
   started ??= holdNotebook((asked) => {
     lost = true;
     // Asked for it: what is typed and not written yet is written now, and nothing after it.

@@ -3,6 +3,7 @@
 // - a first visit, served by `npm run web`'s server;
 // - after that visit, with the server gone, so that everything comes from the
 //   service worker's cache: the app as it opens with no network.
+// and, for scale, the blank Expo app's first visit in the same browser.
 // Accessibility, best practices and performance scores, the median of
 // BENCH_LIGHTHOUSE_RUNS audits each (default 3: the performance score follows
 // the machine's load), with the figures behind the median run's performance
@@ -19,7 +20,15 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { seedStorage } from '../scripts/seedStorage.mjs';
-import { median, notebookStorage, root, titleOf, webExport, writeReport } from './browser.mjs';
+import {
+  blankAppDir,
+  median,
+  notebookStorage,
+  root,
+  titleOf,
+  webExport,
+  writeReport,
+} from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
@@ -73,6 +82,7 @@ async function audit(url, port) {
 }
 
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
+const blank = await webExport('BENCH_BLANK_DIR', blankAppDir, 'blank');
 const profile = mkdtempSync(path.join(tmpdir(), 'brevolk-lighthouse-'));
 const chrome = await startChromium(profile);
 // The second audit goes to the same origin after the server has closed: the
@@ -118,11 +128,30 @@ try {
   const offline = [];
   for (let i = 0; i < RUNS; i++) offline.push(await audit(url, chrome.port));
   runs.push({ name: 'no network', lhrs: offline });
+
+  // The blank app's first visits, for scale: its scores carry no goal.
+  const blankServer = await serve(blank.dir, 0);
+  try {
+    const blankPage = await context.newPage();
+    await blankPage.goto(`${blankServer.url}/favicon.ico`);
+    const blankTools = await context.newCDPSession(blankPage);
+    const blankVisits = [];
+    for (let i = 0; i < RUNS; i++) {
+      await blankTools.send('Network.clearBrowserCache');
+      blankVisits.push(await audit(blankServer.url, chrome.port));
+    }
+    await blankTools.detach();
+    await blankPage.close();
+    runs.push({ name: 'blank Expo app, first visit', lhrs: blankVisits, baseline: true });
+  } finally {
+    await blankServer.close();
+  }
   await browser.close();
 } finally {
   chrome.stop();
   await server?.close();
   app.cleanup();
+  blank.cleanup();
   // Chromium may still be writing its profile as it exits.
   await new Promise((resolve) => setTimeout(resolve, 500));
   rmSync(profile, { recursive: true, force: true });
@@ -154,16 +183,17 @@ for (const { name, lhr } of runs) {
     writeFileSync(file, JSON.stringify(lhr));
   }
 }
-const rows = runs.flatMap(({ name, lhr, lhrs }) =>
-  Object.entries(GOALS).map(([id, goal]) => {
-    const value = median(lhrs.map((one) => score(one, id)));
-    return {
-      figure: `${lhr.categories[id]?.title ?? id}, ${name}`,
-      value,
-      goal: goal === 100 ? '= 100' : `>= ${goal}`,
-      ok: value >= goal,
-    };
-  }),
+const rows = runs.flatMap(({ name, lhr, lhrs, baseline }) =>
+  Object.entries(GOALS)
+    .filter(([id]) => !baseline || id === 'performance')
+    .map(([id, goal]) => {
+      const value = median(lhrs.map((one) => score(one, id)));
+      return {
+        figure: `${lhr.categories[id]?.title ?? id}, ${name}`,
+        value,
+        ...(baseline ? {} : { goal: goal === 100 ? '= 100' : `>= ${goal}`, ok: value >= goal }),
+      };
+    }),
 );
 const notes = runs.flatMap(({ name, lhr, lhrs }) => {
   const failing = Object.values(lhr.audits)

@@ -125,19 +125,24 @@ function storeWith(list: HowTo[], storage = new CountingStorage()) {
   return { store: stores.howTos, search: stores.search, view, storage, persister };
 }
 
-function typeQuery({ search, view }: ReturnType<typeof storeWith>, rounds: number) {
+/**
+ * The time of one keystroke: the search text set and the list worked out again.
+ * Each sample times `repeat` such list workings of one keystroke, so that a
+ * small notebook's few microseconds are not lost in the timer's grain.
+ */
+function typeQuery({ search, view }: ReturnType<typeof storeWith>, rounds: number, repeat = 1) {
   const times: number[] = [];
   let matches = 0;
   for (let round = 0; round < rounds; round++) {
     for (let i = 1; i <= QUERY.length; i++) {
       const t0 = performance.now();
       search.getState().filterData(QUERY.slice(0, i));
-      matches = view().length;
-      times.push(performance.now() - t0);
+      for (let n = 0; n < repeat; n++) matches = view().length;
+      times.push((performance.now() - t0) / repeat);
     }
     search.getState().filterData('');
   }
-  return { perKeystroke: median(times), matches };
+  return { perKeystroke: median(times), fastest: Math.min(...times), matches };
 }
 
 describe('data layer figures', () => {
@@ -149,13 +154,15 @@ describe('data layer figures', () => {
   });
 
   it('measures a query typed letter by letter', () => {
-    const results: Record<number, number> = {};
+    const fastest: Record<number, number> = {};
     for (const size of [1_000, RECIPES]) {
       const notebook = storeWith(generateNotebook(size));
-      typeQuery(notebook, 3); // warm-up: the JIT and the per-record caches
+      // As much work for each size: ten times the keystrokes' list workings at 1,000.
+      const repeat = RECIPES / size;
+      typeQuery(notebook, 3, repeat); // warm-up: the JIT and the per-record caches
       const before = notebook.storage.setsOf('howtos');
-      const { perKeystroke, matches } = typeQuery(notebook, 30);
-      results[size] = perKeystroke;
+      const { perKeystroke, fastest: best, matches } = typeQuery(notebook, 30, repeat);
+      fastest[size] = best;
       rows.push({
         figure: `keystroke "${QUERY}" at ${size} recipes`,
         value: ms(perKeystroke),
@@ -192,9 +199,11 @@ describe('data layer figures', () => {
     });
     // A keystroke scans the whole notebook, so ten times the recipes is about ten
     // times the time; the margin is for measuring noise, not for worse than linear.
-    const growth = results[RECIPES] / results[1_000];
+    // Taken from each size's fastest keystrokes: a 1,000-recipe keystroke lasts
+    // some 20 microseconds, and its median swings with the machine by half.
+    const growth = fastest[RECIPES] / fastest[1_000];
     rows.push({
-      figure: 'keystroke growth 1,000 → 10,000',
+      figure: 'keystroke growth 1,000 → 10,000 (fastest keystrokes)',
       value: `×${growth.toFixed(1)}`,
       goal: '≤ ×12 (linear)',
       ok: growth <= 12,

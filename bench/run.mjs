@@ -49,6 +49,9 @@ const steps = [
       'jest',
       '-c',
       'jest.config.js',
+      // The app's project only: the scripts' project has no React Native transform.
+      '--selectProjects',
+      'app',
       '--testMatch',
       '<rootDir>/bench/editor.bench.tsx',
       '--runInBand',

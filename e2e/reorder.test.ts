@@ -341,6 +341,23 @@ describe.each(inputs)('reordering steps with the %s', (input, touch) => {
     await closeApp(page);
   });
 
+  it("shows the whole of a step just added, also at a slow phone's pace", async () => {
+    const page = await openDraft('text', 14, touch);
+    // The new card is drawn well after the press that added it.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await addStep(page, 'Stir 15');
+    await poll(() => stepCard(page, 15).isVisible(), true);
+    await scrollRests(page);
+    await settled(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const card = await stepCard(page, 15).boundingBox();
+    const list = await listBox(page);
+    expect(card).not.toBeNull();
+    expect(card!.y + card!.height).toBeLessThanOrEqual(list.bottom + 1);
+    await closeApp(page);
+  });
+
   it('changes nothing on a long press without a move, on text and photo cards', async () => {
     const page = await openDraft('photo', 8, touch);
     const pointer = await pointerOf(page, touch);

@@ -100,11 +100,28 @@ export const StepEditorList = memo(
   ) {
     const listRef = useRef<FlatList<Step>>(null);
     const onLift = useTouchHold(listRef as RefObject<FlatList<unknown> | null>);
+    // A step just added is drawn after the list was asked to follow it: the list
+    // scrolls to its end at once, and again once its content has grown, so that on
+    // a slow phone the new step is not left below the edge. The height the list
+    // had when asked, until it has grown past it.
+    const contentHeight = useRef(0);
+    const followFrom = useRef<number | null>(null);
     useImperativeHandle(
       ref,
-      () => ({ scrollDown: () => listRef.current?.scrollToEnd({ animated: true }) }),
+      () => ({
+        scrollDown: () => {
+          followFrom.current = contentHeight.current;
+          listRef.current?.scrollToEnd({ animated: true });
+        },
+      }),
       [],
     );
+    const onContentSizeChange = useCallback((_width: number, height: number) => {
+      contentHeight.current = height;
+      if (followFrom.current === null || height <= followFrom.current) return;
+      followFrom.current = null;
+      listRef.current?.scrollToEnd({ animated: true });
+    }, []);
 
     // The move actions read the order through a ref, so that adding a step does
     // not hand every card a new callback.
@@ -153,6 +170,7 @@ export const StepEditorList = memo(
         data={data}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onContentSizeChange={onContentSizeChange}
         onReorder={onReorder}
         shouldUpdateActiveItem
         ItemSeparatorComponent={Separator}

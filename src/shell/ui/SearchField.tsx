@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppIcon } from './AppIcon';
-import { appDarkTheme, appTheme, makeStyles, useColors } from './theme';
+import { makeStyles, paperThemeOf, useColors } from './theme';
 
 interface Props {
   value: string;
@@ -40,7 +40,7 @@ export const SearchField = memo(function SearchField({
   const styles = useStyles();
   const colors = useColors();
   const { dark } = colors;
-  const theme = dark ? appDarkTheme : appTheme;
+  const theme = paperThemeOf(colors);
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   const containerStyle = useMemo(() => [styles.bar, style], [styles, style]);
   return (
@@ -75,7 +75,7 @@ export const SearchField = memo(function SearchField({
 const Magnifier = memo(function Magnifier() {
   const styles = useStyles();
   const colors = useColors();
-  const iconColor = (colors.dark ? appDarkTheme : appTheme).colors.onSurfaceVariant;
+  const iconColor = paperThemeOf(colors).colors.onSurfaceVariant;
   return (
     <View
       style={styles.magnifier}
@@ -101,7 +101,7 @@ const ClearButton = memo(function ClearButton({
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const iconColor = (colors.dark ? appDarkTheme : appTheme).colors.onSurfaceVariant;
+  const iconColor = paperThemeOf(colors).colors.onSurfaceVariant;
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,7 +118,7 @@ const ClearButton = memo(function ClearButton({
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const useStyles = makeStyles((colors) => {
-  const theme = colors.dark ? appDarkTheme : appTheme;
+  const theme = paperThemeOf(colors);
   const font = theme.fonts.bodyLarge;
   return {
     bar: {

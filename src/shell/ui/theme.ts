@@ -125,6 +125,9 @@ export const appDarkTheme: MD3Theme = {
   },
 };
 
+/** Paper's theme that goes with a palette: the light or the dark one. */
+export const paperThemeOf = (colors: Palette): MD3Theme => (colors.dark ? appDarkTheme : appTheme);
+
 export const ColorsContext = createContext<Palette>(lightColors);
 
 /** The colours of the theme in use: light or dark, as the person chose. */

@@ -116,11 +116,16 @@ export const StepEditorList = memo(
       }),
       [],
     );
+    // Each growth while following scrolls again (a card may be measured in more
+    // than one pass); a hand on the list stops the following.
     const onContentSizeChange = useCallback((_width: number, height: number) => {
       contentHeight.current = height;
       if (followFrom.current === null || height <= followFrom.current) return;
-      followFrom.current = null;
+      followFrom.current = height;
       listRef.current?.scrollToEnd({ animated: true });
+    }, []);
+    const stopFollowing = useCallback(() => {
+      followFrom.current = null;
     }, []);
 
     // The move actions read the order through a ref, so that adding a step does
@@ -171,6 +176,8 @@ export const StepEditorList = memo(
         keyExtractor={keyOf}
         renderItem={renderItem}
         onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={stopFollowing}
+        onTouchStart={stopFollowing}
         onReorder={onReorder}
         shouldUpdateActiveItem
         ItemSeparatorComponent={Separator}

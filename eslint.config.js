@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The shell's rooms import downwards only: app > navigation > timers > ingredients > stores > ui >
-// platform > photos.
+// photos > platform.
 function layer(folder, above) {
   return [
     {
@@ -81,8 +81,8 @@ module.exports = defineConfig([
                 'react-native',
                 'react-native-*',
                 'expo-*',
-                '../shell/*',
-                '../screens/*',
+                '**/shell/*',
+                '**/screens/*',
               ],
               message: 'src/data has no UI imports.',
             },
@@ -145,12 +145,11 @@ module.exports = defineConfig([
     'shell/ingredients',
     'shell/stores',
     'shell/ui',
-    'shell/platform',
   ]),
   {
     // The browser's photos live in the app's one IndexedDB database, opened by
     // the platform room; that opener is all the photos may take from there.
-    files: ['src/shell/photos/photoStorage.web.ts'],
+    files: ['src/shell/platform/photoStorage/index.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

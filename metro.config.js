@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 // react-native-paper pulls in the 1.3 MB MaterialCommunityIcons font for its own
 // few icons. Send both names it may use to our small AntDesign-backed module so
 // that only the AntDesign font ships.
-const paperIcons = path.resolve(__dirname, 'src/shell/ui/PaperIcon.tsx');
+const paperIcons = path.resolve(__dirname, 'src/shell/ui/icons/PaperIcon.tsx');
 const redirected = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -2,11 +2,11 @@
 // and writes a report that bench/run.mjs prints. Goals are shown beside each
 // figure; nothing here fails on a missed goal.
 import { performance } from 'node:perf_hooks';
-import { howTosView } from '../src/data/howToStore';
-import { createAppStores } from '../src/data/stores';
-import { Persister } from '../src/data/persistence';
-import type { HowTo, Step } from '../src/data/records';
-import { filterByQuery } from '../src/data/search';
+import { howTosView } from '../src/data/stores/howToStore';
+import { createAppStores } from '../src/data/stores/stores';
+import { Persister } from '../src/data/persistence/persistence';
+import type { HowTo, Step } from '../src/data/records/records';
+import { filterByQuery } from '../src/data/search/search';
 import { CountingStorage, median, type Row, writeReport } from './report';
 
 const RECIPES = 10_000;

@@ -32,7 +32,7 @@ const texts = [
   'Dinner is at 6:30: start the rice 20 mins before.',
 ];
 
-const source = readFileSync(path.join(root, 'src/data/durations.ts'), 'utf8');
+const source = readFileSync(path.join(root, 'src/data/cook/durations.ts'), 'utf8');
 const { outputText } = ts.transpileModule(source, {
   compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
 });

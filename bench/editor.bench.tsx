@@ -7,9 +7,9 @@ import { performance } from 'node:perf_hooks';
 import { ScrollView } from 'react-native';
 import { useDraft, useHowTos } from '../src/shell/stores/StoresContext';
 import { fakeNavigation, renderWithProviders } from '../src/shell/testing/testUtils';
-import { Persister } from '../src/data/persistence';
-import type { Step } from '../src/data/records';
-import { createAppStores } from '../src/data/stores';
+import { Persister } from '../src/data/persistence/persistence';
+import type { Step } from '../src/data/records/records';
+import { createAppStores } from '../src/data/stores/stores';
 import { NewSteps, type NewStepsProps } from '../src/screens/editor/NewSteps';
 import { CountingStorage, median, writeReport } from './report';
 

@@ -2,12 +2,12 @@
 // size the app keeps (a 1280 px JPEG is 150–300 KB). Reports the time, the
 // archive's size and the longest stretch the JavaScript thread was held, which
 // is what would freeze the screen (goal: none over 100 ms).
-import { readBackup, writeBackup, type Notebook } from '../src/data/backupFormat';
-import { makeStores } from '../src/data/fixtures';
-import type { PhotoStorage } from '../src/data/photoStorage';
-import { newId, type FilePhoto, type HowTo, type Step } from '../src/data/records';
-import { currentNotebook, restoreNotebook, type BackupShelf } from '../src/data/restore';
-import { joinChunks } from '../src/data/zipArchive';
+import { readBackup, writeBackup, type Notebook } from '../src/data/backup/backupFormat';
+import { makeStores } from '../src/data/records/fixtures';
+import type { PhotoStorage } from '../src/data/records/photoStorage';
+import { newId, type FilePhoto, type HowTo, type Step } from '../src/data/records/records';
+import { currentNotebook, restoreNotebook, type BackupShelf } from '../src/data/backup/restore';
+import { joinChunks } from '../src/data/backup/zipArchive';
 import { writeReport, type Row } from './report';
 
 class Photos implements PhotoStorage {

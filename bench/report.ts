@@ -1,7 +1,7 @@
 // Shared pieces of the benches that run under Jest: a storage that counts its
 // writes, the median, and the report that bench/run.mjs prints as a table.
 import { writeFileSync } from 'node:fs';
-import type { Change, KeyValueStorage } from '../src/data/persistence';
+import type { Change, KeyValueStorage } from '../src/data/persistence/persistence';
 
 /** In-memory storage that counts the writes per key. */
 export class CountingStorage implements KeyValueStorage {

@@ -1,7 +1,7 @@
 // Whatever a user types is kept and shown as typed: very long texts, blanks,
 // emoji, right-to-left scripts, line breaks, and text that looks like markup or
 // a pattern. Nothing of it is interpreted, and searching follows the query rules.
-import { categoryTag } from '../src/data/categoryTag';
+import { categoryTag } from '../src/data/records/categoryTag';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {

@@ -2,8 +2,8 @@
 // with buttons and swipes, the place kept across a reload, the voice and the
 // wake lock.
 import type { Page } from 'playwright-core';
-import type { StoredCook } from '../src/data/cookStore';
-import { tutorialHowTo } from '../src/data/tutorial';
+import type { StoredCook } from '../src/data/cook/cookStore';
+import { tutorialHowTo } from '../src/data/records/tutorial';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

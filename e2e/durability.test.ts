@@ -6,8 +6,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { DRAFT_VERSION } from '../src/data/draftStore';
-import { HOWTOS_VERSION } from '../src/data/howToStore';
+import { DRAFT_VERSION } from '../src/data/stores/draftStore';
+import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
 import { removeProfile, startKillable, type KillableBrowser } from './killableBrowser';
 import {

@@ -2,8 +2,8 @@
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
 import type { Page } from 'playwright-core';
-import { DRAFT_VERSION } from '../src/data/draftStore';
-import { HOWTOS_VERSION } from '../src/data/howToStore';
+import { DRAFT_VERSION } from '../src/data/stores/draftStore';
+import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,

@@ -2,7 +2,7 @@
 // tag alone, a category typed with its "#", and a greeting and dates that follow
 // the clock and the time zone while the app stays open.
 import type { Page } from 'playwright-core';
-import { tutorialHowTo } from '../src/data/tutorial';
+import { tutorialHowTo } from '../src/data/records/tutorial';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

@@ -4,9 +4,9 @@
 import { readFileSync } from 'fs';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { BACKUP_VERSION } from '../src/data/backupFormat';
-import { buildRecipeText } from '../src/data/shareText';
-import type { HowTo } from '../src/data/records';
+import { BACKUP_VERSION } from '../src/data/backup/backupFormat';
+import { buildRecipeText } from '../src/data/formats/shareText';
+import type { HowTo } from '../src/data/records/records';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

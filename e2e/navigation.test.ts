@@ -1,7 +1,7 @@
 // The browser's own navigation: every screen has an address, Back and Forward
 // move through the screens, a reload stays put, and Escape closes what is on top.
 import type { Page } from 'playwright-core';
-import { tutorialHowTo } from '../src/data/tutorial';
+import { tutorialHowTo } from '../src/data/records/tutorial';
 import { appUrl, openApp, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { readFileSync } from 'fs';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
-import { BACKUP_VERSION } from '../src/data/backupFormat';
+import { BACKUP_VERSION } from '../src/data/backup/backupFormat';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   allStored,

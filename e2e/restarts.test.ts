@@ -1,9 +1,9 @@
 // A restart right after any action must find that action's result: writes are
 // held back briefly to coalesce typing, and leaving the page must write them out.
 import type { Page } from 'playwright-core';
-import type { HowTo } from '../src/data/records';
-import { filterByQuery } from '../src/data/search';
-import { tutorialHowTo } from '../src/data/tutorial';
+import type { HowTo } from '../src/data/records/records';
+import { filterByQuery } from '../src/data/search/search';
+import { tutorialHowTo } from '../src/data/records/tutorial';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

@@ -2,8 +2,8 @@
 // recipe's text goes to the clipboard, and the screen says so.
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { button, card, closeApp, shown, skipWelcome, text, TUTORIAL, settled } from './drive';
-import { buildRecipeText } from '../src/data/shareText';
-import { tutorialHowTo } from '../src/data/tutorial';
+import { buildRecipeText } from '../src/data/formats/shareText';
+import { tutorialHowTo } from '../src/data/records/tutorial';
 
 const browser = sharedBrowser();
 

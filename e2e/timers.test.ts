@@ -2,7 +2,7 @@
 // counted down on every screen and in the page title, kept across a reload,
 // paused, given a minute, cancelled, and ringing at their end.
 import type { Page } from 'playwright-core';
-import type { StoredTimers } from '../src/data/timerStore';
+import type { StoredTimers } from '../src/data/cook/timerStore';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,

@@ -1,7 +1,7 @@
-// Cuts the glyphs the app draws (src/shell/ui/glyphs.ts) out of the Ant Design
+// Cuts the glyphs the app draws (src/shell/ui/icons/glyphs.ts) out of the Ant Design
 // font that @expo/vector-icons ships, so that the app carries a font of a few KB
 // instead of 127 KB: src/assets/fonts/AppIcons.ttf, and the glyphs' code points
-// in src/shell/ui/glyphCodes.json for AppIcon.
+// in src/shell/ui/icons/glyphCodes.json for AppIcon.
 //
 //   node scripts/iconFont.mjs        (npm run icons)
 //
@@ -27,11 +27,11 @@ const vendor = path.join(
 );
 
 export const fontFile = path.join(root, 'src/assets/fonts/AppIcons.ttf');
-export const codesFile = path.join(root, 'src/shell/ui/glyphCodes.json');
+export const codesFile = path.join(root, 'src/shell/ui/icons/glyphCodes.json');
 
-/** The glyph names listed in src/shell/ui/glyphs.ts. */
+/** The glyph names listed in src/shell/ui/icons/glyphs.ts. */
 export function listedGlyphs() {
-  const source = readFileSync(path.join(root, 'src/shell/ui/glyphs.ts'), 'utf8');
+  const source = readFileSync(path.join(root, 'src/shell/ui/icons/glyphs.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

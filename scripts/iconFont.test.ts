@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { codesFile, fontFile, iconFont, listedGlyphs } from './iconFont.mjs';
 
 describe('the app icon font', () => {
-  // Made by `npm run icons` from the list in src/shell/ui/glyphs.ts: a glyph added
+  // Made by `npm run icons` from the list in src/shell/ui/icons/glyphs.ts: a glyph added
   // to the list but not to the font would draw as nothing.
   it('holds exactly the glyphs listed, as `npm run icons` makes it', async () => {
     const { font, codes } = await iconFont();

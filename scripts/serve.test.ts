@@ -3,7 +3,7 @@ import http from 'http';
 import { tmpdir } from 'os';
 import path from 'path';
 import zlib from 'zlib';
-import { pickEncoding, precompress, serve } from '../scripts/serve.mjs';
+import { pickEncoding, precompress, serve } from './serve.mjs';
 
 let root: string;
 let server: { url: string; close: () => Promise<void> };

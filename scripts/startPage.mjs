@@ -8,7 +8,7 @@ const sharedChunk = /[\\/]__common-[0-9a-f]+\.js$/;
  * later-loaded chunks share in a chunk of its own (`__common`) and names it among
  * the page's start scripts, though nothing at start runs it: the page names it in
  * a `<meta name="shared-chunk">` instead, for the app to load before the first
- * later chunk (shell/platform/sharedChunk.web.ts). Returns the new page and the
+ * later chunk (shell/platform/sharedChunk/index.web.ts). Returns the new page and the
  * start scripts it still names.
  */
 export function startPage(html) {

@@ -1,4 +1,4 @@
-import type { HowTo } from '../records';
+import type { HowTo } from '../records/records';
 import { ingredientText, PHOTO_ONLY } from './cooklang';
 import { SOURCE_PREFIX } from './importedRecipe';
 

@@ -1,6 +1,6 @@
-import { imageTypeOf } from '../backupFormat';
-import { MAX_SERVINGS } from '../records';
-import { splitSteps } from '../textImport';
+import { imageTypeOf } from '../backup/backupFormat';
+import { MAX_SERVINGS } from '../records/records';
+import { splitSteps } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
 export interface ImportedPhoto {

@@ -1,5 +1,5 @@
 import { Gunzip, strFromU8 } from 'fflate';
-import { ImportError } from '../textImport';
+import { ImportError } from './textImport';
 import {
   base64Bytes,
   cleanText,

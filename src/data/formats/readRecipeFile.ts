@@ -1,14 +1,14 @@
 import { strFromU8 } from 'fflate';
-import { BACKUP_DOCUMENT } from '../backupFormat';
-import { makeSlicer, type Slicer } from '../slices';
-import { ImportError, importRecipeText, MAX_IMPORT_CHARS } from '../textImport';
+import { BACKUP_DOCUMENT } from '../backup/backupFormat';
+import { makeSlicer, type Slicer } from '../persistence/slices';
+import { ImportError, importRecipeText, MAX_IMPORT_CHARS } from './textImport';
 import {
   ArchiveError,
   extractEntry,
   isSafeEntryName,
   listZipEntries,
   type ZipEntry,
-} from '../zipArchive';
+} from '../backup/zipArchive';
 import { readCooklang } from './cooklang';
 import { jsonLdBlocks, microdataItems, tokenize } from './html';
 import {
@@ -26,7 +26,7 @@ import { looksLikeMealMaster, readMealMaster } from './mealMaster';
 import { isGzip, readPaprikaRecipe } from './paprika';
 import { findRecipeNodes, readSchemaRecipe } from './schemaRecipe';
 
-export { ImportError } from '../textImport';
+export { ImportError } from './textImport';
 
 // Expanded, a notebook of a thousand recipes with its photos stays well under
 // these; a zip bomb does not.

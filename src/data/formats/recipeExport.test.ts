@@ -1,8 +1,8 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { makeHowTo, makeStep, MemoryPhotoStorage, makeStores } from '../fixtures';
-import { addImportedRecipes } from '../recipeImport';
-import { Ingredient, type FilePhoto, type HowTo } from '../records';
-import { joinChunks } from '../zipArchive';
+import { makeHowTo, makeStep, MemoryPhotoStorage, makeStores } from '../records/fixtures';
+import { addImportedRecipes } from './recipeImport';
+import { Ingredient, type FilePhoto, type HowTo } from '../records/records';
+import { joinChunks } from '../backup/zipArchive';
 import { cooklangOf } from './cooklangWriter';
 import {
   exportNotebook,

@@ -1,7 +1,7 @@
 import { strToU8 } from 'fflate';
-import type { HowTo, PhotoRef } from '../records';
-import { makeSlicer, type Slicer } from '../slices';
-import { ZipWriter } from '../zipArchive';
+import type { HowTo, PhotoRef } from '../records/records';
+import { makeSlicer, type Slicer } from '../persistence/slices';
+import { ZipWriter } from '../backup/zipArchive';
 import { PHOTO_ONLY } from './cooklang';
 import { cooklangOf } from './cooklangWriter';
 

@@ -1,4 +1,4 @@
-import { decodeDataUri } from '../photoReferences';
+import { decodeDataUri } from '../records/photoReferences';
 import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
 import {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { useStore } from 'zustand';
-import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
+import { makeHowTo, makeStep, makeStores } from '../../data/records/fixtures';
 import { getAppPhotos } from '../../shell/photos/appPhotos';
 import { backupJob } from '../../shell/platform/notebookJobs';
 import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
-import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
-import type { HowTo } from '../../data/records';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
+import type { HowTo } from '../../data/records/records';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 import { App } from '../../shell/app/App';
 import type { RootStackParamList } from '../../shell/navigation/routes';
 import { useCook, useHowTos, useSettings } from '../../shell/stores/StoresContext';

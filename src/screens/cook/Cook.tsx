@@ -9,20 +9,20 @@ import { TimersBar } from '../../shell/timers/TimersBar';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
 import { useScreenLayout } from '../../shell/ui/Readable';
-import type { SettingsStoreState, TextSize } from '../../data/settingsStore';
-import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cookStore';
+import type { SettingsStoreState, TextSize } from '../../data/stores/settingsStore';
+import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cook/cookStore';
 import {
   AS_WRITTEN,
   mentionedIn,
   showIngredientPieces,
   showStepText,
-} from '../../data/ingredients';
+} from '../../data/ingredients/ingredients';
 import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
-import type { Id, PhotoRef } from '../../data/records';
-import type { HowToListing } from '../../data/stores';
-import type { TimerStart } from '../../data/timers';
-import { recipeShoppingLines } from '../../data/shoppingAdd';
-import type { NewShoppingLine } from '../../data/shoppingList';
+import type { Id, PhotoRef } from '../../data/records/records';
+import type { HowToListing } from '../../data/stores/stores';
+import type { TimerStart } from '../../data/cook/timers';
+import { recipeShoppingLines } from '../../data/shopping/shoppingAdd';
+import type { NewShoppingLine } from '../../data/shopping/shoppingList';
 import { CookBar, CookButtons, ReadEachStep } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
@@ -31,8 +31,8 @@ import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
 import { useVoiceControl } from './useVoiceControl';
 import { VoiceBar } from './VoiceBar';
 import { useRinging } from '../../shell/timers/useRinging';
-import { findDurations, type Duration } from '../../data/durations';
-import type { VoiceCommand } from '../../data/voiceCommands';
+import { findDurations, type Duration } from '../../data/cook/durations';
+import type { VoiceCommand } from '../../data/cook/voiceCommands';
 import { CookIngredients, type ShownLine } from './CookIngredients';
 
 export type CookProps = ScreenProps<'Cook'> & {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 import { App } from '../../shell/app/App';
 import type { RootStackParamList } from '../../shell/navigation/routes';
 

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { TextPiece } from '../../data/ingredients';
-import type { Id } from '../../data/records';
+import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { Id } from '../../data/records/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 
 export interface ShownLine {

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
-import type { Duration } from '../../data/durations';
-import type { TextPiece } from '../../data/ingredients';
-import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
+import type { Duration } from '../../data/cook/durations';
+import type { TextPiece } from '../../data/ingredients/ingredients';
+import { hasPhoto, type PhotoRef, type Step } from '../../data/records/records';
 
 const BULLET: TextPiece = { text: '• ', changed: false };
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text } from 'react-native-paper';
-import type { TextSize } from '../../data/settingsStore';
-import { PopupMenu } from '../../shell/ui/PopupMenu';
+import type { TextSize } from '../../data/stores/settingsStore';
+import { PopupMenu } from '../../shell/ui/dialogs/PopupMenu';
 import { RadioItems, type Choice } from '../../shell/ui/RadioItems';
 import { makeStyles } from '../../shell/ui/theme';
 

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 import { App } from '../../shell/app/App';
 import type { RootStackParamList } from '../../shell/navigation/routes';
 import { recogniser } from '../../shell/testing/speechRecognitionFake';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { matchAlternatives, type VoiceCommand } from '../../data/voiceCommands';
+import { matchAlternatives, type VoiceCommand } from '../../data/cook/voiceCommands';
 import {
   prepareVoice,
   startListening,

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 
 interface Props {
   isVisible?: boolean;

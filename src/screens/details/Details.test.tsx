@@ -5,8 +5,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Share } from 'react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep } from '../../data/fixtures';
-import type { HowTo, Id } from '../../data/records';
+import { makeHowTo, makeStep } from '../../data/records/fixtures';
+import type { HowTo, Id } from '../../data/records/records';
 
 const QUESTION = 'Are you sure you want to delete this?';
 // Paper's dialog plays its closing animation to the end at once on fake timers.

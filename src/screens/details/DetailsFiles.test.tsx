@@ -2,9 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { File } from 'expo-file-system';
-import { makeHowTo, makeStep } from '../../data/fixtures';
+import { makeHowTo, makeStep } from '../../data/records/fixtures';
 import { readRecipeFile } from '../../data/formats/readRecipeFile';
-import { Ingredient } from '../../data/records';
+import { Ingredient } from '../../data/records/records';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));

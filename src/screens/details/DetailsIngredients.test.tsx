@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep } from '../../data/fixtures';
-import type { HowTo } from '../../data/records';
+import { makeHowTo, makeStep } from '../../data/records/fixtures';
+import type { HowTo } from '../../data/records/records';
 
 const ingredient = (id: string, text: string) => ({ id, text });
 

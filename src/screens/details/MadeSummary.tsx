@@ -1,9 +1,9 @@
 import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { toggleProps } from '../../shell/ui/toggleProps';
-import { madeSummary, type JournalEntry } from '../../data/journal';
+import { toggleProps } from '../../shell/platform/toggleProps';
+import { madeSummary, type JournalEntry } from '../../data/journal/journal';
 
 interface Props {
   favourite: boolean;

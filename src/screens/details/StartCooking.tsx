@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles } from '../../shell/ui/theme';
 
 /** The wide button under the steps that opens cook mode, where a thumb reaches. */

@@ -3,10 +3,10 @@ import { Pressable, View } from 'react-native';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
-import { AS_WRITTEN, showStepText, type ShowOptions } from '../../data/ingredients';
+import { AS_WRITTEN, showStepText, type ShowOptions } from '../../data/ingredients/ingredients';
 import { makeStyles } from '../../shell/ui/theme';
-import type { Duration } from '../../data/durations';
-import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
+import type { Duration } from '../../data/cook/durations';
+import { hasPhoto, type PhotoRef, type Step } from '../../data/records/records';
 
 interface Props {
   step: Step;

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 
 export function StepsFooter() {

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { makeStep } from '../../data/fixtures';
-import type { Step } from '../../data/records';
-import { makeTutorialHowTo } from '../../data/tutorial';
+import { makeStep } from '../../data/records/fixtures';
+import type { Step } from '../../data/records/records';
+import { makeTutorialHowTo } from '../../data/records/tutorial';
 import { StepsView } from './StepsView';
 
 async function renderSteps(props: Partial<Parameters<typeof StepsView>[0]> = {}) {

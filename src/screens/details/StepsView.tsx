@@ -3,10 +3,10 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../../shell/ui/theme';
-import { categoryTag } from '../../data/categoryTag';
-import type { Duration } from '../../data/durations';
-import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients';
-import type { PhotoRef, Step } from '../../data/records';
+import { categoryTag } from '../../data/records/categoryTag';
+import type { Duration } from '../../data/cook/durations';
+import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/ingredients';
+import type { PhotoRef, Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
 

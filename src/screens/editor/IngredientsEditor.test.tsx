@@ -1,8 +1,8 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useDraft, useHowTos } from '../../shell/stores/StoresContext';
 import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStores } from '../../data/fixtures';
-import type { StoredDraft } from '../../data/draftStore';
+import { makeHowTo, makeStores } from '../../data/records/fixtures';
+import type { StoredDraft } from '../../data/stores/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
 
 function renderEditor(draft: Partial<StoredDraft> = {}) {

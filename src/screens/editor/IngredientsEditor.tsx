@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records';
+import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
 import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 

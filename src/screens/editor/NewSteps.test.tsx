@@ -5,13 +5,13 @@ import { App } from '../../shell/app/App';
 import type { RootStackParamList } from '../../shell/navigation/routes';
 import { useDraft, useHowTos } from '../../shell/stores/StoresContext';
 import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep, makeStores } from '../../data/fixtures';
-import type { StoredDraft as StoredHowTos } from '../../data/draftStore';
+import { makeHowTo, makeStep, makeStores } from '../../data/records/fixtures';
+import type { StoredDraft as StoredHowTos } from '../../data/stores/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
-import { pickPhoto } from '../../shell/photos/pickPhoto';
+import { pickPhoto } from '../../shell/platform/pickPhoto';
 
-jest.mock('../../shell/photos/pickPhoto', () => ({
-  ...jest.requireActual('../../shell/photos/pickPhoto'),
+jest.mock('../../shell/platform/pickPhoto', () => ({
+  ...jest.requireActual('../../shell/platform/pickPhoto'),
   pickPhoto: jest.fn(),
 }));
 

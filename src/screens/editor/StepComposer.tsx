@@ -9,11 +9,11 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import type { PhotoRef } from '../../data/records';
-import { useGrowingField } from './growingField';
+import type { PhotoRef } from '../../data/records/records';
+import { useGrowingField } from '../../shell/platform/growingField';
 
 export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
   step?: number;

@@ -7,12 +7,12 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { hasPhoto, type PhotoRef, type Step } from '../../data/records';
-import { useGrowingField } from './growingField';
+import { hasPhoto, type PhotoRef, type Step } from '../../data/records/records';
+import { useGrowingField } from '../../shell/platform/growingField';
 
 export interface StepEditFormProps {
   step: Step;

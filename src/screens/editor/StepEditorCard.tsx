@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
+import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
 
 // Long enough not to fire while scrolling, short enough to feel immediate; with
 // it, a mouse held down on the web build starts the drag as well.

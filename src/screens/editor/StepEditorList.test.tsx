@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { layOutList, renderWithProviders } from '../../shell/testing/testUtils';
-import { makeStep } from '../../data/fixtures';
-import type { Step } from '../../data/records';
+import { makeStep } from '../../data/records/fixtures';
+import type { Step } from '../../data/records/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';

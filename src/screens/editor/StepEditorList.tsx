@@ -15,11 +15,11 @@ import ReorderableList, {
   useIsActive,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import type { Id, PhotoRef, Step } from '../../data/records';
+import type { Id, PhotoRef, Step } from '../../data/records/records';
 import { moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
 import { StepEditForm, type StepEditFormProps } from './StepEditForm';
-import { useTouchHold } from './touchHold';
+import { useTouchHold } from '../../shell/platform/touchHold';
 
 export interface StepEditorListProps {
   data: Step[];

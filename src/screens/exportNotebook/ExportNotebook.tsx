@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { AppStores } from '../../data/stores';
+import type { AppStores } from '../../data/stores/stores';
 import type { ExportJobState } from '../../shell/platform/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
-import { JobProgress } from '../../shell/ui/JobProgress';
-import { JobOutcome } from '../../shell/ui/JobOutcome';
+import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
+import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type ExportNotebookProps = Pick<ScreenProps<'ExportNotebook'>, 'navigation'> & {

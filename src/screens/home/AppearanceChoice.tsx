@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import type { Appearance } from '../../data/settingsStore';
+import type { Appearance } from '../../data/stores/settingsStore';
 import { RadioItems, type Choice } from '../../shell/ui/RadioItems';
 import { makeStyles } from '../../shell/ui/theme';
 

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { toggleProps } from '../../shell/ui/toggleProps';
+import { toggleProps } from '../../shell/platform/toggleProps';
 
 interface Props {
   on: boolean;

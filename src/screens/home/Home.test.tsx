@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { darkColors } from '../../shell/ui/theme';
 import { homeShown, layOutList, renderApp, setClock, visible } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStores, MemoryStorage } from '../../data/fixtures';
-import { tutorialHowTo } from '../../data/tutorial';
+import { makeHowTo, makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { tutorialHowTo } from '../../data/records/tutorial';
 import { partOfDay } from './Home';
 
 // The system's light or dark setting, as the app reads it.

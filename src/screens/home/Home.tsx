@@ -13,13 +13,13 @@ import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
-import type { Id } from '../../data/records';
-import type { HowToListing } from '../../data/stores';
-import type { SettingsStoreState } from '../../data/settingsStore';
-import type { UiStoreState } from '../../data/uiStore';
-import type { DraftStoreState } from '../../data/draftStore';
-import { draftStatus, onAddRecipe } from '../../data/draftRules';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import type { Id } from '../../data/records/records';
+import type { HowToListing } from '../../data/stores/stores';
+import type { SettingsStoreState } from '../../data/stores/settingsStore';
+import type { UiStoreState } from '../../data/stores/uiStore';
+import type { DraftStoreState } from '../../data/stores/draftStore';
+import { draftStatus, onAddRecipe } from '../../data/records/draftRules';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {

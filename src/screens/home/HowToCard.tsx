@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { categoryTag } from '../../data/categoryTag';
-import { hasPhoto, type Id, type PhotoRef } from '../../data/records';
+import { categoryTag } from '../../data/records/categoryTag';
+import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
 
 interface Props {
   id: Id;

@@ -7,9 +7,9 @@ import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { renderWithProviders } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep } from '../../data/fixtures';
-import { tutorialHowTo } from '../../data/tutorial';
-import type { HowTo } from '../../data/records';
+import { makeHowTo, makeStep } from '../../data/records/fixtures';
+import { tutorialHowTo } from '../../data/records/tutorial';
+import type { HowTo } from '../../data/records/records';
 import { HowToList } from './HowToList';
 
 function renderList(data: HowTo[], navigateToDetails = jest.fn()) {

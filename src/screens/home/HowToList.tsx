@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { firstPhoto, type HowTo, type Id } from '../../data/records';
+import { firstPhoto, type HowTo, type Id } from '../../data/records/records';
 import { CardKeys } from './cardKeys';
 import { EmptyList } from './EmptyList';
 import { HowToCard } from './HowToCard';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 import { laterLoaded } from '../../shell/navigation/laterLoaded';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import type { Appearance } from '../../data/settingsStore';
+import type { Appearance } from '../../data/stores/settingsStore';
 import type { MenuTarget } from './NotebookMenuSheet';
 
 type Props = Pick<ScreenProps<'Home'>, 'navigation'> & {

@@ -1,9 +1,9 @@
 import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon, type AppGlyph } from '../../shell/ui/AppIcon';
+import { AppIcon, type AppGlyph } from '../../shell/ui/icons/AppIcon';
 import { makeStyles } from '../../shell/ui/theme';
-import type { Appearance } from '../../data/settingsStore';
+import type { Appearance } from '../../data/stores/settingsStore';
 import { AppearanceChoice } from './AppearanceChoice';
 import { useEffect } from 'react';
 

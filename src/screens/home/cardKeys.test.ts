@@ -1,5 +1,5 @@
-import { makeHowTo } from '../../data/fixtures';
-import type { HowTo } from '../../data/records';
+import { makeHowTo } from '../../data/records/fixtures';
+import type { HowTo } from '../../data/records/records';
 import { CardKeys } from './cardKeys';
 
 const recipes = Array.from({ length: 100 }, (_, i) => makeHowTo({ id: `r${i}`, title: `R ${i}` }));

@@ -1,4 +1,4 @@
-import type { HowTo, Id } from '../../data/records';
+import type { HowTo, Id } from '../../data/records/records';
 
 // The cards a list draws at its top: about three screens of them.
 const REUSED = 64;

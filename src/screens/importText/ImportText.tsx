@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { holdsWork, type DraftStoreState } from '../../data/draftStore';
-import type { RecipeInput } from '../../data/records';
-import { sharedImport } from '../../data/sharedText';
-import { ImportError, importRecipeFile, importRecipeText } from '../../data/textImport';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { holdsWork, type DraftStoreState } from '../../data/stores/draftStore';
+import type { RecipeInput } from '../../data/records/records';
+import { sharedImport } from '../../data/formats/sharedText';
+import { ImportError, importRecipeFile, importRecipeText } from '../../data/formats/textImport';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
-import { ReplaceDraftDialog } from '../../shell/ui/ReplaceDraftDialog';
+import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 
 export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
   Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { AppIcon } from '../../shell/ui/AppIcon';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { formatDay, madeSummary, type JournalEntry } from '../../data/journal';
-import type { Durable } from '../../data/persistence';
-import type { FilePhoto, Id } from '../../data/records';
+import { formatDay, madeSummary, type JournalEntry } from '../../data/journal/journal';
+import type { Durable } from '../../data/persistence/persistence';
+import type { FilePhoto, Id } from '../../data/records/records';
 
 export type JournalProps = ScreenProps<'Journal'> & {
   title: string | undefined;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
@@ -15,9 +15,9 @@ import {
   RATINGS,
   shiftDay,
   type JournalInput,
-} from '../../data/journal';
-import type { Durable } from '../../data/persistence';
-import type { FilePhoto } from '../../data/records';
+} from '../../data/journal/journal';
+import type { Durable } from '../../data/persistence/persistence';
+import type { FilePhoto } from '../../data/records/records';
 
 export type MadeThisProps = ScreenProps<'MadeThis'> & {
   /** The recipe's title, or undefined once it is gone. */

@@ -9,21 +9,21 @@ import {
   readBackup,
   type BackupContents,
   type BackupProgress,
-} from '../../data/backupFormat';
+} from '../../data/backup/backupFormat';
 import {
   restoreNotebook,
   undoRestore,
   type RestoreDeps,
   type RestoreResult,
-} from '../../data/restore';
-import { AppIcon } from '../../shell/ui/AppIcon';
+} from '../../data/backup/restore';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { JobProgress } from '../../shell/ui/JobProgress';
-import { JobOutcome } from '../../shell/ui/JobOutcome';
+import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
+import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 
 export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   deps: RestoreDeps;

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep, MemoryStorage } from '../../data/fixtures';
-import { addToList } from '../../data/shoppingAdd';
+import { makeHowTo, makeStep, MemoryStorage } from '../../data/records/fixtures';
+import { addToList } from '../../data/shopping/shoppingAdd';
 
 async function openList(storage = new MemoryStorage()) {
   const app = renderApp({ storage });

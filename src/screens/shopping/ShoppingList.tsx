@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
-import { AppIcon } from '../../shell/ui/AppIcon';
-import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
@@ -15,8 +15,8 @@ import {
   shownOrder,
   type NewShoppingLine,
   type ShoppingLine,
-} from '../../data/shoppingList';
-import type { ShoppingActions } from '../../data/shoppingStore';
+} from '../../data/shopping/shoppingList';
+import type { ShoppingActions } from '../../data/shopping/shoppingStore';
 import { ShoppingRow } from './ShoppingRow';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {

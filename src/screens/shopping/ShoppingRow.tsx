@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shoppingList';
-import type { Id } from '../../data/records';
+import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shopping/shoppingList';
+import type { Id } from '../../data/records/records';
 
 interface Props {
   line: ShoppingLine;

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { screen } from '@testing-library/react-native';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { makeHowTo, makeStep } from '../../data/fixtures';
-import type { PhotoRef } from '../../data/records';
+import { makeHowTo, makeStep } from '../../data/records/fixtures';
+import type { PhotoRef } from '../../data/records/records';
 
 // Home, then the recipe holding the photo, then the photo pressed in it.
 async function openPhoto(photo: Exclude<PhotoRef, null>) {

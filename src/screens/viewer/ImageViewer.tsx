@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/AppIcon';
-import { usePhotoSource } from '../../shell/photos/photoSource';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { usePhotoSource } from '../../shell/platform/photoSource';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { homeShown, renderApp, visible } from '../../shell/testing/testUtils';
-import { MemoryStorage } from '../../data/fixtures';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { MemoryStorage } from '../../data/records/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 
 const field = (name = 'Friend') => screen.findByPlaceholderText(`Call me ${name}...`, visible);
 const confirm = () => screen.getByRole('button', { name: 'Confirm name' });

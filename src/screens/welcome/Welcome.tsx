@@ -8,8 +8,8 @@ import { Fab } from '../../shell/ui/Fab';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { appTheme, makeStyles, useColors } from '../../shell/ui/theme';
-import type { StartFlag } from '../../data/startFlag';
-import type { UiStoreState } from '../../data/uiStore';
+import type { StartFlag } from '../../data/persistence/startFlag';
+import type { UiStoreState } from '../../data/stores/uiStore';
 
 export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & {
   ui: UiStoreState;

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { makeStores, MemoryStorage } from '../../data/fixtures';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
+import { makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 import { App } from './App';
 import type { RootStackParamList } from '../navigation/routes';
 

@@ -12,14 +12,14 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 're
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Appearance, SettingsStore } from '../../data/settingsStore';
-import type { AppStores } from '../../data/stores';
+import type { Appearance, SettingsStore } from '../../data/stores/settingsStore';
+import type { AppStores } from '../../data/stores/stores';
 import { onNotebookLost, onStorageUnreadable, startAppStores } from '../stores/appStores';
 import { browserLinking, recipesShowPhoto } from '../navigation/linking';
-import { IncomingShares } from '../navigation/IncomingShares';
+import { IncomingShares } from '../platform/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
-import { ignoresPresses, screenChanged } from '../navigation/pressGuard';
+import { ignoresPresses, screenChanged } from '../platform/pressGuard';
 import type { RootStackParamList } from '../navigation/routes';
 import { StorageBanner } from '../ui/StorageBanner';
 import { StoresProvider } from '../stores/StoresContext';

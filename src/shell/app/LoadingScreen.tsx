@@ -2,7 +2,7 @@ import type { PartialRoute, Route } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import type { StartFlag } from '../../data/startFlag';
+import type { StartFlag } from '../../data/persistence/startFlag';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { makeStyles, useColors } from '../ui/theme';
 

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { showIngredientPieces, type ShowOptions } from '../../data/ingredients';
-import type { HowTo } from '../../data/records';
-import { FACTORS } from '../../data/scalingStore';
-import { UNIT_SYSTEMS, type UnitSystem } from '../../data/settingsStore';
-import { AppIcon } from '../ui/AppIcon';
+import { showIngredientPieces, type ShowOptions } from '../../data/ingredients/ingredients';
+import type { HowTo } from '../../data/records/records';
+import { FACTORS } from '../../data/stores/scalingStore';
+import { UNIT_SYSTEMS, type UnitSystem } from '../../data/stores/settingsStore';
+import { AppIcon } from '../ui/icons/AppIcon';
 import { makeStyles, useColors } from '../ui/theme';
 import { ScaledText } from './ScaledText';
 import { useParsedLines, type RecipeScale } from './useRecipeScale';

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { mentionStems, parseIngredient, type ShowOptions } from '../../data/ingredients';
-import type { HowTo, Ingredient } from '../../data/records';
-import { FACTORS, scaleOf, type Scale } from '../../data/scalingStore';
-import { MAX_SERVINGS } from '../../data/records';
-import type { UnitSystem } from '../../data/settingsStore';
+import { mentionStems, parseIngredient, type ShowOptions } from '../../data/ingredients/ingredients';
+import type { HowTo, Ingredient } from '../../data/records/records';
+import { FACTORS, scaleOf, type Scale } from '../../data/stores/scalingStore';
+import { MAX_SERVINGS } from '../../data/records/records';
+import type { UnitSystem } from '../../data/stores/settingsStore';
 import { useScaling, useSettings } from '../stores/StoresContext';
 
 export interface RecipeScale {

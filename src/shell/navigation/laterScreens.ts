@@ -7,4 +7,4 @@ export { Cook } from '../../screens/cook/Cook';
 export { MadeThis } from '../../screens/madeThis/MadeThis';
 export { Journal } from '../../screens/journal/Journal';
 // The shopping list's adding-up, with the ingredient parser these screens draw with.
-export { addToList } from '../../data/shoppingAdd';
+export { addToList } from '../../data/shopping/shoppingAdd';

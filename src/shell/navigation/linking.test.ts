@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
-import { makeHowTo } from '../../data/fixtures';
-import type { HowTo, Id } from '../../data/records';
-import { tutorialHowTo } from '../../data/tutorial';
+import { makeHowTo } from '../../data/records/fixtures';
+import type { HowTo, Id } from '../../data/records/records';
+import { tutorialHowTo } from '../../data/records/tutorial';
 import {
   browserLinking,
   idFromSegment,

@@ -5,7 +5,7 @@ import {
   type PartialRoute,
   type Route,
 } from '@react-navigation/native';
-import type { HowTo, Id } from '../../data/records';
+import type { HowTo, Id } from '../../data/records/records';
 import { bundledImage } from '../photos/bundledImages';
 import type { RootStackParamList, RouteName } from './routes';
 

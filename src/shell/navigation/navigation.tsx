@@ -10,12 +10,12 @@ import type { JournalProps } from '../../screens/journal/Journal';
 import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
 import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
 import { Welcome } from '../../screens/welcome/Welcome';
-import { transitionListeners } from './pressGuard';
+import { transitionListeners } from '../platform/pressGuard';
 import { recipesShowPhoto, routesFromPath } from './linking';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { laterLoaded, whenIdle } from './laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
-import { startPath } from './startPath';
+import { startPath } from '../platform/startPath';
 import {
   useAppStores,
   useCook,
@@ -28,11 +28,11 @@ import {
   useShopping,
   useUi,
 } from '../stores/StoresContext';
-import { entriesOf, madeCounts } from '../../data/journal';
-import type { NewShoppingLine } from '../../data/shoppingList';
+import { entriesOf, madeCounts } from '../../data/journal/journal';
+import type { NewShoppingLine } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
-import type { HowTo } from '../../data/records';
-import type { TimerStart } from '../../data/timers';
+import type { HowTo } from '../../data/records/records';
+import type { TimerStart } from '../../data/cook/timers';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Id, PhotoRef } from '../../data/records';
+import type { Id, PhotoRef } from '../../data/records/records';
 
 export type RootStackParamList = {
   Loading: undefined;

@@ -1,9 +1,9 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { memo } from 'react';
 import type { StyleProp } from 'react-native';
-import type { BundledPhoto, FilePhoto } from '../../data/records';
+import type { BundledPhoto, FilePhoto } from '../../data/records/records';
 import { noImage } from './bundledImages';
-import { usePhotoSource } from './photoSource';
+import { usePhotoSource } from '../platform/photoSource';
 
 interface Props {
   photo: BundledPhoto | FilePhoto;

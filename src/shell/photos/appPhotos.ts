@@ -1,7 +1,7 @@
-import { photoKeyOf } from '../../data/photoReferences';
-import type { PhotoStorage } from '../../data/photoStorage';
-import type { FilePhoto } from '../../data/records';
-import { createPhotoStorage } from './photoStorage';
+import { photoKeyOf } from '../../data/records/photoReferences';
+import type { PhotoStorage } from '../../data/records/photoStorage';
+import type { FilePhoto } from '../../data/records/records';
+import { createPhotoStorage } from '../platform/photoStorage';
 
 /** The app's photo storage, and the photos held by the composer that no record names yet. */
 export interface AppPhotos {

@@ -1,5 +1,5 @@
 import type { ImageSource } from 'expo-image';
-import type { PhotoRef } from '../../data/records';
+import type { PhotoRef } from '../../data/records/records';
 
 // Pictures that ship with the app, by the file name that recipes store.
 const bundled: Record<string, number> = {

@@ -1,11 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/fixtures';
-import { photoKeyOf } from '../../data/photoReferences';
-import type { FilePhoto } from '../../data/records';
+import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { photoKeyOf } from '../../data/records/photoReferences';
+import type { FilePhoto } from '../../data/records/records';
 import { createAppPhotos } from './appPhotos';
-import { createPhotoStorage } from './photoStorage';
+import { createPhotoStorage } from '../platform/photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
-import type { DraftStoreState } from '../../data/draftStore';
+import type { DraftStoreState } from '../../data/stores/draftStore';
 
 const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
 

@@ -1,8 +1,8 @@
-import { photoKeyOf, referencedPhotos, unreferencedPhotos } from '../../data/photoReferences';
-import { DRAFT_KEY, undoPhotos } from '../../data/draftStore';
-import { HOWTOS_KEY } from '../../data/howToStore';
-import type { HowTo, PhotoRef } from '../../data/records';
-import type { AppStores } from '../../data/stores';
+import { photoKeyOf, referencedPhotos, unreferencedPhotos } from '../../data/records/photoReferences';
+import { DRAFT_KEY, undoPhotos } from '../../data/stores/draftStore';
+import { HOWTOS_KEY } from '../../data/stores/howToStore';
+import type { HowTo, PhotoRef } from '../../data/records/records';
+import type { AppStores } from '../../data/stores/stores';
 import type { AppPhotos } from './appPhotos';
 
 /**

@@ -4,13 +4,13 @@ import {
   readBackup,
   writeBackup,
   type BackupProgress,
-} from '../../data/backupFormat';
-import { joinChunks } from '../../data/zipArchive';
-import type { PhotoStorage } from '../../data/photoStorage';
-import type { RestoreDeps } from '../../data/restore';
-import { currentNotebook } from '../../data/restore';
-import type { AppStores } from '../../data/stores';
-import { decodeDataUri } from '../../data/photoReferences';
+} from '../../data/backup/backupFormat';
+import { joinChunks } from '../../data/backup/zipArchive';
+import type { PhotoStorage } from '../../data/records/photoStorage';
+import type { RestoreDeps } from '../../data/backup/restore';
+import { currentNotebook } from '../../data/backup/restore';
+import type { AppStores } from '../../data/stores/stores';
+import { decodeDataUri } from '../../data/records/photoReferences';
 import {
   exportFileName,
   exportNotebook,

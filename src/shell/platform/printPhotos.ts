@@ -1,5 +1,5 @@
-import { dataUriOf } from '../../data/printPage';
-import type { HowTo } from '../../data/records';
+import { dataUriOf } from '../../data/formats/printPage';
+import type { HowTo } from '../../data/records/records';
 import { getAppPhotos } from '../photos/appPhotos';
 
 /** The recipe's own photos as data: addresses, by step; the app's bundled pictures are left out. */

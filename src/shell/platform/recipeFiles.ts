@@ -1,5 +1,5 @@
 import { exportRecipeFile } from '../../data/formats/recipeExport';
-import type { HowTo } from '../../data/records';
+import type { HowTo } from '../../data/records/records';
 import { saveExportFile } from './notebookFiles';
 import { exportPhotoReader } from './notebookJobs';
 

@@ -1,14 +1,14 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { type AppStores, howTosOf, type HowToListing } from '../../data/stores';
-import type { DraftStoreState, DraftUndoState } from '../../data/draftStore';
-import type { UiStoreState } from '../../data/uiStore';
-import type { CookStoreState } from '../../data/cookStore';
-import type { SettingsStoreState } from '../../data/settingsStore';
-import type { FavouritesStoreState } from '../../data/favouritesStore';
-import type { JournalStoreState } from '../../data/journalStore';
-import type { ShoppingStoreState } from '../../data/shoppingStore';
-import type { ScalingState } from '../../data/scalingStore';
+import { type AppStores, howTosOf, type HowToListing } from '../../data/stores/stores';
+import type { DraftStoreState, DraftUndoState } from '../../data/stores/draftStore';
+import type { UiStoreState } from '../../data/stores/uiStore';
+import type { CookStoreState } from '../../data/cook/cookStore';
+import type { SettingsStoreState } from '../../data/stores/settingsStore';
+import type { FavouritesStoreState } from '../../data/stores/favouritesStore';
+import type { JournalStoreState } from '../../data/journal/journalStore';
+import type { ShoppingStoreState } from '../../data/shopping/shoppingStore';
+import type { ScalingState } from '../../data/stores/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
 

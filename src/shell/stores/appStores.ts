@@ -1,4 +1,4 @@
-import { type AppStores, createAppStores } from '../../data/stores';
+import { type AppStores, createAppStores } from '../../data/stores/stores';
 import { openAppStorage } from '../platform/appStorage';
 import { getAppPhotos } from '../photos/appPhotos';
 import { flushOnBackground } from './flushOnBackground';

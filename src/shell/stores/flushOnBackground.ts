@@ -1,5 +1,5 @@
 import { AppState, Platform } from 'react-native';
-import type { Persister } from '../../data/persistence';
+import type { Persister } from '../../data/persistence/persistence';
 
 /**
  * Typing is written a moment later, to coalesce bursts: write it out whenever the

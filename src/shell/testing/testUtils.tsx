@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { makeStores, MemoryStorage } from '../../data/fixtures';
-import { SKIP_WELCOME_KEY } from '../../data/startFlag';
-import { newestFirst } from '../../data/howToStore';
-import type { HowTo } from '../../data/records';
-import type { AppStores } from '../../data/stores';
+import { makeStores, MemoryStorage } from '../../data/records/fixtures';
+import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
+import { newestFirst } from '../../data/stores/howToStore';
+import type { HowTo } from '../../data/records/records';
+import type { AppStores } from '../../data/stores/stores';
 import { App } from '../app/App';
 import type { RootStackParamList } from '../navigation/routes';
 import { StoresProvider } from '../stores/StoresContext';

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { findDurations, formatDuration, type Duration } from '../../data/durations';
-import { AppIcon } from '../ui/AppIcon';
+import { findDurations, formatDuration, type Duration } from '../../data/cook/durations';
+import { AppIcon } from '../ui/icons/AppIcon';
 import { makeStyles, useColors } from '../ui/theme';
 
 interface Props {

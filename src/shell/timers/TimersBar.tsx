@@ -10,9 +10,9 @@ import {
   timerLabel,
   timerName,
   type Timer,
-} from '../../data/timers';
-import type { TimerStore } from '../../data/timerStore';
-import { AppIcon } from '../ui/AppIcon';
+} from '../../data/cook/timers';
+import type { TimerStore } from '../../data/cook/timerStore';
+import { AppIcon } from '../ui/icons/AppIcon';
 import { useOptionalAppStores } from '../stores/StoresContext';
 import { alertStatus, allowRingingOnTime } from './timerAlerts';
 import { makeStyles, useColors } from '../ui/theme';

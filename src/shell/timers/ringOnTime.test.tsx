@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert, type AlertButton, AppState, type AppStateStatus } from 'react-native';
-import { makeStores } from '../../data/fixtures';
+import { makeStores } from '../../data/records/fixtures';
 import { renderWithProviders } from '../testing/testUtils';
 import { exactAlarms } from './exactAlarms';
 import { TimerAlarms } from './TimerAlarms';

@@ -1,8 +1,8 @@
 import { Alert, AppState } from 'react-native';
 import { createStore } from 'zustand/vanilla';
-import type { TimerStart } from '../../data/timers';
-import type { TimerStore } from '../../data/timerStore';
-import { alarm } from './alarm';
+import type { TimerStart } from '../../data/cook/timers';
+import type { TimerStore } from '../../data/cook/timerStore';
+import { alarm } from '../platform/alarm';
 
 /**
  * What timers' alerts can do outside the app, known once the first timer asked:

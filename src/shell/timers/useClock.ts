@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { Timer } from '../../data/timers';
+import type { Timer } from '../../data/cook/timers';
 
 /**
  * The time now, read on every draw, and a redraw exactly when a running timer's

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
-import { hasEnded } from '../../data/timers';
+import { hasEnded } from '../../data/cook/timers';
 import { useAppStores } from '../stores/StoresContext';
 import { alarmSounding } from './alarmSounding';
 import { useClock } from './useClock';

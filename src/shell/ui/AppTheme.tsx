@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { Appearance } from '../../data/settingsStore';
+import type { Appearance } from '../../data/stores/settingsStore';
 import { showPageColours } from '../platform/pageColours';
 import { appDarkTheme, appTheme, ColorsContext, darkColors, lightColors } from './theme';
 

@@ -1,6 +1,6 @@
 import { useCallback, type ComponentProps } from 'react';
 import { FAB } from 'react-native-paper';
-import { AppIcon, type AppGlyph } from './AppIcon';
+import { AppIcon, type AppGlyph } from './icons/AppIcon';
 import { makeStyles, useColors } from './theme';
 
 type Props = Omit<ComponentProps<typeof FAB>, 'icon'> & { icon: AppGlyph };

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './icons/AppIcon';
 import { makeStyles, useColors } from './theme';
 
 /** Shown in a browser tab while another tab holds the notebook. */

@@ -1,6 +1,6 @@
 import { Platform, Pressable, View, type Role, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './icons/AppIcon';
 import { makeStyles, useColors } from './theme';
 
 export interface Choice<T> {

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './icons/AppIcon';
 import { makeStyles, paperThemeOf, useColors } from './theme';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Persister, Problem } from '../../data/persistence';
+import type { Persister, Problem } from '../../data/persistence/persistence';
 import { getAppPhotos, type AppPhotos } from '../photos/appPhotos';
 import { laterLoaded } from '../navigation/laterLoaded';
 

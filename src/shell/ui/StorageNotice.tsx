@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Banner } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './icons/AppIcon';
 import { makeStyles, useColors } from './theme';
 
 interface Props {

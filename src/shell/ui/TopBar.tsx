@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './icons/AppIcon';
 
 /** The back button and the screen's title, for the screens that open from a menu. */
 export function TopBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,0 +1,263 @@
+import { strFromU8 } from 'fflate';
+import { withinCaps } from '../records/textCaps';
+// The amounts' reader, not the whole ingredient parser: what this module and
+// Details both import goes into the start-up scripts of the web build.
+import { readQuantity } from '../ingredients/quantities';
+import { Ingredient, isServings, Step, type RecipeInput } from '../records/records';
+
+/** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
+export const MAX_IMPORT_CHARS = 200_000;
+
+export class ImportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportError';
+  }
+}
+
+export interface ImportedRecipe {
+  /** "brevolk" when the text is what this app's Share writes; its steps come back verbatim. */
+  kind: 'brevolk' | 'text';
+  draft: RecipeInput;
+}
+
+// A line that starts a step: "1.", "2)", "Step 3:", "Step 4 -", or a bullet. The
+// number must be followed by a space or the line's end, so "1.5 cups" is a line
+// of text, not step 1.
+const NUMBERED = /^\s*(?:step\s*)?\d{1,3}(?:[.)](?=\s|$)|:|\s+-\s)\s*/i;
+const STEP_WORD = /^\s*step\s+\d{1,3}(?=\s|$)\s*/i;
+const BULLET = /^\s*[-*•·–—]\s+/;
+
+function markerOf(line: string): RegExpExecArray | null {
+  return NUMBERED.exec(line) ?? STEP_WORD.exec(line) ?? BULLET.exec(line);
+}
+
+const CATEGORY_LINE = /^\(([^\n]*)\)$/;
+// What Share writes above the ingredients: "Ingredients" or "Ingredients (serves 4)".
+const SHARED_INGREDIENTS = /^Ingredients(?: \(serves (\d{1,3})\))?$/;
+
+/** The lines of Share's ingredient block: "- " before a line, none before a heading. */
+function readSharedIngredients(block: string[]): Ingredient[] {
+  return block.map((line) => Ingredient(line.startsWith('- ') ? line.slice(2) : line));
+}
+
+/**
+ * Share writes the title, the category in brackets, then each step's text after
+ * a blank line. Read back that way the labels are exactly the shared ones,
+ * line breaks, numbering and all; only a blank line inside one step cannot be
+ * told from the gap between two.
+ */
+function readShareText(text: string): ImportedRecipe | null {
+  const firstBreak = text.indexOf('\n');
+  if (firstBreak < 0) return null;
+  const secondBreak = text.indexOf('\n', firstBreak + 1);
+  const secondLine = text.slice(firstBreak + 1, secondBreak < 0 ? undefined : secondBreak);
+  const category = CATEGORY_LINE.exec(secondLine);
+  const title = text.slice(0, firstBreak);
+  let body: string;
+  if (category !== null) {
+    body = secondBreak < 0 ? '' : text.slice(secondBreak + 1);
+    if (body !== '' && !body.startsWith('\n')) return null;
+    body = body.slice(1).replace(/\n+$/, '');
+  } else {
+    // Without a category, its ingredient block after a blank line still marks Share's text.
+    body = text.slice(firstBreak + 2).replace(/\n+$/, '');
+    const thirdLine = body.slice(0, Math.max(0, body.indexOf('\n')));
+    if (secondLine !== '' || !SHARED_INGREDIENTS.test(thirdLine)) return null;
+  }
+  // The ingredients, when Share wrote them, come first and end at a blank line.
+  let ingredients: Ingredient[] = [];
+  let servings: number | null = null;
+  const headEnd = body.indexOf('\n');
+  const heading = SHARED_INGREDIENTS.exec(headEnd < 0 ? body : body.slice(0, headEnd));
+  if (heading !== null && headEnd >= 0) {
+    const blockEnd = body.indexOf('\n\n', headEnd);
+    const block = body.slice(headEnd + 1, blockEnd < 0 ? undefined : blockEnd);
+    ingredients = readSharedIngredients(block.split('\n').filter((line) => line !== ''));
+    const count = heading[1] === undefined ? null : Number(heading[1]);
+    servings = isServings(count) ? count : null;
+    body = blockEnd < 0 ? '' : body.slice(blockEnd + 2);
+  }
+  const labels = body === '' ? [] : body.split('\n\n').filter((label) => label.trim() !== '');
+  return {
+    kind: 'brevolk',
+    draft: {
+      id: null,
+      title,
+      category: category === null ? '' : category[1],
+      servings,
+      ingredients,
+      steps: labels.map((label) => Step(label, null)),
+    },
+  };
+}
+
+// "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)".
+const INGREDIENTS_HEADING = /^\s*#*\s*(?:ingredients|zutaten)\b(.{0,40})$/i;
+// Where the method starts after the ingredients.
+const METHOD_HEADING =
+  /^\s*#*\s*(?:method|directions|instructions|preparation|steps|zubereitung|anleitung|so geht'?s)\b.{0,30}$/i;
+// "Serves 4", "Servings: 4", "Yield: 6 servings", "Portionen: 4", "Für 4 Personen".
+const SERVINGS_LINE =
+  /^\s*(?:serves|servings|yield|makes|portionen|für)\b[^\n]{0,30}\d[^\n]{0,20}$/i;
+
+function stripBullet(line: string): string {
+  const bullet = BULLET.exec(line);
+  return (bullet === null ? line : line.slice(bullet[0].length)).trim();
+}
+
+const ABOUT = /^(?:ca\.?|circa|etwa|about|approx\.?)\s+/i;
+
+const startsWithAmount = (line: string) => {
+  if (NUMBERED.exec(line) !== null) return false;
+  const bare = stripBullet(line);
+  return readQuantity(bare.replace(ABOUT, ''), 0) !== null;
+};
+
+/** The first whole number in "(serves 4)", "für 4 Personen", "Yield: 6 servings". */
+function servingsIn(text: string): number | null {
+  const found = /\d{1,3}/.exec(text);
+  const servings = found === null ? null : Number(found[0]);
+  return isServings(servings) ? servings : null;
+}
+
+/**
+ * The ingredient lines of a pasted text: those under an "Ingredients" or
+ * "Zutaten" heading (up to a method heading, or else the first blank line), or
+ * else the first block of two or more lines that all start with an amount.
+ * `rest` is everything else, for the steps.
+ */
+export function findIngredients(lines: string[]): {
+  ingredients: string[];
+  servings: number | null;
+  rest: string[];
+} {
+  let servings: number | null = null;
+  const headingAt = lines.findIndex((line) => INGREDIENTS_HEADING.test(line));
+  let from: number;
+  let to: number;
+  let skip = 0;
+  if (headingAt >= 0) {
+    const servingsText = INGREDIENTS_HEADING.exec(lines[headingAt])![1];
+    servings = servingsIn(servingsText);
+    from = headingAt + 1;
+    skip = 1;
+    const methodAt = lines.findIndex((line, i) => i > headingAt && METHOD_HEADING.test(line));
+    if (methodAt >= 0) {
+      to = methodAt;
+    } else {
+      while (from < lines.length && lines[from].trim() === '') from++;
+      to = from;
+      while (to < lines.length && lines[to].trim() !== '') to++;
+    }
+  } else {
+    from = -1;
+    to = -1;
+    for (let i = 0; i < lines.length;) {
+      if (lines[i].trim() === '') {
+        i++;
+        continue;
+      }
+      let end = i;
+      while (end < lines.length && lines[end].trim() !== '') end++;
+      if (end - i >= 2 && lines.slice(i, end).every(startsWithAmount)) {
+        from = i;
+        to = end;
+        break;
+      }
+      i = end;
+    }
+    if (from < 0) return { ingredients: [], servings: null, rest: lines };
+  }
+  const ingredients = lines
+    .slice(from, to)
+    .map(stripBullet)
+    .filter((line) => line !== '');
+  let rest = [...lines.slice(0, from - skip), ...lines.slice(to)];
+  if (headingAt >= 0 && to < lines.length && METHOD_HEADING.test(lines[to])) {
+    rest = [...lines.slice(0, from - skip), ...lines.slice(to + 1)];
+  }
+  if (ingredients.length === 0) return { ingredients: [], servings: null, rest: lines };
+  // A "Serves 4" line of its own says the servings, once there are ingredients to serve.
+  const servingsAt = rest.findIndex((line) => SERVINGS_LINE.test(line));
+  if (servingsAt >= 0) {
+    servings ??= servingsIn(rest[servingsAt]);
+    rest = rest.filter((_, i) => i !== servingsAt);
+  }
+  return { ingredients, servings, rest };
+}
+
+/** Steps of a free text: at numbered or bulleted lines when it has them, else at blank lines. */
+export function splitSteps(lines: string[]): string[] {
+  const steps: string[] = [];
+  let current: string[] = [];
+  const close = () => {
+    if (current.length > 0) steps.push(current.join('\n'));
+    current = [];
+  };
+  const marked = lines.some((line) => markerOf(line) !== null);
+  for (const line of lines) {
+    if (line.trim() === '') {
+      close();
+      continue;
+    }
+    const marker = marked ? markerOf(line) : null;
+    if (marker !== null) {
+      close();
+      const rest = line.slice(marker[0].length).trim();
+      if (rest !== '') current.push(rest);
+      continue;
+    }
+    current.push(line.trim());
+  }
+  close();
+  return steps;
+}
+
+/**
+ * Turns pasted text into a draft: this app's own share text as the recipe it
+ * was, any other text with its first line as the title and steps split at
+ * numbered lines, bullets or blank lines.
+ */
+export function importRecipeText(input: string): ImportedRecipe {
+  if (input.length > MAX_IMPORT_CHARS)
+    throw new ImportError(
+      `The text is too long to be one recipe (more than ${MAX_IMPORT_CHARS.toLocaleString('en')} characters).`,
+    );
+  if (input.includes('\0'))
+    throw new ImportError('This is not a text file, so it holds no recipe.');
+  const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  if (text.trim() === '') throw new ImportError('There is no text to import.');
+
+  const shared = readShareText(text);
+  if (shared !== null) return { ...shared, draft: withinCaps(shared.draft) };
+
+  const lines = text.split('\n');
+  const titleAt = lines.findIndex((line) => line.trim() !== '');
+  const title = lines[titleAt].trim();
+  const { ingredients, servings, rest } = findIngredients(lines.slice(titleAt + 1));
+  return {
+    kind: 'text',
+    draft: withinCaps({
+      id: null,
+      title,
+      category: '',
+      servings,
+      ingredients: ingredients.map((line) => Ingredient(line)),
+      steps: splitSteps(rest).map((label) => Step(label, null)),
+    }),
+  };
+}
+
+/** A picked text file: its bytes read as UTF-8, then as pasted text. */
+export function importRecipeFile(bytes: Uint8Array): ImportedRecipe {
+  if (bytes.length > MAX_IMPORT_CHARS * 4)
+    throw new ImportError('The file is too large to be one recipe.');
+  let text: string;
+  try {
+    text = strFromU8(bytes);
+  } catch {
+    throw new ImportError('This is not a text file, so it holds no recipe.');
+  }
+  return importRecipeText(text);
+}

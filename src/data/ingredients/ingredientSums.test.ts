@@ -1,0 +1,116 @@
+import { addUp } from './ingredientSums';
+import { addToList, recipeShoppingLines } from '../shopping/shoppingAdd';
+import type { ShoppingLine } from '../shopping/shoppingList';
+import { makeHowTo } from '../records/fixtures';
+
+describe('adding shopping lines up', () => {
+  it.each<[string, string, string, string | null]>([
+    // Units of one kind, in the first line's unit at a sensible size.
+    ['grams and kilograms', '200 g flour', '0.1 kg flour', '300 g flour'],
+    ['kilograms and grams', '0.9 kg flour', '200 g flour', '1.1 kg flour'],
+    ['a unit attached', '225g butter', '25 g butter', '250 g butter'],
+    ['millilitres and litres', '250 ml milk', '0,5 l milk', '750 ml milk'],
+    ['cups and spoons', '1 cup sugar', '4 tbsp sugar', '1¼ cups sugar'],
+    ['German spoons', '2 EL Öl', '1 EL Öl', '3 EL Öl'],
+    ['ounces and pounds', '8 oz cheese', '1 lb cheese', '24 oz cheese'],
+    // Counts: the plural follows the sum.
+    ['counts', '2 eggs', '1 egg', '3 eggs'],
+    ['a singular then a plural', '1 egg', '2 eggs', '3 eggs'],
+    ['two singulars', '1 onion', '1 onion', '2 onions'],
+    ['a German count', '1 Zwiebel', '2 Zwiebeln', '3 Zwiebeln'],
+    ['counted in the same unit', '2 cloves garlic', '1 clove garlic', '3 cloves garlic'],
+    ['a fraction and a whole', '½ lemon', '1 lemon', '2 lemons'],
+    // Ranges add at both ends.
+    ['a range and a number', '2-3 eggs', '1 egg', '3–4 eggs'],
+    ['two ranges', '100–150 g sugar', '50-100 g sugar', '150–250 g sugar'],
+    // Lines without amounts.
+    ['the same line without an amount', 'salt', 'Salt', 'salt'],
+    ['different lines without an amount', 'salt', 'pepper', null],
+    ['an amount and none', '200 g flour', 'flour', null],
+    // Other kinds and other things stay apart.
+    ['mass and volume', '200 g flour', '1 cup flour', null],
+    ['a count and a mass', '2 onions', '300 g onions', null],
+    ['different counted units', '1 can tomatoes', '2 tomatoes', null],
+    ['different ingredients', '200 g flour', '100 g sugar', null],
+    ['a more precise name', '2 eggs', '2 large eggs', null],
+    ['different package sizes', '1 (400 g) can tomatoes', '1 (800 g) can tomatoes', null],
+    [
+      'the same package size',
+      '1 (400 g) can tomatoes',
+      '2 (400 g) cans tomatoes',
+      '3 (400 g) cans tomatoes',
+    ],
+    ['a heading', 'For the sauce:', 'For the sauce:', null],
+  ])('%s: %s + %s', (_, first, second, sum) => {
+    expect(addUp(first, second)).toBe(sum);
+  });
+
+  it('keeps the first line’s note and the words before its amount', () => {
+    expect(addUp('about 200 g flour, sifted', '100 g flour')).toBe('about 300 g flour, sifted');
+  });
+});
+
+describe('adding lines to the list', () => {
+  const pancakes = { recipeId: 'p', title: 'Pancakes' };
+  const bread = { recipeId: 'b', title: 'Bread' };
+  const line = (text: string, overrides: Partial<ShoppingLine> = {}): ShoppingLine => ({
+    id: text,
+    text,
+    ticked: false,
+    sources: [],
+    ...overrides,
+  });
+
+  it('adds into an unticked line of the same thing, joining its recipes, and appends the rest in order', () => {
+    const list = [line('200 g flour', { sources: [pancakes] }), line('2 eggs', { ticked: true })];
+    const next = addToList(list, [
+      { text: '0.1 kg flour', source: bread },
+      // Already in the basket: bought, so a new line.
+      { text: '1 egg', source: bread },
+      { text: 'salt', source: bread },
+      { text: 'salt', source: pancakes },
+      { text: '  ', source: bread },
+    ]);
+    expect(next.map((l) => [l.text, l.ticked, l.sources.map((s) => s.title)])).toEqual([
+      ['300 g flour', false, ['Pancakes', 'Bread']],
+      ['2 eggs', true, []],
+      ['1 egg', false, ['Bread']],
+      ['salt', false, ['Bread', 'Pancakes']],
+    ]);
+    // The line keeps its id, so a tick or an edit in flight still finds it.
+    expect(next[0].id).toBe('200 g flour');
+  });
+});
+
+describe("a recipe's lines for the list", () => {
+  const crepes = makeHowTo({
+    id: 'c',
+    title: 'Crêpes',
+    servings: 4,
+    ingredients: [
+      { id: 1, text: 'For the batter:' },
+      { id: 2, text: '250 g flour' },
+      { id: 3, text: '3 eggs' },
+      { id: 4, text: 'a pinch of salt' },
+      { id: 5, text: '1 cup milk' },
+    ],
+  });
+
+  it('are the lines as shown at the chosen servings and units, headings and ticked lines left out', () => {
+    const lines = recipeShoppingLines(crepes, { factor: 1.5, units: 'metric' }, [3]);
+    expect(lines.map((l) => l.text)).toEqual(['375 g flour', 'a pinch of salt', '355 ml milk']);
+    expect(lines[0].source).toEqual({ recipeId: 'c', title: 'Crêpes' });
+  });
+
+  it('add up on a second go: the same recipe twice is twice as much', () => {
+    const once = addToList([], recipeShoppingLines(crepes, { factor: 1, units: 'recipe' }));
+    const twice = addToList(once, recipeShoppingLines(crepes, { factor: 1, units: 'recipe' }));
+    expect(twice.map((l) => l.text)).toEqual([
+      '500 g flour',
+      '6 eggs',
+      'a pinch of salt',
+      '2 cups milk',
+    ]);
+    expect(twice[0].sources).toEqual([{ recipeId: 'c', title: 'Crêpes' }]);
+  });
+});

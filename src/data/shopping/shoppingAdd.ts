@@ -1,0 +1,58 @@
+// Adding lines to the shopping list: the adding-up of amounts needs the
+// ingredient parser, which loads with the screens that add (Details, cook mode)
+// rather than with the shopping list's store at start.
+import { parseIngredient, showIngredient, type ShowOptions } from '../ingredients/ingredients';
+import { addUp } from '../ingredients/ingredientSums';
+import { newId, type HowTo, type Id } from '../records/records';
+import { LINE_LIMIT, type AddLines, type NewShoppingLine } from './shoppingList';
+
+/**
+ * The list with `incoming` added: a line that adds up with an unticked line of
+ * the list (the same ingredient in the same kind of unit) changes that line and
+ * joins its sources; any other becomes a new line at the end. Ticked lines are
+ * already in the basket, so nothing is added to them.
+ */
+export const addToList: AddLines = (lines, incoming) => {
+  const list = lines.slice();
+  for (const { text, source } of incoming) {
+    const trimmed = text.trim().slice(0, LINE_LIMIT);
+    if (trimmed === '') continue;
+    let merged = false;
+    for (let i = 0; i < list.length && !merged; i++) {
+      const line = list[i];
+      if (line.ticked) continue;
+      const sum = addUp(line.text, trimmed);
+      if (sum === null) continue;
+      const sources =
+        source === null || line.sources.some((s) => s.recipeId === source.recipeId)
+          ? line.sources
+          : [...line.sources, source];
+      list[i] = { ...line, text: sum, sources };
+      merged = true;
+    }
+    if (!merged)
+      list.push({ id: newId(), text: trimmed, ticked: false, sources: source ? [source] : [] });
+  }
+  return list;
+};
+
+/**
+ * A recipe's ingredients as shopping lines, as they are shown (at the chosen
+ * servings and units): headings and empty lines left out, and the lines in
+ * `leaveOut` (ticked in cook mode: already at hand).
+ */
+export function recipeShoppingLines(
+  howTo: Pick<HowTo, 'id' | 'title' | 'ingredients'>,
+  options: ShowOptions,
+  leaveOut: readonly Id[] = [],
+): NewShoppingLine[] {
+  const source = { recipeId: howTo.id, title: howTo.title };
+  const lines: NewShoppingLine[] = [];
+  for (const ingredient of howTo.ingredients) {
+    if (leaveOut.includes(ingredient.id)) continue;
+    const line = parseIngredient(ingredient.text);
+    if (line.heading || ingredient.text.trim() === '') continue;
+    lines.push({ text: showIngredient(line, options).trim(), source });
+  }
+  return lines;
+}

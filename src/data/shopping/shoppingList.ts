@@ -1,0 +1,90 @@
+import { newId, type Id } from '../records/records';
+import { isId, isRecord, type Reader } from '../persistence/storedRecords';
+
+/** The recipe a shopping line came from, with its title as it was when added. */
+export interface ShoppingSource {
+  recipeId: Id;
+  title: string;
+}
+
+export interface ShoppingLine {
+  id: Id;
+  text: string;
+  ticked: boolean;
+  /** The recipes it came from, in the order they were added; none for a line typed in. */
+  sources: ShoppingSource[];
+}
+
+export interface NewShoppingLine {
+  text: string;
+  source: ShoppingSource | null;
+}
+
+// A line is what fits on a shopping list; a longer one came from a damaged record.
+export const LINE_LIMIT = 500;
+
+function readSources(value: unknown, r: Reader): ShoppingSource[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    r.repaired = true;
+    return [];
+  }
+  const sources: ShoppingSource[] = [];
+  for (const item of value) {
+    if (isRecord(item) && isId(item.recipeId) && typeof item.title === 'string') {
+      if (sources.some((s) => s.recipeId === item.recipeId)) r.repaired = true;
+      else sources.push({ recipeId: item.recipeId, title: item.title.slice(0, LINE_LIMIT) });
+    } else r.repaired = true;
+  }
+  return sources;
+}
+
+/** A stored list of lines; a line without text is dropped, a repeated id renewed. */
+export function readShoppingLines(value: unknown, r: Reader): ShoppingLine[] {
+  if (!Array.isArray(value)) {
+    r.repaired = true;
+    return [];
+  }
+  const lines: ShoppingLine[] = [];
+  const seen = new Set<Id>();
+  for (const item of value) {
+    if (!isRecord(item) || typeof item.text !== 'string' || item.text.trim() === '') {
+      r.repaired = true;
+      continue;
+    }
+    const id: Id = isId(item.id) && !seen.has(item.id) ? item.id : newId();
+    if (id !== item.id) r.repaired = true;
+    seen.add(id);
+    const text = item.text.slice(0, LINE_LIMIT);
+    if (text !== item.text || typeof item.ticked !== 'boolean') r.repaired = true;
+    lines.push({ id, text, ticked: item.ticked === true, sources: readSources(item.sources, r) });
+  }
+  return lines;
+}
+
+/** The list as shown: unticked lines in the order added, then the ticked ones. */
+export function shownOrder(lines: readonly ShoppingLine[]): ShoppingLine[] {
+  return [...lines.filter((l) => !l.ticked), ...lines.filter((l) => l.ticked)];
+}
+
+/** The list as plain text to share: the lines still to buy, then the ones in the basket. */
+export function shoppingListText(lines: readonly ShoppingLine[]): string {
+  const open = lines.filter((l) => !l.ticked).map((l) => `- ${l.text}`);
+  const done = lines.filter((l) => l.ticked).map((l) => `- ✓ ${l.text}`);
+  return ['Shopping list', '', ...open, ...done].join('\n');
+}
+
+/** The small print under a line: the recipes it came from. */
+export function sourcesText(sources: readonly ShoppingSource[]): string {
+  return sources.map((s) => s.title.trim() || 'Untitled recipe').join(', ');
+}
+
+/**
+ * Adds `incoming` to a list (shoppingAdd.ts: `addToList`). Handed to the store's
+ * `add` by the screens that add lines, which carry the ingredient parser it needs:
+ * the store, loaded at start, does not.
+ */
+export type AddLines = (
+  lines: readonly ShoppingLine[],
+  incoming: readonly NewShoppingLine[],
+) => ShoppingLine[];

@@ -1,0 +1,107 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from '../records/records';
+import { filterByQuery } from '../search/search';
+import { isRecord, readHowTos, withIngredientFields, type Reader } from '../persistence/storedRecords';
+import {
+  persistOptions,
+  type Durable,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from '../persistence/persistence';
+import { tutorialHowTo } from '../records/tutorial';
+
+export const HOWTOS_KEY = 'howtos';
+export const HOWTOS_VERSION = 3;
+
+export interface StoredHowTos {
+  /** Every recipe, newest first (equal stamps in the order they were saved). */
+  data: HowTo[];
+}
+
+export interface HowToActions {
+  /** Saves a recipe, stored when `saved` resolves. */
+  createHowTo(record: RecipeInput): Durable & { howTo: HowTo };
+  delete(id: Id): Durable;
+  findById(id: Id): HowTo | undefined;
+  /** Puts a whole list in place of the stored one in one change (a restore and its undo). */
+  replaceAll(data: HowTo[]): Durable;
+}
+
+export type HowToStoreState = StoredHowTos & HowToActions;
+export type HowToStore = StoreApi<HowToStoreState>;
+
+function timeOf(howTo: HowTo): number {
+  const time = Date.parse(howTo.date);
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/** Newest first; a stable sort, so equal stamps keep their order. */
+export const newestFirst = (list: readonly HowTo[]): HowTo[] =>
+  list.slice().sort((a, b) => timeOf(b) - timeOf(a));
+
+// Version 2 also kept the search text, which now has a record of its own: an
+// older record's text is not taken over (the search starts empty once).
+export const readHowToState: ReadState<StoredHowTos> = (stored) => {
+  if (!isRecord(stored)) return null;
+  const r: Reader = { repaired: false };
+  return { state: { data: newestFirst(readHowTos(stored.data, r)) }, repaired: r.repaired };
+};
+
+// Version 1 held the same fields as version 2. Version 3 gave recipes servings
+// and ingredients: older recipes have none. Each later version adds its step
+// here, so a record of any older version comes up to the current one.
+export const migrateHowTos: Migrate = (state, version) => {
+  if (version < 3 && isRecord(state) && Array.isArray(state.data))
+    return { ...state, data: state.data.map(withIngredientFields) };
+  return state;
+};
+
+/** What the home screen lists: every recipe, or the matches of a query, newest first. */
+export function howTosView(data: HowTo[], query: string): HowTo[] {
+  return query === '' ? data : filterByQuery(data, query.toLocaleLowerCase());
+}
+
+/** The list with `howTo` in its place: after every recipe as new as it or newer. */
+function inserted(list: HowTo[], howTo: HowTo): HowTo[] {
+  const time = timeOf(howTo);
+  let at = list.length;
+  while (at > 0 && timeOf(list[at - 1]) < time) at -= 1;
+  return [...list.slice(0, at), howTo, ...list.slice(at)];
+}
+
+export function createHowToStore(persister: Persister): HowToStore {
+  return createStore<HowToStoreState>()(
+    persist(
+      (set, get) => {
+        // What other stores forget along with a recipe (its place in cook mode,
+        // its heart, its journal) lands in the same transaction as the recipes.
+        const stored = (data: HowTo[]): Durable => {
+          const { saved, stored: landed } = persister.together(() => {
+            set({ data });
+            persister.durable(HOWTOS_KEY);
+          });
+          return { saved, stored: landed };
+        };
+        const without = (id: Id) => get().data.filter((howTo) => howTo.id !== id);
+        return {
+          data: [tutorialHowTo],
+          createHowTo: (record) => {
+            const howTo = buildHowTo(record);
+            const kept = isSetId(record.id) ? without(record.id) : get().data;
+            return { howTo, ...stored(inserted(kept, howTo)) };
+          },
+          delete: (id) => stored(without(id)),
+          findById: (id) => get().data.find((h) => h.id === id),
+          replaceAll: (data) => stored(newestFirst(data)),
+        };
+      },
+      persistOptions(
+        persister,
+        { key: HOWTOS_KEY, version: HOWTOS_VERSION, read: readHowToState, migrate: migrateHowTos },
+        ({ data }) => ({ data }),
+      ),
+    ),
+  );
+}

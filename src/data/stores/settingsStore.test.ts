@@ -1,0 +1,34 @@
+import { DEFAULT_SETTINGS, readSettings } from './settingsStore';
+import { makeStores } from '../records/fixtures';
+
+describe('stored settings', () => {
+  it.each([
+    ['an empty record', {}, DEFAULT_SETTINGS, false],
+    [
+      'every choice made',
+      { appearance: 'dark', textSize: 3, voiceControl: true, units: 'us', favouritesOnly: true },
+      { appearance: 'dark', textSize: 3, voiceControl: true, units: 'us', favouritesOnly: true },
+      false,
+    ],
+    [
+      'damaged choices, each on its own',
+      { appearance: 'neon', textSize: 9, voiceControl: 'yes', units: 'metric', favouritesOnly: 1 },
+      { ...DEFAULT_SETTINGS, units: 'metric' },
+      true,
+    ],
+  ])('reads %s', (_name, stored, state, repaired) => {
+    expect(readSettings(stored)).toEqual({ state, repaired });
+  });
+
+  it('refuses what is not a record at all', () => {
+    expect(readSettings('dark')).toBeNull();
+    expect(readSettings(null)).toBeNull();
+  });
+
+  it('keeps a changed choice across a restart over the same storage', async () => {
+    const first = makeStores();
+    await first.settings.getState().change('appearance', 'dark').stored;
+    const again = makeStores(first.storage);
+    expect(again.settings.getState().appearance).toBe('dark');
+  });
+});

@@ -1,0 +1,105 @@
+import { Persister, type KeyValueStorage } from '../persistence/persistence';
+import {
+  createHowToStore,
+  howTosView,
+  type HowToActions,
+  type HowToStoreState,
+  type HowToStore,
+} from './howToStore';
+import { createRestoreCopyStore, type RestoreCopyStore } from './restoreCopyStore';
+import { createSearchStore, type SearchStore, type SearchStoreState } from '../search/searchStore';
+import { createDraftStore, type DraftStore } from './draftStore';
+import { createUiStore, type UiStore } from './uiStore';
+import { createStartFlag, type StartFlag } from '../persistence/startFlag';
+import type { HowTo } from '../records/records';
+import { createCookStore, removedIds, type CookStore } from '../cook/cookStore';
+import { createTimerStore, type TimerStore } from '../cook/timerStore';
+import { createSettingsStore, type SettingsStore } from './settingsStore';
+import { createFavouritesStore, type FavouritesStore } from './favouritesStore';
+import { createJournalStore, type JournalStore } from '../journal/journalStore';
+import { createShoppingStore, type ShoppingStore } from '../shopping/shoppingStore';
+import { createScalingStore, type ScalingStore } from './scalingStore';
+
+/** What the screens are handed as `howTos`: the actions, the query and the list view. */
+export interface HowToListing extends HowToActions {
+  /** The list to show: matches of the query, or every recipe newest first. */
+  readonly data: HowTo[];
+  readonly query: string;
+  /** Typing: coalesced with the keystrokes that follow. */
+  filterData(query: string): void;
+}
+
+export function howTosOf(state: HowToStoreState, search: SearchStoreState): HowToListing {
+  // Worked out on first read and kept: every read during one draw is the same list.
+  let view: HowTo[] | undefined;
+  return {
+    get data() {
+      view ??= howTosView(state.data, search.query);
+      return view;
+    },
+    query: search.query,
+    filterData: search.filterData,
+    createHowTo: state.createHowTo,
+    delete: state.delete,
+    findById: state.findById,
+    replaceAll: state.replaceAll,
+  };
+}
+
+export interface AppStores {
+  persister: Persister;
+  startFlag: StartFlag;
+  ui: UiStore;
+  howTos: HowToStore;
+  search: SearchStore;
+  draft: DraftStore;
+  cook: CookStore;
+  timers: TimerStore;
+  settings: SettingsStore;
+  restoreCopy: RestoreCopyStore;
+  favourites: FavouritesStore;
+  journal: JournalStore;
+  shopping: ShoppingStore;
+  /** How each recipe is scaled on screen, in memory only. */
+  scaling: ScalingStore;
+}
+
+/** Builds the stores and the start flag over one storage; throws when a store's record cannot be read. */
+export function createAppStores(kv: KeyValueStorage, persister = new Persister(kv)): AppStores {
+  const howTos = createHowToStore(persister);
+  const cook = createCookStore(persister);
+  const favourites = createFavouritesStore(persister);
+  const journal = createJournalStore(persister);
+  // A deleted recipe's place in cook mode, its heart and its journal go with it
+  // (the journal's photos then point at nothing and are swept). Only recipes that
+  // leave the list count: one that was never loaded (its storage unreadable)
+  // keeps all of them. The shopping list keeps its lines: they are still to buy.
+  howTos.subscribe((state, previous) => {
+    if (state.data === previous.data) return;
+    const gone = removedIds(previous.data, state.data);
+    if (gone.length === 0) return;
+    cook.getState().forget(gone);
+    favourites.getState().forget(gone);
+    journal.getState().forget(gone);
+  });
+  const stores = {
+    persister,
+    startFlag: createStartFlag(kv),
+    ui: createUiStore(persister),
+    howTos,
+    search: createSearchStore(persister),
+    draft: createDraftStore(persister),
+    cook,
+    timers: createTimerStore(persister),
+    settings: createSettingsStore(persister),
+    restoreCopy: createRestoreCopyStore(persister),
+    favourites,
+    journal,
+    shopping: createShoppingStore(persister),
+    scaling: createScalingStore(),
+  };
+  // A record that could not be read is not taken for an empty one: stores that
+  // started without it are not to be used (nothing they do is written).
+  if (persister.readFailure !== undefined) throw persister.readFailure;
+  return stores;
+}

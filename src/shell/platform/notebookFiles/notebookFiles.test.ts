@@ -1,0 +1,55 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { appBackupShelf, pickFile, saveBackupFile } from './';
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const chunks = [new Uint8Array([0x50, 0x4b, 3, 4]), new Uint8Array([9, 8, 7]), new Uint8Array(0)];
+const joined = [0x50, 0x4b, 3, 4, 9, 8, 7];
+
+describe('notebook files on Android', () => {
+  it('hands the whole zip to the share sheet as application/zip', async () => {
+    const share = jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
+    await saveBackupFile(chunks, 'Brevolk-2026-12-20.zip');
+    const [uri, options] = share.mock.calls[0];
+    expect(uri).toMatch(/Brevolk-2026-12-20\.zip$/);
+    expect(options).toMatchObject({ mimeType: 'application/zip' });
+    expect(Array.from(await new File(uri).bytes())).toEqual(joined);
+  });
+
+  it('keeps copies before a restore by name, and prunes all but the one in use', async () => {
+    await appBackupShelf.keep('before-1', [new Uint8Array([1, 2])]);
+    await appBackupShelf.keep('before-2', chunks);
+    expect(Array.from((await appBackupShelf.read('before-1'))!)).toEqual([1, 2]);
+    expect(Array.from((await appBackupShelf.read('before-2'))!)).toEqual(joined);
+    await appBackupShelf.prune('before-2');
+    expect(await appBackupShelf.read('before-1')).toBeNull();
+    expect(Array.from((await appBackupShelf.read('before-2'))!)).toEqual(joined);
+    // A name from storage that is no name of ours reads nothing, anywhere.
+    await expect(appBackupShelf.read('../before-2')).resolves.toBeNull();
+    await appBackupShelf.prune(null);
+    expect(await appBackupShelf.read('before-2')).toBeNull();
+  });
+
+  it('reads a picked file and drops the picker copy; a cancel gives nothing', async () => {
+    const copy = new File(Paths.cache, 'picked.zip');
+    copy.create();
+    copy.write(new Uint8Array([5, 6]));
+    const pick = jest.mocked(DocumentPicker.getDocumentAsync);
+    pick.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: copy.uri, name: 'old.zip', lastModified: 0 }],
+    });
+    await expect(pickFile('backup')).resolves.toEqual({
+      name: 'old.zip',
+      bytes: new Uint8Array([5, 6]),
+    });
+    expect(new File(copy.uri).exists).toBe(false);
+
+    pick.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pickFile('text')).resolves.toBeNull();
+    expect(pick.mock.calls[1][0]).toMatchObject({ type: ['text/plain'] });
+  });
+});

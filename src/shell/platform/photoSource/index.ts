@@ -1,0 +1,27 @@
+import type { ImageSource } from 'expo-image';
+import { useMemo } from 'react';
+import type { PhotoRef } from '../../../data/records/records';
+import { imageSourceOf } from '../../photos/bundledImages';
+import { thumbnailFileOf } from '../photoStorage';
+
+export interface PhotoSourceOptions {
+  /** Drawn small (a card's square): the photo's thumbnail where there is one. */
+  thumbnail?: boolean;
+}
+
+/**
+ * What an image widget draws for a photo. On Android a kept photo's reference is
+ * its file; its thumbnail is the file beside it, when it was made.
+ */
+export function usePhotoSource(
+  photo: PhotoRef | undefined,
+  { thumbnail = false }: PhotoSourceOptions = {},
+): number | ImageSource | null {
+  const uri = photo !== null && typeof photo === 'object' ? photo.uri : null;
+  const small = useMemo(() => {
+    if (!thumbnail || uri === null) return null;
+    const file = thumbnailFileOf({ uri });
+    return file?.exists ? { uri: file.uri } : null;
+  }, [thumbnail, uri]);
+  return small ?? imageSourceOf(photo, { thumbnail });
+}

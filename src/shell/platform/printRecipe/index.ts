@@ -1,0 +1,19 @@
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { printPageHtml } from '../../../data/formats/printPage';
+import type { HowTo } from '../../../data/records/records';
+import { printPhotos } from '../printPhotos';
+
+/**
+ * Android prints by way of a PDF: the page is made into one and handed to the
+ * share sheet, from where it goes to a printer, Drive or a mail.
+ */
+export async function printRecipe(howTo: HowTo): Promise<void> {
+  const html = printPageHtml(howTo, await printPhotos(howTo));
+  const { uri } = await Print.printToFileAsync({ html });
+  await Sharing.shareAsync(uri, {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: 'Print the recipe',
+  });
+}

@@ -1,0 +1,25 @@
+import { printPageHtml } from '../../../data/formats/printPage';
+import type { HowTo } from '../../../data/records/records';
+import type { printRecipe as Native } from './';
+import { printPhotos } from '../printPhotos';
+
+/**
+ * The browser's own print of a page made for it: the recipe alone, in a frame
+ * of its own with a print stylesheet, so the app's buttons and bars never print.
+ */
+export const printRecipe: typeof Native = async (howTo: HowTo) => {
+  const html = printPageHtml(howTo, await printPhotos(howTo));
+  document.querySelectorAll('iframe[data-print="recipe"]').forEach((frame) => frame.remove());
+  const frame = document.createElement('iframe');
+  frame.setAttribute('data-print', 'recipe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText =
+    'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+  await new Promise<void>((resolve) => {
+    frame.addEventListener('load', () => resolve(), { once: true });
+    frame.srcdoc = html;
+    document.body.appendChild(frame);
+  });
+  frame.contentWindow?.focus();
+  frame.contentWindow?.print();
+};

@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+import type { ShareContent, ShareOptions } from '../../../data/formats/shareText';
+
+/** What became of a share: handed to a share sheet, or copied where there is none. */
+export type ShareOutcome = 'shared' | 'copied' | 'not copied';
+
+export async function shareRecipe(
+  content: ShareContent,
+  options: ShareOptions,
+): Promise<ShareOutcome> {
+  await Share.share(content, options);
+  return 'shared';
+}

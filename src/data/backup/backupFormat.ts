@@ -15,7 +15,12 @@ import {
 } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
 import { withinCaps } from '../records/textCaps';
-import { isRecord, readHowTos, withIngredientFields, type Reader } from '../persistence/storedRecords';
+import {
+  isRecord,
+  readHowTos,
+  withIngredientFields,
+  type Reader,
+} from '../persistence/storedRecords';
 import {
   ArchiveError,
   extractEntry,

@@ -1,5 +1,11 @@
 import { readBackup, writeBackup, type BackupContents } from './backupFormat';
-import { jpegBytes, makeHowTo, makeStep, makeStores, MemoryPhotoStorage } from '../records/fixtures';
+import {
+  jpegBytes,
+  makeHowTo,
+  makeStep,
+  makeStores,
+  MemoryPhotoStorage,
+} from '../records/fixtures';
 import type { JournalEntry } from '../journal/journal';
 import type { Change } from '../persistence/persistence';
 import type { FilePhoto, HowTo, Id } from '../records/records';

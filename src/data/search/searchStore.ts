@@ -1,7 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { isRecord, readText, type Reader } from '../persistence/storedRecords';
-import { persistOptions, type Migrate, type Persister, type ReadState } from '../persistence/persistence';
+import {
+  persistOptions,
+  type Migrate,
+  type Persister,
+  type ReadState,
+} from '../persistence/persistence';
 
 // The home screen's search text, kept across restarts in a record of its own:
 // a pause in typing writes these few characters, not the whole notebook.

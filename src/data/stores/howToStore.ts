@@ -2,7 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from '../records/records';
 import { filterByQuery } from '../search/search';
-import { isRecord, readHowTos, withIngredientFields, type Reader } from '../persistence/storedRecords';
+import {
+  isRecord,
+  readHowTos,
+  withIngredientFields,
+  type Reader,
+} from '../persistence/storedRecords';
 import {
   persistOptions,
   type Durable,

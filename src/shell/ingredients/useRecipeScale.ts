@@ -1,5 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { mentionStems, parseIngredient, type ShowOptions } from '../../data/ingredients/ingredients';
+import {
+  mentionStems,
+  parseIngredient,
+  type ShowOptions,
+} from '../../data/ingredients/ingredients';
 import type { HowTo, Ingredient } from '../../data/records/records';
 import { FACTORS, scaleOf, type Scale } from '../../data/stores/scalingStore';
 import { MAX_SERVINGS } from '../../data/records/records';

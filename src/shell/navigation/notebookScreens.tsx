@@ -4,7 +4,11 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { readRecipeFile } from '../../data/formats/readRecipeFile';
 import type { ImportedRecipe } from '../../data/formats/importedRecipe';
-import { addImportedRecipes, draftOfImport, type ImportProgress } from '../../data/formats/recipeImport';
+import {
+  addImportedRecipes,
+  draftOfImport,
+  type ImportProgress,
+} from '../../data/formats/recipeImport';
 import { Backup } from '../../screens/backup/Backup';
 import { ExportNotebook } from '../../screens/exportNotebook/ExportNotebook';
 import { ImportFile } from '../../screens/importFile/ImportFile';

@@ -1,4 +1,8 @@
-import { photoKeyOf, referencedPhotos, unreferencedPhotos } from '../../data/records/photoReferences';
+import {
+  photoKeyOf,
+  referencedPhotos,
+  unreferencedPhotos,
+} from '../../data/records/photoReferences';
 import { DRAFT_KEY, undoPhotos } from '../../data/stores/draftStore';
 import { HOWTOS_KEY } from '../../data/stores/howToStore';
 import type { HowTo, PhotoRef } from '../../data/records/records';

@@ -4,7 +4,13 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
-import { formatRemaining, hasEnded, nextToEnd, remainingOf, timerLabel } from '../../data/cook/timers';
+import {
+  formatRemaining,
+  hasEnded,
+  nextToEnd,
+  remainingOf,
+  timerLabel,
+} from '../../data/cook/timers';
 import { alarm } from '../platform/alarm';
 import type { TimerTarget } from '../platform/alarm/types';
 import { AppIcon } from '../ui/icons/AppIcon';

@@ -56,7 +56,9 @@ describe('shares from other apps on Android', () => {
     if (copy.exists) copy.delete();
     copy.create();
     copy.write(
-      new Uint8Array(readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf'))),
+      new Uint8Array(
+        readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
+      ),
     );
     shared({ files: [{ path: copy.uri, fileName: 'appetizers.mmf' }] });
     renderApp();

@@ -55,7 +55,7 @@ describe('shares from other apps on Android', () => {
     const copy = new File(Paths.cache, 'shared-appetizers.mmf');
     if (copy.exists) copy.delete();
     copy.create();
-    copy.write(
+    copy.writeSync(
       new Uint8Array(
         readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
       ),

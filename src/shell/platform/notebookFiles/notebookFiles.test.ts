@@ -36,7 +36,7 @@ describe('notebook files on Android', () => {
   it('reads a picked file and drops the picker copy; a cancel gives nothing', async () => {
     const copy = new File(Paths.cache, 'picked.zip');
     copy.create();
-    copy.write(new Uint8Array([5, 6]));
+    copy.writeSync(new Uint8Array([5, 6]));
     const pick = jest.mocked(DocumentPicker.getDocumentAsync);
     pick.mockResolvedValueOnce({
       canceled: false,

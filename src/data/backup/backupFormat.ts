@@ -18,6 +18,7 @@ import { withinCaps } from '../records/textCaps';
 import {
   isRecord,
   readHowTos,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -35,8 +36,9 @@ export { ArchiveError } from './zipArchive';
 export const BACKUP_FORMAT = 'brevolk-notebook';
 // Version 2 added servings and ingredients to recipes and the draft, and the
 // favourites, the cook's journal and the shopping list beside the recipes; a
-// version 1 archive restores with none of them.
-export const BACKUP_VERSION = 2;
+// version 1 archive restores with none of them. Version 3 added notes, source,
+// times, yield, tags and the rating: an older archive's recipes have none.
+export const BACKUP_VERSION = 3;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
@@ -329,8 +331,15 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
+  // What an older format lacks is no damage: it is filled in empty, not counted as a repair.
+  const upgraded = (raw: unknown) => {
+    let item = raw;
+    if (version < 2) item = withIngredientFields(item);
+    if (version < 3) item = withDetailFields(item);
+    return item;
+  };
   for (const raw of rawRecipes) {
-    const item = version < 2 ? withIngredientFields(raw) : raw;
+    const item = upgraded(raw);
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -346,9 +355,7 @@ export async function readBackup(
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(
-    version < 2 ? withIngredientFields(document.draft) : document.draft,
-  );
+  const storedDraft = readDraftState(upgraded(document.draft));
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
   const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));

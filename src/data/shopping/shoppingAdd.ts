@@ -1,7 +1,8 @@
 // Adding lines to the shopping list: the adding-up of amounts needs the
 // ingredient parser, which loads with the screens that add (Details, cook mode)
 // rather than with the shopping list's store at start.
-import { parseIngredient, showIngredient, type ShowOptions } from '../ingredients/ingredients';
+import { showIngredient, type ShowOptions } from '../ingredients/amountFormat';
+import { parseIngredient } from '../ingredients/lineReader';
 import { addUp } from '../ingredients/ingredientSums';
 import { newId, type HowTo, type Id } from '../records/records';
 import {

@@ -16,7 +16,7 @@ import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/cook/durations';
-import type { ShowOptions } from '../../data/ingredients/ingredients';
+import type { ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
 import type { HowToListing } from '../../data/stores/stores';

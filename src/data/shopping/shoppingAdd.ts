@@ -6,7 +6,23 @@ import { parseIngredient } from '../ingredients/lineReader';
 import { addUp } from '../ingredients/ingredientSums';
 import { newId, type HowTo, type Id } from '../records/records';
 import { foldStaple } from './staples';
-import { LINE_LIMIT, type AddLines, type NewShoppingLine } from './shoppingList';
+import {
+  LINE_LIMIT,
+  type AddLines,
+  type NewShoppingLine,
+  type ShoppingSource,
+} from './shoppingList';
+
+/** A line's sources with one more: a recipe already there gains the planned entries it brings. */
+function withSource(sources: ShoppingSource[], source: ShoppingSource): ShoppingSource[] {
+  const at = sources.findIndex((s) => s.recipeId === source.recipeId);
+  if (at < 0) return [...sources, source];
+  const plan = source.plan?.filter((id) => !sources[at].plan?.includes(id)) ?? [];
+  if (plan.length === 0) return sources;
+  const joined = sources.slice();
+  joined[at] = { ...sources[at], plan: [...(sources[at].plan ?? []), ...plan] };
+  return joined;
+}
 
 /**
  * The list with `incoming` added: a line that adds up with an unticked line of
@@ -25,10 +41,7 @@ export const addToList: AddLines = (lines, incoming) => {
       if (line.ticked) continue;
       const sum = addUp(line.text, trimmed);
       if (sum === null) continue;
-      const sources =
-        source === null || line.sources.some((s) => s.recipeId === source.recipeId)
-          ? line.sources
-          : [...line.sources, source];
+      const sources = source === null ? line.sources : withSource(line.sources, source);
       list[i] = { ...line, text: sum, sources };
       merged = true;
     }

@@ -5,6 +5,8 @@ import { isId, isRecord, type Reader } from '../persistence/storedRecords';
 export interface ShoppingSource {
   recipeId: Id;
   title: string;
+  /** The meal plan's entries of this recipe that the line was bought for, if any. */
+  plan?: Id[];
 }
 
 export interface ShoppingLine {
@@ -33,7 +35,18 @@ function readSources(value: unknown, r: Reader): ShoppingSource[] {
   for (const item of value) {
     if (isRecord(item) && isId(item.recipeId) && typeof item.title === 'string') {
       if (sources.some((s) => s.recipeId === item.recipeId)) r.repaired = true;
-      else sources.push({ recipeId: item.recipeId, title: item.title.slice(0, LINE_LIMIT) });
+      else {
+        const source: ShoppingSource = {
+          recipeId: item.recipeId,
+          title: item.title.slice(0, LINE_LIMIT),
+        };
+        if (item.plan !== undefined) {
+          const plan = Array.isArray(item.plan) ? item.plan.filter(isId) : [];
+          if (plan.length !== (Array.isArray(item.plan) ? item.plan.length : -1)) r.repaired = true;
+          if (plan.length > 0) source.plan = [...new Set(plan)];
+        }
+        sources.push(source);
+      }
     } else r.repaired = true;
   }
   return sources;

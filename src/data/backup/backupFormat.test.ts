@@ -278,6 +278,12 @@ describe('readBackup', () => {
     ],
     [2, {}, { servings: null, ingredients: [], ...emptyDetails() }, 1],
     [
+      3,
+      { servings: 6, ingredients: [] },
+      { servings: 6, ingredients: [], ...emptyDetails() },
+      0,
+    ],
+    [
       BACKUP_VERSION,
       { servings: 6, ingredients: [], ...details },
       { servings: 6, ingredients: [], ...details },

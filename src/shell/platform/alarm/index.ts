@@ -1,12 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Vibration } from 'react-native';
 import { timerLabel, type Timer } from '../../../data/cook/timers';
-import { targetOf, type Alarm, type TimerTarget } from './types';
+import { targetOf, type Alarm, type AlarmApi, type TimerTarget } from './types';
 import { exactAlarms } from '../../timers/exactAlarms';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 
 const CHANNEL = 'timers';
 const SOUND = 'alarm.wav';
-export const VIBRATION = [0, 400, 200, 400, 200, 400];
+const VIBRATION = [0, 400, 200, 400, 200, 400];
 
 // With the app open it rings by itself (sound, vibration, banner): the system's
 // own alert would sound a second time on top.
@@ -141,3 +143,5 @@ export const alarm: Alarm = {
 
   showTitle() {},
 };
+
+export type Contract = Satisfies<typeof self, AlarmApi>;

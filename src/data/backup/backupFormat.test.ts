@@ -277,12 +277,7 @@ describe('readBackup', () => {
       0,
     ],
     [2, {}, { servings: null, ingredients: [], ...emptyDetails() }, 1],
-    [
-      3,
-      { servings: 6, ingredients: [] },
-      { servings: 6, ingredients: [], ...emptyDetails() },
-      0,
-    ],
+    [3, { servings: 6, ingredients: [] }, { servings: 6, ingredients: [], ...emptyDetails() }, 0],
     [
       BACKUP_VERSION,
       { servings: 6, ingredients: [], ...details },

@@ -220,7 +220,7 @@ export function rewriteAmount(text: string, amount: Amount, options: ShowOptions
     if (word !== written) pieces.push({ start: amount.unitStart, end: amount.unitEnd, text: word });
     return pieces;
   }
-  const gap = amount.word === true ? ' ' : text.slice(amount.numberEnd, amount.unitStart);
+  const gap = text.slice(amount.numberEnd, amount.unitStart);
   return [{ start: amount.start, end: amount.unitEnd, text: `${number}${gap}${word}` }];
 }
 

@@ -139,7 +139,8 @@ function unitAfter(text: string, at: number): { match: UnitMatch; start: number 
     if (match !== null) return { match, start: next };
     const word = wordAt(text, next);
     if (word === '' || !UNIT_MODIFIERS.has(word.toLowerCase())) return null;
-    next = skipSpaces(text, next + word.length);
+    // "1 kl. Bund", "1 gr. Dose".
+    next = skipSpaces(text, next + word.length + (text[next + word.length] === '.' ? 1 : 0));
   }
   return null;
 }
@@ -235,8 +236,28 @@ const LEAD_WORDS = new Set([
   'plus',
 ]);
 
-// "ein", "eine", "einen" as the amount before a unit: "eine Handvoll Nüsse".
-const ONE_WORDS = new Set(['ein', 'eine', 'einen', 'einem', 'een', 'en', 'ett']);
+// An amount written as a word: "eine Handvoll Nüsse", "zwei Stangen Lauch", "two eggs".
+const NUMBER_WORDS = new Map<string, number>([
+  ['ein', 1],
+  ['eine', 1],
+  ['einen', 1],
+  ['einem', 1],
+  ['een', 1],
+  ['ett', 1],
+  ['zwei', 2],
+  ['drei', 3],
+  ['vier', 4],
+  ['fünf', 5],
+  ['sechs', 6],
+  ['one', 1],
+  ['two', 2],
+  ['three', 3],
+  ['four', 4],
+  ['five', 5],
+  ['six', 6],
+  ['twelve', 12],
+  ['dozen', 12],
+]);
 
 function afterLeadWord(text: string, at: number): number {
   const word = wordAt(text, at);
@@ -310,23 +331,29 @@ const isAmount = (a: Amount | null): a is Amount => a !== null;
 
 function oneWordAmount(text: string, at: number): Amount | null {
   const word = wordAt(text, at);
-  if (word === '' || !ONE_WORDS.has(word.toLowerCase())) return null;
+  const value = NUMBER_WORDS.get(word.toLowerCase());
+  if (value === undefined || text[at + word.length] !== ' ') return null;
+  const counted = amountOf({
+    low: value,
+    high: null,
+    start: at,
+    end: at + word.length,
+    comma: false,
+    separator: '',
+  });
+  counted.word = true;
   const unit = unitAfter(text, at + word.length);
-  if (unit === null) return null;
-  const amount = withUnit(
-    amountOf({ low: 1, high: null, start: at, end: at + word.length, comma: false, separator: '' }),
-    unit,
-  );
-  amount.word = true;
-  return amount;
+  // "ein" alone is an article more often than an amount: "ein wenig Salz".
+  if (unit === null) return value === 1 ? null : counted;
+  return withUnit(counted, unit);
 }
 
 function amountAfterOf(text: string, at: number): number | null {
   const head = text.slice(at, at + 48).toLowerCase();
-  const of = head.search(/ (?:of|von) (?=[0-9½¼¾⅓⅔⅛])/);
+  const of = / (?:of|from|von|aus) (?=[0-9½¼¾⅓⅔⅛])/.exec(head);
   // A few words first, and no amount among them: "Finely grated zest and juice of 1 orange".
-  if (of < 0 || /[0-9,(]/.test(head.slice(0, of))) return null;
-  return at + of + 4;
+  if (of === null || /[0-9,(]/.test(head.slice(0, of.index))) return null;
+  return at + of.index + of[0].length;
 }
 
 // A count or an amount at the end: "Zucker 50 g", "Pane (raffermo o secco) 80 g", "卵 4個".

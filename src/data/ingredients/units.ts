@@ -183,6 +183,7 @@ words('container', 'container', 'containers');
 words('drop', 'drop', 'drops');
 words('drop', 'tropfen', 'tropfen');
 words('dash', 'dash', 'dashes', 'spritzer');
+words('dash', 'schuss', 'schuss');
 words('handful', 'handful', 'handfuls', 'handvoll');
 
 /** Words that may stand between an amount and its unit ("1 rounded teaspoon", "2 große Dosen"). */
@@ -210,6 +211,16 @@ export const UNIT_MODIFIERS = new Set([
   'großer',
   'kleine',
   'kleiner',
+  'kl',
+  'gr',
+  'kleines',
+  'großes',
+  'mittelgroße',
+  'mittelgroßer',
+  'mittelgroßes',
+  'mittlere',
+  'mittlerer',
+  'mittleres',
   'lg',
   'sm',
   'md',

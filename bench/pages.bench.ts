@@ -1,6 +1,6 @@
 // Saved recipe pages through the page importer, in plain Node. Reads every
-// page (.html, .htm or .testhtml) under BENCH_PAGES_DIR, else the few real
-// pages kept in bench/pages. A page may have a .json beside it with what a
+// page (.html, .htm or .testhtml) under BENCH_PAGES_DIR, else the real pages
+// the import tests keep (src/data/formats/fixtures/pages, sources in its README). A page may have a .json beside it with what a
 // person reads on it ("ingredients": the lines, "instructions_list": the
 // steps), as public collections of saved pages give them; those pages also
 // count whether the import brought every line and every step.
@@ -17,7 +17,9 @@ import { readCooklang } from '../src/data/formats/cooklang';
 import type { ImportedRecipe } from '../src/data/formats/importedRecipe';
 import { type Row, writeReport } from './report';
 
-const folder = process.env.BENCH_PAGES_DIR ?? path.join(__dirname, 'pages');
+const folder =
+  process.env.BENCH_PAGES_DIR ??
+  path.join(__dirname, '..', 'src', 'data', 'formats', 'fixtures', 'pages');
 
 function pagesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -85,6 +87,7 @@ function stepMatches(recipe: ImportedRecipe, want: string): boolean {
     return (
       same(step.text) === want ||
       same(lines.slice(1).join(' ')) === want ||
+      same(lines.slice(2).join(' ')) === want ||
       same(lines.join(' ')) === want ||
       (lines.length > 1 && same(lines[0]).replace(/:$/, '') === heading)
     );

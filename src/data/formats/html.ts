@@ -120,8 +120,17 @@ function readTag(html: string, open: number, nameFrom: number): TagRead {
       while (j < length && isSpace(html.charCodeAt(j))) j++;
       const q = html.charCodeAt(j);
       if (q === QUOTE || q === APOSTROPHE) {
-        const close = html.indexOf(q === QUOTE ? '"' : "'", j + 1);
-        const gt = close < 0 ? html.indexOf('>', j + 1) : -1;
+        let close = html.indexOf(q === QUOTE ? '"' : "'", j + 1);
+        // A value that runs over a ">" to a quote that closes nothing (one
+        // followed by more of a word, as in `class="open>text</div><p
+        // id="x">`) was itself never closed: it ends at that ">", as its
+        // author meant, rather than taking the page up to that quote.
+        const gt = html.indexOf('>', j + 1);
+        if (close >= 0 && gt >= 0 && gt < close) {
+          const after = html.charCodeAt(close + 1);
+          if (!(isSpace(after) || after === GT || after === SLASH || Number.isNaN(after)))
+            close = -1;
+        }
         const stop = close >= 0 ? close : gt >= 0 ? gt : length;
         value = html.slice(j + 1, stop);
         i = close >= 0 ? close + 1 : stop;

@@ -67,6 +67,7 @@ export function decodeText(bytes: Uint8Array): string {
 }
 
 const NO_RECIPE_PAGE = 'No recipe found in this page';
+const EMPTY_RECIPE_PAGE = 'This page names a recipe but holds no ingredients or steps';
 
 /** A microdata item as the schema.org node its JSON-LD would be: `{ "@type": "HowToStep", text: [...] }`. */
 function microdataNode(item: MicrodataItem, depth: number): Record<string, unknown> {
@@ -85,6 +86,8 @@ function microdataNode(item: MicrodataItem, depth: number): Record<string, unkno
 export function readHtmlPage(html: string, fileName: string): RecipeFileContents {
   const tokens = tokenize(html);
   const out = empty();
+  // A Recipe with a name only: said so, rather than imported empty or not found.
+  let namedOnly = false;
   for (const block of jsonLdBlocks(tokens)) {
     let document: unknown;
     try {
@@ -97,24 +100,32 @@ export function readHtmlPage(html: string, fileName: string): RecipeFileContents
       const read = readSchemaRecipe(node, fileName);
       out.webPhotos += read.webPhotos;
       out.badPhotos += read.badPhotos;
-      if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+      if (read.holdsNothing) namedOnly = true;
+      else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
     }
   }
-  // Some pages give the same recipe twice (in the page's graph and again on its own).
-  const seen = new Set<string>();
-  out.recipes = out.recipes.filter((recipe) => {
-    const key = JSON.stringify([recipe.title, recipe.ingredients, recipe.steps.map((s) => s.text)]);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  // Some pages give the same recipe twice (in the page's graph and again on
+  // its own, or once by a plugin that only names it): one of a title is kept,
+  // the one with the most in it.
+  const byTitle = new Map<string, ImportedRecipe>();
+  const fullness = (recipe: ImportedRecipe) => recipe.ingredients.length + recipe.steps.length;
+  for (const recipe of out.recipes) {
+    const key = recipe.title.toLowerCase();
+    const kept = byTitle.get(key);
+    if (kept === undefined || fullness(recipe) > fullness(kept)) byTitle.set(key, recipe);
+  }
+  out.recipes = [...byTitle.values()];
   if (out.recipes.length > 0) return out;
 
   const items = microdataItems(tokens, (type) => /schema\.org\/Recipe\b/i.test(type));
   for (const item of items) {
     const node = microdataNode(item, 0);
-    // The older "ingredients" names the same lines on pages that give both.
-    if (node.recipeIngredient !== undefined) delete node.ingredients;
+    // The older "ingredients" names the same lines on pages that give both;
+    // some give one of them as a single run-together text, so the fuller one is kept.
+    const lines = (name: string) => (Array.isArray(node[name]) ? (node[name] as unknown[]) : []);
+    if (lines('ingredients').length > lines('recipeIngredient').length)
+      node.recipeIngredient = node.ingredients;
+    delete node.ingredients;
     const instructions = node.recipeInstructions;
     if (Array.isArray(instructions) && instructions.length === 1)
       node.recipeInstructions = instructions[0];
@@ -122,9 +133,11 @@ export function readHtmlPage(html: string, fileName: string): RecipeFileContents
       if (Array.isArray(node[one])) node[one] = (node[one] as unknown[])[0];
     const read = readSchemaRecipe(node, fileName);
     out.webPhotos += read.webPhotos;
-    if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+    if (read.holdsNothing) namedOnly = true;
+    else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
   }
-  if (out.recipes.length === 0) throw new ImportError(NO_RECIPE_PAGE);
+  if (out.recipes.length === 0)
+    throw new ImportError(namedOnly ? EMPTY_RECIPE_PAGE : NO_RECIPE_PAGE);
   return out;
 }
 

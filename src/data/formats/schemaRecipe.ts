@@ -1,7 +1,7 @@
 import { decodeDataUri } from '../records/photoReferences';
 import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
-import { isHeadingLine } from './textImport';
+import { isHeadingLine, splitSteps } from './textImport';
 import {
   cleanText,
   cleanTitle,
@@ -19,6 +19,8 @@ import {
 /** A schema.org Recipe read, with the web photos it named and could not bring. */
 export interface SchemaRead {
   recipe: ImportedRecipe;
+  /** Neither an ingredient nor a step: a name and perhaps a description only. */
+  holdsNothing: boolean;
   webPhotos: number;
   badPhotos: number;
 }
@@ -41,6 +43,14 @@ function typesOf(node: Node): string[] {
         .replace(/^.*[/:#]/, '')
         .toLowerCase(),
     );
+}
+
+/** A property by its name, or by the name in another case as some sites write it ("ItemListElement"). */
+function field(node: Node, name: string): unknown {
+  if (node[name] !== undefined) return node[name];
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(node)) if (key.toLowerCase() === lower) return node[key];
+  return undefined;
 }
 
 export function isRecipeNode(value: unknown): value is Node {
@@ -196,7 +206,7 @@ function stepsOf(value: unknown): StepsRead {
     }
     if (!isNode(item)) return;
     const types = typesOf(item);
-    const children = item.itemListElement ?? item.steps;
+    const children = field(item, 'itemListElement') ?? item.steps;
     if (types.includes('howtosection') || (children !== undefined && item.text === undefined)) {
       const name = cleanTitle(text(item.name));
       if (name !== '') heading = name.endsWith(':') ? name : `${name}:`;
@@ -210,6 +220,13 @@ function stepsOf(value: unknown): StepsRead {
     const pictures = picturesOf(item.image);
     if (pictures.web) out.webPhotos += 1;
     if (pictures.bad) out.badPhotos += 1;
+    // One HowToStep that holds a whole numbered method ("1. ...", "2. ...") is that many steps.
+    const lines = body.split('\n');
+    const numbered = lines.filter((line) => /^\s*\d{1,3}\s*[.)]/.test(line)).length;
+    if (numbered >= 2 && pictures.photo === null) {
+      for (const step of splitSteps(lines)) push(step, null);
+      return;
+    }
     push(body, pictures.photo);
   };
   visit(value, 0);
@@ -223,8 +240,7 @@ const comparable = (text: string) =>
   text
     .toLowerCase()
     .replace(/(?:\.\.\.|…|:)$/, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(/\s+/g, '');
 
 /**
  * Whether a HowToStep's `name` says something of its own ("Make the glaze")
@@ -267,12 +283,14 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
     yieldText !== '' && servings === null ? `Makes ${yieldText}` : null,
   ];
   const steps = withCoverPhoto(withNotes(read.steps, notes, source), pictures.photo);
+  const ingredients = ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText);
   return {
+    holdsNothing: ingredients.length === 0 && read.steps.length === 0,
     recipe: {
       title,
       category,
       servings,
-      ingredients: ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText),
+      ingredients,
       steps,
     },
     webPhotos: read.webPhotos + (pictures.web && pictures.photo === null ? 1 : 0),

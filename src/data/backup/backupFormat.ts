@@ -3,6 +3,7 @@ import { emptyDraft, readDraftState, recipeOf } from '../stores/draftStore';
 import { readFavouriteIds } from '../stores/favouritesStore';
 import { readJournalEntries, type JournalEntry } from '../journal/journal';
 import { readShoppingLines, type ShoppingLine } from '../shopping/shoppingList';
+import { readPlanEntries, type PlanEntry } from '../plan/plan';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   newId,
@@ -35,8 +36,9 @@ export { ArchiveError } from './zipArchive';
 export const BACKUP_FORMAT = 'brevolk-notebook';
 // Version 2 added servings and ingredients to recipes and the draft, and the
 // favourites, the cook's journal and the shopping list beside the recipes; a
-// version 1 archive restores with none of them.
-export const BACKUP_VERSION = 2;
+// version 1 archive restores with none of them. Version 3 added the meal plan;
+// an older archive leaves the plan as it is.
+export const BACKUP_VERSION = 3;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
@@ -63,6 +65,7 @@ export interface Notebook {
   favourites?: Id[];
   journal?: JournalEntry[];
   shopping?: ShoppingLine[];
+  plan?: PlanEntry[];
 }
 
 export interface BackupProgress {
@@ -95,9 +98,11 @@ export interface BackupContents extends Notebook {
   hasFavourites: boolean;
   hasJournal: boolean;
   hasShopping: boolean;
+  hasPlan: boolean;
   favourites: Id[];
   journal: JournalEntry[];
   shopping: ShoppingLine[];
+  plan: PlanEntry[];
   photos: Map<string, ArchivePhoto>;
   /** Recipes that needed a repair (a missing date, a broken step, a repeated id...). */
   repaired: number;
@@ -213,6 +218,7 @@ export async function writeBackup(
       entry.photo === null ? entry : { ...entry, photo: toArchive(entry.photo) },
     ),
     shopping: notebook.shopping ?? [],
+    plan: notebook.plan ?? [],
   };
   // The same text as JSON.stringify(document, null, 2), made in parts: the
   // recipes are indented one level deeper inside the "recipes" list.
@@ -361,6 +367,8 @@ export async function readBackup(
   const journal = hasJournal ? readJournalEntries(document.journal, { repaired: false }) : [];
   const hasShopping = Array.isArray(document.shopping);
   const shopping = hasShopping ? readShoppingLines(document.shopping, { repaired: false }) : [];
+  const hasPlan = Array.isArray(document.plan);
+  const plan = hasPlan ? readPlanEntries(document.plan, { repaired: false }) : [];
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)
@@ -444,6 +452,8 @@ export async function readBackup(
     hasJournal,
     shopping,
     hasShopping,
+    plan,
+    hasPlan,
     photos,
     repaired,
     skipped,

@@ -1,5 +1,6 @@
 import { makeStores, MemoryStorage } from '../records/fixtures';
 import { COOK_VERSION } from '../cook/cookStore';
+import { SHOPPING_VERSION } from '../shopping/shoppingStore';
 import { DRAFT_VERSION, storedDraftOf } from '../stores/draftStore';
 import { HOWTOS_VERSION, newestFirst } from '../stores/howToStore';
 import type { HowTo } from '../records/records';
@@ -49,6 +50,19 @@ const cookV1 = {
   readEachStep: true,
 };
 
+// The list before it could be grouped by aisle.
+const shoppingV1 = {
+  lines: [
+    {
+      id: 'l1',
+      text: '300 g flour',
+      ticked: false,
+      sources: [{ recipeId: 'r1', title: 'Pancakes' }],
+    },
+    { id: 'l2', text: 'milk', ticked: true, sources: [] },
+  ],
+};
+
 type Stores = ReturnType<typeof makeStores>;
 const howTosOf = (s: Stores) => ({ data: s.howTos.getState().data });
 const draftOf = (s: Stores) => storedDraftOf(s.draft.getState());
@@ -69,6 +83,17 @@ describe.each([
     },
     { positions: [{ ...cookV1.positions[0], ticked: [] }], readEachStep: true },
     COOK_VERSION,
+  ],
+  [
+    'shopping',
+    1,
+    shoppingV1,
+    (s: Stores) => {
+      const { lines, grouping, aisles } = s.shopping.getState();
+      return { lines, grouping, aisles };
+    },
+    { ...shoppingV1, grouping: 'none', aisles: {} },
+    SHOPPING_VERSION,
   ],
 ] as const)('a "%s" record of version %i', (key, version, state, current, expected, now) => {
   it('is migrated, not reset, and the original is kept aside once', () => {

@@ -24,7 +24,8 @@ import { useAppStores, useDraft } from '../stores/StoresContext';
 const pickBackup = () => pickFile('backup');
 const pickText = () => pickFile('text');
 const pickRecipeFile = () => pickFile('recipe');
-const readFile = (file: PickedFile) => readRecipeFile(file.name, file.bytes);
+const readFile = (file: PickedFile, signal?: AbortSignal) =>
+  readRecipeFile(file.name, file.bytes, { signal });
 
 export function BackupScreen({ navigation }: ScreenProps<'Backup'>) {
   return <Backup navigation={navigation} stores={useAppStores()} backup={useStore(backupJob)} />;

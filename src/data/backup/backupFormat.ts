@@ -255,6 +255,9 @@ const tooBigEntry = (name: string, limits: ArchiveLimits) => () =>
 const notABackup = () =>
   new ArchiveError(`This zip is not a Brevolk backup: it has no ${BACKUP_DOCUMENT} inside.`);
 
+/** The longest name a backup can bring in. */
+export const MAX_ARCHIVED_NAME = 200;
+
 /**
  * Reads and checks a whole backup before anything is changed. Every way a file
  * can be wrong ends in an `ArchiveError` with a message for the person.
@@ -319,7 +322,11 @@ export async function readBackup(
   await slice();
 
   const made = typeof document.made === 'string' ? document.made : '';
-  const hasUserName = typeof document.userName === 'string' && document.userName.trim() !== '';
+  // A name is a word or a few, never a page: one longer than that is not taken.
+  const hasUserName =
+    typeof document.userName === 'string' &&
+    document.userName.trim() !== '' &&
+    document.userName.length <= MAX_ARCHIVED_NAME;
   const userName = hasUserName ? (document.userName as string) : '';
 
   if (!Array.isArray(document.recipes))

@@ -19,6 +19,7 @@ import {
 } from './restore';
 import { referencedPhotos } from '../records/photoReferences';
 import { joinChunks } from './zipArchive';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 const noWait = async () => {};
 
@@ -315,6 +316,42 @@ describe('a date later than now in an archive', () => {
       expect(merged).toMatchObject({ added: 0, updated: 1 });
     }
   });
+});
+
+describe('a hostile archive', () => {
+  const now = Date.parse('2026-12-24T12:00:00.000Z');
+
+  /** A real backup of one recipe, its notebook.json then changed by `edit`. */
+  async function tampered(edit: (document: Record<string, unknown>) => void) {
+    const device = await phone(async () => [makeHowTo({ id: 'soup', title: 'Soup' })]);
+    const { chunks } = await writeBackup(currentNotebook(device.stores), device.photos, {
+      slice: noWait,
+    });
+    const files = unzipSync(joinChunks(chunks));
+    const document = JSON.parse(strFromU8(files['notebook.json']));
+    edit(document);
+    files['notebook.json'] = strToU8(JSON.stringify(document));
+    return readBackup(zipSync(files), { slice: noWait });
+  }
+
+  it.each(['replace', 'add'] as const)(
+    'brings in on %s no page-long name, no date past now and no item that is no recipe',
+    async (choice) => {
+      const contents = await tampered((document) => {
+        document.userName = 'A'.repeat(100_000);
+        const recipes = document.recipes as Record<string, unknown>[];
+        recipes[0].date = '9999-12-31T00:00:00.000Z';
+        recipes.push({ id: { nested: true } }, { id: 'x', title: 42, steps: 'none' });
+      });
+      const device = await phone(async () => []);
+      device.stores.ui.getState().setName('Sam');
+      await restoreNotebook(contents, choice, device, { slice: noWait, now: () => now });
+      expect(device.stores.ui.getState().userName).toBe('Sam');
+      const howTos = device.stores.howTos.getState().data;
+      expect(howTos.map((h) => h.title)).toEqual(['Soup']);
+      expect(Date.parse(howTos[0].date)).toBe(now);
+    },
+  );
 });
 
 describe('undo restore', () => {

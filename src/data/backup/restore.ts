@@ -78,6 +78,13 @@ function timeOf(howTo: HowTo): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
+/** The recipe, stamped now when its stamp is later than now past a clock's skew. */
+function notAhead(howTo: HowTo, now: number): HowTo {
+  return timeOf(howTo) > now + CLOCK_SKEW_MS
+    ? { ...howTo, date: new Date(now).toISOString() }
+    : howTo;
+}
+
 /**
  * The notebook with the archive's recipes added. A recipe already in the
  * notebook (same id, compared as stored: 1 is not "1") is taken from the archive
@@ -98,9 +105,8 @@ export function mergeRecipes(
   let updated = 0;
   let keptCurrent = 0;
   for (const archived of incoming) {
-    const future = timeOf(archived) > now + CLOCK_SKEW_MS;
-    let howTo = archived;
-    if (future) howTo = { ...archived, date: new Date(now).toISOString() };
+    let howTo = notAhead(archived, now);
+    const future = howTo !== archived;
     if (future && index.has(howTo.id)) howTo = { ...howTo, id: newId() };
     const at = index.get(howTo.id);
     if (at === undefined) {
@@ -220,9 +226,10 @@ export async function restoreNotebook(
     ({ data, taken } = merged);
     counts = { added: merged.added, updated: merged.updated, keptCurrent: merged.keptCurrent };
   } else {
-    data = contents.howTos;
-    taken = contents.howTos;
-    counts.added = contents.howTos.length;
+    // A stamp past now says nothing true, on a replace as on an add: it is stamped now.
+    data = undoing ? contents.howTos : contents.howTos.map((howTo) => notAhead(howTo, now()));
+    taken = data;
+    counts.added = data.length;
   }
   const takesDraft = choice === 'replace' && contents.hasDraft;
   const takesName = choice === 'replace' && contents.hasUserName;

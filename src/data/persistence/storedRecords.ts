@@ -150,16 +150,28 @@ export function readServings(value: unknown, r: Reader): number | null {
   return null;
 }
 
+/**
+ * Recipes in order. An item with nothing of a recipe in it (no title, category,
+ * ingredient or step: `{ id: {…} }`) is no recipe, not an untitled one dated 1970.
+ */
 export function readHowTos(value: unknown, r: Reader): HowTo[] {
-  return readList(value, r, (item, id) => ({
-    id,
-    title: readText(item.title, '', r),
-    category: readText(item.category, '', r),
-    date: readStamp(item.date, r),
-    servings: readServings(item.servings, r),
-    ingredients: readIngredients(item.ingredients, r),
-    steps: readSteps(item.steps, r),
-  }));
+  return readList(value, r, (item, id) => {
+    const howTo = {
+      id,
+      title: readText(item.title, '', r),
+      category: readText(item.category, '', r),
+      date: readStamp(item.date, r),
+      servings: readServings(item.servings, r),
+      ingredients: readIngredients(item.ingredients, r),
+      steps: readSteps(item.steps, r),
+    };
+    const empty =
+      howTo.title.trim() === '' &&
+      howTo.category.trim() === '' &&
+      howTo.ingredients.length === 0 &&
+      howTo.steps.length === 0;
+    return empty ? null : howTo;
+  });
 }
 
 /**

@@ -1,7 +1,11 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-/** Why voice control cannot listen: no microphone allowed, or nothing here that recognises speech offline. */
-export type VoiceProblem = 'denied' | 'no-recogniser';
+/**
+ * Why voice control cannot listen: no microphone allowed, nothing here that
+ * recognises speech offline, or (`failed`) the recogniser stopped on an error
+ * of its own (busy, no audio, a fault) which a new start may not have.
+ */
+export type VoiceProblem = 'denied' | 'no-recogniser' | 'failed';
 
 export interface VoiceEvents {
   /** What was heard so far, best guess first; `final` once the utterance is over. */
@@ -35,8 +39,21 @@ export const prepareVoice: VoiceApi['prepareVoice'] = async () => {
   const permission = await ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync();
   if (!permission.granted) return 'denied';
   if (!ExpoSpeechRecognitionModule.supportsOnDeviceRecognition()) return 'no-recogniser';
+  // Android 13 and later tell which languages are installed for use offline; a
+  // phone without English there would fail at every start.
+  let installed: string[] = [];
+  try {
+    installed = (await ExpoSpeechRecognitionModule.getSupportedLocales({})).installedLocales;
+  } catch {
+    // Older Android cannot tell: listening says so itself if it cannot.
+  }
+  if (installed.length > 0 && !installed.some((locale) => /^en([-_]|$)/i.test(locale)))
+    return 'no-recogniser';
   return null;
 };
+
+// Errors that mean only "nothing was said": the listening ends and starts again.
+const SILENCE = new Set(['no-speech', 'speech-timeout', 'aborted']);
 
 export const startListening: VoiceApi['startListening'] = (events) => {
   // A problem ends the listening once: the 'end' that follows an error says nothing more.
@@ -57,6 +74,7 @@ export const startListening: VoiceApi['startListening'] = (events) => {
       if (event.error === 'not-allowed') end('denied');
       else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
         end('no-recogniser');
+      else if (!SILENCE.has(event.error)) end('failed');
     }),
     ExpoSpeechRecognitionModule.addListener('end', () => end(null)),
   ];

@@ -39,6 +39,8 @@ export const BACKUP_FORMAT = 'brevolk-notebook';
 export const BACKUP_VERSION = 2;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
+/** Copies of stored records the app could not use, each under its own key, as they were. */
+export const KEPT_ASIDE_FOLDER = 'kept-aside/';
 
 // What a backup may expand to is set by what the device already holds: the
 // archive itself is in memory, and its photos are stored, not compressed, so
@@ -63,7 +65,21 @@ export interface Notebook {
   favourites?: Id[];
   journal?: JournalEntry[];
   shopping?: ShoppingLine[];
+  /**
+   * Stored records kept aside because they could not be used, under their keys:
+   * a backup carries them as they are, so nothing the app set aside is lost with
+   * the device.
+   */
+  keptAside?: KeptText[];
 }
+
+export interface KeptText {
+  copy: string;
+  text: string;
+}
+
+// A kept copy's key: the store, why, when and a count (`howtos.unreadable.1700000000000.3`).
+const KEPT_KEY = /^[A-Za-z]+\.[a-z0-9]+\.\d+\.\d+x*$/;
 
 export interface BackupProgress {
   recipesDone: number;
@@ -223,6 +239,8 @@ export async function writeBackup(
   });
   parts.push(recipeJson.length === 0 ? ']\n}\n' : '\n  ]\n}\n');
   await zip.addText(BACKUP_DOCUMENT, parts, slice);
+  for (const { copy, text } of notebook.keptAside ?? [])
+    if (KEPT_KEY.test(copy)) await zip.addText(`${KEPT_ASIDE_FOLDER}${copy}`, [text], slice);
   onProgress?.({ ...progress });
   return { chunks: zip.finish(), photos: names.size, missingPhotos };
 }
@@ -408,6 +426,24 @@ export async function readBackup(
     else journal[i] = { ...journal[i], photo: null };
   }
 
+  // The copies another device kept aside come back as they were, to be read
+  // again there; a name that is not such a copy's is not taken.
+  const keptAside: KeptText[] = [];
+  for (const entry of entries) {
+    const copy = entry.name.slice(KEPT_ASIDE_FOLDER.length);
+    if (!entry.name.startsWith(KEPT_ASIDE_FOLDER) || !KEPT_KEY.test(copy)) continue;
+    const cap = Math.min(limits.entry, total - expanded);
+    const text = await extractEntry(
+      bytes,
+      entry,
+      cap,
+      cap === limits.entry ? tooBigEntry(entry.name, limits) : tooBigTotal(total),
+      slice,
+    );
+    expanded += text.length;
+    keptAside.push({ copy, text: strFromU8(text) });
+  }
+
   const progress: BackupProgress = {
     recipesDone: howTos.length,
     recipes: howTos.length,
@@ -451,6 +487,7 @@ export async function readBackup(
     hasJournal,
     shopping,
     hasShopping,
+    keptAside,
     photos,
     repaired,
     skipped,

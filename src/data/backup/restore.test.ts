@@ -5,6 +5,7 @@ import {
   makeStep,
   makeStores,
   MemoryPhotoStorage,
+  MemoryStorage,
 } from '../records/fixtures';
 import type { JournalEntry } from '../journal/journal';
 import type { Change } from '../persistence/persistence';
@@ -350,6 +351,32 @@ describe('a hostile archive', () => {
       const howTos = device.stores.howTos.getState().data;
       expect(howTos.map((h) => h.title)).toEqual(['Soup']);
       expect(Date.parse(howTos[0].date)).toBe(now);
+    },
+  );
+});
+
+describe('copies of records kept aside', () => {
+  it.each(['replace', 'add'] as const)(
+    'travel in a backup as they were and are kept aside again on %s',
+    async (choice) => {
+      const storage = new MemoryStorage();
+      storage.set('howtos', '{"state": {"data": [{"title": "Half-written gnocch');
+      const old = { stores: makeStores(storage), photos: new MemoryPhotoStorage() };
+      expect(old.stores.persister.keptCopies()).toEqual([
+        expect.objectContaining({ store: 'howtos', reason: 'unreadable' }),
+      ]);
+      const { chunks } = await writeBackup(currentNotebook(old.stores), old.photos, {
+        slice: noWait,
+      });
+      const contents = await readBackup(joinChunks(chunks), { slice: noWait });
+
+      const device = await phone(async () => [makeHowTo({ title: 'Soup' })]);
+      await restoreNotebook(contents, choice, device, { slice: noWait });
+      const [kept] = device.stores.persister.keptCopies();
+      expect(kept).toMatchObject({ store: 'howtos', reason: 'unreadable' });
+      expect(device.stores.persister.keptText(kept.copy)).toBe(
+        '{"state": {"data": [{"title": "Half-written gnocch',
+      );
     },
   );
 });

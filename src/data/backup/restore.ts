@@ -4,6 +4,7 @@ import {
   writeBackup,
   type BackupContents,
   type JobOptions,
+  type KeptText,
   type Notebook,
 } from './backupFormat';
 import { referencedPhotos } from '../records/photoReferences';
@@ -150,7 +151,16 @@ export function currentNotebook(stores: AppStores): Notebook {
     favourites: stores.favourites.getState().ids.slice(),
     journal: stores.journal.getState().entries.slice(),
     shopping: stores.shopping.getState().lines.slice(),
+    keptAside: keptTexts(stores),
   };
+}
+
+/** Every copy of a record kept aside, with its text as stored. */
+export function keptTexts(stores: Pick<AppStores, 'persister'>): KeptText[] {
+  return stores.persister.keptCopies().flatMap(({ copy }) => {
+    const text = stores.persister.keptText(copy);
+    return text === undefined ? [] : [{ copy, text }];
+  });
 }
 
 export interface NotebookLists {
@@ -336,6 +346,11 @@ export async function restoreNotebook(
       `The restore could not be saved (the notebook could not be saved; storage may be full). ${nothingChanged}`,
     );
   }
+  // Copies the archive's device kept aside are kept aside here too, beside any
+  // of this device's: they are read again like those, and go into the next backup.
+  await stores.persister
+    .putKept((contents.keptAside ?? []).map(({ copy, text }) => [copy, text] as const))
+    .catch((error: unknown) => console.warn('Could not keep the backup’s set-aside copies', error));
   // The copy the notebook names now is the only one the shelf needs.
   await shelf.prune(copy?.copy ?? null).catch((error: unknown) => {
     console.warn('Could not remove an older copy of the notebook', error);

@@ -241,6 +241,54 @@ export class Persister {
     return [...this.entries.keys()];
   }
 
+  /** Every copy of a store's record kept aside, newest first. */
+  keptCopies(): KeptCopy[] {
+    let keys: string[] = [];
+    try {
+      keys = this.kv.getAllKeys();
+    } catch {
+      return [];
+    }
+    return [...this.entries.keys()]
+      .flatMap((key) => copiesOf(keys, key))
+      .map(({ copy, store, reason, time }) => ({ copy, store, reason, time }))
+      .sort((a, b) => b.time - a.time);
+  }
+
+  /** The text of a kept copy, exactly as it was stored. */
+  keptText(copy: string): string | undefined {
+    return this.isCopy(copy) ? this.kv.getString(copy) : undefined;
+  }
+
+  /**
+   * Stores copies kept aside elsewhere (a backup's) under their own keys, where
+   * no copy stands under that key yet; removes the copies given null. Resolves
+   * once stored, rejects when the storage refuses.
+   */
+  async putKept(changes: readonly Change[]): Promise<void> {
+    if (this.stopped) throw new Error('The notebook is not written from here');
+    let keys = new Set<string>();
+    try {
+      keys = new Set(this.kv.getAllKeys());
+    } catch {
+      // Written as given, then.
+    }
+    const wanted = changes.filter(
+      ([copy, text]) => this.isCopy(copy) && (text === null || !keys.has(copy)),
+    );
+    if (wanted.length === 0) return;
+    await this.kv.commit(wanted);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether a key names a kept copy of one of the stores (`key.reason.time.count`). */
+  private isCopy(copy: string): boolean {
+    return [...this.entries.keys()].some(
+      (key) =>
+        copy.startsWith(`${key}.`) && /^[a-z0-9]+\.\d+\.\d+x*$/i.test(copy.slice(key.length + 1)),
+    );
+  }
+
   hasPending(): boolean {
     return [...this.entries.values()].some((e) => e.stored < e.changes);
   }
@@ -460,17 +508,48 @@ function parseRecord(raw: string): { state: unknown; version: number } | null {
   }
 }
 
-/** Removals of a key's copies (`key.reason.time.count`) past the newest few. */
-function oldCopies(keys: string[], key: string): Change[] {
+/** A copy of a store's record kept aside: why, and when. */
+export interface KeptCopy {
+  /** The key the copy is stored under. */
+  copy: string;
+  /** The store whose record it was. */
+  store: string;
+  /** `unreadable`, `repaired`, or the older version it was migrated from (`v2`). */
+  reason: string;
+  time: number;
+}
+
+/** The copies of a store (`key.reason.time.count`) among the keys, newest first. */
+function copiesOf(keys: readonly string[], key: string): (KeptCopy & { count: number })[] {
   return keys
     .filter((k) => k.startsWith(`${key}.`))
     .map((k) => {
-      const [, time = '0', count = '0'] = k.slice(key.length + 1).split('.');
-      return { k, time: Number(time) || 0, count: parseInt(count, 10) || 0 };
+      const [reason = '', time = '0', count = '0'] = k.slice(key.length + 1).split('.');
+      return {
+        copy: k,
+        store: key,
+        reason,
+        time: Number(time) || 0,
+        count: parseInt(count, 10) || 0,
+      };
     })
-    .sort((a, b) => b.time - a.time || b.count - a.count)
-    .slice(ASIDE_COPIES)
-    .map(({ k }): Change => [k, null]);
+    .sort((a, b) => b.time - a.time || b.count - a.count);
+}
+
+/**
+ * Removals of a key's copies past the newest few. The newest copy of each kind
+ * stays whatever came after it: three repairs never push out the one copy of a
+ * record that could not be read at all.
+ */
+function oldCopies(keys: string[], key: string): Change[] {
+  const seen = new Set<string>();
+  return copiesOf(keys, key)
+    .filter(({ reason }, i) => {
+      const newestOfItsKind = !seen.has(reason);
+      seen.add(reason);
+      return i >= ASIDE_COPIES && !newestOfItsKind;
+    })
+    .map(({ copy }): Change => [copy, null]);
 }
 
 /**

@@ -128,6 +128,7 @@ export class Persister {
   private firstDirtyAt: number | null = null;
   private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
+  private kept: readonly KeptCopy[] | null = null;
   /** Why a store's record could not be read, if one could not. */
   readFailure: unknown = undefined;
   private readonly log: Log;
@@ -241,18 +242,44 @@ export class Persister {
     return [...this.entries.keys()];
   }
 
-  /** Every copy of a store's record kept aside, newest first. */
-  keptCopies(): KeptCopy[] {
+  /** Every copy of a store's record kept aside, newest first; the same list until one comes or goes. */
+  keptCopies(): readonly KeptCopy[] {
+    if (this.kept !== null) return this.kept;
     let keys: string[] = [];
     try {
       keys = this.kv.getAllKeys();
     } catch {
       return [];
     }
-    return [...this.entries.keys()]
+    this.kept = [...this.entries.keys()]
       .flatMap((key) => copiesOf(keys, key))
       .map(({ copy, store, reason, time }) => ({ copy, store, reason, time }))
       .sort((a, b) => b.time - a.time);
+    return this.kept;
+  }
+
+  /**
+   * A kept copy read as its store reads a record today (migrated and repaired
+   * as at a start), without changing anything; null when it still cannot be.
+   * A copy that an older build could not read may be read by a newer one.
+   */
+  readKept(copy: string): unknown {
+    const raw = this.keptText(copy);
+    const entry = [...this.entries.values()].find(({ schema }) =>
+      copy.startsWith(`${schema.key}.`),
+    );
+    if (raw === undefined || entry === undefined) return null;
+    const { version, read, migrate } = entry.schema;
+    const parsed = parseRecord(raw);
+    if (parsed === null || parsed.version > version) return null;
+    try {
+      return (
+        read(parsed.version < version ? migrate(parsed.state, parsed.version) : parsed.state)
+          ?.state ?? null
+      );
+    } catch {
+      return null;
+    }
   }
 
   /** The text of a kept copy, exactly as it was stored. */
@@ -278,6 +305,11 @@ export class Persister {
     );
     if (wanted.length === 0) return;
     await this.kv.commit(wanted);
+    this.keptChanged();
+  }
+
+  private keptChanged(): void {
+    this.kept = null;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -420,6 +452,7 @@ export class Persister {
       }
       this.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
       entry.aside = undefined;
+      this.keptChanged();
       if (entry.problem?.kind === 'aside') this.report(entry, undefined);
       this.write([entry]);
     });

@@ -168,7 +168,16 @@ function mapSteps(steps: Step[], map: (photo: FilePhoto) => PhotoRef): Step[] {
 export async function writeBackup(
   notebook: Notebook,
   storage: PhotoStorage,
-  { onProgress, slice = makeSlicer(), made = new Date() }: JobOptions & { made?: Date } = {},
+  {
+    onProgress,
+    slice = makeSlicer(),
+    made = new Date(),
+    notes = [],
+  }: JobOptions & {
+    made?: Date;
+    /** Text files for the person beside the notebook (what a backup could not read). */
+    notes?: { name: string; text: string }[];
+  } = {},
 ): Promise<{ chunks: Uint8Array[]; photos: number; missingPhotos: number }> {
   const uris = new Map<string, FilePhoto>();
   const collect = (steps: Step[]) => {
@@ -239,6 +248,7 @@ export async function writeBackup(
   });
   parts.push(recipeJson.length === 0 ? ']\n}\n' : '\n  ]\n}\n');
   await zip.addText(BACKUP_DOCUMENT, parts, slice);
+  for (const { name, text } of notes) await zip.addText(name, [text], slice);
   for (const { copy, text } of notebook.keptAside ?? [])
     if (KEPT_KEY.test(copy)) await zip.addText(`${KEPT_ASIDE_FOLDER}${copy}`, [text], slice);
   onProgress?.({ ...progress });

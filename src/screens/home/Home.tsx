@@ -200,13 +200,14 @@ export function Home({
         {favouritesChip}
       </View>
       {unreadable && (
-        <View style={styles.unreadable} accessibilityRole="alert">
+        <View style={styles.unreadable} accessibilityLiveRegion="polite">
           <Text style={styles.unreadableText}>Some saved recipes could not be read</Text>
           <Button
             mode="text"
             compact
             textColor={colors.accentText}
             onPress={() => navigation.navigate('Unreadable')}
+            accessibilityLabel="Show"
           >
             Show
           </Button>

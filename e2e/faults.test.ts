@@ -4,6 +4,7 @@
 import { readFileSync } from 'fs';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
@@ -37,7 +38,7 @@ import {
 const browser = sharedBrowser();
 
 // Seeds as this build writes them, so that nothing needs migrating at start.
-const current = { servings: null, ingredients: [] };
+const current = { servings: null, ingredients: [], ...emptyDetails() };
 const pancakesNow = { ...pancakes, ...current };
 
 const goodData = {

@@ -3,6 +3,7 @@ import { emptyDraft, readDraftState, recipeOf } from '../stores/draftStore';
 import { readFavouriteIds } from '../stores/favouritesStore';
 import { readJournalEntries, type JournalEntry } from '../journal/journal';
 import { readShoppingLines, type ShoppingLine } from '../shopping/shoppingList';
+import { readPlanEntries, type PlanEntry } from '../plan/plan';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   newId,
@@ -18,6 +19,7 @@ import { withinCaps } from '../records/textCaps';
 import {
   isRecord,
   readHowTos,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -35,8 +37,10 @@ export { ArchiveError } from './zipArchive';
 export const BACKUP_FORMAT = 'brevolk-notebook';
 // Version 2 added servings and ingredients to recipes and the draft, and the
 // favourites, the cook's journal and the shopping list beside the recipes; a
-// version 1 archive restores with none of them.
-export const BACKUP_VERSION = 2;
+// version 1 archive restores with none of them. Version 3 added the meal plan;
+// an older archive leaves the plan as it is. Version 4 added notes, source,
+// times, yield, tags and the rating: an older archive's recipes have none.
+export const BACKUP_VERSION = 4;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 /** Copies of stored records the app could not use, each under its own key, as they were. */
@@ -65,6 +69,7 @@ export interface Notebook {
   favourites?: Id[];
   journal?: JournalEntry[];
   shopping?: ShoppingLine[];
+  plan?: PlanEntry[];
   /**
    * Stored records kept aside because they could not be used, under their keys:
    * a backup carries them as they are, so nothing the app set aside is lost with
@@ -111,9 +116,11 @@ export interface BackupContents extends Notebook {
   hasFavourites: boolean;
   hasJournal: boolean;
   hasShopping: boolean;
+  hasPlan: boolean;
   favourites: Id[];
   journal: JournalEntry[];
   shopping: ShoppingLine[];
+  plan: PlanEntry[];
   photos: Map<string, ArchivePhoto>;
   /** Recipes that needed a repair (a missing date, a broken step, a repeated id...). */
   repaired: number;
@@ -238,6 +245,7 @@ export async function writeBackup(
       entry.photo === null ? entry : { ...entry, photo: toArchive(entry.photo) },
     ),
     shopping: notebook.shopping ?? [],
+    plan: notebook.plan ?? [],
   };
   // The same text as JSON.stringify(document, null, 2), made in parts: the
   // recipes are indented one level deeper inside the "recipes" list.
@@ -364,8 +372,15 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
+  // What an older format lacks is no damage: it is filled in empty, not counted as a repair.
+  const upgraded = (raw: unknown) => {
+    let item = raw;
+    if (version < 2) item = withIngredientFields(item);
+    if (version < 4) item = withDetailFields(item);
+    return item;
+  };
   for (const raw of rawRecipes) {
-    const item = version < 2 ? withIngredientFields(raw) : raw;
+    const item = upgraded(raw);
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -381,9 +396,7 @@ export async function readBackup(
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(
-    version < 2 ? withIngredientFields(document.draft) : document.draft,
-  );
+  const storedDraft = readDraftState(upgraded(document.draft));
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
   const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));
@@ -396,6 +409,8 @@ export async function readBackup(
   const journal = hasJournal ? readJournalEntries(document.journal, { repaired: false }) : [];
   const hasShopping = Array.isArray(document.shopping);
   const shopping = hasShopping ? readShoppingLines(document.shopping, { repaired: false }) : [];
+  const hasPlan = Array.isArray(document.plan);
+  const plan = hasPlan ? readPlanEntries(document.plan, { repaired: false }) : [];
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)
@@ -497,6 +512,8 @@ export async function readBackup(
     hasJournal,
     shopping,
     hasShopping,
+    plan,
+    hasPlan,
     keptAside,
     photos,
     repaired,

@@ -11,6 +11,7 @@ import type { JournalEntry } from '../journal/journal';
 import type { Change } from '../persistence/persistence';
 import type { FilePhoto, HowTo, Id } from '../records/records';
 import type { ShoppingLine } from '../shopping/shoppingList';
+import type { PlanEntry } from '../plan/plan';
 import {
   currentNotebook,
   mergeRecipes,
@@ -561,5 +562,56 @@ describe('favourites, journal and shopping list in a backup', () => {
     expect(target.stores.favourites.getState().ids).toEqual(['mine']);
     expect(target.stores.journal.getState().entries.map((e) => e.id)).toEqual(['m1']);
     expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual(['mine']);
+  });
+});
+
+describe('the meal plan in a backup', () => {
+  const planned = (id: string, recipeId: Id | null, day = '2027-01-04'): PlanEntry => ({
+    id,
+    week: '2027-W01',
+    day,
+    recipeId,
+    note: recipeId === null ? 'Leftovers' : '',
+    servings: recipeId === null ? null : 4,
+    meal: recipeId === null ? null : 'dinner',
+    cooked: false,
+  });
+
+  async function withPlan(entries: PlanEntry[], recipes = ['a', 'b']) {
+    const device = await phone(async () => recipes.map((id) => makeHowTo({ id, date: at(4) })));
+    device.stores.plan.getState().replaceAll(entries);
+    device.stores.persister.flush();
+    return device;
+  }
+  const idsOf = (device: Awaited<ReturnType<typeof phone>>) =>
+    makeStores(device.stores.storage)
+      .plan.getState()
+      .entries.map((e) => e.id);
+
+  it('comes back whole on a replace, and joins the current plan on an add', async () => {
+    const archive = await archiveFrom(
+      await withPlan([planned('p1', 'a'), planned('p2', null, '2027-01-05'), planned('p3', 'b')]),
+    );
+    expect(archive.hasPlan).toBe(true);
+
+    const replaced = await withPlan([planned('m1', 'a')]);
+    await restoreNotebook(archive, 'replace', replaced, { slice: noWait });
+    expect(makeStores(replaced.stores.storage).plan.getState().entries).toEqual(archive.plan);
+
+    // The recipe "b" of this notebook is newer than the archive's; "c" stays only here.
+    const added = await withPlan([planned('p1', 'a'), planned('m1', 'c')], ['a', 'c']);
+    await restoreNotebook(archive, 'add', added, { slice: noWait });
+    expect(idsOf(added)).toEqual(['p1', 'm1', 'p2', 'p3']);
+  });
+
+  it('is left as it is by an older archive, but loses the recipes that went', async () => {
+    const device = await withPlan([planned('m1', 'a'), planned('m2', 'b'), planned('m3', null)]);
+    const older = {
+      ...(await archiveFrom(await phone(async () => [makeHowTo({ id: 'a', date: at(4) })]))),
+      hasPlan: false,
+      plan: [],
+    };
+    await restoreNotebook(older, 'replace', device, { slice: noWait });
+    expect(idsOf(device)).toEqual(['m1', 'm3']);
   });
 });

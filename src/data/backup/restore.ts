@@ -21,9 +21,11 @@ import {
 import type { StoredRestoreCopy } from '../stores/restoreCopyStore';
 import { makeSlicer } from '../persistence/slices';
 import type { AppStores } from '../stores/stores';
+import { recipeOf } from '../stores/draftStore';
 import { joinChunks } from './zipArchive';
 import type { JournalEntry } from '../journal/journal';
 import type { ShoppingLine } from '../shopping/shoppingList';
+import type { PlanEntry } from '../plan/plan';
 
 /**
  * Where the notebook as it was before a restore is kept, in the app's own
@@ -143,14 +145,14 @@ function reason(error: unknown): string {
 }
 
 export function currentNotebook(stores: AppStores): Notebook {
-  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   return {
     howTos: stores.howTos.getState().data.slice(),
-    draft: { id, title, category, servings, ingredients, steps },
+    draft: recipeOf(stores.draft.getState()),
     userName: stores.ui.getState().userName,
     favourites: stores.favourites.getState().ids.slice(),
     journal: stores.journal.getState().entries.slice(),
     shopping: stores.shopping.getState().lines.slice(),
+    plan: stores.plan.getState().entries.slice(),
     keptAside: keptTexts(stores),
   };
 }
@@ -167,13 +169,14 @@ export interface NotebookLists {
   favourites: Id[];
   journal: JournalEntry[];
   shopping: ShoppingLine[];
+  plan: PlanEntry[];
 }
 
 /**
- * The favourites, journal and shopping list after a restore. A replace takes
+ * The favourites, journal, shopping list and meal plan after a restore. A replace takes
  * the archive's lists (an older archive without one leaves the current list);
  * an add keeps every current item and adds the archive's others. Hearts and
- * journal entries of recipes that are not in the notebook afterwards go.
+ * journal entries (and planned days) of recipes that are not in the notebook afterwards go.
  * `taken` are the archive's journal entries that come in, for their photos.
  */
 export function mergeLists(
@@ -191,22 +194,26 @@ export function mergeLists(
   let journal: JournalEntry[];
   let taken: JournalEntry[];
   let shopping: ShoppingLine[];
+  let plan: PlanEntry[];
   if (choice === 'replace') {
     favourites = contents.hasFavourites ? contents.favourites : current.favourites;
     taken = contents.hasJournal ? contents.journal : [];
     journal = contents.hasJournal ? taken : current.journal;
     shopping = contents.hasShopping ? contents.shopping : current.shopping;
+    plan = contents.hasPlan ? contents.plan : current.plan;
   } else {
     favourites = [...new Set([...current.favourites, ...contents.favourites])];
     taken = addNew(current.journal, contents.journal);
     journal = [...current.journal, ...taken];
     shopping = [...current.shopping, ...addNew(current.shopping, contents.shopping)];
+    plan = [...current.plan, ...addNew(current.plan, contents.plan)];
   }
   return {
     favourites: favourites.filter((id) => ids.has(id)),
     journal: journal.filter((entry) => ids.has(entry.recipeId)),
     taken: taken.filter((entry) => ids.has(entry.recipeId)),
     shopping,
+    plan: plan.filter((entry) => entry.recipeId === null || ids.has(entry.recipeId)),
   };
 }
 
@@ -274,6 +281,7 @@ export async function restoreNotebook(
       favourites: before.favourites ?? [],
       journal: before.journal ?? [],
       shopping: before.shopping ?? [],
+      plan: before.plan ?? [],
     },
     contents,
     choice,
@@ -324,6 +332,7 @@ export async function restoreNotebook(
       stores.favourites.getState().replaceAll(notebook.favourites ?? []);
       stores.journal.getState().replaceAll(notebook.journal ?? []);
       stores.shopping.getState().replaceAll(notebook.shopping ?? []);
+      stores.plan.getState().replaceAll(notebook.plan ?? []);
       stores.restoreCopy.getState().keep(kept);
     });
   const restored: Notebook = {
@@ -333,6 +342,7 @@ export async function restoreNotebook(
     favourites: lists.favourites,
     journal: nextJournal,
     shopping: lists.shopping,
+    plan: lists.plan,
   };
   if (
     !(await put(restored, copy ?? { copy: null, made: null, photos: [], replaced: false }).stored)

@@ -7,7 +7,12 @@ import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal/journal';
 import { recipeShoppingLines } from '../../data/shopping/shoppingAdd';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import {
+  addedNotice,
+  type NewShoppingLine,
+  type ShoppingAddOutcome,
+} from '../../data/shopping/shoppingList';
+import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
@@ -16,7 +21,7 @@ import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/cook/durations';
-import type { ShowOptions } from '../../data/ingredients/ingredients';
+import type { ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
 import type { HowToListing } from '../../data/stores/stores';
@@ -36,13 +41,19 @@ export type DetailsProps = ScreenProps<'Details'> & {
   journal?: readonly JournalEntry[];
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
-  addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Adds the picked lines; says how many became lines and how many joined one. */
+  addToShoppingList?: (lines: NewShoppingLine[]) => Promise<ShoppingAddOutcome>;
+  /** What is usually at hand, left unticked when lines are picked for the list. */
+  staples?: readonly string[];
+  setStaples?: (staples: string[]) => void;
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
 };
 
 const noEntries: readonly JournalEntry[] = [];
+const noStaples: readonly string[] = [];
+const noLines: NewShoppingLine[] = [];
 
 export function Details({
   navigation,
@@ -54,6 +65,8 @@ export function Details({
   journal = noEntries,
   currentDraft,
   addToShoppingList,
+  staples = noStaples,
+  setStaples,
   shareAsFile,
   printRecipe,
 }: DetailsProps) {
@@ -72,6 +85,8 @@ export function Details({
   const [notice, setNotice] = useState<string | null>(null);
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
+  // The lines offered for the shopping list, while they are being picked.
+  const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
 
   const date = howTo?.date;
@@ -161,7 +176,7 @@ export function Details({
 
   // A browser's Back (or any other way out) while a dialog is up closes the
   // dialog, as its cancel does, and leaves the recipe shown.
-  const asking = isDialogVisible || replacing !== null;
+  const asking = isDialogVisible || replacing !== null || picking !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -169,6 +184,7 @@ export function Details({
         event.preventDefault();
         setDialogVisible(false);
         setReplacing(null);
+        setPicking(null);
       }),
     [navigation, asking],
   );
@@ -238,16 +254,8 @@ export function Details({
           onAddToList={
             addToShoppingList &&
             ((options: ShowOptions) => {
-              if (howTo === undefined) return;
               // At the servings and in the units shown.
-              const lines = recipeShoppingLines(howTo, options);
-              addToShoppingList(lines);
-              setNoticeOpensList(true);
-              setNotice(
-                lines.length === 1
-                  ? 'Added 1 item to the shopping list'
-                  : `Added ${lines.length} items to the shopping list`,
-              );
+              if (howTo !== undefined) setPicking(recipeShoppingLines(howTo, options));
             })
           }
         />
@@ -269,6 +277,27 @@ export function Details({
       </View>
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
+      )}
+      {addToShoppingList && (
+        <PickLinesDialog
+          visible={picking !== null}
+          title="Add to shopping list"
+          lines={picking ?? noLines}
+          staples={staples}
+          onChangeStaples={(list) => setStaples?.(list)}
+          onDismiss={() => setPicking(null)}
+          onAdd={(picked) => {
+            setPicking(null);
+            addToShoppingList(picked)
+              .then((outcome) => {
+                setNoticeOpensList(true);
+                setNotice(addedNotice(outcome));
+              })
+              .catch((error: unknown) => {
+                console.warn('Adding to the shopping list failed', error);
+              });
+          }}
+        />
       )}
       <ConfirmDelete
         isVisible={isDialogVisible}

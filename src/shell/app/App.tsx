@@ -17,7 +17,7 @@ import type { AppStores } from '../../data/stores/stores';
 import { onNotebookLost, onStorageUnreadable, startAppStores } from '../stores/appStores';
 import { UnreadableChoices } from './UnreadableChoices';
 import { browserLinking, recipesShowPhoto } from '../navigation/linking';
-import { IncomingShares } from '../platform/IncomingShares';
+import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
 import { ignoresPresses, screenChanged } from '../platform/pressGuard';

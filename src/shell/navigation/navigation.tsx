@@ -30,7 +30,7 @@ import {
 } from '../stores/StoresContext';
 import { entriesOf, madeCounts } from '../../data/journal/journal';
 import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo } from '../../data/records/records';
 import type { TimerStart } from '../../data/cook/timers';
@@ -196,13 +196,18 @@ function NewRoute(props: ScreenProps<'New'>) {
  * the store's actions are).
  */
 function useAddToShoppingList() {
-  const { add } = useShopping();
+  const { shopping } = useAppStores();
   return useCallback(
-    async (lines: readonly NewShoppingLine[]) => {
+    async (lines: readonly NewShoppingLine[]): Promise<ShoppingAddOutcome> => {
       const { addToList } = await recipeScreens.load();
-      add(lines, addToList);
+      const before = shopping.getState().lines.length;
+      shopping.getState().add(lines, addToList);
+      // A line that did not make a line of its own joined one (or another incoming).
+      const added = shopping.getState().lines.length - before;
+      const given = lines.filter((l) => l.text.trim() !== '').length;
+      return { added, joined: Math.max(0, given - added) };
     },
-    [add],
+    [shopping],
   );
 }
 
@@ -222,10 +227,14 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const addToShoppingList = useAddToShoppingList();
   const { draft } = useAppStores();
+  const { staples, change } = useSettings();
+  const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
   return (
     <Readable>
       <Details
         addToShoppingList={addToShoppingList}
+        staples={staples}
+        setStaples={setStaples}
         {...props}
         howTos={howTos}
         startTimer={start}

@@ -24,7 +24,7 @@ import {
 import type { KeptCopy } from '../../data/persistence/persistence';
 import { strToU8 } from 'fflate';
 import { getAppPhotos } from '../photos/appPhotos';
-import { takeIncomingFile } from '../platform/incomingFile';
+import { takeIncomingFile } from './incomingFile';
 import { pickFile, saveExportFile, type PickedFile } from '../platform/notebookFiles';
 import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
 import type { ScreenProps } from './routes';

@@ -113,10 +113,21 @@ describe('the shopping list', () => {
     await card(page, 'Crêpes').click();
     await button(page, 'More servings').click();
     await button(page, 'Add to shopping list').click();
+    // The salt is usually at hand: unticked until the cook ticks it.
+    const salt = page.getByRole('checkbox', { name: 'a pinch of salt' });
+    await poll(() => salt.isChecked(), false);
+    await screenshot(page, 'kitchen-pick-lines-phone');
+    await expect(page.getByRole('checkbox', { name: '188 g flour' }).isChecked()).resolves.toBe(
+      true,
+    );
+    await salt.click();
+    await button(page, 'Add 3 lines').click();
     await text(page, 'Added 3 items to the shopping list').waitFor();
     await button(page, 'Back').click();
     await card(page, 'Tomato soup').click();
     await button(page, 'Add to shopping list').click();
+    await button(page, 'Add 1 line').click();
+    await text(page, '1 line joined items already on the shopping list').waitFor();
     await button(page, 'Open list').click();
     await page.waitForURL(/\/shopping$/);
     // 187.5 g + 500 g of flour is one line, in the first line's unit.

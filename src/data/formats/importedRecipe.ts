@@ -1,5 +1,5 @@
 import { imageTypeOf } from '../backup/backupFormat';
-import { MAX_SERVINGS } from '../records/records';
+import { MAX_SERVINGS, type RecipeDetails } from '../records/records';
 import { splitSteps } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
@@ -14,12 +14,11 @@ export interface ImportedStep {
 }
 
 /**
- * A recipe as another app's file gives it, in this app's terms. What the app
- * has no field for (notes, a description, further categories, times) is kept
- * in a last "Notes" step, and where it came from in a "Source: ..." step, so a
- * person still reads it.
+ * A recipe as another app's file gives it, in this app's terms. The details
+ * (notes, source, times, yield, tags, rating) are left out where the file has
+ * none.
  */
-export interface ImportedRecipe {
+export interface ImportedRecipe extends Partial<RecipeDetails> {
   title: string;
   category: string;
   servings: number | null;

@@ -3,7 +3,7 @@ import { withinCaps } from '../records/textCaps';
 // The amounts' reader, not the whole ingredient parser: what this module and
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from '../ingredients/quantities';
-import { Ingredient, isServings, Step, type RecipeInput } from '../records/records';
+import { emptyDetails, Ingredient, isServings, Step, type RecipeInput } from '../records/records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
@@ -88,6 +88,7 @@ function readShareText(text: string): ImportedRecipe | null {
       servings,
       ingredients,
       steps: labels.map((label) => Step(label, null)),
+      ...emptyDetails(),
     },
   };
 }
@@ -245,6 +246,7 @@ export function importRecipeText(input: string): ImportedRecipe {
       servings,
       ingredients: ingredients.map((line) => Ingredient(line)),
       steps: splitSteps(rest).map((label) => Step(label, null)),
+      ...emptyDetails(),
     }),
   };
 }

@@ -92,6 +92,25 @@ export function sourcesText(sources: readonly ShoppingSource[]): string {
   return sources.map((s) => s.title.trim() || 'Untitled recipe').join(', ');
 }
 
+/** What an add did: lines that became lines of their own, and lines that joined one already there. */
+export interface ShoppingAddOutcome {
+  added: number;
+  joined: number;
+}
+
+/**
+ * The notice after an add: "Added 3 items to the shopping list", and when some
+ * joined lines already there, "Added 1 item to the shopping list; 2 lines joined
+ * items already on it".
+ */
+export function addedNotice({ added, joined }: ShoppingAddOutcome): string {
+  const lines = joined === 1 ? '1 line' : `${joined} lines`;
+  if (added === 0 && joined > 0) return `${lines} joined items already on the shopping list`;
+  const items = added === 1 ? '1 item' : `${added} items`;
+  const notice = `Added ${items} to the shopping list`;
+  return joined === 0 ? notice : `${notice}; ${lines} joined items already on it`;
+}
+
 /**
  * Adds `incoming` to a list (shoppingAdd.ts: `addToList`). Handed to the store's
  * `add` by the screens that add lines, which carry the ingredient parser it needs:

@@ -38,7 +38,7 @@ export type CookProps = ScreenProps<'Cook'> & {
   startTimer: (start: TimerStart) => void;
   settings: SettingsStoreState;
   /** Adds lines to the shopping list (the ingredients not ticked). */
-  addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  addToShoppingList?: (lines: NewShoppingLine[]) => unknown;
 };
 
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.

@@ -7,7 +7,12 @@ import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal/journal';
 import { recipeShoppingLines } from '../../data/shopping/shoppingAdd';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import {
+  addedNotice,
+  type NewShoppingLine,
+  type ShoppingAddOutcome,
+} from '../../data/shopping/shoppingList';
+import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
@@ -45,7 +50,11 @@ export type DetailsProps = ScreenProps<'Details'> & {
   journal?: readonly JournalEntry[];
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
-  addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Adds the picked lines; says how many became lines and how many joined one. */
+  addToShoppingList?: (lines: NewShoppingLine[]) => Promise<ShoppingAddOutcome>;
+  /** What is usually at hand, left unticked when lines are picked for the list. */
+  staples?: readonly string[];
+  setStaples?: (staples: string[]) => void;
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
@@ -58,6 +67,8 @@ export type DetailsProps = ScreenProps<'Details'> & {
 };
 
 const noEntries: readonly JournalEntry[] = [];
+const noStaples: readonly string[] = [];
+const noLines: NewShoppingLine[] = [];
 
 export function Details({
   navigation,
@@ -69,6 +80,8 @@ export function Details({
   journal = noEntries,
   currentDraft,
   addToShoppingList,
+  staples = noStaples,
+  setStaples,
   shareAsFile,
   printRecipe,
   plan,
@@ -91,6 +104,8 @@ export function Details({
   // After "Add to plan", the notice offers the week it went into.
   const [noticeOpensWeek, setNoticeOpensWeek] = useState<Week | null>(null);
   const [planning, setPlanning] = useState(false);
+  // The lines offered for the shopping list, while they are being picked.
+  const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
 
   const date = howTo?.date;
@@ -180,7 +195,7 @@ export function Details({
 
   // A browser's Back (or any other way out) while a dialog is up closes the
   // dialog, as its cancel does, and leaves the recipe shown.
-  const asking = isDialogVisible || replacing !== null || planning;
+  const asking = isDialogVisible || replacing !== null || planning || picking !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -189,6 +204,7 @@ export function Details({
         setDialogVisible(false);
         setReplacing(null);
         setPlanning(false);
+        setPicking(null);
       }),
     [navigation, asking],
   );
@@ -264,16 +280,8 @@ export function Details({
           onAddToList={
             addToShoppingList &&
             ((options: ShowOptions) => {
-              if (howTo === undefined) return;
               // At the servings and in the units shown.
-              const lines = recipeShoppingLines(howTo, options);
-              addToShoppingList(lines);
-              setNoticeOpensList(true);
-              setNotice(
-                lines.length === 1
-                  ? 'Added 1 item to the shopping list'
-                  : `Added ${lines.length} items to the shopping list`,
-              );
+              if (howTo !== undefined) setPicking(recipeShoppingLines(howTo, options));
             })
           }
         />
@@ -301,6 +309,27 @@ export function Details({
       </View>
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
+      )}
+      {addToShoppingList && (
+        <PickLinesDialog
+          visible={picking !== null}
+          title="Add to shopping list"
+          lines={picking ?? noLines}
+          staples={staples}
+          onChangeStaples={(list) => setStaples?.(list)}
+          onDismiss={() => setPicking(null)}
+          onAdd={(picked) => {
+            setPicking(null);
+            addToShoppingList(picked)
+              .then((outcome) => {
+                setNoticeOpensList(true);
+                setNotice(addedNotice(outcome));
+              })
+              .catch((error: unknown) => {
+                console.warn('Adding to the shopping list failed', error);
+              });
+          }}
+        />
       )}
       <ConfirmDelete
         isVisible={isDialogVisible}

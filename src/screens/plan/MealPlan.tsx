@@ -22,6 +22,13 @@ import {
   type FirstDay,
 } from '../../data/plan/weeks';
 import type { Id } from '../../data/records/records';
+import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
+import type { PlanPickLine } from '../../data/plan/planShopping';
+import {
+  addedNotice,
+  type NewShoppingLine,
+  type ShoppingAddOutcome,
+} from '../../data/shopping/shoppingList';
 import { EntryOptions } from './EntryOptions';
 import { PlanDayCard } from './PlanDayCard';
 import { PlanEntryRow } from './PlanEntryRow';
@@ -35,12 +42,15 @@ export type MealPlanProps = Pick<ScreenProps<'Plan'>, 'navigation' | 'route'> & 
   firstDay: FirstDay;
   /** Opens a planned recipe at its planned servings. */
   openRecipe: (entry: PlanEntry) => void;
-  /**
-   * Puts the entries' ingredients on the shopping list once the cook has picked
-   * the lines; resolves with how many lines were added, or null when cancelled.
-   */
-  shop: (entries: PlanEntry[], title: string) => Promise<number | null>;
+  /** The entries' ingredients at their planned servings, joined, to pick from. */
+  linesFor: (entries: PlanEntry[]) => Promise<PlanPickLine[]>;
+  addToShoppingList: (lines: NewShoppingLine[]) => Promise<ShoppingAddOutcome>;
+  /** What is usually at hand: offered unticked. */
+  staples: readonly string[];
+  setStaples: (staples: string[]) => void;
 };
+
+const noLines: PlanPickLine[] = [];
 
 // Wide enough for the week's list beside the days, and the days in columns.
 const WIDE = 900;
@@ -54,7 +64,10 @@ export function MealPlan({
   today,
   firstDay,
   openRecipe,
-  shop,
+  linesFor,
+  addToShoppingList,
+  staples,
+  setStaples,
 }: MealPlanProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -68,6 +81,8 @@ export function MealPlan({
   const [options, setOptions] = useState<PlanEntry | null>(null);
   const [moving, setMoving] = useState<PlanEntry | null>(null);
   const [noteDay, setNoteDay] = useState<Day | null>(null);
+  // The lines offered for the shopping list, while they are being picked.
+  const [picking, setPicking] = useState<{ title: string; lines: PlanPickLine[] } | null>(null);
   const [note, setNote] = useState('');
   const [notice, setNotice] = useState<{ text: string; undo?: () => void; list?: boolean } | null>(
     null,
@@ -76,8 +91,13 @@ export function MealPlan({
     setOptions(null);
     setMoving(null);
     setNoteDay(null);
+    setPicking(null);
   }, []);
-  useDialogBack(navigation, options !== null || moving !== null || noteDay !== null, closeAll);
+  useDialogBack(
+    navigation,
+    options !== null || moving !== null || noteDay !== null || picking !== null,
+    closeAll,
+  );
   useEscapeKey(noteDay !== null, () => setNoteDay(null));
 
   // The entry in the options dialog as the store holds it now.
@@ -120,17 +140,21 @@ export function MealPlan({
       setNotice({ text: 'No recipes to shop for' });
       return;
     }
-    shop(recipes, title)
-      .then((added) => {
-        if (added === null) return;
-        setNotice({
-          text:
-            added === 1
-              ? 'Added 1 item to the shopping list'
-              : `Added ${added} items to the shopping list`,
-          list: true,
-        });
-      })
+    linesFor(recipes)
+      .then((lines) =>
+        lines.length === 0
+          ? setNotice({ text: 'No ingredients to shop for' })
+          : setPicking({ title, lines }),
+      )
+      .catch((error: unknown) => {
+        console.warn('Reading the plan’s ingredients failed', error);
+        setNotice({ text: 'The shopping list could not be changed' });
+      });
+  };
+  const addPicked = (picked: PlanPickLine[]) => {
+    setPicking(null);
+    addToShoppingList(picked.flatMap((line) => line.parts))
+      .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
       .catch((error: unknown) => {
         console.warn('Adding the plan to the shopping list failed', error);
         setNotice({ text: 'The shopping list could not be changed' });
@@ -179,7 +203,7 @@ export function MealPlan({
           onAddNote={() => setNoteDay(day)}
           onShop={
             list.some((e) => e.recipeId !== null)
-              ? () => shopFor(list, longDayText(day))
+              ? () => shopFor(list, 'Add day to shopping list')
               : undefined
           }
         >
@@ -202,7 +226,7 @@ export function MealPlan({
           icon={({ color }) => <AppIcon name="shopping-cart" size={24} color={color} />}
           accessibilityLabel="Add week to shopping list"
           disabled={!weekEntries.some((e) => e.recipeId !== null && !e.cooked)}
-          onPress={() => shopFor(weekEntries, weekRangeText(days))}
+          onPress={() => shopFor(weekEntries, 'Add week to shopping list')}
         />
       </Appbar.Header>
       <View style={styles.weekRow}>
@@ -275,6 +299,15 @@ export function MealPlan({
         }
         onPick={move}
         onDismiss={() => setMoving(null)}
+      />
+      <PickLinesDialog
+        visible={picking !== null}
+        title={picking?.title ?? ''}
+        lines={picking?.lines ?? noLines}
+        staples={staples}
+        onChangeStaples={setStaples}
+        onAdd={addPicked}
+        onDismiss={() => setPicking(null)}
       />
       <Portal>
         <Modal

@@ -29,7 +29,7 @@ export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   aisles?: Readonly<Record<string, Aisle>>;
   actions: Omit<ShoppingActions, 'add'> & {
     /** Adds lines, adding up amounts; resolves once they are in the list. */
-    add(lines: readonly NewShoppingLine[]): Promise<void>;
+    add(lines: readonly NewShoppingLine[]): Promise<unknown>;
   };
 };
 

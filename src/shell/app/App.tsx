@@ -16,7 +16,7 @@ import type { Appearance, SettingsStore } from '../../data/stores/settingsStore'
 import type { AppStores } from '../../data/stores/stores';
 import { onNotebookLost, onStorageUnreadable, startAppStores } from '../stores/appStores';
 import { browserLinking, recipesShowPhoto } from '../navigation/linking';
-import { IncomingShares } from '../platform/IncomingShares';
+import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
 import { ignoresPresses, screenChanged } from '../platform/pressGuard';

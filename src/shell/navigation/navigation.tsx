@@ -34,7 +34,7 @@ import { dayOf, entriesOf, madeCounts } from '../../data/journal/journal';
 import type { PlanEntry } from '../../data/plan/plan';
 import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
 import { localeFirstDay } from '../../data/plan/weeks';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo, Id } from '../../data/records/records';
 import type { JournalInput } from '../../data/journal/journal';
@@ -196,13 +196,18 @@ function NewRoute(props: ScreenProps<'New'>) {
  * the store's actions are).
  */
 function useAddToShoppingList() {
-  const { add } = useShopping();
+  const { shopping } = useAppStores();
   return useCallback(
-    async (lines: readonly NewShoppingLine[]) => {
+    async (lines: readonly NewShoppingLine[]): Promise<ShoppingAddOutcome> => {
       const { addToList } = await recipeScreens.load();
-      add(lines, addToList);
+      const before = shopping.getState().lines.length;
+      shopping.getState().add(lines, addToList);
+      // A line that did not make a line of its own joined one (or another incoming).
+      const added = shopping.getState().lines.length - before;
+      const given = lines.filter((l) => l.text.trim() !== '').length;
+      return { added, joined: Math.max(0, given - added) };
     },
-    [add],
+    [shopping],
   );
 }
 
@@ -240,10 +245,14 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const addToShoppingList = useAddToShoppingList();
   const { draft } = useAppStores();
   const plan = usePlanning();
+  const { staples, change } = useSettings();
+  const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
   return (
     <Readable>
       <Details
         addToShoppingList={addToShoppingList}
+        staples={staples}
+        setStaples={setStaples}
         {...props}
         howTos={howTos}
         startTimer={start}
@@ -307,7 +316,6 @@ function PlanRoute({ navigation, route }: ScreenProps<'Plan'>) {
   const { entries, ...actions } = usePlan();
   const stores = useAppStores();
   const howTos = useHowTos();
-  const { units } = useSettings();
   const [today] = useState(() => dayOf(new Date()));
   const { findById } = howTos;
   const titleOf = useCallback((id: Id) => findById(id)?.title, [findById]);
@@ -326,16 +334,16 @@ function PlanRoute({ navigation, route }: ScreenProps<'Plan'>) {
     },
     [findById, stores, navigation],
   );
-  const shop = useCallback(
+  const { units, staples, change } = useSettings();
+  const linesFor = useCallback(
     async (list: PlanEntry[]) => {
-      const { planShoppingLines, addToList } = await recipeScreens.load();
-      const lines = planShoppingLines(list, findById, units);
-      const before = stores.shopping.getState().lines.length;
-      stores.shopping.getState().add(lines, addToList);
-      return stores.shopping.getState().lines.length - before;
+      const { planShoppingLines, linesToPick } = await recipeScreens.load();
+      return linesToPick(planShoppingLines(list, findById, units));
     },
-    [findById, units, stores],
+    [findById, units],
   );
+  const addToShoppingList = useAddToShoppingList();
+  const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
   return (
     <MealPlan
       navigation={navigation}
@@ -346,7 +354,10 @@ function PlanRoute({ navigation, route }: ScreenProps<'Plan'>) {
       today={today}
       firstDay={firstDay}
       openRecipe={openRecipe}
-      shop={shop}
+      linesFor={linesFor}
+      addToShoppingList={addToShoppingList}
+      staples={staples}
+      setStaples={setStaples}
     />
   );
 }

@@ -15,7 +15,7 @@ import { ImportFile } from '../../screens/importFile/ImportFile';
 import { ImportText } from '../../screens/importText/ImportText';
 import { Restore } from '../../screens/restore/Restore';
 import { getAppPhotos } from '../photos/appPhotos';
-import { takeIncomingFile } from '../platform/incomingFile';
+import { takeIncomingFile } from './incomingFile';
 import { pickFile, type PickedFile } from '../platform/notebookFiles';
 import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
 import type { ScreenProps } from './routes';

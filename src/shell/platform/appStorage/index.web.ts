@@ -1,6 +1,9 @@
 import type { IDBPDatabase } from 'idb';
 import type { Change, KeyValueStorage } from '../../../data/persistence/persistence';
 import { appDatabase } from './appDatabase.web';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { AppStorageApi } from './types';
 
 // A transaction begun while the page is being left may never complete, so
 // what is written then is also put here, synchronously, and taken up at the
@@ -138,3 +141,5 @@ export async function openAppStorage(): Promise<KeyValueStorage> {
   }
   return new BrowserStorage(db, read, unsaved);
 }
+
+export type Contract = Satisfies<typeof self, AppStorageApi>;

@@ -2,12 +2,13 @@ import type { ImageSource } from 'expo-image';
 import { useMemo } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
 import { imageSourceOf } from '../../photos/bundledImages';
-import { thumbnailFileOf } from '../photoStorage';
+import { thumbnailFileOf } from '../photoStorage/photoFiles';
 
-export interface PhotoSourceOptions {
-  /** Drawn small (a card's square): the photo's thumbnail where there is one. */
-  thumbnail?: boolean;
-}
+import type { PhotoSourceApi, PhotoSourceOptions } from './types';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+
+export type { PhotoSourceOptions } from './types';
 
 /**
  * What an image widget draws for a photo. On Android a kept photo's reference is
@@ -25,3 +26,5 @@ export function usePhotoSource(
   }, [thumbnail, uri]);
   return small ?? imageSourceOf(photo, { thumbnail });
 }
+
+export type Contract = Satisfies<typeof self, PhotoSourceApi>;

@@ -2,9 +2,11 @@ import type { ImageSource } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
 import { imageSourceOf } from '../../photos/bundledImages';
-import type { PhotoSourceOptions } from './';
-import { photoIdOf, thumbnailIdOf } from '../photoStorage/index.web';
-import { acquirePhotoUrl, madePhotoUrl } from '../photoUrls/index.web';
+import type { PhotoSourceApi, PhotoSourceOptions } from './types';
+import { photoIdOf, thumbnailIdOf } from '../photoStorage/photoBlobs.web';
+import { acquirePhotoUrl, madePhotoUrl } from './photoUrls.web';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 /**
  * What an image widget draws for a photo. A photo kept in the browser's database
@@ -55,3 +57,5 @@ export function usePhotoSource(
   if (id === null) return imageSourceOf(photo, { thumbnail });
   return kept;
 }
+
+export type Contract = Satisfies<typeof self, PhotoSourceApi>;

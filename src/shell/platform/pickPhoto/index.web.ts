@@ -8,7 +8,10 @@ import {
 } from '../../../data/records/photoSize';
 import type { FilePhoto } from '../../../data/records/records';
 import { keepPicked } from '../../photos/appPhotos';
-import { putThumbnail } from '../photoStorage/index.web';
+import { putThumbnail } from '../photoStorage/photoBlobs.web';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { PickPhotoApi } from './types';
 
 const THUMBNAIL_QUALITY = 0.8;
 
@@ -111,3 +114,5 @@ function redrawnAsJpeg(
     );
   });
 }
+
+export type Contract = Satisfies<typeof self, PickPhotoApi>;

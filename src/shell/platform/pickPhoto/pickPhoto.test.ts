@@ -2,8 +2,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 import { coverAtLeast, fitWithin } from '../../../data/records/photoSize';
-import { filePathOf, photoRefFromPick, pickerOptions, pickPhoto } from './';
-import { createPhotoStorage, thumbnailFileOf } from '../photoStorage';
+import { pickPhoto } from './';
+import { filePathOf, photoRefFromPick, pickerOptions } from './keptPictures';
+import { createPhotoStorage } from '../photoStorage';
+import { thumbnailFileOf } from '../photoStorage/photoFiles';
 
 // A stand-in for the image library: a "picture" is a file that reads "picture
 // WxH" (anything else does not decode), and what it saves reads "jpeg WxH".

@@ -3,6 +3,9 @@ import * as Sharing from 'expo-sharing';
 import { printPageHtml } from '../../../data/formats/printPage';
 import type { HowTo } from '../../../data/records/records';
 import { printPhotos } from '../printPhotos';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { PrintRecipeApi } from './types';
 
 /**
  * Android prints by way of a PDF: the page is made into one and handed to the
@@ -17,3 +20,5 @@ export async function printRecipe(howTo: HowTo): Promise<void> {
     dialogTitle: 'Print the recipe',
   });
 }
+
+export type Contract = Satisfies<typeof self, PrintRecipeApi>;

@@ -1,13 +1,15 @@
 import { printPageHtml } from '../../../data/formats/printPage';
 import type { HowTo } from '../../../data/records/records';
-import type { printRecipe as Native } from './';
+import type { PrintRecipeApi } from './types';
 import { printPhotos } from '../printPhotos';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 /**
  * The browser's own print of a page made for it: the recipe alone, in a frame
  * of its own with a print stylesheet, so the app's buttons and bars never print.
  */
-export const printRecipe: typeof Native = async (howTo: HowTo) => {
+export const printRecipe: PrintRecipeApi['printRecipe'] = async (howTo: HowTo) => {
   const html = printPageHtml(howTo, await printPhotos(howTo));
   document.querySelectorAll('iframe[data-print="recipe"]').forEach((frame) => frame.remove());
   const frame = document.createElement('iframe');
@@ -23,3 +25,5 @@ export const printRecipe: typeof Native = async (howTo: HowTo) => {
   frame.contentWindow?.focus();
   frame.contentWindow?.print();
 };
+
+export type Contract = Satisfies<typeof self, PrintRecipeApi>;

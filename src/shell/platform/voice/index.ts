@@ -1,29 +1,13 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-/** Why voice control cannot listen: no microphone allowed, or nothing here that recognises speech offline. */
-export type VoiceProblem = 'denied' | 'no-recogniser';
+import type { VoiceApi, VoiceProblem } from './types';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 
-export interface VoiceEvents {
-  /** What was heard so far, best guess first; `final` once the utterance is over. */
-  heard(guesses: string[], final: boolean): void;
-  /** The recogniser stopped: by itself after a silence (null), or for a problem. */
-  ended(problem: VoiceProblem | null): void;
-}
-
-export interface Listening {
-  stop(): void;
-}
-
-export interface VoiceApi {
-  /** Whether voice control is offered here at all. */
-  voiceOffered(): Promise<boolean>;
-  /** Asks for what listening needs (the microphone) and checks the recogniser works offline. */
-  prepareVoice(): Promise<VoiceProblem | null>;
-  startListening(events: VoiceEvents): Listening;
-}
+export type { Listening, VoiceEvents, VoiceProblem } from './types';
 
 // The words cook mode listens for, which a recogniser weighs up.
-export const COMMAND_WORDS = ['next', 'back', 'previous', 'repeat', 'start timer', 'stop', 'done'];
+const COMMAND_WORDS = ['next', 'back', 'previous', 'repeat', 'start timer', 'stop', 'done'];
 
 const LANGUAGE = 'en-US';
 
@@ -76,3 +60,5 @@ export const startListening: VoiceApi['startListening'] = (events) => {
     },
   };
 };
+
+export type Contract = Satisfies<typeof self, VoiceApi>;

@@ -1,4 +1,4 @@
-import type { PickedFile } from './notebookFiles';
+import type { PickedFile } from '../platform/notebookFiles';
 
 // A file handed to the app from outside (the share sheet, the browser's "open
 // with"), waiting for the import screen to take it. Route params carry ids, not

@@ -1,4 +1,4 @@
-import { dropsPress, screenChanged } from './index.web';
+import { dropsPress, screenChanged } from './doubleTap.web';
 
 // The guard keeps its state between cases: each starts a while after the last.
 let start = 0;

@@ -1,7 +1,10 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { giveIncomingFile } from '../incomingFile';
-import { useOpenIncoming, type Incoming } from '../../navigation/openIncoming';
+import { useOpenIncoming, type Incoming } from '../openIncoming';
+import type * as self from './index.web';
+import type { Satisfies } from '../../platform/contract';
+import type { IncomingSharesApi } from './types';
 
 interface LaunchParams {
   files?: { getFile(): Promise<File> }[];
@@ -37,3 +40,5 @@ export function IncomingShares() {
   useOpenIncoming(navigation, incoming, () => setIncoming(null));
   return null;
 }
+
+export type Contract = Satisfies<typeof self, IncomingSharesApi>;

@@ -1,12 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Vibration } from 'react-native';
 import { timerLabel, type Timer } from '../../../data/cook/timers';
-import { targetOf, type Alarm, type TimerTarget } from './types';
-import { exactAlarms } from '../../timers/exactAlarms';
+import { targetOf, type Alarm, type AlarmApi, type TimerTarget } from './types';
+import { exactAlarms } from './exactAlarms';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 
 const CHANNEL = 'timers';
 const SOUND = 'alarm.wav';
-export const VIBRATION = [0, 400, 200, 400, 200, 400];
+const VIBRATION = [0, 400, 200, 400, 200, 400];
 
 // With the app open it rings by itself (sound, vibration, banner): the system's
 // own alert would sound a second time on top.
@@ -58,16 +60,18 @@ export const alarm: Alarm = {
 
   ringsOnTime() {
     try {
-      return exactAlarms?.canScheduleExactAlarms() ?? true;
+      return exactAlarms.canScheduleExactAlarms();
     } catch (error) {
+      // Unknown is told as off: the cook hears that an alert may be late, never
+      // that it will be on time when it may not.
       console.warn('Could not tell whether exact alarms are allowed', error);
-      return true;
+      return false;
     }
   },
 
   async allowRingingOnTime() {
     try {
-      return (await exactAlarms?.openExactAlarmSettings()) ?? false;
+      return await exactAlarms.openExactAlarmSettings();
     } catch (error) {
       console.warn('Could not open the alarms setting', error);
       return false;
@@ -141,3 +145,5 @@ export const alarm: Alarm = {
 
   showTitle() {},
 };
+
+export type Contract = Satisfies<typeof self, AlarmApi>;

@@ -1,5 +1,5 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import { JOURNAL_KEY, journaledStorage } from './';
+import { JOURNAL_KEY, journaledStorage } from './journaledStorage';
 
 /** The same MMKV file, in a process that dies at its `crashAt`th write: that write and every one after never happen. */
 function dying(mmkv: MMKV, crashAt: number): MMKV {

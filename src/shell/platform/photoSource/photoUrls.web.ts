@@ -1,4 +1,4 @@
-import { blobOf } from '../photoStorage/index.web';
+import { blobOf } from '../photoStorage/photoBlobs.web';
 
 interface Entry {
   users: number;

@@ -1,13 +1,16 @@
 import { Text, type ColorValue, type TextProps } from 'react-native';
-import glyphCodes from '../../ui/icons/glyphCodes.json';
-import type { FontGlyph } from '../../ui/icons/glyphs';
+import glyphCodes from '../glyphCodes.json';
+import type { FontGlyph } from '../glyphs';
+import type * as self from './index.web';
+import type { Satisfies } from '../../../platform/contract';
+import type { GlyphApi } from './types';
 
 // In the browser the page itself declares the icon font and fetches it beside
 // the script (scripts/exportWeb.mjs writes its @font-face and a preload), so a
 // glyph is drawn with the first screen: no font loader in the start-up script,
 // and no empty box until a loader has fetched the font. Required here so that
 // the export ships the file.
-require('../../../assets/fonts/AppIcons.ttf');
+require('../../../../assets/fonts/AppIcons.ttf');
 
 const codes = glyphCodes as Record<FontGlyph, number>;
 
@@ -29,3 +32,5 @@ function GlyphText({ name, size = 12, color, style, children, ...rest }: Props) 
 
 /** A glyph of the app's own icon font (glyphs.ts). */
 export const Glyph = Object.assign(GlyphText, { glyphMap: codes });
+
+export type Contract = Satisfies<typeof self, GlyphApi>;

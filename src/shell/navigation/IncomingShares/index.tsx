@@ -1,9 +1,13 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
+import { File } from 'expo-file-system';
 import { useShareIntent } from 'expo-share-intent';
 import { useContext, useEffect, useState } from 'react';
 import { giveIncomingFile } from '../incomingFile';
-import { readSharedFile } from '../notebookFiles';
-import { useOpenIncoming, type Incoming } from '../../navigation/openIncoming';
+import type { PickedFile } from '../../platform/notebookFiles';
+import { useOpenIncoming, type Incoming } from '../openIncoming';
+import type * as self from './index';
+import type { Satisfies } from '../../platform/contract';
+import type { IncomingSharesApi } from './types';
 
 /**
  * What another app shares with Brevolk from Android's share sheet: a text or
@@ -42,3 +46,11 @@ export function IncomingShares() {
   useOpenIncoming(navigation, incoming, () => setIncoming(null));
   return null;
 }
+
+/** A file another app shared with this one, by the path the share gave. */
+async function readSharedFile(path: string, name: string): Promise<PickedFile> {
+  const file = new File(path);
+  return { name, bytes: await file.bytes() };
+}
+
+export type Contract = Satisfies<typeof self, IncomingSharesApi>;

@@ -1,0 +1,5 @@
+import type { HowTo } from '../../../data/records/records';
+
+export interface PrintRecipeApi {
+  printRecipe(howTo: HowTo): Promise<void>;
+}

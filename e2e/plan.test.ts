@@ -190,3 +190,185 @@ describe('the meal plan', () => {
     await closeApp(page);
   });
 });
+
+// A week already planned: Crêpes for four on Monday, Tomato soup with no day
+// yet, and Crêpes cooked on Wednesday (nothing more to buy for it).
+const planned = {
+  entries: [
+    {
+      id: 'mon',
+      week: '2027-W01',
+      day: '2027-01-04',
+      recipeId: 'c1',
+      note: '',
+      servings: 4,
+      meal: null,
+      cooked: false,
+    },
+    {
+      id: 'week',
+      week: '2027-W01',
+      day: null,
+      recipeId: 's1',
+      note: '',
+      servings: 4,
+      meal: null,
+      cooked: false,
+    },
+    {
+      id: 'wed',
+      week: '2027-W01',
+      day: '2027-01-06',
+      recipeId: 'c1',
+      note: '',
+      servings: 2,
+      meal: null,
+      cooked: true,
+    },
+  ],
+};
+const saltySoup = {
+  ...soup,
+  ingredients: [...soup.ingredients, { id: 'j3', text: 'a pinch of salt' }],
+};
+const plannedSeed = {
+  ...skipWelcome,
+  [storageKey('howtos')]: record({ data: [crepes, saltySoup], query: '' }, 3),
+  [storageKey('plan')]: record(planned, 1),
+};
+
+/** The check boxes of a dialog or a list, as they read, ticked ones marked. */
+const boxes = (scope: ReturnType<Page['getByRole']> | Page) =>
+  scope
+    .getByRole('checkbox')
+    .filter({ visible: true })
+    .evaluateAll((all) =>
+      all.map(
+        (b) =>
+          `${b.getAttribute('aria-label')}${b.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`,
+      ),
+    );
+/** The shopping list's group headings and lines, top to bottom. */
+const groupedList = (page: Page) =>
+  page
+    .locator('[role="heading"][aria-level="2"], [role="checkbox"]')
+    .filter({ visible: true })
+    .evaluateAll((all) =>
+      all.map((e) =>
+        e.getAttribute('role') === 'heading'
+          ? `# ${e.textContent}`
+          : `${e.getAttribute('aria-label')}${e.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`,
+      ),
+    );
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function untilOffline(page: Page) {
+  await page.evaluate(`(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  })()`);
+}
+
+describe('shopping for the plan', () => {
+  it('adds the week with picked lines, and the list is shopped by aisle with no signal', async () => {
+    const page = await openOn(
+      { storage: plannedSeed, touch: true, contextOptions: { locale: 'en-GB' } },
+      '/plan',
+    );
+    await untilOffline(page);
+    await poll(() => entriesOf(page, 'Monday 4 Jan'), ['Crêpes, 4 servings']);
+
+    await tap(page, 'Add week to shopping list');
+    const dialog = page.getByRole('dialog', { name: 'Add week to shopping list' });
+    await settled(page);
+    // The planned servings, joined across recipes; what is usually at hand unticked.
+    await poll(
+      () => boxes(dialog),
+      ['1 kg tomatoes ✓', '500 g flour ✓', 'a pinch of salt', '4 eggs ✓', '500 ml milk ✓'],
+    );
+    await dialog.getByText('Tomato soup, Crêpes').waitFor();
+    await dialog.getByRole('checkbox', { name: '500 ml milk' }).tap();
+    await dialog.getByRole('button', { name: 'Add 3 lines' }).tap();
+    await tap(page, 'Open list');
+    await page.waitForURL(/\/shopping$/);
+
+    await tap(page, 'Group by aisle');
+    await poll(
+      () => groupedList(page),
+      ['# Produce', '1 kg tomatoes', '# Dairy and eggs', '4 eggs', '# Pantry', '500 g flour'],
+    );
+    await tap(page, 'Move to aisle: 500 g flour');
+    await settled(page);
+    await page.getByRole('menuitemradio', { name: 'Bakery' }).tap();
+    await poll(
+      () => groupedList(page),
+      ['# Produce', '1 kg tomatoes', '# Dairy and eggs', '4 eggs', '# Bakery', '500 g flour'],
+    );
+    const stored = await storedState<{ lines: { text: string; sources: unknown[] }[] }>(
+      page,
+      'shopping',
+    );
+    expect(stored?.lines.find((l) => l.text === '500 g flour')?.sources).toEqual([
+      { recipeId: 's1', title: 'Tomato soup', plan: ['week'] },
+      { recipeId: 'c1', title: 'Crêpes', plan: ['mon'] },
+    ]);
+    await screenshot(page, 'plan-shopping-by-aisle-phone');
+
+    // In the shop: no signal, and the list comes back as it was left.
+    await page.context().setOffline(true);
+    await page.reload();
+    await poll(
+      () => groupedList(page),
+      ['# Produce', '1 kg tomatoes', '# Dairy and eggs', '4 eggs', '# Bakery', '500 g flour'],
+    );
+    await page.getByRole('checkbox', { name: '4 eggs' }).tap();
+    await poll(
+      () => groupedList(page),
+      ['# Produce', '1 kg tomatoes', '# Dairy and eggs', '4 eggs ✓', '# Bakery', '500 g flour'],
+    );
+    await tap(page, 'Group by recipe');
+    await poll(
+      () => groupedList(page),
+      ['# Tomato soup', '1 kg tomatoes', '500 g flour', '# Crêpes', '4 eggs ✓'],
+    );
+    await closeApp(page);
+  });
+});
+
+describe('the plan on every screen', () => {
+  it.each([
+    ['light', 390, 844],
+    ['dark', 390, 844],
+    ['light', 844, 390],
+    ['dark', 1280, 800],
+  ] as const)('fits a %s screen of %i×%i', async (colorScheme, width, height) => {
+    const page = await openOn(
+      {
+        storage: plannedSeed,
+        contextOptions: { colorScheme, viewport: { width, height }, locale: 'en-US' },
+      },
+      '/plan/2027-W01',
+    );
+    // A calendar that starts on Sunday shows the Sunday before the week's Monday.
+    await poll(() => entriesOf(page, 'Monday 4 Jan'), ['Crêpes, 4 servings']);
+    await text(page, '3 – 9 Jan 2027').waitFor();
+    const regions = await page
+      .getByRole('region')
+      .filter({ visible: true })
+      .evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')));
+    expect(regions.slice(0, 3)).toEqual(['This week', 'Sunday 3 Jan', 'Monday 4 Jan']);
+    // Nothing wider than the window.
+    await expect(
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).resolves.toBe(true);
+    await screenshot(page, `plan-${colorScheme}-${width}x${height}`);
+    await button(page, 'Options for Tomato soup').click();
+    await settled(page);
+    await screenshot(page, `plan-options-${colorScheme}-${width}x${height}`);
+    await closeApp(page);
+  });
+});

@@ -55,6 +55,10 @@ export function ShoppingList({
   const [notice, setNotice] = useState<string | null>(null);
   // The line being moved to another aisle.
   const [moving, setMoving] = useState<ShoppingLine | null>(null);
+  // The menu fades out showing the line it moved, not an empty choice.
+  const lastMoving = useRef<ShoppingLine | null>(null);
+  if (moving !== null) lastMoving.current = moving;
+  const movingShown = moving ?? lastMoving.current;
   const cancel = useCallback(() => {
     setConfirming(false);
     setMoving(null);
@@ -280,11 +284,11 @@ export function ShoppingList({
           <View role="menu" accessibilityLabel="Move to aisle">
             <Text style={styles.aisleTitle}>Move to aisle</Text>
             <Text style={styles.aisleLine} numberOfLines={2}>
-              {moving?.text ?? ''}
+              {movingShown?.text ?? ''}
             </Text>
             <RadioItems
               choices={aisleChoices}
-              value={moving === null ? 'other' : aisleOf(moving.text, aisles)}
+              value={movingShown === null ? 'other' : aisleOf(movingShown.text, aisles)}
               onChoose={(aisle) => {
                 if (moving !== null) moveToAisle(moving.id, aisle);
                 setMoving(null);

@@ -56,9 +56,11 @@ export function ShoppingList({
   // The line being moved to another aisle.
   const [moving, setMoving] = useState<ShoppingLine | null>(null);
   // The menu fades out showing the line it moved, not an empty choice.
-  const lastMoving = useRef<ShoppingLine | null>(null);
-  if (moving !== null) lastMoving.current = moving;
-  const movingShown = moving ?? lastMoving.current;
+  const [movingShown, setMovingShown] = useState<ShoppingLine | null>(null);
+  const openMove = useCallback((line: ShoppingLine) => {
+    setMoving(line);
+    setMovingShown(line);
+  }, []);
   const cancel = useCallback(() => {
     setConfirming(false);
     setMoving(null);
@@ -73,7 +75,7 @@ export function ShoppingList({
   }, [lines, grouping, aisles]);
   const anyTicked = lines.some((l) => l.ticked);
   const { setTicked, edit, remove, setGrouping, moveToAisle } = actions;
-  const onMoveToAisle = grouping === 'aisle' ? setMoving : undefined;
+  const onMoveToAisle = grouping === 'aisle' ? openMove : undefined;
 
   const renderItem: ListRenderItem<ListItem> = useCallback(
     ({ item }) =>

@@ -1,5 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
@@ -34,6 +41,7 @@ import { dayOf, entriesOf, madeCounts } from '../../data/journal/journal';
 import type { PlanEntry } from '../../data/plan/plan';
 import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
 import { localeFirstDay } from '../../data/plan/weeks';
+import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
 import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo, Id } from '../../data/records/records';
@@ -82,6 +90,9 @@ const ExportNotebook = notebookScreens.screen(
 );
 const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
+);
+const Unreadable = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'Unreadable'>> => m.UnreadableScreen,
 );
 
 const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
@@ -156,7 +167,11 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  const { draft } = useAppStores();
+  const { draft, persister } = useAppStores();
+  const unreadable = useSyncExternalStore(
+    (listener) => persister.subscribe(listener),
+    () => hasUnreadableRecipes(persister),
+  );
   useEffect(preloadScreens, []);
   const { ids } = useFavourites();
   const { entries } = useJournal();
@@ -172,6 +187,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         favourites={favourites}
         made={made}
         currentDraft={draft.getState}
+        unreadable={unreadable}
       />
     </Readable>
   );
@@ -419,6 +435,14 @@ function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
   );
 }
 
+function UnreadableRoute(props: ScreenProps<'Unreadable'>) {
+  return (
+    <Readable>
+      <Unreadable {...props} />
+    </Readable>
+  );
+}
+
 function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
   return (
     <Readable>
@@ -461,6 +485,7 @@ export function RootStack() {
       <Stack.Screen name="Journal" component={JournalRoute} />
       <Stack.Screen name="Shopping" component={ShoppingRoute} />
       <Stack.Screen name="Plan" component={PlanRoute} />
+      <Stack.Screen name="Unreadable" component={UnreadableRoute} />
     </Stack.Navigator>
   );
 }

@@ -25,6 +25,8 @@ export type RootStackParamList = {
   Shopping: undefined;
   /** The meal plan at a week ("2027-W01"); the current week without one. */
   Plan: { week?: string } | undefined;
+  /** The saved records Brevolk could not read and kept aside. */
+  Unreadable: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

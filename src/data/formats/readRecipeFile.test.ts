@@ -476,6 +476,26 @@ describe('Cooklang syntax', () => {
       'Add @flour{200%g}(sifted).',
       { ingredients: ['200 g flour, sifted'] },
     ],
+    [
+      'a sign before a space is text',
+      'Message @ example{} about # 10{}, in ~ {5} minutes.',
+      { ingredients: [], steps: ['Message @ example{} about # 10{}, in ~ {5} minutes.'] },
+    ],
+    [
+      'a one-word name ends at any punctuation',
+      'Add @chilli⸫ then @salt، and bake.',
+      { ingredients: ['chilli', 'salt'], steps: ['Add chilli⸫ then salt، and bake.'] },
+    ],
+    [
+      'an amount with spaces around its slash',
+      'Pour @milk{1 / 2 %cup} in.',
+      { ingredients: ['1/2 cup milk'] },
+    ],
+    [
+      'every metadata key kept readable',
+      '---\ncuisine: Italian\ncooking time    :30 mins\n---\n>> difficulty: easy\n\nEat.',
+      { steps: ['Eat.', 'Notes: Cuisine: Italian\nCooking time: 30 mins\nDifficulty: easy'] },
+    ],
   ])('%s', async (_, text, expected) => {
     const { recipes } = await read('Dish.cook', strToU8(text));
     expect({ ...recipes[0], steps: recipes[0].steps.map((s) => s.text) }).toMatchObject(expected);

@@ -264,6 +264,36 @@ describe('what each format keeps', () => {
   });
 });
 
+describe('MealMaster amounts', () => {
+  it('reads ranges as amounts, so the lines stay ingredients', async () => {
+    const file = [
+      'MMMMM----- Recipe via Meal-Master (tm) v8.05',
+      '',
+      '      Title: Ranges',
+      ' Categories: Test',
+      '      Yield: 24 cookies',
+      '',
+      '    1-2 tb Butter',
+      '1-1 1/2 c  Flour',
+      '   8-10 sl Bacon',
+      '      1    Egg',
+      '',
+      '  Mix and bake.',
+      '',
+      'MMMMM',
+    ].join('\n');
+    const [recipe] = (await read('ranges.mmf', strToU8(file))).recipes;
+    expect(recipe.ingredients).toEqual([
+      '1-2 tbsp Butter',
+      '1-1 1/2 cups Flour',
+      '8-10 slices Bacon',
+      '1 Egg',
+    ]);
+    expect(recipe.steps.map((s) => s.text)).toEqual(['Mix and bake.']);
+    expect([recipe.servings, recipe.yieldText]).toEqual([null, '24 cookies']);
+  });
+});
+
 describe('any other text', () => {
   it('reads any other text as pasted text is, ingredients and all', async () => {
     const { recipes } = await read(

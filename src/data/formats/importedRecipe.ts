@@ -121,7 +121,10 @@ export function yieldOf(value: unknown): YieldRead {
   }
   // What a recipe makes, when one of its yields names a thing.
   for (const text of texts) {
-    const words = text.replace(/[\d.,/½¼¾⅓⅔]+/g, ' ').split(/[\s()]+/).filter((w) => w !== '');
+    const words = text
+      .replace(/[\d.,/½¼¾⅓⅔]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
     if (/\d/.test(text) && words.length > 0 && !words.every((w) => PEOPLE.test(w))) {
       out.yieldText = text;
       break;
@@ -129,7 +132,10 @@ export function yieldOf(value: unknown): YieldRead {
   }
   for (const text of texts) {
     if (text === out.yieldText) continue;
-    const words = text.replace(/[\d.,/]+/g, ' ').split(/[\s()]+/).filter((w) => w !== '');
+    const words = text
+      .replace(/[\d.,/]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
     if (!words.every((w) => PEOPLE.test(w) || RANGE.test(w))) continue;
     const n = servingsOf(text);
     if (n === null) continue;

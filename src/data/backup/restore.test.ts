@@ -18,7 +18,7 @@ import {
   undoRestore,
   type BackupShelf,
 } from './restore';
-import { referencedPhotos } from '../records/photoReferences';
+import { referencedPhotos } from '../stores/photoReferences';
 import { joinChunks } from './zipArchive';
 
 const noWait = async () => {};

@@ -17,7 +17,7 @@ import { Restore } from '../../screens/restore/Restore';
 import { getAppPhotos } from '../photos/appPhotos';
 import { takeIncomingFile } from './incomingFile';
 import { pickFile, type PickedFile } from '../platform/notebookFiles';
-import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
+import { backupJob, exportJob, restoreDepsOf } from '../stores/notebookJobs';
 import type { ScreenProps } from './routes';
 import { useAppStores, useDraft } from '../stores/StoresContext';
 
@@ -87,4 +87,4 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
   );
 }
 
-export { shareRecipeFile } from '../platform/recipeFiles';
+export { shareRecipeFile } from '../stores/recipeFiles';

@@ -1,6 +1,7 @@
 // Small helpers for the browser tests: driving the app as a user would, and
 // reading what it stored.
 import type { Locator, Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { errorsOf, readAllStored, readStorage, storageKey } from './browser';
 import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 
@@ -41,6 +42,7 @@ export const pancakes = {
   servings: null,
   ingredients: [],
   steps: [],
+  ...emptyDetails(),
 };
 
 export const TUTORIAL = 'Add a new Recipe';

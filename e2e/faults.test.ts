@@ -2,6 +2,7 @@
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
 import type { Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
@@ -33,7 +34,7 @@ import {
 const browser = sharedBrowser();
 
 // Seeds as this build writes them, so that nothing needs migrating at start.
-const current = { servings: null, ingredients: [] };
+const current = { servings: null, ingredients: [], ...emptyDetails() };
 const pancakesNow = { ...pancakes, ...current };
 
 const goodData = {

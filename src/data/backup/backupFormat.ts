@@ -19,6 +19,7 @@ import { withinCaps } from '../records/textCaps';
 import {
   isRecord,
   readHowTos,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -37,8 +38,9 @@ export const BACKUP_FORMAT = 'brevolk-notebook';
 // Version 2 added servings and ingredients to recipes and the draft, and the
 // favourites, the cook's journal and the shopping list beside the recipes; a
 // version 1 archive restores with none of them. Version 3 added the meal plan;
-// an older archive leaves the plan as it is.
-export const BACKUP_VERSION = 3;
+// an older archive leaves the plan as it is. Version 4 added notes, source,
+// times, yield, tags and the rating: an older archive's recipes have none.
+export const BACKUP_VERSION = 4;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
 
@@ -335,8 +337,15 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
+  // What an older format lacks is no damage: it is filled in empty, not counted as a repair.
+  const upgraded = (raw: unknown) => {
+    let item = raw;
+    if (version < 2) item = withIngredientFields(item);
+    if (version < 4) item = withDetailFields(item);
+    return item;
+  };
   for (const raw of rawRecipes) {
-    const item = version < 2 ? withIngredientFields(raw) : raw;
+    const item = upgraded(raw);
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -352,9 +361,7 @@ export async function readBackup(
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(
-    version < 2 ? withIngredientFields(document.draft) : document.draft,
-  );
+  const storedDraft = readDraftState(upgraded(document.draft));
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
   const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));

@@ -20,6 +20,7 @@ import {
 import type { StoredRestoreCopy } from '../stores/restoreCopyStore';
 import { makeSlicer } from '../persistence/slices';
 import type { AppStores } from '../stores/stores';
+import { recipeOf } from '../stores/draftStore';
 import { joinChunks } from './zipArchive';
 import type { JournalEntry } from '../journal/journal';
 import type { ShoppingLine } from '../shopping/shoppingList';
@@ -137,10 +138,9 @@ function reason(error: unknown): string {
 }
 
 export function currentNotebook(stores: AppStores): Notebook {
-  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   return {
     howTos: stores.howTos.getState().data.slice(),
-    draft: { id, title, category, servings, ingredients, steps },
+    draft: recipeOf(stores.draft.getState()),
     userName: stores.ui.getState().userName,
     favourites: stores.favourites.getState().ids.slice(),
     journal: stores.journal.getState().entries.slice(),

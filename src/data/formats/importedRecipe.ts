@@ -1,6 +1,6 @@
 import { imageTypeOf } from '../backup/backupFormat';
-import { MAX_SERVINGS } from '../records/records';
-import { splitSteps } from './textImport';
+import { MAX_SERVINGS, type RecipeDetails } from '../records/records';
+import { splitSteps, withHeadingsJoined } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
 export interface ImportedPhoto {
@@ -14,12 +14,11 @@ export interface ImportedStep {
 }
 
 /**
- * A recipe as another app's file gives it, in this app's terms. What the app
- * has no field for (notes, a description, further categories, times) is kept
- * in a last "Notes" step, and where it came from in a "Source: ..." step, so a
- * person still reads it.
+ * A recipe as another app's file gives it, in this app's terms. The details
+ * (notes, source, times, yield, tags, rating) are left out where the file has
+ * none.
  */
-export interface ImportedRecipe {
+export interface ImportedRecipe extends Partial<RecipeDetails> {
   title: string;
   category: string;
   servings: number | null;
@@ -84,6 +83,16 @@ export function servingsOf(value: unknown): number | null {
   return n >= 1 && n <= MAX_SERVINGS ? n : null;
 }
 
+/**
+ * An ingredient line as a person would have typed it: sites that wrap a note
+ * in brackets of their own give "((optional))" and "garlic , minced".
+ */
+export function tidyIngredient(line: string): string {
+  let out = cleanTitle(line);
+  for (let i = 0; i < 3 && out.includes('(('); i++) out = out.replace(/\(\(([^()]*)\)\)/g, '($1)');
+  return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
+}
+
 /** Lines of an ingredient list given as one text or a list, blank ones dropped. */
 export function ingredientLines(
   value: unknown,
@@ -94,7 +103,7 @@ export function ingredientLines(
   for (const item of items) {
     if (typeof item !== 'string' && typeof item !== 'number') continue;
     for (const line of read(String(item)).split('\n')) {
-      const clean = cleanTitle(line);
+      const clean = tidyIngredient(line);
       if (clean !== '' && lines.length < MAX_LINES) lines.push(clean);
     }
   }
@@ -109,7 +118,9 @@ export function directionSteps(text: string): string[] {
   const lines = cleanText(text).split('\n');
   const split = splitSteps(lines);
   const oneParagraph = split.length === 1 && lines.filter((l) => l.trim() !== '').length > 1;
-  const steps = oneParagraph ? lines.map((l) => l.trim()).filter((l) => l !== '') : split;
+  const steps = oneParagraph
+    ? withHeadingsJoined(lines.map((l) => l.trim()).filter((l) => l !== ''))
+    : split;
   return steps.slice(0, MAX_LINES).map((step) => cleanText(step));
 }
 

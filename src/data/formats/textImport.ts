@@ -3,7 +3,7 @@ import { withinCaps } from '../records/textCaps';
 // The amounts' reader, not the whole ingredient parser: what this module and
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from '../ingredients/quantities';
-import { Ingredient, isServings, Step, type RecipeInput } from '../records/records';
+import { emptyDetails, Ingredient, isServings, Step, type RecipeInput } from '../records/records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
@@ -88,6 +88,7 @@ function readShareText(text: string): ImportedRecipe | null {
       servings,
       ingredients,
       steps: labels.map((label) => Step(label, null)),
+      ...emptyDetails(),
     },
   };
 }
@@ -187,7 +188,33 @@ export function findIngredients(lines: string[]): {
   return { ingredients, servings, rest };
 }
 
-/** Steps of a free text: at numbered or bulleted lines when it has them, else at blank lines. */
+/** A line that heads what follows it: "For the glaze:", "Sauce:". */
+export function isHeadingLine(line: string): boolean {
+  const text = line.trim();
+  return text.length >= 2 && text.length <= 80 && text.endsWith(':') && !text.includes('\n');
+}
+
+/** A step that is only a heading goes on top of the step after it, not on its own. */
+export function withHeadingsJoined(steps: string[]): string[] {
+  const out: string[] = [];
+  let heading: string | null = null;
+  for (const step of steps) {
+    if (isHeadingLine(step)) {
+      heading = heading === null ? step.trim() : `${heading}\n${step.trim()}`;
+      continue;
+    }
+    out.push(heading === null ? step : `${heading}\n${step}`);
+    heading = null;
+  }
+  if (heading !== null) out.push(heading);
+  return out;
+}
+
+/**
+ * Steps of a free text: at numbered or bulleted lines when it has them, else
+ * at blank lines. A "Heading:" line between numbered steps opens the next
+ * step rather than trailing the one before.
+ */
 export function splitSteps(lines: string[]): string[] {
   const steps: string[] = [];
   let current: string[] = [];
@@ -208,10 +235,11 @@ export function splitSteps(lines: string[]): string[] {
       if (rest !== '') current.push(rest);
       continue;
     }
+    if (marked && isHeadingLine(line)) close();
     current.push(line.trim());
   }
   close();
-  return steps;
+  return withHeadingsJoined(steps);
 }
 
 /**
@@ -245,6 +273,7 @@ export function importRecipeText(input: string): ImportedRecipe {
       servings,
       ingredients: ingredients.map((line) => Ingredient(line)),
       steps: splitSteps(rest).map((label) => Step(label, null)),
+      ...emptyDetails(),
     }),
   };
 }

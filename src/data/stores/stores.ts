@@ -42,6 +42,7 @@ export function howTosOf(state: HowToStoreState, search: SearchStoreState): HowT
     filterData: search.filterData,
     createHowTo: state.createHowTo,
     delete: state.delete,
+    setRating: state.setRating,
     findById: state.findById,
     replaceAll: state.replaceAll,
   };

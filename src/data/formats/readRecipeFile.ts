@@ -2,12 +2,7 @@ import { strFromU8 } from 'fflate';
 import { BACKUP_DOCUMENT } from '../backup/backupFormat';
 import { detailsOf } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
-import {
-  ImportError,
-  importRecipeText,
-  MAX_IMPORT_CHARS,
-  MAX_TEXT_FILE_BYTES,
-} from './textImport';
+import { ImportError, importRecipeText, MAX_IMPORT_CHARS, MAX_TEXT_FILE_BYTES } from './textImport';
 import {
   ArchiveError,
   extractEntry,

@@ -50,7 +50,7 @@ describe('notebook files on Android', () => {
 
     // A recipe file is refused on the size the picker reports, before it is read.
     copy.create();
-    copy.write(new Uint8Array([1]));
+    copy.writeSync(new Uint8Array([1]));
     pick.mockResolvedValueOnce({
       canceled: false,
       assets: [{ uri: copy.uri, name: 'film.html', size: 60 * 1024 * 1024, lastModified: 0 }],

@@ -4,19 +4,12 @@ import { makeSlicer, type Slicer } from '../persistence/slices';
 import { ZipWriter } from '../backup/zipArchive';
 import { PHOTO_ONLY } from './cooklang';
 import { cooklangOf } from './cooklangWriter';
+import { extensionOf } from '../records/photoStorage';
 
 /** A step photo's bytes, or null when it cannot be had (gone, or a picture that ships with the app). */
 export type PhotoReader = (
   photo: Exclude<PhotoRef, null>,
 ) => Promise<{ bytes: Uint8Array; mimeType: string } | null>;
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
 
 /**
  * A file name from a recipe's title: nothing that a file system or a zip tool
@@ -107,7 +100,7 @@ async function addRecipe(
       continue;
     }
     // Named the Cooklang way: "Name.3.jpg" is the picture of step 3.
-    const name = `${stem}.${number}.${EXTENSIONS[read.mimeType] ?? 'jpg'}`;
+    const name = `${stem}.${number}.${extensionOf(read.mimeType)}`;
     zip.addStored(`${folder}${name}`, read.bytes);
     images.set(i, name);
     photos += 1;

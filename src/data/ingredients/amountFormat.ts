@@ -120,6 +120,10 @@ export function showAmount(
   return `${number} ${isPlural(c) ? c.unit.many : c.unit.one}`;
 }
 
+/** The largest figure an amount is scaled or converted to: a tonne in grams, a lorry's load of cups. */
+const KITCHEN_LIMIT = 1_000_000;
+const withinKitchen = (value: number) => Number.isFinite(value) && Math.abs(value) <= KITCHEN_LIMIT;
+
 // The pieces a shown amount replaces in its text, or null when it is unchanged.
 export function rewriteAmount(
   text: string,
@@ -129,6 +133,8 @@ export function rewriteAmount(
   const factor = amount.scales ? options.factor : 1;
   const c = convertAmount(amount.low, amount.high, amount.unit, { factor, units: options.units });
   if (factor === 1 && c.unit === amount.unit) return null;
+  // Past what any kitchen holds ("1e300 g" doubled): left as written, never "Infinity kg".
+  if (!withinKitchen(c.low) || (c.high !== null && !withinKitchen(c.high))) return null;
   const number = formatRange(c, amount.comma, amount.separator);
   if (c.unit !== amount.unit && c.unit !== null) {
     const word = isPlural(c) ? c.unit.many : c.unit.one;

@@ -153,7 +153,7 @@ export function MealPlan({
   };
   const addPicked = (picked: PlanPickLine[]) => {
     setPicking(null);
-    addToShoppingList(picked.flatMap((line) => line.parts))
+    addToShoppingList(picked.map((pick) => pick.line))
       .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
       .catch((error: unknown) => {
         console.warn('Adding the plan to the shopping list failed', error);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -164,12 +164,12 @@ export function MealPlan({
   };
   // Dragging an entry by its handle: the cards' places are taken as the drag
   // starts, the card under the pointer is marked, and letting go there moves it.
-  const cards = useRef(new Map<string, View>());
+  const cards = useRef(new Map<string, HostInstance>());
   const rects = useRef(new Map<string, { x: number; y: number; width: number; height: number }>());
   const [dragging, setDragging] = useState<{ entry: PlanEntry; x: number; y: number } | null>(null);
   const [over, setOver] = useState<string | null>(null);
   const cardRef = useCallback(
-    (key: string) => (view: View | null) => {
+    (key: string) => (view: HostInstance | null) => {
       if (view === null) cards.current.delete(key);
       else cards.current.set(key, view);
     },

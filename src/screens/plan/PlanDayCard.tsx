@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -13,7 +13,7 @@ interface Props {
   onShop?: () => void;
   /** An entry dragged over it would land here. */
   dropTarget?: boolean;
-  cardRef?: Ref<View>;
+  cardRef?: Ref<HostInstance>;
   children: ReactNode;
 }
 

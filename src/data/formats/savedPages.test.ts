@@ -244,6 +244,21 @@ describe('steps from HowToSteps', () => {
       ['Boil water.', 'For the milk:\nWarm the milk.'],
     ],
     [
+      "a site's label ending in a step number is dropped",
+      [{ '@type': 'HowToStep', name: 'gazpacho_r step 1', text: 'Wash the vegetables.' }],
+      ['Wash the vegetables.'],
+    ],
+    [
+      'one text whose paragraphs the site ran together',
+      'Preheat the oven to 180°C.Snap the chocolate into a bowl.Stir in the nuts (if using).Bake.',
+      [
+        'Preheat the oven to 180°C.',
+        'Snap the chocolate into a bowl.',
+        'Stir in the nuts (if using).',
+        'Bake.',
+      ],
+    ],
+    [
       'punctuation alone is no step',
       ['Boil water.', '.', { '@type': 'HowToStep', text: '–' }],
       ['Boil water.'],

@@ -269,12 +269,14 @@ describe('steps from HowToSteps', () => {
 });
 
 describe('ingredient lines', () => {
-  it('reads the doubled brackets and loose commas sites leave', () => {
+  it('reads the bullets, doubled brackets and loose commas sites leave', () => {
     const recipe = first(
       `<script type="application/ld+json">${JSON.stringify({
         '@type': 'Recipe',
         name: 'Tea',
         recipeIngredient: [
+          '- 1 cup sugar',
+          '▢2 eggs',
           '1 cup  stock ((store-bought))',
           '2 cloves garlic , minced',
           '1 ( 14 oz ) can',
@@ -282,6 +284,8 @@ describe('ingredient lines', () => {
       })}</script>`,
     );
     expect(recipe.ingredients).toEqual([
+      '1 cup sugar',
+      '2 eggs',
       '1 cup stock (store-bought)',
       '2 cloves garlic, minced',
       '1 (14 oz) can',

@@ -68,7 +68,7 @@ function same(text: string): string {
       .toLowerCase()
       .replace(/[\s\u00a0]+/g, ' ')
       .replace(/ ([,.;:!?)])/g, '$1')
-    .replace(/(\d) (?=\p{L})/gu, '$1')
+      .replace(/(\d) (?=\p{L})/gu, '$1')
       .replace(/\( /g, '(')
       .trim()
   );

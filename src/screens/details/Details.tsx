@@ -27,6 +27,7 @@ import { exportRecipeAsText } from '../../data/formats/shareText';
 import type { HowToListing } from '../../data/stores/stores';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { RecipeFacts } from './RecipeFacts';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -49,6 +50,8 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
+  /** Sets the cook's rating of this recipe; null takes it back. */
+  rate?: (rating: number | null) => void;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -69,6 +72,7 @@ export function Details({
   setStaples,
   shareAsFile,
   printRecipe,
+  rate,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -168,6 +172,15 @@ export function Details({
     [startTimer, id, title],
   );
 
+  // A tag searches the notebook for it, on Home.
+  const searchTag = useCallback(
+    (tag: string) => {
+      howTos.filterData(`#${tag}`);
+      navigation.popTo('Home');
+    },
+    [howTos, navigation],
+  );
+
   const confirmDelete = () => {
     deleting.current = true;
     howTos.delete(id);
@@ -240,15 +253,18 @@ export function Details({
           onStartTimer={timeStep}
           summary={
             howTo !== undefined && (
-              <MadeSummary
-                favourite={favourite}
-                setFavourite={setFavourite}
-                entries={journal}
-                onMadeThis={() => navigation.navigate('MadeThis', { id })}
-                onJournal={() => navigation.navigate('Journal', { id })}
-                onShareFile={shareAsFile && shareFile}
-                onPrint={printRecipe && print}
-              />
+              <>
+                <RecipeFacts howTo={howTo} onRate={rate} onTag={searchTag} />
+                <MadeSummary
+                  favourite={favourite}
+                  setFavourite={setFavourite}
+                  entries={journal}
+                  onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                  onJournal={() => navigation.navigate('Journal', { id })}
+                  onShareFile={shareAsFile && shareFile}
+                  onPrint={printRecipe && print}
+                />
+              </>
             )
           }
           onAddToList={
@@ -344,6 +360,7 @@ function ScaledSteps({
       title={howTo?.title}
       category={howTo?.category}
       data={howTo?.steps}
+      notes={howTo?.notes}
       viewImage={viewImage}
       onStartTimer={onStartTimer}
       // Without ingredients there is nothing to scale, and the steps read as written.

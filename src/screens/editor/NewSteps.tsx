@@ -18,6 +18,7 @@ import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
+import { MoreDetails } from './MoreDetails';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -244,18 +245,25 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               onEditCancel={onEditCancel}
               pickPhoto={pickInto}
               header={
-                showIngredients ? (
-                  <IngredientsEditor
-                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                    servings={draft.servings}
-                    ingredients={draft.ingredients}
-                    onServingsChange={draft.onServingsChange}
-                    addIngredients={draft.addIngredients}
-                    onIngredientChange={draft.onIngredientChange}
-                    removeIngredient={draft.removeIngredient}
-                    onSwapIngredients={draft.onSwapIngredients}
+                <>
+                  <MoreDetails
+                    details={draft}
+                    onDetailsChange={draft.onDetailsChange}
+                    setTags={draft.setTags}
                   />
-                ) : undefined
+                  {showIngredients ? (
+                    <IngredientsEditor
+                      focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                      servings={draft.servings}
+                      ingredients={draft.ingredients}
+                      onServingsChange={draft.onServingsChange}
+                      addIngredients={draft.addIngredients}
+                      onIngredientChange={draft.onIngredientChange}
+                      removeIngredient={draft.removeIngredient}
+                      onSwapIngredients={draft.onSwapIngredients}
+                    />
+                  ) : undefined}
+                </>
               }
             />
             <Snackbar

@@ -28,11 +28,12 @@ import {
   useShopping,
   useUi,
 } from '../stores/StoresContext';
-import { entriesOf, madeCounts } from '../../data/journal/journal';
+import { entriesOf, lastMadeDays, madeCounts } from '../../data/journal/journal';
 import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo } from '../../data/records/records';
 import type { TimerStart } from '../../data/cook/timers';
+import { rateRecipe } from '../../data/stores/stores';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
 
@@ -153,6 +154,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { entries } = useJournal();
   const favourites = useMemo(() => new Set(ids), [ids]);
   const made = useMemo(() => madeCounts(entries), [entries]);
+  const lastCooked = useMemo(() => lastMadeDays(entries), [entries]);
   return (
     <Readable maxWidth={LIST_WIDTH}>
       <Home
@@ -162,6 +164,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         settings={useSettings()}
         favourites={favourites}
         made={made}
+        lastCooked={lastCooked}
         currentDraft={draft.getState}
       />
     </Readable>
@@ -217,12 +220,18 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const addToShoppingList = useAddToShoppingList();
-  const { draft } = useAppStores();
+  const stores = useAppStores();
+  const { draft } = stores;
   const { staples, change } = useSettings();
   const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
+  const rate = useCallback(
+    (rating: number | null) => void rateRecipe(stores, id, rating),
+    [stores, id],
+  );
   return (
     <Readable>
       <Details
+        rate={rate}
         addToShoppingList={addToShoppingList}
         staples={staples}
         setStaples={setStaples}

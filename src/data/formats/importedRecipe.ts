@@ -1,6 +1,6 @@
 import { imageTypeOf } from '../backup/backupFormat';
 import { MAX_SERVINGS, type RecipeDetails } from '../records/records';
-import { splitSteps } from './textImport';
+import { splitSteps, withHeadingsJoined } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
 export interface ImportedPhoto {
@@ -83,6 +83,16 @@ export function servingsOf(value: unknown): number | null {
   return n >= 1 && n <= MAX_SERVINGS ? n : null;
 }
 
+/**
+ * An ingredient line as a person would have typed it: sites that wrap a note
+ * in brackets of their own give "((optional))" and "garlic , minced".
+ */
+export function tidyIngredient(line: string): string {
+  let out = cleanTitle(line);
+  for (let i = 0; i < 3 && out.includes('(('); i++) out = out.replace(/\(\(([^()]*)\)\)/g, '($1)');
+  return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
+}
+
 /** Lines of an ingredient list given as one text or a list, blank ones dropped. */
 export function ingredientLines(
   value: unknown,
@@ -93,7 +103,7 @@ export function ingredientLines(
   for (const item of items) {
     if (typeof item !== 'string' && typeof item !== 'number') continue;
     for (const line of read(String(item)).split('\n')) {
-      const clean = cleanTitle(line);
+      const clean = tidyIngredient(line);
       if (clean !== '' && lines.length < MAX_LINES) lines.push(clean);
     }
   }
@@ -108,7 +118,9 @@ export function directionSteps(text: string): string[] {
   const lines = cleanText(text).split('\n');
   const split = splitSteps(lines);
   const oneParagraph = split.length === 1 && lines.filter((l) => l.trim() !== '').length > 1;
-  const steps = oneParagraph ? lines.map((l) => l.trim()).filter((l) => l !== '') : split;
+  const steps = oneParagraph
+    ? withHeadingsJoined(lines.map((l) => l.trim()).filter((l) => l !== ''))
+    : split;
   return steps.slice(0, MAX_LINES).map((step) => cleanText(step));
 }
 

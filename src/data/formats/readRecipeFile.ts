@@ -10,7 +10,8 @@ import {
   type ZipEntry,
 } from '../backup/zipArchive';
 import { readCooklang } from './cooklang';
-import { jsonLdBlocks, microdataItems, tokenize } from './html';
+import { jsonLdBlocks, microdataItems, tokenize, type MicrodataItem } from './html';
+import { readLenientJson } from './lenientJson';
 import {
   hasRecipe,
   MAX_ENTRIES,
@@ -66,60 +67,77 @@ export function decodeText(bytes: Uint8Array): string {
 }
 
 const NO_RECIPE_PAGE = 'No recipe found in this page';
+const EMPTY_RECIPE_PAGE = 'This page names a recipe but holds no ingredients or steps';
+
+/** A microdata item as the schema.org node its JSON-LD would be: `{ "@type": "HowToStep", text: [...] }`. */
+function microdataNode(item: MicrodataItem, depth: number): Record<string, unknown> {
+  const node = Object.create(null) as Record<string, unknown>;
+  node['@type'] = item.type.trim().split(/\s+/)[0] ?? '';
+  for (const [name, values] of item.props) {
+    if (name === '@type') continue;
+    node[name] = values
+      .filter((value) => typeof value === 'string' || depth < 6)
+      .map((value) => (typeof value === 'string' ? value : microdataNode(value, depth + 1)));
+  }
+  return node;
+}
 
 /** A saved recipe page: its JSON-LD Recipe data, else its microdata. */
 export function readHtmlPage(html: string, fileName: string): RecipeFileContents {
   const tokens = tokenize(html);
   const out = empty();
+  // A Recipe with a name only: said so, rather than imported empty or not found.
+  let namedOnly = false;
   for (const block of jsonLdBlocks(tokens)) {
     let document: unknown;
     try {
-      // Some pages leave control characters or a stray comma in their JSON-LD;
-      // a block that still does not read is passed over, as a browser would.
-      document = JSON.parse(block.trim().replace(/^<!--|-->$/g, ''));
+      document = readLenientJson(block);
     } catch {
+      // A block not even a lenient reading makes out is passed over, as a browser would.
       continue;
     }
     for (const node of findRecipeNodes(document)) {
       const read = readSchemaRecipe(node, fileName);
       out.webPhotos += read.webPhotos;
       out.badPhotos += read.badPhotos;
-      if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+      if (read.holdsNothing) namedOnly = true;
+      else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
     }
   }
-  // Some pages give the same recipe twice (in the page's graph and again on its own).
-  const seen = new Set<string>();
-  out.recipes = out.recipes.filter((recipe) => {
-    const key = JSON.stringify([recipe.title, recipe.ingredients, recipe.steps.map((s) => s.text)]);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  // Some pages give the same recipe twice (in the page's graph and again on
+  // its own, or once by a plugin that only names it): one of a title is kept,
+  // the one with the most in it.
+  const byTitle = new Map<string, ImportedRecipe>();
+  const fullness = (recipe: ImportedRecipe) => recipe.ingredients.length + recipe.steps.length;
+  for (const recipe of out.recipes) {
+    const key = recipe.title.toLowerCase();
+    const kept = byTitle.get(key);
+    if (kept === undefined || fullness(recipe) > fullness(kept)) byTitle.set(key, recipe);
+  }
+  out.recipes = [...byTitle.values()];
   if (out.recipes.length > 0) return out;
 
   const items = microdataItems(tokens, (type) => /schema\.org\/Recipe\b/i.test(type));
   for (const item of items) {
-    const prop = (name: string) => item.props.get(name) ?? [];
-    const instructions = prop('recipeInstructions');
-    const node: Record<string, unknown> = {
-      '@type': 'Recipe',
-      name: prop('name')[0],
-      recipeCategory: prop('recipeCategory'),
-      recipeYield: prop('recipeYield')[0],
-      recipeIngredient: [...prop('recipeIngredient'), ...prop('ingredients')],
-      recipeInstructions: instructions.length === 1 ? instructions[0] : instructions,
-      description: prop('description')[0],
-      image: prop('image'),
-      prepTime: prop('prepTime')[0],
-      cookTime: prop('cookTime')[0],
-      totalTime: prop('totalTime')[0],
-      url: prop('url')[0],
-    };
+    const node = microdataNode(item, 0);
+    // The older "ingredients" names the same lines on pages that give both;
+    // some give one of them as a single run-together text, so the fuller one is kept.
+    const lines = (name: string) => (Array.isArray(node[name]) ? (node[name] as unknown[]) : []);
+    if (lines('ingredients').length > lines('recipeIngredient').length)
+      node.recipeIngredient = node.ingredients;
+    delete node.ingredients;
+    const instructions = node.recipeInstructions;
+    if (Array.isArray(instructions) && instructions.length === 1)
+      node.recipeInstructions = instructions[0];
+    for (const one of ['name', 'description', 'prepTime', 'cookTime', 'totalTime', 'url'])
+      if (Array.isArray(node[one])) node[one] = (node[one] as unknown[])[0];
     const read = readSchemaRecipe(node, fileName);
     out.webPhotos += read.webPhotos;
-    if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+    if (read.holdsNothing) namedOnly = true;
+    else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
   }
-  if (out.recipes.length === 0) throw new ImportError(NO_RECIPE_PAGE);
+  if (out.recipes.length === 0)
+    throw new ImportError(namedOnly ? EMPTY_RECIPE_PAGE : NO_RECIPE_PAGE);
   return out;
 }
 

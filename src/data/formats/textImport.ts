@@ -188,7 +188,33 @@ export function findIngredients(lines: string[]): {
   return { ingredients, servings, rest };
 }
 
-/** Steps of a free text: at numbered or bulleted lines when it has them, else at blank lines. */
+/** A line that heads what follows it: "For the glaze:", "Sauce:". */
+export function isHeadingLine(line: string): boolean {
+  const text = line.trim();
+  return text.length >= 2 && text.length <= 80 && text.endsWith(':') && !text.includes('\n');
+}
+
+/** A step that is only a heading goes on top of the step after it, not on its own. */
+export function withHeadingsJoined(steps: string[]): string[] {
+  const out: string[] = [];
+  let heading: string | null = null;
+  for (const step of steps) {
+    if (isHeadingLine(step)) {
+      heading = heading === null ? step.trim() : `${heading}\n${step.trim()}`;
+      continue;
+    }
+    out.push(heading === null ? step : `${heading}\n${step}`);
+    heading = null;
+  }
+  if (heading !== null) out.push(heading);
+  return out;
+}
+
+/**
+ * Steps of a free text: at numbered or bulleted lines when it has them, else
+ * at blank lines. A "Heading:" line between numbered steps opens the next
+ * step rather than trailing the one before.
+ */
 export function splitSteps(lines: string[]): string[] {
   const steps: string[] = [];
   let current: string[] = [];
@@ -209,10 +235,11 @@ export function splitSteps(lines: string[]): string[] {
       if (rest !== '') current.push(rest);
       continue;
     }
+    if (marked && isHeadingLine(line)) close();
     current.push(line.trim());
   }
   close();
-  return steps;
+  return withHeadingsJoined(steps);
 }
 
 /**

@@ -131,6 +131,7 @@ describe('every control has a role and a name', () => {
       'button "search" disabled',
       'searchbox "How to..."',
       'button "Favourites"',
+      'button "Sort"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -142,6 +143,7 @@ describe('every control has a role and a name', () => {
       'searchbox "How to..."',
       'button "Clear search"',
       'button "Favourites"',
+      'button "Sort"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -488,12 +490,26 @@ const auditLayout = `(() => {
     const box = el.getBoundingClientRect();
     return box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
   };
+  // What of a control shows: a list scrolls its rows under a bar beside it, clipped
+  // by the list, which is no overlap.
+  const visibleBox = (el) => {
+    const box = el.getBoundingClientRect();
+    let { left, right, top, bottom } = box;
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflow === 'visible' && s.overflowY === 'visible' && s.overflowX === 'visible') continue;
+      const c = up.getBoundingClientRect();
+      left = Math.max(left, c.left); right = Math.min(right, c.right);
+      top = Math.max(top, c.top); bottom = Math.min(bottom, c.bottom);
+    }
+    return { left, right, top, bottom };
+  };
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
       const [a, b] = [controls[i], controls[j]];
       if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
-      const p = a.getBoundingClientRect();
-      const q = b.getBoundingClientRect();
+      const p = visibleBox(a);
+      const q = visibleBox(b);
       const overlap = Math.max(0, Math.min(p.right, q.right) - Math.max(p.left, q.left)) *
         Math.max(0, Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top));
       if (overlap > 4) fault('controls overlap: ' + (b.getAttribute('aria-label') || b.getAttribute('placeholder') || ''), a);

@@ -43,6 +43,8 @@ export const BACKUP_FORMAT = 'brevolk-notebook';
 export const BACKUP_VERSION = 4;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
+/** Copies of stored records the app could not use, each under its own key, as they were. */
+export const KEPT_ASIDE_FOLDER = 'kept-aside/';
 
 // What a backup may expand to is set by what the device already holds: the
 // archive itself is in memory, and its photos are stored, not compressed, so
@@ -68,7 +70,21 @@ export interface Notebook {
   journal?: JournalEntry[];
   shopping?: ShoppingLine[];
   plan?: PlanEntry[];
+  /**
+   * Stored records kept aside because they could not be used, under their keys:
+   * a backup carries them as they are, so nothing the app set aside is lost with
+   * the device.
+   */
+  keptAside?: KeptText[];
 }
+
+export interface KeptText {
+  copy: string;
+  text: string;
+}
+
+// A kept copy's key: the store, why, when and a count (`howtos.unreadable.1700000000000.3`).
+const KEPT_KEY = /^[A-Za-z]+\.[a-z0-9]+\.\d+\.\d+x*$/;
 
 export interface BackupProgress {
   recipesDone: number;
@@ -159,7 +175,16 @@ function mapSteps(steps: Step[], map: (photo: FilePhoto) => PhotoRef): Step[] {
 export async function writeBackup(
   notebook: Notebook,
   storage: PhotoStorage,
-  { onProgress, slice = makeSlicer(), made = new Date() }: JobOptions & { made?: Date } = {},
+  {
+    onProgress,
+    slice = makeSlicer(),
+    made = new Date(),
+    notes = [],
+  }: JobOptions & {
+    made?: Date;
+    /** Text files for the person beside the notebook (what a backup could not read). */
+    notes?: { name: string; text: string }[];
+  } = {},
 ): Promise<{ chunks: Uint8Array[]; photos: number; missingPhotos: number }> {
   const uris = new Map<string, FilePhoto>();
   const collect = (steps: Step[]) => {
@@ -231,6 +256,9 @@ export async function writeBackup(
   });
   parts.push(recipeJson.length === 0 ? ']\n}\n' : '\n  ]\n}\n');
   await zip.addText(BACKUP_DOCUMENT, parts, slice);
+  for (const { name, text } of notes) await zip.addText(name, [text], slice);
+  for (const { copy, text } of notebook.keptAside ?? [])
+    if (KEPT_KEY.test(copy)) await zip.addText(`${KEPT_ASIDE_FOLDER}${copy}`, [text], slice);
   onProgress?.({ ...progress });
   return { chunks: zip.finish(), photos: names.size, missingPhotos };
 }
@@ -262,6 +290,9 @@ const tooBigEntry = (name: string, limits: ArchiveLimits) => () =>
 
 const notABackup = () =>
   new ArchiveError(`This zip is not a Brevolk backup: it has no ${BACKUP_DOCUMENT} inside.`);
+
+/** The longest name a backup can bring in. */
+export const MAX_ARCHIVED_NAME = 200;
 
 /**
  * Reads and checks a whole backup before anything is changed. Every way a file
@@ -327,7 +358,11 @@ export async function readBackup(
   await slice();
 
   const made = typeof document.made === 'string' ? document.made : '';
-  const hasUserName = typeof document.userName === 'string' && document.userName.trim() !== '';
+  // A name is a word or a few, never a page: one longer than that is not taken.
+  const hasUserName =
+    typeof document.userName === 'string' &&
+    document.userName.trim() !== '' &&
+    document.userName.length <= MAX_ARCHIVED_NAME;
   const userName = hasUserName ? (document.userName as string) : '';
 
   if (!Array.isArray(document.recipes))
@@ -416,6 +451,24 @@ export async function readBackup(
     else journal[i] = { ...journal[i], photo: null };
   }
 
+  // The copies another device kept aside come back as they were, to be read
+  // again there; a name that is not such a copy's is not taken.
+  const keptAside: KeptText[] = [];
+  for (const entry of entries) {
+    const copy = entry.name.slice(KEPT_ASIDE_FOLDER.length);
+    if (!entry.name.startsWith(KEPT_ASIDE_FOLDER) || !KEPT_KEY.test(copy)) continue;
+    const cap = Math.min(limits.entry, total - expanded);
+    const text = await extractEntry(
+      bytes,
+      entry,
+      cap,
+      cap === limits.entry ? tooBigEntry(entry.name, limits) : tooBigTotal(total),
+      slice,
+    );
+    expanded += text.length;
+    keptAside.push({ copy, text: strFromU8(text) });
+  }
+
   const progress: BackupProgress = {
     recipesDone: howTos.length,
     recipes: howTos.length,
@@ -461,6 +514,7 @@ export async function readBackup(
     hasShopping,
     plan,
     hasPlan,
+    keptAside,
     photos,
     repaired,
     skipped,

@@ -5,6 +5,7 @@ import {
   makeStep,
   makeStores,
   MemoryPhotoStorage,
+  MemoryStorage,
 } from '../records/fixtures';
 import type { JournalEntry } from '../journal/journal';
 import type { Change } from '../persistence/persistence';
@@ -20,6 +21,7 @@ import {
 } from './restore';
 import { referencedPhotos } from '../records/photoReferences';
 import { joinChunks } from './zipArchive';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 const noWait = async () => {};
 
@@ -316,6 +318,68 @@ describe('a date later than now in an archive', () => {
       expect(merged).toMatchObject({ added: 0, updated: 1 });
     }
   });
+});
+
+describe('a hostile archive', () => {
+  const now = Date.parse('2026-12-24T12:00:00.000Z');
+
+  /** A real backup of one recipe, its notebook.json then changed by `edit`. */
+  async function tampered(edit: (document: Record<string, unknown>) => void) {
+    const device = await phone(async () => [makeHowTo({ id: 'soup', title: 'Soup' })]);
+    const { chunks } = await writeBackup(currentNotebook(device.stores), device.photos, {
+      slice: noWait,
+    });
+    const files = unzipSync(joinChunks(chunks));
+    const document = JSON.parse(strFromU8(files['notebook.json']));
+    edit(document);
+    files['notebook.json'] = strToU8(JSON.stringify(document));
+    return readBackup(zipSync(files), { slice: noWait });
+  }
+
+  it.each(['replace', 'add'] as const)(
+    'brings in on %s no page-long name, no date past now and no item that is no recipe',
+    async (choice) => {
+      const contents = await tampered((document) => {
+        document.userName = 'A'.repeat(100_000);
+        const recipes = document.recipes as Record<string, unknown>[];
+        recipes[0].date = '9999-12-31T00:00:00.000Z';
+        recipes.push({ id: { nested: true } }, { id: 'x', title: 42, steps: 'none' });
+      });
+      const device = await phone(async () => []);
+      device.stores.ui.getState().setName('Sam');
+      await restoreNotebook(contents, choice, device, { slice: noWait, now: () => now });
+      expect(device.stores.ui.getState().userName).toBe('Sam');
+      const howTos = device.stores.howTos.getState().data;
+      expect(howTos.map((h) => h.title)).toEqual(['Soup']);
+      expect(Date.parse(howTos[0].date)).toBe(now);
+    },
+  );
+});
+
+describe('copies of records kept aside', () => {
+  it.each(['replace', 'add'] as const)(
+    'travel in a backup as they were and are kept aside again on %s',
+    async (choice) => {
+      const storage = new MemoryStorage();
+      storage.set('howtos', '{"state": {"data": [{"title": "Half-written gnocch');
+      const old = { stores: makeStores(storage), photos: new MemoryPhotoStorage() };
+      expect(old.stores.persister.keptCopies()).toEqual([
+        expect.objectContaining({ store: 'howtos', reason: 'unreadable' }),
+      ]);
+      const { chunks } = await writeBackup(currentNotebook(old.stores), old.photos, {
+        slice: noWait,
+      });
+      const contents = await readBackup(joinChunks(chunks), { slice: noWait });
+
+      const device = await phone(async () => [makeHowTo({ title: 'Soup' })]);
+      await restoreNotebook(contents, choice, device, { slice: noWait });
+      const [kept] = device.stores.persister.keptCopies();
+      expect(kept).toMatchObject({ store: 'howtos', reason: 'unreadable' });
+      expect(device.stores.persister.keptText(kept.copy)).toBe(
+        '{"state": {"data": [{"title": "Half-written gnocch',
+      );
+    },
+  );
 });
 
 describe('undo restore', () => {

@@ -4,6 +4,7 @@ import {
   writeBackup,
   type BackupContents,
   type JobOptions,
+  type KeptText,
   type Notebook,
 } from './backupFormat';
 import { referencedPhotos } from '../records/photoReferences';
@@ -80,6 +81,13 @@ function timeOf(howTo: HowTo): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
+/** The recipe, stamped now when its stamp is later than now past a clock's skew. */
+function notAhead(howTo: HowTo, now: number): HowTo {
+  return timeOf(howTo) > now + CLOCK_SKEW_MS
+    ? { ...howTo, date: new Date(now).toISOString() }
+    : howTo;
+}
+
 /**
  * The notebook with the archive's recipes added. A recipe already in the
  * notebook (same id, compared as stored: 1 is not "1") is taken from the archive
@@ -100,9 +108,8 @@ export function mergeRecipes(
   let updated = 0;
   let keptCurrent = 0;
   for (const archived of incoming) {
-    const future = timeOf(archived) > now + CLOCK_SKEW_MS;
-    let howTo = archived;
-    if (future) howTo = { ...archived, date: new Date(now).toISOString() };
+    let howTo = notAhead(archived, now);
+    const future = howTo !== archived;
     if (future && index.has(howTo.id)) howTo = { ...howTo, id: newId() };
     const at = index.get(howTo.id);
     if (at === undefined) {
@@ -146,7 +153,16 @@ export function currentNotebook(stores: AppStores): Notebook {
     journal: stores.journal.getState().entries.slice(),
     shopping: stores.shopping.getState().lines.slice(),
     plan: stores.plan.getState().entries.slice(),
+    keptAside: keptTexts(stores),
   };
+}
+
+/** Every copy of a record kept aside, with its text as stored. */
+export function keptTexts(stores: Pick<AppStores, 'persister'>): KeptText[] {
+  return stores.persister.keptCopies().flatMap(({ copy }) => {
+    const text = stores.persister.keptText(copy);
+    return text === undefined ? [] : [{ copy, text }];
+  });
 }
 
 export interface NotebookLists {
@@ -227,9 +243,10 @@ export async function restoreNotebook(
     ({ data, taken } = merged);
     counts = { added: merged.added, updated: merged.updated, keptCurrent: merged.keptCurrent };
   } else {
-    data = contents.howTos;
-    taken = contents.howTos;
-    counts.added = contents.howTos.length;
+    // A stamp past now says nothing true, on a replace as on an add: it is stamped now.
+    data = undoing ? contents.howTos : contents.howTos.map((howTo) => notAhead(howTo, now()));
+    taken = data;
+    counts.added = data.length;
   }
   const takesDraft = choice === 'replace' && contents.hasDraft;
   const takesName = choice === 'replace' && contents.hasUserName;
@@ -339,6 +356,11 @@ export async function restoreNotebook(
       `The restore could not be saved (the notebook could not be saved; storage may be full). ${nothingChanged}`,
     );
   }
+  // Copies the archive's device kept aside are kept aside here too, beside any
+  // of this device's: they are read again like those, and go into the next backup.
+  await stores.persister
+    .putKept((contents.keptAside ?? []).map(({ copy, text }) => [copy, text] as const))
+    .catch((error: unknown) => console.warn('Could not keep the backup’s set-aside copies', error));
   // The copy the notebook names now is the only one the shelf needs.
   await shelf.prune(copy?.copy ?? null).catch((error: unknown) => {
     console.warn('Could not remove an older copy of the notebook', error);

@@ -24,7 +24,7 @@ import {
   type RecipeFileContents,
 } from './importedRecipe';
 import { looksLikeMealMaster, readMealMaster } from './mealMaster';
-import { isGzip, readPaprikaRecipe } from './paprika';
+import { EntryTooLarge, gunzipCapped, isGzip, readPaprikaRecipe } from './paprika';
 import { findRecipeNodes, readSchemaRecipe } from './schemaRecipe';
 
 export { ImportError } from './textImport';
@@ -37,6 +37,8 @@ const TEXT_LIMIT = MAX_IMPORT_CHARS * 40;
 
 export interface ReadOptions {
   slice?: Slicer;
+  /** Stops the reading: it then rejects with `ImportCancelled` within a slice. */
+  signal?: AbortSignal;
   /** Caps for a test to reach without making huge files. */
   limits?: { file?: number; expanded?: number; entry?: number; entries?: number };
 }
@@ -45,6 +47,24 @@ const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 /** A fault of the archive itself (a bomb, damage): the whole file is refused, not one recipe. */
 class ArchiveRefusal extends ImportError {}
+
+/** The person stopped the reading (Cancel, or left the screen). */
+export class ImportCancelled extends Error {
+  constructor() {
+    super('The reading was cancelled.');
+    this.name = 'ImportCancelled';
+  }
+}
+
+/** The slicer, stopping the work at its next slice once the signal is aborted. */
+function cancellable(slice: Slicer, signal: AbortSignal | undefined): Slicer {
+  if (signal === undefined) return slice;
+  return async () => {
+    if (signal.aborted) throw new ImportCancelled();
+    await slice();
+    if (signal.aborted) throw new ImportCancelled();
+  };
+}
 
 function empty(): RecipeFileContents {
   return { recipes: [], skipped: [], webPhotos: 0, badPhotos: 0 };
@@ -213,7 +233,7 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
         'name' in data &&
         !('@type' in data)
       ) {
-        const read = readPaprikaRecipe(new TextEncoder().encode(text), fileName, TEXT_LIMIT);
+        const read = readPaprikaRecipe(new TextEncoder().encode(text), fileName);
         return {
           recipes: [read.recipe],
           skipped: [],
@@ -373,13 +393,31 @@ async function readZip(
       extensionOf(name) === 'jsonld',
   );
 
+  // Each gunzipped recipe counts against the whole archive's expanded total, as
+  // it comes out: 2,000 small entries that each expand to 30 MB are a bomb too.
+  const budget = { left: 0, spent: tooBig };
+  const gunzipped = async (entry: ZipEntry): Promise<Uint8Array> => {
+    const packed = await read(entry);
+    if (!isGzip(packed)) return packed;
+    const name = entry.name.replace(/^.*\//, '');
+    budget.left = limits.expanded - expanded;
+    try {
+      const out = await gunzipCapped(packed, limits.entry, name, slice, budget);
+      expanded += out.length;
+      return out;
+    } catch (error) {
+      if (error instanceof EntryTooLarge)
+        throw new ArchiveRefusal(
+          `"${name}" in the archive would expand to more than ${megabytes(limits.entry)}, too large for a recipe or photo, so the file was refused.`,
+        );
+      if (error instanceof ArchiveError) throw new ArchiveRefusal(error.message);
+      throw error;
+    }
+  };
+
   for (const entry of paprika) {
     try {
-      const readOne = readPaprikaRecipe(
-        await read(entry),
-        entry.name.replace(/^.*\//, ''),
-        limits.entry,
-      );
+      const readOne = readPaprikaRecipe(await gunzipped(entry), entry.name.replace(/^.*\//, ''));
       add({
         recipes: hasRecipe(readOne.recipe) ? [readOne.recipe] : [],
         skipped: hasRecipe(readOne.recipe)
@@ -491,8 +529,9 @@ async function readZip(
 export async function readRecipeFile(
   fileName: string,
   bytes: Uint8Array,
-  { slice = makeSlicer(), limits = {} }: ReadOptions = {},
+  { slice: given = makeSlicer(), limits = {}, signal }: ReadOptions = {},
 ): Promise<RecipeFileContents> {
+  const slice = cancellable(given, signal);
   const caps = {
     file: limits.file ?? MAX_FILE_BYTES,
     expanded: limits.expanded ?? EXPANDED_LIMIT,
@@ -506,7 +545,8 @@ export async function readRecipeFile(
     );
   if (isZip(bytes)) return readZip(bytes, fileName, slice, caps);
   if (isGzip(bytes)) {
-    const read = readPaprikaRecipe(bytes, fileName.replace(/^.*\//, ''), caps.entry);
+    const name = fileName.replace(/^.*\//, '');
+    const read = readPaprikaRecipe(await gunzipCapped(bytes, caps.entry, name, slice), name);
     if (!hasRecipe(read.recipe))
       throw new ImportError(`"${fileName}" holds a recipe with no ingredients or steps.`);
     return {

@@ -17,7 +17,7 @@ const at = (factor: number, units: ShowOptions['units'] = 'recipe'): ShowOptions
 describe('showIngredient', () => {
   it.each([
     // Scaled as a cook writes amounts.
-    ['225g unsalted butter', at(1.5), '338g unsalted butter'],
+    ['225g unsalted butter', at(1.5), '340g unsalted butter'],
     ['750 g Mehl', at(2), '1.5 kg Mehl'],
     ['1,5 kg Kartoffeln', at(0.5), '750 g Kartoffeln'],
     ['0,25 l Milch', at(3), '750 ml Milch'],
@@ -27,7 +27,7 @@ describe('showIngredient', () => {
     ['1 tsp salt', at(1 / 3), '⅓ tsp salt'],
     ['1 ½ teaspoons baking powder', at(2), '3 teaspoons baking powder'],
     ['2 eggs', at(1.5), '3 eggs'],
-    ['3 eggs', at(0.5), '2 eggs'],
+    ['3 eggs', at(0.5), '1½ eggs'],
     ['1 onion', at(0.5), '½ onion'],
     ['2-3 Tbsp. olive oil', at(2), '4-6 Tbsp. olive oil'],
     ['2 to 3 cloves garlic', at(2), '4 to 6 cloves garlic'],
@@ -40,12 +40,12 @@ describe('showIngredient', () => {
     ['For the sauce:', at(2), 'For the sauce:'],
     ['2 cups flour', at(1), '2 cups flour'],
     // Converted within one kind only.
-    ['2 cups milk', at(1, 'metric'), '473 ml milk'],
-    ['8 oz cheddar, grated', at(1, 'metric'), '227 g cheddar, grated'],
-    ['2½ lb. beef', at(1, 'metric'), '1.13 kg beef'],
+    ['2 cups milk', at(1, 'metric'), '475 ml milk'],
+    ['8 oz cheddar, grated', at(1, 'metric'), '225 g cheddar, grated'],
+    ['2½ lb. beef', at(1, 'metric'), '1.15 kg beef'],
     ['1 tsp salt', at(1, 'metric'), '1 tsp salt'],
     ['3 eggs', at(1, 'metric'), '3 eggs'],
-    ['1 cup flour', at(2, 'metric'), '473 ml flour'],
+    ['1 cup flour', at(2, 'metric'), '475 ml flour'],
     ['100 g butter', at(1, 'us'), '3½ oz butter'],
     ['1 kg Kartoffeln', at(1, 'us'), '2¼ lb Kartoffeln'],
     ['2 EL Öl', at(1, 'us'), '2 tbsp Öl'],
@@ -54,7 +54,7 @@ describe('showIngredient', () => {
     ['10 ml Essig', at(1, 'us'), '2 tsp Essig'],
     ['30 ml Öl', at(1, 'us'), '2 tbsp Öl'],
     ['2 cups milk', at(1, 'us'), '2 cups milk'],
-    ['4 zucchinis (about 2 pounds)', at(1, 'metric'), '4 zucchinis (about 907 g)'],
+    ['4 zucchinis (about 2 pounds)', at(1, 'metric'), '4 zucchinis (about 905 g)'],
     ['1 Bund Petersilie', at(1, 'us'), '1 Bund Petersilie'],
   ])('shows "%s" at %j as "%s"', (text, options, shown) => {
     expect(showIngredient(parseIngredient(text), options)).toBe(shown);

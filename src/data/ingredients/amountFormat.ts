@@ -80,17 +80,74 @@ export function convertAmount(
   };
 }
 
-/** One number as a cook writes it in `unit`: 338 g, 1.5 kg, 1¼ cups, 3 eggs. */
-export function formatValue(value: number, unit: Unit | null, comma = false): string {
-  if (unit === null || unit.kind === 'count') {
-    if (value >= 1) return String(Math.max(1, Math.round(value)));
-    return formatFraction(value);
-  }
-  if (unit.fractions) return formatFraction(value);
-  if (unit.id === 'kg' || unit.id === 'l') return formatDecimal(value, 2, comma);
+// A cook's metric: 118 ml is 120 ml, 473 ml is 475 ml, 1.42 l is 1.4 l.
+function metricNumber(value: number, unit: Unit, comma: boolean): string {
+  if (unit.id === 'kg' || unit.id === 'l')
+    return formatDecimal(Math.round(value * 20) / 20, 2, comma);
   if (unit.id === 'cl' || unit.id === 'dl') return formatDecimal(value, 1, comma);
   if (value < 10) return formatDecimal(value, 1, comma);
-  return String(Math.round(value));
+  if (value < 50) return String(Math.round(value));
+  return String(Math.round(value / 5) * 5);
+}
+
+// A count is whole or a half ("1½ onions"), a quarter where a half is too far off.
+function countNumber(value: number): string {
+  if (value < 1) return formatFraction(value);
+  if (value >= 10) return String(Math.round(value));
+  const half = Math.round(value * 2) / 2;
+  if (Math.abs(half - value) / value <= 0.1) return formatFraction(half);
+  return formatFraction(value);
+}
+
+/** One number as a cook writes it in `unit`: 340 g, 1.5 kg, 1¼ cups, 3 eggs, 1½ onions. */
+export function formatValue(value: number, unit: Unit | null, comma = false): string {
+  if (unit === null || unit.kind === 'count') return countNumber(value);
+  if (unit.fractions) return formatFraction(value);
+  return metricNumber(value, unit, comma);
+}
+
+const fractionValue = (shown: string): number => {
+  let value = 0;
+  let digits = '';
+  for (const ch of shown) {
+    if (VULGAR_FRACTIONS[ch] !== undefined) value += VULGAR_FRACTIONS[ch];
+    else digits += ch;
+  }
+  return value + (digits === '' ? 0 : Number(digits));
+};
+
+// Spoons a cook measures with: "2 tbsp + 2 tsp" for ⅙ cup, "1 tbsp + 1 tsp".
+function inSpoons(tsp: number): string {
+  const quarters = Math.round(tsp * 4) / 4;
+  const tbsp = Math.floor((quarters + 1e-9) / 3);
+  const rest = quarters - tbsp * 3;
+  const restText = rest > 0 ? `${formatFraction(rest)} tsp` : '';
+  if (tbsp === 0) return restText;
+  return restText === '' ? `${tbsp} tbsp` : `${tbsp} tbsp + ${restText}`;
+}
+
+/**
+ * A US measure that no cup or spoon of its unit holds within a tenth (⅙ cup,
+ * ⅙ tbsp), in smaller spoons; below about ⅛ tsp, "a pinch". Null when the
+ * measure itself reads right.
+ */
+function smallerMeasure(value: number, unit: Unit): string | null {
+  if (
+    unit.id !== 'cup' &&
+    unit.id !== 'tbsp' &&
+    unit.id !== 'tsp' &&
+    unit.id !== 'TL' &&
+    unit.id !== 'EL'
+  )
+    return null;
+  const tsp = (value * unit.base) / UNITS.tsp.base;
+  if (tsp < 0.09) return 'a pinch';
+  const shown = formatFraction(value);
+  // No cup or spoon measures a sixth.
+  const sixth = shown.includes('⅙') && unit.id !== 'tsp' && unit.id !== 'TL';
+  if (!sixth && Math.abs(fractionValue(shown) - value) <= value * 0.1) return null;
+  if (unit.id === 'tsp' || unit.id === 'TL' || tsp > 48) return null;
+  return inSpoons(tsp);
 }
 
 function formatRange(c: Converted, comma: boolean, separator: string): string {
@@ -115,21 +172,42 @@ export function showAmount(
   options: ShowOptions = AS_WRITTEN,
 ): string {
   const c = convertAmount(low, high, unit, options);
+  if (c.unit !== null && c.high === null) {
+    const smaller = smallerMeasure(c.low, c.unit);
+    if (smaller !== null) return smaller;
+  }
   const number = formatRange(c, false, '–');
   if (c.unit === null) return number;
   return `${number} ${isPlural(c) ? c.unit.many : c.unit.one}`;
 }
 
+interface Edit {
+  start: number;
+  end: number;
+  text: string;
+}
+
 // The pieces a shown amount replaces in its text, or null when it is unchanged.
-export function rewriteAmount(
-  text: string,
-  amount: Amount,
-  options: ShowOptions,
-): { start: number; end: number; text: string }[] | null {
+export function rewriteAmount(text: string, amount: Amount, options: ShowOptions): Edit[] | null {
   const factor = amount.scales ? options.factor : 1;
   const c = convertAmount(amount.low, amount.high, amount.unit, { factor, units: options.units });
-  if (factor === 1 && c.unit === amount.unit) return null;
+  if (factor === 1 && c.unit === amount.unit && !(amount.bare === true && options.factor !== 1))
+    return null;
   const number = formatRange(c, amount.comma, amount.separator);
+  const packaged = amount.unitStart - amount.numberEnd > 1;
+  if (c.unit !== null && c.high === null && factor !== 1 && !packaged) {
+    const smaller = smallerMeasure(c.low, c.unit);
+    if (smaller !== null) {
+      const of =
+        smaller === 'a pinch' && !/^\s+of\s/.test(text.slice(amount.unitEnd, amount.unitEnd + 4));
+      return [{ start: amount.start, end: amount.unitEnd, text: of ? 'a pinch of' : smaller }];
+    }
+  }
+  if (amount.bare === true && c.unit !== null) {
+    // "2 1/4-ounce packages" is written "2 (¼ oz) packages" once it changes.
+    const word = isPlural(c) ? c.unit.many : c.unit.one;
+    return [{ start: amount.start, end: amount.unitEnd, text: `(${number} ${word})` }];
+  }
   if (c.unit !== amount.unit && c.unit !== null) {
     const word = isPlural(c) ? c.unit.many : c.unit.one;
     return [{ start: amount.start, end: amount.unitEnd, text: `${number} ${word}` }];
@@ -137,7 +215,7 @@ export function rewriteAmount(
   const written = text.slice(amount.unitStart, amount.unitEnd);
   const word = amount.spelling === null ? written : unitWord(amount.spelling, written, isPlural(c));
   // A package size between the count and its unit is rewritten on its own.
-  if (amount.unitStart - amount.numberEnd > 1) {
+  if (packaged) {
     const pieces = [{ start: amount.start, end: amount.numberEnd, text: number }];
     if (word !== written) pieces.push({ start: amount.unitStart, end: amount.unitEnd, text: word });
     return pieces;
@@ -146,10 +224,7 @@ export function rewriteAmount(
   return [{ start: amount.start, end: amount.unitEnd, text: `${number}${gap}${word}` }];
 }
 
-export function piecesOf(
-  text: string,
-  edits: { start: number; end: number; text: string }[],
-): TextPiece[] {
+export function piecesOf(text: string, edits: Edit[]): TextPiece[] {
   if (edits.length === 0) return [{ text, changed: false }];
   edits.sort((a, b) => a.start - b.start);
   const pieces: TextPiece[] = [];
@@ -164,15 +239,73 @@ export function piecesOf(
   return pieces;
 }
 
+/** Whether amounts are written in both systems ("1½ cups (360 ml)", "10g/½oz"). */
+export function inBothSystems(amounts: readonly Amount[]): boolean {
+  let us = false;
+  let metric = false;
+  for (const { unit } of amounts) {
+    if (unit === null || (unit.kind !== 'mass' && unit.kind !== 'volume')) continue;
+    if (unit.family === 'us') us = true;
+    if (unit.family === 'metric') metric = true;
+  }
+  return us && metric;
+}
+
+/** An English count noun in the plural: "onion" → "onions", "tomato" → "tomatoes". */
+export function pluralOf(word: string): string {
+  if (!/^[a-z]+$/.test(word) || word.endsWith('s')) return word;
+  if (/(?:ch|sh|x|z|o)$/.test(word)) return `${word}es`;
+  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ies`;
+  return `${word}s`;
+}
+
+function singularOf(word: string): string {
+  if (!/^[a-z]+s$/.test(word) || word.endsWith('ss')) return word;
+  if (word.endsWith('ies')) return `${word.slice(0, -3)}y`;
+  if (/(?:ches|shes|xes|zes|oes)$/.test(word)) return word.slice(0, -2);
+  return word.slice(0, -1);
+}
+
+// "1 onion" ×2 is "2 onions", "2 onions" ×½ is "1 onion": the noun of a line
+// counted without a unit follows its amount (English lower-case nouns only).
+function nounEdit(line: ParsedIngredient, amount: Amount, factor: number): Edit | null {
+  if (amount.unit !== null || line.nameAt === undefined || factor === 1) return null;
+  const before = isPlural({ low: amount.low, high: amount.high, unit: null });
+  const after = isPlural({
+    low: amount.low * factor,
+    high: amount.high && amount.high * factor,
+    unit: null,
+  });
+  if (before === after) return null;
+  const text = line.text;
+  let end = line.nameAt;
+  while (end < text.length && text[end] !== ',' && text[end] !== '(' && text[end] !== ';') end++;
+  while (end > line.nameAt && text[end - 1] === ' ') end--;
+  let start = end;
+  while (start > line.nameAt && /[a-z]/.test(text[start - 1])) start--;
+  if (start === end || (start > line.nameAt && text[start - 1] !== ' ')) return null;
+  const word = text.slice(start, end);
+  const changed = after ? pluralOf(word) : singularOf(word);
+  return changed === word ? null : { start, end, text: changed };
+}
+
 /** A line as shown: its text with every amount scaled and converted, in pieces. */
 export function showIngredientPieces(line: ParsedIngredient, options: ShowOptions): TextPiece[] {
   if (line.amount === null || (options.factor === 1 && options.units === 'recipe'))
     return [{ text: line.text, changed: false }];
-  const edits = [];
-  for (const amount of [line.amount, ...line.more]) {
-    const rewritten = rewriteAmount(line.text, amount, options);
+  const amounts = [line.amount, ...line.more];
+  // Given in both systems already: scaled, never converted, so no quantity shows twice.
+  const shown = inBothSystems(amounts)
+    ? { factor: options.factor, units: 'recipe' as const }
+    : options;
+  if (shown.factor === 1 && shown.units === 'recipe') return [{ text: line.text, changed: false }];
+  const edits: Edit[] = [];
+  for (const amount of amounts) {
+    const rewritten = rewriteAmount(line.text, amount, shown);
     if (rewritten !== null) edits.push(...rewritten);
   }
+  const noun = nounEdit(line, line.amount, shown.factor);
+  if (noun !== null) edits.push(noun);
   return piecesOf(line.text, edits);
 }
 

@@ -32,7 +32,7 @@ describe('showStepText', () => {
     ['Heat the oven to 425 degrees F', at(1, 'metric'), 'Heat the oven to [220 degrees C]'],
     ['Heat the oven to 180C', at(1, 'us'), 'Heat the oven to [350F]'],
     ['Bake at 180 °C', at(1, 'metric'), 'Bake at 180 °C'],
-    ['Add 2 cups milk', at(1, 'metric'), 'Add [473 ml] milk'],
+    ['Add 2 cups milk', at(1, 'metric'), 'Add [475 ml] milk'],
     ['Add 2 cups milk', at(1, 'recipe'), 'Add 2 cups milk'],
   ])('shows "%s" at %j as "%s"', (text, options, expected) => {
     expect(shown(text, options)).toBe(expected);

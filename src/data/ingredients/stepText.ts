@@ -1,9 +1,9 @@
 // Amounts inside a step's text: kitchen amounts scale and convert, oven
 // temperatures convert and never scale.
-import { isDigitCode, readQuantity, startsNumber } from './quantities';
+import { isDigitCode, readQuantity, startsNumber, type ReadQuantity } from './quantities';
 import type { UnitSystem } from '../stores/settingsStore';
 import { isLetterCode, readUnit } from './units';
-import { amountOf, skipSpaces, withUnit } from './lineReader';
+import { amountOf, plainSpaces, skipSpaces, withUnit, type Amount } from './lineReader';
 import { piecesOf, rewriteAmount, type ShowOptions, type TextPiece } from './amountFormat';
 
 interface Temperature {
@@ -16,6 +16,8 @@ interface Temperature {
   gap: string;
   /** The unit as written: "°C", "° F", "degrees Fahrenheit", "Grad". */
   written: string;
+  /** A range's separator as written ("-", " and "). */
+  separator: string;
 }
 
 const DEGREE_WORDS: [string, 'C' | 'F'][] = [
@@ -61,7 +63,7 @@ function convertTemperature(t: Temperature, units: UnitSystem): string | null {
     return f >= 250 ? Math.round(f / 25) * 25 : Math.round(f / 5) * 5;
   };
   const low = convert(t.value);
-  const number = t.high === null ? String(low) : `${low}–${convert(t.high)}`;
+  const number = t.high === null ? String(low) : `${low}${t.separator || '–'}${convert(t.high)}`;
   const written = t.written;
   let unit: string;
   if (written.startsWith('°') || written.startsWith('º') || written.length === 1)
@@ -77,21 +79,52 @@ function isWordBefore(text: string, at: number): boolean {
   if (at === 0) return false;
   const code = text.charCodeAt(at - 1);
   // Part of something else: "x13", "1/2", "3.5", "6:30", "B12".
-  return isLetterCode(code) || isDigitCode(code) || code === 47 || code === 46 || code === 58;
+  // A slash after a figure ("180 °C/350 °F") starts the second figure.
+  if (code === 47) return isDigitCode(text.charCodeAt(at - 2));
+  return isLetterCode(code) || isDigitCode(code) || code === 46 || code === 58;
+}
+
+interface Found {
+  start: number;
+  end: number;
+  /** The system it is written in; null for spoons, counts and the rest. */
+  system: 'us' | 'metric' | null;
+  temperature: boolean;
+  edits: () => Edit[] | null;
+}
+
+type Edit = { start: number; end: number; text: string };
+
+// Between two figures for one quantity: "350°F (180°C)", "180 °C/350 °F",
+// "1 cup or 240 ml", "90°C (200°F)".
+const SECOND_FIGURE = /^\s*(?:\(|\/|or\s|oder\s|bzw\.?\s)\s*(?:about\s|ca\.?\s|approx\.?\s)?$/i;
+
+// "between 65 and 70°F": a range said with "and".
+function betweenRange(text: string, at: number, q: ReadQuantity): ReadQuantity {
+  if (q.high !== null || !/(?:between\s+|\()$/i.test(text.slice(Math.max(0, at - 9), at))) return q;
+  const and = /^\s+and\s+/.exec(text.slice(q.end, q.end + 7));
+  if (and === null) return q;
+  const high = readQuantity(text, q.end + and[0].length);
+  if (high === null || high.high !== null || high.low <= q.low) return q;
+  return { ...q, high: high.low, end: high.end, separator: and[0] };
 }
 
 /**
  * A step's text as shown: amounts with a unit scaled and converted, oven
  * temperatures converted (never scaled). Durations, lengths ("20 cm"), step
- * numbers and times of day have no kitchen unit, so they stay as written.
+ * numbers and times of day have no kitchen unit, so they stay as written. A
+ * quantity given in both systems ("350°F (180°C)", "1½ cups (360 ml)") is
+ * scaled but never converted, so it never shows two figures of one system.
  */
-export function showStepText(text: string, options: ShowOptions): TextPiece[] {
-  if (options.factor === 1 && options.units === 'recipe') return [{ text, changed: false }];
-  const edits: { start: number; end: number; text: string }[] = [];
+export function showStepText(typed: string, options: ShowOptions): TextPiece[] {
+  if (options.factor === 1 && options.units === 'recipe') return [{ text: typed, changed: false }];
+  const text = plainSpaces(typed);
+  const found: Found[] = [];
   for (let i = 0; i < text.length; i++) {
     if (!startsNumber(text, i) || isWordBefore(text, i)) continue;
-    const q = readQuantity(text, i);
-    if (q === null) continue;
+    const read = readQuantity(text, i);
+    if (read === null) continue;
+    const q = betweenRange(text, i, read);
     const unitAt = skipSpaces(text, q.end);
     if (unitAt - q.end <= 1) {
       const temperature = temperatureUnit(text, unitAt, unitAt === q.end);
@@ -103,23 +136,76 @@ export function showStepText(text: string, options: ShowOptions): TextPiece[] {
           start: q.start,
           end: temperature.end,
           gap: text.slice(q.end, unitAt),
-          written: text.slice(unitAt, temperature.end),
+          written: typed.slice(unitAt, temperature.end),
+          separator: q.separator,
         };
-        const shown = convertTemperature(t, options.units);
-        if (shown !== null) edits.push({ start: t.start, end: t.end, text: shown });
+        found.push({
+          start: t.start,
+          end: t.end,
+          system: t.scale === 'F' ? 'us' : 'metric',
+          temperature: true,
+          edits: () => {
+            const shown = convertTemperature(t, options.units);
+            return shown === null ? null : [{ start: t.start, end: t.end, text: shown }];
+          },
+        });
         i = temperature.end - 1;
         continue;
       }
       const match = readUnit(text, unitAt);
       if (match !== null && match.unit.inSteps) {
         const amount = withUnit(amountOf(q), { match, start: unitAt });
-        const rewritten = rewriteAmount(text, amount, options);
-        if (rewritten !== null) edits.push(...rewritten);
+        const family = match.unit.family;
+        found.push({
+          start: q.start,
+          end: match.end,
+          system: family === 'any' ? null : family,
+          temperature: false,
+          edits: () => rewriteAmount(typed, amount, options),
+        });
         i = match.end - 1;
         continue;
       }
     }
     i = q.end - 1;
   }
-  return piecesOf(text, edits);
+  const edits: Edit[] = [];
+  for (let k = 0; k < found.length; k++) {
+    // A figure and the same quantity in the other system right after it.
+    let last = k;
+    while (
+      last + 1 < found.length &&
+      found[last + 1].temperature === found[k].temperature &&
+      SECOND_FIGURE.test(text.slice(found[last].end, found[last + 1].start))
+    )
+      last++;
+    const group = found.slice(k, last + 1);
+    const systems = new Set(group.map((f) => f.system).filter((s) => s !== null));
+    if (systems.size > 1) {
+      // Temperatures never scale; amounts scale where they stand.
+      if (!group[0].temperature && options.factor !== 1) {
+        const scaled = { factor: options.factor, units: 'recipe' as const };
+        for (const f of group) {
+          const amount = amountAt(text, f.start);
+          const rewritten = amount && rewriteAmount(typed, amount, scaled);
+          if (rewritten) edits.push(...rewritten);
+        }
+      }
+    } else {
+      for (const f of group) {
+        const rewritten = f.edits();
+        if (rewritten !== null) edits.push(...rewritten);
+      }
+    }
+    k = last;
+  }
+  return piecesOf(typed, edits);
+}
+
+function amountAt(text: string, at: number): Amount | null {
+  const q = readQuantity(text, at);
+  if (q === null) return null;
+  const unitAt = skipSpaces(text, q.end);
+  const match = readUnit(text, unitAt);
+  return match === null ? null : withUnit(amountOf(q), { match, start: unitAt });
 }

@@ -604,6 +604,30 @@ describe('copies kept aside', () => {
     expect(storage.getString('ui')).toBeUndefined();
   });
 
+  it('never lose the one copy of a record that could not be read to later repairs', () => {
+    const storage = new TestStorage();
+    let now = 1_000;
+    const start = () =>
+      createAppStores(storage, new Persister(storage, { log: () => {}, now: () => now++ }));
+    storage.values.set('ui', 'garbage');
+    start();
+    for (let i = 1; i <= 4; i++) {
+      // A name of the wrong kind: the record is repaired, its original kept aside.
+      storage.values.set('ui', stored({ userName: i }, 0));
+      start();
+    }
+    const copies = storage.backupsOf('ui');
+    expect(copies).toContain('garbage');
+    expect(copies).toHaveLength(4);
+    const stores = start();
+    expect(stores.persister.keptCopies().map((c) => [c.store, c.reason])).toEqual([
+      ['ui', 'v0'],
+      ['ui', 'v0'],
+      ['ui', 'v0'],
+      ['ui', 'unreadable'],
+    ]);
+  });
+
   it('that cannot be made are reported, hold every write back, and are tried again', async () => {
     const storage = new TestStorage();
     storage.values.set('ui', 'garbage');

@@ -190,17 +190,30 @@ export function readDetails(item: Record<string, unknown>, r: Reader): RecipeDet
   };
 }
 
+/**
+ * Recipes in order. An item with nothing of a recipe in it (no title, category,
+ * ingredient, step or notes: `{ id: {…} }`) is no recipe, not an untitled one dated 1970.
+ */
 export function readHowTos(value: unknown, r: Reader): HowTo[] {
-  return readList(value, r, (item, id) => ({
-    id,
-    title: readText(item.title, '', r),
-    category: readText(item.category, '', r),
-    date: readStamp(item.date, r),
-    servings: readServings(item.servings, r),
-    ingredients: readIngredients(item.ingredients, r),
-    steps: readSteps(item.steps, r),
-    ...readDetails(item, r),
-  }));
+  return readList(value, r, (item, id) => {
+    const howTo = {
+      id,
+      title: readText(item.title, '', r),
+      category: readText(item.category, '', r),
+      date: readStamp(item.date, r),
+      servings: readServings(item.servings, r),
+      ingredients: readIngredients(item.ingredients, r),
+      steps: readSteps(item.steps, r),
+      ...readDetails(item, r),
+    };
+    const empty =
+      howTo.title.trim() === '' &&
+      howTo.category.trim() === '' &&
+      howTo.notes.trim() === '' &&
+      howTo.ingredients.length === 0 &&
+      howTo.steps.length === 0;
+    return empty ? null : howTo;
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { Fab } from '../../shell/ui/Fab';
 import { SearchField } from '../../shell/ui/SearchField';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { makeStyles } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
 import type { HowTo, Id } from '../../data/records/records';
 import { sortRecipes } from '../../data/search/sortRecipes';
@@ -38,6 +38,8 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   made?: ReadonlyMap<Id, number>;
   /** The day each recipe was last made ("YYYY-MM-DD"), for the "Last cooked" order. */
   lastCooked?: ReadonlyMap<Id, string>;
+  /** Some saved recipes could not be read and are kept aside: Home says so. */
+  unreadable?: boolean;
 };
 
 const none = new Set<Id>();
@@ -62,8 +64,10 @@ export function Home({
   made = never,
   lastCooked = neverCooked,
   currentDraft,
+  unreadable = false,
 }: HomeProps) {
   const styles = useStyles();
+  const colors = useColors();
   const { favouritesOnly } = settings;
   const [searchFocused, setSearchFocused] = useState(false);
   // The title of the stored recipe the draft edits, while asking whether to go on with it.
@@ -217,6 +221,20 @@ export function Home({
         {favouritesChip}
         <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />
       </View>
+      {unreadable && (
+        <View style={styles.unreadable} accessibilityLiveRegion="polite">
+          <Text style={styles.unreadableText}>Some saved recipes could not be read</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={colors.accentText}
+            onPress={() => navigation.navigate('Unreadable')}
+            accessibilityLabel="Show"
+          >
+            Show
+          </Button>
+        </View>
+      )}
       <TimersBar />
       <HowToList
         data={data}
@@ -256,4 +274,15 @@ const useStyles = makeStyles((colors) => ({
   },
   search: { flex: 1 },
   fab: { alignSelf: 'center' },
+  unreadable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingLeft: 16,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+  },
+  unreadableText: { flex: 1, color: colors.danger },
 }));

@@ -85,6 +85,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     ImportText: 'import',
     ImportFile: 'import/file',
     ExportNotebook: 'export',
+    Unreadable: 'unreadable',
   },
 };
 
@@ -105,6 +106,7 @@ function checked(
     case 'Restore':
     case 'ExportNotebook':
     case 'Shopping':
+    case 'Unreadable':
       return { name: route.name };
     case 'ImportFile':
       // A file comes only from the page's own launch queue, never from an address.

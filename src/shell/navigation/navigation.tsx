@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
@@ -29,6 +29,7 @@ import {
   useUi,
 } from '../stores/StoresContext';
 import { entriesOf, lastMadeDays, madeCounts } from '../../data/journal/journal';
+import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
 import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo } from '../../data/records/records';
@@ -77,6 +78,9 @@ const ExportNotebook = notebookScreens.screen(
 );
 const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
+);
+const Unreadable = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'Unreadable'>> => m.UnreadableScreen,
 );
 
 const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
@@ -148,7 +152,11 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  const { draft } = useAppStores();
+  const { draft, persister } = useAppStores();
+  const unreadable = useSyncExternalStore(
+    (listener) => persister.subscribe(listener),
+    () => hasUnreadableRecipes(persister),
+  );
   useEffect(preloadScreens, []);
   const { ids } = useFavourites();
   const { entries } = useJournal();
@@ -166,6 +174,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         made={made}
         lastCooked={lastCooked}
         currentDraft={draft.getState}
+        unreadable={unreadable}
       />
     </Readable>
   );
@@ -336,6 +345,14 @@ function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
   );
 }
 
+function UnreadableRoute(props: ScreenProps<'Unreadable'>) {
+  return (
+    <Readable>
+      <Unreadable {...props} />
+    </Readable>
+  );
+}
+
 function ExportNotebookRoute(props: ScreenProps<'ExportNotebook'>) {
   return (
     <Readable>
@@ -377,6 +394,7 @@ export function RootStack() {
       <Stack.Screen name="MadeThis" component={MadeThisRoute} />
       <Stack.Screen name="Journal" component={JournalRoute} />
       <Stack.Screen name="Shopping" component={ShoppingRoute} />
+      <Stack.Screen name="Unreadable" component={UnreadableRoute} />
     </Stack.Navigator>
   );
 }

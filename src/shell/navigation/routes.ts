@@ -22,6 +22,8 @@ export type RootStackParamList = {
   /** Every time the recipe was made, newest first. */
   Journal: { id: Id };
   Shopping: undefined;
+  /** The saved records Brevolk could not read and kept aside. */
+  Unreadable: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -19,8 +19,21 @@ export const prepareVoice: VoiceApi['prepareVoice'] = async () => {
   const permission = await ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync();
   if (!permission.granted) return 'denied';
   if (!ExpoSpeechRecognitionModule.supportsOnDeviceRecognition()) return 'no-recogniser';
+  // Android 13 and later tell which languages are installed for use offline; a
+  // phone without English there would fail at every start.
+  let installed: string[] = [];
+  try {
+    installed = (await ExpoSpeechRecognitionModule.getSupportedLocales({})).installedLocales;
+  } catch {
+    // Older Android cannot tell: listening says so itself if it cannot.
+  }
+  if (installed.length > 0 && !installed.some((locale) => /^en([-_]|$)/i.test(locale)))
+    return 'no-recogniser';
   return null;
 };
+
+// Errors that mean only "nothing was said": the listening ends and starts again.
+const SILENCE = new Set(['no-speech', 'speech-timeout', 'aborted']);
 
 export const startListening: VoiceApi['startListening'] = (events) => {
   // A problem ends the listening once: the 'end' that follows an error says nothing more.
@@ -41,6 +54,7 @@ export const startListening: VoiceApi['startListening'] = (events) => {
       if (event.error === 'not-allowed') end('denied');
       else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
         end('no-recogniser');
+      else if (!SILENCE.has(event.error)) end('failed');
     }),
     ExpoSpeechRecognitionModule.addListener('end', () => end(null)),
   ];

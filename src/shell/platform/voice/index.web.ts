@@ -101,6 +101,7 @@ export const startListening: VoiceApi['startListening'] = (events) => {
     if (event.error === 'not-allowed' || event.error === 'audio-capture') end('denied');
     else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
       end('no-recogniser');
+    else if (event.error !== 'no-speech' && event.error !== 'aborted') end('failed');
   };
   recognition.onend = () => end(null);
   try {

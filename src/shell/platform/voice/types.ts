@@ -1,5 +1,9 @@
-/** Why voice control cannot listen: no microphone allowed, or nothing here that recognises speech offline. */
-export type VoiceProblem = 'denied' | 'no-recogniser';
+/**
+ * Why voice control cannot listen: no microphone allowed, nothing here that
+ * recognises speech offline, or (`failed`) the recogniser stopped on an error
+ * of its own (busy, no audio, a fault) which a new start may not have.
+ */
+export type VoiceProblem = 'denied' | 'no-recogniser' | 'failed';
 
 export interface VoiceEvents {
   /** What was heard so far, best guess first; `final` once the utterance is over. */

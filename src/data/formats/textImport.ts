@@ -3,7 +3,17 @@ import { withinCaps } from '../records/textCaps';
 // The amounts' reader, not the whole ingredient parser: what this module and
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from '../ingredients/quantities';
-import { emptyDetails, Ingredient, isServings, Step, type RecipeInput } from '../records/records';
+import {
+  detailsFrom,
+  emptyDetails,
+  Ingredient,
+  isServings,
+  Step,
+  type RecipeDetails,
+  type RecipeInput,
+} from '../records/records';
+import { parseMinutes } from '../records/recipeTimes';
+import { NOTES_HEADING } from './shareText';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
@@ -50,20 +60,47 @@ function readSharedIngredients(block: string[]): Ingredient[] {
 function readShareText(text: string): ImportedRecipe | null {
   const firstBreak = text.indexOf('\n');
   if (firstBreak < 0) return null;
-  const secondBreak = text.indexOf('\n', firstBreak + 1);
-  const secondLine = text.slice(firstBreak + 1, secondBreak < 0 ? undefined : secondBreak);
-  const category = CATEGORY_LINE.exec(secondLine);
+  const lineFrom = (from: number): [string, number] => {
+    const end = text.indexOf('\n', from);
+    return end < 0 ? [text.slice(from), text.length] : [text.slice(from, end), end + 1];
+  };
   const title = text.slice(0, firstBreak);
+  let at = firstBreak + 1;
+  let [line, next] = lineFrom(at);
+  const secondLine = line;
+  const category = CATEGORY_LINE.exec(line);
+  if (category !== null) [line, next] = lineFrom((at = next));
+  // The details' lines, as Share writes them under the title and category.
+  const details: Partial<RecipeDetails> = {};
+  let marked = false;
+  while (at < text.length) {
+    const read = readDetailLine(line, details);
+    if (read === null) break;
+    marked ||= read === 'marks';
+    [line, next] = lineFrom((at = next));
+  }
+  const hasDetails = Object.keys(details).length > 0;
   let body: string;
-  if (category !== null) {
-    body = secondBreak < 0 ? '' : text.slice(secondBreak + 1);
+  if (category !== null || marked) {
+    body = text.slice(at);
     if (body !== '' && !body.startsWith('\n')) return null;
     body = body.slice(1).replace(/\n+$/, '');
   } else {
     // Without a category, its ingredient block after a blank line still marks Share's text.
+    if (hasDetails) return null;
     body = text.slice(firstBreak + 2).replace(/\n+$/, '');
     const thirdLine = body.slice(0, Math.max(0, body.indexOf('\n')));
     if (secondLine !== '' || !SHARED_INGREDIENTS.test(thirdLine)) return null;
+  }
+  // The notes, when Share wrote them, come last under a line of their own.
+  let notes = '';
+  const notesAt = body.startsWith(`${NOTES_HEADING}\n`)
+    ? 0
+    : body.indexOf(`\n\n${NOTES_HEADING}\n`);
+  if (notesAt >= 0) {
+    const from = notesAt === 0 ? NOTES_HEADING.length + 1 : notesAt + NOTES_HEADING.length + 3;
+    notes = body.slice(from);
+    body = body.slice(0, notesAt);
   }
   // The ingredients, when Share wrote them, come first and end at a blank line.
   let ingredients: Ingredient[] = [];
@@ -88,9 +125,42 @@ function readShareText(text: string): ImportedRecipe | null {
       servings,
       ingredients,
       steps: labels.map((label) => Step(label, null)),
-      ...emptyDetails(),
+      ...detailsFrom({ ...details, notes }),
     },
   };
+}
+
+const TIME_PART = /^(Prep|Cook|Total) (.+)$/;
+const TIME_KEYS = { Prep: 'prepMinutes', Cook: 'cookMinutes', Total: 'totalMinutes' } as const;
+
+/**
+ * One of Share's detail lines into `details`: "marks" for the lines only Share
+ * writes (tags, times, rating), "plain" for those a pasted recipe may hold too
+ * (yield, source), null for any other line.
+ */
+function readDetailLine(line: string, details: Partial<RecipeDetails>): 'marks' | 'plain' | null {
+  const field = /^(Tags|Yield|Rating|Source): (.+)$/.exec(line);
+  if (field !== null) {
+    const [, name, value] = field;
+    if (name === 'Tags') details.tags = value.split(', ');
+    else if (name === 'Yield') details.yieldText = value;
+    else if (name === 'Source') details.source = value;
+    else {
+      const rating = /^([1-5])\/5$/.exec(value);
+      if (rating === null) return null;
+      details.rating = Number(rating[1]);
+    }
+    return name === 'Yield' || name === 'Source' ? 'plain' : 'marks';
+  }
+  const times: Partial<RecipeDetails> = {};
+  for (const part of line.split(' · ')) {
+    const time = TIME_PART.exec(part);
+    const minutes = time === null ? null : parseMinutes(time[2]);
+    if (time === null || minutes === null) return null;
+    times[TIME_KEYS[time[1] as keyof typeof TIME_KEYS]] = minutes;
+  }
+  Object.assign(details, times);
+  return 'marks';
 }
 
 // "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)".

@@ -232,3 +232,13 @@ export function firstPhoto(steps: readonly Step[]): PhotoRef {
   for (const step of steps) if (hasPhoto(step.photo)) return step.photo;
   return null;
 }
+
+/** Details given in part (an imported file, a shared text): each one missing empty, each one out of range dropped. */
+export function detailsFrom(given: Partial<RecipeDetails>): RecipeDetails {
+  const details = emptyDetails();
+  for (const key of DETAIL_FIELDS) {
+    const value = given[key];
+    if (value !== undefined) Object.assign(details, { [key]: value });
+  }
+  return cleanDetails(details);
+}

@@ -1,4 +1,4 @@
-import { detailsOf, emptyDetails, type HowTo } from '../records/records';
+import { detailsOf, emptyDetails, type RecipeInput } from '../records/records';
 import { importRecipeText } from './textImport';
 import { buildRecipeText, exportRecipeAsText } from './shareText';
 import { makeHowTo, makeStep } from '../records/fixtures';
@@ -139,13 +139,13 @@ describe('the details in shared text', () => {
     );
   });
 
-  const fields = (r: Partial<HowTo>) => ({
+  const fields = (r: RecipeInput) => ({
     title: r.title,
     category: r.category,
     servings: r.servings,
-    ingredients: r.ingredients?.map((line) => line.text),
-    steps: r.steps?.map((step) => step.label),
-    ...detailsOf(r as HowTo),
+    ingredients: r.ingredients.map((line) => line.text),
+    steps: r.steps.map((step) => step.label),
+    ...detailsOf(r),
   });
 
   it.each([

@@ -239,6 +239,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               data={draft.steps}
               onSwap={draft.onSwap}
               removeStep={draft.removeStep}
+              moveToNotes={draft.moveStepToNotes}
               editing={editing}
               onEdit={setEditing}
               onEditDone={onEditDone}

@@ -1,8 +1,7 @@
 import { Linking, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
-import { makeStyles, useColors } from '../../shell/ui/theme';
-import { toggleProps } from '../../shell/platform/toggleProps';
+import { makeStyles } from '../../shell/ui/theme';
+import { RatingStars } from '../../shell/ui/RatingStars';
 import type { HowTo } from '../../data/records/records';
 import { timesLine } from '../../data/records/recipeTimes';
 import { sourceAddress } from '../../data/records/recipeSource';
@@ -14,8 +13,6 @@ interface Props {
   /** Searches the notebook for "#tag". */
   onTag?: (tag: string) => void;
 }
-
-const STARS = [1, 2, 3, 4, 5] as const;
 
 /**
  * Under the title: the times, the yield, the tags, the cook's rating and the
@@ -34,11 +31,10 @@ export function RecipeFacts({ howTo, onRate, onTag }: Props) {
         </Text>
       )}
       {howTo.tags.length > 0 && (
-        <View style={styles.chips} accessibilityLabel="Tags" role="list">
+        <View style={styles.chips} accessibilityLabel="Tags">
           {howTo.tags.map((tag) => (
             <Pressable
               key={tag}
-              role="listitem"
               accessibilityRole="button"
               accessibilityLabel={`#${tag}`}
               onPress={onTag && (() => onTag(tag))}
@@ -49,34 +45,8 @@ export function RecipeFacts({ howTo, onRate, onTag }: Props) {
           ))}
         </View>
       )}
-      {onRate !== undefined && <Stars rating={howTo.rating} onRate={onRate} />}
+      {onRate !== undefined && <RatingStars rating={howTo.rating} onRate={onRate} />}
       {howTo.source !== '' && <Source source={howTo.source} />}
-    </View>
-  );
-}
-
-function Stars({ rating, onRate }: { rating: number | null; onRate: (r: number | null) => void }) {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <View style={styles.stars} role="group" accessibilityLabel="Rating">
-      {STARS.map((n) => (
-        <Pressable
-          key={n}
-          {...toggleProps(rating === n)}
-          accessibilityLabel={n === 1 ? 'Rate 1 star' : `Rate ${n} stars`}
-          // The star of the rating given takes it back.
-          onPress={() => onRate(rating === n ? null : n)}
-          hitSlop={2}
-          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-        >
-          <AppIcon
-            name="star"
-            size={26}
-            color={rating !== null && n <= rating ? colors.accent : colors.outline}
-          />
-        </Pressable>
-      ))}
     </View>
   );
 }
@@ -120,8 +90,6 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.accentOpacity,
   },
   chipText: { fontSize: 14, fontWeight: '600', color: colors.accentText },
-  stars: { flexDirection: 'row', gap: 2 },
-  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   link: { color: colors.accentText, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 }));

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Field } from '../../shell/ui/Field';
+import { RatingStars } from '../../shell/ui/RatingStars';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasDetails, type RecipeDetails } from '../../data/records/records';
@@ -12,6 +13,28 @@ interface Props {
   details: RecipeDetails;
   onDetailsChange: DraftActions['onDetailsChange'];
   setTags: DraftActions['setTags'];
+  setRating: DraftActions['setRating'];
+}
+
+/** A field's name above it, as a cook reads it once the field holds a value. */
+function Labelled({
+  label,
+  children,
+  grow,
+}: {
+  label: string;
+  children: ReactNode;
+  grow?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={grow && styles.grow}>
+      <Text style={styles.label} aria-hidden>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
 }
 
 type TimeKey = 'prepMinutes' | 'cookMinutes' | 'totalMinutes';
@@ -25,7 +48,7 @@ const TIMES: [TimeKey, string][] = [
  * Notes, source, times, yield and tags, under "More details": folded on a
  * recipe that has none, so the editor looks as it always did.
  */
-export function MoreDetails({ details, onDetailsChange, setTags }: Props) {
+export function MoreDetails({ details, onDetailsChange, setTags, setRating }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [open, setOpen] = useState(() => hasDetails(details));
@@ -44,43 +67,55 @@ export function MoreDetails({ details, onDetailsChange, setTags }: Props) {
       </Pressable>
       {open && (
         <View style={styles.fields}>
-          <Field
-            value={details.notes}
-            onChangeText={(notes) => onDetailsChange({ notes })}
-            placeholder="Notes"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Notes"
-            multiline
-            style={[styles.field, styles.notes]}
-          />
-          <Field
-            value={details.source}
-            onChangeText={(source) => onDetailsChange({ source })}
-            placeholder="Source: a web address or “Grandma's card”"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Source"
-            autoCapitalize="none"
-            style={styles.field}
-          />
+          <Labelled label="Notes">
+            <Field
+              value={details.notes}
+              onChangeText={(notes) => onDetailsChange({ notes })}
+              placeholder="Tips, variations, how it keeps"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Notes"
+              multiline
+              style={[styles.field, styles.notes]}
+            />
+          </Labelled>
+          <Labelled label="Source">
+            <Field
+              value={details.source}
+              onChangeText={(source) => onDetailsChange({ source })}
+              placeholder="A web address or “Grandma's card”"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Source"
+              autoCapitalize="none"
+              style={styles.field}
+            />
+          </Labelled>
           <View style={styles.times}>
             {TIMES.map(([key, label]) => (
-              <TimeField
-                key={key}
-                label={label}
-                minutes={details[key]}
-                onChange={(minutes) => onDetailsChange({ [key]: minutes })}
-              />
+              <Labelled key={key} label={label} grow>
+                <TimeField
+                  label={label}
+                  minutes={details[key]}
+                  onChange={(minutes) => onDetailsChange({ [key]: minutes })}
+                />
+              </Labelled>
             ))}
           </View>
-          <Field
-            value={details.yieldText}
-            onChangeText={(yieldText) => onDetailsChange({ yieldText })}
-            placeholder="Yield: 12 cookies, 1 loaf"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Yield"
-            style={styles.field}
-          />
-          <TagsField tags={details.tags} setTags={setTags} />
+          <Labelled label="Yield">
+            <Field
+              value={details.yieldText}
+              onChangeText={(yieldText) => onDetailsChange({ yieldText })}
+              placeholder="12 cookies, 1 loaf"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Yield"
+              style={styles.field}
+            />
+          </Labelled>
+          <Labelled label="Tags">
+            <TagsField tags={details.tags} setTags={setTags} />
+          </Labelled>
+          <Labelled label="Rating">
+            <RatingStars rating={details.rating} onRate={(rating) => void setRating(rating)} />
+          </Labelled>
         </View>
       )}
     </View>
@@ -109,10 +144,10 @@ function TimeField({
         onChange(parseMinutes(typed));
       }}
       onBlur={() => setText(null)}
-      placeholder={label}
+      placeholder="45 min"
       placeholderTextColor={colors.placeholder}
       accessibilityLabel={label}
-      style={[styles.field, styles.time]}
+      style={styles.field}
     />
   );
 }
@@ -171,7 +206,8 @@ const useStyles = makeStyles((colors) => ({
   },
   notes: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
   times: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  time: { flexGrow: 1, flexBasis: 96 },
+  grow: { flexGrow: 1, flexBasis: 96 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.secondaryText, marginBottom: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',

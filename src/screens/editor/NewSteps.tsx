@@ -251,6 +251,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                     details={draft}
                     onDetailsChange={draft.onDetailsChange}
                     setTags={draft.setTags}
+                    setRating={draft.setRating}
                   />
                   {showIngredients ? (
                     <IngredientsEditor

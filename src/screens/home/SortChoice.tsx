@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { PopupMenu } from '../../shell/ui/dialogs/PopupMenu';
 import { RadioItems, type Choice } from '../../shell/ui/RadioItems';
@@ -27,10 +27,20 @@ export function SortChoice({
         accessibilityHint={SORT_NAMES[sort]}
         onPress={() => setOpen(true)}
         hitSlop={4}
-        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        // A round button beside the search, which keeps its room on a narrow
+        // phone; another order than the usual one fills it.
+        style={({ pressed }) => [
+          styles.round,
+          sort !== 'newest' && styles.chosen,
+          pressed && styles.pressed,
+        ]}
       >
-        <AppIcon name="swap" size={16} color={colors.accentText} />
-        <Text style={styles.label}>{sort === 'newest' ? 'Sort' : SORT_NAMES[sort]}</Text>
+        <AppIcon
+          name="swap"
+          size={20}
+          color={sort === 'newest' ? colors.accentText : colors.onAccent}
+          style={styles.turned}
+        />
       </Pressable>
       <PopupMenu visible={open} onDismiss={() => setOpen(false)} label="Sort">
         <RadioItems
@@ -47,17 +57,18 @@ export function SortChoice({
 }
 
 const useStyles = makeStyles((colors) => ({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 12,
+  round: {
+    width: 48,
+    height: 48,
     borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.background,
   },
+  chosen: { backgroundColor: colors.accentText, borderColor: colors.accentText },
+  // The swap glyph's arrows stand for up and down: an order.
+  turned: { transform: [{ rotate: '90deg' }] },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.secondaryText },
 }));

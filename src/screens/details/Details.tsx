@@ -16,7 +16,7 @@ import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
-import { draftStatus, onEditRecipe } from '../../data/records/draftRules';
+import { draftStatus, onEditRecipe } from '../../data/stores/draftRules';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
@@ -25,6 +25,15 @@ import type { ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
 import type { HowToListing } from '../../data/stores/stores';
+import { PlanPlaceDialog } from '../../shell/ui/dialogs/PlanPlaceDialog';
+import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
+import {
+  longDayText,
+  shownWeekOf,
+  type Day,
+  type FirstDay,
+  type Week,
+} from '../../data/plan/weeks';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
 import { RecipeFacts } from './RecipeFacts';
@@ -52,6 +61,12 @@ export type DetailsProps = ScreenProps<'Details'> & {
   printRecipe?: (howTo: HowTo) => Promise<void>;
   /** Sets the cook's rating of this recipe; null takes it back. */
   rate?: (rating: number | null) => void;
+  /** Puts the recipe on the meal plan; resolves once it is stored. */
+  plan?: {
+    today: Day;
+    firstDay: FirstDay;
+    add: (recipe: PlanRecipe, place: PlanPlace) => void;
+  };
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -73,6 +88,7 @@ export function Details({
   shareAsFile,
   printRecipe,
   rate,
+  plan,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -89,6 +105,9 @@ export function Details({
   const [notice, setNotice] = useState<string | null>(null);
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
+  // After "Add to plan", the notice offers the week it went into.
+  const [noticeOpensWeek, setNoticeOpensWeek] = useState<Week | null>(null);
+  const [planning, setPlanning] = useState(false);
   // The lines offered for the shopping list, while they are being picked.
   const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
@@ -189,7 +208,7 @@ export function Details({
 
   // A browser's Back (or any other way out) while a dialog is up closes the
   // dialog, as its cancel does, and leaves the recipe shown.
-  const asking = isDialogVisible || replacing !== null || picking !== null;
+  const asking = isDialogVisible || replacing !== null || planning || picking !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -197,6 +216,7 @@ export function Details({
         event.preventDefault();
         setDialogVisible(false);
         setReplacing(null);
+        setPlanning(false);
         setPicking(null);
       }),
     [navigation, asking],
@@ -259,7 +279,13 @@ export function Details({
                   favourite={favourite}
                   setFavourite={setFavourite}
                   entries={journal}
-                  onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                  onMadeThis={() =>
+                    navigation.navigate(
+                      'MadeThis',
+                      route.params.day === undefined ? { id } : { id, day: route.params.day },
+                    )
+                  }
+                  onAddToPlan={plan && (() => setPlanning(true))}
                   onJournal={() => navigation.navigate('Journal', { id })}
                   onShareFile={shareAsFile && shareFile}
                   onPrint={printRecipe && print}
@@ -280,12 +306,18 @@ export function Details({
           onDismiss={() => {
             setNotice(null);
             setNoticeOpensList(false);
+            setNoticeOpensWeek(null);
           }}
           duration={3000}
           action={
             noticeOpensList
               ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : undefined
+              : noticeOpensWeek !== null
+                ? {
+                    label: 'Open plan',
+                    onPress: () => navigation.navigate('Plan', { week: noticeOpensWeek }),
+                  }
+                : undefined
           }
         >
           {notice ?? ''}
@@ -320,6 +352,29 @@ export function Details({
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
       />
+      {plan !== undefined && howTo !== undefined && (
+        <PlanPlaceDialog
+          visible={planning}
+          title="Add to plan"
+          confirm="Add to plan"
+          today={plan.today}
+          firstDay={plan.firstDay}
+          week={shownWeekOf(plan.today, plan.firstDay)}
+          earliest={shownWeekOf(plan.today, plan.firstDay)}
+          servings={howTo.servings}
+          withMeal
+          onPick={({ place, servings, meal }) => {
+            setPlanning(false);
+            plan.add({ recipeId: id, servings, meal }, place);
+            setNoticeOpensList(false);
+            setNoticeOpensWeek('day' in place ? shownWeekOf(place.day, plan.firstDay) : place.week);
+            setNotice(
+              'day' in place ? `Planned for ${longDayText(place.day)}` : 'Planned for the week',
+            );
+          }}
+          onDismiss={() => setPlanning(false)}
+        />
+      )}
       <ReplaceDraftDialog
         visible={replacing !== null}
         draftTitle={replacing ?? ''}

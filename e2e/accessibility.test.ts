@@ -583,11 +583,11 @@ describe('text at one and a half times the size', () => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
       // Every glyph on Home is drawn at its own size: 24 (the menu's, the search's
-      // and the add button's) and 16 (the heart in the Favourites chip).
+      // and the add button's), 20 (the Sort button's) and 16 (the heart in the Favourites chip).
       const icons = [...document.querySelectorAll('div')].filter((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icons: [...new Set(icons.map(size))].sort((a, b) => a - b) };
     })()`);
-    await poll(sizes, { greeting: 30, icons: [16, 24] });
+    await poll(sizes, { greeting: 30, icons: [16, 20, 24] });
   });
 
   it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {

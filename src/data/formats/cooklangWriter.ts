@@ -1,6 +1,6 @@
 import type { HowTo } from '../records/records';
 import { ingredientText, PHOTO_ONLY } from './cooklang';
-import { SOURCE_PREFIX } from './importedRecipe';
+import { minutesText } from '../records/recipeTimes';
 
 export interface IngredientParts {
   quantity: string;
@@ -173,23 +173,16 @@ export interface CooklangFile {
 }
 
 /**
- * The recipe as Cooklang: servings, category and source in front matter, each
+ * The recipe as Cooklang: servings, category, source, tags, times, yield and
+ * rating in front matter, the notes as "> " lines at the end, each
  * ingredient written `@name{qty%unit}` where a step names it, the others in a
  * first step, and a step whose first line ends in ":" under an `= ... =`
  * heading. Ingredients are inlined only as far as their order in the list is
  * kept, so the file reads back as the same list.
  */
 export function cooklangOf(howTo: HowTo): CooklangFile {
-  let steps = howTo.steps.map((step) => ({ text: step.label, photo: step.photo }));
-  let source = '';
-  const last = steps[steps.length - 1];
-  if (last !== undefined && last.photo === null) {
-    const match = new RegExp(`^${SOURCE_PREFIX}(\\S[^\\n]*)$`).exec(last.text);
-    if (match !== null) {
-      source = match[1];
-      steps = steps.slice(0, -1);
-    }
-  }
+  const steps = howTo.steps.map((step) => ({ text: step.label, photo: step.photo }));
+  const source = howTo.source.replace(/\s+/g, ' ');
 
   // A step's heading line is written as a section; the rest of the text is the step.
   const bodies = steps.map((step) => {
@@ -272,6 +265,12 @@ export function cooklangOf(howTo: HowTo): CooklangFile {
   if (howTo.servings !== null) front.push(`servings: ${howTo.servings}`);
   if (howTo.category !== '') front.push(`course: ${yamlValue(howTo.category)}`);
   if (source !== '') front.push(`source: ${yamlValue(source)}`);
+  if (howTo.tags.length > 0) front.push(`tags: [${howTo.tags.map(yamlValue).join(', ')}]`);
+  if (howTo.prepMinutes !== null) front.push(`prep time: ${minutesText(howTo.prepMinutes)}`);
+  if (howTo.cookMinutes !== null) front.push(`cook time: ${minutesText(howTo.cookMinutes)}`);
+  if (howTo.totalMinutes !== null) front.push(`time: ${minutesText(howTo.totalMinutes)}`);
+  if (howTo.yieldText !== '') front.push(`yield: ${yamlValue(howTo.yieldText)}`);
+  if (howTo.rating !== null) front.push(`rating: ${howTo.rating}`);
   front.push('---');
 
   const out: string[] = [front.join('\n'), ...restParagraphs];
@@ -283,6 +282,13 @@ export function cooklangOf(howTo: HowTo): CooklangFile {
     stepNumbers.push(number);
     out.push(texts[i].trim() === '' ? PHOTO_ONLY : texts[i]);
   });
-  if (steps.length < howTo.steps.length) stepNumbers.push(-1);
+  // The notes last, as Cooklang's notes: a "> " before each line, ">" alone between paragraphs.
+  if (howTo.notes !== '')
+    out.push(
+      howTo.notes
+        .split('\n')
+        .map((line) => (line.trim() === '' ? '>' : `> ${line}`))
+        .join('\n'),
+    );
   return { text: `${out.join('\n\n')}\n`, stepNumbers };
 }

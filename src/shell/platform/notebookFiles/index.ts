@@ -46,7 +46,7 @@ async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
   const handle = file.open(FileMode.Truncate);
   try {
     for (let i = 0; i < chunks.length; i++) {
-      handle.writeBytes(chunks[i]);
+      await handle.writeBytes(chunks[i]);
       if (i % 8 === 7) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   } finally {
@@ -102,9 +102,9 @@ export const appBackupShelf: BackupShelf = {
     folder.create({ idempotent: true, intermediates: true });
     const next = new File(folder, `${name}.zip.part`);
     await writeChunks(next, chunks);
-    // Written whole before it is found under its name.
-    if (kept.exists) kept.delete();
-    await next.move(kept);
+    // Written whole before it is found under its name, and moved over the old
+    // copy in one step: a crash at any point leaves one copy or the other.
+    await next.move(kept, { overwrite: true });
   },
   async read(name) {
     const kept = copyFile(name);

@@ -365,6 +365,12 @@ export function importRecipeText(input: string): ImportedRecipe {
   let stated: StatedYield | null = null;
   for (const line of lines) {
     if (takeTimes(line, details)) continue;
+    // "Source: ..." (a shared page's address, a book): where the recipe came from.
+    const source = details.source === '' ? SOURCE_LINE.exec(line) : null;
+    if (source !== null) {
+      details.source = source[1].trim();
+      continue;
+    }
     const said: StatedYield | null = stated === null ? statedYield(line) : null;
     if (said !== null) {
       stated = said;
@@ -387,6 +393,8 @@ export function importRecipeText(input: string): ImportedRecipe {
     }),
   };
 }
+
+const SOURCE_LINE = /^\s*(?:source|quelle|from)\s*:\s*(\S.*)$/i;
 
 // What a recipe page prints around the recipe, copied along with it.
 const CLUTTER =

@@ -1,4 +1,4 @@
-import type { HowTo } from '../records/records';
+import type { ShownHowTo } from './shareText';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -44,8 +44,10 @@ const STYLE = `
  * with their photos. No buttons, nothing but the recipe. Every text is escaped:
  * a recipe imported from a web page may hold what looks like markup.
  */
-export function printPageHtml(howTo: HowTo, photos: Map<number, string> = new Map()): string {
-  const facts = [howTo.category, howTo.servings === null ? '' : `Serves ${howTo.servings}`]
+export function printPageHtml(howTo: ShownHowTo, photos: Map<number, string> = new Map()): string {
+  const serves = howTo.servings === null ? '' : `Serves ${howTo.servings}`;
+  const shown = howTo.shownAs === undefined || howTo.shownAs === '' ? '' : `(${howTo.shownAs})`;
+  const facts = [howTo.category, [serves, shown].filter((f) => f !== '').join(' ')]
     .filter((fact) => fact !== '')
     .map(escapeHtml)
     .join(' · ');

@@ -93,6 +93,62 @@ export function tidyIngredient(line: string): string {
   return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
 }
 
+// Words that say a yield is people: "Serves 4", "4 servings", "6 Personen".
+const PEOPLE =
+  /^(?:serves?|servings?|people|persons?|pers\.?|portions?|portionen|personen|personnes?|porzioni|porciones|porções|raciones|pax|covers|for|für|pour|para|per|makes|yield|yields|about|approx\.?|ca\.?|to|or|and|bis|und|à|a|ou|et|o|y|:|-|–|—)$/i;
+const RANGE = /(\d+)\s*(?:-|–|—|to|or|bis|à|a|ou|o)\s*(\d+)/i;
+
+export interface YieldRead {
+  servings: number | null;
+  /** What it makes when that is not people: "12 cookies", "5 cups". */
+  yieldText: string;
+  /** A range of servings ("Serves 10 to 12"), kept for the notes since servings is one number. */
+  servingsText: string;
+}
+
+/**
+ * A yield as recipes give it: people ("4", "Serves 4", "4-6 servings") is
+ * servings, the first number of a range with the range's text kept;
+ * anything else ("12 cookies", "1 loaf") is what the recipe makes.
+ */
+export function yieldOf(value: unknown): YieldRead {
+  const out: YieldRead = { servings: null, yieldText: '', servingsText: '' };
+  const items = (Array.isArray(value) ? value : [value]).slice(0, 20);
+  const texts: string[] = [];
+  for (const item of items) {
+    if (typeof item === 'number') texts.push(String(item));
+    else if (typeof item === 'string' && item.trim() !== '') texts.push(cleanTitle(item));
+  }
+  // What a recipe makes, when one of its yields names a thing.
+  for (const text of texts) {
+    const words = text
+      .replace(/[\d.,/½¼¾⅓⅔]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
+    if (/\d/.test(text) && words.length > 0 && !words.every((w) => PEOPLE.test(w))) {
+      out.yieldText = text;
+      break;
+    }
+  }
+  for (const text of texts) {
+    if (text === out.yieldText) continue;
+    const words = text
+      .replace(/[\d.,/]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
+    if (!words.every((w) => PEOPLE.test(w) || RANGE.test(w))) continue;
+    const n = servingsOf(text);
+    if (n === null) continue;
+    // A bare "12" beside "12 cookies" is the cookies, not twelve people.
+    if (out.yieldText !== '' && words.length === 0 && servingsOf(out.yieldText) === n) continue;
+    out.servings = n;
+    const range = RANGE.exec(text);
+    if (range !== null && range[1] !== range[2]) out.servingsText = text;
+    break;
+  }
+  return out;
+}
+
 /** Lines of an ingredient list given as one text or a list, blank ones dropped. */
 export function ingredientLines(
   value: unknown,

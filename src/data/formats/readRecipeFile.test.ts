@@ -264,6 +264,36 @@ describe('what each format keeps', () => {
   });
 });
 
+describe('MealMaster amounts', () => {
+  it('reads ranges as amounts, so the lines stay ingredients', async () => {
+    const file = [
+      'MMMMM----- Recipe via Meal-Master (tm) v8.05',
+      '',
+      '      Title: Ranges',
+      ' Categories: Test',
+      '      Yield: 24 cookies',
+      '',
+      '    1-2 tb Butter',
+      '1-1 1/2 c  Flour',
+      '   8-10 sl Bacon',
+      '      1    Egg',
+      '',
+      '  Mix and bake.',
+      '',
+      'MMMMM',
+    ].join('\n');
+    const [recipe] = (await read('ranges.mmf', strToU8(file))).recipes;
+    expect(recipe.ingredients).toEqual([
+      '1-2 tbsp Butter',
+      '1-1 1/2 cups Flour',
+      '8-10 slices Bacon',
+      '1 Egg',
+    ]);
+    expect(recipe.steps.map((s) => s.text)).toEqual(['Mix and bake.']);
+    expect([recipe.servings, recipe.yieldText]).toEqual([null, '24 cookies']);
+  });
+});
+
 describe('any other text', () => {
   it('reads any other text as pasted text is, ingredients and all', async () => {
     const { recipes } = await read(
@@ -475,6 +505,26 @@ describe('Cooklang syntax', () => {
       'a note on an ingredient',
       'Add @flour{200%g}(sifted).',
       { ingredients: ['200 g flour, sifted'] },
+    ],
+    [
+      'a sign before a space is text',
+      'Message @ example{} about # 10{}, in ~ {5} minutes.',
+      { ingredients: [], steps: ['Message @ example{} about # 10{}, in ~ {5} minutes.'] },
+    ],
+    [
+      'a one-word name ends at any punctuation',
+      'Add @chilli⸫ then @salt، and bake.',
+      { ingredients: ['chilli', 'salt'], steps: ['Add chilli⸫ then salt، and bake.'] },
+    ],
+    [
+      'an amount with spaces around its slash',
+      'Pour @milk{1 / 2 %cup} in.',
+      { ingredients: ['1/2 cup milk'] },
+    ],
+    [
+      'every metadata key kept readable',
+      '---\ncuisine: Italian\ncooking time    :30 mins\n---\n>> difficulty: easy\n\nEat.',
+      { steps: ['Eat.', 'Notes: Cuisine: Italian\nCooking time: 30 mins\nDifficulty: easy'] },
     ],
   ])('%s', async (_, text, expected) => {
     const { recipes } = await read('Dish.cook', strToU8(text));

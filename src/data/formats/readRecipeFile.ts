@@ -1,5 +1,6 @@
 import { strFromU8 } from 'fflate';
 import { BACKUP_DOCUMENT } from '../backup/backupFormat';
+import { detailsOf } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
 import { ImportError, importRecipeText, MAX_IMPORT_CHARS } from './textImport';
 import {
@@ -262,6 +263,7 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
         servings: imported.servings,
         ingredients: imported.ingredients.map((line) => line.text),
         steps: imported.steps.map((step) => ({ text: step.label, photo: null })),
+        ...detailsOf(imported),
       },
     ],
     skipped: [],

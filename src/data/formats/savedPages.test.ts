@@ -171,6 +171,26 @@ describe('what a page holds', () => {
     expect(first(html(document)).title).toBe('Tea');
   });
 
+  it.each<[unknown, number | null, string | undefined, string | null]>([
+    ['4', 4, undefined, null],
+    ['Serves 4', 4, undefined, null],
+    ['Serves 10 to 12', 10, undefined, 'Serves 10 to 12'],
+    ['8-10', 8, undefined, '8-10'],
+    [['6', '6 servings'], 6, undefined, null],
+    ['12 cookies', null, '12 cookies', null],
+    [['12', '12 cookies'], null, '12 cookies', null],
+    ['5 cups', null, '5 cups', null],
+    ['1 loaf (10 slices)', null, '1 loaf (10 slices)', null],
+  ])('reads the yield %j', (recipeYield, servings, yieldText, note) => {
+    const recipe = first(
+      html({ '@type': 'Recipe', name: 'Tea', recipeIngredient: ['tea'], recipeYield }),
+    );
+    expect([recipe.servings, recipe.yieldText]).toEqual([servings, yieldText]);
+    const notes = recipe.steps.find((s) => s.text.startsWith('Notes: '))?.text ?? '';
+    if (note === null) expect(notes).toBe('');
+    else expect(notes).toContain(note);
+  });
+
   it('says so when a Recipe has neither ingredients nor steps', () => {
     expect(() =>
       readHtmlPage(html({ '@type': 'Recipe', name: 'Tea', description: 'Lovely.' }), 'x.html'),

@@ -8,7 +8,7 @@ import {
   directionSteps,
   ingredientLines,
   pictureOf,
-  servingsOf,
+  yieldOf,
   withCoverPhoto,
   withNotes,
   type ImportedPhoto,
@@ -273,14 +273,13 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
   const source =
     firstText(node.url) ||
     (typeof node['@id'] === 'string' && /^https?:/.test(node['@id']) ? node['@id'] : '');
-  const yieldText = firstText(node.recipeYield ?? node.yield);
-  const servings = servingsOf(node.recipeYield ?? node.yield);
+  const made = yieldOf(node.recipeYield ?? node.yield);
   const notes = [
     text(node.description),
     others.length > 0 ? `Also: ${others.join(', ')}` : null,
     times,
     author !== '' ? `By ${author}` : null,
-    yieldText !== '' && servings === null ? `Makes ${yieldText}` : null,
+    made.servingsText,
   ];
   const steps = withCoverPhoto(withNotes(read.steps, notes, source), pictures.photo);
   const ingredients = ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText);
@@ -289,7 +288,8 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
     recipe: {
       title,
       category,
-      servings,
+      servings: made.servings,
+      ...(made.yieldText === '' ? {} : { yieldText: made.yieldText }),
       ingredients,
       steps,
     },

@@ -3,7 +3,8 @@
 import type { UnitSystem } from '../stores/settingsStore';
 import type { HowTo, Id } from '../records/records';
 import { recipeShoppingLines } from '../shopping/shoppingAdd';
-import type { NewShoppingLine } from '../shopping/shoppingList';
+import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
+import { addUp } from '../ingredients/ingredientSums';
 import type { PlanEntry } from './plan';
 
 /**
@@ -27,4 +28,40 @@ export function planShoppingLines(
       lines.push({ text: line.text, source: line.source && { ...line.source, plan: [entry.id] } });
   }
   return lines;
+}
+
+/** One line to pick: the sum of the planned recipes' lines of one ingredient. */
+export interface PlanPickLine {
+  text: string;
+  /** The recipes it is for. */
+  detail: string;
+  /** What it adds to the list, each line with its own recipe and entry. */
+  parts: NewShoppingLine[];
+}
+
+/**
+ * The lines of several planned recipes joined as the list will join them, to
+ * be picked before they go onto it: one line of flour for the week, not five.
+ */
+export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
+  const joined: { text: string; parts: NewShoppingLine[] }[] = [];
+  for (const line of lines) {
+    let merged = false;
+    for (const group of joined) {
+      const sum = addUp(group.text, line.text);
+      if (sum === null) continue;
+      group.text = sum;
+      group.parts.push(line);
+      merged = true;
+      break;
+    }
+    if (!merged) joined.push({ text: line.text, parts: [line] });
+  }
+  return joined.map(({ text, parts }) => {
+    const sources: ShoppingSource[] = [];
+    for (const { source } of parts)
+      if (source !== null && !sources.some((s) => s.recipeId === source.recipeId))
+        sources.push(source);
+    return { text, detail: sourcesText(sources), parts };
+  });
 }

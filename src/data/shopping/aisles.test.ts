@@ -1,4 +1,6 @@
 import { aisleOf, itemKey, type Aisle } from './aisles';
+import { shoppingGroups, type ShoppingGroup } from './shoppingGroups';
+import type { ShoppingGrouping } from './shoppingStore';
 
 describe('the aisle table', () => {
   // Lines as recipes write them, English and German.
@@ -46,5 +48,56 @@ describe('the aisle table', () => {
     // A key the table has no business reading as a setting.
     expect(aisleOf('constructor', {})).toBe('other');
     expect(aisleOf('__proto__', {})).toBe('other');
+  });
+});
+
+describe('the list in groups', () => {
+  const line = (id: string, text: string, ticked = false, from?: string) => ({
+    id,
+    text,
+    ticked,
+    sources: from === undefined ? [] : [{ recipeId: from, title: from }],
+  });
+  const lines = [
+    line('a', '2 eggs', false, 'Crêpes'),
+    line('b', '200 g flour', true, 'Crêpes'),
+    line('c', 'milk'),
+    line('d', '1 onion', false, 'Soup'),
+    line('e', '50 g flour', false, 'Soup'),
+  ];
+  const titles = (groups: ShoppingGroup[]) =>
+    groups.map((g) => [g.title, ...g.lines.map((l) => l.id)]);
+
+  it.each<[ShoppingGrouping, Record<string, Aisle>, string[][]]>([
+    ['none', {}, [['', 'a', 'c', 'd', 'e', 'b']]],
+    [
+      'aisle',
+      {},
+      [
+        ['Produce', 'd'],
+        ['Dairy and eggs', 'a', 'c'],
+        ['Pantry', 'e', 'b'],
+      ],
+    ],
+    [
+      'aisle',
+      { flour: 'bakery' },
+      [
+        ['Produce', 'd'],
+        ['Dairy and eggs', 'a', 'c'],
+        ['Bakery', 'e', 'b'],
+      ],
+    ],
+    [
+      'recipe',
+      {},
+      [
+        ['Crêpes', 'a', 'b'],
+        ['Soup', 'd', 'e'],
+        ['Added by hand', 'c'],
+      ],
+    ],
+  ])('grouped %s (moved: %j)', (grouping, aisles, expected) => {
+    expect(titles(shoppingGroups(lines, grouping, aisles))).toEqual(expected);
   });
 });

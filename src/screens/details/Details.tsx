@@ -34,6 +34,15 @@ import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
 import { shownRecipe } from '../../data/ingredients/shownRecipe';
 import type { HowToListing } from '../../data/stores/stores';
+import { PlanPlaceDialog } from '../../shell/ui/dialogs/PlanPlaceDialog';
+import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
+import {
+  longDayText,
+  shownWeekOf,
+  type Day,
+  type FirstDay,
+  type Week,
+} from '../../data/plan/weeks';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
@@ -58,6 +67,12 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
+  /** Puts the recipe on the meal plan; resolves once it is stored. */
+  plan?: {
+    today: Day;
+    firstDay: FirstDay;
+    add: (recipe: PlanRecipe, place: PlanPlace) => void;
+  };
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -83,6 +98,7 @@ export function Details({
   setStaples,
   shareAsFile,
   printRecipe,
+  plan,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -99,6 +115,9 @@ export function Details({
   const [notice, setNotice] = useState<string | null>(null);
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
+  // After "Add to plan", the notice offers the week it went into.
+  const [noticeOpensWeek, setNoticeOpensWeek] = useState<Week | null>(null);
+  const [planning, setPlanning] = useState(false);
   // The lines offered for the shopping list, while they are being picked.
   const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
@@ -195,7 +214,7 @@ export function Details({
 
   // A browser's Back (or any other way out) while a dialog is up closes the
   // dialog, as its cancel does, and leaves the recipe shown.
-  const asking = isDialogVisible || replacing !== null || picking !== null;
+  const asking = isDialogVisible || replacing !== null || planning || picking !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -203,6 +222,7 @@ export function Details({
         event.preventDefault();
         setDialogVisible(false);
         setReplacing(null);
+        setPlanning(false);
         setPicking(null);
       }),
     [navigation, asking],
@@ -263,7 +283,13 @@ export function Details({
                 favourite={favourite}
                 setFavourite={setFavourite}
                 entries={journal}
-                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onMadeThis={() =>
+                  navigation.navigate(
+                    'MadeThis',
+                    route.params.day === undefined ? { id } : { id, day: route.params.day },
+                  )
+                }
+                onAddToPlan={plan && (() => setPlanning(true))}
                 onJournal={() => navigation.navigate('Journal', { id })}
                 onShareFile={shareAsFile && shareFile}
                 onPrint={printRecipe && print}
@@ -284,12 +310,18 @@ export function Details({
           onDismiss={() => {
             setNotice(null);
             setNoticeOpensList(false);
+            setNoticeOpensWeek(null);
           }}
           duration={3000}
           action={
             noticeOpensList
               ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : undefined
+              : noticeOpensWeek !== null
+                ? {
+                    label: 'Open plan',
+                    onPress: () => navigation.navigate('Plan', { week: noticeOpensWeek }),
+                  }
+                : undefined
           }
         >
           {notice ?? ''}
@@ -324,6 +356,29 @@ export function Details({
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
       />
+      {plan !== undefined && howTo !== undefined && (
+        <PlanPlaceDialog
+          visible={planning}
+          title="Add to plan"
+          confirm="Add to plan"
+          today={plan.today}
+          firstDay={plan.firstDay}
+          week={shownWeekOf(plan.today, plan.firstDay)}
+          earliest={shownWeekOf(plan.today, plan.firstDay)}
+          servings={howTo.servings}
+          withMeal
+          onPick={({ place, servings, meal }) => {
+            setPlanning(false);
+            plan.add({ recipeId: id, servings, meal }, place);
+            setNoticeOpensList(false);
+            setNoticeOpensWeek('day' in place ? shownWeekOf(place.day, plan.firstDay) : place.week);
+            setNotice(
+              'day' in place ? `Planned for ${longDayText(place.day)}` : 'Planned for the week',
+            );
+          }}
+          onDismiss={() => setPlanning(false)}
+        />
+      )}
       <ReplaceDraftDialog
         visible={replacing !== null}
         draftTitle={replacing ?? ''}

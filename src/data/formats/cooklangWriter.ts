@@ -130,7 +130,6 @@ const LOOSE = new RegExp(
 
 const RANGE_OR_SIZE =
   /^\S+\s*(?:–|—|\bto\b|\bbis\b)\s*\d|^\S+(?:\s+\d+\/\d+)?\s+(?:\(|[\d.,/]+(?:-[a-z]+|[a-z]+\.?)\s)/i;
-/^\S+\s*(?:–|—|\bto\b|\bbis\b)\s*\d|^\S+(?:\s+\d+\/\d+)?[\s-]+\(?\d[\d.,/]*[\s-]?[a-z]+[.)]*\s+[a-z]/i;
 
 // "cans" is written "can": Cooklang's unit names the measure, not the count.
 function unitName(word: string): string {
@@ -150,10 +149,9 @@ export function looseSplit(line: string): IngredientParts | null {
   const match = LOOSE.exec(line.trim().replace(/\s+/g, ' '));
   if (match === null) return null;
   const [, low, high, size, unitWord, rest] = match;
-  let unit = isUnit(unitWord) ? unitName(unitWord) : '';
+  const unit = isUnit(unitWord) ? unitName(unitWord) : '';
   const after = unit === '' ? `${unitWord} ${rest}` : rest;
   if (unit === '' && size !== undefined) return null;
-  if (unit === 'fl oz') unit = 'fl oz';
   const comma = after.indexOf(', ');
   const name = comma < 0 ? after : after.slice(0, comma);
   const notes = [size?.trim().slice(1, -1) ?? '', comma < 0 ? '' : after.slice(comma + 2)].filter(

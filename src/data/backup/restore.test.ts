@@ -19,7 +19,7 @@ import {
   undoRestore,
   type BackupShelf,
 } from './restore';
-import { referencedPhotos } from '../records/photoReferences';
+import { referencedPhotos } from '../stores/photoReferences';
 import { joinChunks } from './zipArchive';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 

@@ -7,7 +7,7 @@ import {
   type KeptText,
   type Notebook,
 } from './backupFormat';
-import { referencedPhotos } from '../records/photoReferences';
+import { referencedPhotos } from '../stores/photoReferences';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   newId,

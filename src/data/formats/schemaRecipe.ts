@@ -1,4 +1,4 @@
-import { decodeDataUri } from '../records/photoReferences';
+import { decodeDataUri } from '../stores/photoReferences';
 import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
 import { isHeadingLine, splitSteps } from './textImport';

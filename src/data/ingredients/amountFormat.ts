@@ -1,7 +1,7 @@
 // Writing amounts back: scaled by the servings on screen and put in the units
 // the cook chose, as a cook writes them (338 g, 1.5 kg, 1¼ cups, 3 eggs).
 import { formatDecimal, formatFraction, VULGAR_FRACTIONS, isDigitCode } from './quantities';
-import type { UnitSystem } from '../stores/settingsStore';
+import type { UnitSystem } from './unitSystems';
 import { UNITS, unitWord, type Unit } from './units';
 import type { Amount, ParsedIngredient } from './lineReader';
 

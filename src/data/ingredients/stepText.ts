@@ -1,7 +1,7 @@
 // Amounts inside a step's text: kitchen amounts scale and convert, oven
 // temperatures convert and never scale.
 import { isDigitCode, readQuantity, startsNumber, type ReadQuantity } from './quantities';
-import type { UnitSystem } from '../stores/settingsStore';
+import type { UnitSystem } from './unitSystems';
 import { isLetterCode, readUnit } from './units';
 import { amountOf, plainSpaces, skipSpaces, withUnit, type Amount } from './lineReader';
 import { piecesOf, rewriteAmount, type ShowOptions, type TextPiece } from './amountFormat';

@@ -1,6 +1,6 @@
 // The meal plan's shopping: loaded with the screens that add to the list, as
 // the ingredient parser is.
-import type { UnitSystem } from '../stores/settingsStore';
+import type { UnitSystem } from '../ingredients/unitSystems';
 import type { HowTo, Id } from '../records/records';
 import { recipeShoppingLines } from '../shopping/shoppingAdd';
 import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';

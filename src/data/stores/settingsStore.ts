@@ -9,14 +9,15 @@ import {
   type Persister,
   type ReadState,
 } from '../persistence/persistence';
+import { UNIT_SYSTEMS, type UnitSystem } from '../ingredients/unitSystems';
+
+export { UNIT_SYSTEMS, type UnitSystem } from '../ingredients/unitSystems';
 
 export const SETTINGS_KEY = 'settings';
 export const SETTINGS_VERSION = 1;
 
 export const APPEARANCES = ['system', 'light', 'dark'] as const;
 export type Appearance = (typeof APPEARANCES)[number];
-export const UNIT_SYSTEMS = ['recipe', 'metric', 'us'] as const;
-export type UnitSystem = (typeof UNIT_SYSTEMS)[number];
 /** Cook mode's text size steps, on top of the system's font scale. */
 export const TEXT_SIZES = [0, 1, 2, 3] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];

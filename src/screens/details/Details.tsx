@@ -24,7 +24,7 @@ import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
-import { draftStatus, onEditRecipe } from '../../data/records/draftRules';
+import { draftStatus, onEditRecipe } from '../../data/stores/draftRules';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';

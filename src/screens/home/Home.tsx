@@ -18,7 +18,7 @@ import type { HowToListing } from '../../data/stores/stores';
 import type { SettingsStoreState } from '../../data/stores/settingsStore';
 import type { UiStoreState } from '../../data/stores/uiStore';
 import type { DraftStoreState } from '../../data/stores/draftStore';
-import { draftStatus, onAddRecipe } from '../../data/records/draftRules';
+import { draftStatus, onAddRecipe } from '../../data/stores/draftRules';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
 

@@ -8,7 +8,7 @@ import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/impo
 import { ImportCancelled, ImportError } from '../../data/formats/readRecipeFile';
 import { ArchiveError } from '../../data/backup/zipArchive';
 import type { ImportProgress, ImportResult } from '../../data/formats/recipeImport';
-import { draftStatus, replacingLosesWork } from '../../data/records/draftRules';
+import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
 import type { HowTo, Id, RecipeInput } from '../../data/records/records';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
@@ -113,6 +113,10 @@ export function ImportFile({
 
   const take = useCallback(
     async (file: PickedFile) => {
+      if (file.refused !== undefined) {
+        show({ name: 'refused', message: file.refused });
+        return;
+      }
       show({ name: 'reading', file: file.name });
       setWaiting(null);
       reading.current?.abort();

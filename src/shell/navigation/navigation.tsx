@@ -20,8 +20,8 @@ import type { MealPlanProps } from '../../screens/plan/MealPlan';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { transitionListeners } from '../platform/pressGuard';
 import { recipesShowPhoto, routesFromPath } from './linking';
-import { LoadingScreen } from '../app/LoadingScreen';
-import { laterLoaded, whenIdle } from './laterLoaded';
+import { LoadingScreen } from './LoadingScreen';
+import { laterLoaded, whenIdle } from '../ui/laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from '../platform/startPath';
 import {
@@ -291,7 +291,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
 // share into the chunk it loads at start.
 const shareAsFile = async (howTo: HowTo) => (await notebookScreens.load()).shareRecipeFile(howTo);
 const printRecipe = async (howTo: HowTo) =>
-  (await import('../platform/printRecipe')).printRecipe(howTo);
+  (await import('../photos/printPhotos')).printWithPhotos(howTo);
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();

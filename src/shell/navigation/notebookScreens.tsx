@@ -26,7 +26,7 @@ import { strToU8 } from 'fflate';
 import { getAppPhotos } from '../photos/appPhotos';
 import { takeIncomingFile } from './incomingFile';
 import { pickFile, saveExportFile, type PickedFile } from '../platform/notebookFiles';
-import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
+import { backupJob, exportJob, restoreDepsOf } from '../stores/notebookJobs';
 import type { ScreenProps } from './routes';
 import { useAppStores, useDraft } from '../stores/StoresContext';
 
@@ -125,4 +125,4 @@ export function UnreadableScreen({ navigation }: ScreenProps<'Unreadable'>) {
   );
 }
 
-export { shareRecipeFile } from '../platform/recipeFiles';
+export { shareRecipeFile } from '../stores/recipeFiles';

@@ -1,5 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import { alarmSounding } from '../../timers/alarmSounding';
+import { alarmSounding } from './alarmSounding';
 import type * as self from './index.web';
 import type { Satisfies } from '../contract';
 import type { AlarmSoundApi } from './types';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { StartFlag } from '../../data/persistence/startFlag';
-import type { RouteName, ScreenProps } from '../navigation/routes';
+import type { RouteName, ScreenProps } from './routes';
 import { makeStyles, useColors } from '../ui/theme';
 
 export type LoadingScreenProps = Pick<ScreenProps<'Loading'>, 'navigation'> & {

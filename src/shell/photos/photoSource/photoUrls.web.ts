@@ -1,4 +1,4 @@
-import { blobOf } from '../photoStorage/photoBlobs.web';
+import { blobOf } from '../../platform/photoStorage/photoBlobs.web';
 
 interface Entry {
   users: number;

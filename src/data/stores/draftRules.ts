@@ -1,5 +1,5 @@
-import type { HowTo, Id } from './records';
-import { holdsWork, type StoredDraft } from '../stores/draftStore';
+import type { HowTo, Id } from '../records/records';
+import { holdsWork, type StoredDraft } from './draftStore';
 
 /**
  * What the draft holds, as the screens that open the editor need to know it:

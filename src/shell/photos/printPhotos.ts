@@ -1,9 +1,10 @@
 import { dataUriOf } from '../../data/formats/printPage';
 import type { HowTo } from '../../data/records/records';
-import { getAppPhotos } from '../photos/appPhotos';
+import { printRecipe } from '../platform/printRecipe';
+import { getAppPhotos } from './appPhotos';
 
 /** The recipe's own photos as data: addresses, by step; the app's bundled pictures are left out. */
-export async function printPhotos(howTo: HowTo): Promise<Map<number, string>> {
+async function printPhotos(howTo: HowTo): Promise<Map<number, string>> {
   const photos = new Map<number, string>();
   const storage = getAppPhotos().storage;
   for (let i = 0; i < howTo.steps.length; i++) {
@@ -21,4 +22,9 @@ export async function printPhotos(howTo: HowTo): Promise<Map<number, string>> {
     }
   }
   return photos;
+}
+
+/** Prints the recipe with its photos in it (a phone by way of a PDF, a browser itself). */
+export async function printWithPhotos(howTo: HowTo): Promise<void> {
+  await printRecipe(howTo, await printPhotos(howTo));
 }

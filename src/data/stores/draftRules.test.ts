@@ -1,7 +1,7 @@
 import { draftStatus, onAddRecipe, onEditRecipe, replacingLosesWork } from './draftRules';
-import { emptyDraft, type StoredDraft } from '../stores/draftStore';
-import { makeHowTo, makeStep } from './fixtures';
-import type { HowTo } from './records';
+import { emptyDraft, type StoredDraft } from './draftStore';
+import { makeHowTo, makeStep } from '../records/fixtures';
+import type { HowTo } from '../records/records';
 
 const cake = makeHowTo({
   id: 'cake',

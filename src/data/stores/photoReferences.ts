@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../journal/journal';
-import type { FilePhoto, HowTo, PhotoRef, RecipeInput } from './records';
+import type { FilePhoto, HowTo, PhotoRef, RecipeInput } from '../records/records';
 
 /**
  * One key per kept photo, however its URI was spelled: Android's references are

@@ -1,6 +1,6 @@
-import { makeHowTo, makeStep, makeStores } from './fixtures';
+import { makeHowTo, makeStep, makeStores } from '../records/fixtures';
 import { photoKeyOf, photoUrisIn, referencedPhotos, unreferencedPhotos } from './photoReferences';
-import type { AppStores } from '../stores/stores';
+import type { AppStores } from './stores';
 
 const a = { uri: 'photo:a' };
 const b = { uri: 'photo:b' };

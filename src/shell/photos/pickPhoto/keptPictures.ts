@@ -1,5 +1,5 @@
 import type { FilePhoto } from '../../../data/records/records';
-import { PHOTO_FOLDER } from '../photoStorage/photoFiles';
+import { PHOTO_FOLDER } from '../../platform/photoStorage/photoFiles';
 
 /**
  * The picker's fixed options: the chooser's title and where picked pictures are

@@ -10,8 +10,8 @@ import {
   THUMBNAIL_SIDE,
 } from '../../../data/records/photoSize';
 import { newId, type FilePhoto } from '../../../data/records/records';
-import { getAppPhotos } from '../../photos/appPhotos';
-import { keepThumbnail } from '../photoStorage/photoFiles';
+import { getAppPhotos } from '../appPhotos';
+import { keepThumbnail } from '../../platform/photoStorage/photoFiles';
 import {
   filePathOf,
   photoRefFromPick,
@@ -20,7 +20,7 @@ import {
   type PhotoSource,
 } from './keptPictures';
 import type * as self from './index';
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { PickPhotoApi } from './types';
 
 /**

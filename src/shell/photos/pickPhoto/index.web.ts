@@ -7,10 +7,10 @@ import {
   THUMBNAIL_SIDE,
 } from '../../../data/records/photoSize';
 import type { FilePhoto } from '../../../data/records/records';
-import { keepPicked } from '../../photos/appPhotos';
-import { putThumbnail } from '../photoStorage/photoBlobs.web';
+import { keepPicked } from '../appPhotos';
+import { putThumbnail } from '../../platform/photoStorage/photoBlobs.web';
 import type * as self from './index.web';
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { PickPhotoApi } from './types';
 
 const THUMBNAIL_QUALITY = 0.8;

@@ -1,12 +1,12 @@
 import type { ImageSource } from 'expo-image';
 import { useMemo } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
-import { imageSourceOf } from '../../photos/bundledImages';
-import { thumbnailFileOf } from '../photoStorage/photoFiles';
+import { imageSourceOf } from '../bundledImages';
+import { thumbnailFileOf } from '../../platform/photoStorage/photoFiles';
 
 import type { PhotoSourceApi, PhotoSourceOptions } from './types';
 import type * as self from './index';
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 
 export type { PhotoSourceOptions } from './types';
 

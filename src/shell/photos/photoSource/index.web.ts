@@ -1,12 +1,12 @@
 import type { ImageSource } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
-import { imageSourceOf } from '../../photos/bundledImages';
+import { imageSourceOf } from '../bundledImages';
 import type { PhotoSourceApi, PhotoSourceOptions } from './types';
-import { photoIdOf, thumbnailIdOf } from '../photoStorage/photoBlobs.web';
+import { photoIdOf, thumbnailIdOf } from '../../platform/photoStorage/photoBlobs.web';
 import { acquirePhotoUrl, madePhotoUrl } from './photoUrls.web';
 import type * as self from './index.web';
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 
 /**
  * What an image widget draws for a photo. A photo kept in the browser's database

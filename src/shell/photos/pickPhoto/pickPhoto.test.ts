@@ -4,8 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { coverAtLeast, fitWithin } from '../../../data/records/photoSize';
 import { pickPhoto } from './';
 import { filePathOf, photoRefFromPick, pickerOptions } from './keptPictures';
-import { createPhotoStorage } from '../photoStorage';
-import { thumbnailFileOf } from '../photoStorage/photoFiles';
+import { createPhotoStorage } from '../../platform/photoStorage';
+import { thumbnailFileOf } from '../../platform/photoStorage/photoFiles';
 
 // A stand-in for the image library: a "picture" is a file that reads "picture
 // WxH" (anything else does not decode), and what it saves reads "jpeg WxH".

@@ -1,6 +1,6 @@
 import { exportRecipeFile } from '../../data/formats/recipeExport';
 import type { HowTo } from '../../data/records/records';
-import { saveExportFile } from './notebookFiles';
+import { saveExportFile } from '../platform/notebookFiles';
 import { exportPhotoReader } from './notebookJobs';
 
 /** A recipe as a Cooklang file (a zip with its photos when it has any), handed on or downloaded. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 import { View } from 'react-native';
-import { makeStyles } from '../ui/theme';
+import { makeStyles } from './theme';
 
 /**
  * A module of screens that loads on first use or earlier, on `load()`. A screen

@@ -10,14 +10,14 @@ import type { PhotoStorage } from '../../data/records/photoStorage';
 import type { RestoreDeps } from '../../data/backup/restore';
 import { currentNotebook } from '../../data/backup/restore';
 import type { AppStores } from '../../data/stores/stores';
-import { decodeDataUri } from '../../data/records/photoReferences';
+import { decodeDataUri } from '../../data/stores/photoReferences';
 import {
   exportFileName,
   exportNotebook,
   type ExportProgress,
   type PhotoReader,
 } from '../../data/formats/recipeExport';
-import { appBackupShelf, saveBackupFile, saveExportFile } from './notebookFiles';
+import { appBackupShelf, saveBackupFile, saveExportFile } from '../platform/notebookFiles';
 import { getAppPhotos } from '../photos/appPhotos';
 
 export type BackupJob =

@@ -1,4 +1,4 @@
-import type { ShownHowTo } from './shareText';
+import type { ShownHowTo } from '../records/records';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

@@ -1,12 +1,6 @@
 // Not the ingredient parser: Details and Import from text load this module from
 // chunks of their own, and what both import goes into the start-up scripts.
-import { isIngredientHeading, type HowTo, type Ingredient } from '../records/records';
-
-/**
- * A recipe as it was shown, when that differs from the recipe as written:
- * `shownAs` says how ("scaled", "metric", "scaled, US units").
- */
-export type ShownHowTo = HowTo & { shownAs?: string };
+import { isIngredientHeading, type Ingredient, type ShownHowTo } from '../records/records';
 
 export interface ShareContent {
   message: string;

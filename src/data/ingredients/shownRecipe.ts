@@ -1,8 +1,7 @@
 // A recipe as Details shows it: its ingredients and steps at the servings and
 // in the units on screen, for what leaves the app (Print recipe, Share, Share
 // as file), so that what the cook takes along is what the cook saw.
-import type { HowTo } from '../records/records';
-import type { ShownHowTo } from '../formats/shareText';
+import type { HowTo, ShownHowTo } from '../records/records';
 import { showIngredient, type ShowOptions } from './amountFormat';
 import { parseIngredient } from './lineReader';
 import { showStepText } from './stepText';

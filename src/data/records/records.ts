@@ -232,3 +232,9 @@ export function firstPhoto(steps: readonly Step[]): PhotoRef {
   for (const step of steps) if (hasPhoto(step.photo)) return step.photo;
   return null;
 }
+
+/**
+ * A recipe as it was shown, when that differs from the recipe as written:
+ * `shownAs` says how ("scaled", "metric", "scaled, US units").
+ */
+export type ShownHowTo = HowTo & { shownAs?: string };

@@ -55,7 +55,7 @@ describe('shares from other apps on Android', () => {
     const copy = new File(Paths.cache, 'shared-appetizers.mmf');
     if (copy.exists) copy.delete();
     copy.create();
-    copy.write(
+    copy.writeSync(
       new Uint8Array(
         readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
       ),
@@ -71,7 +71,7 @@ describe('shares from other apps on Android', () => {
     const copy = new File(Paths.cache, 'film.html');
     if (copy.exists) copy.delete();
     copy.create();
-    copy.write(new Uint8Array(51 * 1024 * 1024));
+    copy.writeSync(new Uint8Array(51 * 1024 * 1024));
     const read = jest.spyOn(File.prototype, 'bytes');
     shared({ files: [{ path: copy.uri, fileName: 'film.html' }] });
     renderApp();
@@ -93,7 +93,7 @@ describe('shares from other apps on Android', () => {
     const outside = new File(folder, 'appetizers.mmf');
     if (outside.exists) outside.delete();
     outside.create();
-    outside.write(
+    outside.writeSync(
       new Uint8Array(
         readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
       ),

@@ -46,7 +46,7 @@ async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
   const handle = file.open(FileMode.Truncate);
   try {
     for (let i = 0; i < chunks.length; i++) {
-      handle.writeBytes(chunks[i]);
+      await handle.writeBytes(chunks[i]);
       if (i % 8 === 7) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   } finally {

@@ -36,7 +36,7 @@ describe('notebook files on Android', () => {
   it('reads a picked file and drops the picker copy; refuses one too large; a cancel gives nothing', async () => {
     const copy = new File(Paths.cache, 'picked.zip');
     copy.create();
-    copy.write(new Uint8Array([5, 6]));
+    copy.writeSync(new Uint8Array([5, 6]));
     const pick = jest.mocked(DocumentPicker.getDocumentAsync);
     pick.mockResolvedValueOnce({
       canceled: false,
@@ -50,7 +50,7 @@ describe('notebook files on Android', () => {
 
     // A recipe file is refused on the size the picker reports, before it is read.
     copy.create();
-    copy.write(new Uint8Array([1]));
+    copy.writeSync(new Uint8Array([1]));
     pick.mockResolvedValueOnce({
       canceled: false,
       assets: [{ uri: copy.uri, name: 'film.html', size: 60 * 1024 * 1024, lastModified: 0 }],

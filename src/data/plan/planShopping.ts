@@ -3,7 +3,7 @@
 import type { UnitSystem } from '../ingredients/unitSystems';
 import type { HowTo, Id } from '../records/records';
 import { recipeShoppingLines } from '../shopping/shoppingAdd';
-import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
+import { sourceTitles, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
 import { addUp } from '../ingredients/ingredientSums';
 import type { PlanEntry } from './plan';
 
@@ -62,6 +62,6 @@ export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
     for (const { source } of parts)
       if (source !== null && !sources.some((s) => s.recipeId === source.recipeId))
         sources.push(source);
-    return { text, detail: sourcesText(sources), parts };
+    return { text, detail: sourceTitles(sources), parts };
   });
 }

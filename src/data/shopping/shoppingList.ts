@@ -99,6 +99,11 @@ export function shoppingListText(lines: readonly ShoppingLine[]): string {
   return ['Shopping list', '', ...open, ...done].join('\n');
 }
 
+/** The recipes a line came from, by title: "Tomato soup, Crêpes". */
+export function sourceTitles(sources: readonly ShoppingSource[]): string {
+  return sources.map((s) => s.title.trim() || 'Untitled recipe').join(', ');
+}
+
 /**
  * The small print under a line: the recipes it came from, with the lines each
  * gave ("Soup: 2 onions, diced · Curry: 1 medium onion, finely chopped").

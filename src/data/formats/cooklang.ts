@@ -265,7 +265,6 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
     const source = paragraph.join(' ').trim();
     paragraph = [];
     if (source === '') return;
-    number += 1;
     const read = readStep(source);
     // A step that only lists ingredients (as this app writes those the steps
     // never mention) gives its ingredients, not a step.
@@ -284,6 +283,8 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
       heading = null;
     }
     steps.push({ text: label, photo: null });
+    // Named by the recipe's own steps, not counting a paragraph of ingredients.
+    number += 1;
     stepNumbers.push(number);
   };
   for (const raw of text.split('\n')) {

@@ -1,4 +1,4 @@
-import type { HowTo } from '../records/records';
+import type { ShownHowTo } from '../records/records';
 import { timesLine } from '../records/recipeTimes';
 
 const ESCAPES: Record<string, string> = {
@@ -45,10 +45,12 @@ const STYLE = `
  * with their photos. No buttons, nothing but the recipe. Every text is escaped:
  * a recipe imported from a web page may hold what looks like markup.
  */
-export function printPageHtml(howTo: HowTo, photos: Map<number, string> = new Map()): string {
+export function printPageHtml(howTo: ShownHowTo, photos: Map<number, string> = new Map()): string {
+  const serves = howTo.servings === null ? '' : `Serves ${howTo.servings}`;
+  const shown = howTo.shownAs === undefined || howTo.shownAs === '' ? '' : `(${howTo.shownAs})`;
   const facts = [
     howTo.category,
-    howTo.servings === null ? '' : `Serves ${howTo.servings}`,
+    [serves, shown].filter((f) => f !== '').join(' '),
     howTo.yieldText === '' ? '' : `Makes ${howTo.yieldText}`,
     timesLine(howTo),
     howTo.rating === null ? '' : `${'★'.repeat(howTo.rating)}${'☆'.repeat(5 - howTo.rating)}`,

@@ -148,7 +148,24 @@ describe('Cooklang as this app writes it', () => {
     expect(soupFile.text).toContain('For the soup: @tomatoes{1%kg}, @stock{2 1/2%cups}(hot)');
     expect(soupFile.text).toContain('For the top: @basil (a handful){}');
     expect(soupFile.text).toContain('= Simmer =\n\nSimmer the tomatoes in the stock.');
-    expect(soupFile.stepNumbers).toEqual([3, 4]);
+    // Its pictures are named by the recipe's own steps, after the paragraphs of ingredients.
+    expect(soupFile.stepNumbers).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['2 (14.5 oz) cans diced tomatoes', '@diced tomatoes{2%can}(14.5 oz)'],
+    ['2 to 3 cloves garlic, minced', '@garlic{2-3%clove}(minced)'],
+    ['1–2 cups stock', '@stock{1-2%cup}'],
+    ['4 17-ounce cans chickpeas', '@17-ounce cans chickpeas{4}'],
+  ])('keeps the amount of "%s": %s', (line, written) => {
+    const howTo = makeHowTo({
+      title: 'Stew',
+      servings: null,
+      category: '',
+      ingredients: [{ id: 'a', text: line }],
+      steps: [makeStep({ label: 'Cook it all.' })],
+    });
+    expect(cooklangOf(howTo).text).toContain(written);
   });
 });
 
@@ -167,7 +184,7 @@ describe('round trips', () => {
       'Pancakes.cook',
       'Salad (2).cook',
       'Salad.cook',
-      'Tomato soup the quick one.4.jpg',
+      'Tomato soup the quick one.2.jpg',
       'Tomato soup the quick one.cook',
       'etc passwd.cook',
       NOTEBOOK_JSON_LD,

@@ -2,9 +2,9 @@
 // chunks of their own, and what both import goes into the start-up scripts.
 import {
   isIngredientHeading,
-  type HowTo,
   type Ingredient,
   type RecipeDetails,
+  type ShownHowTo,
 } from '../records/records';
 import { timesLine } from '../records/recipeTimes';
 
@@ -18,9 +18,10 @@ export interface ShareOptions {
   dialogTitle: string;
 }
 
-/** "Ingredients (serves 4)": the line that starts the list in shared text. */
-export function ingredientsHeading(servings: number | null): string {
-  return servings === null ? 'Ingredients' : `Ingredients (serves ${servings})`;
+/** "Ingredients (serves 4)", "Ingredients (serves 8, scaled)": the line that starts the list in shared text. */
+export function ingredientsHeading(servings: number | null, shownAs = ''): string {
+  const facts = [servings === null ? '' : `serves ${servings}`, shownAs].filter((f) => f !== '');
+  return facts.length === 0 ? 'Ingredients' : `Ingredients (${facts.join(', ')})`;
 }
 
 /**
@@ -28,8 +29,12 @@ export function ingredientsHeading(servings: number | null): string {
  * stands on its own line, without the dash. Read back line by line, every
  * line's text comes back exactly.
  */
-export function ingredientsText(ingredients: readonly Ingredient[], servings: number | null) {
-  let text = `${ingredientsHeading(servings)}\n`;
+export function ingredientsText(
+  ingredients: readonly Ingredient[],
+  servings: number | null,
+  shownAs = '',
+) {
+  let text = `${ingredientsHeading(servings, shownAs)}\n`;
   for (const line of ingredients) {
     text += isIngredientHeading(line.text) ? `${line.text}\n` : `- ${line.text}\n`;
   }
@@ -54,14 +59,14 @@ export function detailLines(details: RecipeDetails): string[] {
 /** What stands alone on the line above the notes, after the steps. */
 export const NOTES_HEADING = 'Notes';
 
-export function buildRecipeText(howTo: HowTo): string {
+export function buildRecipeText(howTo: ShownHowTo): string {
   let text = '';
   if (howTo.title !== '') text += `${howTo.title}\n`;
   if (howTo.category !== '') text += `(${howTo.category})\n`;
   for (const line of detailLines(howTo)) text += `${line}\n`;
   // Only a recipe with ingredients has the block: one without shares as it always has.
   if (howTo.ingredients.length > 0)
-    text += `\n${ingredientsText(howTo.ingredients, howTo.servings)}`;
+    text += `\n${ingredientsText(howTo.ingredients, howTo.servings, howTo.shownAs)}`;
   for (const step of howTo.steps) {
     if (step.label !== '') text += `\n${step.label}\n`;
   }
@@ -69,7 +74,7 @@ export function buildRecipeText(howTo: HowTo): string {
   return text;
 }
 
-export function exportRecipeAsText(howTo: HowTo): [ShareContent, ShareOptions] {
+export function exportRecipeAsText(howTo: ShownHowTo): [ShareContent, ShareOptions] {
   return [
     { message: buildRecipeText(howTo), title: howTo.title },
     { subject: howTo.title, dialogTitle: 'Share instructions via' },

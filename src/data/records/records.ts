@@ -242,3 +242,9 @@ export function detailsFrom(given: Partial<RecipeDetails>): RecipeDetails {
   }
   return cleanDetails(details);
 }
+
+/**
+ * A recipe as it was shown, when that differs from the recipe as written:
+ * `shownAs` says how ("scaled", "metric", "scaled, US units").
+ */
+export type ShownHowTo = HowTo & { shownAs?: string };

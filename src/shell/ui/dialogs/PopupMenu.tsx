@@ -3,6 +3,7 @@ import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../theme';
+import { useDrawnOnceAsked } from './useDrawnOnceAsked';
 
 interface Props {
   visible: boolean;
@@ -36,10 +37,12 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
     return () => document.removeEventListener('keyup', onKey);
   }, [visible, onDismiss]);
 
+  const { drawn, shown } = useDrawnOnceAsked(visible);
+  if (!drawn) return null;
   return (
     <Portal>
       <Modal
-        visible={visible}
+        visible={shown}
         onDismiss={onDismiss}
         theme={clearBackdrop}
         style={styles.place}

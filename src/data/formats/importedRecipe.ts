@@ -87,10 +87,12 @@ export function servingsOf(value: unknown): number | null {
 
 /**
  * An ingredient line as a person would have typed it: sites that wrap a note
- * in brackets of their own give "((optional))" and "garlic , minced".
+ * in brackets of their own give "((optional))" and "garlic , minced", and
+ * some put "- " or "▢" before every line.
  */
 export function tidyIngredient(line: string): string {
-  let out = cleanTitle(line);
+  // A bullet or tick box the site typed before the line is not part of it.
+  let out = cleanTitle(line).replace(/^(?:[-*•·–]\s+|[▢☐□▪◦]\s*)(?=\S)/, '');
   for (let i = 0; i < 3 && out.includes('(('); i++) out = out.replace(/\(\(([^()]*)\)\)/g, '($1)');
   return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
 }

@@ -13,10 +13,13 @@ function Note() {
   return <Text>Its changes are not pinned yet.</Text>;
 }
 
-let ask: (open: boolean) => void = () => {};
+const asker: { open: (open: boolean) => void } = { open: () => {} };
+const ask = (open: boolean) => asker.open(open);
 function Screen({ startOpen, onAnswer }: { startOpen: boolean; onAnswer: () => void }) {
   const [open, setOpen] = useState(startOpen);
-  ask = setOpen;
+  useEffect(() => {
+    asker.open = setOpen;
+  }, []);
   return (
     <ConfirmDialog
       visible={open}

@@ -3,7 +3,6 @@ import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../theme';
-import { useDrawnOnceAsked } from './useDrawnOnceAsked';
 
 interface Props {
   visible: boolean;
@@ -37,12 +36,10 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
     return () => document.removeEventListener('keyup', onKey);
   }, [visible, onDismiss]);
 
-  const { drawn, shown } = useDrawnOnceAsked(visible);
-  if (!drawn) return null;
   return (
     <Portal>
       <Modal
-        visible={shown}
+        visible={visible}
         onDismiss={onDismiss}
         theme={clearBackdrop}
         style={styles.place}

@@ -14,6 +14,7 @@ export function useDrawnOnceAsked(visible: boolean): { drawn: boolean; shown: bo
   // Set while rendering, so the hidden dialog is in the same commit as the question.
   if (visible && !drawn) setDrawn(true);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is what makes it fade in
     if (drawn) setReady(true);
   }, [drawn]);
   return { drawn, shown: visible && ready };

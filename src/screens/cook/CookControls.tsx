@@ -15,6 +15,9 @@ interface BarProps {
   onBack: () => void;
   onRead: () => void;
   onTextSize: () => void;
+  /** Opens the recipe's notes; left out for a recipe without notes. */
+  onNotes?: () => void;
+  notesOpen?: boolean;
 }
 
 export const CookBar = memo(function CookBar({
@@ -24,6 +27,8 @@ export const CookBar = memo(function CookBar({
   onBack,
   onRead,
   onTextSize,
+  onNotes,
+  notesOpen = false,
 }: BarProps) {
   const styles = useStyles();
   return (
@@ -34,6 +39,14 @@ export const CookBar = memo(function CookBar({
         onPress={onBack}
       />
       <Appbar.Content title={title} titleStyle={styles.title} />
+      {onNotes !== undefined && (
+        <Appbar.Action
+          icon={() => <AppIcon name="file-text" size={24} />}
+          accessibilityLabel="Notes"
+          accessibilityState={{ expanded: notesOpen }}
+          onPress={onNotes}
+        />
+      )}
       <Appbar.Action
         icon={() => <AppIcon name="font-size" size={24} />}
         accessibilityLabel="Text size"

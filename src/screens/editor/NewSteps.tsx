@@ -18,6 +18,7 @@ import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
+import { MoreDetails } from './MoreDetails';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -238,24 +239,33 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               data={draft.steps}
               onSwap={draft.onSwap}
               removeStep={draft.removeStep}
+              moveToNotes={draft.moveStepToNotes}
               editing={editing}
               onEdit={setEditing}
               onEditDone={onEditDone}
               onEditCancel={onEditCancel}
               pickPhoto={pickInto}
               header={
-                showIngredients ? (
-                  <IngredientsEditor
-                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                    servings={draft.servings}
-                    ingredients={draft.ingredients}
-                    onServingsChange={draft.onServingsChange}
-                    addIngredients={draft.addIngredients}
-                    onIngredientChange={draft.onIngredientChange}
-                    removeIngredient={draft.removeIngredient}
-                    onSwapIngredients={draft.onSwapIngredients}
+                <>
+                  <MoreDetails
+                    details={draft}
+                    onDetailsChange={draft.onDetailsChange}
+                    setTags={draft.setTags}
+                    setRating={draft.setRating}
                   />
-                ) : undefined
+                  {showIngredients ? (
+                    <IngredientsEditor
+                      focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                      servings={draft.servings}
+                      ingredients={draft.ingredients}
+                      onServingsChange={draft.onServingsChange}
+                      addIngredients={draft.addIngredients}
+                      onIngredientChange={draft.onIngredientChange}
+                      removeIngredient={draft.removeIngredient}
+                      onSwapIngredients={draft.onSwapIngredients}
+                    />
+                  ) : undefined}
+                </>
               }
             />
             <Snackbar

@@ -7,6 +7,7 @@ import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/records/categoryTag';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
+import { minutesText } from '../../data/records/recipeTimes';
 
 interface Props {
   id: Id;
@@ -21,6 +22,10 @@ interface Props {
   favourite?: boolean;
   /** How many times the recipe was made; a card of one never made shows nothing of it. */
   made?: number;
+  rating?: number | null;
+  totalMinutes?: number | null;
+  /** The words a search found in the recipe: before, the match, after. */
+  excerpt?: readonly [string, string, string];
 }
 
 /** The date in local time, then "#category" when there is one. */
@@ -41,11 +46,14 @@ export const HowToCard = memo(function HowToCard({
   onPress,
   favourite = false,
   made = 0,
+  rating = null,
+  totalMinutes = null,
+  excerpt,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const caption = cardCaption(date, category);
-  const marks = favourite || made > 0;
+  const marks = favourite || made > 0 || rating !== null || totalMinutes !== null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,7 +78,22 @@ export const HowToCard = memo(function HowToCard({
               </View>
             )}
             {made > 0 && <Text variant="bodySmall">{`Made ${made}×`}</Text>}
+            {rating !== null && (
+              <View role="img" accessibilityLabel={rating === 1 ? '1 star' : `${rating} stars`}>
+                <Text variant="bodySmall" style={styles.rating}>{`★ ${rating}`}</Text>
+              </View>
+            )}
+            {totalMinutes !== null && <Text variant="bodySmall">{minutesText(totalMinutes)}</Text>}
           </View>
+        )}
+        {excerpt !== undefined && (
+          <Text variant="bodySmall" numberOfLines={2} style={styles.excerpt}>
+            {excerpt[0]}
+            <Text variant="bodySmall" style={styles.match}>
+              {excerpt[1]}
+            </Text>
+            {excerpt[2]}
+          </Text>
         )}
       </View>
       {hasPhoto(photo) && (
@@ -109,5 +132,8 @@ const useStyles = makeStyles((colors) => ({
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  rating: { color: colors.accentText, fontWeight: 'bold' },
+  excerpt: { marginTop: 2, color: colors.secondaryText },
+  match: { fontWeight: 'bold', color: colors.text },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
 }));

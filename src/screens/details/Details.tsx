@@ -177,99 +177,103 @@ export function Details({
     // While the dialog is up, a screen reader reaches only the dialog (drawn in a
     // portal, outside this view): paper's modal does not hide what lies beneath.
     <View style={styles.screen} aria-hidden={asking}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          size={ICON_BOX}
-        />
-        {/* A plain text, not the bar's heading: the recipe's title is the screen's heading. */}
-        <Appbar.Content
-          title={
-            <Text style={styles.date} numberOfLines={1}>
-              {dateText}
-            </Text>
-          }
-          style={styles.dateBox}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="sharealt" size={24} />}
-          accessibilityLabel="Share"
-          onPress={share}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="edit" size={24} />}
-          accessibilityLabel="Edit"
-          onPress={edit}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
-          accessibilityLabel="Delete"
-          onPress={() => setDialogVisible(true)}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-      </Appbar.Header>
-      <TimersBar />
-      {/* The notice rises from the bottom of the steps, above the cooking bar. */}
-      <View style={styles.body}>
-        <ScaledSteps
-          howTo={howTo}
-          viewImage={viewImage}
-          onStartTimer={timeStep}
-          summary={
-            howTo !== undefined && (
-              <MadeSummary
-                favourite={favourite}
-                setFavourite={setFavourite}
-                entries={journal}
-                onMadeThis={() => navigation.navigate('MadeThis', { id })}
-                onJournal={() => navigation.navigate('Journal', { id })}
-                onShareFile={shareAsFile && shareFile}
-                onPrint={printRecipe && print}
-              />
-            )
-          }
-          onAddToList={
-            addToShoppingList &&
-            ((options: ShowOptions) => {
-              if (howTo === undefined) return;
-              // At the servings and in the units shown.
-              const lines = recipeShoppingLines(howTo, options);
-              addToShoppingList(lines);
-              setNoticeOpensList(true);
-              setNotice(
-                lines.length === 1
-                  ? 'Added 1 item to the shopping list'
-                  : `Added ${lines.length} items to the shopping list`,
-              );
-            })
-          }
-        />
-        <Snackbar
-          visible={notice !== null}
-          onDismiss={() => {
-            setNotice(null);
-            setNoticeOpensList(false);
-          }}
-          duration={3000}
-          action={
-            noticeOpensList
-              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : undefined
-          }
-        >
-          {notice ?? ''}
-        </Snackbar>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            size={ICON_BOX}
+          />
+          {/* A plain text, not the bar's heading: the recipe's title is the screen's heading. */}
+          <Appbar.Content
+            title={
+              <Text style={styles.date} numberOfLines={1}>
+                {dateText}
+              </Text>
+            }
+            style={styles.dateBox}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="sharealt" size={24} />}
+            accessibilityLabel="Share"
+            onPress={share}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="edit" size={24} />}
+            accessibilityLabel="Edit"
+            onPress={edit}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
+            accessibilityLabel="Delete"
+            onPress={() => setDialogVisible(true)}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+        </Appbar.Header>
       </View>
-      {howTo !== undefined && howTo.steps.length > 0 && (
-        <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
-      )}
+      <View role="main" style={styles.body}>
+        <TimersBar />
+        {/* The notice rises from the bottom of the steps, above the cooking bar. */}
+        <View style={styles.body}>
+          <ScaledSteps
+            howTo={howTo}
+            viewImage={viewImage}
+            onStartTimer={timeStep}
+            summary={
+              howTo !== undefined && (
+                <MadeSummary
+                  favourite={favourite}
+                  setFavourite={setFavourite}
+                  entries={journal}
+                  onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                  onJournal={() => navigation.navigate('Journal', { id })}
+                  onShareFile={shareAsFile && shareFile}
+                  onPrint={printRecipe && print}
+                />
+              )
+            }
+            onAddToList={
+              addToShoppingList &&
+              ((options: ShowOptions) => {
+                if (howTo === undefined) return;
+                // At the servings and in the units shown.
+                const lines = recipeShoppingLines(howTo, options);
+                addToShoppingList(lines);
+                setNoticeOpensList(true);
+                setNotice(
+                  lines.length === 1
+                    ? 'Added 1 item to the shopping list'
+                    : `Added ${lines.length} items to the shopping list`,
+                );
+              })
+            }
+          />
+          <Snackbar
+            visible={notice !== null}
+            onDismiss={() => {
+              setNotice(null);
+              setNoticeOpensList(false);
+            }}
+            duration={3000}
+            action={
+              noticeOpensList
+                ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+                : undefined
+            }
+          >
+            {notice ?? ''}
+          </Snackbar>
+        </View>
+        {howTo !== undefined && howTo.steps.length > 0 && (
+          <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
+        )}
+      </View>
       <ConfirmDelete
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}

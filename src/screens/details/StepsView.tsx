@@ -9,6 +9,7 @@ import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/ingredients
 import type { PhotoRef, Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 interface Props {
   title?: string;
@@ -77,9 +78,7 @@ function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
   return (
     <View style={styles.header}>
       {title !== undefined && title !== '' && (
-        <Text style={styles.title} role="heading" aria-level={1}>
-          {title}
-        </Text>
+        <ScreenHeading style={styles.title}>{title}</ScreenHeading>
       )}
       {category !== undefined && category !== '' && (
         <Text style={styles.category}>{categoryTag(category)}</Text>

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/navigation/afterPress';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { SearchField } from '../../shell/ui/SearchField';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -104,9 +105,11 @@ export function Home({
   );
   const header = useMemo(
     () => (
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <View style={styles.greeting}>
-          <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
+          <ScreenHeading style={styles.greetingLine} numberOfLines={1}>
+            {`Hey ${ui.userName},`}
+          </ScreenHeading>
           <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
         </View>
         <NotebookMenu
@@ -183,29 +186,31 @@ export function Home({
       aria-hidden={menuOpen || continuing !== null}
     >
       {!searchFocused && header}
-      <View style={styles.searchRow}>
-        <SearchField
-          value={howTos.query}
-          onChangeText={howTos.filterData}
-          placeholder="How to..."
-          clearLabel="Clear search"
-          onFocus={onSearchFocus}
-          onBlur={onSearchBlur}
-          style={styles.search}
+      <View role="main" style={styles.main}>
+        <View style={styles.searchRow}>
+          <SearchField
+            value={howTos.query}
+            onChangeText={howTos.filterData}
+            placeholder="How to..."
+            clearLabel="Clear search"
+            onFocus={onSearchFocus}
+            onBlur={onSearchBlur}
+            style={styles.search}
+          />
+          {favouritesChip}
+        </View>
+        <TimersBar />
+        <HowToList
+          data={data}
+          query={howTos.query}
+          favouritesOnly={favouritesOnly}
+          favourites={favourites}
+          made={made}
+          zoneDay={clock.stamp}
+          navigateToDetails={navigateToDetails}
         />
-        {favouritesChip}
+        {fab}
       </View>
-      <TimersBar />
-      <HowToList
-        data={data}
-        query={howTos.query}
-        favouritesOnly={favouritesOnly}
-        favourites={favourites}
-        made={made}
-        zoneDay={clock.stamp}
-        navigateToDetails={navigateToDetails}
-      />
-      {fab}
       {dialog}
     </View>
   );
@@ -213,6 +218,7 @@ export function Home({
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -18,6 +18,7 @@ import {
 } from '../../data/journal/journal';
 import type { Durable } from '../../data/persistence/persistence';
 import type { FilePhoto } from '../../data/records/records';
+import { useRadioGroup } from '../../shell/ui/useRadioGroup';
 
 export type MadeThisProps = ScreenProps<'MadeThis'> & {
   /** The recipe's title, or undefined once it is gone. */
@@ -43,6 +44,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
   const [today] = useState(() => dayOf(new Date()));
   const [day, setDay] = useState(today);
   const [rating, setRating] = useState<number | null>(null);
+  const starKeys = useRadioGroup(RATINGS, rating, setRating);
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<FilePhoto | null>(null);
 
@@ -107,11 +109,12 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
 
         <Text style={styles.label}>Rating</Text>
         <View style={styles.stars} role="radiogroup" aria-label="Rating">
-          {RATINGS.map((stars) => {
+          {RATINGS.map((stars, index) => {
             const on = rating !== null && stars <= rating;
             return (
               <Pressable
                 key={stars}
+                {...starKeys(index)}
                 role="radio"
                 aria-checked={rating === stars}
                 accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
+import { TickBox } from '../../shell/ui/TickBox';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shopping/shoppingList';
 import type { Id } from '../../data/records/records';
@@ -15,10 +16,8 @@ interface Props {
 }
 
 // Memoised, with the store's actions (which never change) as its callbacks: a
-// tick in a list of thousands redraws that one row.
-// The check box is drawn here rather than with Paper's: a browser needs its
-// aria-checked, which Paper's leaves out there, and a plain box is cheaper than
-// Paper's animated one in a list this long.
+// tick in a list of thousands redraws that one row. The box and the text are one
+// check box, named by the line's text: a wide target for a thumb in a shop.
 export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, remove }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -35,20 +34,12 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
   return (
     <View style={styles.row}>
       {editing === null ? (
-        // The box and the text are one check box, named by the line's text: a
-        // wide target for a thumb in a shop.
-        <Pressable
-          role="checkbox"
-          aria-checked={ticked}
-          accessibilityLabel={text}
-          onPress={() => setTicked(id, !ticked)}
-          style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+        <TickBox
+          checked={ticked}
+          label={text}
+          onToggle={() => setTicked(id, !ticked)}
+          style={styles.tick}
         >
-          <View style={styles.box}>
-            <View style={[styles.square, ticked && styles.squareTicked]}>
-              {ticked && <AppIcon name="check" size={16} color={colors.onAccent} />}
-            </View>
-          </View>
           <View style={styles.text}>
             <Text style={[styles.label, ticked && styles.ticked]}>{text}</Text>
             {from !== '' && (
@@ -57,9 +48,9 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
               </Text>
             )}
           </View>
-        </Pressable>
+        </TickBox>
       ) : (
-        <View style={styles.tick}>
+        <View style={styles.editing}>
           <View style={styles.box}>
             <View style={[styles.square, ticked && styles.squareTicked]} />
           </View>
@@ -109,14 +100,15 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
-  tick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  tick: { flex: 1 },
+  editing: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   square: {
     width: 22,
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: colors.secondaryText,
+    borderColor: colors.accentText,
     alignItems: 'center',
     justifyContent: 'center',
   },

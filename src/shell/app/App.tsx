@@ -27,6 +27,7 @@ import { takeNotebook } from '../platform/tabLock';
 import { TimerAlarms } from '../timers/TimerAlarms';
 import { AppTheme, useDarkTheme } from '../ui/AppTheme';
 import { darkColors, lightColors, type Palette } from '../ui/theme';
+import { SCREENS_ID } from '../platform/modalFocus';
 
 interface Props {
   stores?: AppStores;
@@ -131,17 +132,19 @@ export function App({ stores, navigationRef }: Props) {
   else
     content = (
       <StoresProvider stores={start.stores}>
-        <StorageBanner persister={start.stores.persister} />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={dark ? darkNavigation : lightNavigation}
-          linking={linking}
-          onStateChange={onStateChange}
-        >
-          <RootStack />
-          <TimerAlarms />
-          <IncomingShares />
-        </NavigationContainer>
+        <View nativeID={SCREENS_ID} style={styles.screens}>
+          <StorageBanner persister={start.stores.persister} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={dark ? darkNavigation : lightNavigation}
+            linking={linking}
+            onStateChange={onStateChange}
+          >
+            <RootStack />
+            <TimerAlarms />
+            <IncomingShares />
+          </NavigationContainer>
+        </View>
       </StoresProvider>
     );
 
@@ -162,6 +165,7 @@ const themedStyles = new Map<Palette, ReturnType<typeof buildStyles>>();
 function buildStyles(colors: Palette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
+    screens: { flex: 1 },
     opening: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
     unreadable: { color: colors.secondaryText, textAlign: 'center' },
   });

@@ -2,5 +2,7 @@
 export function showPageColours(_colours: {
   background: string;
   bar: string;
+  /** The keyboard focus ring's colour. */
+  ring: string;
   dark: boolean;
 }): void {}

@@ -3,7 +3,7 @@ import type { showPageColours as Api } from './';
 // The browser's own bar (the "theme-color" meta), the page behind the app, and the
 // browser's scroll bars and form controls all follow the theme the app shows,
 // which may differ from the system's when the person picked one.
-export const showPageColours: typeof Api = ({ background, bar, dark }) => {
+export const showPageColours: typeof Api = ({ background, bar, ring, dark }) => {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {
@@ -14,4 +14,5 @@ export const showPageColours: typeof Api = ({ background, bar, dark }) => {
   meta.content = bar;
   document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
   document.body.style.backgroundColor = background;
+  document.documentElement.style.setProperty('--focus-ring', ring);
 };

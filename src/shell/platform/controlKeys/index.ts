@@ -1,0 +1,8 @@
+import type { ControlKeysApi } from './types';
+
+// A phone's screen reader presses a tick box or a choice with its own gesture
+// (a double tap), which reaches the control as a press: no keys to add.
+export const tickKeys: ControlKeysApi['tickKeys'] = () => ({});
+export const radioKeys: ControlKeysApi['radioKeys'] = () => ({});
+
+export const controlKeys = { tickKeys, radioKeys } satisfies ControlKeysApi;

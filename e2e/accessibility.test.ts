@@ -117,7 +117,7 @@ describe('every control has a role and a name', () => {
 
     await text(page, 'Hello! Friend,').waitFor();
     expect(await audit(page, 'welcome')).toEqual([
-      'textbox "Call me Friend..."',
+      'textbox "What should I call you?"',
       'button "Confirm name"',
     ]);
     await placeholder(page, 'Call me Friend...').fill('Ada');
@@ -262,7 +262,11 @@ interface AxeFinding {
   nodes: string[];
 }
 
-/** axe-core's serious and critical findings on the shown screen (axe is injected on first use). */
+/**
+ * axe-core's serious and critical findings on the shown screen, and any content
+ * outside a landmark ("region"), which a screen reader's landmark keys skip (axe
+ * is injected on first use).
+ */
 async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   await settled(page);
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
@@ -272,7 +276,7 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
     `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as axe.Result[];
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => ({
       screen,
       rule: v.id,
@@ -281,7 +285,7 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
     }));
 }
 
-describe('axe finds nothing serious or critical', () => {
+describe('axe finds nothing serious or critical, and no content outside a landmark', () => {
   it.each(['light', 'dark'] as const)(
     'on every screen and state, from the first start to the editor with steps, with a %s system theme',
     async (colorScheme) => {

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type BackupProps = Pick<ScreenProps<'Backup'>, 'navigation'> & {
@@ -36,44 +37,46 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Back up notebook" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        {job.state === 'working' && (
-          <JobProgress
-            title="Writing the backup…"
-            done={job.progress}
-            parts="both"
-            label="Backup progress"
-            note="You can leave this screen and go on using the app: the backup carries on."
-          />
-        )}
-        {job.state === 'done' && (
-          <JobOutcome
-            lines={[
-              { text: `Backup ready: ${job.fileName}`, kind: 'title' },
-              `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
-              job.missingPhotos > 0 && {
-                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`,
-                kind: 'warning',
-              },
-              { text: whereItWent, kind: 'note' },
-            ]}
-          >
-            <Button mode="outlined" onPress={() => start(stores)}>
-              Back up again
-            </Button>
-            <Button mode="contained" onPress={() => navigation.goBack()}>
-              Done
-            </Button>
-          </JobOutcome>
-        )}
-        {job.state === 'failed' && (
-          <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
-            <Button mode="contained" onPress={() => start(stores)}>
-              Try again
-            </Button>
-          </JobOutcome>
-        )}
-      </View>
+      <Main>
+        <View style={styles.body}>
+          {job.state === 'working' && (
+            <JobProgress
+              title="Writing the backup…"
+              done={job.progress}
+              parts="both"
+              label="Backup progress"
+              note="You can leave this screen and go on using the app: the backup carries on."
+            />
+          )}
+          {job.state === 'done' && (
+            <JobOutcome
+              lines={[
+                { text: `Backup ready: ${job.fileName}`, kind: 'title' },
+                `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
+                job.missingPhotos > 0 && {
+                  text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`,
+                  kind: 'warning',
+                },
+                { text: whereItWent, kind: 'note' },
+              ]}
+            >
+              <Button mode="outlined" onPress={() => start(stores)}>
+                Back up again
+              </Button>
+              <Button mode="contained" onPress={() => navigation.goBack()}>
+                Done
+              </Button>
+            </JobOutcome>
+          )}
+          {job.state === 'failed' && (
+            <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
+              <Button mode="contained" onPress={() => start(stores)}>
+                Try again
+              </Button>
+            </JobOutcome>
+          )}
+        </View>
+      </Main>
     </SafeAreaView>
   );
 }

@@ -18,6 +18,8 @@ import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -151,7 +153,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
           style={styles.screen}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
-          <View style={styles.topRow}>
+          <View style={styles.topRow} role="banner">
             <IconButton
               icon={() => <AppIcon name="left" size={24} />}
               size={24}
@@ -160,6 +162,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               accessibilityLabel="Back"
             />
             <Text style={styles.date}>{dateLabel}</Text>
+            {/* Said, not shown: the empty title field shows what the screen is for. */}
+            {edited === null && <ScreenHeading label="New recipe" />}
             <View style={styles.spacer} />
             <IconButton
               icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
@@ -191,95 +195,97 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               accessibilityLabel="Pin"
             />
           </View>
-          {edited !== null && (
-            // Pinning writes over the stored recipe: the editor says which one.
-            <Text style={styles.editing} numberOfLines={2}>
-              {`Editing “${edited.title}”`}
-            </Text>
-          )}
-          <View style={styles.fields}>
-            <Field
-              value={draft.title}
-              onChangeText={draft.onTitleChange}
-              placeholder="How to..."
-              placeholderTextColor={colors.placeholder}
-              autoFocus={!titledAtOpen}
-              style={styles.title}
-              accessibilityLabel="Title"
-            />
-            <View style={styles.categoryRow}>
+          <Main>
+            {edited !== null && (
+              // Pinning writes over the stored recipe: the editor says which one.
+              <ScreenHeading style={styles.editing} numberOfLines={2}>
+                {`Editing “${edited.title}”`}
+              </ScreenHeading>
+            )}
+            <View style={styles.fields}>
               <Field
-                value={draft.category}
-                onChangeText={draft.onCategoryChange}
-                placeholder="Category"
+                value={draft.title}
+                onChangeText={draft.onTitleChange}
+                placeholder="How to..."
                 placeholderTextColor={colors.placeholder}
-                style={[styles.category, styles.grow]}
-                accessibilityLabel="Category"
+                autoFocus={!titledAtOpen}
+                style={styles.title}
+                accessibilityLabel="Title"
               />
-              {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
-              {!showIngredients && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Ingredients and servings"
-                  onPress={() => setIngredientsOpened(true)}
-                  hitSlop={6}
-                  style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
-                >
-                  <AppIcon name="plus" size={16} color={colors.accentText} />
-                  <Text style={styles.openIngredientsText}>Ingredients</Text>
-                </Pressable>
-              )}
+              <View style={styles.categoryRow}>
+                <Field
+                  value={draft.category}
+                  onChangeText={draft.onCategoryChange}
+                  placeholder="Category"
+                  placeholderTextColor={colors.placeholder}
+                  style={[styles.category, styles.grow]}
+                  accessibilityLabel="Category"
+                />
+                {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
+                {!showIngredients && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Ingredients and servings"
+                    onPress={() => setIngredientsOpened(true)}
+                    hitSlop={6}
+                    style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
+                  >
+                    <AppIcon name="plus" size={16} color={colors.accentText} />
+                    <Text style={styles.openIngredientsText}>Ingredients</Text>
+                  </Pressable>
+                )}
+              </View>
             </View>
-          </View>
-          {/* The undo notice rises from the bottom of the steps, above the composer. */}
-          <View style={styles.body}>
-            <StepEditorList
-              ref={listRef}
-              data={draft.steps}
-              onSwap={draft.onSwap}
-              removeStep={draft.removeStep}
-              editing={editing}
-              onEdit={setEditing}
-              onEditDone={onEditDone}
-              onEditCancel={onEditCancel}
-              pickPhoto={pickInto}
-              header={
-                showIngredients ? (
-                  <IngredientsEditor
-                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                    servings={draft.servings}
-                    ingredients={draft.ingredients}
-                    onServingsChange={draft.onServingsChange}
-                    addIngredients={draft.addIngredients}
-                    onIngredientChange={draft.onIngredientChange}
-                    removeIngredient={draft.removeIngredient}
-                    onSwapIngredients={draft.onSwapIngredients}
-                  />
-                ) : undefined
-              }
+            {/* The undo notice rises from the bottom of the steps, above the composer. */}
+            <View style={styles.body}>
+              <StepEditorList
+                ref={listRef}
+                data={draft.steps}
+                onSwap={draft.onSwap}
+                removeStep={draft.removeStep}
+                editing={editing}
+                onEdit={setEditing}
+                onEditDone={onEditDone}
+                onEditCancel={onEditCancel}
+                pickPhoto={pickInto}
+                header={
+                  showIngredients ? (
+                    <IngredientsEditor
+                      focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                      servings={draft.servings}
+                      ingredients={draft.ingredients}
+                      onServingsChange={draft.onServingsChange}
+                      addIngredients={draft.addIngredients}
+                      onIngredientChange={draft.onIngredientChange}
+                      removeIngredient={draft.removeIngredient}
+                      onSwapIngredients={draft.onSwapIngredients}
+                    />
+                  ) : undefined
+                }
+              />
+              <Snackbar
+                key={undo === null ? 0 : offerNumber(undo)}
+                visible={undo !== null}
+                onDismiss={draft.forgetUndo}
+                duration={UNDO_MS}
+                action={{ label: 'Undo', onPress: draft.undo, accessibilityLabel: 'Undo' }}
+              >
+                {undo === null ? '' : undoTexts[undo.kind]}
+              </Snackbar>
+            </View>
+            <StepComposer
+              value={draft.stepText}
+              onChangeText={draft.onStepTextChange}
+              autoFocus={titledAtOpen}
+              photo={draft.stepPhoto}
+              onPickPhoto={onPickPhoto}
+              unPickPhoto={unPickPhoto}
+              step={draft.steps.length + 1}
+              preparingPhoto={preparingPhoto}
+              disabled={preparingPhoto || (draft.stepText === '' && draft.stepPhoto === null)}
+              onAdd={add}
             />
-            <Snackbar
-              key={undo === null ? 0 : offerNumber(undo)}
-              visible={undo !== null}
-              onDismiss={draft.forgetUndo}
-              duration={UNDO_MS}
-              action={{ label: 'Undo', onPress: draft.undo, accessibilityLabel: 'Undo' }}
-            >
-              {undo === null ? '' : undoTexts[undo.kind]}
-            </Snackbar>
-          </View>
-          <StepComposer
-            value={draft.stepText}
-            onChangeText={draft.onStepTextChange}
-            autoFocus={titledAtOpen}
-            photo={draft.stepPhoto}
-            onPickPhoto={onPickPhoto}
-            unPickPhoto={unPickPhoto}
-            step={draft.steps.length + 1}
-            preparingPhoto={preparingPhoto}
-            disabled={preparingPhoto || (draft.stepText === '' && draft.stepPhoto === null)}
-            onAdd={add}
-          />
+          </Main>
         </KeyboardAvoidingView>
       </SafeAreaView>
     </GestureHandlerRootView>

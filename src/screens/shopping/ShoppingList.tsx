@@ -18,6 +18,8 @@ import {
 } from '../../data/shopping/shoppingList';
 import type { ShoppingActions } from '../../data/shopping/shoppingStore';
 import { ShoppingRow } from './ShoppingRow';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
@@ -84,20 +86,24 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
 
   const header = useMemo(
     () => (
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Shopping list" titleStyle={styles.heading} />
-        <Appbar.Action
-          icon={({ color }) => <AppIcon name="sharealt" size={24} color={color} />}
-          accessibilityLabel="Share list"
-          disabled={empty}
-          onPress={share}
-        />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content
+            title={<ScreenHeading style={styles.heading}>Shopping list</ScreenHeading>}
+          />
+          <Appbar.Action
+            icon={({ color }) => <AppIcon name="sharealt" size={24} color={color} />}
+            accessibilityLabel="Share list"
+            disabled={empty}
+            onPress={share}
+          />
+        </Appbar.Header>
+      </View>
     ),
     [styles, navigation, empty, share],
   );
@@ -181,29 +187,31 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
   return (
     <View style={styles.screen} aria-hidden={confirming}>
       {header}
-      {addRow}
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={16}
-        // Two screens of rows either side: a tick redraws every row kept, and in
-        // the bench (2,000 lines, CPU slowed 4x) nine screens took a tick to its
-        // frame in 85 ms, five in 50 ms, with the same scroll frames.
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          <Text style={styles.empty}>
-            Nothing to buy. Add items here, or a recipe’s ingredients from its page.
-          </Text>
-        }
-        style={styles.list}
-        contentContainerStyle={styles.content}
-      />
-      {footer}
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
-        {notice ?? ''}
-      </Snackbar>
+      <Main>
+        {addRow}
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={16}
+          // Two screens of rows either side: a tick redraws every row kept, and in
+          // the bench (2,000 lines, CPU slowed 4x) nine screens took a tick to its
+          // frame in 85 ms, five in 50 ms, with the same scroll frames.
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              Nothing to buy. Add items here, or a recipe’s ingredients from its page.
+            </Text>
+          }
+          style={styles.list}
+          contentContainerStyle={styles.content}
+        />
+        {footer}
+        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+          {notice ?? ''}
+        </Snackbar>
+      </Main>
       {dialog}
     </View>
   );

@@ -4,7 +4,9 @@ import { Text } from 'react-native-paper';
 import { useScreenFocus } from '../platform/screenFocus';
 
 interface Props {
-  children: ReactNode;
+  /** What the heading shows; without it, the heading is said and not shown (`label`). */
+  children?: ReactNode;
+  label?: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   variant?: 'titleLarge' | 'headlineSmall';
@@ -19,9 +21,20 @@ const focusedByApp = { tabIndex: -1 } as object;
  * on top, so that the keyboard and a screen reader start from it. The heading is
  * the view around Paper's text, whose own ref is not the drawn element.
  */
-export function ScreenHeading({ children, style, numberOfLines, variant }: Props) {
+export function ScreenHeading({ children, label, style, numberOfLines, variant }: Props) {
   const heading = useRef<View>(null);
   useScreenFocus(heading);
+  if (children === undefined)
+    return (
+      <View
+        ref={heading}
+        role="heading"
+        aria-level={1}
+        accessible
+        accessibilityLabel={label}
+        {...focusedByApp}
+      />
+    );
   return (
     <View ref={heading} role="heading" aria-level={1} {...focusedByApp}>
       <Text variant={variant} numberOfLines={numberOfLines} style={style}>

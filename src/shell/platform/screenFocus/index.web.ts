@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import type { ScreenFocusApi } from './types';
 
 // The control that had the focus when each screen was left, by route: Back
@@ -10,9 +10,11 @@ const reachable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el !== document.body && el.isConnected && el.checkVisibility();
 
 export const useScreenFocus: ScreenFocusApi['useScreenFocus'] = (heading) => {
-  const navigation = useNavigation();
-  const { key } = useRoute();
+  // A widget drawn outside a screen has no screen to follow.
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
+    if (navigation === undefined || key === undefined) return undefined;
     let frame = 0;
     const onBlur = () => {
       const active = document.activeElement;

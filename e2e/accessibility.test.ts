@@ -19,6 +19,7 @@ import {
   TUTORIAL,
   settled,
   poll,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -129,7 +130,7 @@ describe('every control has a role and a name', () => {
       'button "Notebook menu"',
       'button "Change name"',
       'button "search" disabled',
-      'searchbox "How to..."',
+      'searchbox "Search recipes"',
       'button "Favourites"',
       tutorialCard,
       'button "New recipe"',
@@ -139,7 +140,7 @@ describe('every control has a role and a name', () => {
     await search(page).fill('recipe');
     expect(await audit(page, 'home, searching')).toEqual([
       'button "search" disabled',
-      'searchbox "How to..."',
+      'searchbox "Search recipes"',
       'button "Clear search"',
       'button "Favourites"',
       tutorialCard,
@@ -158,7 +159,8 @@ describe('every control has a role and a name', () => {
       'button "I made this"',
       'button "Share as file"',
       'button "Print recipe"',
-      ...Array(6).fill('button "Open photo"'),
+      // The sixth step has no photo.
+      ...[1, 2, 3, 4, 5, 7].map((n) => `button "Open photo of step ${n}"`),
       'button "Start cooking"',
     ]);
 
@@ -175,7 +177,7 @@ describe('every control has a role and a name', () => {
       state: 'detached',
     });
 
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
     expect(await audit(page, 'image viewer')).toEqual(['button "Back"']);
     await button(page, 'Back').click();
@@ -191,7 +193,7 @@ describe('every control has a role and a name', () => {
       'textbox "Category"',
       'button "Ingredients and servings"',
       'button "Pick photo"',
-      'textbox "Step 1..."',
+      'textbox "Text of step 1"',
       'button "Add step" disabled',
     ]);
 
@@ -208,13 +210,13 @@ describe('every control has a role and a name', () => {
       'textbox "Category"',
       'button "Ingredients and servings"',
       'group "Step 1"',
-      'button "Edit step"',
-      'button "Remove step"',
+      'button "Edit step 1"',
+      'button "Remove step 1"',
       'group "Step 2"',
-      'button "Edit step"',
-      'button "Remove step"',
+      'button "Edit step 2"',
+      'button "Remove step 2"',
       'button "Pick photo"',
-      'textbox "Step 3..."',
+      'textbox "Text of step 3"',
       'button "Add step" disabled',
     ]);
 
@@ -328,7 +330,7 @@ describe('axe finds nothing serious or critical, and no content outside a landma
       await button(page, 'NO').click();
       await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
 
-      await button(page, 'Open photo').first().click();
+      await openPhoto(page).first().click();
       await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
       await check('image viewer');
       await button(page, 'Back').click();
@@ -379,7 +381,7 @@ describe('touch targets', () => {
     await card(page, TUTORIAL).click();
     await text(page, '#Tutorial').waitFor();
     expect(await smallTargets(page, ['Back', 'Share', 'Edit', 'Delete'])).toEqual([]);
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
     expect(await smallTargets(page, ['Back'])).toEqual([]);
     await closeApp(page);

@@ -399,6 +399,7 @@ export function Cook({
                   <CookStep
                     key={String(step.key)}
                     step={step}
+                    number={shownIndex + 1}
                     pieces={stepPieces}
                     mentioned={mentioned}
                     textScale={TEXT_SCALES[settings.textSize]}

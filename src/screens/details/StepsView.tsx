@@ -41,12 +41,13 @@ export function StepsView({
       <StepCard
         step={item}
         index={index}
+        count={data.length}
         viewImage={viewImage}
         onStartTimer={onStartTimer}
         options={options}
       />
     ),
-    [viewImage, onStartTimer, options],
+    [viewImage, onStartTimer, options, data.length],
   );
 
   return (

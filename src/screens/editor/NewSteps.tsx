@@ -20,6 +20,7 @@ import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { announce } from '../../shell/platform/announce';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -112,6 +113,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
           : recipe,
       ),
     );
+    // The editor goes: a screen reader hears where the recipe went.
+    announce(`Pinned “${draft.title.trim()}”`);
     navigation.goBack();
   };
 

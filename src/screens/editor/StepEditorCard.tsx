@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/MoveButtons';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
@@ -20,11 +21,13 @@ export interface StepEditorCardProps {
   onDelete: (id: Id) => void;
   /** Opens the step for editing in its place. */
   onEdit?: (id: Id) => void;
-  /** Moves the row at `from` to `to`, for the screen reader's move actions. */
+  /** Moves the row at `from` to `to`, without a drag: the move actions and buttons. */
   onMove?: (from: number, to: number) => void;
   /** Whether this is the last row, which cannot move down. */
   last?: boolean;
 }
+
+const noMove = () => {};
 
 // Memoised: the editor draws again on every keystroke in its title, and a long
 // recipe's cards (with their pictures) have not changed.
@@ -42,20 +45,23 @@ export const StepEditorCard = memo(function StepEditorCard({
 }: StepEditorCardProps) {
   const styles = useStyles();
   const colors = useColors();
-  const first = step === 0;
+  const number = step + 1;
+  const moves = useRowMoves({
+    id,
+    index: step,
+    last: last || onMove === undefined,
+    name: `Step ${number}`,
+    onMove: onMove ?? noMove,
+  });
+  const [focusWithin, focusProps] = useFocusWithin();
   const actions = [
     ...(onEdit ? [{ name: 'edit', label: 'Edit step' }] : []),
-    ...(onMove && !first ? [{ name: 'moveUp', label: 'Move up' }] : []),
-    ...(onMove && !last ? [{ name: 'moveDown', label: 'Move down' }] : []),
+    ...(onMove ? moves.actions : []),
   ];
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'edit') onEdit?.(id);
-      if (event.nativeEvent.actionName === 'moveUp') onMove?.(step, step - 1);
-      if (event.nativeEvent.actionName === 'moveDown') onMove?.(step, step + 1);
-    },
-    [onEdit, onMove, id, step],
-  );
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'edit') onEdit?.(id);
+    else moves.onAction(event);
+  };
 
   return (
     <Pressable
@@ -65,15 +71,17 @@ export const StepEditorCard = memo(function StepEditorCard({
       // A group, not a button: its edit and remove buttons sit inside, and a tap
       // on the card does what its edit button does.
       role="group"
-      accessibilityLabel={`Step ${step + 1}`}
+      accessibilityLabel={`Step ${number}`}
       accessibilityHint="Tap to edit, long press and drag to move the step"
       accessibilityActions={actions.length > 0 ? actions : undefined}
       onAccessibilityAction={onAction}
+      {...focusProps}
       style={[styles.card, isActive && styles.active]}
     >
       <View style={styles.head}>
-        <Text style={styles.number}>STEP {step + 1}</Text>
+        <Text style={styles.number}>STEP {number}</Text>
         <View style={styles.spacer} />
+        {onMove && <MoveButtons moves={moves} shown={focusWithin && !isActive} />}
         {onEdit && (
           <IconButton
             icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
@@ -82,7 +90,7 @@ export const StepEditorCard = memo(function StepEditorCard({
             hitSlop={6}
             disabled={isActive}
             onPress={() => onEdit(id)}
-            accessibilityLabel="Edit step"
+            accessibilityLabel={`Edit step ${number}`}
             style={styles.edit}
           />
         )}
@@ -96,7 +104,7 @@ export const StepEditorCard = memo(function StepEditorCard({
           hitSlop={6}
           disabled={isActive}
           onPress={() => onDelete(id)}
-          accessibilityLabel="Remove step"
+          accessibilityLabel={`Remove step ${number}`}
           style={styles.remove}
         />
       </View>
@@ -109,7 +117,7 @@ export const StepEditorCard = memo(function StepEditorCard({
             photo={photo}
             fit="contain"
             style={styles.photo}
-            accessibilityLabel={`Photo of step ${step + 1}`}
+            accessibilityLabel={`Photo of step ${number}`}
           />
         </View>
       )}

@@ -22,6 +22,8 @@ import type { DraftStoreState } from '../../data/stores/draftStore';
 import { draftStatus, onAddRecipe } from '../../data/records/draftRules';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
+import { noMatch } from './EmptyList';
+import { announce } from '../../shell/platform/announce';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   ui: UiStoreState;
@@ -46,6 +48,9 @@ export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
 }
 
 const chefLeft = bundledImage('chef_left.png');
+
+// About a typist's pause between words: each keystroke is not read out.
+const SEARCH_PAUSE_MS = 700;
 
 export function Home({
   navigation,
@@ -90,6 +95,25 @@ export function Home({
     () => (favouritesOnly ? listed.filter((h) => favourites.has(h.id)) : listed),
     [favouritesOnly, listed, favourites],
   );
+
+  // What a search found is said once the typing pauses, after what is being read.
+  const { query } = howTos;
+  const found = data.length;
+  useEffect(() => {
+    if (query === '') return undefined;
+    const saying = setTimeout(
+      () =>
+        announce(
+          found === 0
+            ? noMatch(query, favouritesOnly)
+            : found === 1
+              ? '1 recipe found'
+              : `${found} recipes found`,
+        ),
+      SEARCH_PAUSE_MS,
+    );
+    return () => clearTimeout(saying);
+  }, [query, found, favouritesOnly]);
 
   const navigateToDetails = useCallback(
     (id: Id) => navigation.navigate('Details', { id }),
@@ -192,6 +216,7 @@ export function Home({
             value={howTos.query}
             onChangeText={howTos.filterData}
             placeholder="How to..."
+            label="Search recipes"
             clearLabel="Clear search"
             onFocus={onSearchFocus}
             onBlur={onSearchBlur}

@@ -145,7 +145,7 @@ function EntryCard({
       {photo !== null && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open photo"
+          accessibilityLabel={`Open photo of ${formatDay(entry.day)}`}
           onPress={() => viewPhoto(photo)}
         >
           <StepPhoto photo={photo} fit="cover" style={styles.photo} />

@@ -29,7 +29,7 @@ export function ImageViewer({ navigation, route }: ImageViewerProps) {
             size={32}
           />
           {/* Said, not shown: the photo has the screen to itself. */}
-          <ScreenHeading label="Photo" />
+          <ScreenHeading label="Photo, full screen" />
         </Appbar.Header>
       </View>
       <Main>

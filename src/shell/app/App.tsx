@@ -28,6 +28,7 @@ import { TimerAlarms } from '../timers/TimerAlarms';
 import { AppTheme, useDarkTheme } from '../ui/AppTheme';
 import { darkColors, lightColors, type Palette } from '../ui/theme';
 import { SCREENS_ID } from '../platform/modalFocus';
+import { prepareAnnouncer } from '../platform/announce';
 
 interface Props {
   stores?: AppStores;
@@ -105,6 +106,7 @@ export function App({ stores, navigationRef }: Props) {
       setRouted(true);
     }
   };
+  useEffect(prepareAnnouncer, []);
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {

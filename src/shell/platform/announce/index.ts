@@ -1,0 +1,10 @@
+import { AccessibilityInfo } from 'react-native';
+import type { AnnounceApi } from './types';
+
+export const announce: AnnounceApi['announce'] = (message) =>
+  AccessibilityInfo.announceForAccessibility(message);
+
+// TalkBack takes an announcement at any time.
+export const prepareAnnouncer: AnnounceApi['prepareAnnouncer'] = () => {};
+
+export const announcer = { announce, prepareAnnouncer } satisfies AnnounceApi;

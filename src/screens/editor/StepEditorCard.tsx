@@ -78,49 +78,52 @@ export const StepEditorCard = memo(function StepEditorCard({
       {...focusProps}
       style={[styles.card, isActive && styles.active]}
     >
-      <View style={styles.head}>
-        <Text style={styles.number}>STEP {number}</Text>
-        <View style={styles.spacer} />
-        {onMove && <MoveButtons moves={moves} shown={focusWithin && !isActive} />}
-        {onEdit && (
+      {/* The card's own focus reaches it, and its buttons' through this. */}
+      <View style={styles.inside} {...focusProps}>
+        <View style={styles.head}>
+          <Text style={styles.number}>STEP {number}</Text>
+          <View style={styles.spacer} />
+          {onMove && <MoveButtons moves={moves} shown={focusWithin && !isActive} />}
+          {onEdit && (
+            <IconButton
+              icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
+              iconColor={colors.secondaryText}
+              size={20}
+              hitSlop={6}
+              disabled={isActive}
+              onPress={() => onEdit(id)}
+              accessibilityLabel={`Edit step ${number}`}
+              style={styles.edit}
+            />
+          )}
           <IconButton
-            icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
-            iconColor={colors.secondaryText}
+            icon={({ color }) => (
+              <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
+            )}
+            iconColor="gray"
             size={20}
+            // The drawn button is 36 points: a touch reaches it from 48.
             hitSlop={6}
             disabled={isActive}
-            onPress={() => onEdit(id)}
-            accessibilityLabel={`Edit step ${number}`}
-            style={styles.edit}
-          />
-        )}
-        <IconButton
-          icon={({ color }) => (
-            <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
-          )}
-          iconColor="gray"
-          size={20}
-          // The drawn button is 36 points: a touch reaches it from 48.
-          hitSlop={6}
-          disabled={isActive}
-          onPress={() => onDelete(id)}
-          accessibilityLabel={`Remove step ${number}`}
-          style={styles.remove}
-        />
-      </View>
-      {details !== '' && <Text style={styles.details}>{details}</Text>}
-      {hasPhoto(photo) && (
-        // The card takes the press, not the picture: in a browser a picture held
-        // and moved starts the browser's own image drag, which ends the card's.
-        <View style={styles.photoBox}>
-          <StepPhoto
-            photo={photo}
-            fit="contain"
-            style={styles.photo}
-            accessibilityLabel={`Photo of step ${number}`}
+            onPress={() => onDelete(id)}
+            accessibilityLabel={`Remove step ${number}`}
+            style={styles.remove}
           />
         </View>
-      )}
+        {details !== '' && <Text style={styles.details}>{details}</Text>}
+        {hasPhoto(photo) && (
+          // The card takes the press, not the picture: in a browser a picture held
+          // and moved starts the browser's own image drag, which ends the card's.
+          <View style={styles.photoBox}>
+            <StepPhoto
+              photo={photo}
+              fit="contain"
+              style={styles.photo}
+              accessibilityLabel={`Photo of step ${number}`}
+            />
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 });
@@ -132,8 +135,8 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 14,
     paddingBottom: 14,
     paddingTop: 4,
-    gap: 8,
   },
+  inside: { gap: 8 },
   // The lifted card stands out from the ones it passes over.
   active: {
     elevation: 6,

@@ -24,6 +24,7 @@ import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
 import { noMatch } from './EmptyList';
 import { announce } from '../../shell/platform/announce';
+import { byKeyboard } from '../../shell/platform/controlKeys';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   ui: UiStoreState;
@@ -162,7 +163,9 @@ export function Home({
     ),
     [styles, ui.userName, clock.hour, navigation, settings.appearance, chooseAppearance],
   );
-  const onSearchFocus = useCallback(() => setSearchFocused(true), []);
+  // The greeting row makes room for a phone's keyboard; reached by Tab, the field
+  // leaves it where it is, so that Shift+Tab goes back to the menu and the name.
+  const onSearchFocus = useCallback(() => setSearchFocused(!byKeyboard()), []);
   // The greeting comes back above the list: not under a card being pressed.
   const onSearchBlur = useCallback(() => afterPress(() => setSearchFocused(false)), []);
   const favouritesChip = useMemo(

@@ -59,8 +59,10 @@ export function useRowMoves({ id, index, last, name, onMove }: RowMove) {
 
 export type RowMoves = ReturnType<typeof useRowMoves>;
 
-// The row's container tells whether the focus is within it (React's focus events
-// bubble in a browser); a phone's rows have no such focus, and no buttons.
+// Whether the focus is in a row: its props go on the row's pressable (which hears
+// only its own focus) and on a plain view around its controls (which hears
+// theirs, React's focus events bubbling in a browser). A phone's rows have no
+// such focus, and no buttons.
 export function useFocusWithin(): [boolean, ViewProps] {
   const [within, setWithin] = useState(false);
   const props = { onFocus: () => setWithin(true), onBlur: () => setWithin(false) } as ViewProps;
@@ -71,21 +73,21 @@ export function useFocusWithin(): [boolean, ViewProps] {
 export function MoveButtons({ moves, shown }: { moves: RowMoves; shown: boolean }) {
   const styles = useStyles();
   const colors = useColors();
-  const upButton = useRef<View>(null);
-  const downButton = useRef<View>(null);
+  // Paper's button hands its ref to the surface around it: the pair is looked in.
+  const pair = useRef<View>(null);
   const { id, up, down, move } = moves;
   useEffect(() => {
     if (refocus === null || refocus.id !== id) return;
-    const wanted = refocus.down ? (down ? downButton : upButton) : up ? upButton : downButton;
+    const wanted = (refocus.down ? down : !up) ? 'Move down' : 'Move up';
     refocus = null;
-    (wanted.current as unknown as HTMLElement | null)?.focus();
+    const buttons = pair.current as unknown as HTMLElement | null;
+    buttons?.querySelector<HTMLElement>(`[aria-label="${wanted}"]`)?.focus();
   });
   if (Platform.OS !== 'web') return null;
   const button = (which: 'up' | 'down') => {
     const can = which === 'up' ? up : down;
     return (
       <IconButton
-        ref={which === 'up' ? upButton : downButton}
         icon={({ color }) => (
           <AppIcon name={which === 'up' ? 'arrow-up' : 'arrow-down'} size={20} color={color} />
         )}
@@ -99,7 +101,7 @@ export function MoveButtons({ moves, shown }: { moves: RowMoves; shown: boolean 
     );
   };
   return (
-    <View style={styles.pair}>
+    <View ref={pair} style={styles.pair}>
       {button('up')}
       {button('down')}
     </View>

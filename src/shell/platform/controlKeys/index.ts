@@ -5,4 +5,7 @@ import type { ControlKeysApi } from './types';
 export const tickKeys: ControlKeysApi['tickKeys'] = () => ({});
 export const radioKeys: ControlKeysApi['radioKeys'] = () => ({});
 
-export const controlKeys = { tickKeys, radioKeys } satisfies ControlKeysApi;
+// A phone is touched; a keyboard plugged into one is left out of the reckoning.
+export const byKeyboard: ControlKeysApi['byKeyboard'] = () => false;
+
+export const controlKeys = { tickKeys, radioKeys, byKeyboard } satisfies ControlKeysApi;

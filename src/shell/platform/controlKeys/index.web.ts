@@ -14,10 +14,10 @@ interface KeyEvent {
 // react-native-web presses a focused control on Enter, and on Space only when it
 // is a button: a tick box and a radio get their Space here. The page does not
 // scroll as well.
-const keyed = (onKeyDown: (event: KeyEvent) => void) => ({ onKeyDown }) as unknown as ViewProps;
+const withKeys = (onKeyDown: (event: KeyEvent) => void) => ({ onKeyDown }) as unknown as ViewProps;
 
 export const tickKeys: ControlKeysApi['tickKeys'] = (toggle) =>
-  keyed((event) => {
+  withKeys((event) => {
     if (event.key !== ' ') return;
     event.preventDefault();
     event.stopPropagation();
@@ -34,7 +34,7 @@ const STEPS: Record<string, Step> = {
 };
 
 export const radioKeys: ControlKeysApi['radioKeys'] = (move, choose) =>
-  keyed((event) => {
+  withKeys((event) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     const step = STEPS[event.key];
     if (step === undefined && event.key !== ' ') return;
@@ -45,4 +45,12 @@ export const radioKeys: ControlKeysApi['radioKeys'] = (move, choose) =>
     else if (!event.repeat) choose();
   });
 
-export const controlKeys = { tickKeys, radioKeys } satisfies ControlKeysApi;
+let keyed = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('keydown', () => (keyed = true), true);
+  window.addEventListener('pointerdown', () => (keyed = false), true);
+}
+
+export const byKeyboard: ControlKeysApi['byKeyboard'] = () => keyed;
+
+export const controlKeys = { tickKeys, radioKeys, byKeyboard } satisfies ControlKeysApi;

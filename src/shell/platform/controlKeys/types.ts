@@ -11,4 +11,6 @@ export interface ControlKeysApi {
    * choice. `move` is called with where the key goes; `choose` on Space.
    */
   radioKeys(move: (step: Step) => void, choose: () => void): ViewProps;
+  /** Whether the person's last input was a key rather than a touch or a click. */
+  byKeyboard(): boolean;
 }

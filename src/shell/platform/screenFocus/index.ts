@@ -1,22 +1,28 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 import type { ScreenFocusApi } from './types';
+
+// The screens whose heading took TalkBack's focus as they opened: a heading drawn
+// again later (Home's, back when the search lets go) does not take it again.
+const arrived = new Set<string>();
 
 // TalkBack's focus goes to the new screen's heading, so that it reads where the
 // person is before anything else. Coming back, TalkBack finds its own place.
 export const useScreenFocus: ScreenFocusApi['useScreenFocus'] = (heading) => {
   // A widget drawn outside a screen (in a test) has no screen to follow.
   const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
-    if (navigation === undefined) return undefined;
+    if (navigation === undefined || key === undefined) return undefined;
     const onFocus = () => {
       const node = heading.current as HostInstance | null;
       if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
     };
-    if (navigation.isFocused()) onFocus();
+    if (navigation.isFocused() && !arrived.has(key)) onFocus();
+    arrived.add(key);
     return navigation.addListener('focus', onFocus);
-  }, [navigation, heading]);
+  }, [navigation, key, heading]);
 };
 
 export const screenFocus = { useScreenFocus } satisfies ScreenFocusApi;

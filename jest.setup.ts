@@ -55,6 +55,17 @@ jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
 
+// The app's own Kotlin module (modules/exact-alarms) exists only in an Android build,
+// and requiring it elsewhere throws on purpose (a build without it must not start).
+// Under Jest exact alarms are allowed; a test of the "Ring on time?" path mocks this
+// file itself with them off.
+jest.mock('./src/shell/platform/alarm/exactAlarms', () => ({
+  exactAlarms: {
+    canScheduleExactAlarms: jest.fn(() => true),
+    openExactAlarmSettings: jest.fn(async () => true),
+  },
+}));
+
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => {}) }));
 
 jest.mock('expo-audio', () => ({

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { TextPiece } from '../../data/ingredients/amountFormat';
 import type { Id } from '../../data/records/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
@@ -107,9 +107,9 @@ const Tick = memo(function Tick({
   const styles = useStyles();
   return (
     <TickBox
-      checked={checked}
+      ticked={checked}
       label={line.text}
-      onToggle={() => onToggle(line.id)}
+      onPress={() => onToggle(line.id)}
       size={32}
       style={styles.tick}
     >

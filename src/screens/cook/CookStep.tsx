@@ -5,7 +5,7 @@ import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import type { Duration } from '../../data/cook/durations';
-import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { TextPiece } from '../../data/ingredients/amountFormat';
 import { hasPhoto, type PhotoRef, type Step } from '../../data/records/records';
 
 const BULLET: TextPiece = { text: '• ', changed: false };

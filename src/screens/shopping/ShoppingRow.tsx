@@ -3,22 +3,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { TickBox } from '../../shell/ui/TickBox';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shopping/shoppingList';
 import type { Id } from '../../data/records/records';
+import { TickBox } from '../../shell/ui/TickBox';
 
 interface Props {
   line: ShoppingLine;
   setTicked: (id: Id, ticked: boolean) => void;
   edit: (id: Id, text: string) => void;
   remove: (id: Id) => void;
+  /** Offered while the list is grouped by aisle. */
+  onMoveToAisle?: (line: ShoppingLine) => void;
 }
 
 // Memoised, with the store's actions (which never change) as its callbacks: a
-// tick in a list of thousands redraws that one row. The box and the text are one
-// check box, named by the line's text: a wide target for a thumb in a shop.
-export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, remove }: Props) {
+// tick in a list of thousands redraws that one row.
+export const ShoppingRow = memo(function ShoppingRow({
+  line,
+  setTicked,
+  edit,
+  remove,
+  onMoveToAisle,
+}: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [editing, setEditing] = useState<string | null>(null);
@@ -34,10 +41,12 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
   return (
     <View style={styles.row}>
       {editing === null ? (
+        // The box and the text are one check box, named by the line's text: a
+        // wide target for a thumb in a shop.
         <TickBox
-          checked={ticked}
+          ticked={ticked}
           label={text}
-          onToggle={() => setTicked(id, !ticked)}
+          onPress={() => setTicked(id, !ticked)}
           style={styles.tick}
         >
           <View style={styles.text}>
@@ -68,6 +77,16 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
             />
           </View>
         </View>
+      )}
+      {editing === null && onMoveToAisle !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Move to aisle: ${text}`}
+          onPress={() => onMoveToAisle(line)}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <AppIcon name="swap" size={20} color={colors.secondaryText} />
+        </Pressable>
       )}
       {editing === null && (
         <Pressable

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
-import { photoKeyOf } from '../../data/records/photoReferences';
+import { photoKeyOf } from '../../data/stores/photoReferences';
 import type { FilePhoto } from '../../data/records/records';
 import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from '../platform/photoStorage';

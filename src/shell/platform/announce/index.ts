@@ -1,3 +1,5 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 import { AccessibilityInfo } from 'react-native';
 import type { AnnounceApi } from './types';
 
@@ -7,4 +9,4 @@ export const announce: AnnounceApi['announce'] = (message) =>
 // TalkBack takes an announcement at any time.
 export const prepareAnnouncer: AnnounceApi['prepareAnnouncer'] = () => {};
 
-export const announcer = { announce, prepareAnnouncer } satisfies AnnounceApi;
+export type Contract = Satisfies<typeof self, AnnounceApi>;

@@ -1,3 +1,5 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 import type { AnnounceApi } from './types';
 
 // One polite live region for the whole page, put in once and kept: a screen reader
@@ -45,4 +47,4 @@ export const prepareAnnouncer: AnnounceApi['prepareAnnouncer'] = () => {
   if (typeof document !== 'undefined') liveRegion();
 };
 
-export const announcer = { announce, prepareAnnouncer } satisfies AnnounceApi;
+export type Contract = Satisfies<typeof self, AnnounceApi>;

@@ -1,3 +1,5 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 import type { ControlKeysApi } from './types';
 
 // A phone's screen reader presses a tick box or a choice with its own gesture
@@ -8,4 +10,4 @@ export const radioKeys: ControlKeysApi['radioKeys'] = () => ({});
 // A phone is touched; a keyboard plugged into one is left out of the reckoning.
 export const byKeyboard: ControlKeysApi['byKeyboard'] = () => false;
 
-export const controlKeys = { tickKeys, radioKeys, byKeyboard } satisfies ControlKeysApi;
+export type Contract = Satisfies<typeof self, ControlKeysApi>;

@@ -1,3 +1,5 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 import type { ViewProps } from 'react-native';
 import type { ControlKeysApi, Step } from './types';
 
@@ -53,4 +55,4 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 
 export const byKeyboard: ControlKeysApi['byKeyboard'] = () => keyed;
 
-export const controlKeys = { tickKeys, radioKeys, byKeyboard } satisfies ControlKeysApi;
+export type Contract = Satisfies<typeof self, ControlKeysApi>;

@@ -1,5 +1,8 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { GrowingFieldApi } from './types';
 
 // A phone's multiline field grows with its text by itself, up to its maxHeight.
 export function useGrowingField(
@@ -7,3 +10,5 @@ export function useGrowingField(
   _value: string | undefined,
   _maxHeight: number,
 ): void {}
+
+export type Contract = Satisfies<typeof self, GrowingFieldApi>;

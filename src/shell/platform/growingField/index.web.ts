@@ -1,5 +1,8 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import type { TextInput } from 'react-native';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { GrowingFieldApi } from './types';
 
 // Measured from zero: a text area's scroll height never reports less than its
 // current height, so it would grow but never shrink back.
@@ -25,3 +28,5 @@ export function useGrowingField(
     if (node instanceof HTMLTextAreaElement) fitToText(node, maxHeight);
   }, [field, value, maxHeight]);
 }
+
+export type Contract = Satisfies<typeof self, GrowingFieldApi>;

@@ -1,3 +1,5 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 import type { ModalFocusApi } from './types';
 
 export { SCREENS_ID } from './types';
@@ -6,4 +8,4 @@ export { SCREENS_ID } from './types';
 // back when it closes; Android's back button closes it (`onDismiss`).
 export const useModalFocus: ModalFocusApi['useModalFocus'] = () => {};
 
-export const modalFocus = { useModalFocus } satisfies ModalFocusApi;
+export type Contract = Satisfies<typeof self, ModalFocusApi>;

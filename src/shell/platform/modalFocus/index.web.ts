@@ -1,3 +1,5 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 import { useEffect, useRef } from 'react';
 import { SCREENS_ID, type ModalFocusApi } from './types';
 
@@ -85,4 +87,4 @@ export const useModalFocus: ModalFocusApi['useModalFocus'] = (visible, box, onEs
   }, [visible, box]);
 };
 
-export const modalFocus = { useModalFocus } satisfies ModalFocusApi;
+export type Contract = Satisfies<typeof self, ModalFocusApi>;

@@ -5,6 +5,7 @@ import type { View } from 'react-native';
 export const SCREENS_ID = 'app-screens';
 
 export interface ModalFocusApi {
+  SCREENS_ID: typeof SCREENS_ID;
   /**
    * While `visible`, the menu or dialog drawn in `box` holds the keyboard: it
    * takes the focus (its first item), the arrows move between its items, Tab

@@ -1,3 +1,5 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
@@ -25,4 +27,4 @@ export const useScreenFocus: ScreenFocusApi['useScreenFocus'] = (heading) => {
   }, [navigation, key, heading]);
 };
 
-export const screenFocus = { useScreenFocus } satisfies ScreenFocusApi;
+export type Contract = Satisfies<typeof self, ScreenFocusApi>;

@@ -1,3 +1,5 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import type { ScreenFocusApi } from './types';
@@ -70,4 +72,4 @@ export const useScreenFocus: ScreenFocusApi['useScreenFocus'] = (heading) => {
   }, [navigation, key, heading]);
 };
 
-export const screenFocus = { useScreenFocus } satisfies ScreenFocusApi;
+export type Contract = Satisfies<typeof self, ScreenFocusApi>;

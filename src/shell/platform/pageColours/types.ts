@@ -1,0 +1,12 @@
+export interface PageColours {
+  background: string;
+  bar: string;
+  /** The keyboard focus ring's colour. */
+  ring: string;
+  dark: boolean;
+}
+
+export interface PageColoursApi {
+  /** The colours a browser paints around the app (its background and its bars). */
+  showPageColours(colours: PageColours): void;
+}

@@ -88,9 +88,9 @@ describe('by the keyboard alone', () => {
     // The menu takes the focus, the arrows walk it, Tab stays in it, Escape gives the focus back.
     await tabTo(page, 'button "Notebook menu"');
     await page.keyboard.press('Enter');
-    await lands(page, 'menuitem "Shopping list"');
+    await lands(page, 'menuitem "Meal plan"');
     await page.keyboard.press('ArrowDown');
-    expect(await focused(page)).toBe('menuitem "Back up notebook"');
+    expect(await focused(page)).toBe('menuitem "Shopping list"');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     expect(await focused(page)).toBe('menuitemradio "Dark"');
@@ -183,6 +183,33 @@ describe('by the keyboard alone', () => {
       () => stepCardTexts(page),
       ['STEP 1 Boil water', 'STEP 2 Salt it', 'STEP 3 Add noodles'],
     );
+
+    // Done, Remove step and Undo keep the keyboard's place among the steps.
+    await tabTo(page, 'button "Edit step 2"', { back: true });
+    await page.keyboard.press('Enter');
+    await lands(page, 'textbox "Text of step 2"');
+    await page.keyboard.press('End');
+    await page.keyboard.type(' well');
+    await tabTo(page, 'button "Done"');
+    await page.keyboard.press('Enter');
+    await lands(page, 'button "Edit step 2"');
+    await poll(
+      () => stepCardTexts(page),
+      ['STEP 1 Boil water', 'STEP 2 Salt it well', 'STEP 3 Add noodles'],
+    );
+    await tabTo(page, 'button "Remove step 2"');
+    await page.keyboard.press('Enter');
+    // The next step has come up into its place.
+    await lands(page, 'button "Edit step 2"');
+    await poll(() => stepCardTexts(page), ['STEP 1 Boil water', 'STEP 2 Add noodles']);
+    await tabTo(page, 'button "Remove step 2"');
+    await page.keyboard.press('Enter');
+    // The last one gone, the notice's Undo is next; it is said, and stays while it has the focus.
+    await lands(page, 'button "Undo"');
+    await poll(() => said(page), 'Step removed');
+    await page.keyboard.press('Enter');
+    await lands(page, 'button "Edit step 2"');
+    await poll(() => stepCardTexts(page), ['STEP 1 Boil water', 'STEP 2 Add noodles']);
 
     // The ingredients, the same way.
     await tabTo(page, 'button "Ingredients and servings"', { back: true });
@@ -292,7 +319,8 @@ describe('by the keyboard alone', () => {
     await lands(page, 'heading "Hey Friend,"');
     await tabTo(page, 'button "Notebook menu"');
     await page.keyboard.press('Enter');
-    await lands(page, 'menuitem "Shopping list"');
+    await lands(page, 'menuitem "Meal plan"');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await lands(page, 'heading "Shopping list"');
     await tabTo(page, 'checkbox "eggs"');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
@@ -40,6 +40,7 @@ import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
 import type { TimerStart } from '../../data/cook/timers';
+import { Notice } from '../../shell/ui/Notice';
 
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
@@ -288,14 +289,13 @@ export function Details({
               })
             }
           />
-          <Snackbar
+          <Notice
             visible={notice !== null}
             onDismiss={() => {
               setNotice(null);
               setNoticeOpensList(false);
               setNoticeOpensWeek(null);
             }}
-            duration={3000}
             action={
               noticeOpensList
                 ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
@@ -308,7 +308,7 @@ export function Details({
             }
           >
             {notice ?? ''}
-          </Snackbar>
+          </Notice>
         </View>
         {howTo !== undefined && howTo.steps.length > 0 && (
           <StartCooking onPress={() => navigation.navigate('Cook', { id })} />

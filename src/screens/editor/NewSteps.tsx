@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Snackbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -11,7 +11,7 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 import { type DraftStoreState, type DraftUndo } from '../../data/stores/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
-import { newId, type Id, type PhotoRef } from '../../data/records/records';
+import { newId, type Id, type PhotoRef, type Step } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
@@ -21,6 +21,8 @@ import { IngredientsEditor } from './IngredientsEditor';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { announce } from '../../shell/platform/announce';
+import { NOTICE_MS, Notice } from '../../shell/ui/Notice';
+import { focusSoon } from '../../shell/platform/focusSoon';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -30,7 +32,13 @@ export type NewStepsProps = ScreenProps<'New'> & {
 };
 
 // Long enough to notice the notice and reach its button, as a phone's own undo allows.
-export const UNDO_MS = 8000;
+export const UNDO_MS = NOTICE_MS;
+
+/** Puts the focus back on the "Edit step" of the step with `stepId`. */
+function backToEdit(steps: readonly Step[], stepId: Id | null) {
+  const at = steps.findIndex((step) => step.id === stepId);
+  if (at >= 0) focusSoon(`Edit step ${at + 1}`);
+}
 
 const undoTexts: Record<DraftUndo['kind'], string> = {
   discarded: 'Draft discarded',
@@ -126,14 +134,51 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const { pickStepPhoto, editStep } = draft;
   const { pick: onPickPhoto, preparing: preparingPhoto } = usePhotoPick(pickStepPhoto);
   const unPickPhoto = useCallback(() => pickStepPhoto(null), [pickStepPhoto]);
+  // The keyboard's place follows the steps: after a step is done with, back on its
+  // "Edit step"; after a removal, on the next step (or the notice's Undo, when it
+  // was the last); after Undo, on the step brought back.
+  const steps = useRef(draft.steps);
+  useEffect(() => {
+    steps.current = draft.steps;
+  });
+  const editingRef = useRef(editing);
+  useEffect(() => {
+    editingRef.current = editing;
+  });
   const onEditDone = useCallback(
     (stepId: Id, label: string, photo: PhotoRef) => {
       editStep(stepId, label, photo);
       setEditing(null);
+      backToEdit(steps.current, stepId);
     },
     [editStep],
   );
-  const onEditCancel = useCallback(() => setEditing(null), []);
+  const onEditCancel = useCallback(() => {
+    backToEdit(steps.current, editingRef.current);
+    setEditing(null);
+  }, []);
+  const { removeStep: remove, undo: undoLast } = draft;
+  const removeStep = useCallback(
+    (stepId: Id) => {
+      const at = steps.current.findIndex((step) => step.id === stepId);
+      const last = at === steps.current.length - 1;
+      remove(stepId);
+      focusSoon(last ? 'Undo' : `Edit step ${at + 1}`);
+    },
+    [remove],
+  );
+  const restoring = useRef<Set<Id> | null>(null);
+  const undoAndReturn = useCallback(() => {
+    restoring.current = new Set(steps.current.map((step) => step.id));
+    undoLast();
+  }, [undoLast]);
+  useEffect(() => {
+    if (restoring.current === null) return;
+    const before = restoring.current;
+    restoring.current = null;
+    const at = draft.steps.findIndex((step) => !before.has(step.id));
+    if (at >= 0) focusSoon(`Edit step ${at + 1}`);
+  }, [draft.steps]);
 
   // A step open for editing closes unchanged on Escape or Back, before the editor itself.
   useEscapeKey(editing !== null, onEditCancel);
@@ -245,7 +290,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 ref={listRef}
                 data={draft.steps}
                 onSwap={draft.onSwap}
-                removeStep={draft.removeStep}
+                removeStep={removeStep}
                 editing={editing}
                 onEdit={setEditing}
                 onEditDone={onEditDone}
@@ -266,15 +311,15 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                   ) : undefined
                 }
               />
-              <Snackbar
+              <Notice
                 key={undo === null ? 0 : offerNumber(undo)}
                 visible={undo !== null}
                 onDismiss={draft.forgetUndo}
                 duration={UNDO_MS}
-                action={{ label: 'Undo', onPress: draft.undo, accessibilityLabel: 'Undo' }}
+                action={{ label: 'Undo', onPress: undoAndReturn, accessibilityLabel: 'Undo' }}
               >
                 {undo === null ? '' : undoTexts[undo.kind]}
-              </Snackbar>
+              </Notice>
             </View>
             <StepComposer
               value={draft.stepText}

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
@@ -34,6 +34,7 @@ import { PlanDayCard } from './PlanDayCard';
 import { PlanEntryRow } from './PlanEntryRow';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { Notice } from '../../shell/ui/Notice';
 
 export type MealPlanProps = Pick<ScreenProps<'Plan'>, 'navigation' | 'route'> & {
   entries: readonly PlanEntry[];
@@ -265,10 +266,9 @@ export function MealPlan({
             </>
           )}
         </ScrollView>
-        <Snackbar
+        <Notice
           visible={notice !== null}
           onDismiss={() => setNotice(null)}
-          duration={4000}
           action={
             notice?.undo
               ? { label: 'Undo', onPress: notice.undo }
@@ -278,7 +278,7 @@ export function MealPlan({
           }
         >
           {notice?.text ?? ''}
-        </Snackbar>
+        </Notice>
       </Main>
       <EntryOptions
         entry={shown}

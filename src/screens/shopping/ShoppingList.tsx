@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
@@ -24,6 +24,7 @@ import { shoppingGroups } from '../../data/shopping/shoppingGroups';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useModalFocus } from '../../shell/platform/modalFocus';
+import { Notice } from '../../shell/ui/Notice';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
@@ -284,9 +285,9 @@ export function ShoppingList({
           contentContainerStyle={styles.content}
         />
         {footer}
-        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+        <Notice visible={notice !== null} onDismiss={() => setNotice(null)}>
           {notice ?? ''}
-        </Snackbar>
+        </Notice>
       </Main>
       {dialog}
       <Portal>

@@ -2,7 +2,7 @@ import { strFromU8 } from 'fflate';
 import { BACKUP_DOCUMENT } from '../backup/backupFormat';
 import { detailsOf } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
-import { ImportError, importRecipeText, MAX_IMPORT_CHARS } from './textImport';
+import { ImportError, importRecipeText, MAX_IMPORT_CHARS, MAX_TEXT_FILE_BYTES } from './textImport';
 import {
   ArchiveError,
   extractEntry,
@@ -520,6 +520,20 @@ async function readZip(
       `No recipe found in "${fileName}": it holds no recipe files this app reads.`,
     );
   return out;
+}
+
+export type ImportKind = 'recipe' | 'text';
+
+/**
+ * Why a file of this size is refused for an import, or null when it is not:
+ * checked on the size a file reports before its bytes are read into memory.
+ */
+export function sizeRefusal(size: number, kind: ImportKind = 'recipe'): string | null {
+  if (kind === 'text')
+    return size > MAX_TEXT_FILE_BYTES ? 'The file is too large to be one recipe.' : null;
+  return size > MAX_FILE_BYTES
+    ? `The file is ${megabytes(size)}, more than the ${megabytes(MAX_FILE_BYTES)} an import takes, so it was refused.`
+    : null;
 }
 
 /**

@@ -15,6 +15,8 @@ import {
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
+/** A text file's bytes for that many characters, four to a character at most in UTF-8. */
+export const MAX_TEXT_FILE_BYTES = MAX_IMPORT_CHARS * 4;
 
 export class ImportError extends Error {
   constructor(message: string) {
@@ -399,7 +401,7 @@ function statedYield(line: string): StatedYield | null {
 
 /** A picked text file: its bytes read as UTF-8, then as pasted text. */
 export function importRecipeFile(bytes: Uint8Array): ImportedRecipe {
-  if (bytes.length > MAX_IMPORT_CHARS * 4)
+  if (bytes.length > MAX_TEXT_FILE_BYTES)
     throw new ImportError('The file is too large to be one recipe.');
   let text: string;
   try {

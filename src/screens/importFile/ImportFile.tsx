@@ -114,6 +114,10 @@ export function ImportFile({
 
   const take = useCallback(
     async (file: PickedFile) => {
+      if (file.refused !== undefined) {
+        show({ name: 'refused', message: file.refused });
+        return;
+      }
       show({ name: 'reading', file: file.name });
       setWaiting(null);
       reading.current?.abort();

@@ -60,7 +60,9 @@ describe('the shopping list', () => {
   });
 
   it('shares the list as plain text', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const { stores, user } = await openList();
     act(() => {
       stores.shopping.getState().add(

@@ -230,7 +230,7 @@ describe('the sweep of unused photos', () => {
   it('never removes a file outside the photo folder, even when asked to', async () => {
     const { photos } = setup();
     const elsewhere = new File(Paths.document, 'notebook.json');
-    elsewhere.write('{}');
+    elsewhere.writeSync('{}');
     await photos.storage.remove({ uri: elsewhere.uri });
     await photos.storage.remove({ uri: `${folder.uri}/../notebook.json` });
     expect(elsewhere.exists).toBe(true);

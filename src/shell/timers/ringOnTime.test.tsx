@@ -33,7 +33,7 @@ it('explains exact alarms on the first timer, says so while they are off, and se
   const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
   let explained: { title: string; buttons: AlertButton[] } | null = null;
   jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
-    explained = { title, buttons: buttons ?? [] };
+    explained = { title: title ?? '', buttons: buttons ?? [] };
   });
   const backInFront: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -57,7 +57,7 @@ it('explains exact alarms on the first timer, says so while they are off, and se
   expect(screen.getByText(note)).toBeOnTheScreen();
 
   // "Allow" opens the system's page; back from it with the setting still off, the note stays.
-  act(() => explained!.buttons[1].onPress?.());
+  await act(async () => explained!.buttons[1].onPress?.());
   expect(settings).toHaveBeenCalledTimes(1);
   act(() => backInFront.forEach((listener) => listener('active')));
   expect(screen.getByText(note)).toBeOnTheScreen();

@@ -1,16 +1,18 @@
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { View } from 'react-native';
 import { makeStyles } from './theme';
 
 /**
- * A module of screens that loads on first use or earlier, on `load()`. A screen
- * taken from it draws at once when its code is there by the time it opens (its
- * modules run then, if they have not yet); otherwise it shows the screens' plain
- * background until the code comes.
+ * A module of screens that loads on first use or earlier, on `load()` (the idle
+ * preload). A screen taken from it draws at once when the module has loaded by
+ * the time it opens; otherwise it shows the screens' plain background until the
+ * module comes, and then the screen in its place.
  *
- * Not React's `lazy` alone: a lazy component suspends on its first draw even
- * when its module is already there, and React then keeps the blank fallback up
- * for a good fraction of a second before it shows what has come.
+ * Not React's `lazy`: a lazy component suspends on its first draw even when its
+ * module is already there, and React then keeps the blank fallback up for a good
+ * fraction of a second before it shows what has come. Here the background gives
+ * way as soon as the module is in, which for code already fetched is before the
+ * frame is painted.
  *
  * `fetchModule`, given, fetches the module's code without running it (in the
  * web build: its chunk's script, compiled as it streams in), for `fetchAhead()`:
@@ -22,13 +24,7 @@ export function laterLoaded<M>(importModule: () => Promise<M>, fetchModule?: () 
   let loading: Promise<M> | undefined;
   const load = (): Promise<M> => {
     if (loading !== undefined) return loading;
-    const started = importModule();
-    // The bundler's `import()` runs a module whose code is already there at
-    // once and says so on the promise (`_result`): taken here, a screen whose
-    // code has been fetched draws on this very render.
-    const now = (started as { _result?: unknown })._result;
-    if (now !== undefined && !isThenable(now)) module = now as M;
-    loading = started.then(
+    loading = importModule().then(
       (loaded) => (module = loaded),
       (error: unknown) => {
         // Tried again at the next open (a chunk may fail to arrive once).
@@ -42,30 +38,28 @@ export function laterLoaded<M>(importModule: () => Promise<M>, fetchModule?: () 
   // so that no test's time goes on compiling a screen the first time it opens.
   if (process.env.NODE_ENV === 'test') load().catch(() => {});
 
-  /** The module, run now if its code is here; undefined while it is on its way. */
-  const loadedNow = (): M | undefined => {
-    if (module === undefined) load().catch(() => {});
-    return module;
-  };
-
   function component<P extends object>(
     pick: (loaded: M) => ComponentType<P>,
     Placeholder: () => JSX.Element | null,
   ) {
-    const Lazy = lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
     function Later(props: P): JSX.Element {
-      // Chosen once per mount: switching from the lazy one to the loaded one
-      // would draw it anew and lose what it holds.
-      const [Loaded] = useState(() => {
-        const loaded = loadedNow();
-        return loaded === undefined ? undefined : pick(loaded);
-      });
-      if (Loaded !== undefined) return <Loaded {...props} />;
-      return (
-        <Suspense fallback={<Placeholder />}>
-          <Lazy {...props} />
-        </Suspense>
-      );
+      const [Loaded, setLoaded] = useState(() => (module === undefined ? undefined : pick(module)));
+      const [failure, setFailure] = useState<{ error: unknown }>();
+      const waiting = Loaded === undefined;
+      useEffect(() => {
+        if (!waiting) return;
+        let mounted = true;
+        load().then(
+          (loaded) => mounted && setLoaded(() => pick(loaded)),
+          (error: unknown) => mounted && setFailure({ error }),
+        );
+        return () => {
+          mounted = false;
+        };
+      }, [waiting]);
+      // A module that could not come fails its screen as a failed import does.
+      if (failure !== undefined) throw failure.error;
+      return Loaded === undefined ? <Placeholder /> : <Loaded {...props} />;
     }
     return Later;
   }
@@ -101,14 +95,6 @@ export function laterLoaded<M>(importModule: () => Promise<M>, fetchModule?: () 
   };
 
   return { load, preload, fetchAhead, screen, part };
-}
-
-function isThenable(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 function Blank() {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { useShareIntent } from 'expo-share-intent';
 import { readFileSync } from 'fs';
 import { join } from 'path';
@@ -55,7 +55,7 @@ describe('shares from other apps on Android', () => {
     const copy = new File(Paths.cache, 'shared-appetizers.mmf');
     if (copy.exists) copy.delete();
     copy.create();
-    copy.write(
+    copy.writeSync(
       new Uint8Array(
         readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
       ),
@@ -63,5 +63,44 @@ describe('shares from other apps on Android', () => {
     shared({ files: [{ path: copy.uri, fileName: 'appetizers.mmf' }] });
     renderApp();
     expect(await screen.findByText('12 recipes found', {}, slow)).toBeOnTheScreen();
+    // The share's copy in the app's cache is gone once read.
+    expect(new File(copy.uri).exists).toBe(false);
+  });
+
+  it('refuses a shared file too large for an import by its size, and removes its copy', async () => {
+    const copy = new File(Paths.cache, 'film.html');
+    if (copy.exists) copy.delete();
+    copy.create();
+    copy.writeSync(new Uint8Array(51 * 1024 * 1024));
+    const read = jest.spyOn(File.prototype, 'bytes');
+    shared({ files: [{ path: copy.uri, fileName: 'film.html' }] });
+    renderApp();
+    expect(
+      await screen.findByText(
+        'The file is 51 MB, more than the 50 MB an import takes, so it was refused.',
+        {},
+        slow,
+      ),
+    ).toBeOnTheScreen();
+    expect(read).not.toHaveBeenCalled();
+    expect(new File(copy.uri).exists).toBe(false);
+    read.mockRestore();
+  });
+
+  it('leaves a shared file outside the app’s cache where it is', async () => {
+    const folder = new Directory(Paths.document, 'elsewhere');
+    folder.create({ idempotent: true });
+    const outside = new File(folder, 'appetizers.mmf');
+    if (outside.exists) outside.delete();
+    outside.create();
+    outside.writeSync(
+      new Uint8Array(
+        readFileSync(join(__dirname, '../../../data/formats/fixtures/appetizers.mmf')),
+      ),
+    );
+    shared({ files: [{ path: outside.uri, fileName: 'appetizers.mmf' }] });
+    renderApp();
+    expect(await screen.findByText('12 recipes found', {}, slow)).toBeOnTheScreen();
+    expect(new File(outside.uri).exists).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
+import { ImportError, sizeRefusal } from '../../../data/formats/readRecipeFile';
 import { useShareIntent } from 'expo-share-intent';
 import { useContext, useEffect, useState } from 'react';
 import { giveIncomingFile } from '../incomingFile';
@@ -24,12 +25,19 @@ export function IncomingShares() {
     if (!hasShareIntent) return;
     const file = shareIntent.files?.[0];
     if (file !== undefined) {
-      readSharedFile(file.path, file.fileName ?? 'Shared file').then(
+      const name = file.fileName ?? 'Shared file';
+      readSharedFile(file.path, name).then(
         (read) => {
           giveIncomingFile(read);
           setIncoming({ kind: 'file' });
         },
-        (error: unknown) => console.warn('The shared file could not be read', error),
+        (error: unknown) => {
+          if (error instanceof ImportError) {
+            // The import screen says why, as it does for a picked file.
+            giveIncomingFile({ name, bytes: new Uint8Array(0), refused: error.message });
+            setIncoming({ kind: 'file' });
+          } else console.warn('The shared file could not be read', error);
+        },
       );
     } else {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- a share arrives from outside React
@@ -47,10 +55,29 @@ export function IncomingShares() {
   return null;
 }
 
-/** A file another app shared with this one, by the path the share gave. */
+/**
+ * A file another app shared with this one, by the path the share gave:
+ * refused on its size before it is read into memory. The share's copy of it
+ * in the app's cache is removed once read (or refused); a file anywhere else
+ * is not the app's to remove.
+ */
 async function readSharedFile(path: string, name: string): Promise<PickedFile> {
   const file = new File(path);
-  return { name, bytes: await file.bytes() };
+  try {
+    const refusal = sizeRefusal(file.size ?? 0);
+    if (refusal !== null) throw new ImportError(refusal);
+    return { name, bytes: await file.bytes() };
+  } finally {
+    if (inCache(file) && file.exists) file.delete();
+  }
+}
+
+const bare = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+
+function inCache(file: File): boolean {
+  const cache = bare(Paths.cache.uri);
+  const at = bare(file.uri);
+  return at.startsWith(`${cache}/`) && !at.slice(cache.length).split('/').includes('..');
 }
 
 export type Contract = Satisfies<typeof self, IncomingSharesApi>;

@@ -18,7 +18,7 @@ jest.mock('expo-image-manipulator', () => {
     saveAsync: async () => {
       saved += 1;
       const out = new File(Paths.cache, `manipulated-${saved}.jpg`);
-      out.write(`jpeg ${size.width}x${size.height}`);
+      out.writeSync(`jpeg ${size.width}x${size.height}`);
       return { uri: out.uri, ...size };
     },
   });
@@ -111,7 +111,7 @@ describe('pickPhoto', () => {
 
   beforeAll(() => {
     new Directory(Paths.cache, 'ImagePicker').create({ idempotent: true, intermediates: true });
-    picked.write('jpeg bytes');
+    picked.writeSync('jpeg bytes');
   });
 
   beforeEach(() => {
@@ -157,7 +157,7 @@ describe('pickPhoto', () => {
     // The copy outlives a cleared cache.
     picked.delete();
     expect(new File(uri).exists).toBe(true);
-    picked.write('jpeg bytes');
+    picked.writeSync('jpeg bytes');
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('pickPhoto', () => {
     'keeps %s as a JPEG at most 1280 across (%s), with a thumbnail for the cards (%s)',
     async (_, picture, kept, thumbnail) => {
       const file = new File(Paths.cache, 'ImagePicker', 'camera.jpg');
-      file.write(picture);
+      file.writeSync(picture);
       library().mockResolvedValue(asset(file.uri));
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const onPicked = jest.fn();

@@ -1,4 +1,10 @@
 import * as Notifications from 'expo-notifications';
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  AndroidNotificationVisibility,
+} from 'expo-notifications';
 import { Vibration } from 'react-native';
 import { timerLabel, type Timer } from '../../../data/cook/timers';
 import { targetOf, type Alarm, type AlarmApi, type TimerTarget } from './types';
@@ -30,12 +36,12 @@ let ringing = false;
 function ensureChannel(): Promise<unknown> {
   channel ??= Notifications.setNotificationChannelAsync(CHANNEL, {
     name: 'Timers',
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     sound: SOUND,
     vibrationPattern: VIBRATION,
     enableVibrate: true,
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-    audioAttributes: { usage: Notifications.AndroidAudioUsage.ALARM },
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+    audioAttributes: { usage: AndroidAudioUsage.ALARM },
   }).catch((error: unknown) => {
     channel = null;
     console.warn('Could not set up the timers channel', error);
@@ -88,7 +94,7 @@ export const alarm: Alarm = {
         body: `${timerLabel(timer)}: ${timer.text}`,
         data: { recipeId: timer.recipeId, stepId: timer.stepId },
         sound: SOUND,
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,

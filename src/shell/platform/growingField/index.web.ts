@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import type * as self from './index.web';
 import type { Satisfies } from '../contract';
 import type { GrowingFieldApi } from './types';
@@ -19,7 +19,7 @@ function fitToText(node: HTMLTextAreaElement, maxHeight: number): void {
  * sizes it to its text after every change, up to `maxHeight`, past which it scrolls.
  */
 export function useGrowingField(
-  field: RefObject<TextInput | null>,
+  field: RefObject<TextInputInstance | null>,
   value: string | undefined,
   maxHeight: number,
 ): void {

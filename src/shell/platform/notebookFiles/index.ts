@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import type { BackupShelf } from '../../../data/backup/restore';
+import { ImportError, sizeRefusal } from '../../../data/formats/readRecipeFile';
 
 import type { NotebookFilesApi, PickedFile, PickKind } from './types';
 import type * as self from './index';
@@ -45,7 +46,7 @@ async function writeChunks(file: File, chunks: Uint8Array[]): Promise<void> {
   const handle = file.open(FileMode.Truncate);
   try {
     for (let i = 0; i < chunks.length; i++) {
-      handle.writeBytes(chunks[i]);
+      await handle.writeBytes(chunks[i]);
       if (i % 8 === 7) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   } finally {
@@ -71,6 +72,13 @@ export async function pickFile(kind: PickKind): Promise<PickedFile | null> {
   if (asset === undefined) return null;
   const file = new File(asset.uri);
   try {
+    // A recipe file is refused on its size before its bytes are in memory: a
+    // phone's JavaScript heap is small, and a film picked by mistake is not a recipe.
+    // A backup holds photos and is read whole by the restore, which checks it.
+    if (kind !== 'backup') {
+      const refusal = sizeRefusal(asset.size ?? file.size ?? 0, kind);
+      if (refusal !== null) throw new ImportError(refusal);
+    }
     return { name: asset.name, bytes: await file.bytes() };
   } finally {
     // The picker's copy in the cache is not needed once read.

@@ -5,6 +5,8 @@ export type PickKind = 'backup' | 'text' | 'recipe';
 export interface PickedFile {
   name: string;
   bytes: Uint8Array;
+  /** Why a file handed over from outside was refused before it was read (its size). */
+  refused?: string;
 }
 
 export interface NotebookFilesApi {

@@ -16,7 +16,7 @@ export function createPhotoStorage(): PhotoStorage {
       const folder = photoFolder();
       folder.create({ idempotent: true, intermediates: true });
       const file = new File(folder, `${newId()}.${EXTENSIONS[mimeType] ?? 'jpg'}`);
-      file.write(bytes);
+      await file.write(bytes);
       return { uri: file.uri };
     },
     async read(photo) {

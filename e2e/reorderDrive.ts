@@ -1,10 +1,10 @@
 // Reordering the editor's steps by long press and drag, with a mouse and with a
-// touch screen, wherever the list is scrolled. Every drag is checked on screen
-// and in what the draft store wrote, after a reload.
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
+// touch screen: the drafts, the pointers and the checks the reorder tests share
+// (e2e/reorder-*.test.ts, split so that they run side by side). Every drag is
+// checked on screen and in what the draft store wrote, after a reload.
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { openApp, screenshot, storageKey } from './browser';
 import {
-  addStep,
   button,
   closeApp,
   field,
@@ -19,14 +19,12 @@ import {
   storedState,
 } from './drive';
 
-const browser = sharedBrowser();
-
 // A tiny PNG: enough for a photo card, which draws its picture 200 high whatever its size.
 const PHOTO = {
   uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
 };
 
-type Kind = 'text' | 'photo';
+export type Kind = 'text' | 'photo';
 
 /** Step labels "Stir 1" .. "Stir n"; in a photo list every other step has a photo too. */
 function steps(kind: Kind, count: number) {
@@ -38,10 +36,10 @@ function steps(kind: Kind, count: number) {
   }));
 }
 
-const labels = (count: number) => Array.from({ length: count }, (_, i) => `Stir ${i + 1}`);
+export const labels = (count: number) => Array.from({ length: count }, (_, i) => `Stir ${i + 1}`);
 
 /** The labels after step `from` is taken out and put in at `to` (both counted from 1). */
-function moved(count: number, from: number, to: number) {
+export function moved(count: number, from: number, to: number) {
   const order = labels(count);
   const [step] = order.splice(from - 1, 1);
   order.splice(to - 1, 0, step);
@@ -56,9 +54,9 @@ async function openEditor(page: Page) {
   await stepCard(page, 1).waitFor();
 }
 
-async function openDraft(kind: Kind, count: number, touch: boolean) {
+export async function openDraft(browser: Browser, kind: Kind, count: number, touch: boolean) {
   const draft = { id: null, title: 'Soup', category: '', steps: steps(kind, count) };
-  const page = await openApp(browser(), {
+  const page = await openApp(browser, {
     touch,
     storage: { ...skipWelcome, [storageKey('draft')]: record(draft, 1) },
   });
@@ -67,7 +65,7 @@ async function openDraft(kind: Kind, count: number, touch: boolean) {
 }
 
 /** The step list's scrolling element: the nearest ancestor of the first card that scrolls. */
-const scroller = (page: Page) =>
+export const scroller = (page: Page) =>
   stepCard(page, 1).evaluateHandle((card) => {
     // While a card is lifted the list stops scrolling by hand (overflow hidden): still the one.
     const scrolls = (el: HTMLElement) =>
@@ -78,14 +76,14 @@ const scroller = (page: Page) =>
     return node;
   });
 
-const scrollTop = async (page: Page) =>
+export const scrollTop = async (page: Page) =>
   (await scroller(page)).evaluate((node) => (node as HTMLElement).scrollTop);
 
 /**
  * Scrolls the list to `to` px, or to its end, and waits until it has come to rest
  * with the rows it draws for the new place.
  */
-async function scrollList(page: Page, to: number | 'end') {
+export async function scrollList(page: Page, to: number | 'end') {
   const list = await scroller(page);
   await list.evaluate((node, y) => {
     const el = node as HTMLElement;
@@ -102,13 +100,13 @@ async function scrollList(page: Page, to: number | 'end') {
   }
 }
 
-const listBox = async (page: Page) =>
+export const listBox = async (page: Page) =>
   (await scroller(page)).evaluate((node) => {
     const box = (node as HTMLElement).getBoundingClientRect();
     return { top: box.top, bottom: box.bottom };
   });
 
-const centre = async (card: Locator) => {
+export const centre = async (card: Locator) => {
   const box = (await card.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
@@ -183,7 +181,7 @@ function finger(cdp: CDPSession): Pointer {
   };
 }
 
-async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
+export async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
   const cdp = await page.context().newCDPSession(page);
   return touch ? finger(cdp) : mouse(cdp);
 }
@@ -194,7 +192,7 @@ async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
  * scrolled as far as it goes), let go and wait until the card has glided into
  * place. `whileLifted` runs once the card is lifted, before it moves.
  */
-async function drag(
+export async function drag(
   page: Page,
   pointer: Pointer,
   from: { x: number; y: number },
@@ -225,7 +223,7 @@ async function drag(
  * the list in steps, a smooth scroll every 80 ms or so, and a busy machine can stretch
  * the gap between two of them past a few frames: still is still for half a second.
  */
-async function scrollRests(page: Page, quietMs = 500) {
+export async function scrollRests(page: Page, quietMs = 500) {
   const list = await scroller(page);
   await page.waitForFunction(
     ({ node, quietMs, token }) => {
@@ -241,13 +239,13 @@ async function scrollRests(page: Page, quietMs = 500) {
 }
 
 /** The steps just before and after `label` in `order` ('' at an end). */
-const neighbours = (order: string[], label: string) => {
+export const neighbours = (order: string[], label: string) => {
   const at = order.indexOf(label);
   return [order[at - 1] ?? '', order[at + 1] ?? ''];
 };
 
 /** The steps drawn just above and below the card of `label`, by where they are on the screen. */
-async function neighboursOf(page: Page, label: string) {
+export async function neighboursOf(page: Page, label: string) {
   const drawn = await page
     .getByLabel(/^Step \d+$/)
     .filter({ visible: true })
@@ -262,7 +260,7 @@ async function neighboursOf(page: Page, label: string) {
 }
 
 /** The order shown, the order stored, and the order shown again after a reload. */
-async function expectOrder(page: Page, order: string[]) {
+export async function expectOrder(page: Page, order: string[]) {
   await poll(() => stepCardTexts(page), cardsReading(order));
   await poll(
     async () =>
@@ -275,149 +273,64 @@ async function expectOrder(page: Page, order: string[]) {
   await poll(() => stepCardTexts(page), cardsReading(order));
 }
 
-const inputs = [
+export const inputs = [
   ['mouse', false],
   ['touch', true],
 ] as const;
 
-describe.each(inputs)('reordering steps with the %s', (input, touch) => {
-  // Where the list is scrolled, which card is dragged, and where it should land.
-  it.each([
-    ['text', 15, 0, 2, 3],
-    ['text', 15, 0, 6, 2],
-    ['text', 15, 500, 8, 9],
-    ['text', 15, 500, 10, 7],
-    ['text', 15, 'end', 15, 14],
-    ['text', 15, 'end', 12, 15],
-    ['photo', 8, 0, 1, 2],
-    ['photo', 8, 0, 3, 1],
-    ['photo', 8, 500, 4, 5],
-    ['photo', 8, 'end', 8, 7],
-    ['photo', 8, 'end', 7, 8],
-  ] as const)(
-    'a %s list of %i scrolled to %s: step %i dropped at %i',
-    async (kind, count, scrolled, from, to) => {
-      const page = await openDraft(kind, count, touch);
-      const pointer = await pointerOf(page, touch);
-      if (scrolled !== 0) await scrollList(page, scrolled);
-      const before = await scrollTop(page);
-      const start = await centre(stepCard(page, from));
-      const target = await centre(stepCard(page, to));
-      // Both in view, so that the list need not scroll.
-      const list = await listBox(page);
-      for (const y of [start.y, target.y]) {
-        expect(y).toBeGreaterThan(list.top);
-        expect(y).toBeLessThan(list.bottom);
-      }
-      let lifted = -1;
-      await drag(page, pointer, start, target.y - start.y, {
-        whileLifted: async () => {
-          lifted = await scrollTop(page);
-          if (scrolled === 500) await screenshot(page, `reorder-${input}-${kind}-lifted`);
-        },
-      });
-      // Lifting a card leaves the list where it was.
-      expect(Math.abs(lifted - before)).toBeLessThan(2);
-      await expectOrder(page, moved(count, from, to));
-      await closeApp(page);
+// Where the list is scrolled, which card is dragged, and where it should land.
+type DragCase = readonly [
+  kind: Kind,
+  count: number,
+  scrolled: number | 'end',
+  from: number,
+  to: number,
+];
+export const textDrags: readonly DragCase[] = [
+  ['text', 15, 0, 2, 3],
+  ['text', 15, 0, 6, 2],
+  ['text', 15, 500, 8, 9],
+  ['text', 15, 500, 10, 7],
+  ['text', 15, 'end', 15, 14],
+  ['text', 15, 'end', 12, 15],
+];
+export const photoDrags: readonly DragCase[] = [
+  ['photo', 8, 0, 1, 2],
+  ['photo', 8, 0, 3, 1],
+  ['photo', 8, 500, 4, 5],
+  ['photo', 8, 'end', 8, 7],
+  ['photo', 8, 'end', 7, 8],
+];
+export const dragTitle = 'a %s list of %i scrolled to %s: step %i dropped at %i';
+
+/** One drag of the tables above, with the pointer of `input`, checked where it lands. */
+export async function dragCase(
+  browser: Browser,
+  input: string,
+  touch: boolean,
+  [kind, count, scrolled, from, to]: DragCase,
+) {
+  const page = await openDraft(browser, kind, count, touch);
+  const pointer = await pointerOf(page, touch);
+  if (scrolled !== 0) await scrollList(page, scrolled);
+  const before = await scrollTop(page);
+  const start = await centre(stepCard(page, from));
+  const target = await centre(stepCard(page, to));
+  // Both in view, so that the list need not scroll.
+  const list = await listBox(page);
+  for (const y of [start.y, target.y]) {
+    expect(y).toBeGreaterThan(list.top);
+    expect(y).toBeLessThan(list.bottom);
+  }
+  let lifted = -1;
+  await drag(page, pointer, start, target.y - start.y, {
+    whileLifted: async () => {
+      lifted = await scrollTop(page);
+      if (scrolled === 500) await screenshot(page, `reorder-${input}-${kind}-lifted`);
     },
-  );
-
-  it('drops the step just added, with the list followed to its end, one card up', async () => {
-    const page = await openDraft('text', 14, touch);
-    const pointer = await pointerOf(page, touch);
-    await addStep(page, 'Stir 15');
-    await poll(
-      async () => (await stepCard(page, 15).isVisible()) && (await scrollTop(page)) > 0,
-      true,
-    );
-    // The list follows the new step with a smooth scroll: measure once it has ended.
-    await scrollRests(page);
-    await settled(page);
-    const start = await centre(stepCard(page, 15));
-    const target = await centre(stepCard(page, 14));
-    await drag(page, pointer, start, target.y - start.y);
-    await expectOrder(page, moved(15, 15, 14));
-    await closeApp(page);
   });
-
-  it("shows the whole of a step just added, also at a slow phone's pace", async () => {
-    const page = await openDraft('text', 14, touch);
-    // The new card is drawn well after the press that added it.
-    const devtools = await page.context().newCDPSession(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-    await addStep(page, 'Stir 15');
-    await poll(() => stepCard(page, 15).isVisible(), true);
-    await scrollRests(page);
-    await settled(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const card = await stepCard(page, 15).boundingBox();
-    const list = await listBox(page);
-    expect(card).not.toBeNull();
-    expect(card!.y + card!.height).toBeLessThanOrEqual(list.bottom + 1);
-    await closeApp(page);
-  });
-
-  it('changes nothing on a long press without a move, on text and photo cards', async () => {
-    const page = await openDraft('photo', 8, touch);
-    const pointer = await pointerOf(page, touch);
-    for (const n of [1, 2, 3]) {
-      const at = await centre(stepCard(page, n));
-      await drag(page, pointer, at, 0);
-    }
-    // Down until the sixth card is in the middle of the list.
-    const sixth = await centre(stepCard(page, 6));
-    const box = await listBox(page);
-    await scrollList(page, (await scrollTop(page)) + sixth.y - (box.top + box.bottom) / 2);
-    const at = await centre(stepCard(page, 6));
-    const list = await listBox(page);
-    expect(at.y).toBeGreaterThan(list.top);
-    expect(at.y).toBeLessThan(list.bottom);
-    await drag(page, pointer, at, 0);
-    await expectOrder(page, labels(8));
-    await closeApp(page);
-  });
-
-  it('scrolls while a card is held near the bottom edge, and drops it there', async () => {
-    const page = await openDraft('text', 15, touch);
-    const pointer = await pointerOf(page, touch);
-    const list = await (
-      await scroller(page)
-    ).evaluate((node) => {
-      const box = (node as HTMLElement).getBoundingClientRect();
-      return { top: box.top, bottom: box.bottom };
-    });
-    const start = await centre(stepCard(page, 2));
-    // Held a little above the list's bottom edge until the list has scrolled to its end.
-    await drag(page, pointer, start, list.bottom - 20 - start.y);
-    const shown = await stepCardTexts(page);
-    const landed = shown.findIndex((t) => t.endsWith(' Stir 2')) + 1;
-    expect(landed).toBeGreaterThan(8);
-    await expectOrder(page, moved(15, 2, landed));
-
-    // And back up near the top edge: the list scrolls up while the card is held,
-    // and the card goes in where it is shown when let go, between the same two steps.
-    await scrollList(page, 'end');
-    const order = moved(15, 2, landed);
-    const held = order[13];
-    const scrolledFrom = await scrollTop(page);
-    const from = await centre(stepCard(page, 14));
-    let shownBetween: string[] = [];
-    let scrolledTo = scrolledFrom;
-    await drag(page, pointer, from, list.top + 20 - from.y, {
-      beforeDrop: async () => {
-        scrolledTo = await scrollTop(page);
-        shownBetween = await neighboursOf(page, held);
-      },
-    });
-    expect(scrolledFrom - scrolledTo).toBeGreaterThan(300);
-    const after = await stepCardTexts(page);
-    const back = after.findIndex((t) => t.endsWith(` ${held}`)) + 1;
-    expect(back).toBeLessThan(10);
-    const [step] = order.splice(13, 1);
-    order.splice(back - 1, 0, step);
-    expect(neighbours(order, held)).toEqual(shownBetween);
-    await expectOrder(page, order);
-    await closeApp(page);
-  });
-});
+  // Lifting a card leaves the list where it was.
+  expect(Math.abs(lifted - before)).toBeLessThan(2);
+  await expectOrder(page, moved(count, from, to));
+  await closeApp(page);
+}

@@ -5,7 +5,7 @@ import type { TextPiece } from '../../data/ingredients/amountFormat';
 import type { Id } from '../../data/records/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
-import { TickBox } from '../../shell/ui/TickBox';
+import { TickBox } from '../../shell/ui/controls/TickBox';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 
 export interface ShownLine {

@@ -40,7 +40,7 @@ import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
 import type { TimerStart } from '../../data/cook/timers';
-import { Notice } from '../../shell/ui/Notice';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
-import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/MoveButtons';
+import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/controls/MoveButtons';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
 import { moveItem } from './reorder';

@@ -21,7 +21,7 @@ import { IngredientsEditor } from './IngredientsEditor';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { announce } from '../../shell/platform/announce';
-import { NOTICE_MS, Notice } from '../../shell/ui/Notice';
+import { NOTICE_MS, Notice } from '../../shell/ui/controls/Notice';
 import { focusSoon } from '../../shell/platform/focusSoon';
 
 export type NewStepsProps = ScreenProps<'New'> & {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
-import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/MoveButtons';
+import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/controls/MoveButtons';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';

@@ -1,4 +1,4 @@
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppGlyph } from '../../shell/ui/icons/AppIcon';
@@ -51,7 +51,7 @@ export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClos
   const room = useWindowDimensions().height - insets.top - insets.bottom - 64 - 16;
 
   // Paper's Modal neither takes the keyboard's focus nor closes on Escape in a browser.
-  const menu = useRef<View>(null);
+  const menu = useRef<HostInstance>(null);
   useModalFocus(open, menu, onClose);
 
   return (

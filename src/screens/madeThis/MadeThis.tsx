@@ -19,7 +19,7 @@ import {
 } from '../../data/journal/journal';
 import type { Durable } from '../../data/persistence/persistence';
 import type { FilePhoto } from '../../data/records/records';
-import { useRadioGroup } from '../../shell/ui/useRadioGroup';
+import { useRadioGroup } from '../../shell/ui/controls/useRadioGroup';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 

@@ -34,7 +34,7 @@ import { PlanDayCard } from './PlanDayCard';
 import { PlanEntryRow } from './PlanEntryRow';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
-import { Notice } from '../../shell/ui/Notice';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type MealPlanProps = Pick<ScreenProps<'Plan'>, 'navigation' | 'route'> & {
   entries: readonly PlanEntry[];

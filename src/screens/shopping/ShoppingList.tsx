@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type HostInstance,
+} from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -24,7 +31,7 @@ import { shoppingGroups } from '../../data/shopping/shoppingGroups';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useModalFocus } from '../../shell/platform/modalFocus';
-import { Notice } from '../../shell/ui/Notice';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
@@ -232,7 +239,7 @@ export function ShoppingList({
     ),
     [styles, colors, item, addItem],
   );
-  const aisleMenu = useRef<View>(null);
+  const aisleMenu = useRef<HostInstance>(null);
   useModalFocus(moving !== null, aisleMenu, closeAisles);
   return (
     <View style={styles.screen} aria-hidden={confirming}>

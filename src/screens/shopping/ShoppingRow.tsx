@@ -6,7 +6,7 @@ import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shopping/shoppingList';
 import type { Id } from '../../data/records/records';
-import { TickBox } from '../../shell/ui/TickBox';
+import { TickBox } from '../../shell/ui/controls/TickBox';
 
 interface Props {
   line: ShoppingLine;

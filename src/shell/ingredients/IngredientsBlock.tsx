@@ -7,7 +7,7 @@ import { FACTORS } from '../../data/stores/scalingStore';
 import { UNIT_SYSTEMS, type UnitSystem } from '../../data/stores/settingsStore';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { makeStyles, useColors } from '../ui/theme';
-import { type RadioProps, useRadioGroup } from '../ui/useRadioGroup';
+import { type RadioProps, useRadioGroup } from '../ui/controls/useRadioGroup';
 import { ScaledText } from './ScaledText';
 import { useParsedLines, type RecipeScale } from './useRecipeScale';
 

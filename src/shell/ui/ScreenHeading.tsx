@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { type StyleProp, type TextStyle, View } from 'react-native';
+import { type StyleProp, type TextStyle, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScreenFocus } from '../platform/screenFocus';
 
@@ -22,7 +22,7 @@ const focusedByApp = { tabIndex: -1 } as object;
  * the view around Paper's text, whose own ref is not the drawn element.
  */
 export function ScreenHeading({ children, label, style, numberOfLines, variant }: Props) {
-  const heading = useRef<View>(null);
+  const heading = useRef<HostInstance>(null);
   useScreenFocus(heading);
   if (children === undefined)
     return (

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 import { AppIcon } from './icons/AppIcon';
 import { makeStyles, paperThemeOf, useColors } from './theme';
@@ -45,7 +46,7 @@ export const SearchField = memo(function SearchField({
   const { dark } = colors;
   const theme = paperThemeOf(colors);
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // A keyboard's Escape empties the field, and a second one leaves it.
   const onKeyPress = (event: { nativeEvent: { key: string } }) => {
     if (event.nativeEvent.key !== 'Escape') return;

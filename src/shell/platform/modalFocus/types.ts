@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { View, HostInstance } from 'react-native';
 
 /** The id of the view that holds the screens, which a menu or dialog takes the focus from. */
 export const SCREENS_ID = 'app-screens';
@@ -12,5 +12,5 @@ export interface ModalFocusApi {
    * stays within it, the screens beneath take no focus or press, and Escape calls
    * `onEscape`. Once it closes, the focus goes back to the control that opened it.
    */
-  useModalFocus(visible: boolean, box: RefObject<View | null>, onEscape: () => void): void;
+  useModalFocus(visible: boolean, box: RefObject<HostInstance | null>, onEscape: () => void): void;
 }

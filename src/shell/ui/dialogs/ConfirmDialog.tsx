@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '../../platform/modalFocus';
 import { AppIcon } from '../icons/AppIcon';
@@ -39,7 +39,7 @@ export function ConfirmDialog({
   buttons,
   onDismiss,
 }: ConfirmDialogProps) {
-  const dialog = useRef<View>(null);
+  const dialog = useRef<HostInstance>(null);
   useModalFocus(visible, dialog, onDismiss);
   const colors = useColors();
   const styles = useStyles();

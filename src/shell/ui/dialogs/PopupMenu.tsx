@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModalFocus } from '../../platform/modalFocus';
@@ -28,7 +28,7 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
   const room = useWindowDimensions().height - insets.top - insets.bottom - 56 - 16;
 
   // Paper's Modal neither takes the keyboard's focus nor closes on Escape in a browser.
-  const menu = useRef<View>(null);
+  const menu = useRef<HostInstance>(null);
   useModalFocus(visible, menu, onDismiss);
 
   return (

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { announce } from '../platform/announce';
+import { announce } from '../../platform/announce';
 
 /** How long a notice stays at least, long enough to reach its action by the keyboard. */
 export const NOTICE_MS = 10_000;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { View, ViewProps } from 'react-native';
-import { radioKeys } from '../platform/controlKeys';
-import type { Step } from '../platform/controlKeys/types';
+import type { View, ViewProps, HostInstance } from 'react-native';
+import { radioKeys } from '../../platform/controlKeys';
+import type { Step } from '../../platform/controlKeys/types';
 
 /** The position `step` leads to from `at` among `count` choices, round the ends. */
 export function stepTo(at: number, step: Step, count: number): number {
@@ -10,7 +10,7 @@ export function stepTo(at: number, step: Step, count: number): number {
   return (at + (step === 'next' ? 1 : -1) + count) % count;
 }
 
-export type RadioProps = ViewProps & { ref: (view: View | null) => void; tabIndex: 0 | -1 };
+export type RadioProps = ViewProps & { ref: (view: HostInstance | null) => void; tabIndex: 0 | -1 };
 
 /**
  * A group of choices that is one stop for Tab: the chosen one (or the first,
@@ -24,7 +24,7 @@ export function useRadioGroup<T>(
   value: unknown,
   onChoose: (value: T) => void,
 ): (index: number) => RadioProps {
-  const views = useRef<(View | null)[]>([]);
+  const views = useRef<(HostInstance | null)[]>([]);
   const chosen = (values as readonly unknown[]).indexOf(value);
   const stop = chosen >= 0 ? chosen : 0;
   return (index) => ({

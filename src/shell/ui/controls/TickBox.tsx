@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { tickKeys } from '../platform/controlKeys';
-import { AppIcon } from './icons/AppIcon';
-import { makeStyles, useColors } from './theme';
+import { tickKeys } from '../../platform/controlKeys';
+import { AppIcon } from '../icons/AppIcon';
+import { makeStyles, useColors } from '../theme';
 
 interface Props {
   /** What the box ticks, as a screen reader reads it: the line's own text. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Notice } from './Notice';
-import { appTheme } from './theme';
+import { appTheme } from '../theme';
 
 // A screen holding a notice with an action, as the editor holds its Undo.
 function Screen({ duration }: { duration?: number }) {

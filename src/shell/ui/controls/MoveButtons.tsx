@@ -5,12 +5,13 @@ import {
   Platform,
   View,
   type ViewProps,
+  type HostInstance,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { Id } from '../../data/records/records';
-import { announce } from '../platform/announce';
-import { AppIcon } from './icons/AppIcon';
-import { makeStyles, useColors } from './theme';
+import type { Id } from '../../../data/records/records';
+import { announce } from '../../platform/announce';
+import { AppIcon } from '../icons/AppIcon';
+import { makeStyles, useColors } from '../theme';
 
 export interface RowMove {
   /** The row's own id, which it keeps when it moves. */
@@ -74,7 +75,7 @@ export function MoveButtons({ moves, shown }: { moves: RowMoves; shown: boolean 
   const styles = useStyles();
   const colors = useColors();
   // Paper's button hands its ref to the surface around it: the pair is looked in.
-  const pair = useRef<View>(null);
+  const pair = useRef<HostInstance>(null);
   const { id, up, down, move } = moves;
   useEffect(() => {
     if (refocus === null || refocus.id !== id) return;

@@ -291,6 +291,7 @@ export function Details({
           />
           <Notice
             visible={notice !== null}
+            duration={3000}
             onDismiss={() => {
               setNotice(null);
               setNoticeOpensList(false);

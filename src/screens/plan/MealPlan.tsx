@@ -268,6 +268,7 @@ export function MealPlan({
         </ScrollView>
         <Notice
           visible={notice !== null}
+          duration={4000}
           onDismiss={() => setNotice(null)}
           action={
             notice?.undo

@@ -292,7 +292,7 @@ export function ShoppingList({
           contentContainerStyle={styles.content}
         />
         {footer}
-        <Notice visible={notice !== null} onDismiss={() => setNotice(null)}>
+        <Notice visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
           {notice ?? ''}
         </Notice>
       </Main>

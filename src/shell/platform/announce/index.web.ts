@@ -15,12 +15,12 @@ function liveRegion(): HTMLElement {
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
   region.dataset.announcer = '';
-  // Read, not seen.
+  // Read, not seen: no room on the page at all, so that it is never taken for
+  // the notice or the line it repeats.
   Object.assign(region.style, {
     position: 'absolute',
-    width: '1px',
-    height: '1px',
-    margin: '-1px',
+    width: '0',
+    height: '0',
     overflow: 'hidden',
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',

@@ -5,7 +5,7 @@ import { Notice } from './Notice';
 import { appTheme } from '../theme';
 
 // A screen holding a notice with an action, as the editor holds its Undo.
-function Screen({ duration }: { duration?: number }) {
+function Screen({ duration, telling = false }: { duration?: number; telling?: boolean }) {
   const [shown, setShown] = useState(true);
   return (
     <PaperProvider theme={appTheme}>
@@ -13,7 +13,7 @@ function Screen({ duration }: { duration?: number }) {
         visible={shown}
         onDismiss={() => setShown(false)}
         duration={duration}
-        action={{ label: 'Undo', onPress: () => {} }}
+        action={telling ? undefined : { label: 'Undo', onPress: () => {} }}
       >
         Step removed
       </Notice>
@@ -37,6 +37,15 @@ describe('a notice with an action', () => {
     expect(up()).toBe(true);
     await after(300);
     // Paper's snackbar fades out, then draws nothing.
+    await after(1000);
+    expect(up()).toBe(false);
+  });
+
+  it('without an action goes when it was asked to', async () => {
+    render(<Screen duration={3000} telling />);
+    await after(2900);
+    expect(up()).toBe(true);
+    await after(300);
     await after(1000);
     expect(up()).toBe(false);
   });

@@ -12,7 +12,7 @@ interface Props {
   children: string;
   onDismiss: () => void;
   action?: { label: string; onPress: () => void; accessibilityLabel?: string };
-  /** How long it stays, 10 s or more; it never goes while the focus is on it. */
+  /** How long it stays, 10 s or more when it has an action; never while it holds the focus. */
   duration?: number;
   wrapperStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -22,7 +22,8 @@ interface Props {
 /**
  * A notice at the bottom of a screen, with an optional action ("Undo", "Open
  * list"): Paper's snackbar, kept up while it holds the focus (a keyboard user on
- * their way to its action does not see it go) and for 10 s or more. It is said
+ * their way to its action does not see it go), and with an action for 10 s or
+ * more; a notice that only tells goes when asked. It is said
  * through the app's one live region, which stays in the page; the snackbar's
  * own region comes and goes with it, so it is kept quiet.
  */
@@ -36,15 +37,17 @@ export function Notice({
   style,
 }: Props) {
   const [held, setHeld] = useState(false);
+  const hasAction = action !== undefined;
   const latest = useRef(onDismiss);
   useEffect(() => {
     latest.current = onDismiss;
   });
   useEffect(() => {
     if (!visible || held) return undefined;
-    const going = setTimeout(() => latest.current(), Math.max(duration, NOTICE_MS));
+    const stay = hasAction ? Math.max(duration, NOTICE_MS) : duration;
+    const going = setTimeout(() => latest.current(), stay);
     return () => clearTimeout(going);
-  }, [visible, held, duration, children]);
+  }, [visible, held, duration, hasAction, children]);
   useEffect(() => {
     if (visible && children !== '') announce(children);
   }, [visible, children]);

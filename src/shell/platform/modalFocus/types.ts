@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View, HostInstance } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** The id of the view that holds the screens, which a menu or dialog takes the focus from. */
 export const SCREENS_ID = 'app-screens';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { View, ViewProps, HostInstance } from 'react-native';
+import type { ViewProps, HostInstance } from 'react-native';
 import { radioKeys } from '../../platform/controlKeys';
 import type { Step } from '../../platform/controlKeys/types';
 

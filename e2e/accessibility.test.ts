@@ -19,6 +19,7 @@ import {
   TUTORIAL,
   settled,
   poll,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -117,7 +118,7 @@ describe('every control has a role and a name', () => {
 
     await text(page, 'Hello! Friend,').waitFor();
     expect(await audit(page, 'welcome')).toEqual([
-      'textbox "Call me Friend..."',
+      'textbox "What should I call you?"',
       'button "Confirm name"',
     ]);
     await placeholder(page, 'Call me Friend...').fill('Ada');
@@ -129,7 +130,7 @@ describe('every control has a role and a name', () => {
       'button "Notebook menu"',
       'button "Change name"',
       'button "search" disabled',
-      'searchbox "How to..."',
+      'searchbox "Search recipes"',
       'button "Favourites"',
       'button "Sort"',
       tutorialCard,
@@ -140,7 +141,7 @@ describe('every control has a role and a name', () => {
     await search(page).fill('recipe');
     expect(await audit(page, 'home, searching')).toEqual([
       'button "search" disabled',
-      'searchbox "How to..."',
+      'searchbox "Search recipes"',
       'button "Clear search"',
       'button "Favourites"',
       'button "Sort"',
@@ -166,7 +167,8 @@ describe('every control has a role and a name', () => {
       'button "Add to plan"',
       'button "Share as file"',
       'button "Print recipe"',
-      ...Array(6).fill('button "Open photo"'),
+      // The sixth step has no photo.
+      ...[1, 2, 3, 4, 5, 7].map((n) => `button "Open photo of step ${n}"`),
       'button "Start cooking"',
     ]);
 
@@ -183,7 +185,7 @@ describe('every control has a role and a name', () => {
       state: 'detached',
     });
 
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
     expect(await audit(page, 'image viewer')).toEqual(['button "Back"']);
     await button(page, 'Back').click();
@@ -200,7 +202,7 @@ describe('every control has a role and a name', () => {
       'button "Ingredients and servings"',
       'button "More details"',
       'button "Pick photo"',
-      'textbox "Step 1..."',
+      'textbox "Text of step 1"',
       'button "Add step" disabled',
     ]);
 
@@ -218,13 +220,13 @@ describe('every control has a role and a name', () => {
       'button "Ingredients and servings"',
       'button "More details"',
       'group "Step 1"',
-      'button "Edit step"',
-      'button "Remove step"',
+      'button "Edit step 1"',
+      'button "Remove step 1"',
       'group "Step 2"',
-      'button "Edit step"',
-      'button "Remove step"',
+      'button "Edit step 2"',
+      'button "Remove step 2"',
       'button "Pick photo"',
-      'textbox "Step 3..."',
+      'textbox "Text of step 3"',
       'button "Add step" disabled',
     ]);
 
@@ -273,7 +275,11 @@ interface AxeFinding {
   nodes: string[];
 }
 
-/** axe-core's serious and critical findings on the shown screen (axe is injected on first use). */
+/**
+ * axe-core's serious and critical findings on the shown screen, and any content
+ * outside a landmark ("region"), which a screen reader's landmark keys skip (axe
+ * is injected on first use).
+ */
 async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   await settled(page);
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
@@ -283,7 +289,7 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
     `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as axe.Result[];
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => ({
       screen,
       rule: v.id,
@@ -292,7 +298,7 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
     }));
 }
 
-describe('axe finds nothing serious or critical', () => {
+describe('axe finds nothing serious or critical, and no content outside a landmark', () => {
   it.each(['light', 'dark'] as const)(
     'on every screen and state, from the first start to the editor with steps, with a %s system theme',
     async (colorScheme) => {
@@ -335,7 +341,7 @@ describe('axe finds nothing serious or critical', () => {
       await button(page, 'NO').click();
       await text(page, 'Are you sure you want to delete this?').waitFor({ state: 'detached' });
 
-      await button(page, 'Open photo').first().click();
+      await openPhoto(page).first().click();
       await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
       await check('image viewer');
       await button(page, 'Back').click();
@@ -386,7 +392,7 @@ describe('touch targets', () => {
     await card(page, TUTORIAL).click();
     await text(page, '#Tutorial').waitFor();
     expect(await smallTargets(page, ['Back', 'Share', 'Edit', 'Delete'])).toEqual([]);
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await page.getByRole('img', { name: 'Photo' }).filter(shown).waitFor();
     expect(await smallTargets(page, ['Back'])).toEqual([]);
     await closeApp(page);

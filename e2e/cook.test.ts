@@ -18,6 +18,7 @@ import {
   card,
   restartAtHome,
   wakeLockStub,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -129,7 +130,7 @@ describe('cook mode', () => {
     await text(page, 'Step 2 of 7').waitFor();
     expect((await spoken(page)).at(-1)).toBe(tutorialHowTo.steps[1].label);
 
-    await button(page, 'Open photo').click();
+    await openPhoto(page).click();
     await page.getByRole('img', { name: 'Photo' }).filter({ visible: true }).waitFor();
     await button(page, 'Back').click();
     await text(page, 'Step 2 of 7').waitFor();

@@ -10,6 +10,7 @@ import {
   wakeLockStub,
   warningsOf,
   settled,
+  openPhoto,
 } from './drive';
 
 const TUTORIAL_LABELS = [
@@ -86,7 +87,7 @@ describe('a recipe on its details screen', () => {
     await text('#Tutorial').waitFor();
     for (const label of TUTORIAL_LABELS) await text(label).waitFor();
     // Six of the seven steps have a photo.
-    await expect(button('Open photo').count()).resolves.toBe(6);
+    await expect(openPhoto(page).count()).resolves.toBe(6);
     await visible(page.getByTestId('steps-footer')).waitFor();
     await page.waitForFunction(
       () => (window as unknown as { __wakeLocks: { held: number } }).__wakeLocks.held === 1,
@@ -96,7 +97,7 @@ describe('a recipe on its details screen', () => {
 
   it('opens a photo full screen and comes back', async () => {
     await openTutorial();
-    await button('Open photo').first().click();
+    await openPhoto(page).first().click();
     const photo = visible(page.getByRole('img', { name: 'Photo' }));
     await photo.waitFor();
     const box = await photo.boundingBox();
@@ -245,7 +246,7 @@ describe('a photo whose file is gone', () => {
     const shown = (name: string) =>
       omelette.getByRole('button', { name, exact: true }).filter({ visible: true });
     await card(omelette, 'Omelette').click();
-    await shown('Open photo').click();
+    await shown('Open photo of step 1').click();
     // The viewer is up once the recipe's own text is hidden under it.
     await omelette
       .getByText('Whisk', { exact: true })

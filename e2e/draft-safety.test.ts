@@ -234,7 +234,9 @@ describe('discard and a removed step', () => {
     await poll(() => storedState<Stored>(page, 'draft'), before);
     await stepCard(page, 1).getByRole('img', { name: 'Photo of step 1' }).first().waitFor();
 
-    await stepCard(page, 1).getByRole('button', { name: 'Remove step' }).click();
+    await stepCard(page, 1)
+      .getByRole('button', { name: /^Remove step \d+$/ })
+      .click();
     await snackbar(page, 'Step removed').waitFor();
     await screenshot(page, 'step-removed-undo');
     await plantOrphan(page, 'orphan-2');
@@ -248,7 +250,9 @@ describe('discard and a removed step', () => {
     );
 
     // Not undone: once the notice has gone, the photo goes with the next sweep.
-    await stepCard(page, 1).getByRole('button', { name: 'Remove step' }).click();
+    await stepCard(page, 1)
+      .getByRole('button', { name: /^Remove step \d+$/ })
+      .click();
     await snackbar(page, 'Step removed').waitFor();
     await snackbar(page, 'Step removed').waitFor({ state: 'detached', timeout: 15000 });
     await until(async () => (await keptPhoto(page, photo)) === null, 8000);

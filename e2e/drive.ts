@@ -24,6 +24,9 @@ export const card = (page: Page, title: string) =>
   page
     .getByRole('button', { name: new RegExp(`^${escaped(title)} [A-Z][a-z]{2} \\d`) })
     .filter(shown);
+/** A step's photo, which opens it full screen: "Open photo of step 3". */
+export const openPhoto = (page: Page) =>
+  page.getByRole('button', { name: /^Open photo of step \d+$/ }).filter(shown);
 export const composer = (page: Page) => placeholder(page, /^Step \d+\.\.\.$/);
 export const stepCard = (page: Page, n: number) =>
   page.getByLabel(`Step ${n}`, { exact: true }).filter(shown);
@@ -294,7 +297,7 @@ export async function pickPhoto(page: Page, photo: Photo) {
 
 /** The lifted step card's remove button, which is off while the card is held. */
 export const liftedCard = (page: Page) =>
-  page.getByRole('button', { name: 'Remove step', disabled: true }).filter(shown);
+  page.getByRole('button', { name: /^Remove step \d+$/, disabled: true }).filter(shown);
 
 /**
  * Long press on a step card until it lifts, drag it with the mouse to below another

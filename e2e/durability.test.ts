@@ -120,7 +120,9 @@ const actions: [string, (page: Page) => Promise<void>, (s: Stored) => boolean][]
     'a removed step',
     async (page) => {
       await openEditor(page);
-      await stepCard(page, 1).getByRole('button', { name: 'Remove step' }).click();
+      await stepCard(page, 1)
+        .getByRole('button', { name: /^Remove step \d+$/ })
+        .click();
       await poll(() => stepCard(page, 2).count(), 0);
     },
     (s) => s.draft?.steps.map((st) => st.label).join() === 'Two',

@@ -117,7 +117,9 @@ describe('the editor', () => {
       ],
     );
 
-    await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
+    await stepCard(page, 2)
+      .getByRole('button', { name: /^Remove step \d+$/ })
+      .click();
     await poll(
       () => stepCardTexts(page),
       ['STEP 1 Simmer for 20 minutes', 'STEP 2 Chop the tomatoes and the onion', 'STEP 3'],

@@ -31,6 +31,7 @@ import {
   card,
   settled,
   storedState,
+  openPhoto,
   shown,
   type Faults,
 } from './drive';
@@ -532,9 +533,9 @@ describe('photos whose file is gone or unreadable', () => {
     await card(page, 'Omelette').click();
     await text(page, 'Whisk').waitFor();
     await text(page, '#Eggs').waitFor();
-    await expect(button(page, 'Open photo').count()).resolves.toBe(2);
+    await expect(openPhoto(page).count()).resolves.toBe(2);
     if (what === 'a file that is gone') await screenshot(page, 'photo-gone-details');
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await button(page, 'Back').waitFor();
     await text(page, 'Whisk').waitFor({ state: 'detached' });
     await button(page, 'Back').click();

@@ -93,7 +93,7 @@ describe('a recipe with ingredients', () => {
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page
-      .getByRole('button', { name: 'Remove ingredient', disabled: true })
+      .getByRole('button', { name: 'Remove 1 Prise Salz', disabled: true })
       .filter(shown)
       .waitFor();
     for (let i = 1; i <= 8; i++) {

@@ -18,6 +18,7 @@ import {
   text,
   TUTORIAL,
   settled,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -58,7 +59,7 @@ describe('addresses', () => {
     await card(page, TUTORIAL).click();
     await onRecipe(page, TUTORIAL);
     expect(pathOf(page)).toBe('/recipe/n1');
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await viewer(page).waitFor();
     expect(pathOf(page)).toBe('/photo?source=pressplus.jpg');
 
@@ -150,7 +151,7 @@ it('works by taps on a phone-sized touch screen, with the phone browser’s Back
   });
   await card(page, TUTORIAL).tap();
   await onRecipe(page, TUTORIAL);
-  await button(page, 'Open photo').first().tap();
+  await openPhoto(page).first().tap();
   await viewer(page).waitFor();
   await page.goBack();
   await onRecipe(page, TUTORIAL);
@@ -197,7 +198,7 @@ describe('the delete dialog and the photo viewer', () => {
   it('Escape closes the photo viewer', async () => {
     const page = await openApp(browser(), { storage: notebook });
     await card(page, TUTORIAL).click();
-    await button(page, 'Open photo').first().click();
+    await openPhoto(page).first().click();
     await viewer(page).waitFor();
     await page.keyboard.press('Escape');
     await viewer(page).waitFor({ state: 'detached' });

@@ -22,6 +22,7 @@ import {
   storedState,
   card,
   restartAtHome,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -94,7 +95,7 @@ describe('photos kept in the browser', () => {
     // The recipe draws them, the first as the card's thumbnail, from its thumbnail.
     await poll(() => drawnPhotoWidths(card(page, 'Sixty photos')), [171]);
     await card(page, 'Sixty photos').click();
-    const firstPhoto = button(page, 'Open photo').first();
+    const firstPhoto = openPhoto(page).first();
     await firstPhoto.waitFor();
     await poll(async () => (await drawnPhotoWidths(firstPhoto)).length, 1);
     await screenshot(page, 'photos-sixty-details');
@@ -123,7 +124,9 @@ describe('photos kept in the browser', () => {
     // Edit: remove the second step and pin. Its photo goes; the first stays.
     await card(page, 'Bread').click();
     await button(page, 'Edit').click();
-    await stepCard(page, 2).getByRole('button', { name: 'Remove step' }).click();
+    await stepCard(page, 2)
+      .getByRole('button', { name: /^Remove step \d+$/ })
+      .click();
     await button(page, 'Pin').click();
     await poll(
       async () => (await keptPhotos(page, [dough, loaf])).map((p) => p !== null),
@@ -151,7 +154,7 @@ describe('photos kept in the browser', () => {
     // The thumbnails went with their photos.
     expect(await thumbnailKeys(page)).toEqual([dough.replace('photo:', '')]);
     await card(page, 'Bread').click();
-    await poll(async () => drawnPhotoWidths(button(page, 'Open photo').first()), [1280]);
+    await poll(async () => drawnPhotoWidths(openPhoto(page).first()), [1280]);
     await closeApp(page);
   }, 120_000);
 

@@ -15,6 +15,7 @@ import {
   shown,
   skipWelcome,
   text,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -274,7 +275,7 @@ describe('a phone on its side, 844 by 390', () => {
     await button(page, 'Start cooking').click();
     await text(page, 'Step 1 of 3').waitFor();
     const words = await box(page, text(page, sponge.steps[0].label));
-    const photo = await box(page, button(page, 'Open photo'));
+    const photo = await box(page, openPhoto(page));
     expect(words.x + words.width).toBeLessThanOrEqual(photo.x);
     expect(words.y + words.height).toBeLessThanOrEqual(390);
     expect(photo.height).toBeGreaterThan(80);
@@ -316,7 +317,7 @@ describe('a laptop window, 1280 by 800', () => {
     await button(page, 'Start cooking').click();
     await text(page, 'Step 1 of 3').waitFor();
     const words = await box(page, text(page, sponge.steps[0].label));
-    const photo = await box(page, button(page, 'Open photo'));
+    const photo = await box(page, openPhoto(page));
     expect(words.x + words.width).toBeLessThanOrEqual(photo.x);
     await settled(page);
     await screenshot(page, 'readable-wide-cook');
@@ -375,7 +376,7 @@ describe('cook mode without touching the screen', () => {
     await press('previoustrack');
     await text(page, 'Step 1 of 3').waitFor();
 
-    await button(page, 'Open photo').click();
+    await openPhoto(page).click();
     await poll(() => media(page), []);
     await button(page, 'Back').click();
     await poll(() => media(page), ['nexttrack', 'previoustrack']);

@@ -15,6 +15,7 @@ import {
   smallPhoto,
   text,
   until,
+  openPhoto,
 } from './drive';
 
 const browser = sharedBrowser();
@@ -89,7 +90,7 @@ describe('after a reload', () => {
     await button(page, 'Pin').click();
     await atHome(page);
     await card(page, 'Focaccia').click();
-    await button(page, 'Open photo').click();
+    await openPhoto(page).click();
     const photo = page.getByRole('img', { name: 'Photo' }).filter({ visible: true });
     await photo.waitFor();
     await until(() => /\/photo\?source=photo%3A[A-Za-z0-9_-]+$/.test(page.url()));

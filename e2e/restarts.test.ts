@@ -60,7 +60,9 @@ async function addPhotoStep(page: Page, photo: Photo) {
 
 async function removeStep(page: Page, n: number) {
   await openEditor(page);
-  await stepCard(page, n).getByRole('button', { name: 'Remove step' }).click();
+  await stepCard(page, n)
+    .getByRole('button', { name: /^Remove step \d+$/ })
+    .click();
 }
 
 /** Drags step `from` below step `to` (numbered from 1, `to` after `from`) and waits for the drop. */

@@ -33,6 +33,7 @@ import type { VoiceCommand } from '../../data/cook/voiceCommands';
 import { CookIngredients, type ShownLine } from './CookIngredients';
 import { PopupMenu } from '../../shell/ui/dialogs/PopupMenu';
 import { NotesText } from '../../shell/ui/NotesText';
+import { Main } from '../../shell/ui/Main';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
@@ -353,74 +354,79 @@ export function Cook({
         onNotes={notes === '' ? undefined : () => setNotesOpen(true)}
         notesOpen={notesOpen}
       />
-      {step === undefined && !onIngredients ? (
-        <Text style={styles.empty}>
-          {howTo === undefined ? 'This recipe is no longer here.' : 'This recipe has no steps yet.'}
-        </Text>
-      ) : (
-        <>
-          {status}
-          <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-          <TimersBar large />
-          {offer !== null ? (
-            <ResumeOffer
-              stepNumber={offer + 1}
-              onContinue={() => {
-                setIndex(offer);
-                setOffer(null);
-              }}
-              onStartOver={() => {
-                setIndex(firstPage);
-                setOffer(null);
-                if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
-              }}
+      <Main>
+        {step === undefined && !onIngredients ? (
+          <Text style={styles.empty}>
+            {howTo === undefined
+              ? 'This recipe is no longer here.'
+              : 'This recipe has no steps yet.'}
+          </Text>
+        ) : (
+          <>
+            {status}
+            <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
+            <TimersBar large />
+            {offer !== null ? (
+              <ResumeOffer
+                stepNumber={offer + 1}
+                onContinue={() => {
+                  setIndex(offer);
+                  setOffer(null);
+                }}
+                onStartOver={() => {
+                  setIndex(firstPage);
+                  setOffer(null);
+                  if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
+                }}
+              />
+            ) : (
+              <View style={styles.page} {...swipe}>
+                {step === undefined ? (
+                  <CookIngredients
+                    lines={shownLines}
+                    servings={scale.servings}
+                    ticked={ticked}
+                    onToggle={toggle}
+                    textScale={TEXT_SCALES[settings.textSize]}
+                    // What is not ticked is not at hand: that goes on the list.
+                    onAddToList={
+                      addToShoppingList &&
+                      howTo &&
+                      (() => {
+                        const lines = recipeShoppingLines(howTo, options, ticked);
+                        addToShoppingList(lines);
+                        return lines.length;
+                      })
+                    }
+                  />
+                ) : (
+                  <CookStep
+                    key={String(step.key)}
+                    step={step}
+                    number={shownIndex + 1}
+                    pieces={stepPieces}
+                    mentioned={mentioned}
+                    textScale={TEXT_SCALES[settings.textSize]}
+                    beside={landscape || wide}
+                    ingredientsApart={wide}
+                    viewImage={viewImage}
+                    startTimer={timeStep}
+                  />
+                )}
+              </View>
+            )}
+            <CookButtons
+              atFirst={shownIndex === firstPage}
+              isLast={isLast}
+              held={offer !== null}
+              bottom={bottom}
+              low={landscape}
+              onPrevious={previous}
+              onNext={next}
             />
-          ) : (
-            <View style={styles.page} {...swipe}>
-              {step === undefined ? (
-                <CookIngredients
-                  lines={shownLines}
-                  servings={scale.servings}
-                  ticked={ticked}
-                  onToggle={toggle}
-                  textScale={TEXT_SCALES[settings.textSize]}
-                  // What is not ticked is not at hand: that goes on the list.
-                  onAddToList={
-                    addToShoppingList &&
-                    howTo &&
-                    (() => {
-                      const lines = recipeShoppingLines(howTo, options, ticked);
-                      addToShoppingList(lines);
-                      return lines.length;
-                    })
-                  }
-                />
-              ) : (
-                <CookStep
-                  key={String(step.key)}
-                  step={step}
-                  pieces={stepPieces}
-                  mentioned={mentioned}
-                  textScale={TEXT_SCALES[settings.textSize]}
-                  beside={landscape || wide}
-                  ingredientsApart={wide}
-                  viewImage={viewImage}
-                  startTimer={timeStep}
-                />
-              )}
-            </View>
-          )}
-          <CookButtons
-            atFirst={shownIndex === firstPage}
-            isLast={isLast}
-            held={offer !== null}
-            bottom={bottom}
-            low={landscape}
-            onPrevious={previous}
-            onNext={next}
-          />
-        </>
-      )}
+          </>
+        )}
+      </Main>
       <PopupMenu visible={notesOpen} onDismiss={() => setNotesOpen(false)} label="Notes">
         <NotesText notes={notes} />
         <Button onPress={() => setNotesOpen(false)}>Close</Button>

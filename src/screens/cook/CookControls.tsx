@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 // Cook mode's bar and buttons, apart from the page: turning the page changes
 // neither, so each press of Next redraws only the step, its position and the
@@ -32,34 +33,42 @@ export const CookBar = memo(function CookBar({
 }: BarProps) {
   const styles = useStyles();
   return (
-    <Appbar.Header style={styles.bar}>
-      <Appbar.Action
-        icon={() => <AppIcon name="left" size={24} />}
-        accessibilityLabel="Back"
-        onPress={onBack}
-      />
-      <Appbar.Content title={title} titleStyle={styles.title} />
-      {onNotes !== undefined && (
+    <View role="banner">
+      <Appbar.Header style={styles.bar}>
         <Appbar.Action
-          icon={() => <AppIcon name="file-text" size={24} />}
-          accessibilityLabel="Notes"
-          accessibilityState={{ expanded: notesOpen }}
-          onPress={onNotes}
+          icon={() => <AppIcon name="left" size={24} />}
+          accessibilityLabel="Back"
+          onPress={onBack}
         />
-      )}
-      <Appbar.Action
-        icon={() => <AppIcon name="font-size" size={24} />}
-        accessibilityLabel="Text size"
-        accessibilityState={{ expanded: sizesOpen }}
-        onPress={onTextSize}
-      />
-      <Appbar.Action
-        icon={() => <AppIcon name="sound" size={24} />}
-        accessibilityLabel="Read aloud"
-        disabled={!canRead}
-        onPress={onRead}
-      />
-    </Appbar.Header>
+        <Appbar.Content
+          title={
+            <ScreenHeading style={styles.title} numberOfLines={1}>
+              {title}
+            </ScreenHeading>
+          }
+        />
+        {onNotes !== undefined && (
+          <Appbar.Action
+            icon={() => <AppIcon name="file-text" size={24} />}
+            accessibilityLabel="Notes"
+            accessibilityState={{ expanded: notesOpen }}
+            onPress={onNotes}
+          />
+        )}
+        <Appbar.Action
+          icon={() => <AppIcon name="font-size" size={24} />}
+          accessibilityLabel="Text size"
+          accessibilityState={{ expanded: sizesOpen }}
+          onPress={onTextSize}
+        />
+        <Appbar.Action
+          icon={() => <AppIcon name="sound" size={24} />}
+          accessibilityLabel="Read aloud"
+          disabled={!canRead}
+          onPress={onRead}
+        />
+      </Appbar.Header>
+    </View>
   );
 });
 

@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { TextPiece } from '../../data/ingredients/amountFormat';
 import type { Id } from '../../data/records/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { TickBox } from '../../shell/ui/controls/TickBox';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 
 export interface ShownLine {
@@ -104,20 +105,14 @@ const Tick = memo(function Tick({
   textScale: number;
 }) {
   const styles = useStyles();
-  const colors = useColors();
   return (
-    <Pressable
-      role="checkbox"
-      accessibilityRole="checkbox"
-      accessibilityLabel={line.text}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
+    <TickBox
+      ticked={checked}
+      label={line.text}
       onPress={() => onToggle(line.id)}
-      style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+      size={32}
+      style={styles.tick}
     >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && <AppIcon name="check" size={22} color={colors.onAccent} />}
-      </View>
       <ScaledText
         // Ticked, the whole line reads as done, its scaled amount too.
         pieces={checked ? [{ text: line.text, changed: false }] : line.pieces}
@@ -127,7 +122,7 @@ const Tick = memo(function Tick({
           checked && styles.textChecked,
         ]}
       />
-    </Pressable>
+    </TickBox>
   );
 });
 
@@ -139,18 +134,7 @@ const useStyles = makeStyles((colors) => ({
   heading: { fontSize: 28, lineHeight: 36, fontWeight: 'bold' },
   servings: { fontSize: 18, color: colors.secondaryText, marginBottom: 8 },
   group: { fontSize: 22, fontWeight: 'bold', marginTop: 12 },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
-  pressed: { opacity: 0.7 },
-  box: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: colors.accent },
+  tick: { gap: 6, minHeight: 56, paddingVertical: 2, marginLeft: -8 },
   text: { flex: 1, fontSize: 22, lineHeight: 30 },
   textChecked: { color: colors.mutedText, textDecorationLine: 'line-through' },
 }));

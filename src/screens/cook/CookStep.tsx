@@ -12,6 +12,8 @@ const BULLET: TextPiece = { text: '• ', changed: false };
 
 interface Props {
   step: Step;
+  /** The step's number, from 1. */
+  number: number;
   /** The step's text as shown: scaled amounts stand out. */
   pieces: TextPiece[];
   /** The ingredient lines the step mentions, at the chosen servings. */
@@ -33,6 +35,7 @@ interface Props {
  */
 export const CookStep = memo(function CookStep({
   step,
+  number,
   pieces,
   mentioned,
   viewImage,
@@ -67,7 +70,7 @@ export const CookStep = memo(function CookStep({
       {showPhoto && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open photo"
+          accessibilityLabel={`Open photo of step ${number}`}
           onPress={() => viewImage(photo)}
           style={({ pressed }) => [
             styles.photoBox,

@@ -78,7 +78,7 @@ describe('Details', () => {
 
   it('opens a pressed photo in the viewer, reference unchanged', async () => {
     const { ref, stack, user } = await renderDetails('pan', [pancakes]);
-    await user.press(screen.getAllByLabelText('Open photo', visible)[0]);
+    await user.press(screen.getAllByLabelText(/^Open photo of step \d+$/, visible)[0]);
     expect(await screen.findByLabelText('Photo', visible)).toBeOnTheScreen();
     expect(stack()).toEqual(['Home', 'Details', 'ImageViewer']);
     const params = ref.getCurrentRoute()?.params as { source: unknown };
@@ -187,7 +187,7 @@ describe('Details', () => {
       expect(await screen.findByText('MAY 1 2026 12:34', visible)).toBeOnTheScreen();
       expect(screen.getByTestId('steps-footer')).toBeOnTheScreen();
       expect(screen.queryByText(/#/, visible)).toBeNull();
-      expect(screen.queryByLabelText('Open photo', visible)).toBeNull();
+      expect(screen.queryByLabelText(/^Open photo of step \d+$/, visible)).toBeNull();
 
       await app.user.press(screen.getByLabelText('Share', visible));
       await app.user.press(screen.getByLabelText('Edit', visible));

@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, View } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { shareRecipe } from '../../shell/platform/shareRecipe';
@@ -50,6 +50,7 @@ import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
 import type { TimerStart } from '../../data/cook/timers';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type DetailsProps = ScreenProps<'Details'> & {
   howTos: HowToListing;
@@ -245,107 +246,111 @@ export function Details({
     // While the dialog is up, a screen reader reaches only the dialog (drawn in a
     // portal, outside this view): paper's modal does not hide what lies beneath.
     <View style={styles.screen} aria-hidden={asking}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          size={ICON_BOX}
-        />
-        {/* A plain text, not the bar's heading: the recipe's title is the screen's heading. */}
-        <Appbar.Content
-          title={
-            <Text style={styles.date} numberOfLines={1}>
-              {dateText}
-            </Text>
-          }
-          style={styles.dateBox}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="sharealt" size={24} />}
-          accessibilityLabel="Share"
-          onPress={share}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="edit" size={24} />}
-          accessibilityLabel="Edit"
-          onPress={edit}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-        <Appbar.Action
-          icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
-          accessibilityLabel="Delete"
-          onPress={() => setDialogVisible(true)}
-          size={ICON_BOX}
-          style={styles.action}
-        />
-      </Appbar.Header>
-      <TimersBar />
-      {/* The notice rises from the bottom of the steps, above the cooking bar. */}
-      <View style={styles.body}>
-        <ScaledSteps
-          howTo={howTo}
-          viewImage={viewImage}
-          onStartTimer={timeStep}
-          summary={
-            howTo !== undefined && (
-              <>
-                <RecipeFacts howTo={howTo} onRate={rate} onTag={searchTag} />
-                <MadeSummary
-                  favourite={favourite}
-                  setFavourite={setFavourite}
-                  entries={journal}
-                  onMadeThis={() =>
-                    navigation.navigate(
-                      'MadeThis',
-                      route.params.day === undefined ? { id } : { id, day: route.params.day },
-                    )
-                  }
-                  onAddToPlan={plan && (() => setPlanning(true))}
-                  onJournal={() => navigation.navigate('Journal', { id })}
-                  onShareFile={shareAsFile && shareFile}
-                  onPrint={printRecipe && print}
-                />
-              </>
-            )
-          }
-          shownAtRef={shownAtRef}
-          onAddToList={
-            addToShoppingList &&
-            ((options: ShowOptions) => {
-              // At the servings and in the units shown.
-              if (howTo !== undefined) setPicking(recipeShoppingLines(howTo, options));
-            })
-          }
-        />
-        <Snackbar
-          visible={notice !== null}
-          onDismiss={() => {
-            setNotice(null);
-            setNoticeOpensList(false);
-            setNoticeOpensWeek(null);
-          }}
-          duration={3000}
-          action={
-            noticeOpensList
-              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : noticeOpensWeek !== null
-                ? {
-                    label: 'Open plan',
-                    onPress: () => navigation.navigate('Plan', { week: noticeOpensWeek }),
-                  }
-                : undefined
-          }
-        >
-          {notice ?? ''}
-        </Snackbar>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            size={ICON_BOX}
+          />
+          {/* A plain text, not the bar's heading: the recipe's title is the screen's heading. */}
+          <Appbar.Content
+            title={
+              <Text style={styles.date} numberOfLines={1}>
+                {dateText}
+              </Text>
+            }
+            style={styles.dateBox}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="sharealt" size={24} />}
+            accessibilityLabel="Share"
+            onPress={share}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="edit" size={24} />}
+            accessibilityLabel="Edit"
+            onPress={edit}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+          <Appbar.Action
+            icon={() => <AppIcon name="delete" size={24} color={colors.danger} />}
+            accessibilityLabel="Delete"
+            onPress={() => setDialogVisible(true)}
+            size={ICON_BOX}
+            style={styles.action}
+          />
+        </Appbar.Header>
       </View>
-      {howTo !== undefined && howTo.steps.length > 0 && (
-        <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
-      )}
+      <View role="main" style={styles.body}>
+        <TimersBar />
+        {/* The notice rises from the bottom of the steps, above the cooking bar. */}
+        <View style={styles.body}>
+          <ScaledSteps
+            howTo={howTo}
+            viewImage={viewImage}
+            onStartTimer={timeStep}
+            summary={
+              howTo !== undefined && (
+                <>
+                  <RecipeFacts howTo={howTo} onRate={rate} onTag={searchTag} />
+                  <MadeSummary
+                    favourite={favourite}
+                    setFavourite={setFavourite}
+                    entries={journal}
+                    onMadeThis={() =>
+                      navigation.navigate(
+                        'MadeThis',
+                        route.params.day === undefined ? { id } : { id, day: route.params.day },
+                      )
+                    }
+                    onAddToPlan={plan && (() => setPlanning(true))}
+                    onJournal={() => navigation.navigate('Journal', { id })}
+                    onShareFile={shareAsFile && shareFile}
+                    onPrint={printRecipe && print}
+                  />
+                </>
+              )
+            }
+            shownAtRef={shownAtRef}
+            onAddToList={
+              addToShoppingList &&
+              ((options: ShowOptions) => {
+                // At the servings and in the units shown.
+                if (howTo !== undefined) setPicking(recipeShoppingLines(howTo, options));
+              })
+            }
+          />
+          <Notice
+            visible={notice !== null}
+            duration={3000}
+            onDismiss={() => {
+              setNotice(null);
+              setNoticeOpensList(false);
+              setNoticeOpensWeek(null);
+            }}
+            action={
+              noticeOpensList
+                ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+                : noticeOpensWeek !== null
+                  ? {
+                      label: 'Open plan',
+                      onPress: () => navigation.navigate('Plan', { week: noticeOpensWeek }),
+                    }
+                  : undefined
+            }
+          >
+            {notice ?? ''}
+          </Notice>
+        </View>
+        {howTo !== undefined && howTo.steps.length > 0 && (
+          <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
+        )}
+      </View>
       {addToShoppingList && (
         <PickLinesDialog
           visible={picking !== null}

@@ -13,6 +13,8 @@ interface Props {
   step: Step;
   /** The step's place in the recipe, from 0. */
   index: number;
+  /** How many steps the recipe has. */
+  count: number;
   viewImage: (photo: Exclude<PhotoRef, null>) => void;
   /** Given, the durations in the text become chips that start a timer. */
   onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
@@ -25,6 +27,7 @@ interface Props {
 export const StepCard = memo(function StepCard({
   step,
   index,
+  count,
   viewImage,
   onStartTimer,
   options = AS_WRITTEN,
@@ -38,7 +41,8 @@ export const StepCard = memo(function StepCard({
     [onStartTimer, step, index],
   );
   return (
-    <View style={styles.card}>
+    // Each card is counted aloud, as a list's items are: "Step 2 of 3".
+    <View style={styles.card} role="group" aria-label={`Step ${index + 1} of ${count}`}>
       {showLabel && <ScaledText pieces={pieces} variant="bodyLarge" style={styles.label} />}
       {showLabel && onStartTimer !== undefined && (
         <DurationChips text={label} onStart={startTimer} />
@@ -46,7 +50,7 @@ export const StepCard = memo(function StepCard({
       {hasPhoto(photo) && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open photo"
+          accessibilityLabel={`Open photo of step ${index + 1}`}
           onPress={() => viewImage(photo)}
           style={({ pressed }) => [showLabel && styles.photoBelowLabel, pressed && styles.pressed]}
         >

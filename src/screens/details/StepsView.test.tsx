@@ -70,7 +70,7 @@ describe('StepsView', () => {
     });
     expect(screen.getByText('Only words')).toBeOnTheScreen();
     // One photo, so one pressable: the text-only card has none.
-    expect(screen.getAllByLabelText('Open photo')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Open photo of step \d+$/)).toHaveLength(1);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('StepsView', () => {
         makeStep({ label: 'Third', photo: { uri: 'file:///other.jpg' } }),
       ],
     });
-    await userEvent.setup().press(screen.getAllByLabelText('Open photo')[1]);
+    await userEvent.setup().press(screen.getAllByLabelText(/^Open photo of step \d+$/)[1]);
     expect(viewImage).toHaveBeenCalledTimes(1);
     expect(viewImage.mock.calls[0][0]).toBe(pressed.photo);
   });

@@ -10,6 +10,7 @@ import type { PhotoRef, Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
 import { NotesText } from '../../shell/ui/NotesText';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 interface Props {
   title?: string;
@@ -44,12 +45,13 @@ export function StepsView({
       <StepCard
         step={item}
         index={index}
+        count={data.length}
         viewImage={viewImage}
         onStartTimer={onStartTimer}
         options={options}
       />
     ),
-    [viewImage, onStartTimer, options],
+    [viewImage, onStartTimer, options, data.length],
   );
 
   return (
@@ -86,9 +88,7 @@ function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
   return (
     <View style={styles.header}>
       {title !== undefined && title !== '' && (
-        <Text style={styles.title} role="heading" aria-level={1}>
-          {title}
-        </Text>
+        <ScreenHeading style={styles.title}>{title}</ScreenHeading>
       )}
       {category !== undefined && category !== '' && (
         <Text style={styles.category}>{categoryTag(category)}</Text>

@@ -66,7 +66,7 @@ describe('the editor ingredients', () => {
     fireEvent(rows()[0], 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
     expect(texts()).toEqual(['c', 'a', 'b!']);
 
-    await user.press(screen.getAllByRole('button', { name: 'Remove ingredient' })[1]);
+    await user.press(screen.getAllByRole('button', { name: /^Remove / })[1]);
     expect(texts()).toEqual(['c', 'b!']);
   });
 

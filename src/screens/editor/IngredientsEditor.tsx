@@ -1,16 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
+import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/controls/MoveButtons';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
 import { moveItem } from './reorder';
@@ -228,14 +222,10 @@ const IngredientRow = memo(function IngredientRow({
     [index, rowHeight, onMove],
   );
 
-  const actions = [
-    ...(index === 0 ? [] : [{ name: 'moveUp', label: 'Move up' }]),
-    ...(last ? [] : [{ name: 'moveDown', label: 'Move down' }]),
-  ];
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
-    if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
-  };
+  // Said by what it holds: "2 eggs moved to position 1".
+  const said = line.text.trim() === '' ? `Ingredient ${index + 1}` : line.text.trim();
+  const moves = useRowMoves({ id: line.id, index, last, name: said, onMove });
+  const [focusWithin, focusProps] = useFocusWithin();
 
   // Several lines pasted into a line: the first stays here, the rest follow it.
   const change = (text: string) => {
@@ -252,6 +242,7 @@ const IngredientRow = memo(function IngredientRow({
   return (
     <View
       onLayout={onLayout}
+      {...focusProps}
       style={[
         styles.row,
         lifted && styles.lifted,
@@ -261,6 +252,7 @@ const IngredientRow = memo(function IngredientRow({
       <GestureDetector gesture={pan}>
         <View
           style={styles.handle}
+          role="img"
           accessibilityLabel="Hold and drag to move the ingredient"
           accessibilityHint="Or use the actions Move up and Move down"
         >
@@ -275,10 +267,11 @@ const IngredientRow = memo(function IngredientRow({
         submitBehavior="blurAndSubmit"
         accessibilityLabel={`Ingredient ${index + 1}`}
         // On the field a screen reader lands on: a row made one element would hide the field.
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
+        accessibilityActions={moves.actions}
+        onAccessibilityAction={moves.onAction}
         style={[styles.field, styles.lineField]}
       />
+      <MoveButtons moves={moves} shown={focusWithin && !lifted} />
       <IconButton
         icon={({ color }) => <AppIcon name="closecircle" size={20} color={color} />}
         iconColor="gray"
@@ -287,7 +280,7 @@ const IngredientRow = memo(function IngredientRow({
         // Off while the row is held, as a lifted step's is.
         disabled={lifted}
         onPress={() => onRemove(line.id)}
-        accessibilityLabel="Remove ingredient"
+        accessibilityLabel={`Remove ${said}`}
         style={styles.button}
       />
     </View>

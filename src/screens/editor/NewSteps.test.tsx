@@ -198,7 +198,7 @@ describe('NewSteps', () => {
     });
     await showRows(2);
     await user.press(
-      within(screen.getByLabelText('Step 2')).getByRole('button', { name: 'Remove step' }),
+      within(screen.getByLabelText('Step 2')).getByRole('button', { name: /^Remove step \d+$/ }),
     );
     expect(stores.draft.getState().steps.map((s) => s.id)).toEqual(['a']);
   });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Snackbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -11,7 +11,7 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 import { type DraftStoreState, type DraftUndo } from '../../data/stores/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
-import { newId, type Id, type PhotoRef } from '../../data/records/records';
+import { newId, type Id, type PhotoRef, type Step } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
@@ -19,6 +19,11 @@ import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
 import { MoreDetails } from './MoreDetails';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { announce } from '../../shell/platform/announce';
+import { NOTICE_MS, Notice } from '../../shell/ui/controls/Notice';
+import { focusSoon } from '../../shell/platform/focusSoon';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -28,7 +33,13 @@ export type NewStepsProps = ScreenProps<'New'> & {
 };
 
 // Long enough to notice the notice and reach its button, as a phone's own undo allows.
-export const UNDO_MS = 8000;
+export const UNDO_MS = NOTICE_MS;
+
+/** Puts the focus back on the "Edit step" of the step with `stepId`. */
+function backToEdit(steps: readonly Step[], stepId: Id | null) {
+  const at = steps.findIndex((step) => step.id === stepId);
+  if (at >= 0) focusSoon(`Edit step ${at + 1}`);
+}
 
 const undoTexts: Record<DraftUndo['kind'], string> = {
   discarded: 'Draft discarded',
@@ -111,6 +122,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
           : recipe,
       ),
     );
+    // The editor goes: a screen reader hears where the recipe went.
+    announce(`Pinned “${draft.title.trim()}”`);
     navigation.goBack();
   };
 
@@ -122,14 +135,51 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const { pickStepPhoto, editStep } = draft;
   const { pick: onPickPhoto, preparing: preparingPhoto } = usePhotoPick(pickStepPhoto);
   const unPickPhoto = useCallback(() => pickStepPhoto(null), [pickStepPhoto]);
+  // The keyboard's place follows the steps: after a step is done with, back on its
+  // "Edit step"; after a removal, on the next step (or the notice's Undo, when it
+  // was the last); after Undo, on the step brought back.
+  const steps = useRef(draft.steps);
+  useEffect(() => {
+    steps.current = draft.steps;
+  });
+  const editingRef = useRef(editing);
+  useEffect(() => {
+    editingRef.current = editing;
+  });
   const onEditDone = useCallback(
     (stepId: Id, label: string, photo: PhotoRef) => {
       editStep(stepId, label, photo);
       setEditing(null);
+      backToEdit(steps.current, stepId);
     },
     [editStep],
   );
-  const onEditCancel = useCallback(() => setEditing(null), []);
+  const onEditCancel = useCallback(() => {
+    backToEdit(steps.current, editingRef.current);
+    setEditing(null);
+  }, []);
+  const { removeStep: remove, undo: undoLast } = draft;
+  const removeStep = useCallback(
+    (stepId: Id) => {
+      const at = steps.current.findIndex((step) => step.id === stepId);
+      const last = at === steps.current.length - 1;
+      remove(stepId);
+      focusSoon(last ? 'Undo' : `Edit step ${at + 1}`);
+    },
+    [remove],
+  );
+  const restoring = useRef<Set<Id> | null>(null);
+  const undoAndReturn = useCallback(() => {
+    restoring.current = new Set(steps.current.map((step) => step.id));
+    undoLast();
+  }, [undoLast]);
+  useEffect(() => {
+    if (restoring.current === null) return;
+    const before = restoring.current;
+    restoring.current = null;
+    const at = draft.steps.findIndex((step) => !before.has(step.id));
+    if (at >= 0) focusSoon(`Edit step ${at + 1}`);
+  }, [draft.steps]);
 
   // A step open for editing closes unchanged on Escape or Back, before the editor itself.
   useEscapeKey(editing !== null, onEditCancel);
@@ -152,7 +202,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
           style={styles.screen}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
-          <View style={styles.topRow}>
+          <View style={styles.topRow} role="banner">
             <IconButton
               icon={() => <AppIcon name="left" size={24} />}
               size={24}
@@ -161,6 +211,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               accessibilityLabel="Back"
             />
             <Text style={styles.date}>{dateLabel}</Text>
+            {/* Said, not shown: the empty title field shows what the screen is for. */}
+            {edited === null && <ScreenHeading label="New recipe" />}
             <View style={styles.spacer} />
             <IconButton
               icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
@@ -192,104 +244,106 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               accessibilityLabel="Pin"
             />
           </View>
-          {edited !== null && (
-            // Pinning writes over the stored recipe: the editor says which one.
-            <Text style={styles.editing} numberOfLines={2}>
-              {`Editing “${edited.title}”`}
-            </Text>
-          )}
-          <View style={styles.fields}>
-            <Field
-              value={draft.title}
-              onChangeText={draft.onTitleChange}
-              placeholder="How to..."
-              placeholderTextColor={colors.placeholder}
-              autoFocus={!titledAtOpen}
-              style={styles.title}
-              accessibilityLabel="Title"
-            />
-            <View style={styles.categoryRow}>
+          <Main>
+            {edited !== null && (
+              // Pinning writes over the stored recipe: the editor says which one.
+              <ScreenHeading style={styles.editing} numberOfLines={2}>
+                {`Editing “${edited.title}”`}
+              </ScreenHeading>
+            )}
+            <View style={styles.fields}>
               <Field
-                value={draft.category}
-                onChangeText={draft.onCategoryChange}
-                placeholder="Category"
+                value={draft.title}
+                onChangeText={draft.onTitleChange}
+                placeholder="How to..."
                 placeholderTextColor={colors.placeholder}
-                style={[styles.category, styles.grow]}
-                accessibilityLabel="Category"
+                autoFocus={!titledAtOpen}
+                style={styles.title}
+                accessibilityLabel="Title"
               />
-              {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
-              {!showIngredients && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Ingredients and servings"
-                  onPress={() => setIngredientsOpened(true)}
-                  hitSlop={6}
-                  style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
-                >
-                  <AppIcon name="plus" size={16} color={colors.accentText} />
-                  <Text style={styles.openIngredientsText}>Ingredients</Text>
-                </Pressable>
-              )}
+              <View style={styles.categoryRow}>
+                <Field
+                  value={draft.category}
+                  onChangeText={draft.onCategoryChange}
+                  placeholder="Category"
+                  placeholderTextColor={colors.placeholder}
+                  style={[styles.category, styles.grow]}
+                  accessibilityLabel="Category"
+                />
+                {/* A recipe without ingredients keeps the editor it always had, with this beside. */}
+                {!showIngredients && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Ingredients and servings"
+                    onPress={() => setIngredientsOpened(true)}
+                    hitSlop={6}
+                    style={({ pressed }) => [styles.openIngredients, pressed && styles.pressed]}
+                  >
+                    <AppIcon name="plus" size={16} color={colors.accentText} />
+                    <Text style={styles.openIngredientsText}>Ingredients</Text>
+                  </Pressable>
+                )}
+              </View>
             </View>
-          </View>
-          {/* The undo notice rises from the bottom of the steps, above the composer. */}
-          <View style={styles.body}>
-            <StepEditorList
-              ref={listRef}
-              data={draft.steps}
-              onSwap={draft.onSwap}
-              removeStep={draft.removeStep}
-              moveToNotes={draft.moveStepToNotes}
-              editing={editing}
-              onEdit={setEditing}
-              onEditDone={onEditDone}
-              onEditCancel={onEditCancel}
-              pickPhoto={pickInto}
-              header={
-                <>
-                  <MoreDetails
-                    details={draft}
-                    onDetailsChange={draft.onDetailsChange}
-                    setTags={draft.setTags}
-                    setRating={draft.setRating}
-                  />
-                  {showIngredients ? (
-                    <IngredientsEditor
-                      focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                      servings={draft.servings}
-                      ingredients={draft.ingredients}
-                      onServingsChange={draft.onServingsChange}
-                      addIngredients={draft.addIngredients}
-                      onIngredientChange={draft.onIngredientChange}
-                      removeIngredient={draft.removeIngredient}
-                      onSwapIngredients={draft.onSwapIngredients}
+            {/* The undo notice rises from the bottom of the steps, above the composer. */}
+            <View style={styles.body}>
+              <StepEditorList
+                ref={listRef}
+                data={draft.steps}
+                onSwap={draft.onSwap}
+                removeStep={removeStep}
+                moveToNotes={draft.moveStepToNotes}
+                editing={editing}
+                onEdit={setEditing}
+                onEditDone={onEditDone}
+                onEditCancel={onEditCancel}
+                pickPhoto={pickInto}
+                header={
+                  <>
+                    <MoreDetails
+                      details={draft}
+                      onDetailsChange={draft.onDetailsChange}
+                      setTags={draft.setTags}
+                      setRating={draft.setRating}
                     />
-                  ) : undefined}
-                </>
-              }
+                    {showIngredients ? (
+                      <IngredientsEditor
+                        focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                        servings={draft.servings}
+                        ingredients={draft.ingredients}
+                        onServingsChange={draft.onServingsChange}
+                        addIngredients={draft.addIngredients}
+                        onIngredientChange={draft.onIngredientChange}
+                        removeIngredient={draft.removeIngredient}
+                        onSwapIngredients={draft.onSwapIngredients}
+                      />
+                    ) : undefined}
+                  </>
+                }
+              />
+              <Notice
+                key={undo === null ? 0 : offerNumber(undo)}
+                visible={undo !== null}
+                onDismiss={draft.forgetUndo}
+                duration={UNDO_MS}
+                action={{ label: 'Undo', onPress: undoAndReturn, accessibilityLabel: 'Undo' }}
+              >
+                {undo === null ? '' : undoTexts[undo.kind]}
+              </Notice>
+            </View>
+            <StepComposer
+              value={draft.stepText}
+              onChangeText={draft.onStepTextChange}
+              autoFocus={titledAtOpen}
+              photo={draft.stepPhoto}
+              onPickPhoto={onPickPhoto}
+              unPickPhoto={unPickPhoto}
+              step={draft.steps.length + 1}
+              preparingPhoto={preparingPhoto}
+              disabled={preparingPhoto || (draft.stepText === '' && draft.stepPhoto === null)}
+              onAdd={add}
             />
-            <Snackbar
-              key={undo === null ? 0 : offerNumber(undo)}
-              visible={undo !== null}
-              onDismiss={draft.forgetUndo}
-              duration={UNDO_MS}
-              action={{ label: 'Undo', onPress: draft.undo, accessibilityLabel: 'Undo' }}
-            >
-              {undo === null ? '' : undoTexts[undo.kind]}
-            </Snackbar>
-          </View>
-          <StepComposer
-            value={draft.stepText}
-            onChangeText={draft.onStepTextChange}
-            autoFocus={titledAtOpen}
-            photo={draft.stepPhoto}
-            onPickPhoto={onPickPhoto}
-            unPickPhoto={unPickPhoto}
-            step={draft.steps.length + 1}
-            preparingPhoto={preparingPhoto}
-            disabled={preparingPhoto || (draft.stepText === '' && draft.stepPhoto === null)}
-            onAdd={add}
-          />
+          </Main>
         </KeyboardAvoidingView>
       </SafeAreaView>
     </GestureHandlerRootView>

@@ -86,6 +86,7 @@ export function StepComposer({
           numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           placeholder={`Step ${step}...`}
           placeholderTextColor={colors.placeholder}
+          accessibilityLabel={`Text of step ${step}`}
           style={[styles.field, style]}
           // On a phone's keyboard the return key adds the step and keeps the keyboard up.
           submitBehavior={Platform.OS === 'web' ? undefined : 'submit'}

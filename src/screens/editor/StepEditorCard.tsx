@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { type AccessibilityActionEvent, Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/controls/MoveButtons';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
@@ -20,7 +21,7 @@ export interface StepEditorCardProps {
   onDelete: (id: Id) => void;
   /** Opens the step for editing in its place. */
   onEdit?: (id: Id) => void;
-  /** Moves the row at `from` to `to`, for the screen reader's move actions. */
+  /** Moves the row at `from` to `to`, without a drag: the move actions and buttons. */
   onMove?: (from: number, to: number) => void;
   /** Whether this is the last row, which cannot move down. */
   last?: boolean;
@@ -30,6 +31,7 @@ export interface StepEditorCardProps {
 
 /** A step that holds what a recipe now keeps apart: an import's "Notes: ..." or "Source: ...". */
 export const holdsNotes = (text: string) => /^\s*(notes|source)\s*:/i.test(text);
+const noMove = () => {};
 
 // Memoised: the editor draws again on every keystroke in its title, and a long
 // recipe's cards (with their pictures) have not changed.
@@ -48,20 +50,23 @@ export const StepEditorCard = memo(function StepEditorCard({
 }: StepEditorCardProps) {
   const styles = useStyles();
   const colors = useColors();
-  const first = step === 0;
+  const number = step + 1;
+  const moves = useRowMoves({
+    id,
+    index: step,
+    last: last || onMove === undefined,
+    name: `Step ${number}`,
+    onMove: onMove ?? noMove,
+  });
+  const [focusWithin, focusProps] = useFocusWithin();
   const actions = [
     ...(onEdit ? [{ name: 'edit', label: 'Edit step' }] : []),
-    ...(onMove && !first ? [{ name: 'moveUp', label: 'Move up' }] : []),
-    ...(onMove && !last ? [{ name: 'moveDown', label: 'Move down' }] : []),
+    ...(onMove ? moves.actions : []),
   ];
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'edit') onEdit?.(id);
-      if (event.nativeEvent.actionName === 'moveUp') onMove?.(step, step - 1);
-      if (event.nativeEvent.actionName === 'moveDown') onMove?.(step, step + 1);
-    },
-    [onEdit, onMove, id, step],
-  );
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'edit') onEdit?.(id);
+    else moves.onAction(event);
+  };
 
   return (
     <Pressable
@@ -71,65 +76,70 @@ export const StepEditorCard = memo(function StepEditorCard({
       // A group, not a button: its edit and remove buttons sit inside, and a tap
       // on the card does what its edit button does.
       role="group"
-      accessibilityLabel={`Step ${step + 1}`}
+      accessibilityLabel={`Step ${number}`}
       accessibilityHint="Tap to edit, long press and drag to move the step"
       accessibilityActions={actions.length > 0 ? actions : undefined}
       onAccessibilityAction={onAction}
+      {...focusProps}
       style={[styles.card, isActive && styles.active]}
     >
-      <View style={styles.head}>
-        <Text style={styles.number}>STEP {step + 1}</Text>
-        <View style={styles.spacer} />
-        {onEdit && (
+      {/* The card's own focus reaches it, and its buttons' through this. */}
+      <View style={styles.inside} {...focusProps}>
+        <View style={styles.head}>
+          <Text style={styles.number}>STEP {number}</Text>
+          <View style={styles.spacer} />
+          {onMove && <MoveButtons moves={moves} shown={focusWithin && !isActive} />}
+          {onEdit && (
+            <IconButton
+              icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
+              iconColor={colors.secondaryText}
+              size={20}
+              hitSlop={6}
+              disabled={isActive}
+              onPress={() => onEdit(id)}
+              accessibilityLabel={`Edit step ${number}`}
+              style={styles.edit}
+            />
+          )}
           <IconButton
-            icon={({ color }) => <AppIcon name="edit" size={20} color={color} />}
-            iconColor={colors.secondaryText}
+            icon={({ color }) => (
+              <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
+            )}
+            iconColor="gray"
             size={20}
+            // The drawn button is 36 points: a touch reaches it from 48.
             hitSlop={6}
             disabled={isActive}
-            onPress={() => onEdit(id)}
-            accessibilityLabel="Edit step"
-            style={styles.edit}
-          />
-        )}
-        <IconButton
-          icon={({ color }) => (
-            <AppIcon name={isActive ? 'swap' : 'closecircle'} size={20} color={color} />
-          )}
-          iconColor="gray"
-          size={20}
-          // The drawn button is 36 points: a touch reaches it from 48.
-          hitSlop={6}
-          disabled={isActive}
-          onPress={() => onDelete(id)}
-          accessibilityLabel="Remove step"
-          style={styles.remove}
-        />
-      </View>
-      {details !== '' && <Text style={styles.details}>{details}</Text>}
-      {onMoveToNotes && holdsNotes(details) && !isActive && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Move to notes"
-          onPress={() => onMoveToNotes(id)}
-          hitSlop={6}
-          style={({ pressed }) => [styles.moveToNotes, pressed && styles.pressed]}
-        >
-          <Text style={styles.moveToNotesText}>Move to notes</Text>
-        </Pressable>
-      )}
-      {hasPhoto(photo) && (
-        // The card takes the press, not the picture: in a browser a picture held
-        // and moved starts the browser's own image drag, which ends the card's.
-        <View style={styles.photoBox}>
-          <StepPhoto
-            photo={photo}
-            fit="contain"
-            style={styles.photo}
-            accessibilityLabel={`Photo of step ${step + 1}`}
+            onPress={() => onDelete(id)}
+            accessibilityLabel={`Remove step ${number}`}
+            style={styles.remove}
           />
         </View>
-      )}
+        {details !== '' && <Text style={styles.details}>{details}</Text>}
+        {onMoveToNotes && holdsNotes(details) && !isActive && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Move to notes"
+            onPress={() => onMoveToNotes(id)}
+            hitSlop={6}
+            style={({ pressed }) => [styles.moveToNotes, pressed && styles.pressed]}
+          >
+            <Text style={styles.moveToNotesText}>Move to notes</Text>
+          </Pressable>
+        )}
+        {hasPhoto(photo) && (
+          // The card takes the press, not the picture: in a browser a picture held
+          // and moved starts the browser's own image drag, which ends the card's.
+          <View style={styles.photoBox}>
+            <StepPhoto
+              photo={photo}
+              fit="contain"
+              style={styles.photo}
+              accessibilityLabel={`Photo of step ${number}`}
+            />
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 });
@@ -141,8 +151,8 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 14,
     paddingBottom: 14,
     paddingTop: 4,
-    gap: 8,
   },
+  inside: { gap: 8 },
   // The lifted card stands out from the ones it passes over.
   active: {
     elevation: 6,

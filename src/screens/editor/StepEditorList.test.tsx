@@ -76,13 +76,13 @@ describe('StepEditorList', () => {
   it('shows nothing but the footer for no steps', async () => {
     await renderList([]);
     expect(screen.queryByText(/^STEP/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Remove step' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Remove step \d+$/ })).toBeNull();
   });
 
   it('removes by id, whatever the position', async () => {
     const user = userEvent.setup();
     const { removeStep } = await renderList([c, a, b]);
-    await user.press(within(card(2)).getByRole('button', { name: 'Remove step' }));
+    await user.press(within(card(2)).getByRole('button', { name: /^Remove step \d+$/ }));
     expect(removeStep).toHaveBeenCalledWith('a');
   });
 
@@ -90,10 +90,10 @@ describe('StepEditorList', () => {
     const user = userEvent.setup();
     await renderList([a, b, c]);
     await user.longPress(card(2));
-    const dragged = within(card(2)).getByRole('button', { name: 'Remove step' });
+    const dragged = within(card(2)).getByRole('button', { name: /^Remove step \d+$/ });
     expect(dragged).toBeDisabled();
     expect(within(dragged).getByText(glyph('swap'), hidden)).toBeOnTheScreen();
-    const other = within(card(1)).getByRole('button', { name: 'Remove step' });
+    const other = within(card(1)).getByRole('button', { name: /^Remove step \d+$/ });
     expect(other).toBeEnabled();
     expect(within(other).getByText(glyph('close-circle'), hidden)).toBeOnTheScreen();
   });
@@ -137,7 +137,7 @@ describe('StepEditorCard', () => {
           onDelete={jest.fn()}
         />,
       );
-      const button = screen.getByRole('button', { name: 'Remove step' });
+      const button = screen.getByRole('button', { name: /^Remove step \d+$/ });
       expect(button.props.accessibilityState.disabled).toBe(disabled);
       expect(within(button).getByText(glyph(shown), hidden)).toBeOnTheScreen();
     },

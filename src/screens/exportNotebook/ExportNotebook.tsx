@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 import { count } from '../../data/records/wording';
 
@@ -34,46 +35,48 @@ export function ExportNotebook({ navigation, stores, exporter }: ExportNotebookP
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Export notebook" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <Text style={styles.note}>
-          Every recipe as a Cooklang file with its photos, and all of them again as one schema.org
-          JSON-LD file, in one zip: apps that read either format can take your notebook.
-        </Text>
-        {job.state === 'working' && (
-          <JobProgress
-            done={{ ...job.progress, photosDone: 0, photos: 0 }}
-            parts="recipes"
-            label="Export progress"
-          />
-        )}
-        {job.state === 'done' && (
-          <JobOutcome
-            lines={[
-              { text: `Exported: ${job.fileName}`, kind: 'title' },
-              `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
-              job.missingPhotos > 0 && {
-                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out.`,
-                kind: 'warning',
-              },
-              { text: whereItWent, kind: 'note' },
-            ]}
-          >
-            <Button mode="outlined" onPress={() => start(stores)}>
-              Export again
-            </Button>
-            <Button mode="contained" onPress={() => navigation.goBack()}>
-              Done
-            </Button>
-          </JobOutcome>
-        )}
-        {job.state === 'failed' && (
-          <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
-            <Button mode="contained" onPress={() => start(stores)}>
-              Try again
-            </Button>
-          </JobOutcome>
-        )}
-      </View>
+      <Main>
+        <View style={styles.body}>
+          <Text style={styles.note}>
+            Every recipe as a Cooklang file with its photos, and all of them again as one schema.org
+            JSON-LD file, in one zip: apps that read either format can take your notebook.
+          </Text>
+          {job.state === 'working' && (
+            <JobProgress
+              done={{ ...job.progress, photosDone: 0, photos: 0 }}
+              parts="recipes"
+              label="Export progress"
+            />
+          )}
+          {job.state === 'done' && (
+            <JobOutcome
+              lines={[
+                { text: `Exported: ${job.fileName}`, kind: 'title' },
+                `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
+                job.missingPhotos > 0 && {
+                  text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out.`,
+                  kind: 'warning',
+                },
+                { text: whereItWent, kind: 'note' },
+              ]}
+            >
+              <Button mode="outlined" onPress={() => start(stores)}>
+                Export again
+              </Button>
+              <Button mode="contained" onPress={() => navigation.goBack()}>
+                Done
+              </Button>
+            </JobOutcome>
+          )}
+          {job.state === 'failed' && (
+            <JobOutcome lines={[{ text: job.message, kind: 'warning', announce: 'alert' }]}>
+              <Button mode="contained" onPress={() => start(stores)}>
+                Try again
+              </Button>
+            </JobOutcome>
+          )}
+        </View>
+      </Main>
     </SafeAreaView>
   );
 }

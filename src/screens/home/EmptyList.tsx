@@ -12,13 +12,16 @@ interface Props {
   favouritesOnly?: boolean;
 }
 
+/** What a search that found nothing says. */
+export const noMatch = (query: string, favouritesOnly: boolean) =>
+  favouritesOnly ? `No favourite matches “${query}”` : `No recipe matches “${query}”`;
+
 // After a restart the remembered search can hide every recipe: the plate alone
 // would look like a lost notebook, so a search says what it found nothing for.
 export function EmptyList({ query = '', favouritesOnly = false }: Props) {
   const searching = query !== '';
   let message: string | null = null;
-  if (searching)
-    message = favouritesOnly ? `No favourite matches “${query}”` : `No recipe matches “${query}”`;
+  if (searching) message = noMatch(query, favouritesOnly);
   else if (favouritesOnly) message = 'No favourites yet: tap the heart on a recipe to add it here';
   return (
     <View style={styles.area}>

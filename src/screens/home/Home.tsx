@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPress } from '../../shell/navigation/afterPress';
 import { bundledImage } from '../../shell/photos/bundledImages';
 import { Fab } from '../../shell/ui/Fab';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { SearchField } from '../../shell/ui/SearchField';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -25,6 +26,9 @@ import type { DraftStoreState } from '../../data/stores/draftStore';
 import { draftStatus, onAddRecipe } from '../../data/stores/draftRules';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
+import { noMatch } from './EmptyList';
+import { announce } from '../../shell/platform/announce';
+import { byKeyboard } from '../../shell/platform/controlKeys';
 
 export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   ui: UiStoreState;
@@ -54,6 +58,9 @@ export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
 }
 
 const chefLeft = bundledImage('chef_left.png');
+
+// About a typist's pause between words: each keystroke is not read out.
+const SEARCH_PAUSE_MS = 700;
 
 export function Home({
   navigation,
@@ -115,6 +122,25 @@ export function Home({
     return searchBodies(kept, lower, new Set(found));
   }, [bodyQuery, all, favouritesOnly, favourites]);
 
+  // What a search found is said once the typing pauses, after what is being read.
+  const { query } = howTos;
+  const found = data.length;
+  useEffect(() => {
+    if (query === '') return undefined;
+    const saying = setTimeout(
+      () =>
+        announce(
+          found === 0
+            ? noMatch(query, favouritesOnly)
+            : found === 1
+              ? '1 recipe found'
+              : `${found} recipes found`,
+        ),
+      SEARCH_PAUSE_MS,
+    );
+    return () => clearTimeout(saying);
+  }, [query, found, favouritesOnly]);
+
   const navigateToDetails = useCallback(
     (id: Id) => navigation.navigate('Details', { id }),
     [navigation],
@@ -129,9 +155,11 @@ export function Home({
   );
   const header = useMemo(
     () => (
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <View style={styles.greeting}>
-          <Text style={styles.greetingLine} numberOfLines={1}>{`Hey ${ui.userName},`}</Text>
+          <ScreenHeading style={styles.greetingLine} numberOfLines={1}>
+            {`Hey ${ui.userName},`}
+          </ScreenHeading>
           <Text style={styles.greetingLine}>{`Good ${partOfDay(clock.hour)}`}</Text>
         </View>
         <NotebookMenu
@@ -160,7 +188,9 @@ export function Home({
     ),
     [styles, ui.userName, clock.hour, navigation, settings.appearance, chooseAppearance],
   );
-  const onSearchFocus = useCallback(() => setSearchFocused(true), []);
+  // The greeting row makes room for a phone's keyboard; reached by Tab, the field
+  // leaves it where it is, so that Shift+Tab goes back to the menu and the name.
+  const onSearchFocus = useCallback(() => setSearchFocused(!byKeyboard()), []);
   // The greeting comes back above the list: not under a card being pressed.
   const onSearchBlur = useCallback(() => afterPress(() => setSearchFocused(false)), []);
   const favouritesChip = useMemo(
@@ -208,45 +238,48 @@ export function Home({
       aria-hidden={menuOpen || continuing !== null}
     >
       {!searchFocused && header}
-      <View style={styles.searchRow}>
-        <SearchField
-          value={howTos.query}
-          onChangeText={howTos.filterData}
-          placeholder="How to..."
-          clearLabel="Clear search"
-          onFocus={onSearchFocus}
-          onBlur={onSearchBlur}
-          style={styles.search}
-        />
-        {favouritesChip}
-        <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />
-      </View>
-      {unreadable && (
-        <View style={styles.unreadable} accessibilityLiveRegion="polite">
-          <Text style={styles.unreadableText}>Some saved recipes could not be read</Text>
-          <Button
-            mode="text"
-            compact
-            textColor={colors.accentText}
-            onPress={() => navigation.navigate('Unreadable')}
-            accessibilityLabel="Show"
-          >
-            Show
-          </Button>
+      <View role="main" style={styles.main}>
+        <View style={styles.searchRow}>
+          <SearchField
+            value={howTos.query}
+            onChangeText={howTos.filterData}
+            placeholder="How to..."
+            label="Search recipes"
+            clearLabel="Clear search"
+            onFocus={onSearchFocus}
+            onBlur={onSearchBlur}
+            style={styles.search}
+          />
+          {favouritesChip}
+          <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />
         </View>
-      )}
-      <TimersBar />
-      <HowToList
-        data={data}
-        more={howTos.query === '' ? undefined : more}
-        query={howTos.query}
-        favouritesOnly={favouritesOnly}
-        favourites={favourites}
-        made={made}
-        zoneDay={clock.stamp}
-        navigateToDetails={navigateToDetails}
-      />
-      {fab}
+        {unreadable && (
+          <View style={styles.unreadable} accessibilityLiveRegion="polite">
+            <Text style={styles.unreadableText}>Some saved recipes could not be read</Text>
+            <Button
+              mode="text"
+              compact
+              textColor={colors.accentText}
+              onPress={() => navigation.navigate('Unreadable')}
+              accessibilityLabel="Show"
+            >
+              Show
+            </Button>
+          </View>
+        )}
+        <TimersBar />
+        <HowToList
+          data={data}
+          more={howTos.query === '' ? undefined : more}
+          query={howTos.query}
+          favouritesOnly={favouritesOnly}
+          favourites={favourites}
+          made={made}
+          zoneDay={clock.stamp}
+          navigateToDetails={navigateToDetails}
+        />
+        {fab}
+      </View>
       {dialog}
     </View>
   );
@@ -254,6 +287,7 @@ export function Home({
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,11 +1,12 @@
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppGlyph } from '../../shell/ui/icons/AppIcon';
 import { makeStyles } from '../../shell/ui/theme';
 import type { Appearance } from '../../data/stores/settingsStore';
 import { AppearanceChoice } from './AppearanceChoice';
-import { useEscapeKey } from '../../shell/platform/useEscapeKey';
+import { useRef } from 'react';
+import { useModalFocus } from '../../shell/platform/modalFocus';
 
 export type MenuTarget =
   'Plan' | 'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
@@ -49,8 +50,9 @@ export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClos
   // A phone on its side has less height than the menu: it scrolls within what there is.
   const room = useWindowDimensions().height - insets.top - insets.bottom - 64 - 16;
 
-  // Paper's Modal does not close on Escape in a browser.
-  useEscapeKey(open, onClose);
+  // Paper's Modal neither takes the keyboard's focus nor closes on Escape in a browser.
+  const menu = useRef<HostInstance>(null);
+  useModalFocus(open, menu, onClose);
 
   return (
     <Portal>
@@ -63,7 +65,7 @@ export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClos
       >
         {/* Menu items belong in a menu: a screen reader counts them in it. */}
         <ScrollView style={{ maxHeight: room }}>
-          <View role="menu">
+          <View ref={menu} role="menu" accessibilityLabel="Notebook menu">
             {items.map((item) => (
               <Menu.Item
                 key={item.route}

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 import { count, messageOf } from '../../data/records/wording';
 
@@ -347,14 +348,16 @@ export function ImportFile({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Import from file" onBack={() => navigation.goBack()} />
-      {body}
-      <ReplaceDraftDialog
-        visible={pending !== null}
-        draftTitle={draft.title}
-        incoming="The imported recipe"
-        onKeep={() => setPending(null)}
-        onReplace={() => pending !== null && void openAsDraft(pending)}
-      />
+      <Main>
+        {body}
+        <ReplaceDraftDialog
+          visible={pending !== null}
+          draftTitle={draft.title}
+          incoming="The imported recipe"
+          onKeep={() => setPending(null)}
+          onReplace={() => pending !== null && void openAsDraft(pending)}
+        />
+      </Main>
     </SafeAreaView>
   );
 }

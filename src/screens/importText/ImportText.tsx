@@ -11,6 +11,7 @@ import { Field } from '../../shell/ui/Field';
 import type { PickedFile } from '../../shell/platform/notebookFiles';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import { messageOf } from '../../data/records/wording';
@@ -74,7 +75,7 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <TopBar title="Import from text" onBack={() => navigation.goBack()} />
-        <View style={styles.body}>
+        <Main style={styles.body}>
           <Text style={styles.note}>
             Paste a recipe shared from Brevolk or any recipe text. The first line becomes the title;
             lines under an Ingredients heading, or a block of lines that start with amounts, become
@@ -120,7 +121,7 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
               Import
             </Button>
           </View>
-        </View>
+        </Main>
       </KeyboardAvoidingView>
       <ReplaceDraftDialog
         visible={pending !== null}

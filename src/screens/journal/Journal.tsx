@@ -11,6 +11,8 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { formatDay, madeSummary, type JournalEntry } from '../../data/journal/journal';
 import type { Durable } from '../../data/persistence/persistence';
 import type { FilePhoto, Id } from '../../data/records/records';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type JournalProps = ScreenProps<'Journal'> & {
   title: string | undefined;
@@ -43,47 +45,51 @@ export function Journal({ navigation, route, title, entries, remove }: JournalPr
 
   return (
     <View style={styles.screen} aria-hidden={deleting !== null}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content title={<ScreenHeading style={styles.heading}>Journal</ScreenHeading>} />
+        </Appbar.Header>
+      </View>
+      <Main>
+        <FlatList
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Text style={styles.recipe} numberOfLines={2}>
+                {title ?? ''}
+              </Text>
+              {summary !== null && <Text style={styles.summary}>{summary}</Text>}
+            </View>
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>
+                {title === undefined
+                  ? 'This recipe is no longer here.'
+                  : 'No entries yet. Record each time you cook it, with a note for next time.'}
+              </Text>
+              {title !== undefined && (
+                <Button
+                  mode="outlined"
+                  textColor={colors.accentText}
+                  onPress={() => navigation.replace('MadeThis', { id })}
+                >
+                  I made this
+                </Button>
+              )}
+            </View>
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
         />
-        <Appbar.Content title="Journal" titleStyle={styles.heading} />
-      </Appbar.Header>
-      <FlatList
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <Text style={styles.recipe} numberOfLines={2}>
-              {title ?? ''}
-            </Text>
-            {summary !== null && <Text style={styles.summary}>{summary}</Text>}
-          </View>
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>
-              {title === undefined
-                ? 'This recipe is no longer here.'
-                : 'No entries yet. Record each time you cook it, with a note for next time.'}
-            </Text>
-            {title !== undefined && (
-              <Button
-                mode="outlined"
-                textColor={colors.accentText}
-                onPress={() => navigation.replace('MadeThis', { id })}
-              >
-                I made this
-              </Button>
-            )}
-          </View>
-        }
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
-      />
+      </Main>
       <ConfirmDialog
         visible={deleting !== null}
         warning
@@ -139,7 +145,7 @@ function EntryCard({
       {photo !== null && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open photo"
+          accessibilityLabel={`Open photo of ${formatDay(entry.day)}`}
           onPress={() => viewPhoto(photo)}
         >
           <StepPhoto photo={photo} fit="cover" style={styles.photo} />

@@ -19,6 +19,9 @@ import {
 } from '../../data/journal/journal';
 import type { Durable } from '../../data/persistence/persistence';
 import type { FilePhoto } from '../../data/records/records';
+import { useRadioGroup } from '../../shell/ui/controls/useRadioGroup';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type MadeThisProps = ScreenProps<'MadeThis'> & {
   /** The recipe's title, or undefined once it is gone. */
@@ -48,6 +51,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
     planned !== undefined && isJournalDay(planned) && planned <= today ? planned : today,
   );
   const [rating, setRating] = useState<number | null>(null);
+  const starKeys = useRadioGroup(RATINGS, rating, setRating);
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<FilePhoto | null>(null);
 
@@ -61,121 +65,137 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
   if (title === undefined)
     return (
       <View style={styles.screen}>
+        <View role="banner">
+          <Appbar.Header style={styles.bar}>
+            <Appbar.Action
+              icon={() => <AppIcon name="left" size={24} />}
+              accessibilityLabel="Back"
+              onPress={() => navigation.goBack()}
+            />
+          </Appbar.Header>
+        </View>
+        <Main>
+          <Text style={styles.gone}>This recipe is no longer here.</Text>
+        </Main>
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <View role="banner">
         <Appbar.Header style={styles.bar}>
           <Appbar.Action
             icon={() => <AppIcon name="left" size={24} />}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
           />
+          <Appbar.Content
+            title={<ScreenHeading style={styles.heading}>I made this</ScreenHeading>}
+          />
         </Appbar.Header>
-        <Text style={styles.gone}>This recipe is no longer here.</Text>
       </View>
-    );
-
-  return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="I made this" titleStyle={styles.heading} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.recipe} numberOfLines={2}>
-          {title}
-        </Text>
-
-        <Text style={styles.label}>Day</Text>
-        <View style={styles.dayRow}>
-          <IconButton
-            icon={() => <AppIcon name="left" size={20} color={colors.accentText} />}
-            accessibilityLabel="Day before"
-            onPress={() => setDay(shiftDay(day, -1))}
-          />
-          <Text style={styles.day} aria-live="polite">
-            {dayLabel(day, today)}
-          </Text>
-          <IconButton
-            icon={({ color }) => <AppIcon name="right" size={20} color={color} />}
-            iconColor={colors.accentText}
-            accessibilityLabel="Day after"
-            // A meal is recorded once made: never for a day still to come.
-            disabled={day >= today}
-            onPress={() => setDay(shiftDay(day, 1))}
-          />
-        </View>
-
-        <Text style={styles.label}>Rating</Text>
-        <View style={styles.stars} role="radiogroup" aria-label="Rating">
-          {RATINGS.map((stars) => {
-            const on = rating !== null && stars <= rating;
-            return (
-              <Pressable
-                key={stars}
-                role="radio"
-                aria-checked={rating === stars}
-                accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
-                // The chosen rating again takes it back: a rating is optional.
-                onPress={() => setRating(rating === stars ? null : stars)}
-                style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-              >
-                <AppIcon name="star" size={32} color={on ? colors.accent : colors.outline} />
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <Text style={styles.label}>Note</Text>
-        <View style={styles.noteBox}>
-          <Field
-            multiline
-            accessibilityLabel="Note"
-            placeholder="Next time: less salt"
-            placeholderTextColor={colors.placeholder}
-            value={note}
-            onChangeText={setNote}
-            maxLength={NOTE_LIMIT}
-            style={styles.note}
-          />
-        </View>
-
-        <Text style={styles.label}>Photo</Text>
-        {photo === null ? (
-          <Button
-            mode="outlined"
-            onPress={onPickPhoto}
-            loading={preparingPhoto}
-            textColor={colors.accentText}
-            style={styles.photoButton}
-            icon={() => <AppIcon name="camera" size={18} color={colors.accentText} />}
-          >
-            Add photo
-          </Button>
-        ) : (
-          <View style={styles.photoRow}>
-            <StepPhoto photo={photo} fit="cover" style={styles.photo} accessibilityLabel="Photo" />
-            <Button mode="text" textColor={colors.dangerText} onPress={() => setPhoto(null)}>
-              Remove photo
-            </Button>
-          </View>
-        )}
-
-        <Button
-          mode="contained"
-          onPress={save}
-          disabled={preparingPhoto}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={styles.saveLabel}
+      <Main>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
         >
-          Save
-        </Button>
-      </ScrollView>
+          <Text style={styles.recipe} numberOfLines={2}>
+            {title}
+          </Text>
+
+          <Text style={styles.label}>Day</Text>
+          <View style={styles.dayRow}>
+            <IconButton
+              icon={() => <AppIcon name="left" size={20} color={colors.accentText} />}
+              accessibilityLabel="Day before"
+              onPress={() => setDay(shiftDay(day, -1))}
+            />
+            <Text style={styles.day} aria-live="polite">
+              {dayLabel(day, today)}
+            </Text>
+            <IconButton
+              icon={({ color }) => <AppIcon name="right" size={20} color={color} />}
+              iconColor={colors.accentText}
+              accessibilityLabel="Day after"
+              // A meal is recorded once made: never for a day still to come.
+              disabled={day >= today}
+              onPress={() => setDay(shiftDay(day, 1))}
+            />
+          </View>
+
+          <Text style={styles.label}>Rating</Text>
+          <View style={styles.stars} role="radiogroup" aria-label="Rating">
+            {RATINGS.map((stars, index) => {
+              const on = rating !== null && stars <= rating;
+              return (
+                <Pressable
+                  key={stars}
+                  {...starKeys(index)}
+                  role="radio"
+                  aria-checked={rating === stars}
+                  accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
+                  // The chosen rating again takes it back: a rating is optional.
+                  onPress={() => setRating(rating === stars ? null : stars)}
+                  style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+                >
+                  <AppIcon name="star" size={32} color={on ? colors.accent : colors.outline} />
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Text style={styles.label}>Note</Text>
+          <View style={styles.noteBox}>
+            <Field
+              multiline
+              accessibilityLabel="Note"
+              placeholder="Next time: less salt"
+              placeholderTextColor={colors.placeholder}
+              value={note}
+              onChangeText={setNote}
+              maxLength={NOTE_LIMIT}
+              style={styles.note}
+            />
+          </View>
+
+          <Text style={styles.label}>Photo</Text>
+          {photo === null ? (
+            <Button
+              mode="outlined"
+              onPress={onPickPhoto}
+              loading={preparingPhoto}
+              textColor={colors.accentText}
+              style={styles.photoButton}
+              icon={() => <AppIcon name="camera" size={18} color={colors.accentText} />}
+            >
+              Add photo
+            </Button>
+          ) : (
+            <View style={styles.photoRow}>
+              <StepPhoto
+                photo={photo}
+                fit="cover"
+                style={styles.photo}
+                accessibilityLabel="Photo"
+              />
+              <Button mode="text" textColor={colors.dangerText} onPress={() => setPhoto(null)}>
+                Remove photo
+              </Button>
+            </View>
+          )}
+
+          <Button
+            mode="contained"
+            onPress={save}
+            disabled={preparingPhoto}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+            labelStyle={styles.saveLabel}
+          >
+            Save
+          </Button>
+        </ScrollView>
+      </Main>
     </View>
   );
 }

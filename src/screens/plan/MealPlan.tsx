@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
-import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
@@ -32,6 +32,9 @@ import {
 import { EntryOptions } from './EntryOptions';
 import { PlanDayCard } from './PlanDayCard';
 import { PlanEntryRow } from './PlanEntryRow';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type MealPlanProps = Pick<ScreenProps<'Plan'>, 'navigation' | 'route'> & {
   entries: readonly PlanEntry[];
@@ -270,75 +273,79 @@ export function MealPlan({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Meal plan" titleStyle={styles.heading} />
-        <Appbar.Action
-          icon={({ color }) => <AppIcon name="shopping-cart" size={24} color={color} />}
-          accessibilityLabel="Add week to shopping list"
-          disabled={!weekEntries.some((e) => e.recipeId !== null && !e.cooked)}
-          onPress={() => shopFor(weekEntries, 'Add week to shopping list')}
-        />
-      </Appbar.Header>
-      <View style={styles.weekRow}>
-        <IconButton
-          icon={({ color }) => <AppIcon name="left" size={22} color={color} />}
-          accessibilityLabel="Previous week"
-          onPress={() => goToWeek(-1)}
-        />
-        <Text style={styles.range} role="heading" aria-level={2}>
-          {weekRangeText(days)}
-        </Text>
-        <IconButton
-          icon={({ color }) => <AppIcon name="right" size={22} color={color} />}
-          accessibilityLabel="Next week"
-          onPress={() => goToWeek(1)}
-        />
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content title={<ScreenHeading style={styles.heading}>Meal plan</ScreenHeading>} />
+          <Appbar.Action
+            icon={({ color }) => <AppIcon name="shopping-cart" size={24} color={color} />}
+            accessibilityLabel="Add week to shopping list"
+            disabled={!weekEntries.some((e) => e.recipeId !== null && !e.cooked)}
+            onPress={() => shopFor(weekEntries, 'Add week to shopping list')}
+          />
+        </Appbar.Header>
       </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
-      >
-        {wide ? (
-          <View style={styles.wide}>
-            <View style={styles.side}>{unplaced}</View>
-            <View style={styles.days}>{dayCards}</View>
-          </View>
-        ) : (
-          <>
-            {unplaced}
-            {dayCards}
-          </>
-        )}
-      </ScrollView>
-      {dragging !== null && (
-        <View
-          pointerEvents="none"
-          style={[styles.ghost, { left: dragging.x - 24, top: dragging.y - 20 }]}
-        >
-          <Text style={styles.ghostText} numberOfLines={1}>
-            {nameOf(dragging.entry)}
+      <Main>
+        <View style={styles.weekRow}>
+          <IconButton
+            icon={({ color }) => <AppIcon name="left" size={22} color={color} />}
+            accessibilityLabel="Previous week"
+            onPress={() => goToWeek(-1)}
+          />
+          <Text style={styles.range} role="heading" aria-level={2}>
+            {weekRangeText(days)}
           </Text>
+          <IconButton
+            icon={({ color }) => <AppIcon name="right" size={22} color={color} />}
+            accessibilityLabel="Next week"
+            onPress={() => goToWeek(1)}
+          />
         </View>
-      )}
-      <Snackbar
-        visible={notice !== null}
-        onDismiss={() => setNotice(null)}
-        duration={4000}
-        action={
-          notice?.undo
-            ? { label: 'Undo', onPress: notice.undo }
-            : notice?.list
-              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : undefined
-        }
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
+        >
+          {wide ? (
+            <View style={styles.wide}>
+              <View style={styles.side}>{unplaced}</View>
+              <View style={styles.days}>{dayCards}</View>
+            </View>
+          ) : (
+            <>
+              {unplaced}
+              {dayCards}
+            </>
+          )}
+        </ScrollView>
+        {dragging !== null && (
+          <View
+            pointerEvents="none"
+            style={[styles.ghost, { left: dragging.x - 24, top: dragging.y - 20 }]}
+          >
+            <Text style={styles.ghostText} numberOfLines={1}>
+              {nameOf(dragging.entry)}
+            </Text>
+          </View>
+        )}
+        <Notice
+          visible={notice !== null}
+          onDismiss={() => setNotice(null)}
+          duration={4000}
+          action={
+            notice?.undo
+              ? { label: 'Undo', onPress: notice.undo }
+              : notice?.list
+                ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+                : undefined
+          }
+        >
+          {notice?.text ?? ''}
+        </Notice>
+      </Main>
       <EntryOptions
         entry={shown}
         name={shown === null ? '' : nameOf(shown)}

@@ -22,6 +22,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { count, messageOf } from '../../data/records/wording';
@@ -169,118 +170,120 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Restore from backup" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {phase.name === 'pick' && (
-          <>
-            <Text>
-              Choose a Brevolk backup (a .zip file). It is checked whole before anything in your
-              notebook changes.
-            </Text>
-            <View style={styles.buttons}>
-              <Button
-                mode="contained"
-                icon={({ color }) => <AppIcon name="upload" size={18} color={color} />}
-                onPress={choose}
+      <Main>
+        <ScrollView contentContainerStyle={styles.body}>
+          {phase.name === 'pick' && (
+            <>
+              <Text>
+                Choose a Brevolk backup (a .zip file). It is checked whole before anything in your
+                notebook changes.
+              </Text>
+              <View style={styles.buttons}>
+                <Button
+                  mode="contained"
+                  icon={({ color }) => <AppIcon name="upload" size={18} color={color} />}
+                  onPress={choose}
 
-                accessibilityLabel="Choose backup file"
-              >
-                Choose backup file
+                  accessibilityLabel="Choose backup file"
+                >
+                  Choose backup file
+                </Button>
+              </View>
+              {keptMade !== null && (
+                <>
+                  <Text style={styles.note}>
+                    {`Your notebook as it was before the restore of ${keptWhen(keptMade)} is kept: Undo restore puts it back.`}
+                  </Text>
+                  <View style={styles.buttons}>{undoButton}</View>
+                </>
+              )}
+            </>
+          )}
+          {phase.name === 'busy' && (
+            <JobProgress
+              title={phase.title}
+              done={phase.progress}
+              parts="photos"
+              label="Restore progress"
+            />
+          )}
+          {phase.name === 'refused' && (
+            <JobOutcome
+              lines={[
+                { text: phase.message, kind: 'warning', announce: 'alert' },
+                !phase.message.includes('Nothing in your notebook was changed') && {
+                  text: 'Nothing in your notebook was changed.',
+                  kind: 'note',
+                },
+              ]}
+            >
+              <Button mode="contained" onPress={choose}>
+                Choose another file
               </Button>
-            </View>
-            {keptMade !== null && (
-              <>
-                <Text style={styles.note}>
-                  {`Your notebook as it was before the restore of ${keptWhen(keptMade)} is kept: Undo restore puts it back.`}
-                </Text>
-                <View style={styles.buttons}>{undoButton}</View>
-              </>
-            )}
-          </>
-        )}
-        {phase.name === 'busy' && (
-          <JobProgress
-            title={phase.title}
-            done={phase.progress}
-            parts="photos"
-            label="Restore progress"
-          />
-        )}
-        {phase.name === 'refused' && (
-          <JobOutcome
-            lines={[
-              { text: phase.message, kind: 'warning', announce: 'alert' },
-              !phase.message.includes('Nothing in your notebook was changed') && {
-                text: 'Nothing in your notebook was changed.',
-                kind: 'note',
-              },
-            ]}
-          >
-            <Button mode="contained" onPress={choose}>
-              Choose another file
-            </Button>
-          </JobOutcome>
-        )}
-        {phase.name === 'ready' && (
-          <>
-            <Text variant="titleMedium">{phase.file}</Text>
-            <Text variant="bodyLarge">{describeBackup(phase.contents)}</Text>
-            {repairText(phase.contents) !== null && (
-              <Text style={styles.note}>{repairText(phase.contents)}</Text>
-            )}
-            <Text style={styles.note}>
-              Add keeps every recipe you have and takes the backup&apos;s version of a recipe only
-              where it is newer. Replace makes your notebook the backup&apos;s.
-            </Text>
-            <View style={styles.column}>
-              <Button mode="contained" onPress={() => restore(phase.contents, 'add')}>
-                Add to my notebook
-              </Button>
-              <Button
-                mode="outlined"
-                textColor={colors.dangerText}
-                onPress={() => setConfirming(true)}
-              >
-                Replace my notebook
-              </Button>
-            </View>
-          </>
-        )}
-        {phase.name === 'restored' && (
-          <JobOutcome
-            lines={[
-              { text: 'Restored', kind: 'title' },
-              { text: resultText(phase.result), announce: 'polite' },
-              asNote(repairText(phase.result)),
-            ]}
-          >
-            {keptMade !== null && undoButton}
-            {done}
-          </JobOutcome>
-        )}
-        {phase.name === 'undone' && (
-          <JobOutcome
-            lines={[
-              { text: 'Your notebook is back as it was before the restore.', announce: 'polite' },
-            ]}
-          >
-            {done}
-          </JobOutcome>
-        )}
-      </ScrollView>
-      <ConfirmDialog
-        visible={confirming}
-        title="Replace my notebook?"
-        message="Your recipes, your draft and your name are replaced by the backup's. A copy of your notebook is kept first, so you can undo."
-        buttons={[
-          { label: 'Cancel', onPress: () => setConfirming(false), kind: 'cancel' },
-          {
-            label: 'Replace',
-            onPress: () => phase.name === 'ready' && restore(phase.contents, 'replace'),
-            kind: 'danger',
-          },
-        ]}
-        onDismiss={() => setConfirming(false)}
-      />
+            </JobOutcome>
+          )}
+          {phase.name === 'ready' && (
+            <>
+              <Text variant="titleMedium">{phase.file}</Text>
+              <Text variant="bodyLarge">{describeBackup(phase.contents)}</Text>
+              {repairText(phase.contents) !== null && (
+                <Text style={styles.note}>{repairText(phase.contents)}</Text>
+              )}
+              <Text style={styles.note}>
+                Add keeps every recipe you have and takes the backup&apos;s version of a recipe only
+                where it is newer. Replace makes your notebook the backup&apos;s.
+              </Text>
+              <View style={styles.column}>
+                <Button mode="contained" onPress={() => restore(phase.contents, 'add')}>
+                  Add to my notebook
+                </Button>
+                <Button
+                  mode="outlined"
+                  textColor={colors.dangerText}
+                  onPress={() => setConfirming(true)}
+                >
+                  Replace my notebook
+                </Button>
+              </View>
+            </>
+          )}
+          {phase.name === 'restored' && (
+            <JobOutcome
+              lines={[
+                { text: 'Restored', kind: 'title' },
+                { text: resultText(phase.result), announce: 'polite' },
+                asNote(repairText(phase.result)),
+              ]}
+            >
+              {keptMade !== null && undoButton}
+              {done}
+            </JobOutcome>
+          )}
+          {phase.name === 'undone' && (
+            <JobOutcome
+              lines={[
+                { text: 'Your notebook is back as it was before the restore.', announce: 'polite' },
+              ]}
+            >
+              {done}
+            </JobOutcome>
+          )}
+        </ScrollView>
+        <ConfirmDialog
+          visible={confirming}
+          title="Replace my notebook?"
+          message="Your recipes, your draft and your name are replaced by the backup's. A copy of your notebook is kept first, so you can undo."
+          buttons={[
+            { label: 'Cancel', onPress: () => setConfirming(false), kind: 'cancel' },
+            {
+              label: 'Replace',
+              onPress: () => phase.name === 'ready' && restore(phase.contents, 'replace'),
+              kind: 'danger',
+            },
+          ]}
+          onDismiss={() => setConfirming(false)}
+        />
+      </Main>
     </SafeAreaView>
   );
 }

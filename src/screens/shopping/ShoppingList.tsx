@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type HostInstance,
+} from 'react-native';
+import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
@@ -21,6 +28,10 @@ import { RadioItems } from '../../shell/ui/RadioItems';
 import { toggleProps } from '../../shell/platform/toggleProps';
 import { AISLE_NAMES, AISLES, aisleOf, type Aisle } from '../../data/shopping/aisles';
 import { shoppingGroups } from '../../data/shopping/shoppingGroups';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { useModalFocus } from '../../shell/platform/modalFocus';
+import { Notice } from '../../shell/ui/controls/Notice';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
@@ -66,6 +77,7 @@ export function ShoppingList({
     setMoving(null);
   }, []);
   useDialogBack(navigation, confirming || moving !== null, cancel);
+  const closeAisles = useCallback(() => setMoving(null), []);
 
   const shown = useMemo((): ListItem[] => {
     const groups = shoppingGroups(lines, grouping, aisles);
@@ -129,20 +141,24 @@ export function ShoppingList({
 
   const header = useMemo(
     () => (
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Shopping list" titleStyle={styles.heading} />
-        <Appbar.Action
-          icon={({ color }) => <AppIcon name="sharealt" size={24} color={color} />}
-          accessibilityLabel="Share list"
-          disabled={empty}
-          onPress={share}
-        />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+          <Appbar.Content
+            title={<ScreenHeading style={styles.heading}>Shopping list</ScreenHeading>}
+          />
+          <Appbar.Action
+            icon={({ color }) => <AppIcon name="sharealt" size={24} color={color} />}
+            accessibilityLabel="Share list"
+            disabled={empty}
+            onPress={share}
+          />
+        </Appbar.Header>
+      </View>
     ),
     [styles, navigation, empty, share],
   );
@@ -223,67 +239,71 @@ export function ShoppingList({
     ),
     [styles, colors, item, addItem],
   );
+  const aisleMenu = useRef<HostInstance>(null);
+  useModalFocus(moving !== null, aisleMenu, closeAisles);
   return (
     <View style={styles.screen} aria-hidden={confirming}>
       {header}
-      {addRow}
-      {!empty && (
-        <View style={styles.groupings}>
-          {(
-            [
-              ['aisle', 'Group by aisle'],
-              ['recipe', 'Group by recipe'],
-            ] as const
-          ).map(([value, label]) => {
-            const on = grouping === value;
-            return (
-              <Pressable
-                key={value}
-                {...toggleProps(on)}
-                accessibilityLabel={label}
-                onPress={() => setGrouping(on ? 'none' : value)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  on && styles.chipOn,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={16}
-        // Two screens of rows either side: a tick redraws every row kept, and in
-        // the bench (2,000 lines, CPU slowed 4x) nine screens took a tick to its
-        // frame in 85 ms, five in 50 ms, with the same scroll frames.
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          <Text style={styles.empty}>
-            Nothing to buy. Add items here, or a recipe’s ingredients from its page.
-          </Text>
-        }
-        style={styles.list}
-        contentContainerStyle={styles.content}
-      />
-      {footer}
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
-        {notice ?? ''}
-      </Snackbar>
+      <Main>
+        {addRow}
+        {!empty && (
+          <View style={styles.groupings}>
+            {(
+              [
+                ['aisle', 'Group by aisle'],
+                ['recipe', 'Group by recipe'],
+              ] as const
+            ).map(([value, label]) => {
+              const on = grouping === value;
+              return (
+                <Pressable
+                  key={value}
+                  {...toggleProps(on)}
+                  accessibilityLabel={label}
+                  onPress={() => setGrouping(on ? 'none' : value)}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    on && styles.chipOn,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={16}
+          // Two screens of rows either side: a tick redraws every row kept, and in
+          // the bench (2,000 lines, CPU slowed 4x) nine screens took a tick to its
+          // frame in 85 ms, five in 50 ms, with the same scroll frames.
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              Nothing to buy. Add items here, or a recipe’s ingredients from its page.
+            </Text>
+          }
+          style={styles.list}
+          contentContainerStyle={styles.content}
+        />
+        {footer}
+        <Notice visible={notice !== null} onDismiss={() => setNotice(null)} duration={3000}>
+          {notice ?? ''}
+        </Notice>
+      </Main>
       {dialog}
       <Portal>
         <Modal
           visible={moving !== null}
-          onDismiss={() => setMoving(null)}
+          onDismiss={closeAisles}
           contentContainerStyle={styles.aisleCard}
         >
-          <View role="menu" accessibilityLabel="Move to aisle">
+          <View ref={aisleMenu} role="menu" accessibilityLabel="Move to aisle">
             <Text style={styles.aisleTitle}>Move to aisle</Text>
             <Text style={styles.aisleLine} numberOfLines={2}>
               {movingShown?.text ?? ''}

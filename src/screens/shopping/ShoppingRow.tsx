@@ -6,6 +6,7 @@ import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { LINE_LIMIT, sourcesText, type ShoppingLine } from '../../data/shopping/shoppingList';
 import type { Id } from '../../data/records/records';
+import { TickBox } from '../../shell/ui/controls/TickBox';
 
 interface Props {
   line: ShoppingLine;
@@ -18,9 +19,6 @@ interface Props {
 
 // Memoised, with the store's actions (which never change) as its callbacks: a
 // tick in a list of thousands redraws that one row.
-// The check box is drawn here rather than with Paper's: a browser needs its
-// aria-checked, which Paper's leaves out there, and a plain box is cheaper than
-// Paper's animated one in a list this long.
 export const ShoppingRow = memo(function ShoppingRow({
   line,
   setTicked,
@@ -45,18 +43,12 @@ export const ShoppingRow = memo(function ShoppingRow({
       {editing === null ? (
         // The box and the text are one check box, named by the line's text: a
         // wide target for a thumb in a shop.
-        <Pressable
-          role="checkbox"
-          aria-checked={ticked}
-          accessibilityLabel={text}
+        <TickBox
+          ticked={ticked}
+          label={text}
           onPress={() => setTicked(id, !ticked)}
-          style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+          style={styles.tick}
         >
-          <View style={styles.box}>
-            <View style={[styles.square, ticked && styles.squareTicked]}>
-              {ticked && <AppIcon name="check" size={16} color={colors.onAccent} />}
-            </View>
-          </View>
           <View style={styles.text}>
             <Text style={[styles.label, ticked && styles.ticked]}>{text}</Text>
             {from !== '' && (
@@ -65,9 +57,9 @@ export const ShoppingRow = memo(function ShoppingRow({
               </Text>
             )}
           </View>
-        </Pressable>
+        </TickBox>
       ) : (
-        <View style={styles.tick}>
+        <View style={styles.editing}>
           <View style={styles.box}>
             <View style={[styles.square, ticked && styles.squareTicked]} />
           </View>
@@ -127,14 +119,15 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
-  tick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  tick: { flex: 1 },
+  editing: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   square: {
     width: 22,
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: colors.secondaryText,
+    borderColor: colors.accentText,
     alignItems: 'center',
     justifyContent: 'center',
   },

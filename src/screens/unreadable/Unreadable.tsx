@@ -8,6 +8,7 @@ import type { HowTo } from '../../data/records/records';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { makeStyles } from '../../shell/ui/theme';
+import { Main } from '../../shell/ui/Main';
 import { TopBar } from '../../shell/ui/TopBar';
 
 export type UnreadableProps = Pick<ScreenProps<'Unreadable'>, 'navigation'> & {
@@ -51,85 +52,87 @@ export function Unreadable({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar title="Recipes that could not be read" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text>
-          Brevolk could not read these saved records, so it kept each one aside exactly as it was.
-          Nothing in them is lost: they go into every backup too. Save one as a file to keep it
-          elsewhere; a later version of Brevolk may be able to read it.
-        </Text>
-        {said !== null && (
-          <Text accessibilityLiveRegion="polite" style={styles.said}>
-            {said}
+      <Main>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text>
+            Brevolk could not read these saved records, so it kept each one aside exactly as it was.
+            Nothing in them is lost: they go into every backup too. Save one as a file to keep it
+            elsewhere; a later version of Brevolk may be able to read it.
           </Text>
-        )}
-        {copies.length === 0 && <Text>Nothing is kept aside any more.</Text>}
-        {copies.map((copy) => {
-          const recipes = recipesOf(copy);
-          return (
-            <View key={copy.copy} style={styles.copy}>
-              <Text variant="titleMedium" accessibilityRole="header">
-                {whatItHeld(copy)}
-              </Text>
-              <Text style={styles.note}>
-                {`Kept aside ${dayjs(copy.time).format('MMM D, YYYY [at] HH:mm')}`}
-              </Text>
-              {recipes !== null && (
-                <>
-                  <Text>{`This version of Brevolk can read ${count(recipes.length, 'recipe', 'recipes')} from it.`}</Text>
-                  <Button
-                    mode="contained"
-                    onPress={() =>
-                      act(async () => {
-                        const back = await bringBack(copy, recipes);
-                        return `${count(back, 'recipe was', 'recipes were')} brought back into your notebook.`;
-                      })
-                    }
-                  >
-                    {`Bring back ${count(recipes.length, 'recipe', 'recipes')}`}
-                  </Button>
-                </>
-              )}
-              <Button
-                mode={recipes === null ? 'contained' : 'outlined'}
-                onPress={() =>
+          {said !== null && (
+            <Text accessibilityLiveRegion="polite" style={styles.said}>
+              {said}
+            </Text>
+          )}
+          {copies.length === 0 && <Text>Nothing is kept aside any more.</Text>}
+          {copies.map((copy) => {
+            const recipes = recipesOf(copy);
+            return (
+              <View key={copy.copy} style={styles.copy}>
+                <Text variant="titleMedium" accessibilityRole="header">
+                  {whatItHeld(copy)}
+                </Text>
+                <Text style={styles.note}>
+                  {`Kept aside ${dayjs(copy.time).format('MMM D, YYYY [at] HH:mm')}`}
+                </Text>
+                {recipes !== null && (
+                  <>
+                    <Text>{`This version of Brevolk can read ${count(recipes.length, 'recipe', 'recipes')} from it.`}</Text>
+                    <Button
+                      mode="contained"
+                      onPress={() =>
+                        act(async () => {
+                          const back = await bringBack(copy, recipes);
+                          return `${count(back, 'recipe was', 'recipes were')} brought back into your notebook.`;
+                        })
+                      }
+                    >
+                      {`Bring back ${count(recipes.length, 'recipe', 'recipes')}`}
+                    </Button>
+                  </>
+                )}
+                <Button
+                  mode={recipes === null ? 'contained' : 'outlined'}
+                  onPress={() =>
+                    act(async () => {
+                      await save(copy);
+                      return null;
+                    })
+                  }
+                >
+                  Save the unreadable copy
+                </Button>
+                <Button mode="text" onPress={() => setDeleting(copy)}>
+                  Delete the copy
+                </Button>
+              </View>
+            );
+          })}
+        </ScrollView>
+        {deleting !== null && (
+          <ConfirmDialog
+            visible
+            title="Delete the unreadable copy?"
+            message="It cannot be brought back afterwards. Save it as a file first if you may need it."
+            buttons={[
+              { label: 'Keep it', onPress: () => setDeleting(null), kind: 'cancel' },
+              {
+                label: 'Delete',
+                onPress: () => {
+                  const copy = deleting;
+                  setDeleting(null);
                   act(async () => {
-                    await save(copy);
-                    return null;
-                  })
-                }
-              >
-                Save the unreadable copy
-              </Button>
-              <Button mode="text" onPress={() => setDeleting(copy)}>
-                Delete the copy
-              </Button>
-            </View>
-          );
-        })}
-      </ScrollView>
-      {deleting !== null && (
-        <ConfirmDialog
-          visible
-          title="Delete the unreadable copy?"
-          message="It cannot be brought back afterwards. Save it as a file first if you may need it."
-          buttons={[
-            { label: 'Keep it', onPress: () => setDeleting(null), kind: 'cancel' },
-            {
-              label: 'Delete',
-              onPress: () => {
-                const copy = deleting;
-                setDeleting(null);
-                act(async () => {
-                  await remove(copy);
-                  return 'The copy was deleted.';
-                });
+                    await remove(copy);
+                    return 'The copy was deleted.';
+                  });
+                },
+                kind: 'confirm',
               },
-              kind: 'confirm',
-            },
-          ]}
-          onDismiss={() => setDeleting(null)}
-        />
-      )}
+            ]}
+            onDismiss={() => setDeleting(null)}
+          />
+        )}
+      </Main>
     </SafeAreaView>
   );
 }

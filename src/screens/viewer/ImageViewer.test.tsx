@@ -12,7 +12,7 @@ async function openPhoto(photo: Exclude<PhotoRef, null>) {
   });
   await homeShown();
   await app.user.press(screen.getByRole('button', { name: 'Soup' }));
-  await app.user.press(await screen.findByLabelText('Open photo', visible));
+  await app.user.press(await screen.findByLabelText(/^Open photo of step \d+$/, visible));
   await screen.findByLabelText('Photo', visible);
   return app;
 }

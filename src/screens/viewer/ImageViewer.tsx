@@ -6,6 +6,8 @@ import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { usePhotoSource } from '../../shell/photos/photoSource';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
+import { Main } from '../../shell/ui/Main';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type ImageViewerProps = ScreenProps<'ImageViewer'>;
 
@@ -17,23 +19,29 @@ export function ImageViewer({ navigation, route }: ImageViewerProps) {
     <View style={styles.screen}>
       {/* Light status icons over the dark backdrop; the app's dark ones return on leaving. */}
       <StatusBar style="light" />
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon={() => <AppIcon name="left" size={24} color="white" />}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          // A 48-point box around the 24-point glyph: Paper adds 16 to the size.
-          size={32}
+      <View role="banner">
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <Appbar.Action
+            icon={() => <AppIcon name="left" size={24} color="white" />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            // A 48-point box around the 24-point glyph: Paper adds 16 to the size.
+            size={32}
+          />
+          {/* Said, not shown: the photo has the screen to itself. */}
+          <ScreenHeading label="Photo, full screen" />
+        </Appbar.Header>
+      </View>
+      <Main>
+        {/* No placeholder: a file that cannot be read simply leaves the area dark. */}
+        <Image
+          source={photo}
+          contentFit="contain"
+          style={styles.photo}
+          accessibilityLabel="Photo"
+          accessibilityIgnoresInvertColors
         />
-      </Appbar.Header>
-      {/* No placeholder: a file that cannot be read simply leaves the area dark. */}
-      <Image
-        source={photo}
-        contentFit="contain"
-        style={styles.photo}
-        accessibilityLabel="Photo"
-        accessibilityIgnoresInvertColors
-      />
+      </Main>
     </View>
   );
 }

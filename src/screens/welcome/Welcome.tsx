@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { appTheme, makeStyles, useColors } from '../../shell/ui/theme';
 import type { StartFlag } from '../../data/persistence/startFlag';
 import type { UiStoreState } from '../../data/stores/uiStore';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 
 export type WelcomeProps = Pick<ScreenProps<'Welcome'>, 'navigation'> & {
   ui: UiStoreState;
@@ -57,6 +58,7 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
 
   return (
     <KeyboardAvoidingView
+      role="main"
       style={[styles.screen, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 16 }]}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
@@ -69,13 +71,14 @@ export function Welcome({ navigation, ui, startFlag }: WelcomeProps) {
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.greeting}>Hello! Friend,</Text>
+        <ScreenHeading style={styles.greeting}>Hello! Friend,</ScreenHeading>
         <Text style={styles.greeting}>What should I call you?</Text>
         <Field
           style={styles.name}
           value={name}
           onChangeText={setName}
           placeholder={`Call me ${ui.userName}...`}
+          accessibilityLabel="What should I call you?"
           // Paper's outline grey, as the light theme always had; the dark theme's own placeholder grey.
           placeholderTextColor={colors.dark ? colors.placeholder : appTheme.colors.outline}
           selectionColor={colors.accent}

@@ -28,6 +28,8 @@ import { takeNotebook } from '../platform/tabLock';
 import { TimerAlarms } from '../timers/TimerAlarms';
 import { AppTheme, useDarkTheme } from '../ui/AppTheme';
 import { darkColors, lightColors, type Palette } from '../ui/theme';
+import { SCREENS_ID } from '../platform/modalFocus';
+import { prepareAnnouncer } from '../platform/announce';
 
 interface Props {
   stores?: AppStores;
@@ -105,6 +107,7 @@ export function App({ stores, navigationRef }: Props) {
       setRouted(true);
     }
   };
+  useEffect(prepareAnnouncer, []);
   // App keeps no state, so this runs once the first screen (the spinner) is up.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -135,17 +138,19 @@ export function App({ stores, navigationRef }: Props) {
   else
     content = (
       <StoresProvider stores={start.stores}>
-        <StorageBanner persister={start.stores.persister} />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={dark ? darkNavigation : lightNavigation}
-          linking={linking}
-          onStateChange={onStateChange}
-        >
-          <RootStack />
-          <TimerAlarms />
-          <IncomingShares />
-        </NavigationContainer>
+        <View nativeID={SCREENS_ID} style={styles.screens}>
+          <StorageBanner persister={start.stores.persister} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={dark ? darkNavigation : lightNavigation}
+            linking={linking}
+            onStateChange={onStateChange}
+          >
+            <RootStack />
+            <TimerAlarms />
+            <IncomingShares />
+          </NavigationContainer>
+        </View>
       </StoresProvider>
     );
 
@@ -166,6 +171,7 @@ const themedStyles = new Map<Palette, ReturnType<typeof buildStyles>>();
 function buildStyles(colors: Palette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
+    screens: { flex: 1 },
     opening: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
     unreadable: { color: colors.secondaryText, textAlign: 'center' },
   });

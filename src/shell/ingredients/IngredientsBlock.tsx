@@ -7,6 +7,7 @@ import { FACTORS } from '../../data/stores/scalingStore';
 import { UNIT_SYSTEMS, type UnitSystem } from '../../data/stores/settingsStore';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { makeStyles, useColors } from '../ui/theme';
+import { type RadioProps, useRadioGroup } from '../ui/controls/useRadioGroup';
 import { ScaledText } from './ScaledText';
 import { useParsedLines, type RecipeScale } from './useRecipeScale';
 
@@ -84,15 +85,16 @@ function ServingsStepper({ scaling }: { scaling: RecipeScale }) {
 
 function FactorChips({ scaling }: { scaling: RecipeScale }) {
   const styles = useStyles();
+  const radio = useRadioGroup(FACTORS, scaling.scale.factor, scaling.setFactor);
   return (
     <View style={styles.row} role="radiogroup" accessibilityLabel="Scale">
-      {FACTORS.map((factor) => (
+      {FACTORS.map((factor, index) => (
         <Choice
           key={factor}
           label={FACTOR_NAMES[factor]}
           selected={scaling.scale.factor === factor}
           onPress={() => scaling.setFactor(factor)}
-          radio
+          radio={radio(index)}
         />
       ))}
     </View>
@@ -107,17 +109,18 @@ function UnitsChoice({
   onChange: (u: UnitSystem) => void;
 }) {
   const styles = useStyles();
+  const radio = useRadioGroup(UNIT_SYSTEMS, units, onChange);
   return (
     <View style={styles.unitsRow}>
       <Text style={styles.unitsLabel}>Units</Text>
       <View style={styles.row} role="radiogroup" accessibilityLabel="Units">
-        {UNIT_SYSTEMS.map((system) => (
+        {UNIT_SYSTEMS.map((system, index) => (
           <Choice
             key={system}
             label={UNIT_NAMES[system]}
             selected={units === system}
             onPress={() => onChange(system)}
-            radio
+            radio={radio(index)}
           />
         ))}
       </View>
@@ -129,16 +132,18 @@ function Choice({
   label,
   selected,
   onPress,
-  radio = false,
+  radio,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  radio?: boolean;
+  /** One of a group of choices, with the group's keys. */
+  radio?: RadioProps;
 }) {
   const styles = useStyles();
   return (
     <Pressable
+      {...radio}
       accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={label}
       accessibilityState={radio ? { checked: selected } : undefined}

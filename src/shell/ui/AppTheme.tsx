@@ -26,6 +26,7 @@ export function AppTheme({
     showPageColours({
       background: colors.background,
       bar: dark ? colors.background : colors.accent,
+      ring: colors.accentText,
       dark,
     });
   }, [colors, dark]);

@@ -1,5 +1,6 @@
 import { Platform, Pressable, View, type Role, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { tickKeys } from '../platform/controlKeys';
 import { AppIcon } from './icons/AppIcon';
 import { makeStyles, useColors } from './theme';
 
@@ -34,6 +35,8 @@ export function RadioItems<T>({ choices, value, onChoose }: Props<T>) {
         accessibilityState={{ checked: chosen }}
         accessibilityLabel={choice.title}
         onPress={() => onChoose(choice.value)}
+        // In a menu the arrows go from item to item (the menu's); Space chooses.
+        {...tickKeys(() => onChoose(choice.value))}
         style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       >
         <View style={styles.mark}>

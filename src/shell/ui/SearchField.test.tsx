@@ -14,6 +14,7 @@ function Searching({ first = '', onText }: { first?: string; onText?: (text: str
   const [text, setText] = useState(first);
   return (
     <SearchField
+      label="Search recipes"
       value={text}
       onChangeText={(next) => {
         setText(next);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 import { AppIcon } from './icons/AppIcon';
 import { makeStyles, paperThemeOf, useColors } from './theme';
@@ -15,6 +16,8 @@ interface Props {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The field's own name, for a screen reader. */
+  label: string;
   /** The name of the button that empties the field, shown only while it holds text. */
   clearLabel: string;
   onFocus?: () => void;
@@ -32,6 +35,7 @@ export const SearchField = memo(function SearchField({
   value,
   onChangeText,
   placeholder,
+  label,
   clearLabel,
   onFocus,
   onBlur,
@@ -42,13 +46,23 @@ export const SearchField = memo(function SearchField({
   const { dark } = colors;
   const theme = paperThemeOf(colors);
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  const input = useRef<TextInputInstance>(null);
+  // A keyboard's Escape empties the field, and a second one leaves it.
+  const onKeyPress = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key !== 'Escape') return;
+    if (value !== '') clear();
+    else input.current?.blur();
+  };
   const containerStyle = useMemo(() => [styles.bar, style], [styles, style]);
   return (
     <View style={containerStyle}>
       <Magnifier />
       <TextInput
+        ref={input}
         value={value}
         onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+        accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor={theme.colors.onSurface}
         selectionColor={theme.colors.primary}

@@ -1,25 +1,29 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { AppIcon } from './icons/AppIcon';
+import { ScreenHeading } from './ScreenHeading';
 
 /** The back button and the screen's title, for the screens that open from a menu. */
 export function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="banner">
       <IconButton
         icon={({ color }) => <AppIcon name="left" size={24} color={color} />}
         size={24}
         onPress={onBack}
         accessibilityLabel="Back"
       />
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <View style={styles.title}>
+        <ScreenHeading variant="titleLarge" style={styles.titleText} numberOfLines={1}>
+          {title}
+        </ScreenHeading>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  title: { flex: 1, fontWeight: 'bold' },
+  title: { flex: 1 },
+  titleText: { fontWeight: 'bold' },
 });

@@ -5,7 +5,12 @@ import type { Satisfies } from '../contract';
 // The browser's own bar (the "theme-color" meta), the page behind the app, and the
 // browser's scroll bars and form controls all follow the theme the app shows,
 // which may differ from the system's when the person picked one.
-export const showPageColours: PageColoursApi['showPageColours'] = ({ background, bar, dark }) => {
+export const showPageColours: PageColoursApi['showPageColours'] = ({
+  background,
+  bar,
+  ring,
+  dark,
+}) => {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {
@@ -16,6 +21,7 @@ export const showPageColours: PageColoursApi['showPageColours'] = ({ background,
   meta.content = bar;
   document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
   document.body.style.backgroundColor = background;
+  document.documentElement.style.setProperty('--focus-ring', ring);
 };
 
 export type Contract = Satisfies<typeof self, PageColoursApi>;

@@ -1,6 +1,8 @@
 export interface PageColours {
   background: string;
   bar: string;
+  /** The keyboard focus ring's colour. */
+  ring: string;
   dark: boolean;
 }
 

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { View, type HostInstance } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
-import { useEscapeKey } from '../../platform/useEscapeKey';
+import { useModalFocus } from '../../platform/modalFocus';
 import { AppIcon } from '../icons/AppIcon';
 import { makeStyles, useColors } from '../theme';
 import { useDrawnOnceAsked } from './useDrawnOnceAsked';
@@ -40,7 +40,8 @@ export function ConfirmDialog({
   buttons,
   onDismiss,
 }: ConfirmDialogProps) {
-  useEscapeKey(visible, onDismiss);
+  const dialog = useRef<HostInstance>(null);
+  useModalFocus(visible, dialog, onDismiss);
   const colors = useColors();
   const styles = useStyles();
   const { drawn, shown } = useDrawnOnceAsked(visible);
@@ -48,7 +49,13 @@ export function ConfirmDialog({
   return (
     <Portal>
       <Modal visible={shown} onDismiss={onDismiss} contentContainerStyle={styles.card}>
-        <View role="dialog" aria-modal accessibilityLabel={title} style={styles.content}>
+        <View
+          ref={dialog}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title}
+          style={styles.content}
+        >
           {warning && <AppIcon name="exclamationcircle" size={24} color={colors.danger} />}
           <Text style={styles.question}>{title}</Text>
           {typeof message === 'string' ? (

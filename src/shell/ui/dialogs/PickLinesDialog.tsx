@@ -5,7 +5,7 @@ import { isStaple } from '../../../data/shopping/shoppingAdd';
 import { readStaples } from '../../../data/shopping/staples';
 import { useEscapeKey } from '../../platform/useEscapeKey';
 import { Field } from '../Field';
-import { TickBox } from '../TickBox';
+import { TickBox } from '../controls/TickBox';
 import { makeStyles, useColors } from '../theme';
 
 export interface PickLine {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useModalFocus } from '../../platform/modalFocus';
 import { makeStyles } from '../theme';
 import { useEscapeKey } from '../../platform/useEscapeKey';
 
@@ -27,8 +28,9 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
   // A phone on its side has less height than the menu: it scrolls within what there is.
   const room = useWindowDimensions().height - insets.top - insets.bottom - 56 - 16;
 
-  // Paper's Modal does not close on Escape in a browser.
-  useEscapeKey(visible, onDismiss);
+  // Paper's Modal neither takes the keyboard's focus nor closes on Escape in a browser.
+  const menu = useRef<HostInstance>(null);
+  useModalFocus(visible, menu, onDismiss);
 
   return (
     <Portal>
@@ -40,7 +42,7 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
         contentContainerStyle={[styles.menu, { marginTop: insets.top + 56 }]}
       >
         <ScrollView style={{ maxHeight: room }}>
-          <View role="menu" accessibilityLabel={label}>
+          <View ref={menu} role="menu" accessibilityLabel={label}>
             {children}
           </View>
         </ScrollView>

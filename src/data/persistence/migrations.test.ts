@@ -53,7 +53,12 @@ type Stores = ReturnType<typeof makeStores>;
 const howTosOf = (s: Stores) => ({ data: s.howTos.getState().data });
 const draftOf = (s: Stores) => storedDraftOf(s.draft.getState());
 // A draft before its composer was kept: an empty one.
-const draftNow = { ...withoutIngredients(draftV1), stepText: '', stepPhoto: null };
+const draftNow = {
+  ...withoutIngredients(draftV1),
+  stepText: '',
+  stepPhoto: null,
+  ingredientText: '',
+};
 
 describe.each([
   ['howtos', 1, howTosV1, howTosOf, howTosNow, HOWTOS_VERSION],

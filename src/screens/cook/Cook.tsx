@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
 import { useScreenLayout } from '../../shell/ui/Readable';
@@ -260,10 +261,12 @@ export function Cook({
     (source: Exclude<PhotoRef, null>) => navigation.navigate('ImageViewer', { source }),
     [navigation],
   );
+  const again = useTimerAgain(startTimer);
+  const { tap: startOnce } = again;
   const timeStep = useCallback(
     (duration: Duration) => {
       if (howTo === undefined || step === undefined) return;
-      startTimer({
+      startOnce({
         recipeId: howTo.id,
         stepId: step.id,
         title: howTo.title,
@@ -272,7 +275,7 @@ export function Cook({
         seconds: duration.seconds,
       });
     },
-    [howTo, step, shownIndex, startTimer],
+    [howTo, step, shownIndex, startOnce],
   );
 
   // Voice control acts as the buttons do, and "stop" silences a ringing timer
@@ -357,7 +360,11 @@ export function Cook({
         <>
           {status}
           <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-          <TimersBar large />
+          <TimersBar
+            large
+            fold={landscape || settings.textSize >= 2 ? 'always' : 'several'}
+            shown={again.shownId}
+          />
           {offer !== null ? (
             <ResumeOffer
               stepNumber={offer + 1}
@@ -404,6 +411,7 @@ export function Cook({
                   startTimer={timeStep}
                 />
               )}
+              {again.notice}
             </View>
           )}
           <CookButtons

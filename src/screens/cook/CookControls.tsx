@@ -33,18 +33,21 @@ export const CookBar = memo(function CookBar({
         accessibilityLabel="Back"
         onPress={onBack}
       />
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      {/* The title gives way (cut at its end) so that every button stays whole. */}
+      <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
       <Appbar.Action
         icon={() => <AppIcon name="font-size" size={24} />}
         accessibilityLabel="Text size"
         accessibilityState={{ expanded: sizesOpen }}
         onPress={onTextSize}
+        style={styles.action}
       />
       <Appbar.Action
         icon={() => <AppIcon name="sound" size={24} />}
         accessibilityLabel="Read aloud"
         disabled={!canRead}
         onPress={onRead}
+        style={styles.action}
       />
     </Appbar.Header>
   );
@@ -131,6 +134,8 @@ const useStyles = makeStyles((colors) => ({
   readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readEachLabel: { fontSize: 15 },
   title: { fontSize: 18, fontWeight: '600' },
+  titleBox: { flexShrink: 1, minWidth: 0, marginLeft: 0 },
+  action: { marginHorizontal: 0 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   button: { flex: 1, borderRadius: 16 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.

@@ -9,6 +9,7 @@ import type { JournalEntry } from '../../data/journal/journal';
 import { recipeShoppingLines } from '../../data/shopping/shoppingAdd';
 import type { NewShoppingLine } from '../../data/shopping/shoppingList';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
 import { draftStatus, onEditRecipe } from '../../data/records/draftRules';
@@ -25,6 +26,7 @@ import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
+import { UnsavedEdit } from './UnsavedEdit';
 import type { TimerStart } from '../../data/cook/timers';
 
 export type DetailsProps = ScreenProps<'Details'> & {
@@ -40,6 +42,10 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
+  /** The draft edits this recipe and its changes are not pinned. */
+  unpinnedEdit?: boolean;
+  /** Sets the draft's changes aside (the editor offers them back). */
+  discardEdit?: () => void;
 };
 
 const noEntries: readonly JournalEntry[] = [];
@@ -56,6 +62,8 @@ export function Details({
   addToShoppingList,
   shareAsFile,
   printRecipe,
+  unpinnedEdit = false,
+  discardEdit,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -138,11 +146,13 @@ export function Details({
   );
 
   const title = howTo?.title ?? '';
+  const again = useTimerAgain(startTimer);
+  const { tap: startOnce } = again;
   const timeStep = useMemo(
     () =>
       startTimer &&
       ((step: Step, stepNumber: number, duration: Duration) =>
-        startTimer({
+        startOnce({
           recipeId: id,
           stepId: step.id,
           title,
@@ -150,7 +160,7 @@ export function Details({
           text: duration.text,
           seconds: duration.seconds,
         })),
-    [startTimer, id, title],
+    [startTimer, startOnce, id, title],
   );
 
   const confirmDelete = () => {
@@ -215,7 +225,13 @@ export function Details({
           style={styles.action}
         />
       </Appbar.Header>
-      <TimersBar />
+      <TimersBar shown={again.shownId} />
+      {unpinnedEdit && howTo !== undefined && (
+        <UnsavedEdit
+          onContinue={() => navigation.navigate('New')}
+          onDiscard={() => discardEdit?.()}
+        />
+      )}
       {/* The notice rises from the bottom of the steps, above the cooking bar. */}
       <View style={styles.body}>
         <ScaledSteps
@@ -266,6 +282,7 @@ export function Details({
         >
           {notice ?? ''}
         </Snackbar>
+        {again.notice}
       </View>
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />

@@ -5,14 +5,17 @@ import {
   Platform,
   StyleSheet,
   Text,
+  type TextInput,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
+import { splitLines } from '../../data/stores/draftStore';
+import { useGrowingField } from '../../shell/platform/growingField';
 import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 
@@ -21,6 +24,9 @@ export interface IngredientsEditorProps {
   focusNew?: boolean;
   servings: number | null;
   ingredients: Ingredient[];
+  /** What is typed in the new line, kept with the draft so that a pin takes it in. */
+  newText: string;
+  onNewTextChange: (text: string) => void;
   onServingsChange: (servings: number | null) => void;
   addIngredients: (texts: readonly string[], after?: Id) => void;
   onIngredientChange: (id: Id, text: string) => void;
@@ -28,16 +34,17 @@ export interface IngredientsEditorProps {
   onSwapIngredients: (ingredients: Ingredient[]) => void;
 }
 
-/** Splits typed or pasted text at its line breaks: every line but the last is complete. */
-function splitLines(text: string): string[] {
-  return text.split(/\r\n?|\n/);
-}
+// Long lines wrap and the row grows with them, up to about six lines at the
+// largest text (twelve at the usual size).
+const LINE_MAX_HEIGHT = 320;
 
 /** The servings field and the ingredient lines, above the steps. */
 export const IngredientsEditor = memo(function IngredientsEditor({
   focusNew = false,
   servings,
   ingredients,
+  newText,
+  onNewTextChange: setNewText,
   onServingsChange,
   addIngredients,
   onIngredientChange,
@@ -46,7 +53,8 @@ export const IngredientsEditor = memo(function IngredientsEditor({
 }: IngredientsEditorProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [newText, setNewText] = useState('');
+  const newField = useRef<TextInput>(null);
+  useGrowingField(newField, newText, LINE_MAX_HEIGHT);
 
   // A line break typed or pasted into the new line adds what stands before it:
   // a pasted list becomes one line each, and Enter adds the line typed.
@@ -109,6 +117,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
       <View style={styles.addRow}>
         <View style={[styles.border, styles.grow]}>
           <Field
+            ref={newField}
             value={newText}
             onChangeText={onNewText}
             multiline
@@ -123,7 +132,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
           />
         </View>
         <IconButton
-          icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
+          icon={glyphIcon('pluscircle', 24, 'button')}
           iconColor={colors.accent}
           size={24}
           hitSlop={4}
@@ -248,6 +257,9 @@ const IngredientRow = memo(function IngredientRow({
       );
   };
 
+  const fieldRef = useRef<TextInput>(null);
+  useGrowingField(fieldRef, line.text, LINE_MAX_HEIGHT);
+
   const lifted = offset !== null;
   return (
     <View
@@ -268,6 +280,7 @@ const IngredientRow = memo(function IngredientRow({
         </View>
       </GestureDetector>
       <Field
+        ref={fieldRef}
         value={line.text}
         onChangeText={change}
         multiline
@@ -280,7 +293,7 @@ const IngredientRow = memo(function IngredientRow({
         style={[styles.field, styles.lineField]}
       />
       <IconButton
-        icon={({ color }) => <AppIcon name="closecircle" size={20} color={color} />}
+        icon={glyphIcon('closecircle', 20, 'button')}
         iconColor="gray"
         size={20}
         hitSlop={6}

@@ -32,6 +32,8 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   favourites?: ReadonlySet<Id>;
   /** How many times each recipe was made. */
   made?: ReadonlyMap<Id, number>;
+  /** The recipe the draft holds unpinned changes to: its card says so. */
+  edited?: Id | null;
 };
 
 const none = new Set<Id>();
@@ -54,6 +56,7 @@ export function Home({
   favourites = none,
   made = never,
   currentDraft,
+  edited = null,
 }: HomeProps) {
   const styles = useStyles();
   const { favouritesOnly } = settings;
@@ -202,6 +205,7 @@ export function Home({
         favouritesOnly={favouritesOnly}
         favourites={favourites}
         made={made}
+        edited={edited}
         zoneDay={clock.stamp}
         navigateToDetails={navigateToDetails}
       />

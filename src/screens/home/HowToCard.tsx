@@ -21,6 +21,8 @@ interface Props {
   favourite?: boolean;
   /** How many times the recipe was made; a card of one never made shows nothing of it. */
   made?: number;
+  /** The editor holds changes to it that are not pinned. */
+  edited?: boolean;
 }
 
 /** The date in local time, then "#category" when there is one. */
@@ -41,11 +43,12 @@ export const HowToCard = memo(function HowToCard({
   onPress,
   favourite = false,
   made = 0,
+  edited = false,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const caption = cardCaption(date, category);
-  const marks = favourite || made > 0;
+  const marks = favourite || made > 0 || edited;
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,6 +73,7 @@ export const HowToCard = memo(function HowToCard({
               </View>
             )}
             {made > 0 && <Text variant="bodySmall">{`Made ${made}×`}</Text>}
+            {edited && <Text style={styles.edited}>Edited</Text>}
           </View>
         )}
       </View>
@@ -109,5 +113,15 @@ const useStyles = makeStyles((colors) => ({
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  edited: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    color: colors.accentText,
+    borderWidth: 1,
+    borderColor: colors.accentText,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+  },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
 }));

@@ -25,6 +25,8 @@ interface Props {
   favouritesOnly?: boolean;
   favourites?: ReadonlySet<Id>;
   made?: ReadonlyMap<Id, number>;
+  /** The recipe the editor holds unpinned changes to. */
+  edited?: Id | null;
 }
 
 const none = new Set<Id>();
@@ -42,6 +44,7 @@ export function HowToList({
   favouritesOnly = false,
   favourites = none,
   made = never,
+  edited = null,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
   // In a wide window the short cards go side by side rather than stretching.
@@ -70,9 +73,10 @@ export function HowToList({
         zoneDay={zoneDay}
         favourites={favourites}
         made={made}
+        edited={edited}
       />
     ),
-    [navigateToDetails, zoneDay, favourites, made, columns],
+    [navigateToDetails, zoneDay, favourites, made, columns, edited],
   );
   const empty = useCallback(
     () => <EmptyList query={query} favouritesOnly={favouritesOnly} />,
@@ -119,6 +123,7 @@ interface CardProps {
   zoneDay?: string;
   favourites: ReadonlySet<Id>;
   made: ReadonlyMap<Id, number>;
+  edited: Id | null;
 }
 
 // A card past the first few takes a new recipe a frame or two after the list
@@ -133,6 +138,7 @@ const ListedCard = memo(function ListedCard({
   zoneDay,
   favourites,
   made,
+  edited,
 }: CardProps) {
   const later = useDeferredValue(listed);
   const howTo = index < AT_ONCE ? listed : later;
@@ -155,6 +161,7 @@ const ListedCard = memo(function ListedCard({
         zoneDay={zoneDay}
         favourite={favourites.has(howTo.id)}
         made={made.get(howTo.id) ?? 0}
+        edited={howTo.id === edited}
       />
     </View>
   );

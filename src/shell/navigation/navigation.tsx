@@ -31,7 +31,9 @@ import {
 import { entriesOf, madeCounts } from '../../data/journal/journal';
 import type { NewShoppingLine } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
-import type { HowTo } from '../../data/records/records';
+import type { HowTo, Id } from '../../data/records/records';
+import { editedRecipeId } from '../../data/records/draftRules';
+import { useStore } from 'zustand';
 import type { TimerStart } from '../../data/cook/timers';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
@@ -163,9 +165,17 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         favourites={favourites}
         made={made}
         currentDraft={draft.getState}
+        edited={useEditedRecipe()}
       />
     </Readable>
   );
+}
+
+// Read from the draft on every change of it, and on every draw: the routes that
+// use it draw again whenever the recipes change.
+function useEditedRecipe(): Id | null {
+  const { draft, howTos } = useAppStores();
+  return useStore(draft, (state) => editedRecipeId(state, howTos.getState().findById));
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
@@ -213,6 +223,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const addToShoppingList = useAddToShoppingList();
   const { draft } = useAppStores();
+  const discardEdit = useCallback(() => void draft.getState().discard(), [draft]);
   return (
     <Readable>
       <Details
@@ -224,6 +235,8 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
         setFavourite={toggle}
         journal={journal}
         currentDraft={draft.getState}
+        unpinnedEdit={useEditedRecipe() === id}
+        discardEdit={discardEdit}
         shareAsFile={shareAsFile}
         printRecipe={printRecipe}
       />

@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type GestureResponderEvent } from 'react-native';
+import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -45,6 +45,9 @@ export type CookProps = ScreenProps<'Cook'> & {
   addToShoppingList?: (lines: NewShoppingLine[]) => void;
 };
 
+// Below this height a window on its side (a phone turned) keeps its height for the step.
+const SHORT_HEIGHT = 560;
+
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
 const SWIPE_DISTANCE = 60;
 
@@ -71,6 +74,8 @@ export function Cook({
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const { landscape, wide } = useScreenLayout();
+  const { height } = useWindowDimensions();
+  const short = landscape && height < SHORT_HEIGHT;
   const [sizesOpen, setSizesOpen] = useState(false);
   // Keys and a headset's buttons page through the steps only while the pages are
   // the screen in front (not under the photo viewer) and no menu is open.
@@ -342,6 +347,13 @@ export function Cook({
     ),
     [styles, position, readEachStep, setReadEachStep, progress],
   );
+  const timersBar = (
+    <TimersBar
+      large
+      fold={short || settings.textSize >= 2 ? 'always' : 'several'}
+      shown={again.shownId}
+    />
+  );
   return (
     <View style={styles.screen}>
       <CookBar
@@ -358,71 +370,83 @@ export function Cook({
         </Text>
       ) : (
         <>
-          {status}
-          <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-          <TimersBar
-            large
-            fold={landscape || settings.textSize >= 2 ? 'always' : 'several'}
-            shown={again.shownId}
-          />
-          {offer !== null ? (
-            <ResumeOffer
-              stepNumber={offer + 1}
-              onContinue={() => {
-                setIndex(offer);
-                setOffer(null);
-              }}
-              onStartOver={() => {
-                setIndex(firstPage);
-                setOffer(null);
-                if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
-              }}
-            />
-          ) : (
-            <View style={styles.page} {...swipe}>
-              {step === undefined ? (
-                <CookIngredients
-                  lines={shownLines}
-                  servings={scale.servings}
-                  ticked={ticked}
-                  onToggle={toggle}
-                  textScale={TEXT_SCALES[settings.textSize]}
-                  // What is not ticked is not at hand: that goes on the list.
-                  onAddToList={
-                    addToShoppingList &&
-                    howTo &&
-                    (() => {
-                      const lines = recipeShoppingLines(howTo, options, ticked);
-                      addToShoppingList(lines);
-                      return lines.length;
-                    })
-                  }
-                />
-              ) : (
-                <CookStep
-                  key={String(step.key)}
-                  step={step}
-                  pieces={stepPieces}
-                  mentioned={mentioned}
-                  textScale={TEXT_SCALES[settings.textSize]}
-                  beside={landscape || wide}
-                  ingredientsApart={wide}
-                  viewImage={viewImage}
-                  startTimer={timeStep}
-                />
-              )}
-              {again.notice}
+          {/* A phone on its side has height for little but the step: the timers
+              (folded into one line) and the voice switch go beside the position,
+              the buttons beside the page. */}
+          {short ? (
+            <View style={styles.statusBeside}>
+              <View style={styles.grow}>{status}</View>
+              <View style={styles.grow}>{timersBar}</View>
+              <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
             </View>
+          ) : (
+            <>
+              {status}
+              <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
+              {timersBar}
+            </>
           )}
-          <CookButtons
-            atFirst={shownIndex === firstPage}
-            isLast={isLast}
-            held={offer !== null}
-            bottom={bottom}
-            low={landscape}
-            onPrevious={previous}
-            onNext={next}
-          />
+          <View style={[styles.grow, short && styles.pageBeside]}>
+            {offer !== null ? (
+              <ResumeOffer
+                stepNumber={offer + 1}
+                onContinue={() => {
+                  setIndex(offer);
+                  setOffer(null);
+                }}
+                onStartOver={() => {
+                  setIndex(firstPage);
+                  setOffer(null);
+                  if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
+                }}
+              />
+            ) : (
+              <View style={styles.page} {...swipe}>
+                {step === undefined ? (
+                  <CookIngredients
+                    lines={shownLines}
+                    servings={scale.servings}
+                    ticked={ticked}
+                    onToggle={toggle}
+                    textScale={TEXT_SCALES[settings.textSize]}
+                    // What is not ticked is not at hand: that goes on the list.
+                    onAddToList={
+                      addToShoppingList &&
+                      howTo &&
+                      (() => {
+                        const lines = recipeShoppingLines(howTo, options, ticked);
+                        addToShoppingList(lines);
+                        return lines.length;
+                      })
+                    }
+                  />
+                ) : (
+                  <CookStep
+                    key={String(step.key)}
+                    step={step}
+                    pieces={stepPieces}
+                    mentioned={mentioned}
+                    textScale={TEXT_SCALES[settings.textSize]}
+                    beside={landscape || wide}
+                    ingredientsApart={wide}
+                    viewImage={viewImage}
+                    startTimer={timeStep}
+                  />
+                )}
+                {again.notice}
+              </View>
+            )}
+            <CookButtons
+              atFirst={shownIndex === firstPage}
+              isLast={isLast}
+              held={offer !== null}
+              bottom={bottom}
+              low={landscape}
+              beside={short}
+              onPrevious={previous}
+              onNext={next}
+            />
+          </View>
         </>
       )}
       <TextSizeMenu
@@ -446,4 +470,7 @@ const useStyles = makeStyles((colors) => ({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   position: { fontSize: 18, fontWeight: 'bold' },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
+  grow: { flex: 1 },
+  statusBeside: { flexDirection: 'row', alignItems: 'flex-start' },
+  pageBeside: { flexDirection: 'row' },
 }));

@@ -64,33 +64,45 @@ export const CookStep = memo(function CookStep({
       ))}
     </View>
   );
+  // The timer chips stay in sight, out of the text's scroll: a tap on one never
+  // scrolls the text away from its start. Beside a photo they go under it, and
+  // the text has the whole height.
+  const chips = label !== '' && <DurationChips text={label} onStart={startTimer} large />;
+  const chipsUnderPhoto = beside && showPhoto;
+  const photoBox = showPhoto && (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open photo"
+      onPress={() => viewImage(photo)}
+      style={({ pressed }) => [
+        styles.photoBox,
+        beside && styles.photoBeside,
+        pressed && styles.pressed,
+      ]}
+    >
+      <StepPhoto photo={photo} fit="contain" style={styles.photo} />
+    </Pressable>
+  );
   return (
     <View style={[styles.step, beside && styles.row]}>
       {label !== '' && (
         // Long text scrolls inside its share of the screen, above or beside the
-        // photo, and says so. The timer chips stay in sight under it: a tap on
-        // one never scrolls the text away from its start.
+        // photo, and says so.
         <View style={[textStyle, styles.column]}>
           <ScrollingText lineHeight={size.lineHeight}>
             <ScaledText pieces={pieces} style={[styles.label, size]} />
             {!ingredientsApart && uses}
           </ScrollingText>
-          <DurationChips text={label} onStart={startTimer} large />
+          {!chipsUnderPhoto && chips}
         </View>
       )}
-      {showPhoto && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open photo"
-          onPress={() => viewImage(photo)}
-          style={({ pressed }) => [
-            styles.photoBox,
-            beside && styles.photoBeside,
-            pressed && styles.pressed,
-          ]}
-        >
-          <StepPhoto photo={photo} fit="contain" style={styles.photo} />
-        </Pressable>
+      {chipsUnderPhoto ? (
+        <View style={styles.photoColumn}>
+          {photoBox}
+          {chips}
+        </View>
+      ) : (
+        photoBox
       )}
       {ingredientsApart && uses && (
         <ScrollView style={styles.apart}>
@@ -162,7 +174,8 @@ const styles = StyleSheet.create({
   column: { minHeight: 0 },
   scrolling: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
-  more: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // At the right end, over the last line's end rather than its start.
+  more: { position: 'absolute', right: 0, bottom: 0 },
   moreText: {
     fontSize: 15,
     lineHeight: 20,
@@ -178,8 +191,9 @@ const styles = StyleSheet.create({
   usesApart: { gap: 6 },
   use: { fontSize: 20, lineHeight: 28, opacity: 0.85 },
   // The photo takes what the text leaves, down to nothing.
-  photoBox: { flex: 1, minHeight: 0 },
+  photoBox: { flex: 1, minHeight: 0, overflow: 'hidden' },
   photoBeside: { minHeight: 0 },
+  photoColumn: { flex: 1, paddingBottom: 8 },
   pressed: { opacity: 0.7 },
   // The press is the box's: in a browser a picture under the mouse would start
   // dragging itself off the page and swallow the swipe.

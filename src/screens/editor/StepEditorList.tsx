@@ -126,12 +126,15 @@ export const StepEditorList = memo(
     );
     // Each growth while following scrolls again (a card may be measured in more
     // than one pass); a hand on the list stops the following.
-    const onContentSizeChange = useCallback((_width: number, height: number) => {
-      contentHeight.current = height;
-      if (followFrom.current === null || height <= followFrom.current) return;
-      followFrom.current = height;
-      toEnd();
-    }, [toEnd]);
+    const onContentSizeChange = useCallback(
+      (_width: number, height: number) => {
+        contentHeight.current = height;
+        if (followFrom.current === null || height <= followFrom.current) return;
+        followFrom.current = height;
+        toEnd();
+      },
+      [toEnd],
+    );
     const stopFollowing = useCallback(() => {
       followFrom.current = null;
     }, []);

@@ -107,12 +107,12 @@ function TimerList({
             marked={timer.id === shown}
           />
         ))}
-      {refused && (
+      {open && refused && (
         <Text style={styles.note}>
           Notifications are off: a timer can only ring while Brevolk is open.
         </Text>
       )}
-      {!refused && late && (
+      {open && !refused && late && (
         <View style={styles.lateNote}>
           <Text style={[styles.note, styles.lateText]}>
             Alarms are off for Brevolk: with the screen locked, a timer may ring a few minutes late.

@@ -78,6 +78,8 @@ interface Setup {
   timers?: boolean;
   /** The system's font scale (Android's largest is 2). */
   scale?: number;
+  /** The recipe's title, when not its own. */
+  title?: string;
 }
 
 async function openKitchen({
@@ -86,6 +88,7 @@ async function openKitchen({
   textSize = 0,
   timers = false,
   scale = 1,
+  title = spaghetti.title,
 }: Setup = {}) {
   const now = Date.now();
   const page = await openApp(browser(), {
@@ -94,7 +97,7 @@ async function openKitchen({
     contextOptions: { viewport: { width, height } },
     storage: {
       ...skipWelcome,
-      [storageKey('howtos')]: record({ data: [spaghetti], query: '' }, 3),
+      [storageKey('howtos')]: record({ data: [{ ...spaghetti, title }], query: '' }, 3),
       [storageKey('settings')]: record({ textSize }, 1),
       ...(timers && {
         [storageKey('timers')]: record(
@@ -308,14 +311,18 @@ describe.each(screens)('on Details and Home, touch, $name', (layout) => {
     await closeApp(page);
   });
 
-  it("keeps every button of cook mode's top bar whole on a phone 360 wide", async () => {
-    const page = await openKitchen({ ...layout, width: 360, height: 780 });
-    await card(page, 'Weeknight spaghetti').tap();
+  it("keeps every button of cook mode's top bar, and the switch under it, whole on a phone 360 wide", async () => {
+    const title = "Grandmother's slow-roasted Sunday lamb shoulder with rosemary";
+    const page = await openKitchen({ ...layout, width: 360, height: 780, title });
+    await card(page, title).tap();
     await button(page, 'Start cooking').tap();
     await button(page, 'Read aloud').waitFor();
     await settled(page);
-    for (const name of ['Back', 'Text size', 'Read aloud']) {
-      const box = (await button(page, name).boundingBox())!;
+    // The bar's buttons, and the switch under it.
+    const controls = ['Back', 'Text size', 'Read aloud'].map((name) => [name, button(page, name)]);
+    controls.push(['Read each step', text(page, 'Read each step')]);
+    for (const [name, control] of controls as [string, Locator][]) {
+      const box = (await control.boundingBox())!;
       expect({ name, whole: box.x >= 0 && box.x + box.width <= 360 && box.width >= 40 }).toEqual({
         name,
         whole: true,

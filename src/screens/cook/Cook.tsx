@@ -467,7 +467,14 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   status: { paddingHorizontal: 20, paddingBottom: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At a large system text the switch goes under the position rather than off the screen.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   position: { fontSize: 18, fontWeight: 'bold' },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
   grow: { flex: 1 },

@@ -2,28 +2,92 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The shell's rooms import downwards only: app > navigation > timers > ingredients > stores > ui >
-// photos > platform.
-function layer(folder, above) {
-  return [
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const roomsOf = (folder) =>
+  readdirSync(path.join(__dirname, folder), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `${folder}/${entry.name}`);
+
+// The layers, each importing only from those below it, by path (a relative import
+// is held as well as one that names the room):
+// - src/data is plain TypeScript, below everything. Inside it: records at the bottom,
+//   then persistence, then the rooms of one kind of record (cook, journal, search,
+//   ingredients, shopping, plan, and any new one), then stores (which gathers them all),
+//   backup, and formats on top.
+// - the shell's rooms, from the top: app > navigation > timers > ingredients > stores >
+//   ui > photos > platform. Only the navigation imports screens.
+// - a screen imports data and the shell, never another screen, the navigator or the app.
+const DATA_ORDER = [
+  'src/data/records',
+  'src/data/persistence',
+  'kinds',
+  'src/data/stores',
+  'src/data/backup',
+  'src/data/formats',
+];
+const SHELL_ORDER = [
+  'app',
+  'navigation',
+  'timers',
+  'ingredients',
+  'stores',
+  'ui',
+  'photos',
+  'platform',
+].map((room) => `src/shell/${room}`);
+// The files of the navigation that import screens.
+const NAVIGATOR = ['navigation.tsx', 'laterScreens.ts', 'notebookScreens.tsx'].map(
+  (file) => `src/shell/navigation/${file}`,
+);
+
+function layerZones() {
+  const dataRooms = roomsOf('src/data');
+  const tier = (room) => DATA_ORDER.indexOf(DATA_ORDER.includes(room) ? room : 'kinds');
+  const zones = [
     {
-      files: [`${folder}/**/*.{ts,tsx}`],
-      ignores: ['**/*.test.ts', '**/*.test.tsx'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: above.flatMap((room) => [`**/${room}/*`, `**/${room}`]),
-                message: `${folder} sits below ${above.join(', ')}.`,
-              },
-            ],
-          },
-        ],
-      },
+      target: 'src/data',
+      from: ['src/shell', 'src/screens'],
+      message: 'src/data is plain TypeScript: no shell, no screens.',
     },
   ];
+  for (const room of dataRooms) {
+    const above = dataRooms.filter((other) =>
+      room.endsWith('/records') || room.endsWith('/persistence')
+        ? other !== room && tier(other) >= tier(room)
+        : tier(other) > tier(room),
+    );
+    if (above.length > 0)
+      zones.push({
+        target: room,
+        from: above,
+        message: `${room} sits below ${above.map((other) => other.replace('src/data/', '')).join(', ')}.`,
+      });
+  }
+  SHELL_ORDER.forEach((room, i) => {
+    const above = SHELL_ORDER.slice(0, i);
+    const from = room.endsWith('/navigation') ? above : [...above, 'src/screens'];
+    if (from.length > 0)
+      zones.push({
+        target: room,
+        from,
+        message: `${room} sits below ${from.map((other) => other.replace('src/', '')).join(', ')}.`,
+      });
+  });
+  for (const screen of roomsOf('src/screens')) {
+    zones.push({
+      target: screen,
+      from: roomsOf('src/screens').filter((other) => other !== screen),
+      message: 'A screen does not import another screen: share through the shell or data.',
+    });
+    zones.push({
+      target: screen,
+      from: ['src/shell/app', ...NAVIGATOR],
+      message: 'Only the navigation imports screens and the navigator.',
+    });
+  }
+  return zones;
 }
 
 module.exports = defineConfig([
@@ -76,14 +140,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [
-                'react',
-                'react-native',
-                'react-native-*',
-                'expo-*',
-                '**/shell/*',
-                '**/screens/*',
-              ],
+              group: ['react', 'react-native', 'react-native-*', 'expo-*'],
               message: 'src/data has no UI imports.',
             },
           ],
@@ -93,63 +150,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens reach the shell and data, never another screen, the navigator or the app's entry.
-    files: ['src/screens/*/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    // Test helpers and tests reach across the layers to set a scene up.
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/shell/testing/**',
+      'src/data/records/fixtures.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/shell/navigation/navigation',
-                '**/shell/navigation/laterScreens',
-                '**/shell/navigation/notebookScreens',
-                '**/shell/app/*',
-              ],
-              message: 'Only the navigation imports screens and the navigator.',
-            },
-            {
-              regex: '^\\.\\./(?!\\.\\.)[^/]+/',
-              message: 'A screen does not import another screen: share through the shell or data.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
     },
-  },
-  ...layer('src/shell/ingredients', ['screens', 'shell/app', 'shell/navigation', 'shell/timers']),
-  ...layer('src/shell/ui', [
-    'screens',
-    'shell/app',
-    'shell/navigation',
-    'shell/timers',
-    'shell/ingredients',
-    'shell/stores',
-  ]),
-  ...layer('src/shell/platform', [
-    'screens',
-    'shell/app',
-    'shell/navigation',
-    'shell/timers',
-    'shell/ingredients',
-    'shell/stores',
-    'shell/ui',
-  ]),
-  ...layer('src/shell/photos', [
-    'screens',
-    'shell/app',
-    'shell/navigation',
-    'shell/timers',
-    'shell/ingredients',
-    'shell/stores',
-    'shell/ui',
-  ]),
-  {
-    // The browser's photos live in the app's one IndexedDB database, opened by
-    // the platform room; that opener is all the photos may take from there.
-    files: ['src/shell/platform/photoStorage/index.web.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,13 +2,19 @@ import 'react-native-gesture-handler/jestSetup';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// The step list's drag library composes scroll handlers and hands its animated ref
-// to the list as a callback ref: two things reanimated's mock leaves out.
+// The step list's drag library hands its animated ref to the list as a callback
+// ref, which reanimated's mock does not give (its ref is a plain object).
 jest.mock('react-native-reanimated', () => {
   const { useRef } = require('react');
+  const mock = require('react-native-reanimated/mock');
+  if (typeof mock.useAnimatedRef?.() !== 'object') {
+    throw new Error(
+      "jest.setup.ts: reanimated's mock no longer makes useAnimatedRef a plain object ref; " +
+        'the callback ref that stands in for it here (for the step list) may be dropped.',
+    );
+  }
   return {
-    ...require('react-native-reanimated/mock'),
-    useComposedEventHandler: () => () => {},
+    ...mock,
     useAnimatedRef: () => {
       const ref = useRef(null);
       if (ref.current === null) {
@@ -55,6 +61,17 @@ jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
 
+// The app's own Kotlin module (modules/exact-alarms) exists only in an Android build,
+// and requiring it elsewhere throws on purpose (a build without it must not start).
+// Under Jest exact alarms are allowed; a test of the "Ring on time?" path mocks this
+// file itself with them off.
+jest.mock('./src/shell/platform/alarm/exactAlarms', () => ({
+  exactAlarms: {
+    canScheduleExactAlarms: jest.fn(() => true),
+    openExactAlarmSettings: jest.fn(async () => true),
+  },
+}));
+
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => {}) }));
 
 jest.mock('expo-audio', () => ({
@@ -69,12 +86,26 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// expo-file-system's fake moves a file before `move` returns; on a device the move
-// finishes later, so code that does not await it finds nothing where it looked.
-// Captured here, before any test fakes the timers.
+// expo-file-system's fake moves and writes a file before `move` or `write` returns;
+// on a device they finish later, so code that does not await them finds nothing
+// where it looked. Captured here, before any test fakes the timers.
 const later = setImmediate;
 {
-  const { File, Directory } = jest.requireActual('expo-file-system');
+  const { File, Directory, Paths } = jest.requireActual('expo-file-system');
+  const probe = new File(Paths.cache, 'jest-setup-probe');
+  const moved = new File(Paths.cache, 'jest-setup-probe-moved');
+  probe.create();
+  void probe.move(moved);
+  const movesAtOnce = moved.exists;
+  void moved.write('probe');
+  const writesAtOnce = moved.exists && moved.textSync() === 'probe';
+  if (moved.exists) moved.delete();
+  if (!movesAtOnce || !writesAtOnce || typeof File.prototype.moveSync !== 'function') {
+    throw new Error(
+      "jest.setup.ts: expo-file-system's fake no longer moves or writes a file before " +
+        '`move` or `write` returns (or has no `moveSync`); the later moves and writes made here may go.',
+    );
+  }
   for (const Kind of [File, Directory]) {
     Kind.prototype.move = async function move(
       this: { moveSync(...args: unknown[]): void },
@@ -84,6 +115,13 @@ const later = setImmediate;
       this.moveSync(...args);
     };
   }
+  File.prototype.write = async function write(
+    this: { writeSync(...args: unknown[]): void },
+    ...args: unknown[]
+  ) {
+    await new Promise((resolve) => later(resolve));
+    this.writeSync(...args);
+  };
 }
 
 // Some of React Native's own work runs on timers: a long list draws the rows past
@@ -95,6 +133,13 @@ const later = setImmediate;
   const { act } = require('react-test-renderer');
   const internals = require('react')
     .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown };
+  // React's queue of work within act: how `inAct` tells whether it is inside one.
+  if (internals === undefined || !('actQueue' in internals)) {
+    throw new Error(
+      "jest.setup.ts: React's client internals have no `actQueue`; the batched rows and " +
+        'animation ends run within act below need another way to tell whether act is running.',
+    );
+  }
   const inAct = (run: () => void) => {
     // Already within act (a test moving fake timers on inside one): nothing to add.
     // While a test waits (waitFor, findBy) updates need no act, and act refuses to run.
@@ -111,6 +156,12 @@ const later = setImmediate;
     ...args: unknown[]
   ) {
     const update = this._updateCellsToRender;
+    if (typeof update !== 'function') {
+      throw new Error(
+        'jest.setup.ts: VirtualizedList has no `_updateCellsToRender`; a long list draws its ' +
+          'later rows in batches through it, run within act here, so find where it went.',
+      );
+    }
     this._updateCellsToRender = () => inAct(update);
     return mounted?.apply(this, args);
   };
@@ -118,6 +169,12 @@ const later = setImmediate;
     'react-native/Libraries/Animated/animations/Animation',
   ).default;
   const ended = Animation.prototype.__notifyAnimationEnd;
+  if (typeof ended !== 'function') {
+    throw new Error(
+      "jest.setup.ts: React Native's Animation has no `__notifyAnimationEnd`; an animation's " +
+        'end (a dialog fading out) calls back through it, run within act here, so find where it went.',
+    );
+  }
   Animation.prototype.__notifyAnimationEnd = function notifyAnimationEnd(
     this: unknown,
     ...args: unknown[]

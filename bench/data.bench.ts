@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { howTosView } from '../src/data/stores/howToStore';
 import { createAppStores } from '../src/data/stores/stores';
 import { Persister } from '../src/data/persistence/persistence';
-import type { HowTo, Step } from '../src/data/records/records';
+import { emptyDetails, type HowTo, type Step } from '../src/data/records/records';
 import { filterByQuery } from '../src/data/search/search';
 import { CountingStorage, median, type Row, writeReport } from './report';
 
@@ -108,6 +108,7 @@ function generateNotebook(count: number, seed = 42): HowTo[] {
       date: new Date(start + i * 3 * 3_600_000 + Math.floor(rnd() * 3_600_000)).toISOString(),
       steps,
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
     });
   }
@@ -240,6 +241,7 @@ describe('data layer figures', () => {
         category: 'Dinner',
         steps: [],
         servings: null,
+        ...emptyDetails(),
         ingredients: [],
       });
       const t1 = performance.now();
@@ -299,6 +301,7 @@ describe('data layer figures', () => {
         category: 'Soups',
         steps: [],
         servings: null,
+        ...emptyDetails(),
         ingredients: [],
       });
       times.push(performance.now() - t0);

@@ -38,12 +38,12 @@ const lines = [
   '2 large eggs',
 ];
 
-const MODULES = ['ingredients', 'quantities', 'units'];
+const MODULES = ['lineReader', 'amountFormat', 'quantities', 'units'];
 
 const dir = mkdtempSync(path.join(tmpdir(), 'brevolk-ingredients-'));
 try {
   for (const name of MODULES) {
-    const source = readFileSync(path.join(root, `src/data/${name}.ts`), 'utf8');
+    const source = readFileSync(path.join(root, `src/data/ingredients/${name}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
@@ -51,9 +51,8 @@ try {
     const linked = outputText.replace(/from '\.\/(\w+)'/g, (_, m) => `from './${m}.mjs'`);
     writeFileSync(path.join(dir, `${name}.mjs`), linked);
   }
-  const { parseIngredient, showIngredient } = await import(
-    pathToFileURL(path.join(dir, 'ingredients.mjs')).href
-  );
+  const { parseIngredient } = await import(pathToFileURL(path.join(dir, 'lineReader.mjs')).href);
+  const { showIngredient } = await import(pathToFileURL(path.join(dir, 'amountFormat.mjs')).href);
 
   const texts = [];
   for (let r = 0; r < RECIPES; r++)

@@ -5,7 +5,13 @@
 import { readBackup, writeBackup, type Notebook } from '../src/data/backup/backupFormat';
 import { makeStores } from '../src/data/records/fixtures';
 import type { PhotoStorage } from '../src/data/records/photoStorage';
-import { newId, type FilePhoto, type HowTo, type Step } from '../src/data/records/records';
+import {
+  emptyDetails,
+  newId,
+  type FilePhoto,
+  type HowTo,
+  type Step,
+} from '../src/data/records/records';
 import { currentNotebook, restoreNotebook, type BackupShelf } from '../src/data/backup/restore';
 import { joinChunks } from '../src/data/backup/zipArchive';
 import { writeReport, type Row } from './report';
@@ -68,12 +74,21 @@ async function bigNotebook(photos: Photos): Promise<Notebook> {
       date: new Date(Date.UTC(2026, 0, 1) + r * 60_000).toISOString(),
       steps,
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
     });
   }
   return {
     howTos,
-    draft: { id: null, title: '', category: '', steps: [], servings: null, ingredients: [] },
+    draft: {
+      id: null,
+      title: '',
+      category: '',
+      steps: [],
+      servings: null,
+      ...emptyDetails(),
+      ingredients: [],
+    },
     userName: 'Ana',
   };
 }

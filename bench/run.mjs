@@ -37,6 +37,12 @@ const steps = [
     report: 'notebookBackup.json',
   },
   {
+    title: 'Saved recipe pages (Node)',
+    command: 'npx',
+    args: ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/pages.bench.ts'],
+    report: 'pages.json',
+  },
+  {
     title: 'Durations in step texts (Node)',
     command: 'node',
     args: ['bench/durations.bench.mjs'],

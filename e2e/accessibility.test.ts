@@ -157,6 +157,7 @@ describe('every control has a role and a name', () => {
       'button "Delete"',
       'button "Favourite"',
       'button "I made this"',
+      'button "Add to plan"',
       'button "Share as file"',
       'button "Print recipe"',
       ...Array(6).fill('button "Open photo"'),
@@ -228,6 +229,7 @@ describe('every control has a role and a name', () => {
     await page.getByRole('menuitem', { name: 'Restore from backup' }).waitFor();
     expect(await audit(page, 'notebook menu')).toEqual([
       'button "Close modal"',
+      'menuitem "Meal plan"',
       'menuitem "Shopping list"',
       'menuitem "Back up notebook"',
       'menuitem "Restore from backup"',
@@ -439,12 +441,25 @@ const auditLayout = `(() => {
     const box = el.getBoundingClientRect();
     return box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
   };
+  // What of a control shows: a list scrolls it out of sight under the bars around it.
+  const shownBox = (el) => {
+    const box = el.getBoundingClientRect();
+    let [top, bottom, left, right] = [box.top, box.bottom, box.left, box.right];
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (!/(auto|scroll|hidden|clip)/.test(s.overflowY + s.overflowX)) continue;
+      const clip = up.getBoundingClientRect();
+      [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+    }
+    return { top, bottom, left, right };
+  };
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
       const [a, b] = [controls[i], controls[j]];
       if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
-      const p = a.getBoundingClientRect();
-      const q = b.getBoundingClientRect();
+      const p = shownBox(a);
+      const q = shownBox(b);
       const overlap = Math.max(0, Math.min(p.right, q.right) - Math.max(p.left, q.left)) *
         Math.max(0, Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top));
       if (overlap > 4) fault('controls overlap: ' + (b.getAttribute('aria-label') || b.getAttribute('placeholder') || ''), a);

@@ -1,6 +1,7 @@
 // Small helpers for the browser tests: driving the app as a user would, and
 // reading what it stored.
 import type { Locator, Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { errorsOf, readAllStored, readStorage, storageKey } from './browser';
 import { drawCameraPhoto } from '../scripts/cameraPhoto.mjs';
 
@@ -41,6 +42,7 @@ export const pancakes = {
   servings: null,
   ingredients: [],
   steps: [],
+  ...emptyDetails(),
 };
 
 export const TUTORIAL = 'Add a new Recipe';
@@ -354,7 +356,7 @@ export function warningsOf(page: Page): string[] {
  */
 export const storageFaults = `(() => {
   const start = JSON.parse(sessionStorage.getItem("e2e-faults") || "{}");
-  window.__faults = { writes: start.writes || 0, writeKeys: null, reads: start.reads || 0 };
+  window.__faults = { writes: start.writes || 0, writeKeys: null, reads: start.reads || 0, bulkReads: start.bulkReads || 0, readKeys: start.readKeys || null };
   const fails = (kind, key) => {
     const faults = window.__faults;
     if (faults[kind] === 0) return false;
@@ -369,15 +371,25 @@ export const storageFaults = `(() => {
   };
   const getAll = IDBObjectStore.prototype.getAll;
   IDBObjectStore.prototype.getAll = function (...args) {
-    if (this.name === "kv" && fails("reads")) throw new DOMException("The storage refused the read", "UnknownError");
+    if (this.name === "kv" && (fails("reads") || fails("bulkReads"))) throw new DOMException("The storage refused the read", "UnknownError");
     return getAll.apply(this, args);
+  };
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (key) {
+    const keys = window.__faults.readKeys;
+    if (this.name === "kv" && (!keys || keys.includes(String(key))) && fails("reads")) throw new DOMException("The storage refused the read", "UnknownError");
+    return get.call(this, key);
   };
 })();`;
 
 export interface Faults {
   writes?: number;
   writeKeys?: string[] | null;
+  /** Reads of the records that fail: all at once, and each key's (only `readKeys`' where given). */
   reads?: number;
+  readKeys?: string[] | null;
+  /** Reads of all the records at once that fail; a key's own read goes through. */
+  bulkReads?: number;
 }
 
 export const setFaults = (page: Page, faults: Faults) =>

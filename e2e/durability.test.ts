@@ -6,6 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
@@ -69,6 +70,7 @@ const editing = {
   category: 'Dinner',
   servings: null,
   ingredients: [],
+  ...emptyDetails(),
   steps: ['One', 'Two'].map((label, i) => ({ id: `s${i}`, label, photo: null, key: `s${i}` })),
 };
 // As the app itself stores them now: nothing in them needs a migration.

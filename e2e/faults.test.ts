@@ -1,7 +1,10 @@
 // The app is a user's only copy of their recipes: a storage that fails, stored
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
+import { readFileSync } from 'fs';
+import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, readStorage, screenshot, sharedBrowser, storageKey } from './browser';
@@ -28,12 +31,14 @@ import {
   card,
   settled,
   storedState,
+  shown,
+  type Faults,
 } from './drive';
 
 const browser = sharedBrowser();
 
 // Seeds as this build writes them, so that nothing needs migrating at start.
-const current = { servings: null, ingredients: [] };
+const current = { servings: null, ingredients: [], ...emptyDetails() };
 const pancakesNow = { ...pancakes, ...current };
 
 const goodData = {
@@ -52,7 +57,7 @@ const goodData = {
   ),
 };
 
-async function openFaulty(storage: Record<string, string>, readsAtStart?: { reads: number }) {
+async function openFaulty(storage: Record<string, string>, readsAtStart?: Faults) {
   // The faults start with the reload.
   const page = await openApp(browser(), { storage });
   await atHome(page);
@@ -190,6 +195,47 @@ describe('a storage that cannot be read at start', () => {
       'skipWelcome',
       'ui',
     ]);
+    await closeApp(page);
+  });
+});
+
+describe('a storage that can be read only key by key', () => {
+  it('opens with every record when reading all at once fails', async () => {
+    const { page, warnings } = await openFaulty(goodData, { bulkReads: -1 });
+    await atHome(page);
+    await text(page, 'Hey Ada,').waitFor();
+    await poll(() => cardTitles(page), ['Pancakes']);
+    expect(warnings.some((w) => w.includes('reading it key by key'))).toBe(true);
+    await closeApp(page);
+  });
+
+  it('with one record unreadable, offers a way out: a backup of what can be read, and Try again', async () => {
+    const { page } = await openFaulty(goodData, { reads: -1, readKeys: ['howtos'] });
+    await page.getByLabel('Loading').waitFor();
+    await button(page, 'Back up what can be read').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'storage-unreadable-choices');
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Back up what can be read').click(),
+    ]);
+    expect(file.suggestedFilename()).toMatch(/^Brevolk-readable-\d{4}-\d\d-\d\d\.zip$/);
+    const files = unzipSync(new Uint8Array(readFileSync(await file.path())));
+    expect(strFromU8(files['not-read.txt'])).toContain(
+      'could not read these parts of the notebook when this backup was made: your recipes.',
+    );
+    const notebook = JSON.parse(strFromU8(files['notebook.json']));
+    expect(notebook).toMatchObject({ userName: 'Ada', recipes: [], draft: { title: 'Bread' } });
+    await page
+      .getByText(/^Saved Brevolk-readable-.*It could not hold your recipes/)
+      .filter(shown)
+      .waitFor();
+    // Nothing was written while the storage could not be read.
+    expect(await allStored(page)).toEqual(bare(goodData));
+
+    await setFaults(page, { reads: 0 });
+    await button(page, 'Try again').click();
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Pancakes']);
     await closeApp(page);
   });
 });

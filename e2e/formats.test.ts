@@ -70,6 +70,37 @@ describe('import from file', () => {
     await closeApp(page);
   });
 
+  it.each([
+    // JSON-LD that JSON.parse refuses: line breaks typed into its strings.
+    [
+      'culy-line-breaks.html',
+      'Pruimenjam: een snel en makkelijk basisrecept binnen 15 minuten - Culy',
+      4,
+      '1 kilo pruimen, ontpit en in kwarten',
+      17,
+    ],
+    // Microdata only, with sections of steps and the lines given twice under two names.
+    ['bimby-howtosection.html', 'Arroz de Polvo', 10, '240 g cebola', 7],
+    ['kookjij-both-names.html', 'Koolrabi ovenschotel', 10, '2 koolrabi', 9],
+  ])('brings a real page in whole: %s', async (file, title, lines, line, steps) => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await atHome(page);
+    await openMenu(page, 'Import from file');
+    await chooseFile(page, file, fixture(path.join('pages', file)));
+    await field(page, 'Title').waitFor();
+    await poll(async () => (await storedState<{ title: string }>(page, 'draft'))?.title, title);
+    await expect(field(page, 'Title').inputValue()).resolves.toBe(title);
+    const draft = await storedState<{
+      ingredients: { text: string }[];
+      steps: { label: string }[];
+    }>(page, 'draft');
+    expect(draft?.ingredients).toHaveLength(lines);
+    expect(draft?.ingredients.map((i) => i.text)).toContain(line);
+    const method = draft?.steps.filter((s) => !/^(Notes|Source): /.test(s.label)) ?? [];
+    expect(method).toHaveLength(steps);
+    await closeApp(page);
+  });
+
   it('asks before an import takes the place of an unsaved draft', async () => {
     const page = await openApp(browser(), {
       storage: {

@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { BACKUP_VERSION } from '../src/data/backup/backupFormat';
 import { buildRecipeText } from '../src/data/formats/shareText';
-import type { HowTo } from '../src/data/records/records';
+import { emptyDetails, type HowTo } from '../src/data/records/records';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,
@@ -214,7 +214,7 @@ describe('a recipe with ingredients', () => {
     const buffer = readFileSync((await download.path())!);
     const document = JSON.parse(strFromU8(unzipSync(new Uint8Array(buffer))['notebook.json']));
     expect(document.version).toBe(BACKUP_VERSION);
-    expect(document.recipes).toEqual([recipe]);
+    expect(document.recipes).toEqual([{ ...recipe, ...emptyDetails() }]);
     await closeApp(page);
 
     const fresh = await openApp(browser(), { storage: skipWelcome });

@@ -113,36 +113,47 @@ describe('the shopping list', () => {
     await card(page, 'Crêpes').click();
     await button(page, 'More servings').click();
     await button(page, 'Add to shopping list').click();
+    // The salt is usually at hand: unticked until the cook ticks it.
+    const salt = page.getByRole('checkbox', { name: 'a pinch of salt' });
+    await poll(() => salt.isChecked(), false);
+    await screenshot(page, 'kitchen-pick-lines-phone');
+    await expect(page.getByRole('checkbox', { name: '190 g flour' }).isChecked()).resolves.toBe(
+      true,
+    );
+    await salt.click();
+    await button(page, 'Add 3 lines').click();
     await text(page, 'Added 3 items to the shopping list').waitFor();
     await button(page, 'Back').click();
     await card(page, 'Tomato soup').click();
     await button(page, 'Add to shopping list').click();
+    await button(page, 'Add 1 line').click();
+    await text(page, '1 line joined items already on the shopping list').waitFor();
     await button(page, 'Open list').click();
     await page.waitForURL(/\/shopping$/);
-    // 187.5 g + 500 g of flour is one line, in the first line's unit.
-    await poll(() => shownLines(page), ['688 g flour', '3 eggs', 'a pinch of salt']);
+    // 190 g + 500 g of flour is one line, in the first line's unit.
+    await poll(() => shownLines(page), ['690 g flour', '3 eggs', 'a pinch of salt']);
     await text(page, 'Crêpes, Tomato soup').waitFor();
     await screenshot(page, 'kitchen-shopping-phone');
 
     // In the shop: no signal.
     await page.context().setOffline(true);
     await page.reload();
-    await poll(() => shownLines(page), ['688 g flour', '3 eggs', 'a pinch of salt']);
-    await page.getByRole('checkbox', { name: '688 g flour' }).click();
-    await poll(() => shownLines(page), ['3 eggs', 'a pinch of salt', '688 g flour ✓']);
+    await poll(() => shownLines(page), ['690 g flour', '3 eggs', 'a pinch of salt']);
+    await page.getByRole('checkbox', { name: '690 g flour' }).click();
+    await poll(() => shownLines(page), ['3 eggs', 'a pinch of salt', '690 g flour ✓']);
     await field(page, 'Item').fill('lemons');
     await page.keyboard.press('Enter');
     await button(page, 'Edit 3 eggs').click();
     await field(page, 'Item').nth(1).fill('4 eggs');
     await page.keyboard.press('Enter');
     await button(page, 'Remove a pinch of salt').click();
-    await poll(() => shownLines(page), ['4 eggs', 'lemons', '688 g flour ✓']);
-    await poll(() => storedLines(page), ['688 g flour ✓', '4 eggs', 'lemons']);
+    await poll(() => shownLines(page), ['4 eggs', 'lemons', '690 g flour ✓']);
+    await poll(() => storedLines(page), ['690 g flour ✓', '4 eggs', 'lemons']);
 
     await button(page, 'Share list').click();
     await text(page, 'List copied').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      'Shopping list\n\n- 4 eggs\n- lemons\n- ✓ 688 g flour',
+      'Shopping list\n\n- 4 eggs\n- lemons\n- ✓ 690 g flour',
     );
 
     await button(page, 'Clear ticked').click();

@@ -2,6 +2,7 @@
 // read as a zip, restored into a fresh profile (added, replaced, undone), a
 // recipe comes in as text, and every kind of broken archive is refused with the
 // notebook left exactly as it was.
+import { emptyDetails } from '../src/data/records/records';
 import dayjs from 'dayjs';
 import { readFileSync } from 'fs';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
@@ -99,12 +100,13 @@ describe('backup', () => {
       version: BACKUP_VERSION,
       userName: 'Ana',
     });
-    // Stored before recipes had ingredients, it is backed up with none.
+    // Stored before recipes had ingredients and details, it is backed up with none.
     expect(document.recipes).toEqual([
       {
         ...soup,
         servings: null,
         ingredients: [],
+        ...emptyDetails(),
         steps: [{ ...soup.steps[0], photo: { uri: 'photos/1.png' } }, soup.steps[1]],
       },
     ]);

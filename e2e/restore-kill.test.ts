@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { seedStorage } from '../scripts/seedStorage.mjs';
@@ -12,7 +13,7 @@ import { appUrl, readAllStored } from './browser';
 import { atHome, button, pancakes, record, skipWelcome, text } from './drive';
 import { removeProfile, startKillable, type KillableBrowser } from './killableBrowser';
 
-const current = { servings: null, ingredients: [] };
+const current = { servings: null, ingredients: [], ...emptyDetails() };
 const before = {
   ...skipWelcome,
   ui: record({ userName: 'Ada' }, 1),

@@ -3,12 +3,22 @@
 // timers' alerts (exact alarms among them, so that an alert rings on time) and cook
 // mode's voice control need, that voice control can only reach the on-device
 // recogniser, that its backup rules keep photos out of cloud backups but not device
-// transfers, and that the share sheet offers it only for texts and the recipe files
-// it imports.
+// transfers, that the share sheet offers it only for texts and the recipe files
+// it imports, and that autolinking builds in every module of the app's own under
+// modules/ (a module whose Gradle or Kotlin files are missing is silently left out,
+// and its JavaScript side then fails at start).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const allowed = new Set([
@@ -48,11 +58,48 @@ try {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
 
+  const problems = [];
+
+  // The app's own native modules, each linked with every Kotlin module its config names.
+  const linked = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: work,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    ),
+  ).modules;
+  const ownModules = readdirSync(join(work, 'modules'), { withFileTypes: true }).filter((entry) =>
+    entry.isDirectory(),
+  );
+  for (const { name } of ownModules) {
+    const folder = join(work, 'modules', name);
+    const config = JSON.parse(readFileSync(join(folder, 'expo-module.config.json'), 'utf8'));
+    const wanted = config.android?.modules ?? [];
+    const projects = linked
+      .flatMap((module) => module.projects ?? [])
+      .filter((project) => project.sourceDir.startsWith(folder + sep));
+    const classes = new Set(
+      projects.flatMap((project) => project.modules.map((m) => m.classifier)),
+    );
+    if (projects.length === 0) problems.push(`autolinking leaves out modules/${name}`);
+    for (const className of wanted) {
+      if (projects.length > 0 && !classes.has(className))
+        problems.push(`autolinking does not register ${className} (modules/${name})`);
+      const source = join(folder, 'android/src/main/java', ...className.split('.'));
+      if (!existsSync(`${source}.kt`) && !existsSync(`${source}.java`))
+        problems.push(`modules/${name} has no source for ${className}`);
+    }
+  }
+
   const app = join(work, 'android/app/src/main');
   const manifest = readFileSync(join(app, 'AndroidManifest.xml'), 'utf8');
   const strings = readFileSync(join(app, 'res/values/strings.xml'), 'utf8');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
-  const problems = [];
 
   for (const [tag] of manifest.matchAll(/<uses-permission[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(tag)?.[1];
@@ -135,11 +182,11 @@ try {
     );
 
   if (problems.length > 0) {
-    console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
+    console.error(`Android check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
     console.log(
-      'Android manifest check passed: "Brevolk", com.brevolk.app, permissions limited to the photo picker, timer alerts and on-device voice control, photos out of cloud backups and in device transfers, shares taken for texts and recipe files only.',
+      `Android check passed: ${ownModules.map(({ name }) => `modules/${name}`).join(', ')} linked; "Brevolk", com.brevolk.app, permissions limited to the photo picker, timer alerts and on-device voice control, photos out of cloud backups and in device transfers, shares taken for texts and recipe files only.`,
     );
   }
 } finally {

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hintCompileOnLoad } from './compileHints.mjs';
 import { precompress } from './serve.mjs';
-import { startPage } from './startPage.mjs';
+import { loaderProblems, startPage } from './startPage.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,10 +69,25 @@ function declareIconFont(dir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
-// The page names the later chunks' shared code for later (scripts/startPage.mjs).
+// The page names the later chunks' shared code for later (scripts/startPage.mjs),
+// once the export is seen to be as the app's wrapper of Metro's chunk loader expects:
+// otherwise later screens would wait for a chunk that never comes, with no word why.
 function sharedChunkLater(dir) {
   const file = path.join(dir, 'index.html');
-  writeFileSync(file, startPage(readFileSync(file, 'utf8')).html);
+  const page = readFileSync(file, 'utf8');
+  const scriptDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const startSource = startPage(page)
+    .scripts.map((src) => readFileSync(path.join(dir, src), 'utf8'))
+    .join('\n');
+  const chunkFiles = readdirSync(scriptDir).filter((name) => name.endsWith('.js'));
+  const problems = loaderProblems(page, startSource, chunkFiles);
+  if (problems.length > 0) {
+    throw new Error(
+      'The web export no longer looks as src/shell/platform/sharedChunk/index.web.ts expects ' +
+        `(it loads the shared chunk before the later ones):\n- ${problems.join('\n- ')}`,
+    );
+  }
+  writeFileSync(file, startPage(page).html);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { emptyDetails } from '../records/records';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import {
   BACKUP_DOCUMENT,
@@ -63,6 +64,7 @@ describe('writeBackup', () => {
         title: 'Soup',
         category: '',
         servings: null,
+        ...emptyDetails(),
         ingredients: [],
         steps: [makeStep({ photo: png })],
       },
@@ -94,7 +96,15 @@ describe('writeBackup', () => {
     const photos = new MemoryPhotoStorage();
     const notebook: Notebook = {
       howTos: [makeHowTo({ steps: [makeStep({ label: 'Fry', photo: { uri: 'gone://x' } })] })],
-      draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
+      draft: {
+        id: null,
+        title: '',
+        category: '',
+        servings: null,
+        ...emptyDetails(),
+        ingredients: [],
+        steps: [],
+      },
       userName: 'Ana',
     };
     const { chunks, missingPhotos } = await writeBackup(notebook, photos, { slice: noWait });
@@ -113,7 +123,15 @@ describe('writeBackup', () => {
     await writeBackup(
       {
         howTos,
-        draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
+        draft: {
+          id: null,
+          title: '',
+          category: '',
+          servings: null,
+          ...emptyDetails(),
+          ingredients: [],
+          steps: [],
+        },
         userName: 'A',
       },
       photos,
@@ -148,6 +166,9 @@ describe('readBackup', () => {
       servings: 2,
       ingredients: [{ id: 'i1', text: '1 EL Öl' }],
       steps: [makeStep({ photo })],
+      ...emptyDetails(),
+      notes: 'Half done',
+      tags: ['soup'],
     };
     const bytes = await backupOf({ howTos: [recipe], draft, userName: 'Ana' }, photos);
 
@@ -187,6 +208,7 @@ describe('readBackup', () => {
         title: 'No date',
         category: '',
         servings: null,
+        ...emptyDetails(),
         ingredients: [],
         steps: [{ id: 's', label: 'x', photo: null, key: 's' }],
       },
@@ -234,21 +256,61 @@ describe('readBackup', () => {
     expect(back.hasDraft).toBe(false);
   });
 
+  const details = {
+    notes: 'Keeps a week.\n\nBest on day two.',
+    source: 'https://example.com/brot',
+    prepMinutes: 20,
+    cookMinutes: 45,
+    totalMinutes: 65,
+    yieldText: '1 loaf',
+    tags: ['bread', 'weekend'],
+    rating: 4,
+  };
   it.each([
     // Before ingredients: the recipe and draft have none, and that is no repair.
-    [1, {}, { servings: null, ingredients: [] }, 0],
+    [1, {}, { servings: null, ingredients: [], ...emptyDetails() }, 0],
+    // Before the details: none, and that is no repair either.
     [
-      BACKUP_VERSION,
+      2,
       { servings: 6, ingredients: [{ id: 'a', text: '200 g Mehl' }] },
-      { servings: 6, ingredients: [{ id: 'a', text: '200 g Mehl' }] },
+      { servings: 6, ingredients: [{ id: 'a', text: '200 g Mehl' }], ...emptyDetails() },
       0,
     ],
-    // From a build that stores them, a missing or damaged list is a repair.
-    [BACKUP_VERSION, {}, { servings: null, ingredients: [] }, 1],
+    [2, {}, { servings: null, ingredients: [], ...emptyDetails() }, 1],
+    [3, { servings: 6, ingredients: [] }, { servings: 6, ingredients: [], ...emptyDetails() }, 0],
     [
       BACKUP_VERSION,
-      { servings: 'four', ingredients: 'flour' },
+      { servings: 6, ingredients: [], ...details },
+      { servings: 6, ingredients: [], ...details },
+      0,
+    ],
+    // From a build that stores them, a missing or damaged field is a repair.
+    [
+      BACKUP_VERSION,
       { servings: null, ingredients: [] },
+      { servings: null, ingredients: [], ...emptyDetails() },
+      1,
+    ],
+    [
+      BACKUP_VERSION,
+      {
+        servings: 'four',
+        ingredients: 'flour',
+        ...details,
+        prepMinutes: -5,
+        cookMinutes: 2.5,
+        tags: ['bread', ' Bread ', 7, ''],
+        rating: 9,
+      },
+      {
+        servings: null,
+        ingredients: [],
+        ...details,
+        prepMinutes: null,
+        cookMinutes: null,
+        tags: ['bread'],
+        rating: null,
+      },
       1,
     ],
   ])(

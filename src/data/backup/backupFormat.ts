@@ -3,6 +3,7 @@ import { emptyDraft, readDraftState, recipeOf } from '../stores/draftStore';
 import { readFavouriteIds } from '../stores/favouritesStore';
 import { readJournalEntries, type JournalEntry } from '../journal/journal';
 import { readShoppingLines, type ShoppingLine } from '../shopping/shoppingList';
+import { readPlanEntries, type PlanEntry } from '../plan/plan';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   newId,
@@ -18,6 +19,7 @@ import { withinCaps } from '../records/textCaps';
 import {
   isRecord,
   readHowTos,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -35,10 +37,14 @@ export { ArchiveError } from './zipArchive';
 export const BACKUP_FORMAT = 'brevolk-notebook';
 // Version 2 added servings and ingredients to recipes and the draft, and the
 // favourites, the cook's journal and the shopping list beside the recipes; a
-// version 1 archive restores with none of them.
-export const BACKUP_VERSION = 2;
+// version 1 archive restores with none of them. Version 3 added the meal plan;
+// an older archive leaves the plan as it is. Version 4 added notes, source,
+// times, yield, tags and the rating: an older archive's recipes have none.
+export const BACKUP_VERSION = 4;
 export const BACKUP_DOCUMENT = 'notebook.json';
 export const PHOTO_FOLDER = 'photos/';
+/** Copies of stored records the app could not use, each under its own key, as they were. */
+export const KEPT_ASIDE_FOLDER = 'kept-aside/';
 
 // What a backup may expand to is set by what the device already holds: the
 // archive itself is in memory, and its photos are stored, not compressed, so
@@ -63,7 +69,22 @@ export interface Notebook {
   favourites?: Id[];
   journal?: JournalEntry[];
   shopping?: ShoppingLine[];
+  plan?: PlanEntry[];
+  /**
+   * Stored records kept aside because they could not be used, under their keys:
+   * a backup carries them as they are, so nothing the app set aside is lost with
+   * the device.
+   */
+  keptAside?: KeptText[];
 }
+
+export interface KeptText {
+  copy: string;
+  text: string;
+}
+
+// A kept copy's key: the store, why, when and a count (`howtos.unreadable.1700000000000.3`).
+const KEPT_KEY = /^[A-Za-z]+\.[a-z0-9]+\.\d+\.\d+x*$/;
 
 export interface BackupProgress {
   recipesDone: number;
@@ -95,9 +116,11 @@ export interface BackupContents extends Notebook {
   hasFavourites: boolean;
   hasJournal: boolean;
   hasShopping: boolean;
+  hasPlan: boolean;
   favourites: Id[];
   journal: JournalEntry[];
   shopping: ShoppingLine[];
+  plan: PlanEntry[];
   photos: Map<string, ArchivePhoto>;
   /** Recipes that needed a repair (a missing date, a broken step, a repeated id...). */
   repaired: number;
@@ -152,7 +175,16 @@ function mapSteps(steps: Step[], map: (photo: FilePhoto) => PhotoRef): Step[] {
 export async function writeBackup(
   notebook: Notebook,
   storage: PhotoStorage,
-  { onProgress, slice = makeSlicer(), made = new Date() }: JobOptions & { made?: Date } = {},
+  {
+    onProgress,
+    slice = makeSlicer(),
+    made = new Date(),
+    notes = [],
+  }: JobOptions & {
+    made?: Date;
+    /** Text files for the person beside the notebook (what a backup could not read). */
+    notes?: { name: string; text: string }[];
+  } = {},
 ): Promise<{ chunks: Uint8Array[]; photos: number; missingPhotos: number }> {
   const uris = new Map<string, FilePhoto>();
   const collect = (steps: Step[]) => {
@@ -213,6 +245,7 @@ export async function writeBackup(
       entry.photo === null ? entry : { ...entry, photo: toArchive(entry.photo) },
     ),
     shopping: notebook.shopping ?? [],
+    plan: notebook.plan ?? [],
   };
   // The same text as JSON.stringify(document, null, 2), made in parts: the
   // recipes are indented one level deeper inside the "recipes" list.
@@ -223,6 +256,9 @@ export async function writeBackup(
   });
   parts.push(recipeJson.length === 0 ? ']\n}\n' : '\n  ]\n}\n');
   await zip.addText(BACKUP_DOCUMENT, parts, slice);
+  for (const { name, text } of notes) await zip.addText(name, [text], slice);
+  for (const { copy, text } of notebook.keptAside ?? [])
+    if (KEPT_KEY.test(copy)) await zip.addText(`${KEPT_ASIDE_FOLDER}${copy}`, [text], slice);
   onProgress?.({ ...progress });
   return { chunks: zip.finish(), photos: names.size, missingPhotos };
 }
@@ -254,6 +290,9 @@ const tooBigEntry = (name: string, limits: ArchiveLimits) => () =>
 
 const notABackup = () =>
   new ArchiveError(`This zip is not a Brevolk backup: it has no ${BACKUP_DOCUMENT} inside.`);
+
+/** The longest name a backup can bring in. */
+export const MAX_ARCHIVED_NAME = 200;
 
 /**
  * Reads and checks a whole backup before anything is changed. Every way a file
@@ -319,7 +358,11 @@ export async function readBackup(
   await slice();
 
   const made = typeof document.made === 'string' ? document.made : '';
-  const hasUserName = typeof document.userName === 'string' && document.userName.trim() !== '';
+  // A name is a word or a few, never a page: one longer than that is not taken.
+  const hasUserName =
+    typeof document.userName === 'string' &&
+    document.userName.trim() !== '' &&
+    document.userName.length <= MAX_ARCHIVED_NAME;
   const userName = hasUserName ? (document.userName as string) : '';
 
   if (!Array.isArray(document.recipes))
@@ -329,8 +372,15 @@ export async function readBackup(
   const seen = new Set<Id>();
   let repaired = 0;
   let skipped = 0;
+  // What an older format lacks is no damage: it is filled in empty, not counted as a repair.
+  const upgraded = (raw: unknown) => {
+    let item = raw;
+    if (version < 2) item = withIngredientFields(item);
+    if (version < 4) item = withDetailFields(item);
+    return item;
+  };
   for (const raw of rawRecipes) {
-    const item = version < 2 ? withIngredientFields(raw) : raw;
+    const item = upgraded(raw);
     const r: Reader = { repaired: false };
     const [howTo] = readHowTos([item], r);
     if (howTo === undefined || !isRecord(item)) {
@@ -346,9 +396,7 @@ export async function readBackup(
     if (r.repaired) repaired += 1;
     if (howTos.length % 100 === 0) await slice();
   }
-  const storedDraft = readDraftState(
-    version < 2 ? withIngredientFields(document.draft) : document.draft,
-  );
+  const storedDraft = readDraftState(upgraded(document.draft));
   const hasDraft = storedDraft !== null;
   // Only the draft's recipe travels in a backup, not what its composer holds.
   const draft = withinCaps(recipeOf(storedDraft?.state ?? emptyDraft()));
@@ -361,6 +409,8 @@ export async function readBackup(
   const journal = hasJournal ? readJournalEntries(document.journal, { repaired: false }) : [];
   const hasShopping = Array.isArray(document.shopping);
   const shopping = hasShopping ? readShoppingLines(document.shopping, { repaired: false }) : [];
+  const hasPlan = Array.isArray(document.plan);
+  const plan = hasPlan ? readPlanEntries(document.plan, { repaired: false }) : [];
 
   // Photos are taken only from the photo folder and only when a record points
   // at them; a reference to anything else (a path on the old phone, a cache)
@@ -399,6 +449,24 @@ export async function readBackup(
     if (photo === null) continue;
     if (keepsPhoto(photo)) wanted.add(photo.uri);
     else journal[i] = { ...journal[i], photo: null };
+  }
+
+  // The copies another device kept aside come back as they were, to be read
+  // again there; a name that is not such a copy's is not taken.
+  const keptAside: KeptText[] = [];
+  for (const entry of entries) {
+    const copy = entry.name.slice(KEPT_ASIDE_FOLDER.length);
+    if (!entry.name.startsWith(KEPT_ASIDE_FOLDER) || !KEPT_KEY.test(copy)) continue;
+    const cap = Math.min(limits.entry, total - expanded);
+    const text = await extractEntry(
+      bytes,
+      entry,
+      cap,
+      cap === limits.entry ? tooBigEntry(entry.name, limits) : tooBigTotal(total),
+      slice,
+    );
+    expanded += text.length;
+    keptAside.push({ copy, text: strFromU8(text) });
   }
 
   const progress: BackupProgress = {
@@ -444,6 +512,9 @@ export async function readBackup(
     hasJournal,
     shopping,
     hasShopping,
+    plan,
+    hasPlan,
+    keptAside,
     photos,
     repaired,
     skipped,

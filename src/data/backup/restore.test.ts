@@ -5,11 +5,13 @@ import {
   makeStep,
   makeStores,
   MemoryPhotoStorage,
+  MemoryStorage,
 } from '../records/fixtures';
 import type { JournalEntry } from '../journal/journal';
 import type { Change } from '../persistence/persistence';
 import type { FilePhoto, HowTo, Id } from '../records/records';
 import type { ShoppingLine } from '../shopping/shoppingList';
+import type { PlanEntry } from '../plan/plan';
 import {
   currentNotebook,
   mergeRecipes,
@@ -17,8 +19,9 @@ import {
   undoRestore,
   type BackupShelf,
 } from './restore';
-import { referencedPhotos } from '../records/photoReferences';
+import { referencedPhotos } from '../stores/photoReferences';
 import { joinChunks } from './zipArchive';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 const noWait = async () => {};
 
@@ -317,6 +320,68 @@ describe('a date later than now in an archive', () => {
   });
 });
 
+describe('a hostile archive', () => {
+  const now = Date.parse('2026-12-24T12:00:00.000Z');
+
+  /** A real backup of one recipe, its notebook.json then changed by `edit`. */
+  async function tampered(edit: (document: Record<string, unknown>) => void) {
+    const device = await phone(async () => [makeHowTo({ id: 'soup', title: 'Soup' })]);
+    const { chunks } = await writeBackup(currentNotebook(device.stores), device.photos, {
+      slice: noWait,
+    });
+    const files = unzipSync(joinChunks(chunks));
+    const document = JSON.parse(strFromU8(files['notebook.json']));
+    edit(document);
+    files['notebook.json'] = strToU8(JSON.stringify(document));
+    return readBackup(zipSync(files), { slice: noWait });
+  }
+
+  it.each(['replace', 'add'] as const)(
+    'brings in on %s no page-long name, no date past now and no item that is no recipe',
+    async (choice) => {
+      const contents = await tampered((document) => {
+        document.userName = 'A'.repeat(100_000);
+        const recipes = document.recipes as Record<string, unknown>[];
+        recipes[0].date = '9999-12-31T00:00:00.000Z';
+        recipes.push({ id: { nested: true } }, { id: 'x', title: 42, steps: 'none' });
+      });
+      const device = await phone(async () => []);
+      device.stores.ui.getState().setName('Sam');
+      await restoreNotebook(contents, choice, device, { slice: noWait, now: () => now });
+      expect(device.stores.ui.getState().userName).toBe('Sam');
+      const howTos = device.stores.howTos.getState().data;
+      expect(howTos.map((h) => h.title)).toEqual(['Soup']);
+      expect(Date.parse(howTos[0].date)).toBe(now);
+    },
+  );
+});
+
+describe('copies of records kept aside', () => {
+  it.each(['replace', 'add'] as const)(
+    'travel in a backup as they were and are kept aside again on %s',
+    async (choice) => {
+      const storage = new MemoryStorage();
+      storage.set('howtos', '{"state": {"data": [{"title": "Half-written gnocch');
+      const old = { stores: makeStores(storage), photos: new MemoryPhotoStorage() };
+      expect(old.stores.persister.keptCopies()).toEqual([
+        expect.objectContaining({ store: 'howtos', reason: 'unreadable' }),
+      ]);
+      const { chunks } = await writeBackup(currentNotebook(old.stores), old.photos, {
+        slice: noWait,
+      });
+      const contents = await readBackup(joinChunks(chunks), { slice: noWait });
+
+      const device = await phone(async () => [makeHowTo({ title: 'Soup' })]);
+      await restoreNotebook(contents, choice, device, { slice: noWait });
+      const [kept] = device.stores.persister.keptCopies();
+      expect(kept).toMatchObject({ store: 'howtos', reason: 'unreadable' });
+      expect(device.stores.persister.keptText(kept.copy)).toBe(
+        '{"state": {"data": [{"title": "Half-written gnocch',
+      );
+    },
+  );
+});
+
 describe('undo restore', () => {
   const twoRecipes = async (photos: MemoryPhotoStorage) => [
     makeHowTo({
@@ -497,5 +562,56 @@ describe('favourites, journal and shopping list in a backup', () => {
     expect(target.stores.favourites.getState().ids).toEqual(['mine']);
     expect(target.stores.journal.getState().entries.map((e) => e.id)).toEqual(['m1']);
     expect(target.stores.howTos.getState().data.map((h) => h.id)).toEqual(['mine']);
+  });
+});
+
+describe('the meal plan in a backup', () => {
+  const planned = (id: string, recipeId: Id | null, day = '2027-01-04'): PlanEntry => ({
+    id,
+    week: '2027-W01',
+    day,
+    recipeId,
+    note: recipeId === null ? 'Leftovers' : '',
+    servings: recipeId === null ? null : 4,
+    meal: recipeId === null ? null : 'dinner',
+    cooked: false,
+  });
+
+  async function withPlan(entries: PlanEntry[], recipes = ['a', 'b']) {
+    const device = await phone(async () => recipes.map((id) => makeHowTo({ id, date: at(4) })));
+    device.stores.plan.getState().replaceAll(entries);
+    device.stores.persister.flush();
+    return device;
+  }
+  const idsOf = (device: Awaited<ReturnType<typeof phone>>) =>
+    makeStores(device.stores.storage)
+      .plan.getState()
+      .entries.map((e) => e.id);
+
+  it('comes back whole on a replace, and joins the current plan on an add', async () => {
+    const archive = await archiveFrom(
+      await withPlan([planned('p1', 'a'), planned('p2', null, '2027-01-05'), planned('p3', 'b')]),
+    );
+    expect(archive.hasPlan).toBe(true);
+
+    const replaced = await withPlan([planned('m1', 'a')]);
+    await restoreNotebook(archive, 'replace', replaced, { slice: noWait });
+    expect(makeStores(replaced.stores.storage).plan.getState().entries).toEqual(archive.plan);
+
+    // The recipe "b" of this notebook is newer than the archive's; "c" stays only here.
+    const added = await withPlan([planned('p1', 'a'), planned('m1', 'c')], ['a', 'c']);
+    await restoreNotebook(archive, 'add', added, { slice: noWait });
+    expect(idsOf(added)).toEqual(['p1', 'm1', 'p2', 'p3']);
+  });
+
+  it('is left as it is by an older archive, but loses the recipes that went', async () => {
+    const device = await withPlan([planned('m1', 'a'), planned('m2', 'b'), planned('m3', null)]);
+    const older = {
+      ...(await archiveFrom(await phone(async () => [makeHowTo({ id: 'a', date: at(4) })]))),
+      hasPlan: false,
+      plan: [],
+    };
+    await restoreNotebook(older, 'replace', device, { slice: noWait });
+    expect(idsOf(device)).toEqual(['m1', 'm3']);
   });
 });

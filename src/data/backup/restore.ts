@@ -4,9 +4,10 @@ import {
   writeBackup,
   type BackupContents,
   type JobOptions,
+  type KeptText,
   type Notebook,
 } from './backupFormat';
-import { referencedPhotos } from '../records/photoReferences';
+import { referencedPhotos } from '../stores/photoReferences';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   newId,
@@ -20,9 +21,11 @@ import {
 import type { StoredRestoreCopy } from '../stores/restoreCopyStore';
 import { makeSlicer } from '../persistence/slices';
 import type { AppStores } from '../stores/stores';
+import { recipeOf } from '../stores/draftStore';
 import { joinChunks } from './zipArchive';
 import type { JournalEntry } from '../journal/journal';
 import type { ShoppingLine } from '../shopping/shoppingList';
+import type { PlanEntry } from '../plan/plan';
 
 /**
  * Where the notebook as it was before a restore is kept, in the app's own
@@ -78,6 +81,13 @@ function timeOf(howTo: HowTo): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
+/** The recipe, stamped now when its stamp is later than now past a clock's skew. */
+function notAhead(howTo: HowTo, now: number): HowTo {
+  return timeOf(howTo) > now + CLOCK_SKEW_MS
+    ? { ...howTo, date: new Date(now).toISOString() }
+    : howTo;
+}
+
 /**
  * The notebook with the archive's recipes added. A recipe already in the
  * notebook (same id, compared as stored: 1 is not "1") is taken from the archive
@@ -98,9 +108,8 @@ export function mergeRecipes(
   let updated = 0;
   let keptCurrent = 0;
   for (const archived of incoming) {
-    const future = timeOf(archived) > now + CLOCK_SKEW_MS;
-    let howTo = archived;
-    if (future) howTo = { ...archived, date: new Date(now).toISOString() };
+    let howTo = notAhead(archived, now);
+    const future = howTo !== archived;
     if (future && index.has(howTo.id)) howTo = { ...howTo, id: newId() };
     const at = index.get(howTo.id);
     if (at === undefined) {
@@ -136,28 +145,38 @@ function reason(error: unknown): string {
 }
 
 export function currentNotebook(stores: AppStores): Notebook {
-  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
   return {
     howTos: stores.howTos.getState().data.slice(),
-    draft: { id, title, category, servings, ingredients, steps },
+    draft: recipeOf(stores.draft.getState()),
     userName: stores.ui.getState().userName,
     favourites: stores.favourites.getState().ids.slice(),
     journal: stores.journal.getState().entries.slice(),
     shopping: stores.shopping.getState().lines.slice(),
+    plan: stores.plan.getState().entries.slice(),
+    keptAside: keptTexts(stores),
   };
+}
+
+/** Every copy of a record kept aside, with its text as stored. */
+export function keptTexts(stores: Pick<AppStores, 'persister'>): KeptText[] {
+  return stores.persister.keptCopies().flatMap(({ copy }) => {
+    const text = stores.persister.keptText(copy);
+    return text === undefined ? [] : [{ copy, text }];
+  });
 }
 
 export interface NotebookLists {
   favourites: Id[];
   journal: JournalEntry[];
   shopping: ShoppingLine[];
+  plan: PlanEntry[];
 }
 
 /**
- * The favourites, journal and shopping list after a restore. A replace takes
+ * The favourites, journal, shopping list and meal plan after a restore. A replace takes
  * the archive's lists (an older archive without one leaves the current list);
  * an add keeps every current item and adds the archive's others. Hearts and
- * journal entries of recipes that are not in the notebook afterwards go.
+ * journal entries (and planned days) of recipes that are not in the notebook afterwards go.
  * `taken` are the archive's journal entries that come in, for their photos.
  */
 export function mergeLists(
@@ -175,22 +194,26 @@ export function mergeLists(
   let journal: JournalEntry[];
   let taken: JournalEntry[];
   let shopping: ShoppingLine[];
+  let plan: PlanEntry[];
   if (choice === 'replace') {
     favourites = contents.hasFavourites ? contents.favourites : current.favourites;
     taken = contents.hasJournal ? contents.journal : [];
     journal = contents.hasJournal ? taken : current.journal;
     shopping = contents.hasShopping ? contents.shopping : current.shopping;
+    plan = contents.hasPlan ? contents.plan : current.plan;
   } else {
     favourites = [...new Set([...current.favourites, ...contents.favourites])];
     taken = addNew(current.journal, contents.journal);
     journal = [...current.journal, ...taken];
     shopping = [...current.shopping, ...addNew(current.shopping, contents.shopping)];
+    plan = [...current.plan, ...addNew(current.plan, contents.plan)];
   }
   return {
     favourites: favourites.filter((id) => ids.has(id)),
     journal: journal.filter((entry) => ids.has(entry.recipeId)),
     taken: taken.filter((entry) => ids.has(entry.recipeId)),
     shopping,
+    plan: plan.filter((entry) => entry.recipeId === null || ids.has(entry.recipeId)),
   };
 }
 
@@ -220,9 +243,10 @@ export async function restoreNotebook(
     ({ data, taken } = merged);
     counts = { added: merged.added, updated: merged.updated, keptCurrent: merged.keptCurrent };
   } else {
-    data = contents.howTos;
-    taken = contents.howTos;
-    counts.added = contents.howTos.length;
+    // A stamp past now says nothing true, on a replace as on an add: it is stamped now.
+    data = undoing ? contents.howTos : contents.howTos.map((howTo) => notAhead(howTo, now()));
+    taken = data;
+    counts.added = data.length;
   }
   const takesDraft = choice === 'replace' && contents.hasDraft;
   const takesName = choice === 'replace' && contents.hasUserName;
@@ -257,6 +281,7 @@ export async function restoreNotebook(
       favourites: before.favourites ?? [],
       journal: before.journal ?? [],
       shopping: before.shopping ?? [],
+      plan: before.plan ?? [],
     },
     contents,
     choice,
@@ -307,6 +332,7 @@ export async function restoreNotebook(
       stores.favourites.getState().replaceAll(notebook.favourites ?? []);
       stores.journal.getState().replaceAll(notebook.journal ?? []);
       stores.shopping.getState().replaceAll(notebook.shopping ?? []);
+      stores.plan.getState().replaceAll(notebook.plan ?? []);
       stores.restoreCopy.getState().keep(kept);
     });
   const restored: Notebook = {
@@ -316,6 +342,7 @@ export async function restoreNotebook(
     favourites: lists.favourites,
     journal: nextJournal,
     shopping: lists.shopping,
+    plan: lists.plan,
   };
   if (
     !(await put(restored, copy ?? { copy: null, made: null, photos: [], replaced: false }).stored)
@@ -329,6 +356,11 @@ export async function restoreNotebook(
       `The restore could not be saved (the notebook could not be saved; storage may be full). ${nothingChanged}`,
     );
   }
+  // Copies the archive's device kept aside are kept aside here too, beside any
+  // of this device's: they are read again like those, and go into the next backup.
+  await stores.persister
+    .putKept((contents.keptAside ?? []).map(({ copy, text }) => [copy, text] as const))
+    .catch((error: unknown) => console.warn('Could not keep the backup’s set-aside copies', error));
   // The copy the notebook names now is the only one the shelf needs.
   await shelf.prune(copy?.copy ?? null).catch((error: unknown) => {
     console.warn('Could not remove an older copy of the notebook', error);

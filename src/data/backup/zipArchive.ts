@@ -116,9 +116,11 @@ function crcUpdate(crc: number, chunk: Uint8Array): number {
   return c;
 }
 
-// Expanding 16 KB of deflated data gives at most about 16 MB, so a bomb is
-// caught a few megabytes past its cap, long before it fills the memory.
-const INFLATE_CHUNK = 16 * 1024;
+// Expanding 1 KB of deflated data gives at most about 1 MB, a few milliseconds
+// of work between two slices, so a bomb is caught within a megabyte of its cap
+// and never holds the thread for long. Stored entries are copied in larger steps.
+const INFLATE_CHUNK = 1024;
+const STORED_STEP = 256 * 1024;
 
 /**
  * The expanded bytes of one entry. The cap is checked against the declared size
@@ -154,8 +156,8 @@ export async function extractEntry(
   };
 
   if (entry.method === 0) {
-    for (let from = 0; from < data.length; from += INFLATE_CHUNK * 16) {
-      take(data.slice(from, from + INFLATE_CHUNK * 16));
+    for (let from = 0; from < data.length; from += STORED_STEP) {
+      take(data.slice(from, from + STORED_STEP));
       await slice();
     }
   } else if (entry.method === 8) {

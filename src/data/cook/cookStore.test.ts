@@ -1,3 +1,4 @@
+import { emptyDetails } from '../records/records';
 import {
   createCookStore,
   readCookState,
@@ -41,6 +42,7 @@ describe('where cook mode was left', () => {
       title: 'Soup',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps,
     });
@@ -49,6 +51,7 @@ describe('where cook mode was left', () => {
       title: 'Tea',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps: [],
     });
@@ -60,6 +63,7 @@ describe('where cook mode was left', () => {
       title: 'Soup!',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps,
     });

@@ -55,7 +55,7 @@ export function readFrontMatter(lines: string[]): Metadata {
       meta.set(listKey, next);
       continue;
     }
-    const pair = /^\s*([^:]+?)\s*:(?:\s+(.*))?$/.exec(raw);
+    const pair = /^\s*([^:]+?)\s*:(?:\s*(.*))?$/.exec(raw);
     if (pair === null) continue;
     const name = pair[1].trim().toLowerCase();
     const key = indented && parent !== null ? `${parent}.${name}` : name;
@@ -109,12 +109,18 @@ interface Component {
 // and recipe references ("@./Shared/Red Beans{}") read as the plain name.
 // A word joiner right after the sign ("@\u2060") marks it as plain text: this app
 // writes one where a step's own text has an "@", "#" or "~" before a word.
+// A sign followed by a space is text ("Message @ example"), and a one-word
+// name ends at any punctuation, "⸫" or "،" as much as ".".
 const COMPONENT =
-  /([@#~])(?!\u2060)([?&+\-=]*)(?:([^@#~{}\n]*?)\{([^{}\n]*)\}|([^\s@#~{}.,;:!?()[\]"']+))(?:\(([^()\n]*)\))?/g;
+  /([@#~])(?![\u2060\s])([?&+\-=]*)(?:([^@#~{}\n]*?)\{([^{}\n]*)\}|([^\s\p{P}@#~{}]+))(?:\(([^()\n]*)\))?/gu;
 
 function quantityOf(body: string): { quantity: string; unit: string } {
   const at = body.indexOf('%');
-  const quantity = (at < 0 ? body : body.slice(0, at)).trim().replace(/^=\s*/, '');
+  const quantity = (at < 0 ? body : body.slice(0, at))
+    .trim()
+    .replace(/^=\s*/, '')
+    // "1 / 2" is written "1/2", as every other amount.
+    .replace(/(\d)\s*\/\s*(\d)/g, '$1/$2');
   const unit = at < 0 ? '' : body.slice(at + 1).trim();
   return { quantity, unit };
 }
@@ -177,6 +183,36 @@ function readStep(source: string): StepRead {
     onlyIngredients: ingredients.length > 0 && leftover === '',
     heading: head === null ? null : `${cleanTitle(head[1])}:`,
   };
+}
+
+// The keys read into the recipe's own fields above; every other key is kept
+// as a line of the notes ("Cuisine: Italian"), so nothing the cook wrote is lost.
+const READ_KEYS = new Set([
+  'title',
+  'servings',
+  'serves',
+  'tags',
+  'course',
+  'category',
+  'description',
+  'introduction',
+  'author',
+  'source',
+  'source.author',
+  'source.url',
+  'source.name',
+]);
+
+function otherMetadata(meta: Metadata): string[] {
+  const lines: string[] = [];
+  for (const [key, value] of meta) {
+    if (READ_KEYS.has(key)) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value.trim();
+    if (text === '') continue;
+    const name = key.replace(/\./g, ' ');
+    lines.push(`${name[0].toUpperCase()}${name.slice(1)}: ${text}`);
+  }
+  return lines;
 }
 
 /** The name a Cooklang file gives its recipe: its title, else the file name. */
@@ -272,6 +308,7 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
     first(meta, 'description', 'introduction'),
     others.length > 0 ? `Tags: ${others.join(', ')}` : '',
     first(meta, 'author', 'source.author') ? `By ${first(meta, 'author', 'source.author')}` : '',
+    ...otherMetadata(meta),
     ...notes,
   ];
   const source = first(meta, 'source', 'source.url', 'source.name');

@@ -1,81 +1,30 @@
+import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
+
 // A small reader for saved web pages: enough of HTML to find a recipe's
 // structured data and to turn markup into plain text. Pages are outside input:
 // nothing here builds markup, runs a script or follows a link; every tag is
 // either read for its attributes or dropped.
 
-const LATIN1 =
-  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml';
+// A maintained decoder knows every named entity HTML has ("&frac38;",
+// "&ccaron;") and reads them as a browser does; what it gives is then cleaned
+// of the control characters no recipe holds.
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
-const NAMED: Record<string, number> = {
-  amp: 38,
-  lt: 60,
-  gt: 62,
-  quot: 34,
-  apos: 39,
-  OElig: 338,
-  oelig: 339,
-  Scaron: 352,
-  scaron: 353,
-  Yuml: 376,
-  ensp: 8194,
-  emsp: 8195,
-  thinsp: 8201,
-  zwnj: 8204,
-  zwj: 8205,
-  lrm: 8206,
-  rlm: 8207,
-  ndash: 8211,
-  mdash: 8212,
-  lsquo: 8216,
-  rsquo: 8217,
-  sbquo: 8218,
-  ldquo: 8220,
-  rdquo: 8221,
-  bdquo: 8222,
-  bull: 8226,
-  hellip: 8230,
-  prime: 8242,
-  Prime: 8243,
-  euro: 8364,
-  trade: 8482,
-  minus: 8722,
-  frac13: 8531,
-  frac23: 8532,
-  frac15: 8533,
-  frac18: 8539,
-};
-LATIN1.split(' ').forEach((name, i) => {
-  NAMED[name] = 160 + i;
-});
-
-function fromCodePoint(code: number): string {
-  // Nothing that is no character, a control code or half a surrogate pair.
-  if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff) return '';
-  if (code >= 0xd800 && code <= 0xdfff) return '';
-  if (code < 32 && code !== 9 && code !== 10) return '';
-  return String.fromCodePoint(code);
-}
-
-/** The text with `&amp;`, `&#39;`, `&#x2013;` and the common named entities read. */
+/** The text with its character references read (`&amp;`, `&#39;`, `&frac12;`), as page text. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(
-    /&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[A-Za-z][A-Za-z0-9]{1,31});?/g,
-    (all, body: string) => {
-      if (body[0] === '#') {
-        const code =
-          body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
-        return fromCodePoint(code);
-      }
-      const code = NAMED[body];
-      return code === undefined ? all : String.fromCharCode(code);
-    },
-  );
+  return decodeHTML(text).replace(CONTROLS, '');
+}
+
+function decodeAttribute(value: string): string {
+  if (!value.includes('&')) return value;
+  return decodeHTMLAttribute(value).replace(CONTROLS, '');
 }
 
 export interface Tag {
   kind: 'start' | 'end';
   name: string;
+  /** Attribute values by lower-case name; made without a prototype, so any name is just a name. */
   attrs: Record<string, string>;
   selfClosing: boolean;
 }
@@ -101,79 +50,185 @@ const VOID = new Set([
   'wbr',
 ]);
 
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+// HTML's whitespace: space, tab, line feed, form feed, carriage return.
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const GT = 62;
+const SLASH = 47;
+const EQUALS = 61;
+const QUOTE = 34;
+const APOSTROPHE = 39;
 
-function readAttrs(source: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  for (const match of source.matchAll(ATTRIBUTE)) {
-    const name = match[1].toLowerCase();
-    if (name in attrs) continue;
-    attrs[name] = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return attrs;
+interface TagRead {
+  name: string;
+  attrs: Record<string, string>;
+  selfClosing: boolean;
+  /** Where the page goes on after the tag. */
+  end: number;
 }
 
 /**
- * The page as a flat list of tags and texts. Comments, doctypes and processing
- * instructions are dropped; the content of script, style and the like is one
- * text token (so a "<" inside a script is not a tag).
+ * One tag from its "<" as a browser reads it: the name runs to a space, "/"
+ * or ">"; a quote opens a quoted value only right after "=", so a stray quote
+ * (`class="a""`) is part of an attribute's name and cannot hide the ">"
+ * after it. A quoted value that is never closed ends at the tag's ">"
+ * instead of taking the rest of the page with it.
+ */
+function readTag(html: string, open: number, nameFrom: number): TagRead {
+  const length = html.length;
+  let i = nameFrom;
+  while (i < length) {
+    const c = html.charCodeAt(i);
+    if (isSpace(c) || c === SLASH || c === GT) break;
+    i++;
+  }
+  const name = html.slice(nameFrom, i).toLowerCase();
+  const attrs = Object.create(null) as Record<string, string>;
+  let selfClosing = false;
+  while (i < length) {
+    let c = html.charCodeAt(i);
+    if (isSpace(c)) {
+      i++;
+      continue;
+    }
+    if (c === GT) {
+      i++;
+      return { name, attrs, selfClosing, end: i };
+    }
+    if (c === SLASH) {
+      i++;
+      if (html.charCodeAt(i) === GT) {
+        selfClosing = true;
+        return { name, attrs, selfClosing, end: i + 1 };
+      }
+      continue;
+    }
+    // An attribute's name; a first "=" belongs to it.
+    const nameStart = i;
+    i++;
+    while (i < length) {
+      c = html.charCodeAt(i);
+      if (isSpace(c) || c === SLASH || c === GT || c === EQUALS) break;
+      i++;
+    }
+    const attr = html.slice(nameStart, i).toLowerCase();
+    let j = i;
+    while (j < length && isSpace(html.charCodeAt(j))) j++;
+    let value = '';
+    if (html.charCodeAt(j) === EQUALS) {
+      j++;
+      while (j < length && isSpace(html.charCodeAt(j))) j++;
+      const q = html.charCodeAt(j);
+      if (q === QUOTE || q === APOSTROPHE) {
+        let close = html.indexOf(q === QUOTE ? '"' : "'", j + 1);
+        // A value that runs over a ">" to a quote that closes nothing (one
+        // followed by more of a word, as in `class="open>text</div><p
+        // id="x">`) was itself never closed: it ends at that ">", as its
+        // author meant, rather than taking the page up to that quote.
+        const gt = html.indexOf('>', j + 1);
+        if (close >= 0 && gt >= 0 && gt < close) {
+          const after = html.charCodeAt(close + 1);
+          if (!(isSpace(after) || after === GT || after === SLASH || Number.isNaN(after)))
+            close = -1;
+        }
+        const stop = close >= 0 ? close : gt >= 0 ? gt : length;
+        value = html.slice(j + 1, stop);
+        i = close >= 0 ? close + 1 : stop;
+      } else {
+        const from = j;
+        while (j < length) {
+          c = html.charCodeAt(j);
+          if (isSpace(c) || c === GT) break;
+          j++;
+        }
+        value = html.slice(from, j);
+        i = j;
+      }
+    }
+    if (!(attr in attrs)) attrs[attr] = decodeAttribute(value);
+  }
+  return { name, attrs, selfClosing, end: length };
+}
+
+// The end of a script, style and the like, found case-blind from where its
+// content starts: one search per element, never a lower-cased copy of the page.
+const rawEnds = new Map<string, RegExp>();
+function rawEnd(name: string): RegExp {
+  let found = rawEnds.get(name);
+  if (found === undefined) {
+    found = new RegExp(`</${name}(?=[\\s/>])`, 'gi');
+    rawEnds.set(name, found);
+  }
+  return found;
+}
+
+/**
+ * The page as a flat list of tags and texts, read in one pass. Comments,
+ * doctypes and processing instructions are dropped; the content of script,
+ * style and the like is one text token (so a "<" inside a script is not a
+ * tag); a "<" that opens no tag stays text.
  */
 export function tokenize(html: string): Token[] {
   const tokens: Token[] = [];
-  let at = 0;
   const length = html.length;
+  let textFrom = 0;
+  let at = 0;
+  const text = (to: number) => {
+    if (to > textFrom) tokens.push({ kind: 'text', text: html.slice(textFrom, to) });
+  };
   while (at < length) {
     const open = html.indexOf('<', at);
-    if (open < 0) {
-      tokens.push({ kind: 'text', text: html.slice(at) });
-      break;
+    if (open < 0) break;
+    const next = html.charCodeAt(open + 1);
+    if (isLetter(next)) {
+      text(open);
+      const tag = readTag(html, open, open + 1);
+      tokens.push({
+        kind: 'start',
+        name: tag.name,
+        attrs: tag.attrs,
+        selfClosing: tag.selfClosing,
+      });
+      at = tag.end;
+      // A browser reads "<script/>" as an opened script all the same.
+      if (RAW.has(tag.name) && (!tag.selfClosing || tag.name === 'script')) {
+        const end = rawEnd(tag.name);
+        end.lastIndex = at;
+        const found = end.exec(html);
+        const stop = found === null ? length : found.index;
+        if (stop > at) tokens.push({ kind: 'text', text: html.slice(at, stop) });
+        tokens.push({ kind: 'end', name: tag.name, attrs: {}, selfClosing: false });
+        at = found === null ? length : readTag(html, stop, stop + 2).end;
+      }
+      textFrom = at;
+      continue;
     }
-    if (open > at) tokens.push({ kind: 'text', text: html.slice(at, open) });
+    if (next === SLASH && isLetter(html.charCodeAt(open + 2))) {
+      text(open);
+      const tag = readTag(html, open, open + 2);
+      tokens.push({ kind: 'end', name: tag.name, attrs: {}, selfClosing: false });
+      at = tag.end;
+      textFrom = at;
+      continue;
+    }
     if (html.startsWith('<!--', open)) {
-      const close = html.indexOf('-->', open + 4);
+      text(open);
+      // "<!-->" and "<!--->" are whole (empty) comments, as browsers read them.
+      const close = html.charCodeAt(open + 4) === GT ? open + 2 : html.indexOf('-->', open + 3);
       at = close < 0 ? length : close + 3;
+      textFrom = at;
       continue;
     }
-    const next = html[open + 1];
-    if (next === '!' || next === '?') {
-      const close = html.indexOf('>', open);
+    if (next === 33 /* ! */ || next === 63 /* ? */ || next === SLASH) {
+      text(open);
+      const close = html.indexOf('>', open + 2);
       at = close < 0 ? length : close + 1;
+      textFrom = at;
       continue;
     }
-    const tag = /^<(\/?)([A-Za-z][A-Za-z0-9:-]*)/.exec(html.slice(open, open + 64));
-    if (tag === null) {
-      tokens.push({ kind: 'text', text: '<' });
-      at = open + 1;
-      continue;
-    }
-    // The tag ends at the first ">" outside a quoted attribute value.
-    let end = open + tag[0].length;
-    let quote = '';
-    for (; end < length; end++) {
-      const c = html[end];
-      if (quote !== '') {
-        if (c === quote) quote = '';
-      } else if (c === '"' || c === "'") quote = c;
-      else if (c === '>') break;
-    }
-    const body = html.slice(open + tag[0].length, end);
-    const name = tag[2].toLowerCase();
-    at = end + 1;
-    if (tag[1] === '/') {
-      tokens.push({ kind: 'end', name, attrs: {}, selfClosing: false });
-      continue;
-    }
-    const selfClosing = body.trimEnd().endsWith('/');
-    tokens.push({ kind: 'start', name, attrs: readAttrs(body), selfClosing });
-    if (RAW.has(name) && !selfClosing) {
-      const closeAt = html.toLowerCase().indexOf(`</${name}`, at);
-      const stop = closeAt < 0 ? length : closeAt;
-      tokens.push({ kind: 'text', text: html.slice(at, stop) });
-      const closeEnd = closeAt < 0 ? length : html.indexOf('>', closeAt);
-      tokens.push({ kind: 'end', name, attrs: {}, selfClosing: false });
-      at = closeEnd < 0 ? length : closeEnd + 1;
-    }
+    at = open + 1;
   }
+  text(length);
   return tokens;
 }
 
@@ -212,19 +267,42 @@ const BLOCK = new Set([
   'blockquote',
   'dd',
   'dt',
+  'dl',
   'header',
   'footer',
+  'main',
+  'aside',
+  'nav',
+  'figure',
+  'figcaption',
+  'pre',
+  'address',
+  'fieldset',
+  'form',
 ]);
 const SKIPPED = new Set(['script', 'style', 'noscript', 'template', 'svg', 'button']);
 
-/** Plain text of a run of tokens: block elements become line breaks, everything else its text. */
-export function textOfTokens(tokens: Token[], from = 0, to = tokens.length): string {
+/**
+ * Plain text of a run of tokens, as a browser lays it out: block elements
+ * and `<br>` become line breaks, and the line breaks and runs of spaces of
+ * the source are one space, as they are on screen. `sourceLines` keeps the
+ * source's own line breaks, for fields that are text with a little markup in
+ * them rather than a page.
+ */
+export function textOfTokens(
+  tokens: Token[],
+  from = 0,
+  to = tokens.length,
+  sourceLines = false,
+): string {
   const parts: string[] = [];
   let skipping = 0;
   for (let i = from; i < to; i++) {
     const token = tokens[i];
     if (token.kind === 'text') {
-      if (skipping === 0) parts.push(decodeEntities(token.text));
+      if (skipping > 0) continue;
+      const read = decodeEntities(token.text);
+      parts.push(sourceLines ? read : read.replace(/[ \t\n\f\r]+/g, ' '));
     } else if (SKIPPED.has(token.name)) {
       if (token.kind === 'end') skipping = Math.max(0, skipping - 1);
       else if (!token.selfClosing) skipping += 1;
@@ -245,23 +323,68 @@ export function tidyText(text: string): string {
 
 /**
  * A field of structured data as plain text. Sites put markup and entities in
- * them ("<p>Mix &amp; stir</p>"); what a person reads is kept, no tag is.
+ * them ("<p>Mix &amp; stir</p>"); what a person reads is kept, no tag is. The
+ * field's own line breaks stay line breaks: it is a text, not a page.
  */
 export function htmlToText(value: string): string {
-  if (!value.includes('<') && !value.includes('&')) return tidyText(value);
-  return textOfTokens(tokenize(value));
+  if (!value.includes('<')) return tidyText(decodeEntities(value));
+  return textOfTokens(tokenize(value), 0, undefined, true);
 }
+
+export type MicrodataValue = string | MicrodataItem;
 
 export interface MicrodataItem {
   type: string;
-  props: Map<string, string[]>;
+  props: Map<string, MicrodataValue[]>;
 }
+
+// Start tags that end an open element first, as a browser's parser does: a
+// new list item ends the one before it, a block ends an open paragraph. Pages
+// that leave out "</li>" or "</p>" (valid HTML) would otherwise pour every
+// following line into the first one.
+const CLOSES_P = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'table',
+  'section',
+  'article',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'header',
+  'footer',
+  'pre',
+  'form',
+  'hr',
+]);
+const IMPLIED: Record<string, { closes: Set<string>; within: Set<string> }> = {
+  li: { closes: new Set(['li']), within: new Set(['ul', 'ol']) },
+  dt: { closes: new Set(['dt', 'dd']), within: new Set(['dl']) },
+  dd: { closes: new Set(['dt', 'dd']), within: new Set(['dl']) },
+  tr: { closes: new Set(['tr', 'td', 'th']), within: new Set(['table', 'tbody', 'thead']) },
+  td: { closes: new Set(['td', 'th']), within: new Set(['tr', 'table']) },
+  th: { closes: new Set(['td', 'th']), within: new Set(['tr', 'table']) },
+  option: { closes: new Set(['option']), within: new Set(['select', 'datalist']) },
+};
+// How far down the open elements an end tag looks for its start: a page of
+// thousands of unclosed elements must not make every end tag a long search.
+const MATCH_DEPTH = 256;
 
 /**
  * Every microdata item of a type (`itemscope itemtype=".../Recipe"`) with its
- * own properties: the value of an `itemprop` is its `content`, its link or
- * picture address, or its text. Properties of an item nested inside (a video,
- * a rating) belong to that item, not to the recipe.
+ * own properties. One `itemprop` element is one value: its `content`, its
+ * link or picture address, or its text on one line as a browser shows it.
+ * An item that is itself a property (a `HowToStep` in `recipeInstructions`)
+ * is that property's value, with its own properties; properties of an item
+ * nested inside (a video, a rating) belong to that item, not to the recipe.
  */
 export function microdataItems(
   tokens: Token[],
@@ -275,10 +398,13 @@ export function microdataItems(
   const found: MicrodataItem[] = [];
   const stack: Open[] = [];
   const owner = (): MicrodataItem | null => {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].item !== null) return stack[i].item;
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const item = stack[i].item;
+      if (item !== null) return item;
+    }
     return null;
   };
-  const add = (item: MicrodataItem, names: string[], value: string) => {
+  const add = (item: MicrodataItem, names: string[], value: MicrodataValue) => {
     for (const name of names) {
       const list = item.props.get(name) ?? [];
       list.push(value);
@@ -289,15 +415,42 @@ export function microdataItems(
     if (open.prop !== null)
       add(open.prop.owner, open.prop.names, textOfTokens(tokens, open.prop.start, at));
   };
+  const closeTo = (depth: number, at: number) => {
+    while (stack.length > depth) close(stack.pop()!, at);
+  };
+  const openAt = (name: string) => {
+    for (let i = stack.length - 1; i >= 0 && i >= stack.length - MATCH_DEPTH; i--)
+      if (stack[i].name === name) return i;
+    return -1;
+  };
 
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (token.kind === 'text') continue;
     if (token.kind === 'end') {
-      const at = stack.map((open) => open.name).lastIndexOf(token.name);
-      if (at < 0) continue;
-      while (stack.length > at) close(stack.pop()!, i);
+      const at = openAt(token.name);
+      if (at >= 0) closeTo(at, i);
       continue;
+    }
+    const implied = IMPLIED[token.name];
+    if (implied !== undefined) {
+      for (let k = stack.length - 1; k >= 0 && k >= stack.length - MATCH_DEPTH; k--) {
+        if (implied.within.has(stack[k].name)) break;
+        if (implied.closes.has(stack[k].name)) {
+          closeTo(k, i);
+          break;
+        }
+      }
+    }
+    if (CLOSES_P.has(token.name)) {
+      for (let k = stack.length - 1; k >= 0 && k >= stack.length - MATCH_DEPTH; k--) {
+        const name = stack[k].name;
+        if (name === 'p') {
+          closeTo(k, i);
+          break;
+        }
+        if (name !== 'span' && name !== 'a' && name !== 'b' && name !== 'i' && name !== 'em') break;
+      }
     }
     const { attrs } = token;
     const parent = owner();
@@ -307,6 +460,7 @@ export function microdataItems(
       const type = attrs.itemtype ?? '';
       item = { type, props: new Map() };
       if (wanted(type) && (parent === null || !wanted(parent.type))) found.push(item);
+      else if (names.length > 0 && parent !== null) add(parent, names, item);
     }
     let prop: Open['prop'] = null;
     if (names.length > 0 && parent !== null && item === null) {
@@ -316,13 +470,13 @@ export function microdataItems(
         (token.name === 'a' || token.name === 'link' ? attrs.href : undefined) ??
         (token.name === 'meta' ? '' : undefined) ??
         (token.name === 'time' ? attrs.datetime : undefined);
-      if (direct !== undefined) add(parent, names, tidyText(direct));
+      if (direct !== undefined) add(parent, names, tidyText(direct.replace(/\s+/g, ' ')));
       else if (!VOID.has(token.name) && !token.selfClosing)
         prop = { names, start: i + 1, owner: parent };
     }
     if (VOID.has(token.name) || token.selfClosing) continue;
     stack.push({ name: token.name, item, prop });
   }
-  while (stack.length > 0) close(stack.pop()!, tokens.length);
+  closeTo(0, tokens.length);
   return found;
 }

@@ -1,6 +1,6 @@
 import { imageTypeOf } from '../backup/backupFormat';
-import { MAX_SERVINGS } from '../records/records';
-import { splitSteps } from './textImport';
+import { MAX_SERVINGS, type RecipeDetails } from '../records/records';
+import { splitSteps, withHeadingsJoined } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
 export interface ImportedPhoto {
@@ -14,12 +14,11 @@ export interface ImportedStep {
 }
 
 /**
- * A recipe as another app's file gives it, in this app's terms. What the app
- * has no field for (notes, a description, further categories, times) is kept
- * in a last "Notes" step, and where it came from in a "Source: ..." step, so a
- * person still reads it.
+ * A recipe as another app's file gives it, in this app's terms. The details
+ * (notes, source, times, yield, tags, rating) are left out where the file has
+ * none.
  */
-export interface ImportedRecipe {
+export interface ImportedRecipe extends Partial<RecipeDetails> {
   title: string;
   category: string;
   servings: number | null;
@@ -84,6 +83,72 @@ export function servingsOf(value: unknown): number | null {
   return n >= 1 && n <= MAX_SERVINGS ? n : null;
 }
 
+/**
+ * An ingredient line as a person would have typed it: sites that wrap a note
+ * in brackets of their own give "((optional))" and "garlic , minced".
+ */
+export function tidyIngredient(line: string): string {
+  let out = cleanTitle(line);
+  for (let i = 0; i < 3 && out.includes('(('); i++) out = out.replace(/\(\(([^()]*)\)\)/g, '($1)');
+  return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
+}
+
+// Words that say a yield is people: "Serves 4", "4 servings", "6 Personen".
+const PEOPLE =
+  /^(?:serves?|servings?|people|persons?|pers\.?|portions?|portionen|personen|personnes?|porzioni|porciones|porções|raciones|pax|covers|for|für|pour|para|per|makes|yield|yields|about|approx\.?|ca\.?|to|or|and|bis|und|à|a|ou|et|o|y|:|-|–|—)$/i;
+const RANGE = /(\d+)\s*(?:-|–|—|to|or|bis|à|a|ou|o)\s*(\d+)/i;
+
+export interface YieldRead {
+  servings: number | null;
+  /** What it makes when that is not people: "12 cookies", "5 cups". */
+  yieldText: string;
+  /** A range of servings ("Serves 10 to 12"), kept for the notes since servings is one number. */
+  servingsText: string;
+}
+
+/**
+ * A yield as recipes give it: people ("4", "Serves 4", "4-6 servings") is
+ * servings, the first number of a range with the range's text kept;
+ * anything else ("12 cookies", "1 loaf") is what the recipe makes.
+ */
+export function yieldOf(value: unknown): YieldRead {
+  const out: YieldRead = { servings: null, yieldText: '', servingsText: '' };
+  const items = (Array.isArray(value) ? value : [value]).slice(0, 20);
+  const texts: string[] = [];
+  for (const item of items) {
+    if (typeof item === 'number') texts.push(String(item));
+    else if (typeof item === 'string' && item.trim() !== '') texts.push(cleanTitle(item));
+  }
+  // What a recipe makes, when one of its yields names a thing.
+  for (const text of texts) {
+    const words = text
+      .replace(/[\d.,/½¼¾⅓⅔]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
+    if (/\d/.test(text) && words.length > 0 && !words.every((w) => PEOPLE.test(w))) {
+      out.yieldText = text;
+      break;
+    }
+  }
+  for (const text of texts) {
+    if (text === out.yieldText) continue;
+    const words = text
+      .replace(/[\d.,/]+/g, ' ')
+      .split(/[\s()]+/)
+      .filter((w) => w !== '');
+    if (!words.every((w) => PEOPLE.test(w) || RANGE.test(w))) continue;
+    const n = servingsOf(text);
+    if (n === null) continue;
+    // A bare "12" beside "12 cookies" is the cookies, not twelve people.
+    if (out.yieldText !== '' && words.length === 0 && servingsOf(out.yieldText) === n) continue;
+    out.servings = n;
+    const range = RANGE.exec(text);
+    if (range !== null && range[1] !== range[2]) out.servingsText = text;
+    break;
+  }
+  return out;
+}
+
 /** Lines of an ingredient list given as one text or a list, blank ones dropped. */
 export function ingredientLines(
   value: unknown,
@@ -94,7 +159,7 @@ export function ingredientLines(
   for (const item of items) {
     if (typeof item !== 'string' && typeof item !== 'number') continue;
     for (const line of read(String(item)).split('\n')) {
-      const clean = cleanTitle(line);
+      const clean = tidyIngredient(line);
       if (clean !== '' && lines.length < MAX_LINES) lines.push(clean);
     }
   }
@@ -109,7 +174,9 @@ export function directionSteps(text: string): string[] {
   const lines = cleanText(text).split('\n');
   const split = splitSteps(lines);
   const oneParagraph = split.length === 1 && lines.filter((l) => l.trim() !== '').length > 1;
-  const steps = oneParagraph ? lines.map((l) => l.trim()).filter((l) => l !== '') : split;
+  const steps = oneParagraph
+    ? withHeadingsJoined(lines.map((l) => l.trim()).filter((l) => l !== ''))
+    : split;
   return steps.slice(0, MAX_LINES).map((step) => cleanText(step));
 }
 

@@ -1,7 +1,7 @@
 import {
   cleanText,
   cleanTitle,
-  servingsOf,
+  yieldOf,
   withNotes,
   type ImportedRecipe,
   type ImportedStep,
@@ -64,7 +64,9 @@ interface Ingredient {
 }
 
 // Amount in columns 1-7, unit in 9-10, text from 12: "  1 1/2 c  Whole-milk ricotta".
-const COLUMNS = /^([ \d./]{7}) ([A-Za-z ]{2}) (.*)$/;
+// An amount may be a range: "    1-2 tb", "1-1 1/2 c", "   8-10 sl".
+const COLUMNS = /^([ \d./-]{7}) ([A-Za-z ]{2}) (.*)$/;
+const AMOUNT = /^\d[\d./ ]*(?:-\s*\d[\d./ ]*)?$/;
 const CONTINUATION = /^ {11}-\s*(.*)$/;
 
 function ingredientAt(part: string): Ingredient | 'continuation' | null {
@@ -72,7 +74,7 @@ function ingredientAt(part: string): Ingredient | 'continuation' | null {
   const match = COLUMNS.exec(part);
   if (match === null) return null;
   const amount = match[1].trim();
-  if (amount !== '' && !/^\d[\d./ ]*$/.test(amount)) return null;
+  if (amount !== '' && !AMOUNT.test(amount)) return null;
   const unit = match[2].trim();
   if (unit !== '' && UNITS[unit] === undefined) return null;
   const text = match[3].trim();
@@ -82,7 +84,9 @@ function ingredientAt(part: string): Ingredient | 'continuation' | null {
 
 function amountValue(amount: string): number {
   let total = 0;
-  for (const part of amount.split(' ')) {
+  // A range is as many as its top: "1-2 c" is cups.
+  const top = amount.slice(amount.lastIndexOf('-') + 1).trim();
+  for (const part of top.split(' ')) {
     const [n, d] = part.split('/');
     total += d === undefined ? Number(n) : Number(n) / Number(d);
   }
@@ -218,18 +222,16 @@ function readOne(lines: string[]): ImportedRecipe {
     .split(',')
     .map(cleanTitle)
     .filter((c) => c !== '' && c.toLowerCase() !== 'none');
-  const servingsText = header.get('servings') ?? header.get('yield') ?? '';
-  const servings = servingsOf(servingsText);
+  const made = yieldOf(header.get('servings') ?? header.get('yield') ?? '');
   const notes = [
     categories.length > 1 ? `Also in: ${categories.slice(1).join(', ')}` : null,
-    servings !== null && /[a-z]/i.test(servingsText) && !/serving/i.test(servingsText)
-      ? `Makes ${cleanTitle(servingsText)}`
-      : null,
+    made.servingsText,
   ];
   return {
     title: cleanTitle(header.get('title') ?? ''),
     category: categories[0] ?? '',
-    servings,
+    servings: made.servings,
+    ...(made.yieldText === '' ? {} : { yieldText: made.yieldText }),
     ingredients,
     steps: withNotes(steps, notes, null),
   };

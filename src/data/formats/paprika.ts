@@ -18,26 +18,52 @@ export function isGzip(bytes: Uint8Array): boolean {
 }
 
 /**
- * Expands gzip, refusing as soon as more than `cap` bytes come out: one entry of
- * an export is a recipe and its photo, and a crafted one must not fill memory.
+ * How much an archive's entries may still expand to, all together: every
+ * gunzipped recipe counts against it as it comes out, as its zip entry did.
  */
-export function gunzipCapped(bytes: Uint8Array, cap: number, what: string): Uint8Array {
+export interface ExpandBudget {
+  left: number;
+  /** The refusal once the whole archive's share is spent. */
+  spent: () => Error;
+}
+
+// A deflated kilobyte expands to a megabyte at the most, so each step of the
+// expanding is a few milliseconds of work, and a bomb is caught within a
+// megabyte past its cap.
+const GUNZIP_STEP = 1024;
+
+/**
+ * Expands gzip a step at a time, giving the thread back between steps, and
+ * refusing as soon as more than `cap` bytes come out of this entry or the
+ * archive's budget runs out: one entry of an export is a recipe and its photo,
+ * and a crafted one must not fill memory or hold the app.
+ */
+export async function gunzipCapped(
+  bytes: Uint8Array,
+  cap: number,
+  what: string,
+  slice: () => Promise<void>,
+  budget?: ExpandBudget,
+): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
   let total = 0;
   const inflater = new Gunzip((chunk) => {
     total += chunk.length;
-    if (total > cap)
-      throw new ImportError(
-        `"${what}" would expand to far more than a recipe holds, so it was refused.`,
-      );
+    if (total > cap) throw tooLarge(what);
+    if (budget !== undefined) {
+      budget.left -= chunk.length;
+      if (budget.left < 0) throw budget.spent();
+    }
     parts.push(chunk);
   });
-  try {
-    for (let at = 0; at < bytes.length; at += 16 * 1024)
-      inflater.push(bytes.subarray(at, at + 16 * 1024), at + 16 * 1024 >= bytes.length);
-  } catch (error) {
-    if (error instanceof ImportError) throw error;
-    throw new ImportError(`"${what}" is damaged and cannot be read.`);
+  for (let at = 0; at < bytes.length; at += GUNZIP_STEP) {
+    try {
+      inflater.push(bytes.subarray(at, at + GUNZIP_STEP), at + GUNZIP_STEP >= bytes.length);
+    } catch (error) {
+      if (error instanceof ImportError || isRefusal(error)) throw error;
+      throw new ImportError(`"${what}" is damaged and cannot be read.`);
+    }
+    await slice();
   }
   const out = new Uint8Array(total);
   let offset = 0;
@@ -47,6 +73,14 @@ export function gunzipCapped(bytes: Uint8Array, cap: number, what: string): Uint
   }
   return out;
 }
+
+/** The refusal of an entry that expands past its own cap. */
+export class EntryTooLarge extends ImportError {}
+
+const tooLarge = (what: string) =>
+  new EntryTooLarge(`"${what}" would expand to far more than a recipe holds, so it was refused.`);
+
+const isRefusal = (error: unknown) => error instanceof Error && error.name === 'ArchiveError';
 
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -62,8 +96,16 @@ export interface PaprikaRead {
  * first category is the category and the others are kept in the notes, and the
  * photo goes on the first step.
  */
-export function readPaprikaRecipe(bytes: Uint8Array, fileName: string, cap: number): PaprikaRead {
-  const raw = isGzip(bytes) ? gunzipCapped(bytes, cap, fileName) : bytes;
+export function readPaprikaRecipe(bytes: Uint8Array, fileName: string): PaprikaRead {
+  // Gzipped recipes are expanded by the caller first (gunzipCapped), a step at a time.
+  if (isGzip(bytes)) throw new ImportError(`"${fileName}" is still packed.`);
+  const raw = bytes;
+  // A recipe is a JSON object: anything else is refused before megabytes of it are decoded.
+  let first = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf ? 3 : 0;
+  while (first < raw.length && (raw[first] === 0x20 || (raw[first] >= 0x09 && raw[first] <= 0x0d)))
+    first += 1;
+  if (raw[first] !== 0x7b)
+    throw new ImportError(`"${fileName}" is damaged: its recipe cannot be read.`);
   let data: unknown;
   try {
     data = JSON.parse(strFromU8(raw));

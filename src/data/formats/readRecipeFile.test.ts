@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { gzipSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 import { join } from 'path';
-import { readRecipeFile } from './readRecipeFile';
+import { ImportCancelled, readRecipeFile } from './readRecipeFile';
 import type { RecipeFileContents } from './importedRecipe';
 
 const fixtures = join(__dirname, 'fixtures');
@@ -264,6 +264,36 @@ describe('what each format keeps', () => {
   });
 });
 
+describe('MealMaster amounts', () => {
+  it('reads ranges as amounts, so the lines stay ingredients', async () => {
+    const file = [
+      'MMMMM----- Recipe via Meal-Master (tm) v8.05',
+      '',
+      '      Title: Ranges',
+      ' Categories: Test',
+      '      Yield: 24 cookies',
+      '',
+      '    1-2 tb Butter',
+      '1-1 1/2 c  Flour',
+      '   8-10 sl Bacon',
+      '      1    Egg',
+      '',
+      '  Mix and bake.',
+      '',
+      'MMMMM',
+    ].join('\n');
+    const [recipe] = (await read('ranges.mmf', strToU8(file))).recipes;
+    expect(recipe.ingredients).toEqual([
+      '1-2 tbsp Butter',
+      '1-1 1/2 cups Flour',
+      '8-10 slices Bacon',
+      '1 Egg',
+    ]);
+    expect(recipe.steps.map((s) => s.text)).toEqual(['Mix and bake.']);
+    expect([recipe.servings, recipe.yieldText]).toEqual([null, '24 cookies']);
+  });
+});
+
 describe('any other text', () => {
   it('reads any other text as pasted text is, ingredients and all', async () => {
     const { recipes } = await read(
@@ -476,6 +506,26 @@ describe('Cooklang syntax', () => {
       'Add @flour{200%g}(sifted).',
       { ingredients: ['200 g flour, sifted'] },
     ],
+    [
+      'a sign before a space is text',
+      'Message @ example{} about # 10{}, in ~ {5} minutes.',
+      { ingredients: [], steps: ['Message @ example{} about # 10{}, in ~ {5} minutes.'] },
+    ],
+    [
+      'a one-word name ends at any punctuation',
+      'Add @chilli⸫ then @salt، and bake.',
+      { ingredients: ['chilli', 'salt'], steps: ['Add chilli⸫ then salt، and bake.'] },
+    ],
+    [
+      'an amount with spaces around its slash',
+      'Pour @milk{1 / 2 %cup} in.',
+      { ingredients: ['1/2 cup milk'] },
+    ],
+    [
+      'every metadata key kept readable',
+      '---\ncuisine: Italian\ncooking time    :30 mins\n---\n>> difficulty: easy\n\nEat.',
+      { steps: ['Eat.', 'Notes: Cuisine: Italian\nCooking time: 30 mins\nDifficulty: easy'] },
+    ],
   ])('%s', async (_, text, expected) => {
     const { recipes } = await read('Dish.cook', strToU8(text));
     expect({ ...recipes[0], steps: recipes[0].steps.map((s) => s.text) }).toMatchObject(expected);
@@ -533,6 +583,67 @@ describe('bad input is refused or repaired before anything changes', () => {
     await expect(
       readRecipeFile('picked file', bytes(), { slice: noSlice, ...options }),
     ).rejects.toThrow(message);
+  });
+
+  describe('a Paprika export whose gzipped recipes are a bomb', () => {
+    // Each entry is small in the zip and declares little; only gunzipping shows its size.
+    const recipeOf = (padding: number) =>
+      gzipSync(
+        strToU8(
+          JSON.stringify({
+            name: 'Toast',
+            ingredients: '1 slice bread',
+            directions: 'Toast it.',
+            notes: ' '.repeat(padding),
+          }),
+        ),
+      );
+    const exportOf = (count: number, padding: number) =>
+      zipSync(
+        Object.fromEntries(
+          Array.from({ length: count }, (_, i) => [`${i}.paprikarecipe`, recipeOf(padding)]),
+        ),
+      );
+
+    it.each([
+      // Every entry is under its own cap; together they pass the archive's.
+      ['many entries that add up', () => exportOf(40, 100_000), 'would expand to more than 2 MB'],
+      // One entry past its own cap refuses the file: it is not skipped as one bad recipe.
+      ['one entry past its cap', () => exportOf(3, 1_200_000), 'too large for a recipe or photo'],
+    ])('%s refuses the whole file', async (_, bytes, message) => {
+      await expect(
+        read('export.paprikarecipes', bytes(), {
+          limits: { expanded: 2 * 1024 * 1024, entry: 1024 * 1024 },
+        }),
+      ).rejects.toThrow(message);
+    });
+
+    it('gives the thread back at least once a megabyte while expanding', async () => {
+      let slices = 0;
+      const contents = await readRecipeFile('export.paprikarecipes', exportOf(1, 20_000_000), {
+        slice: async () => {
+          slices += 1;
+        },
+      });
+      expect(contents.recipes).toHaveLength(1);
+      expect(slices).toBeGreaterThanOrEqual(20);
+    });
+
+    it('stops at the next slice once cancelled', async () => {
+      const cancel = new AbortController();
+      let slices = 0;
+      let afterCancel = 0;
+      const reading = readRecipeFile('export.paprikarecipes', exportOf(200, 100_000), {
+        signal: cancel.signal,
+        slice: async () => {
+          slices += 1;
+          if (cancel.signal.aborted) afterCancel += 1;
+          if (slices === 5) cancel.abort();
+        },
+      });
+      await expect(reading).rejects.toBeInstanceOf(ImportCancelled);
+      expect(afterCancel).toBeLessThanOrEqual(1);
+    });
   });
 
   it('leaves out a picture that is not one and keeps the recipe', async () => {

@@ -1,7 +1,8 @@
 import { strFromU8 } from 'fflate';
 import { BACKUP_DOCUMENT } from '../backup/backupFormat';
+import { detailsOf } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
-import { ImportError, importRecipeText, MAX_IMPORT_CHARS } from './textImport';
+import { ImportError, importRecipeText, MAX_IMPORT_CHARS, MAX_TEXT_FILE_BYTES } from './textImport';
 import {
   ArchiveError,
   extractEntry,
@@ -10,7 +11,8 @@ import {
   type ZipEntry,
 } from '../backup/zipArchive';
 import { readCooklang } from './cooklang';
-import { jsonLdBlocks, microdataItems, tokenize } from './html';
+import { jsonLdBlocks, microdataItems, tokenize, type MicrodataItem } from './html';
+import { readLenientJson } from './lenientJson';
 import {
   hasRecipe,
   MAX_ENTRIES,
@@ -23,7 +25,7 @@ import {
   type RecipeFileContents,
 } from './importedRecipe';
 import { looksLikeMealMaster, readMealMaster } from './mealMaster';
-import { isGzip, readPaprikaRecipe } from './paprika';
+import { EntryTooLarge, gunzipCapped, isGzip, readPaprikaRecipe } from './paprika';
 import { findRecipeNodes, readSchemaRecipe } from './schemaRecipe';
 
 export { ImportError } from './textImport';
@@ -36,6 +38,8 @@ const TEXT_LIMIT = MAX_IMPORT_CHARS * 40;
 
 export interface ReadOptions {
   slice?: Slicer;
+  /** Stops the reading: it then rejects with `ImportCancelled` within a slice. */
+  signal?: AbortSignal;
   /** Caps for a test to reach without making huge files. */
   limits?: { file?: number; expanded?: number; entry?: number; entries?: number };
 }
@@ -44,6 +48,24 @@ const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 /** A fault of the archive itself (a bomb, damage): the whole file is refused, not one recipe. */
 class ArchiveRefusal extends ImportError {}
+
+/** The person stopped the reading (Cancel, or left the screen). */
+export class ImportCancelled extends Error {
+  constructor() {
+    super('The reading was cancelled.');
+    this.name = 'ImportCancelled';
+  }
+}
+
+/** The slicer, stopping the work at its next slice once the signal is aborted. */
+function cancellable(slice: Slicer, signal: AbortSignal | undefined): Slicer {
+  if (signal === undefined) return slice;
+  return async () => {
+    if (signal.aborted) throw new ImportCancelled();
+    await slice();
+    if (signal.aborted) throw new ImportCancelled();
+  };
+}
 
 function empty(): RecipeFileContents {
   return { recipes: [], skipped: [], webPhotos: 0, badPhotos: 0 };
@@ -66,60 +88,77 @@ export function decodeText(bytes: Uint8Array): string {
 }
 
 const NO_RECIPE_PAGE = 'No recipe found in this page';
+const EMPTY_RECIPE_PAGE = 'This page names a recipe but holds no ingredients or steps';
+
+/** A microdata item as the schema.org node its JSON-LD would be: `{ "@type": "HowToStep", text: [...] }`. */
+function microdataNode(item: MicrodataItem, depth: number): Record<string, unknown> {
+  const node = Object.create(null) as Record<string, unknown>;
+  node['@type'] = item.type.trim().split(/\s+/)[0] ?? '';
+  for (const [name, values] of item.props) {
+    if (name === '@type') continue;
+    node[name] = values
+      .filter((value) => typeof value === 'string' || depth < 6)
+      .map((value) => (typeof value === 'string' ? value : microdataNode(value, depth + 1)));
+  }
+  return node;
+}
 
 /** A saved recipe page: its JSON-LD Recipe data, else its microdata. */
 export function readHtmlPage(html: string, fileName: string): RecipeFileContents {
   const tokens = tokenize(html);
   const out = empty();
+  // A Recipe with a name only: said so, rather than imported empty or not found.
+  let namedOnly = false;
   for (const block of jsonLdBlocks(tokens)) {
     let document: unknown;
     try {
-      // Some pages leave control characters or a stray comma in their JSON-LD;
-      // a block that still does not read is passed over, as a browser would.
-      document = JSON.parse(block.trim().replace(/^<!--|-->$/g, ''));
+      document = readLenientJson(block);
     } catch {
+      // A block not even a lenient reading makes out is passed over, as a browser would.
       continue;
     }
     for (const node of findRecipeNodes(document)) {
       const read = readSchemaRecipe(node, fileName);
       out.webPhotos += read.webPhotos;
       out.badPhotos += read.badPhotos;
-      if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+      if (read.holdsNothing) namedOnly = true;
+      else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
     }
   }
-  // Some pages give the same recipe twice (in the page's graph and again on its own).
-  const seen = new Set<string>();
-  out.recipes = out.recipes.filter((recipe) => {
-    const key = JSON.stringify([recipe.title, recipe.ingredients, recipe.steps.map((s) => s.text)]);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  // Some pages give the same recipe twice (in the page's graph and again on
+  // its own, or once by a plugin that only names it): one of a title is kept,
+  // the one with the most in it.
+  const byTitle = new Map<string, ImportedRecipe>();
+  const fullness = (recipe: ImportedRecipe) => recipe.ingredients.length + recipe.steps.length;
+  for (const recipe of out.recipes) {
+    const key = recipe.title.toLowerCase();
+    const kept = byTitle.get(key);
+    if (kept === undefined || fullness(recipe) > fullness(kept)) byTitle.set(key, recipe);
+  }
+  out.recipes = [...byTitle.values()];
   if (out.recipes.length > 0) return out;
 
   const items = microdataItems(tokens, (type) => /schema\.org\/Recipe\b/i.test(type));
   for (const item of items) {
-    const prop = (name: string) => item.props.get(name) ?? [];
-    const instructions = prop('recipeInstructions');
-    const node: Record<string, unknown> = {
-      '@type': 'Recipe',
-      name: prop('name')[0],
-      recipeCategory: prop('recipeCategory'),
-      recipeYield: prop('recipeYield')[0],
-      recipeIngredient: [...prop('recipeIngredient'), ...prop('ingredients')],
-      recipeInstructions: instructions.length === 1 ? instructions[0] : instructions,
-      description: prop('description')[0],
-      image: prop('image'),
-      prepTime: prop('prepTime')[0],
-      cookTime: prop('cookTime')[0],
-      totalTime: prop('totalTime')[0],
-      url: prop('url')[0],
-    };
+    const node = microdataNode(item, 0);
+    // The older "ingredients" names the same lines on pages that give both;
+    // some give one of them as a single run-together text, so the fuller one is kept.
+    const lines = (name: string) => (Array.isArray(node[name]) ? (node[name] as unknown[]) : []);
+    if (lines('ingredients').length > lines('recipeIngredient').length)
+      node.recipeIngredient = node.ingredients;
+    delete node.ingredients;
+    const instructions = node.recipeInstructions;
+    if (Array.isArray(instructions) && instructions.length === 1)
+      node.recipeInstructions = instructions[0];
+    for (const one of ['name', 'description', 'prepTime', 'cookTime', 'totalTime', 'url'])
+      if (Array.isArray(node[one])) node[one] = (node[one] as unknown[])[0];
     const read = readSchemaRecipe(node, fileName);
     out.webPhotos += read.webPhotos;
-    if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
+    if (read.holdsNothing) namedOnly = true;
+    else if (hasRecipe(read.recipe)) out.recipes.push(read.recipe);
   }
-  if (out.recipes.length === 0) throw new ImportError(NO_RECIPE_PAGE);
+  if (out.recipes.length === 0)
+    throw new ImportError(namedOnly ? EMPTY_RECIPE_PAGE : NO_RECIPE_PAGE);
   return out;
 }
 
@@ -195,7 +234,7 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
         'name' in data &&
         !('@type' in data)
       ) {
-        const read = readPaprikaRecipe(new TextEncoder().encode(text), fileName, TEXT_LIMIT);
+        const read = readPaprikaRecipe(new TextEncoder().encode(text), fileName);
         return {
           recipes: [read.recipe],
           skipped: [],
@@ -224,6 +263,7 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
         servings: imported.servings,
         ingredients: imported.ingredients.map((line) => line.text),
         steps: imported.steps.map((step) => ({ text: step.label, photo: null })),
+        ...detailsOf(imported),
       },
     ],
     skipped: [],
@@ -355,13 +395,31 @@ async function readZip(
       extensionOf(name) === 'jsonld',
   );
 
+  // Each gunzipped recipe counts against the whole archive's expanded total, as
+  // it comes out: 2,000 small entries that each expand to 30 MB are a bomb too.
+  const budget = { left: 0, spent: tooBig };
+  const gunzipped = async (entry: ZipEntry): Promise<Uint8Array> => {
+    const packed = await read(entry);
+    if (!isGzip(packed)) return packed;
+    const name = entry.name.replace(/^.*\//, '');
+    budget.left = limits.expanded - expanded;
+    try {
+      const out = await gunzipCapped(packed, limits.entry, name, slice, budget);
+      expanded += out.length;
+      return out;
+    } catch (error) {
+      if (error instanceof EntryTooLarge)
+        throw new ArchiveRefusal(
+          `"${name}" in the archive would expand to more than ${megabytes(limits.entry)}, too large for a recipe or photo, so the file was refused.`,
+        );
+      if (error instanceof ArchiveError) throw new ArchiveRefusal(error.message);
+      throw error;
+    }
+  };
+
   for (const entry of paprika) {
     try {
-      const readOne = readPaprikaRecipe(
-        await read(entry),
-        entry.name.replace(/^.*\//, ''),
-        limits.entry,
-      );
+      const readOne = readPaprikaRecipe(await gunzipped(entry), entry.name.replace(/^.*\//, ''));
       add({
         recipes: hasRecipe(readOne.recipe) ? [readOne.recipe] : [],
         skipped: hasRecipe(readOne.recipe)
@@ -464,6 +522,20 @@ async function readZip(
   return out;
 }
 
+export type ImportKind = 'recipe' | 'text';
+
+/**
+ * Why a file of this size is refused for an import, or null when it is not:
+ * checked on the size a file reports before its bytes are read into memory.
+ */
+export function sizeRefusal(size: number, kind: ImportKind = 'recipe'): string | null {
+  if (kind === 'text')
+    return size > MAX_TEXT_FILE_BYTES ? 'The file is too large to be one recipe.' : null;
+  return size > MAX_FILE_BYTES
+    ? `The file is ${megabytes(size)}, more than the ${megabytes(MAX_FILE_BYTES)} an import takes, so it was refused.`
+    : null;
+}
+
 /**
  * Reads and checks a picked, dropped or shared file before anything changes:
  * its kind from its name and its first bytes, every recipe in it, and what had
@@ -473,8 +545,9 @@ async function readZip(
 export async function readRecipeFile(
   fileName: string,
   bytes: Uint8Array,
-  { slice = makeSlicer(), limits = {} }: ReadOptions = {},
+  { slice: given = makeSlicer(), limits = {}, signal }: ReadOptions = {},
 ): Promise<RecipeFileContents> {
+  const slice = cancellable(given, signal);
   const caps = {
     file: limits.file ?? MAX_FILE_BYTES,
     expanded: limits.expanded ?? EXPANDED_LIMIT,
@@ -488,7 +561,8 @@ export async function readRecipeFile(
     );
   if (isZip(bytes)) return readZip(bytes, fileName, slice, caps);
   if (isGzip(bytes)) {
-    const read = readPaprikaRecipe(bytes, fileName.replace(/^.*\//, ''), caps.entry);
+    const name = fileName.replace(/^.*\//, '');
+    const read = readPaprikaRecipe(await gunzipCapped(bytes, caps.entry, name, slice), name);
     if (!hasRecipe(read.recipe))
       throw new ImportError(`"${fileName}" holds a recipe with no ingredients or steps.`);
     return {

@@ -1,13 +1,14 @@
-import { decodeDataUri } from '../records/photoReferences';
+import { decodeDataUri } from '../stores/photoReferences';
 import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
+import { isHeadingLine, splitSteps } from './textImport';
 import {
   cleanText,
   cleanTitle,
   directionSteps,
   ingredientLines,
   pictureOf,
-  servingsOf,
+  yieldOf,
   withCoverPhoto,
   withNotes,
   type ImportedPhoto,
@@ -18,6 +19,8 @@ import {
 /** A schema.org Recipe read, with the web photos it named and could not bring. */
 export interface SchemaRead {
   recipe: ImportedRecipe;
+  /** Neither an ingredient nor a step: a name and perhaps a description only. */
+  holdsNothing: boolean;
   webPhotos: number;
   badPhotos: number;
 }
@@ -31,14 +34,27 @@ function isNode(value: unknown): value is Node {
 function typesOf(node: Node): string[] {
   const type = node['@type'] ?? node.type;
   const list = Array.isArray(type) ? type : [type];
-  // "Recipe", "schema:Recipe" and "http://schema.org/Recipe" are one type.
+  // "Recipe", "schema:Recipe", "http://schema.org/Recipe" and "recipe" are one type.
   return list
     .filter((t): t is string => typeof t === 'string')
-    .map((t) => t.replace(/^.*[/:#]/, ''));
+    .map((t) =>
+      t
+        .trim()
+        .replace(/^.*[/:#]/, '')
+        .toLowerCase(),
+    );
+}
+
+/** A property by its name, or by the name in another case as some sites write it ("ItemListElement"). */
+function field(node: Node, name: string): unknown {
+  if (node[name] !== undefined) return node[name];
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(node)) if (key.toLowerCase() === lower) return node[key];
+  return undefined;
 }
 
 export function isRecipeNode(value: unknown): value is Node {
-  return isNode(value) && typesOf(value).includes('Recipe');
+  return isNode(value) && typesOf(value).includes('recipe');
 }
 
 /**
@@ -165,6 +181,13 @@ function stepsOf(value: unknown): StepsRead {
   const push = (body: string, photo: ImportedPhoto | null) => {
     let label = cleanText(body);
     if (label === PHOTO_ONLY) label = '';
+    // A step that is only a "Heading:" heads the step after it.
+    if (photo === null && isHeadingLine(label)) {
+      heading = heading === null ? label : `${heading}\n${label}`;
+      return;
+    }
+    // "." or "-" alone, which some sites leave between steps, says nothing.
+    if (photo === null && !SAYS_SOMETHING.test(label)) return;
     if (heading !== null) {
       label = label === '' ? heading : `${heading}\n${label}`;
       heading = null;
@@ -183,22 +206,51 @@ function stepsOf(value: unknown): StepsRead {
     }
     if (!isNode(item)) return;
     const types = typesOf(item);
-    const children = item.itemListElement ?? item.steps;
-    if (types.includes('HowToSection') || (children !== undefined && item.text === undefined)) {
+    const children = field(item, 'itemListElement') ?? item.steps;
+    if (types.includes('howtosection') || (children !== undefined && item.text === undefined)) {
       const name = cleanTitle(text(item.name));
       if (name !== '') heading = name.endsWith(':') ? name : `${name}:`;
       visit(children, depth + 1);
       return;
     }
-    const body = text(item.text ?? item.description ?? item.name);
+    const name = cleanTitle(text(item.name));
+    let body = text(item.text ?? item.description);
+    if (body === '') body = name;
+    else if (namesItsStep(name, body)) body = `${name}\n${body}`;
     const pictures = picturesOf(item.image);
     if (pictures.web) out.webPhotos += 1;
     if (pictures.bad) out.badPhotos += 1;
+    // One HowToStep that holds a whole numbered method ("1. ...", "2. ...") is that many steps.
+    const lines = body.split('\n');
+    const numbered = lines.filter((line) => /^\s*\d{1,3}\s*[.)]/.test(line)).length;
+    if (numbered >= 2 && pictures.photo === null) {
+      for (const step of splitSteps(lines)) push(step, null);
+      return;
+    }
     push(body, pictures.photo);
   };
   visit(value, 0);
-  if (heading !== null) push('', null);
+  if (heading !== null) out.steps.push({ text: heading, photo: null });
   return out;
+}
+
+const SAYS_SOMETHING = /[\p{L}\p{N}]/u;
+const STEP_NUMBER = /^(?:step|schritt|étape|etapa|paso|passo|stap|krok)?\s*\d{1,3}\s*[.:)-]?$/i;
+const comparable = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/(?:\.\.\.|…|:)$/, '')
+    .replace(/\s+/g, '');
+
+/**
+ * Whether a HowToStep's `name` says something of its own ("Make the glaze")
+ * and so heads its text. Sites also fill it with "Step 3" or with the text's
+ * first words, which would only say the step twice.
+ */
+function namesItsStep(name: string, body: string): boolean {
+  if (name === '' || STEP_NUMBER.test(name)) return false;
+  const start = comparable(name);
+  return start !== '' && !comparable(body).startsWith(start);
 }
 
 /** One schema.org Recipe object as this app's recipe. */
@@ -221,22 +273,24 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
   const source =
     firstText(node.url) ||
     (typeof node['@id'] === 'string' && /^https?:/.test(node['@id']) ? node['@id'] : '');
-  const yieldText = firstText(node.recipeYield ?? node.yield);
-  const servings = servingsOf(node.recipeYield ?? node.yield);
+  const made = yieldOf(node.recipeYield ?? node.yield);
   const notes = [
     text(node.description),
     others.length > 0 ? `Also: ${others.join(', ')}` : null,
     times,
     author !== '' ? `By ${author}` : null,
-    yieldText !== '' && servings === null ? `Makes ${yieldText}` : null,
+    made.servingsText,
   ];
   const steps = withCoverPhoto(withNotes(read.steps, notes, source), pictures.photo);
+  const ingredients = ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText);
   return {
+    holdsNothing: ingredients.length === 0 && read.steps.length === 0,
     recipe: {
       title,
       category,
-      servings,
-      ingredients: ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText),
+      servings: made.servings,
+      ...(made.yieldText === '' ? {} : { yieldText: made.yieldText }),
+      ingredients,
       steps,
     },
     webPhotos: read.webPhotos + (pictures.web && pictures.photo === null ? 1 : 0),

@@ -27,8 +27,8 @@ describe('importRecipeText on other texts', () => {
     ],
     [
       'text before the first number is a step of its own',
-      'Pancakes\nServes 4\n1. Mix',
-      ['Serves 4', 'Mix'],
+      'Pancakes\nHeat the pan.\n1. Mix',
+      ['Heat the pan.', 'Mix'],
     ],
     [
       'quantities are not step numbers',
@@ -150,11 +150,62 @@ describe('importRecipeText with ingredients', () => {
       [],
       ['2 eggs are enough.', 'Fry them.'],
     ],
+    [
+      'a heading that ends in "ingredients", and one in "you need"',
+      'Banana bread\nBanana bread ingredients (serves 2-3):\n3 bananas\n200 g flour\n\nFor the glaze you need:\n50 g sugar\n\nMix and bake.',
+      2,
+      ['3 bananas', '200 g flour', 'For the glaze you need:', '50 g sugar'],
+      ['Mix and bake.'],
+    ],
+    [
+      'tick-box and bullet lines with amounts, the page around them left out',
+      'Pancakes\nJump to Recipe\nPrint Recipe\nPin it\n★★★★★\n4.8 from 23 votes\n\n▢ 1 cup milk\n▢2 eggs\n* 1 tbsp butter\n\n1. Whisk\n2. Fry',
+      null,
+      ['1 cup milk', '2 eggs', '1 tbsp butter'],
+      ['Whisk', 'Fry'],
+    ],
+    [
+      'a sentence about the ingredients, which is no heading',
+      'Pancakes\n\nMix all the ingredients: the milk and eggs.\n\nFry.',
+      null,
+      [],
+      ['Mix all the ingredients: the milk and eggs.', 'Fry.'],
+    ],
   ])('reads %s', (_, text, servings, ingredients, steps) => {
     const { draft } = importRecipeText(text);
     expect(draft.servings).toBe(servings);
     expect(draft.ingredients.map((line) => line.text)).toEqual(ingredients);
     expect(draft.steps.map((step) => step.label)).toEqual(steps);
+  });
+
+  it.each<[string, string, Partial<ReturnType<typeof importRecipeText>['draft']>]>([
+    ['"Servings: 6"', 'Servings: 6', { servings: 6, yieldText: '' }],
+    ['"Serves 4"', 'Serves 4', { servings: 4 }],
+    ['"Makes 12"', 'Makes 12', { servings: 12 }],
+    ['"Makes 12 muffins"', 'Makes 12 muffins', { servings: null, yieldText: '12 muffins' }],
+    [
+      'a line of times',
+      'Prep Time: 15 mins | Cook Time: 1 hr',
+      { prepMinutes: 15, cookMinutes: 60, totalMinutes: null },
+    ],
+    [
+      'times on lines of their own',
+      'Prep time 10 minutes\nTotal time: 1 hour 30 minutes',
+      { prepMinutes: 10, totalMinutes: 90 },
+    ],
+    [
+      'a "Notes" heading and what follows it',
+      'Notes\nKeeps for a week.\n\nFreezes well.',
+      { notes: 'Keeps for a week.\n\nFreezes well.' },
+    ],
+    ['"Notes:" with its text on the line', 'Notes: Use ripe ones.', { notes: 'Use ripe ones.' }],
+  ])('reads %s into its field, not a step', (_, line, fields) => {
+    const text = line.startsWith('Notes')
+      ? `Pancakes\n1 cup milk\n2 eggs\n\nMix.\n\n${line}`
+      : `Pancakes\n${line}\n\n1 cup milk\n2 eggs\n\nMix.`;
+    const { draft } = importRecipeText(text);
+    expect(draft).toMatchObject(fields);
+    expect(draft.steps.map((step) => step.label)).toEqual(['Mix.']);
   });
 
   it.each([

@@ -3,10 +3,20 @@ import { withinCaps } from '../records/textCaps';
 // The amounts' reader, not the whole ingredient parser: what this module and
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from '../ingredients/quantities';
-import { Ingredient, isServings, Step, type RecipeInput } from '../records/records';
+import {
+  emptyDetails,
+  Ingredient,
+  isServings,
+  MAX_MINUTES,
+  Step,
+  type RecipeDetails,
+  type RecipeInput,
+} from '../records/records';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
+/** A text file's bytes for that many characters, four to a character at most in UTF-8. */
+export const MAX_TEXT_FILE_BYTES = MAX_IMPORT_CHARS * 4;
 
 export class ImportError extends Error {
   constructor(message: string) {
@@ -26,7 +36,8 @@ export interface ImportedRecipe {
 // of text, not step 1.
 const NUMBERED = /^\s*(?:step\s*)?\d{1,3}(?:[.)](?=\s|$)|:|\s+-\s)\s*/i;
 const STEP_WORD = /^\s*step\s+\d{1,3}(?=\s|$)\s*/i;
-const BULLET = /^\s*[-*•·–—]\s+/;
+// "▢" and "☐" are the tick boxes recipe sites print before each ingredient.
+const BULLET = /^\s*[-*•·–—▢☐□▪◦]\s*(?=\S)/;
 
 function markerOf(line: string): RegExpExecArray | null {
   return NUMBERED.exec(line) ?? STEP_WORD.exec(line) ?? BULLET.exec(line);
@@ -88,12 +99,19 @@ function readShareText(text: string): ImportedRecipe | null {
       servings,
       ingredients,
       steps: labels.map((label) => Step(label, null)),
+      ...emptyDetails(),
     },
   };
 }
 
-// "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)".
+// "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)",
+// and a heading that ends in the word: "Banana bread ingredients (serves 2-3):",
+// "For the sauce you need:". A sentence that mentions ingredients is no heading.
 const INGREDIENTS_HEADING = /^\s*#*\s*(?:ingredients|zutaten)\b(.{0,40})$/i;
+const INGREDIENTS_AT_END =
+  /^\s*#*\s*[^.!?]{0,60}?\b(?:ingredients|zutaten|you(?:'ll| will)? need)\b\s*(\([^()]{0,40}\))?\s*:\s*$/i;
+const isIngredientsHeading = (line: string) =>
+  INGREDIENTS_HEADING.test(line) || INGREDIENTS_AT_END.test(line);
 // Where the method starts after the ingredients.
 const METHOD_HEADING =
   /^\s*#*\s*(?:method|directions|instructions|preparation|steps|zubereitung|anleitung|so geht'?s)\b.{0,30}$/i;
@@ -133,12 +151,14 @@ export function findIngredients(lines: string[]): {
   rest: string[];
 } {
   let servings: number | null = null;
-  const headingAt = lines.findIndex((line) => INGREDIENTS_HEADING.test(line));
+  const headingAt = lines.findIndex(isIngredientsHeading);
   let from: number;
   let to: number;
   let skip = 0;
   if (headingAt >= 0) {
-    const servingsText = INGREDIENTS_HEADING.exec(lines[headingAt])![1];
+    const heading = lines[headingAt];
+    const servingsText =
+      INGREDIENTS_HEADING.exec(heading)?.[1] ?? INGREDIENTS_AT_END.exec(heading)?.[1] ?? '';
     servings = servingsIn(servingsText);
     from = headingAt + 1;
     skip = 1;
@@ -149,6 +169,17 @@ export function findIngredients(lines: string[]): {
       while (from < lines.length && lines[from].trim() === '') from++;
       to = from;
       while (to < lines.length && lines[to].trim() !== '') to++;
+      // Further groups after a blank line, each under a heading of its own
+      // ("For the sauce:" then its lines), belong to the list too.
+      for (;;) {
+        let next = to;
+        while (next < lines.length && lines[next].trim() === '') next++;
+        const heading = lines[next] ?? '';
+        if (!(isIngredientsHeading(heading) || isHeadingLine(heading))) break;
+        if (!startsWithAmount(lines[next + 1] ?? '')) break;
+        to = next + 1;
+        while (to < lines.length && lines[to].trim() !== '') to++;
+      }
     }
   } else {
     from = -1;
@@ -187,7 +218,33 @@ export function findIngredients(lines: string[]): {
   return { ingredients, servings, rest };
 }
 
-/** Steps of a free text: at numbered or bulleted lines when it has them, else at blank lines. */
+/** A line that heads what follows it: "For the glaze:", "Sauce:". */
+export function isHeadingLine(line: string): boolean {
+  const text = line.trim();
+  return text.length >= 2 && text.length <= 80 && text.endsWith(':') && !text.includes('\n');
+}
+
+/** A step that is only a heading goes on top of the step after it, not on its own. */
+export function withHeadingsJoined(steps: string[]): string[] {
+  const out: string[] = [];
+  let heading: string | null = null;
+  for (const step of steps) {
+    if (isHeadingLine(step)) {
+      heading = heading === null ? step.trim() : `${heading}\n${step.trim()}`;
+      continue;
+    }
+    out.push(heading === null ? step : `${heading}\n${step}`);
+    heading = null;
+  }
+  if (heading !== null) out.push(heading);
+  return out;
+}
+
+/**
+ * Steps of a free text: at numbered or bulleted lines when it has them, else
+ * at blank lines. A "Heading:" line between numbered steps opens the next
+ * step rather than trailing the one before.
+ */
 export function splitSteps(lines: string[]): string[] {
   const steps: string[] = [];
   let current: string[] = [];
@@ -208,10 +265,11 @@ export function splitSteps(lines: string[]): string[] {
       if (rest !== '') current.push(rest);
       continue;
     }
+    if (marked && isHeadingLine(line)) close();
     current.push(line.trim());
   }
   close();
-  return steps;
+  return withHeadingsJoined(steps);
 }
 
 /**
@@ -232,26 +290,118 @@ export function importRecipeText(input: string): ImportedRecipe {
   const shared = readShareText(text);
   if (shared !== null) return { ...shared, draft: withinCaps(shared.draft) };
 
-  const lines = text.split('\n');
-  const titleAt = lines.findIndex((line) => line.trim() !== '');
-  const title = lines[titleAt].trim();
-  const { ingredients, servings, rest } = findIngredients(lines.slice(titleAt + 1));
+  const all = text.split('\n').filter((line) => !CLUTTER.test(line));
+  const titleAt = Math.max(
+    0,
+    all.findIndex((line) => line.trim() !== ''),
+  );
+  const title = (all[titleAt] ?? '').trim();
+  const details = emptyDetails();
+  const { lines, notes } = takeNotes(all.slice(titleAt + 1));
+  details.notes = notes;
+  const body: string[] = [];
+  let stated: StatedYield | null = null;
+  for (const line of lines) {
+    if (takeTimes(line, details)) continue;
+    const said: StatedYield | null = stated === null ? statedYield(line) : null;
+    if (said !== null) {
+      stated = said;
+      continue;
+    }
+    body.push(line);
+  }
+  const { ingredients, servings, rest } = findIngredients(body);
+  if (stated?.yieldText) details.yieldText = stated.yieldText;
   return {
     kind: 'text',
     draft: withinCaps({
       id: null,
       title,
       category: '',
-      servings,
+      servings: servings ?? stated?.servings ?? null,
       ingredients: ingredients.map((line) => Ingredient(line)),
       steps: splitSteps(rest).map((label) => Step(label, null)),
+      ...details,
     }),
   };
 }
 
+// What a recipe page prints around the recipe, copied along with it.
+const CLUTTER =
+  /^\s*(?:jump to (?:recipe|video)|print(?: recipe)?|pin(?: it| recipe)?|save(?: recipe)?|share(?: this)?|tweet|email|rate (?:this|the) recipe|cook mode.*|[★☆✩✭⭐\s]+|\d(?:[.,]\d+)? (?:from|out of) \d+ (?:votes?|ratings?|reviews?)|\d+ (?:votes?|ratings?|reviews?|comments?))\s*$/i;
+
+// "Prep Time: 15 mins | Cook Time: 1 hr", "Total time 45 minutes", one part or several to a line.
+const TIME_PART =
+  /\b(prep(?:aration)?|cook(?:ing)?|bake|baking|total)(?:\s+time)?\s*[:-]?\s*((?:\d+(?:[.,]\d+)?\s*(?:hours?|hrs?|h|minutes?|mins?|m)\b\.?\s*(?:and\s*)?)+)/gi;
+const TIME_LINE =
+  /^\s*(?:prep(?:aration)?|cook(?:ing)?|bake|baking|total)(?:\s+time)?\s*[:-]?\s*\d/i;
+
+function minutesIn(text: string): number | null {
+  let minutes = 0;
+  for (const [, n, unit] of text.matchAll(/(\d+(?:[.,]\d+)?)\s*(h|m)/gi))
+    minutes += Number(n.replace(',', '.')) * (unit.toLowerCase() === 'h' ? 60 : 1);
+  const whole = Math.round(minutes);
+  return whole >= 1 && whole <= MAX_MINUTES ? whole : null;
+}
+
+/** A line of times fills the recipe's times, and is no step. */
+function takeTimes(line: string, details: RecipeDetails): boolean {
+  if (!TIME_LINE.test(line)) return false;
+  let found = false;
+  for (const [, kind, amount] of line.matchAll(TIME_PART)) {
+    const minutes = minutesIn(amount);
+    if (minutes === null) continue;
+    found = true;
+    const k = kind.toLowerCase();
+    if (k.startsWith('prep')) details.prepMinutes = minutes;
+    else if (k.startsWith('total')) details.totalMinutes = minutes;
+    else details.cookMinutes = minutes;
+  }
+  return found;
+}
+
+// "Notes", "Notes:", "Recipe Notes", "Tips", "Notes: keeps for a week".
+const NOTES_HEADING = /^\s*#*\s*(?:recipe\s+)?(?:notes?|tips?|cook'?s notes?)\s*(?::\s*(.*))?$/i;
+
+/** Everything from a "Notes" heading on is the recipe's notes, not a step. */
+function takeNotes(lines: string[]): { lines: string[]; notes: string } {
+  const at = lines.findIndex((line) => NOTES_HEADING.test(line));
+  if (at < 0) return { lines, notes: '' };
+  const first = NOTES_HEADING.exec(lines[at])![1] ?? '';
+  const notes = [first, ...lines.slice(at + 1)]
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+  return { lines: lines.slice(0, at), notes };
+}
+
+// "Servings: 6", "Serves 4", "Makes 12", "Yield: 12 cookies", "Portionen: 4".
+const YIELD_LINE =
+  /^\s*(?:serves|servings|yield|yields|makes|portionen|für)\s*[:-]?\s*(\d[^\n]{0,40})$/i;
+const PEOPLE_WORD =
+  /^(?:servings?|people|persons?|portions?|portionen|personen|pers\.?|to|or|-|–|\(|\))$/i;
+
+/** A line that says how many it serves or what it makes, as servings or as the yield. */
+interface StatedYield {
+  servings: number | null;
+  yieldText: string;
+}
+
+function statedYield(line: string): StatedYield | null {
+  const match = YIELD_LINE.exec(line);
+  if (match === null) return null;
+  const what = match[1].trim();
+  const words = what
+    .replace(/[\d.,/]+/g, ' ')
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.every((w) => PEOPLE_WORD.test(w))) return { servings: servingsIn(what), yieldText: '' };
+  return { servings: null, yieldText: what };
+}
+
 /** A picked text file: its bytes read as UTF-8, then as pasted text. */
 export function importRecipeFile(bytes: Uint8Array): ImportedRecipe {
-  if (bytes.length > MAX_IMPORT_CHARS * 4)
+  if (bytes.length > MAX_TEXT_FILE_BYTES)
     throw new ImportError('The file is too large to be one recipe.');
   let text: string;
   try {

@@ -19,7 +19,7 @@ describe('adding shopping lines up', () => {
     ['two singulars', '1 onion', '1 onion', '2 onions'],
     ['a German count', '1 Zwiebel', '2 Zwiebeln', '3 Zwiebeln'],
     ['counted in the same unit', '2 cloves garlic', '1 clove garlic', '3 cloves garlic'],
-    ['a fraction and a whole', '½ lemon', '1 lemon', '2 lemons'],
+    ['a fraction and a whole', '½ lemon', '1 lemon', '1½ lemons'],
     // Ranges add at both ends.
     ['a range and a number', '2-3 eggs', '1 egg', '3–4 eggs'],
     ['two ranges', '100–150 g sugar', '50-100 g sugar', '150–250 g sugar'],

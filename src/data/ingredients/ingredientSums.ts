@@ -1,10 +1,6 @@
-import {
-  parseIngredient,
-  showAmount,
-  wordStem,
-  type Amount,
-  type ParsedIngredient,
-} from './ingredients';
+import { showAmount } from './amountFormat';
+import { parseIngredient, type Amount, type ParsedIngredient } from './lineReader';
+import { wordStem } from './wordStems';
 
 /** A comparable form of a text: lower case, single spaces. */
 function fold(text: string): string {

@@ -64,6 +64,13 @@ function readSlashFraction(text: string, at: number): { value: number; end: numb
   return { value: Number(text.slice(at, numEnd)) / denominator, end: denEnd };
 }
 
+// A hyphen and a word after a number: "-ounce", "-inch-thick".
+function isSize(text: string, at: number): boolean {
+  if (text[at] !== '-') return false;
+  const code = text.charCodeAt(at + 1) | 0x20;
+  return code >= 97 && code <= 122;
+}
+
 /** The number written at `at`, or null when none starts there. */
 export function readNumber(text: string, at: number): ReadNumber | null {
   const ch = text[at];
@@ -90,11 +97,12 @@ export function readNumber(text: string, at: number): ReadNumber | null {
   // A whole number and a fraction: "1½", "1 ½", "1 1/2".
   if (isVulgar(text[end]))
     return { value: value + VULGAR_FRACTIONS[text[end]], end: end + 1, comma };
-  if (text[end] === ' ' || text[end] === '\u00a0') {
-    if (isVulgar(text[end + 1]))
+  if (text[end] === ' ') {
+    // Not a size after a count: "2 1/4-ounce packages" is two packages of ¼ ounce.
+    if (isVulgar(text[end + 1]) && !isSize(text, end + 2))
       return { value: value + VULGAR_FRACTIONS[text[end + 1]], end: end + 2, comma };
     const fraction = readSlashFraction(text, end + 1);
-    if (fraction !== null && fraction.value < 1)
+    if (fraction !== null && fraction.value < 1 && !isSize(text, fraction.end))
       return { value: value + fraction.value, end: fraction.end, comma };
   }
   // "1-1/2 cups", as some American recipes write one and a half.
@@ -166,11 +174,10 @@ export function readQuantity(text: string, at: number): ReadQuantity | null {
   };
 }
 
-// The fractions a cook writes. Thirds and quarters cover cups and spoons; an
-// eighth only on its own (⅛ tsp), never as in 2⅛ cups.
+// The fractions a cook writes. Thirds and quarters cover cups and spoons; below
+// one, eighths and sixths too (⅜ tsp is half of ¾), never as in 2⅛ cups.
 const NICE_FRACTIONS: [number, string][] = [
   [0, ''],
-  [1 / 8, '⅛'],
   [1 / 4, '¼'],
   [1 / 3, '⅓'],
   [1 / 2, '½'],
@@ -178,26 +185,43 @@ const NICE_FRACTIONS: [number, string][] = [
   [3 / 4, '¾'],
   [1, ''],
 ];
+const SMALL_FRACTIONS: [number, string][] = [
+  [1 / 8, '⅛'],
+  [1 / 6, '⅙'],
+  [1 / 4, '¼'],
+  [1 / 3, '⅓'],
+  [3 / 8, '⅜'],
+  [1 / 2, '½'],
+  [5 / 8, '⅝'],
+  [2 / 3, '⅔'],
+  [3 / 4, '¾'],
+  [7 / 8, '⅞'],
+  [1, '1'],
+];
 
-/** "1¼", "⅓", "12": a whole number and the nearest fraction a cook uses; never 0. */
+/** "1¼", "⅓", "⅜", "12": a whole number and the nearest fraction a cook uses; never 0. */
 export function formatFraction(value: number): string {
+  if (value < 1 - 1 / 16) {
+    let best = SMALL_FRACTIONS[0];
+    for (const candidate of SMALL_FRACTIONS)
+      if (Math.abs(candidate[0] - value) < Math.abs(best[0] - value)) best = candidate;
+    return best[1];
+  }
   let whole = Math.floor(value);
   const rest = value - whole;
   let best = NICE_FRACTIONS[0];
   for (const candidate of NICE_FRACTIONS) {
-    if (candidate[1] === '⅛' && whole > 0) continue;
     if (Math.abs(candidate[0] - rest) < Math.abs(best[0] - rest)) best = candidate;
   }
   if (best[0] === 1) {
     whole += 1;
     best = NICE_FRACTIONS[0];
   }
-  // Large amounts are not measured to the eighth.
+  // Large amounts are not measured to the quarter.
   if (whole >= 10 && best[1] !== '½' && best[1] !== '') {
     return String(Math.round(value));
   }
-  if (whole === 0 && best[1] === '') return '⅛';
-  return `${whole === 0 ? '' : whole}${best[1]}`;
+  return `${whole}${best[1]}`;
 }
 
 /** At most `decimals` places, trailing zeros dropped: 1.5, 0.25, 12. */

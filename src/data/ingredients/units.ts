@@ -60,6 +60,7 @@ export const UNITS = {
   floz: unit('floz', 'volume', 'us', FLUID_OUNCE, 'fl oz'),
   pint: unit('pint', 'volume', 'us', FLUID_OUNCE * 16, 'pint', 'pints'),
   quart: unit('quart', 'volume', 'us', FLUID_OUNCE * 32, 'quart', 'quarts'),
+  gallon: unit('gallon', 'volume', 'us', FLUID_OUNCE * 128, 'gallon', 'gallons'),
   piece: unit('piece', 'count', 'any', 0, 'piece', 'pieces'),
   clove: unit('clove', 'count', 'any', 0, 'clove', 'cloves', true, true),
   can: unit('can', 'count', 'any', 0, 'can', 'cans', true, true),
@@ -68,6 +69,22 @@ export const UNITS = {
   stick: unit('stick', 'count', 'any', 0, 'stick', 'sticks'),
   pack: unit('pack', 'count', 'any', 0, 'pack', 'packs'),
   sprig: unit('sprig', 'count', 'any', 0, 'sprig', 'sprigs'),
+  stalk: unit('stalk', 'count', 'any', 0, 'stalk', 'stalks'),
+  head: unit('head', 'count', 'any', 0, 'head', 'heads'),
+  fillet: unit('fillet', 'count', 'any', 0, 'fillet', 'fillets'),
+  sheet: unit('sheet', 'count', 'any', 0, 'sheet', 'sheets'),
+  strip: unit('strip', 'count', 'any', 0, 'strip', 'strips'),
+  rib: unit('rib', 'count', 'any', 0, 'rib', 'ribs'),
+  ear: unit('ear', 'count', 'any', 0, 'ear', 'ears'),
+  bulb: unit('bulb', 'count', 'any', 0, 'bulb', 'bulbs'),
+  loaf: unit('loaf', 'count', 'any', 0, 'loaf', 'loaves'),
+  jar: unit('jar', 'count', 'any', 0, 'jar', 'jars', true, true),
+  bottle: unit('bottle', 'count', 'any', 0, 'bottle', 'bottles'),
+  box: unit('box', 'count', 'any', 0, 'box', 'boxes'),
+  bag: unit('bag', 'count', 'any', 0, 'bag', 'bags'),
+  envelope: unit('envelope', 'count', 'any', 0, 'envelope', 'envelopes'),
+  container: unit('container', 'count', 'any', 0, 'container', 'containers'),
+  drop: unit('drop', 'other', 'any', 0, 'drop', 'drops'),
   pinch: unit('pinch', 'other', 'any', 0, 'pinch', 'pinches', true, true),
   dash: unit('dash', 'other', 'any', 0, 'dash', 'dashes'),
   handful: unit('handful', 'other', 'any', 0, 'handful', 'handfuls'),
@@ -108,25 +125,30 @@ spell('cl', ['cl', 'centiliter', 'centilitre', 'centiliters', 'centilitres']);
 spell('dl', ['dl', 'deciliter', 'decilitre', 'deciliters', 'decilitres']);
 spell('l', ['l', 'ltr', 'liter', 'liters', 'litre', 'litres']);
 words('tsp', 'teaspoon', 'teaspoons', 'tsp', 'tsps', 'tspn');
-words('tbsp', 'tablespoon', 'tablespoons', 'tbsp', 'tbsps', 'tbs', 'tbl', 'tblsp', 'tbspn');
-spell('EL', ['el', 'essl', 'esslöffel', 'eßlöffel']);
-spell('TL', ['tl', 'teel', 'teelöffel']);
-words('cup', 'cup', 'cups');
+words('tbsp', 'tablespoon', 'tablespoons', 'tbsp', 'tbsps', 'tbs', 'tbl', 'tblsp', 'tbspn', 'tb');
+spell('EL', ['el', 'essl', 'esslöffel', 'eßlöffel', 'msk', 'ss', 'spsk']);
+words('EL', 'eetlepel', 'eetlepels');
+spell('TL', ['tl', 'teel', 'teelöffel', 'tsk', 'ts', 'tesk']);
+words('TL', 'theelepel', 'theelepels');
+words('cup', 'cup', 'cups', 'c');
 words('cup', 'tasse', 'tassen');
 words('floz', 'fluid ounce', 'fluid ounces', 'fl oz', 'fl. oz', 'fl.oz', 'floz');
 words('pint', 'pint', 'pints', 'pt');
-words('quart', 'quart', 'quarts', 'qt');
+words('quart', 'quart', 'quarts', 'qt', 'qts');
+words('gallon', 'gallon', 'gallons', 'gal');
 words('piece', 'piece', 'pieces', 'pc', 'pcs', 'stück', 'stk');
 words('clove', 'clove', 'cloves');
 words('clove', 'zehe', 'zehen');
 words('can', 'can', 'cans');
 words('can', 'tin', 'tins');
 words('can', 'dose', 'dosen');
-words('bunch', 'bunch', 'bunches', 'bund');
+words('bunch', 'bunch', 'bunches', 'bund', 'bd', 'bos');
 words('slice', 'slice', 'slices');
 words('slice', 'scheibe', 'scheiben');
 words('stick', 'stick', 'sticks');
-words('pack', 'package', 'packages', 'pkg', 'pck', 'pkt', 'päckchen', 'packung', 'pack');
+words('pack', 'package', 'packages', 'pkg', 'pkgs', 'pck', 'pkt', 'päckchen', 'packung', 'pack');
+words('pack', 'paket', 'paketten', 'pak', 'pk');
+words('pack', 'pakje', 'pakjes');
 words('pack', 'packet', 'packets');
 words('pack', 'becher', 'becher');
 words('sprig', 'sprig', 'sprigs');
@@ -134,7 +156,34 @@ words('sprig', 'zweig', 'zweige');
 words('pinch', 'pinch', 'pinches');
 words('pinch', 'prise', 'prisen');
 words('pinch', 'messerspitze', 'messerspitzen', 'msp');
+words('pinch', 'snufje', 'snufjes');
+words('pinch', 'mespunt', 'mespunten');
+words('pinch', 'nypa', 'nypor');
+words('stalk', 'stalk', 'stalks');
+words('stalk', 'stange', 'stangen');
+words('head', 'head', 'heads');
+words('head', 'kopf', 'köpfe');
+words('fillet', 'fillet', 'fillets');
+words('fillet', 'filet', 'filets');
+words('sheet', 'sheet', 'sheets');
+words('strip', 'strip', 'strips');
+words('rib', 'rib', 'ribs');
+words('ear', 'ear', 'ears');
+words('bulb', 'bulb', 'bulbs');
+words('loaf', 'loaf', 'loaves');
+words('jar', 'jar', 'jars');
+words('jar', 'glas', 'gläser');
+words('bottle', 'bottle', 'bottles');
+words('bottle', 'flasche', 'flaschen');
+words('box', 'box', 'boxes');
+words('bag', 'bag', 'bags');
+words('bag', 'beutel', 'beutel');
+words('envelope', 'envelope', 'envelopes');
+words('container', 'container', 'containers');
+words('drop', 'drop', 'drops');
+words('drop', 'tropfen', 'tropfen');
 words('dash', 'dash', 'dashes', 'spritzer');
+words('dash', 'schuss', 'schuss');
 words('handful', 'handful', 'handfuls', 'handvoll');
 
 /** Words that may stand between an amount and its unit ("1 rounded teaspoon", "2 große Dosen"). */
@@ -162,6 +211,29 @@ export const UNIT_MODIFIERS = new Set([
   'großer',
   'kleine',
   'kleiner',
+  'kl',
+  'gr',
+  'kleines',
+  'großes',
+  'mittelgroße',
+  'mittelgroßer',
+  'mittelgroßes',
+  'mittlere',
+  'mittlerer',
+  'mittleres',
+  'lg',
+  'sm',
+  'md',
+  'med',
+  'thick',
+  'thin',
+  'extra-large',
+  'jumbo',
+  'whole',
+  'lightly',
+  'packed',
+  'firmly',
+  'loosely',
 ]);
 
 export interface UnitMatch {

@@ -1,8 +1,9 @@
+import { emptyDetails } from '../records/records';
 import { EPOCH_STAMP } from './storedRecords';
 import { makeHowTo, makeStep, MemoryStorage, makeStores } from '../records/fixtures';
 import { Persister, type Change } from './persistence';
 import { HOWTOS_VERSION } from '../stores/howToStore';
-import { DRAFT_VERSION } from '../stores/draftStore';
+import { DRAFT_VERSION, recipeOf } from '../stores/draftStore';
 import { createAppStores, howTosOf } from '../stores/stores';
 import { tutorialHowTo } from '../records/tutorial';
 
@@ -55,6 +56,7 @@ describe('across a restart', () => {
       title: 'Soup 🍲',
       category: 'Lunch',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps: [photoStep],
     });
@@ -130,6 +132,7 @@ describe('across a restart', () => {
       title: 'Bread',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps: [makeStep()],
     });
@@ -220,7 +223,15 @@ describe('writing', () => {
 const validState = {
   ui: { userName: 'Ana' },
   howtos: { data: [] },
-  draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
+  draft: {
+    id: null,
+    title: '',
+    category: '',
+    servings: null,
+    ...emptyDetails(),
+    ingredients: [],
+    steps: [],
+  },
 };
 const versions = { ui: 1, howtos: HOWTOS_VERSION, draft: DRAFT_VERSION };
 type Key = keyof typeof versions;
@@ -228,14 +239,21 @@ type Key = keyof typeof versions;
 function stateOf(stores: ReturnType<typeof storesWithLog>, key: Key) {
   if (key === 'ui') return { userName: stores.ui.getState().userName };
   if (key === 'howtos') return { data: stores.howTos.getState().data };
-  const { id, title, category, servings, ingredients, steps } = stores.draft.getState();
-  return { id, title, category, servings, ingredients, steps };
+  return recipeOf(stores.draft.getState());
 }
 
 const initial = {
   ui: { userName: 'Friend' },
   howtos: { data: [tutorialHowTo] },
-  draft: { id: null, title: '', category: '', servings: null, ingredients: [], steps: [] },
+  draft: {
+    id: null,
+    title: '',
+    category: '',
+    servings: null,
+    ...emptyDetails(),
+    ingredients: [],
+    steps: [],
+  },
 };
 
 describe('bad stored data', () => {
@@ -294,6 +312,14 @@ describe('bad stored data', () => {
               { id: 'i', text: '1 cup milk\n\n1 tsp salt' },
             ],
             steps: [{ id: 's', label: 'Bake' }, 'junk'],
+            notes: 'Cool before slicing',
+            source: 42,
+            prepMinutes: 15,
+            cookMinutes: '40 min',
+            totalMinutes: 0,
+            yieldText: '1 pie',
+            tags: ['baking', 'Baking', '  sweet  ', null],
+            rating: 6,
           },
           'junk',
         ],
@@ -308,6 +334,7 @@ describe('bad stored data', () => {
             servings: null,
             ingredients: [],
             steps: [],
+            ...emptyDetails(),
           },
           {
             id: 'b',
@@ -322,6 +349,12 @@ describe('bad stored data', () => {
               { id: expect.any(String), text: '1 tsp salt' },
             ],
             steps: [{ id: 's', label: 'Bake', photo: null, key: 's' }],
+            // Each detail out of range is left empty; tags are cleaned.
+            ...emptyDetails(),
+            notes: 'Cool before slicing',
+            prepMinutes: 15,
+            yieldText: '1 pie',
+            tags: ['baking', 'sweet'],
           },
         ],
       },
@@ -342,6 +375,7 @@ describe('bad stored data', () => {
         servings: null,
         ingredients: [],
         steps: [{ id: 7, key: 7, label: '', photo: { uri: 'file:///p.jpg' } }],
+        ...emptyDetails(),
       },
     ],
   ] as [Key, unknown, unknown][])(
@@ -437,6 +471,7 @@ describe('a record saved by a newer version of the app', () => {
         title: 'New',
         category: '',
         servings: null,
+        ...emptyDetails(),
         ingredients: [],
         steps: [],
       });
@@ -567,6 +602,30 @@ describe('copies kept aside', () => {
     }
     expect(storage.backupsOf('ui').sort()).toEqual(['garbage 3', 'garbage 4', 'garbage 5']);
     expect(storage.getString('ui')).toBeUndefined();
+  });
+
+  it('never lose the one copy of a record that could not be read to later repairs', () => {
+    const storage = new TestStorage();
+    let now = 1_000;
+    const start = () =>
+      createAppStores(storage, new Persister(storage, { log: () => {}, now: () => now++ }));
+    storage.values.set('ui', 'garbage');
+    start();
+    for (let i = 1; i <= 4; i++) {
+      // A name of the wrong kind: the record is repaired, its original kept aside.
+      storage.values.set('ui', stored({ userName: i }, 0));
+      start();
+    }
+    const copies = storage.backupsOf('ui');
+    expect(copies).toContain('garbage');
+    expect(copies).toHaveLength(4);
+    const stores = start();
+    expect(stores.persister.keptCopies().map((c) => [c.store, c.reason])).toEqual([
+      ['ui', 'v0'],
+      ['ui', 'v0'],
+      ['ui', 'v0'],
+      ['ui', 'unreadable'],
+    ]);
   });
 
   it('that cannot be made are reported, hold every write back, and are tried again', async () => {

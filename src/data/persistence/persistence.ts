@@ -128,6 +128,7 @@ export class Persister {
   private firstDirtyAt: number | null = null;
   private batch: { keys: Set<string>; durable: Durable } | null = null;
   private stopped = false;
+  private kept: readonly KeptCopy[] | null = null;
   /** Why a store's record could not be read, if one could not. */
   readFailure: unknown = undefined;
   private readonly log: Log;
@@ -239,6 +240,85 @@ export class Persister {
 
   keys(): string[] {
     return [...this.entries.keys()];
+  }
+
+  /** Every copy of a store's record kept aside, newest first; the same list until one comes or goes. */
+  keptCopies(): readonly KeptCopy[] {
+    if (this.kept !== null) return this.kept;
+    let keys: string[] = [];
+    try {
+      keys = this.kv.getAllKeys();
+    } catch {
+      return [];
+    }
+    this.kept = [...this.entries.keys()]
+      .flatMap((key) => copiesOf(keys, key))
+      .map(({ copy, store, reason, time }) => ({ copy, store, reason, time }))
+      .sort((a, b) => b.time - a.time);
+    return this.kept;
+  }
+
+  /**
+   * A kept copy read as its store reads a record today (migrated and repaired
+   * as at a start), without changing anything; null when it still cannot be.
+   * A copy that an older build could not read may be read by a newer one.
+   */
+  readKept(copy: string): unknown {
+    const raw = this.keptText(copy);
+    const entry = [...this.entries.values()].find(({ schema }) =>
+      copy.startsWith(`${schema.key}.`),
+    );
+    if (raw === undefined || entry === undefined) return null;
+    const { version, read, migrate } = entry.schema;
+    const parsed = parseRecord(raw);
+    if (parsed === null || parsed.version > version) return null;
+    try {
+      return (
+        read(parsed.version < version ? migrate(parsed.state, parsed.version) : parsed.state)
+          ?.state ?? null
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  /** The text of a kept copy, exactly as it was stored. */
+  keptText(copy: string): string | undefined {
+    return this.isCopy(copy) ? this.kv.getString(copy) : undefined;
+  }
+
+  /**
+   * Stores copies kept aside elsewhere (a backup's) under their own keys, where
+   * no copy stands under that key yet; removes the copies given null. Resolves
+   * once stored, rejects when the storage refuses.
+   */
+  async putKept(changes: readonly Change[]): Promise<void> {
+    if (this.stopped) throw new Error('The notebook is not written from here');
+    let keys = new Set<string>();
+    try {
+      keys = new Set(this.kv.getAllKeys());
+    } catch {
+      // Written as given, then.
+    }
+    const wanted = changes.filter(
+      ([copy, text]) => this.isCopy(copy) && (text === null || !keys.has(copy)),
+    );
+    if (wanted.length === 0) return;
+    await this.kv.commit(wanted);
+    this.keptChanged();
+  }
+
+  private keptChanged(): void {
+    this.kept = null;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether a key names a kept copy of one of the stores (`key.reason.time.count`). */
+  private isCopy(copy: string): boolean {
+    return [...this.entries.keys()].some(
+      (key) =>
+        copy.startsWith(`${key}.`) && /^[a-z0-9]+\.\d+\.\d+x*$/i.test(copy.slice(key.length + 1)),
+    );
   }
 
   hasPending(): boolean {
@@ -372,6 +452,7 @@ export class Persister {
       }
       this.log(`Stored "${key}" could not be used as it was; kept it as "${copy}"`);
       entry.aside = undefined;
+      this.keptChanged();
       if (entry.problem?.kind === 'aside') this.report(entry, undefined);
       this.write([entry]);
     });
@@ -460,17 +541,48 @@ function parseRecord(raw: string): { state: unknown; version: number } | null {
   }
 }
 
-/** Removals of a key's copies (`key.reason.time.count`) past the newest few. */
-function oldCopies(keys: string[], key: string): Change[] {
+/** A copy of a store's record kept aside: why, and when. */
+export interface KeptCopy {
+  /** The key the copy is stored under. */
+  copy: string;
+  /** The store whose record it was. */
+  store: string;
+  /** `unreadable`, `repaired`, or the older version it was migrated from (`v2`). */
+  reason: string;
+  time: number;
+}
+
+/** The copies of a store (`key.reason.time.count`) among the keys, newest first. */
+function copiesOf(keys: readonly string[], key: string): (KeptCopy & { count: number })[] {
   return keys
     .filter((k) => k.startsWith(`${key}.`))
     .map((k) => {
-      const [, time = '0', count = '0'] = k.slice(key.length + 1).split('.');
-      return { k, time: Number(time) || 0, count: parseInt(count, 10) || 0 };
+      const [reason = '', time = '0', count = '0'] = k.slice(key.length + 1).split('.');
+      return {
+        copy: k,
+        store: key,
+        reason,
+        time: Number(time) || 0,
+        count: parseInt(count, 10) || 0,
+      };
     })
-    .sort((a, b) => b.time - a.time || b.count - a.count)
-    .slice(ASIDE_COPIES)
-    .map(({ k }): Change => [k, null]);
+    .sort((a, b) => b.time - a.time || b.count - a.count);
+}
+
+/**
+ * Removals of a key's copies past the newest few. The newest copy of each kind
+ * stays whatever came after it: three repairs never push out the one copy of a
+ * record that could not be read at all.
+ */
+function oldCopies(keys: string[], key: string): Change[] {
+  const seen = new Set<string>();
+  return copiesOf(keys, key)
+    .filter(({ reason }, i) => {
+      const newestOfItsKind = !seen.has(reason);
+      seen.add(reason);
+      return i >= ASIDE_COPIES && !newestOfItsKind;
+    })
+    .map(({ copy }): Change => [copy, null]);
 }
 
 /**

@@ -4,6 +4,11 @@ import {
   type Ingredient,
   type PhotoRef,
   type Step,
+  type RecipeDetails,
+  cleanTags,
+  emptyDetails,
+  isMinutes,
+  isRating,
   isServings,
   isSetId,
   newId,
@@ -150,16 +155,65 @@ export function readServings(value: unknown, r: Reader): number | null {
   return null;
 }
 
+function readMinutes(value: unknown, r: Reader): number | null {
+  if (value === null) return null;
+  if (isMinutes(value)) return value;
+  r.repaired = true;
+  return null;
+}
+
+/** Tags as the app keeps them: texts, cleaned, no empty one, no second copy. */
+function readTags(value: unknown, r: Reader): string[] {
+  if (!Array.isArray(value)) {
+    r.repaired = true;
+    return [];
+  }
+  const texts = value.filter((tag): tag is string => typeof tag === 'string');
+  const tags = cleanTags(texts);
+  if (tags.length !== value.length || tags.some((tag, i) => tag !== value[i])) r.repaired = true;
+  return tags;
+}
+
+/** The detail fields of a stored recipe or draft; a value out of range becomes its empty value. */
+export function readDetails(item: Record<string, unknown>, r: Reader): RecipeDetails {
+  const rating = item.rating === null ? null : isRating(item.rating) ? item.rating : undefined;
+  if (rating === undefined) r.repaired = true;
+  return {
+    notes: readText(item.notes, '', r),
+    source: readText(item.source, '', r),
+    prepMinutes: readMinutes(item.prepMinutes, r),
+    cookMinutes: readMinutes(item.cookMinutes, r),
+    totalMinutes: readMinutes(item.totalMinutes, r),
+    yieldText: readText(item.yieldText, '', r),
+    tags: readTags(item.tags, r),
+    rating: rating ?? null,
+  };
+}
+
+/**
+ * Recipes in order. An item with nothing of a recipe in it (no title, category,
+ * ingredient, step or notes: `{ id: {…} }`) is no recipe, not an untitled one dated 1970.
+ */
 export function readHowTos(value: unknown, r: Reader): HowTo[] {
-  return readList(value, r, (item, id) => ({
-    id,
-    title: readText(item.title, '', r),
-    category: readText(item.category, '', r),
-    date: readStamp(item.date, r),
-    servings: readServings(item.servings, r),
-    ingredients: readIngredients(item.ingredients, r),
-    steps: readSteps(item.steps, r),
-  }));
+  return readList(value, r, (item, id) => {
+    const howTo = {
+      id,
+      title: readText(item.title, '', r),
+      category: readText(item.category, '', r),
+      date: readStamp(item.date, r),
+      servings: readServings(item.servings, r),
+      ingredients: readIngredients(item.ingredients, r),
+      steps: readSteps(item.steps, r),
+      ...readDetails(item, r),
+    };
+    const empty =
+      howTo.title.trim() === '' &&
+      howTo.category.trim() === '' &&
+      howTo.notes.trim() === '' &&
+      howTo.ingredients.length === 0 &&
+      howTo.steps.length === 0;
+    return empty ? null : howTo;
+  });
 }
 
 /**
@@ -174,4 +228,17 @@ export function withIngredientFields(item: unknown): unknown {
     servings: 'servings' in item ? item.servings : null,
     ingredients: 'ingredients' in item ? item.ingredients : [],
   };
+}
+
+/**
+ * A recipe or draft as builds before notes, source, times, yield, tags and
+ * rating stored it, with those fields empty. Anything else is left for the
+ * reader to check.
+ */
+export function withDetailFields(item: unknown): unknown {
+  if (!isRecord(item)) return item;
+  const filled: Record<string, unknown> = { ...item };
+  for (const [key, value] of Object.entries(emptyDetails()))
+    if (!(key in item)) filled[key] = value;
+  return filled;
 }

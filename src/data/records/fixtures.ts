@@ -2,7 +2,7 @@
 import type { Change, KeyValueStorage } from '../persistence/persistence';
 import { Persister } from '../persistence/persistence';
 import type { PhotoStorage } from './photoStorage';
-import { newId, type FilePhoto, type HowTo, type Step } from './records';
+import { emptyDetails, newId, type FilePhoto, type HowTo, type Step } from './records';
 import { createAppStores, type AppStores } from '../stores/stores';
 
 export function makeStep(overrides: Partial<Step> = {}): Step {
@@ -17,6 +17,7 @@ export function makeHowTo(overrides: Partial<HowTo> = {}): HowTo {
     category: 'Breakfast',
     date: '2026-03-07T10:00:00.000Z',
     servings: null,
+    ...emptyDetails(),
     ingredients: [],
     steps: [makeStep({ label: 'Mix the batter' })],
     ...overrides,

@@ -4,7 +4,16 @@
  * @jest-environment ./src/shell/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { buildHowTo, isSetId, nowStamp, Step } from './records';
+import {
+  buildHowTo,
+  DETAIL_FIELDS,
+  emptyDetails,
+  isSetId,
+  MAX_MINUTES,
+  nowStamp,
+  Step,
+  type RecipeDetails,
+} from './records';
 import { makeStep } from './fixtures';
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -51,6 +60,7 @@ describe('buildHowTo', () => {
       title: 'T',
       category: 'C',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps,
     });
@@ -59,6 +69,7 @@ describe('buildHowTo', () => {
       title: 'T',
       category: 'C',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps,
     });
@@ -73,7 +84,15 @@ describe('buildHowTo', () => {
     ['the text "0"', '0'],
   ])('keeps an id of %s, type included', (_, id) => {
     expect(
-      buildHowTo({ id, title: 'T', category: 'C', servings: null, ingredients: [], steps }).id,
+      buildHowTo({
+        id,
+        title: 'T',
+        category: 'C',
+        servings: null,
+        ...emptyDetails(),
+        ingredients: [],
+        steps,
+      }).id,
     ).toBe(id);
   });
 
@@ -83,6 +102,7 @@ describe('buildHowTo', () => {
       title: 'Soup',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps,
       date: '2001-01-01T00:00:00.000Z',
@@ -97,6 +117,7 @@ describe('buildHowTo', () => {
       'servings',
       'ingredients',
       'steps',
+      ...DETAIL_FIELDS,
     ]);
     expect(howTo).toMatchObject({ id: 'x', title: 'Soup', category: '' });
     expect(howTo.steps).toEqual(steps);
@@ -105,7 +126,15 @@ describe('buildHowTo', () => {
   });
 
   it('builds twice from one record: same id, the second stamp not earlier', () => {
-    const record = { id: 7, title: 'T', category: '', servings: null, ingredients: [], steps: [] };
+    const record = {
+      id: 7,
+      title: 'T',
+      category: '',
+      servings: null,
+      ...emptyDetails(),
+      ingredients: [],
+      steps: [],
+    };
     const first = buildHowTo(record);
     const second = buildHowTo(record);
     expect(second.id).toBe(7);
@@ -124,5 +153,44 @@ describe('isSetId', () => {
     ['a', true],
   ])('%j counts as set: %s', (id, set) => {
     expect(isSetId(id)).toBe(set);
+  });
+});
+
+describe('the details a recipe is built with', () => {
+  const input = (details: Partial<RecipeDetails>) => ({
+    id: null,
+    title: 'T',
+    category: '',
+    servings: null,
+    ingredients: [],
+    steps: [],
+    ...emptyDetails(),
+    ...details,
+  });
+  it.each<[string, Partial<RecipeDetails>, Partial<RecipeDetails>]>([
+    [
+      'notes and source trimmed',
+      { notes: '  Keeps.\n\nFreezes.\n ', source: ' Grandma ' },
+      { notes: 'Keeps.\n\nFreezes.', source: 'Grandma' },
+    ],
+    [
+      'a time of 0 or less, or a fraction, as none',
+      { prepMinutes: 0, cookMinutes: -3, totalMinutes: 12.5 },
+      { prepMinutes: null, cookMinutes: null, totalMinutes: null },
+    ],
+    [
+      'a time past a month as none',
+      { cookMinutes: MAX_MINUTES + 1, prepMinutes: MAX_MINUTES },
+      { cookMinutes: null, prepMinutes: MAX_MINUTES },
+    ],
+    [
+      'tags trimmed, "#" dropped, no empty or second copy',
+      { tags: [' #Quick ', 'quick', '', 'one  pot', '#'] },
+      { tags: ['Quick', 'one pot'] },
+    ],
+    ['a rating outside 1 to 5 as none', { rating: 0 }, { rating: null }],
+    ['a rating of 5 as it is', { rating: 5 }, { rating: 5 }],
+  ])('%s', (_, given, expected) => {
+    expect(buildHowTo(input(given))).toMatchObject(expected);
   });
 });

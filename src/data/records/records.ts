@@ -37,7 +37,28 @@ export interface Ingredient {
   text: string;
 }
 
-export interface HowTo {
+/**
+ * What cooks write about a recipe beside its ingredients and steps. Every field
+ * has an empty value ("", null, no tags) that a recipe without it holds.
+ */
+export interface RecipeDetails {
+  /** Free text, any number of paragraphs, shown after the steps. */
+  notes: string;
+  /** Where the recipe came from: a web address or any text ("Grandma's card"). */
+  source: string;
+  /** Whole minutes, or null when not known. */
+  prepMinutes: number | null;
+  cookMinutes: number | null;
+  totalMinutes: number | null;
+  /** What the recipe makes when it is not people: "12 cookies", "1 loaf". */
+  yieldText: string;
+  /** Short words beside the category, in the order the cook gave them. */
+  tags: string[];
+  /** The cook's own 1 to 5, or null. */
+  rating: number | null;
+}
+
+export interface HowTo extends RecipeDetails {
   id: Id;
   title: string;
   category: string;
@@ -49,13 +70,99 @@ export interface HowTo {
 }
 
 /** What a recipe is built from: the draft's state record. */
-export interface RecipeInput {
+export interface RecipeInput extends RecipeDetails {
   id: Id | null;
   title: string;
   category: string;
   servings: number | null;
   ingredients: Ingredient[];
   steps: Step[];
+}
+
+export const DETAIL_FIELDS = [
+  'notes',
+  'source',
+  'prepMinutes',
+  'cookMinutes',
+  'totalMinutes',
+  'yieldText',
+  'tags',
+  'rating',
+] as const satisfies readonly (keyof RecipeDetails)[];
+
+export const emptyDetails = (): RecipeDetails => ({
+  notes: '',
+  source: '',
+  prepMinutes: null,
+  cookMinutes: null,
+  totalMinutes: null,
+  yieldText: '',
+  tags: [],
+  rating: null,
+});
+
+/** The detail fields of a recipe or draft, and nothing else. */
+export function detailsOf(record: RecipeDetails): RecipeDetails {
+  const { notes, source, prepMinutes, cookMinutes, totalMinutes, yieldText, tags, rating } = record;
+  return { notes, source, prepMinutes, cookMinutes, totalMinutes, yieldText, tags, rating };
+}
+
+/** Whether a recipe holds any detail at all (the editor unfolds "More details" when it does). */
+export function hasDetails(record: RecipeDetails): boolean {
+  const empty = emptyDetails();
+  return DETAIL_FIELDS.some((key) => JSON.stringify(record[key]) !== JSON.stringify(empty[key]));
+}
+
+/** A month: curing, brining and sourdough starters take days, nothing a cook times takes longer. */
+export const MAX_MINUTES = 60 * 24 * 31;
+export const MAX_TAGS = 30;
+export const MAX_TAG_LENGTH = 40;
+
+/** Whole minutes as stored: 1 to MAX_MINUTES (no time is null, not 0). */
+export function isMinutes(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_MINUTES;
+}
+
+export function isRating(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5;
+}
+
+/**
+ * One tag as kept: its spaces folded to one and trimmed, a leading "#" (typed
+ * as in a search) dropped, at most MAX_TAG_LENGTH characters; "" when nothing is left.
+ */
+export function cleanTag(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().replace(/^#+/, '').trim().slice(0, MAX_TAG_LENGTH).trim();
+}
+
+/** Tags cleaned, without empty ones and without a second copy that differs only in case. */
+export function cleanTags(tags: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  for (const raw of tags) {
+    const tag = cleanTag(raw);
+    const lower = tag.toLocaleLowerCase();
+    if (tag === '' || seen.has(lower)) continue;
+    seen.add(lower);
+    kept.push(tag);
+    if (kept.length === MAX_TAGS) break;
+  }
+  return kept;
+}
+
+/** The detail fields with every value in range: anything else becomes its empty value. */
+export function cleanDetails(record: RecipeDetails): RecipeDetails {
+  const minutes = (value: number | null) => (isMinutes(value) ? value : null);
+  return {
+    notes: record.notes.trim(),
+    source: record.source.trim(),
+    prepMinutes: minutes(record.prepMinutes),
+    cookMinutes: minutes(record.cookMinutes),
+    totalMinutes: minutes(record.totalMinutes),
+    yieldText: record.yieldText.trim(),
+    tags: cleanTags(record.tags),
+    rating: isRating(record.rating) ? record.rating : null,
+  };
 }
 
 /** A line that heads a group of ingredients: it ends in ":" ("For the sauce:"). */
@@ -112,6 +219,7 @@ export function buildHowTo(record: RecipeInput): HowTo {
     // A line left empty in the editor is no ingredient.
     ingredients: record.ingredients.filter((line) => line.text.trim() !== ''),
     steps: record.steps,
+    ...cleanDetails(record),
   };
 }
 

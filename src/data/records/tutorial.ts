@@ -1,4 +1,4 @@
-import { type HowTo, nowStamp } from './records';
+import { type HowTo, emptyDetails, nowStamp } from './records';
 
 // The recipe a new notebook starts with. Its ids are the numbers 1 to 7 rather
 // than generated texts, and its pictures ship with the app (named by file).
@@ -21,6 +21,7 @@ export function makeTutorialHowTo(): HowTo {
     category: 'Tutorial',
     date: nowStamp(),
     servings: null,
+    ...emptyDetails(),
     ingredients: [],
     steps: steps.map(([label, photo], index) => ({ id: index + 1, label, photo, key: index + 1 })),
   };

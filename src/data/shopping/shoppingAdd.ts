@@ -1,10 +1,28 @@
 // Adding lines to the shopping list: the adding-up of amounts needs the
 // ingredient parser, which loads with the screens that add (Details, cook mode)
 // rather than with the shopping list's store at start.
-import { parseIngredient, showIngredient, type ShowOptions } from '../ingredients/ingredients';
+import { showIngredient, type ShowOptions } from '../ingredients/amountFormat';
+import { parseIngredient } from '../ingredients/lineReader';
 import { addUp } from '../ingredients/ingredientSums';
 import { newId, type HowTo, type Id } from '../records/records';
-import { LINE_LIMIT, type AddLines, type NewShoppingLine } from './shoppingList';
+import { foldStaple } from './staples';
+import {
+  LINE_LIMIT,
+  type AddLines,
+  type NewShoppingLine,
+  type ShoppingSource,
+} from './shoppingList';
+
+/** A line's sources with one more: a recipe already there gains the planned entries it brings. */
+function withSource(sources: ShoppingSource[], source: ShoppingSource): ShoppingSource[] {
+  const at = sources.findIndex((s) => s.recipeId === source.recipeId);
+  if (at < 0) return [...sources, source];
+  const plan = source.plan?.filter((id) => !sources[at].plan?.includes(id)) ?? [];
+  if (plan.length === 0) return sources;
+  const joined = sources.slice();
+  joined[at] = { ...sources[at], plan: [...(sources[at].plan ?? []), ...plan] };
+  return joined;
+}
 
 /**
  * The list with `incoming` added: a line that adds up with an unticked line of
@@ -23,10 +41,7 @@ export const addToList: AddLines = (lines, incoming) => {
       if (line.ticked) continue;
       const sum = addUp(line.text, trimmed);
       if (sum === null) continue;
-      const sources =
-        source === null || line.sources.some((s) => s.recipeId === source.recipeId)
-          ? line.sources
-          : [...line.sources, source];
+      const sources = source === null ? line.sources : withSource(line.sources, source);
       list[i] = { ...line, text: sum, sources };
       merged = true;
     }
@@ -55,4 +70,73 @@ export function recipeShoppingLines(
     lines.push({ text: showIngredient(line, options).trim(), source });
   }
   return lines;
+}
+
+// A staple with a word in front is still the staple ("sea salt", "olive oil",
+// "freshly ground black pepper"), but not every word: "bell pepper" and
+// "coconut water" are shopping.
+const PLAIN_WORDS = new Set([
+  'kosher',
+  'sea',
+  'table',
+  'fine',
+  'coarse',
+  'flaky',
+  'black',
+  'white',
+  'ground',
+  'freshly',
+  'fresh',
+  'cracked',
+  'olive',
+  'vegetable',
+  'neutral',
+  'cooking',
+  'canola',
+  'sunflower',
+  'rapeseed',
+  'extra',
+  'virgin',
+  'extra-virgin',
+  'cold',
+  'warm',
+  'hot',
+  'boiling',
+  'lukewarm',
+  'ice',
+  'tap',
+  'and',
+  'or',
+  'und',
+  'oder',
+  'etwas',
+  'some',
+  'pinch',
+  'dash',
+  'splash',
+  'drizzle',
+  'a',
+  'little',
+  'of',
+  'to',
+  'taste',
+]);
+
+/**
+ * Whether a line is only staples: "Salt", "1 tbsp olive oil", "Salt and
+ * pepper to taste", "2 EL Öl" (with "öl" among them); not "1 red bell pepper".
+ */
+export function isStaple(text: string, staples: readonly string[]): boolean {
+  if (staples.length === 0) return false;
+  const line = parseIngredient(text);
+  if (line.heading) return false;
+  const name = foldStaple(line.name);
+  if (name === '') return false;
+  if (staples.includes(name)) return true;
+  let rest = ` ${name.replace(/[&/]/g, ' and ')} `;
+  // Longest first, so that "olive oil" as a staple goes before "oil".
+  for (const staple of [...staples].sort((a, b) => b.length - a.length))
+    rest = rest.split(` ${staple} `).join(' · ');
+  const words = rest.split(' ').filter((w) => w !== '');
+  return words.includes('·') && words.every((w) => w === '·' || PLAIN_WORDS.has(w));
 }

@@ -5,6 +5,8 @@ import { isId, isRecord, type Reader } from '../persistence/storedRecords';
 export interface ShoppingSource {
   recipeId: Id;
   title: string;
+  /** The meal plan's entries of this recipe that the line was bought for, if any. */
+  plan?: Id[];
 }
 
 export interface ShoppingLine {
@@ -33,7 +35,18 @@ function readSources(value: unknown, r: Reader): ShoppingSource[] {
   for (const item of value) {
     if (isRecord(item) && isId(item.recipeId) && typeof item.title === 'string') {
       if (sources.some((s) => s.recipeId === item.recipeId)) r.repaired = true;
-      else sources.push({ recipeId: item.recipeId, title: item.title.slice(0, LINE_LIMIT) });
+      else {
+        const source: ShoppingSource = {
+          recipeId: item.recipeId,
+          title: item.title.slice(0, LINE_LIMIT),
+        };
+        if (item.plan !== undefined) {
+          const plan = Array.isArray(item.plan) ? item.plan.filter(isId) : [];
+          if (plan.length !== (Array.isArray(item.plan) ? item.plan.length : -1)) r.repaired = true;
+          if (plan.length > 0) source.plan = [...new Set(plan)];
+        }
+        sources.push(source);
+      }
     } else r.repaired = true;
   }
   return sources;
@@ -77,6 +90,25 @@ export function shoppingListText(lines: readonly ShoppingLine[]): string {
 /** The small print under a line: the recipes it came from. */
 export function sourcesText(sources: readonly ShoppingSource[]): string {
   return sources.map((s) => s.title.trim() || 'Untitled recipe').join(', ');
+}
+
+/** What an add did: lines that became lines of their own, and lines that joined one already there. */
+export interface ShoppingAddOutcome {
+  added: number;
+  joined: number;
+}
+
+/**
+ * The notice after an add: "Added 3 items to the shopping list", and when some
+ * joined lines already there, "Added 1 item to the shopping list; 2 lines joined
+ * items already on it".
+ */
+export function addedNotice({ added, joined }: ShoppingAddOutcome): string {
+  const lines = joined === 1 ? '1 line' : `${joined} lines`;
+  if (added === 0 && joined > 0) return `${lines} joined items already on the shopping list`;
+  const items = added === 1 ? '1 item' : `${added} items`;
+  const notice = `Added ${items} to the shopping list`;
+  return joined === 0 ? notice : `${notice}; ${lines} joined items already on it`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { makeStores } from '../records/fixtures';
 import { readShopping } from './shoppingStore';
+import { aisleOf } from './aisles';
 import { addToList } from './shoppingAdd';
 import { shoppingListText, shownOrder, sourcesText, type ShoppingLine } from './shoppingList';
 
@@ -11,23 +12,26 @@ const line = (text: string, overrides: Partial<ShoppingLine> = {}): ShoppingLine
   ...overrides,
 });
 
+// What a list stores besides its lines, as a new list has it.
+const shown = { grouping: 'none', aisles: {} };
+
 describe('the stored shopping list', () => {
   it.each<[string, unknown, ShoppingLine[], boolean]>([
     [
       'as written',
-      { lines: [line('milk'), line('2 eggs', { ticked: true })] },
+      { lines: [line('milk'), line('2 eggs', { ticked: true })], ...shown },
       [line('milk'), line('2 eggs', { ticked: true })],
       false,
     ],
     [
       'with lines that have no text, and one not a line at all',
-      { lines: [line(''), { text: 5 }, 'bread', line('milk')] },
+      { lines: [line(''), { text: 5 }, 'bread', line('milk')], ...shown },
       [line('milk')],
       true,
     ],
     [
       'with a tick that is not true or false',
-      { lines: [{ ...line('milk'), ticked: 'yes' }] },
+      { lines: [{ ...line('milk'), ticked: 'yes' }], ...shown },
       [line('milk')],
       true,
     ],
@@ -43,13 +47,27 @@ describe('the stored shopping list', () => {
             ],
           }),
         ],
+        ...shown,
       },
       [line('milk', { sources: [{ recipeId: 'r', title: 'Pancakes' }] })],
       true,
     ],
-    ['with no list', {}, [], true],
+    ['with no list', shown, [], true],
   ])('reads a list %s', (_, stored, lines, repaired) => {
-    expect(readShopping(stored)).toEqual({ state: { lines }, repaired });
+    expect(readShopping(stored)).toEqual({ state: { lines, ...shown }, repaired });
+  });
+
+  it.each<[string, object, object]>([
+    ['a grouping it does not know', { grouping: 'by colour' }, { grouping: 'none' }],
+    [
+      'aisles that are none, and one key far too long',
+      { aisles: { flour: 'bakery', milk: 'attic', ['x'.repeat(600)]: 'produce' } },
+      { aisles: { flour: 'bakery' } },
+    ],
+    ['aisles that are not a record', { aisles: ['produce'] }, { aisles: {} }],
+  ])('repairs %s', (_, fields, expected) => {
+    const read = readShopping({ lines: [], ...shown, ...fields });
+    expect(read).toEqual({ state: { lines: [], ...shown, ...expected }, repaired: true });
   });
 
   it('cuts a line of 100,000 characters and renews a repeated id', () => {
@@ -98,6 +116,38 @@ describe('the shopping list', () => {
     ).toEqual(['rye flour']);
     await makeStores(stores.storage).shopping.getState().clearAll().stored;
     expect(makeStores(stores.storage).shopping.getState().lines).toEqual([]);
+  });
+
+  it('remembers the grouping and a moved aisle for later lines of the item', async () => {
+    const stores = makeStores();
+    const { shopping } = stores;
+    shopping.getState().add([{ text: '200 g flour', source: null }], addToList);
+    shopping.getState().setGrouping('aisle');
+    await shopping.getState().moveToAisle(shopping.getState().lines[0].id, 'bakery').stored;
+    await shopping.getState().clearAll().stored;
+
+    const again = makeStores(stores.storage).shopping;
+    expect(again.getState()).toMatchObject({ grouping: 'aisle', aisles: { flour: 'bakery' } });
+    again.getState().add([{ text: '1 kg Flour, sifted', source: null }], addToList);
+    expect(aisleOf(again.getState().lines[0].text, again.getState().aisles)).toBe('bakery');
+  });
+
+  it('joins the planned entries a line is bought for, recipe by recipe', () => {
+    const pancakes = (plan: string[]) => ({ recipeId: 'p', title: 'Pancakes', plan });
+    const joined = addToList(
+      [line('200 g flour', { sources: [pancakes(['mon'])] })],
+      [
+        { text: '100 g flour', source: pancakes(['wed']) },
+        { text: '100 g flour', source: pancakes(['wed']) },
+        { text: '50 g flour', source: { recipeId: 'b', title: 'Bread', plan: ['fri'] } },
+      ],
+    );
+    expect(joined).toEqual([
+      line('450 g flour', {
+        id: '200 g flour',
+        sources: [pancakes(['mon', 'wed']), { recipeId: 'b', title: 'Bread', plan: ['fri'] }],
+      }),
+    ]);
   });
 
   it('keeps its lines when their recipe is deleted', () => {

@@ -1,12 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import {
+  LINE_LIMIT,
   type AddLines,
   readShoppingLines,
   type NewShoppingLine,
   type ShoppingLine,
 } from './shoppingList';
 import type { Id } from '../records/records';
+import { isAisle, itemKey, type Aisle } from './aisles';
 import { isRecord, type Reader } from '../persistence/storedRecords';
 import {
   persistOptions,
@@ -17,11 +19,17 @@ import {
 } from '../persistence/persistence';
 
 export const SHOPPING_KEY = 'shopping';
-export const SHOPPING_VERSION = 1;
+export const SHOPPING_VERSION = 2;
+
+/** How the list is shown: as added, by aisle, or by the recipe each line came from. */
+export type ShoppingGrouping = 'none' | 'aisle' | 'recipe';
 
 export interface StoredShopping {
   /** In the order they were added; ticked ones are shown last. */
   lines: ShoppingLine[];
+  grouping: ShoppingGrouping;
+  /** The aisle the cook moved an item to (by `itemKey`), kept for that item from then on. */
+  aisles: Record<string, Aisle>;
 }
 
 // Every action is one tap and is stored by the time it returns: the list is
@@ -39,6 +47,9 @@ export interface ShoppingActions {
   remove(id: Id): Durable;
   clearTicked(): Durable;
   clearAll(): Durable;
+  setGrouping(grouping: ShoppingGrouping): Durable;
+  /** Moves a line to an aisle, and every later line of the same item with it. */
+  moveToAisle(id: Id, aisle: Aisle): Durable;
   /** Puts a whole list in place of the stored one (a restore). */
   replaceAll(lines: ShoppingLine[]): Durable;
 }
@@ -50,11 +61,38 @@ export const readShopping: ReadState<StoredShopping> = (stored) => {
   if (!isRecord(stored)) return null;
   const r: Reader = { repaired: false };
   const lines = readShoppingLines(stored.lines, r);
-  return { state: { lines }, repaired: r.repaired };
+  const grouping = isGrouping(stored.grouping) ? stored.grouping : 'none';
+  if (grouping !== stored.grouping) r.repaired = true;
+  return { state: { lines, grouping, aisles: readAisles(stored.aisles, r) }, repaired: r.repaired };
 };
 
-// There has been one version of the shopping list so far.
-export const migrateShopping: Migrate = (state) => state;
+const isGrouping = (value: unknown): value is ShoppingGrouping =>
+  value === 'none' || value === 'aisle' || value === 'recipe';
+
+// The table has a few hundred words; a cook's own moves are as many items as
+// they ever bought. A record with far more is damaged.
+const AISLE_MEMORY_LIMIT = 5000;
+
+function readAisles(value: unknown, r: Reader): Record<string, Aisle> {
+  const aisles: Record<string, Aisle> = {};
+  if (!isRecord(value)) {
+    r.repaired = true;
+    return aisles;
+  }
+  let count = 0;
+  for (const [key, aisle] of Object.entries(value)) {
+    if (isAisle(aisle) && key.length <= LINE_LIMIT && count < AISLE_MEMORY_LIMIT) {
+      aisles[key] = aisle;
+      count += 1;
+    } else r.repaired = true;
+  }
+  return aisles;
+}
+
+// Version 2 groups the list and remembers aisles; a version 1 list is shown as
+// it was, in the order added, with no aisle moved yet.
+export const migrateShopping: Migrate = (state, version) =>
+  version < 2 && isRecord(state) ? { ...state, grouping: 'none', aisles: {} } : state;
 
 export function createShoppingStore(persister: Persister): ShoppingStore {
   return createStore<ShoppingStoreState>()(
@@ -77,6 +115,21 @@ export function createShoppingStore(persister: Persister): ShoppingStore {
         };
         return {
           lines: [],
+          grouping: 'none',
+          aisles: {},
+          setGrouping: (grouping) => {
+            if (grouping === get().grouping) return persister.durable(SHOPPING_KEY);
+            setState({ grouping });
+            return persister.durable(SHOPPING_KEY);
+          },
+          moveToAisle: (id, aisle) => {
+            const line = get().lines.find((l) => l.id === id);
+            if (line === undefined) return persister.durable(SHOPPING_KEY);
+            const key = itemKey(line.text);
+            if (get().aisles[key] === aisle) return persister.durable(SHOPPING_KEY);
+            setState({ aisles: { ...get().aisles, [key]: aisle } });
+            return persister.durable(SHOPPING_KEY);
+          },
           add: (incoming, addToList) => set(addToList(get().lines, incoming)),
           setTicked: (id, ticked) =>
             change(id, (line) => (line.ticked === ticked ? line : { ...line, ticked })),
@@ -100,7 +153,7 @@ export function createShoppingStore(persister: Persister): ShoppingStore {
           read: readShopping,
           migrate: migrateShopping,
         },
-        ({ lines }) => ({ lines }),
+        ({ lines, grouping, aisles }) => ({ lines, grouping, aisles }),
       ),
     ),
   );

@@ -1,6 +1,7 @@
 import { makeHowTo, makeStep, makeStores, type MemoryStorage } from '../records/fixtures';
 import {
   emptyDraft,
+  holdsWork,
   readDraftState,
   recipeOf,
   storedDraftOf,
@@ -200,6 +201,65 @@ describe('DraftStore', () => {
       expect(howTo).toMatchObject({ servings: 2, ingredients: [{ id: 'a', text: '1 cup rice' }] });
       expect(howTo.ingredients).toHaveLength(1);
     });
+  });
+});
+
+describe('the details in the draft', () => {
+  it('are typed, set and pinned with the recipe, and the pinned recipe is read back after a restart', async () => {
+    const { stores, draft } = setup();
+    draft().onTitleChange('Bread');
+    draft().onDetailsChange({ notes: 'Feed the starter the night before.', source: 'Grandma' });
+    draft().onDetailsChange({ prepMinutes: 20, cookMinutes: 45, yieldText: '1 loaf' });
+    await draft().setTags(['bread', 'weekend']).saved;
+    await draft().setRating(4).saved;
+    expect(holdsWork({ ...emptyDraft(), rating: 4 })).toBe(true);
+
+    const { howTo, saved } = draft().pin(stores.howTos.getState().createHowTo);
+    await saved;
+    const back = makeStores(stores.storage).howTos.getState().findById(howTo.id);
+    expect(back).toMatchObject({
+      notes: 'Feed the starter the night before.',
+      source: 'Grandma',
+      prepMinutes: 20,
+      cookMinutes: 45,
+      totalMinutes: null,
+      yieldText: '1 loaf',
+      tags: ['bread', 'weekend'],
+      rating: 4,
+    });
+    expect(recipeOf(draft())).toEqual(recipeOf(emptyDraft()));
+  });
+
+  it('come with a recipe to edit, so an edit without changes is no change', () => {
+    const { draft } = setup();
+    const recipe = makeHowTo({ notes: 'n', tags: ['a'], rating: 2, cookMinutes: 5 });
+    draft().prepare(recipe);
+    expect(draft()).toMatchObject({ notes: 'n', tags: ['a'], rating: 2, cookMinutes: 5 });
+  });
+
+  it.each([
+    [
+      'a step of text alone leaves the steps for the notes, after what they held',
+      { label: 'Notes: keeps 3 days', photo: null },
+      'Earlier note',
+      ['Mix'],
+      'Earlier note\n\nNotes: keeps 3 days',
+    ],
+    [
+      'a step with a photo keeps the photo as a step',
+      { label: 'Source: the red book', photo: { uri: 'file:///p.jpg' } },
+      '',
+      ['Mix', ''],
+      'Source: the red book',
+    ],
+  ])('"Move to notes": %s', async (_, step, notes, labels, expected) => {
+    const { draft, stores } = setup();
+    const moved = makeStep(step);
+    draft().load({ ...recipeOf(emptyDraft()), notes, steps: [makeStep({ label: 'Mix' }), moved] });
+    await draft().moveStepToNotes(moved.id).saved;
+    expect(draft().steps.map((s) => s.label)).toEqual(labels);
+    expect(draft().notes).toBe(expected);
+    expect(makeStores(stores.storage).draft.getState().notes).toBe(expected);
   });
 });
 

@@ -5,7 +5,11 @@ import {
   type RecipeInput,
   type Id,
   type PhotoRef,
+  type RecipeDetails,
   Ingredient,
+  detailsOf,
+  emptyDetails,
+  hasDetails,
   Step,
   newId,
   hasPhoto,
@@ -17,7 +21,9 @@ import {
   readPhoto,
   readServings,
   readSteps,
+  readDetails,
   readText,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -30,7 +36,7 @@ import {
 } from '../persistence/persistence';
 
 export const DRAFT_KEY = 'draft';
-export const DRAFT_VERSION = 2;
+export const DRAFT_VERSION = 3;
 
 /**
  * What the composer holds beside the recipe: the half-typed step and the photo
@@ -72,6 +78,15 @@ export interface DraftActions {
   onCategoryChange(category: string): void;
   /** Typing in the servings field: coalesced. */
   onServingsChange(servings: number | null): void;
+  /**
+   * Typing in a detail's field (notes, source, a time, the yield): coalesced.
+   * Tags and the rating change with a press and are stored when it returns.
+   */
+  onDetailsChange(change: Partial<Omit<RecipeDetails, 'tags' | 'rating'>>): void;
+  setTags(tags: string[]): Durable;
+  setRating(rating: number | null): Durable;
+  /** Takes step `id` out of the steps and adds its text to the end of the notes. */
+  moveStepToNotes(id: Id): Durable;
   /** Adds one ingredient line per non-empty text, in order: at the end, or after line `after`. */
   addIngredients(texts: readonly string[], after?: Id): Durable;
   /** Typing in an ingredient line: coalesced. */
@@ -132,6 +147,7 @@ export const emptyDraft = (): StoredDraft => ({
   servings: null,
   ingredients: [],
   steps: [],
+  ...emptyDetails(),
   ...emptyComposer(),
 });
 
@@ -170,7 +186,7 @@ export function recipeWithComposer(state: StoredDraft): RecipeInput {
 /** The recipe the draft holds, without the composer. */
 export function recipeOf(state: RecipeInput): RecipeInput {
   const { id, title, category, servings, ingredients, steps } = state;
-  return { id, title, category, servings, ingredients, steps };
+  return { id, title, category, servings, ingredients, steps, ...detailsOf(state) };
 }
 
 // A draft stored before the composer was kept has no composer fields: that is
@@ -194,16 +210,22 @@ export const readDraftState: ReadState<StoredDraft> = (stored) => {
     servings: readServings(stored.servings, r),
     ingredients: readIngredients(stored.ingredients, r),
     steps: readSteps(stored.steps, r),
+    ...readDetails(stored, r),
     ...readComposer(stored, r),
   };
   return { state, repaired: r.repaired };
 };
 
 // Version 2 gave the draft servings and ingredients; an older draft has none.
-// The composer's fields came without a version of their own: a draft without
-// them has an empty composer.
-export const migrateDraft: Migrate = (state, version) =>
-  version < 2 ? withIngredientFields(state) : state;
+// Version 3 gave it notes, source, times, yield, tags and a rating, all empty
+// on an older draft. The composer's fields came without a version of their
+// own: a draft without them has an empty composer.
+export const migrateDraft: Migrate = (state, version) => {
+  let migrated = state;
+  if (version < 2) migrated = withIngredientFields(migrated);
+  if (version < 3) migrated = withDetailFields(migrated);
+  return migrated;
+};
 
 /** True while the draft holds anything a person wrote, the composer included. */
 export function holdsWork(draft: StoredDraft): boolean {
@@ -214,6 +236,7 @@ export function holdsWork(draft: StoredDraft): boolean {
     draft.servings !== null ||
     draft.ingredients.length > 0 ||
     draft.steps.length > 0 ||
+    hasDetails(draft) ||
     draft.stepText !== '' ||
     draft.stepPhoto !== null ||
     draft.ingredientText !== ''
@@ -246,6 +269,24 @@ export function createDraftStore(
           onTitleChange: (title) => set({ title }),
           onCategoryChange: (category) => set({ category }),
           onServingsChange: (servings) => set({ servings }),
+          onDetailsChange: (change) => set(change),
+          setTags: (tags) => stored({ tags: [...tags] }),
+          setRating: (rating) => stored({ rating }),
+          moveStepToNotes: (id) => {
+            const { steps, notes } = get();
+            const step = steps.find((s) => s.id === id);
+            if (step === undefined || step.label.trim() === '') return unchanged();
+            const text = step.label.trim();
+            const kept = steps.filter((s) => s.id !== id);
+            // A step that also holds a photo keeps the photo as a step of its own.
+            const rest = hasPhoto(step.photo)
+              ? steps.map((s) => (s.id === id ? { ...s, label: '' } : s))
+              : kept;
+            return stored({
+              steps: rest,
+              notes: notes.trim() === '' ? text : `${notes.trimEnd()}\n\n${text}`,
+            });
+          },
           addIngredients: (texts, after) => {
             const lines = texts.filter((text) => text.trim() !== '').map((t) => Ingredient(t));
             if (lines.length === 0) return unchanged();
@@ -306,31 +347,27 @@ export function createDraftStore(
               servings: howTo.servings,
               ingredients: howTo.ingredients,
               steps: howTo.steps,
+              ...detailsOf(howTo),
               ...emptyComposer(),
             });
           },
-          load: ({
-            id,
-            title,
-            category,
-            servings,
-            ingredients,
-            steps,
-            stepText = '',
-            stepPhoto = null,
-            ingredientText = '',
-          }) =>
-            stored({
+          load: (draft) => {
+            const { id, title, category, servings, ingredients, steps } = draft;
+            const { stepText = '', stepPhoto = null, ingredientText = '' } = draft;
+            return stored({
               id,
               title,
               category,
               servings,
               ingredients: [...ingredients],
               steps: [...steps],
+              ...detailsOf(draft),
+              tags: [...draft.tags],
               stepText,
               stepPhoto,
               ingredientText,
-            }),
+            });
+          },
           pin: (save) => {
             const recipe = recipeWithComposer(get());
             const { value, ...durable } = persister.together(() => {

@@ -1,3 +1,4 @@
+import { emptyDetails } from '../records/records';
 import { makeHowTo, makeStep, makeStores } from '../records/fixtures';
 import { howTosOf } from './stores';
 import { tutorialHowTo } from '../records/tutorial';
@@ -7,6 +8,7 @@ const draftOf = (id: string | number | null, title: string, category = 'Dinner')
   title,
   category,
   servings: null,
+  ...emptyDetails(),
   ingredients: [],
   steps: [makeStep({ label: `${title} step` })],
 });

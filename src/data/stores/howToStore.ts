@@ -1,10 +1,18 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
-import { type HowTo, type RecipeInput, type Id, buildHowTo, isSetId } from '../records/records';
+import {
+  type HowTo,
+  type RecipeInput,
+  type Id,
+  buildHowTo,
+  isRating,
+  isSetId,
+} from '../records/records';
 import { filterByQuery } from '../search/search';
 import {
   isRecord,
   readHowTos,
+  withDetailFields,
   withIngredientFields,
   type Reader,
 } from '../persistence/storedRecords';
@@ -18,7 +26,7 @@ import {
 import { tutorialHowTo } from '../records/tutorial';
 
 export const HOWTOS_KEY = 'howtos';
-export const HOWTOS_VERSION = 3;
+export const HOWTOS_VERSION = 4;
 
 export interface StoredHowTos {
   /** Every recipe, newest first (equal stamps in the order they were saved). */
@@ -29,6 +37,11 @@ export interface HowToActions {
   /** Saves a recipe, stored when `saved` resolves. */
   createHowTo(record: RecipeInput): Durable & { howTo: HowTo };
   delete(id: Id): Durable;
+  /**
+   * The cook's rating, set from the recipe's page: the recipe keeps its stamp
+   * (rating is no edit, so it keeps its place among the newest).
+   */
+  setRating(id: Id, rating: number | null): Durable;
   findById(id: Id): HowTo | undefined;
   /** Puts a whole list in place of the stored one in one change (a restore and its undo). */
   replaceAll(data: HowTo[]): Durable;
@@ -55,12 +68,16 @@ export const readHowToState: ReadState<StoredHowTos> = (stored) => {
 };
 
 // Version 1 held the same fields as version 2. Version 3 gave recipes servings
-// and ingredients: older recipes have none. Each later version adds its step
+// and ingredients: older recipes have none. Version 4 gave them notes, source,
+// times, yield, tags and a rating, all empty on an older recipe (its steps stay
+// as they were, "Notes: ..." steps included). Each later version adds its step
 // here, so a record of any older version comes up to the current one.
 export const migrateHowTos: Migrate = (state, version) => {
-  if (version < 3 && isRecord(state) && Array.isArray(state.data))
-    return { ...state, data: state.data.map(withIngredientFields) };
-  return state;
+  if (!isRecord(state) || !Array.isArray(state.data)) return state;
+  let data: unknown[] = state.data;
+  if (version < 3) data = data.map(withIngredientFields);
+  if (version < 4) data = data.map(withDetailFields);
+  return data === state.data ? state : { ...state, data };
 };
 
 /** What the home screen lists: every recipe, or the matches of a query, newest first. */
@@ -98,6 +115,12 @@ export function createHowToStore(persister: Persister): HowToStore {
             return { howTo, ...stored(inserted(kept, howTo)) };
           },
           delete: (id) => stored(without(id)),
+          setRating: (id, rating) => {
+            const value = isRating(rating) ? rating : null;
+            return stored(
+              get().data.map((howTo) => (howTo.id === id ? { ...howTo, rating: value } : howTo)),
+            );
+          },
           findById: (id) => get().data.find((h) => h.id === id),
           replaceAll: (data) => stored(newestFirst(data)),
         };

@@ -6,8 +6,22 @@ describe('stored settings', () => {
     ['an empty record', {}, DEFAULT_SETTINGS, false],
     [
       'every choice made',
-      { appearance: 'dark', textSize: 3, voiceControl: true, units: 'us', favouritesOnly: true },
-      { appearance: 'dark', textSize: 3, voiceControl: true, units: 'us', favouritesOnly: true },
+      {
+        appearance: 'dark',
+        textSize: 3,
+        voiceControl: true,
+        units: 'us',
+        favouritesOnly: true,
+        staples: ['salz', 'öl'],
+      },
+      {
+        appearance: 'dark',
+        textSize: 3,
+        voiceControl: true,
+        units: 'us',
+        favouritesOnly: true,
+        staples: ['salz', 'öl'],
+      },
       false,
     ],
     [
@@ -16,6 +30,14 @@ describe('stored settings', () => {
       { ...DEFAULT_SETTINGS, units: 'metric' },
       true,
     ],
+    ['staples that are not texts', { staples: 'salt' }, DEFAULT_SETTINGS, true],
+    [
+      'staples kept tidy',
+      { staples: [' Salt ', 'salt', ''] },
+      { ...DEFAULT_SETTINGS, staples: ['salt'] },
+      true,
+    ],
+    ['no staples at all', { staples: [] }, { ...DEFAULT_SETTINGS, staples: [] }, false],
   ])('reads %s', (_name, stored, state, repaired) => {
     expect(readSettings(stored)).toEqual({ state, repaired });
   });

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { isRecord, type Reader } from '../persistence/storedRecords';
+import { DEFAULT_STAPLES, readStaples } from '../shopping/staples';
 import {
   persistOptions,
   type Durable,
@@ -8,14 +9,15 @@ import {
   type Persister,
   type ReadState,
 } from '../persistence/persistence';
+import { UNIT_SYSTEMS, type UnitSystem } from '../ingredients/unitSystems';
+
+export { UNIT_SYSTEMS, type UnitSystem } from '../ingredients/unitSystems';
 
 export const SETTINGS_KEY = 'settings';
 export const SETTINGS_VERSION = 1;
 
 export const APPEARANCES = ['system', 'light', 'dark'] as const;
 export type Appearance = (typeof APPEARANCES)[number];
-export const UNIT_SYSTEMS = ['recipe', 'metric', 'us'] as const;
-export type UnitSystem = (typeof UNIT_SYSTEMS)[number];
 /** Cook mode's text size steps, on top of the system's font scale. */
 export const TEXT_SIZES = [0, 1, 2, 3] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
@@ -27,6 +29,8 @@ export interface StoredSettings {
   voiceControl: boolean;
   units: UnitSystem;
   favouritesOnly: boolean;
+  /** What is usually at hand: left unticked when a recipe goes to the shopping list. */
+  staples: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: StoredSettings = {
@@ -35,6 +39,7 @@ export const DEFAULT_SETTINGS: StoredSettings = {
   voiceControl: false,
   units: 'recipe',
   favouritesOnly: false,
+  staples: DEFAULT_STAPLES,
 };
 
 export interface SettingsStoreState extends StoredSettings {
@@ -51,6 +56,17 @@ function oneOf<T>(value: unknown, allowed: readonly T[], fallback: T, r: Reader)
   return fallback;
 }
 
+function staplesOf(value: unknown, r: Reader): readonly string[] {
+  if (value === undefined) return DEFAULT_STAPLES;
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    r.repaired = true;
+    return DEFAULT_STAPLES;
+  }
+  const staples = readStaples(value.join(','));
+  if (staples.length !== value.length || staples.some((s, i) => s !== value[i])) r.repaired = true;
+  return staples;
+}
+
 // Each choice is read on its own: one that is damaged or unknown falls back to its
 // default without taking the others with it. A choice that a later build adds is
 // simply missing from an older record and reads as its default.
@@ -63,6 +79,7 @@ export const readSettings: ReadState<StoredSettings> = (stored) => {
     voiceControl: oneOf(stored.voiceControl, [true, false], DEFAULT_SETTINGS.voiceControl, r),
     units: oneOf(stored.units, UNIT_SYSTEMS, DEFAULT_SETTINGS.units, r),
     favouritesOnly: oneOf(stored.favouritesOnly, [true, false], DEFAULT_SETTINGS.favouritesOnly, r),
+    staples: staplesOf(stored.staples, r),
   };
   return { state, repaired: r.repaired };
 };
@@ -88,12 +105,13 @@ export function createSettingsStore(persister: Persister): SettingsStore {
           read: readSettings,
           migrate: migrateSettings,
         },
-        ({ appearance, textSize, voiceControl, units, favouritesOnly }) => ({
+        ({ appearance, textSize, voiceControl, units, favouritesOnly, staples }) => ({
           appearance,
           textSize,
           voiceControl,
           units,
           favouritesOnly,
+          staples,
         }),
       ),
     ),

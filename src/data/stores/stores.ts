@@ -19,6 +19,7 @@ import { createFavouritesStore, type FavouritesStore } from './favouritesStore';
 import { createJournalStore, type JournalStore } from '../journal/journalStore';
 import { createShoppingStore, type ShoppingStore } from '../shopping/shoppingStore';
 import { createScalingStore, type ScalingStore } from './scalingStore';
+import { createPlanStore, type PlanStore } from '../plan/planStore';
 
 /** What the screens are handed as `howTos`: the actions, the query and the list view. */
 export interface HowToListing extends HowToActions {
@@ -41,6 +42,7 @@ export function howTosOf(state: HowToStoreState, search: SearchStoreState): HowT
     filterData: search.filterData,
     createHowTo: state.createHowTo,
     delete: state.delete,
+    setRating: state.setRating,
     findById: state.findById,
     replaceAll: state.replaceAll,
   };
@@ -60,6 +62,7 @@ export interface AppStores {
   favourites: FavouritesStore;
   journal: JournalStore;
   shopping: ShoppingStore;
+  plan: PlanStore;
   /** How each recipe is scaled on screen, in memory only. */
   scaling: ScalingStore;
 }
@@ -70,8 +73,10 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
   const cook = createCookStore(persister);
   const favourites = createFavouritesStore(persister);
   const journal = createJournalStore(persister);
-  // A deleted recipe's place in cook mode, its heart and its journal go with it
-  // (the journal's photos then point at nothing and are swept). Only recipes that
+  const plan = createPlanStore(persister);
+  // A deleted recipe's place in cook mode, its heart, its journal and its planned
+  // days go with it, in the recipes' own transaction (the journal's photos then
+  // point at nothing and are swept). Only recipes that
   // leave the list count: one that was never loaded (its storage unreadable)
   // keeps all of them. The shopping list keeps its lines: they are still to buy.
   howTos.subscribe((state, previous) => {
@@ -81,6 +86,16 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     cook.getState().forget(gone);
     favourites.getState().forget(gone);
     journal.getState().forget(gone);
+    plan.getState().forget(gone);
+  });
+  // A recipe recorded as made on a day it was planned for is ticked on the plan.
+  // Only a new entry recorded counts, not a journal put in place by a restore.
+  journal.subscribe((state, previous) => {
+    const { entries } = state;
+    if (entries.length !== previous.entries.length + 1) return;
+    if (entries[entries.length - 2] !== previous.entries[previous.entries.length - 1]) return;
+    const entry = entries[entries.length - 1];
+    plan.getState().cooked(entry.recipeId, entry.day);
   });
   const stores = {
     persister,
@@ -96,6 +111,7 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     favourites,
     journal,
     shopping: createShoppingStore(persister),
+    plan,
     scaling: createScalingStore(),
   };
   // A record that could not be read is not taken for an empty one: stores that

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { useStore } from 'zustand';
 import { makeHowTo, makeStep, makeStores } from '../../data/records/fixtures';
 import { getAppPhotos } from '../../shell/photos/appPhotos';
-import { backupJob } from '../../shell/platform/notebookJobs';
+import { backupJob } from '../../shell/stores/notebookJobs';
 import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
 import { Backup, type BackupProps } from './Backup';
 

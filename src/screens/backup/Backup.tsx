@@ -3,7 +3,7 @@ import { Platform, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores/stores';
-import type { BackupJobState } from '../../shell/platform/notebookJobs';
+import type { BackupJobState } from '../../shell/stores/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
@@ -52,7 +52,8 @@ export function Backup({ navigation, stores, backup }: BackupProps) {
               { text: `Backup ready: ${job.fileName}`, kind: 'title' },
               `${count(job.recipes, 'recipe', 'recipes')} and ${count(job.photos, 'photo', 'photos')}.`,
               job.missingPhotos > 0 && {
-                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; ${job.missingPhotos === 1 ? 'its step keeps' : 'their steps keep'} the text.`,
+                // A photo may be a step's or a journal entry's: what it was on is kept either way.
+                text: `${count(job.missingPhotos, 'photo', 'photos')} could not be read and ${job.missingPhotos === 1 ? 'was' : 'were'} left out; the steps and journal entries ${job.missingPhotos === 1 ? 'it was on are' : 'they were on are'} in the backup without ${job.missingPhotos === 1 ? 'it' : 'them'}.`,
                 kind: 'warning',
               },
               { text: whereItWent, kind: 'note' },

@@ -12,12 +12,9 @@ import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls'
 import { useScreenLayout } from '../../shell/ui/Readable';
 import type { SettingsStoreState, TextSize } from '../../data/stores/settingsStore';
 import { resumeIndex, tickedIn, type CookStoreState } from '../../data/cook/cookStore';
-import {
-  AS_WRITTEN,
-  mentionedIn,
-  showIngredientPieces,
-  showStepText,
-} from '../../data/ingredients/ingredients';
+import { AS_WRITTEN, showIngredientPieces } from '../../data/ingredients/amountFormat';
+import { showStepText } from '../../data/ingredients/stepText';
+import { mentionedIn } from '../../data/ingredients/wordStems';
 import { useParsedLines, useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Id, PhotoRef } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
@@ -42,7 +39,7 @@ export type CookProps = ScreenProps<'Cook'> & {
   startTimer: (start: TimerStart) => void;
   settings: SettingsStoreState;
   /** Adds lines to the shopping list (the ingredients not ticked). */
-  addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  addToShoppingList?: (lines: NewShoppingLine[]) => unknown;
 };
 
 // Below this height a window on its side (a phone turned) keeps its height for the step.

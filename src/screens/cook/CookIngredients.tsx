@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { TextPiece } from '../../data/ingredients/amountFormat';
 import type { Id } from '../../data/records/records';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';

@@ -15,7 +15,7 @@ import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { useColors } from '../../shell/ui/theme';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import type { Duration } from '../../data/cook/durations';
-import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { TextPiece } from '../../data/ingredients/amountFormat';
 import { hasPhoto, type PhotoRef, type Step } from '../../data/records/records';
 
 const BULLET: TextPiece = { text: '• ', changed: false };

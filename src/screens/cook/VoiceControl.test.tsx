@@ -56,6 +56,11 @@ describe('voice control on the phone', () => {
       () => (recogniser.onDevice = false),
       /no speech recognition that works offline/,
     ],
+    [
+      'English is not installed for offline use',
+      () => (recogniser.installed = ['de-DE']),
+      /no speech recognition that works offline/,
+    ],
   ])('stays off and says why when %s', async (_, refuse, message) => {
     refuse();
     const { stores } = await cook();
@@ -92,6 +97,32 @@ describe('voice control on the phone', () => {
     ).toBeOnTheScreen();
     expect(stores.settings.getState().voiceControl).toBe(false);
   });
+
+  it.each(['busy', 'audio-capture', 'client', 'network', 'unknown'])(
+    'gives up and says so after three "%s" errors in a row, not before',
+    async (error) => {
+      const { stores } = await cook(true);
+      await waitFor(() => expect(recogniser.starts).toHaveLength(1));
+      const fail = () =>
+        act(() => {
+          recogniser.emit('error', { error, message: '' });
+          recogniser.emit('end', null);
+        });
+      fail();
+      await waitFor(() => expect(recogniser.starts).toHaveLength(2), { timeout: 5000 });
+      // Something heard in between: the errors are no longer in a row.
+      act(() => recogniser.say('hmm'));
+      fail();
+      await waitFor(() => expect(recogniser.starts).toHaveLength(3), { timeout: 5000 });
+      fail();
+      await waitFor(() => expect(recogniser.starts).toHaveLength(4), { timeout: 5000 });
+      fail();
+      expect(await screen.findByText(/failed three times in a row/, visible)).toBeOnTheScreen();
+      expect(stores.settings.getState().voiceControl).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(recogniser.starts).toHaveLength(4);
+    },
+  );
 
   it('stops in the background and when cook mode is left, and starts again on return', async () => {
     const { ref } = await cook(true);

@@ -10,6 +10,8 @@ import {
 
 // A recogniser stops by itself after a silence; it is started again after this long.
 const RESTART_MS = 300;
+// Errors of the recogniser's own in a row before voice control gives up and says so.
+const MAX_FAILURES = 3;
 
 export interface VoiceState {
   /** Whether the switch is shown: there is a recogniser that works offline here. */
@@ -28,6 +30,8 @@ const problems: Record<VoiceProblem, string> = {
   denied: 'Voice control needs the microphone. Allow it for Brevolk in the settings to use it.',
   'no-recogniser':
     'This device has no speech recognition that works offline in English, so voice control cannot listen. Nothing is sent anywhere to make it work.',
+  failed:
+    'Voice control stopped: the speech recognition on this device failed three times in a row. Turn it on again to try once more.',
 };
 
 /**
@@ -79,10 +83,12 @@ export function useVoiceControl({
     let live = true;
     let session: { stop(): void } | null = null;
     let again: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
     const begin = () => {
       session = startListening({
         heard(guesses, final) {
           if (!live || guesses.length === 0) return;
+          failures = 0;
           setHeard(guesses[0]);
           if (!final) return;
           const command = matchAlternatives(guesses);
@@ -90,12 +96,14 @@ export function useVoiceControl({
         },
         ended(reason) {
           if (!live) return;
-          if (reason !== null) {
+          if (reason === 'failed') failures += 1;
+          if (reason !== null && (reason !== 'failed' || failures >= MAX_FAILURES)) {
             setProblem(problems[reason]);
             setStored(false);
             return;
           }
-          again = setTimeout(begin, RESTART_MS);
+          // After an error, a little longer each time before the next try.
+          again = setTimeout(begin, RESTART_MS * (1 + failures));
         },
       });
     };

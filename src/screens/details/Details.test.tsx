@@ -87,7 +87,9 @@ describe('Details', () => {
 
   describe('share', () => {
     it('hands the text and the dialog options to the share sheet', async () => {
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
       onCleanup(share);
       const { user } = await renderDetails('pan', [pancakes]);
       await user.press(screen.getByLabelText('Share', visible));

@@ -7,20 +7,34 @@ import { shareRecipe } from '../../shell/platform/shareRecipe';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { JournalEntry } from '../../data/journal/journal';
 import { recipeShoppingLines } from '../../data/shopping/shoppingAdd';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import {
+  addedNotice,
+  type NewShoppingLine,
+  type ShoppingAddOutcome,
+} from '../../data/shopping/shoppingList';
+import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
-import { draftStatus, onEditRecipe } from '../../data/records/draftRules';
+import { draftStatus, onEditRecipe } from '../../data/stores/draftRules';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/cook/durations';
-import type { ShowOptions } from '../../data/ingredients/ingredients';
+import type { ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
 import type { HowToListing } from '../../data/stores/stores';
+import { PlanPlaceDialog } from '../../shell/ui/dialogs/PlanPlaceDialog';
+import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
+import {
+  longDayText,
+  shownWeekOf,
+  type Day,
+  type FirstDay,
+  type Week,
+} from '../../data/plan/weeks';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
 import { formatDateText } from './dateText';
@@ -38,7 +52,11 @@ export type DetailsProps = ScreenProps<'Details'> & {
   journal?: readonly JournalEntry[];
   /** The draft as it is now: read when Edit is pressed, not drawn. */
   currentDraft?: () => StoredDraft;
-  addToShoppingList?: (lines: NewShoppingLine[]) => void;
+  /** Adds the picked lines; says how many became lines and how many joined one. */
+  addToShoppingList?: (lines: NewShoppingLine[]) => Promise<ShoppingAddOutcome>;
+  /** What is usually at hand, left unticked when lines are picked for the list. */
+  staples?: readonly string[];
+  setStaples?: (staples: string[]) => void;
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
@@ -46,9 +64,17 @@ export type DetailsProps = ScreenProps<'Details'> & {
   unpinnedEdit?: boolean;
   /** Sets the draft's changes aside (the editor offers them back). */
   discardEdit?: () => void;
+  /** Puts the recipe on the meal plan; resolves once it is stored. */
+  plan?: {
+    today: Day;
+    firstDay: FirstDay;
+    add: (recipe: PlanRecipe, place: PlanPlace) => void;
+  };
 };
 
 const noEntries: readonly JournalEntry[] = [];
+const noStaples: readonly string[] = [];
+const noLines: NewShoppingLine[] = [];
 
 export function Details({
   navigation,
@@ -60,10 +86,13 @@ export function Details({
   journal = noEntries,
   currentDraft,
   addToShoppingList,
+  staples = noStaples,
+  setStaples,
   shareAsFile,
   printRecipe,
   unpinnedEdit = false,
   discardEdit,
+  plan,
 }: DetailsProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -80,6 +109,11 @@ export function Details({
   const [notice, setNotice] = useState<string | null>(null);
   // A notice after adding to the shopping list offers the way to it.
   const [noticeOpensList, setNoticeOpensList] = useState(false);
+  // After "Add to plan", the notice offers the week it went into.
+  const [noticeOpensWeek, setNoticeOpensWeek] = useState<Week | null>(null);
+  const [planning, setPlanning] = useState(false);
+  // The lines offered for the shopping list, while they are being picked.
+  const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
 
   const date = howTo?.date;
@@ -171,7 +205,7 @@ export function Details({
 
   // A browser's Back (or any other way out) while a dialog is up closes the
   // dialog, as its cancel does, and leaves the recipe shown.
-  const asking = isDialogVisible || replacing !== null;
+  const asking = isDialogVisible || replacing !== null || planning || picking !== null;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -179,6 +213,8 @@ export function Details({
         event.preventDefault();
         setDialogVisible(false);
         setReplacing(null);
+        setPlanning(false);
+        setPicking(null);
       }),
     [navigation, asking],
   );
@@ -244,7 +280,13 @@ export function Details({
                 favourite={favourite}
                 setFavourite={setFavourite}
                 entries={journal}
-                onMadeThis={() => navigation.navigate('MadeThis', { id })}
+                onMadeThis={() =>
+                  navigation.navigate(
+                    'MadeThis',
+                    route.params.day === undefined ? { id } : { id, day: route.params.day },
+                  )
+                }
+                onAddToPlan={plan && (() => setPlanning(true))}
                 onJournal={() => navigation.navigate('Journal', { id })}
                 onShareFile={shareAsFile && shareFile}
                 onPrint={printRecipe && print}
@@ -254,16 +296,8 @@ export function Details({
           onAddToList={
             addToShoppingList &&
             ((options: ShowOptions) => {
-              if (howTo === undefined) return;
               // At the servings and in the units shown.
-              const lines = recipeShoppingLines(howTo, options);
-              addToShoppingList(lines);
-              setNoticeOpensList(true);
-              setNotice(
-                lines.length === 1
-                  ? 'Added 1 item to the shopping list'
-                  : `Added ${lines.length} items to the shopping list`,
-              );
+              if (howTo !== undefined) setPicking(recipeShoppingLines(howTo, options));
             })
           }
         />
@@ -272,12 +306,18 @@ export function Details({
           onDismiss={() => {
             setNotice(null);
             setNoticeOpensList(false);
+            setNoticeOpensWeek(null);
           }}
           duration={3000}
           action={
             noticeOpensList
               ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
-              : undefined
+              : noticeOpensWeek !== null
+                ? {
+                    label: 'Open plan',
+                    onPress: () => navigation.navigate('Plan', { week: noticeOpensWeek }),
+                  }
+                : undefined
           }
         >
           {notice ?? ''}
@@ -287,11 +327,55 @@ export function Details({
       {howTo !== undefined && howTo.steps.length > 0 && (
         <StartCooking onPress={() => navigation.navigate('Cook', { id })} />
       )}
+      {addToShoppingList && (
+        <PickLinesDialog
+          visible={picking !== null}
+          title="Add to shopping list"
+          lines={picking ?? noLines}
+          staples={staples}
+          onChangeStaples={(list) => setStaples?.(list)}
+          onDismiss={() => setPicking(null)}
+          onAdd={(picked) => {
+            setPicking(null);
+            addToShoppingList(picked)
+              .then((outcome) => {
+                setNoticeOpensList(true);
+                setNotice(addedNotice(outcome));
+              })
+              .catch((error: unknown) => {
+                console.warn('Adding to the shopping list failed', error);
+              });
+          }}
+        />
+      )}
       <ConfirmDelete
         isVisible={isDialogVisible}
         onConfirm={confirmDelete}
         onCancel={() => setDialogVisible(false)}
       />
+      {plan !== undefined && howTo !== undefined && (
+        <PlanPlaceDialog
+          visible={planning}
+          title="Add to plan"
+          confirm="Add to plan"
+          today={plan.today}
+          firstDay={plan.firstDay}
+          week={shownWeekOf(plan.today, plan.firstDay)}
+          earliest={shownWeekOf(plan.today, plan.firstDay)}
+          servings={howTo.servings}
+          withMeal
+          onPick={({ place, servings, meal }) => {
+            setPlanning(false);
+            plan.add({ recipeId: id, servings, meal }, place);
+            setNoticeOpensList(false);
+            setNoticeOpensWeek('day' in place ? shownWeekOf(place.day, plan.firstDay) : place.week);
+            setNotice(
+              'day' in place ? `Planned for ${longDayText(place.day)}` : 'Planned for the week',
+            );
+          }}
+          onDismiss={() => setPlanning(false)}
+        />
+      )}
       <ReplaceDraftDialog
         visible={replacing !== null}
         draftTitle={replacing ?? ''}

@@ -12,6 +12,7 @@ interface Props {
   entries: readonly JournalEntry[];
   onMadeThis: () => void;
   onJournal: () => void;
+  onAddToPlan?: () => void;
   /** Hands the recipe on as a file. */
   onShareFile?: () => void;
   onPrint?: () => void;
@@ -28,6 +29,7 @@ export function MadeSummary({
   entries,
   onMadeThis,
   onJournal,
+  onAddToPlan,
   onShareFile,
   onPrint,
 }: Props) {
@@ -70,6 +72,17 @@ export function MadeSummary({
         >
           I made this
         </Button>
+        {onAddToPlan !== undefined && (
+          <Button
+            mode="outlined"
+            compact
+            onPress={onAddToPlan}
+            textColor={colors.accentText}
+            icon={() => <AppIcon name="calendar" size={18} color={colors.accentText} />}
+          >
+            Add to plan
+          </Button>
+        )}
         {entries.length > 0 && (
           <Button
             mode="text"

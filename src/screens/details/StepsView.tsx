@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/records/categoryTag';
 import type { Duration } from '../../data/cook/durations';
-import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/ingredients';
+import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/amountFormat';
 import type { PhotoRef, Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';

@@ -5,7 +5,7 @@ import {
   Platform,
   StyleSheet,
   Text,
-  type TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -53,7 +53,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
 }: IngredientsEditorProps) {
   const colors = useColors();
   const styles = useStyles();
-  const newField = useRef<TextInput>(null);
+  const newField = useRef<TextInputInstance>(null);
   useGrowingField(newField, newText, LINE_MAX_HEIGHT);
 
   // A line break typed or pasted into the new line adds what stands before it:
@@ -257,7 +257,7 @@ const IngredientRow = memo(function IngredientRow({
       );
   };
 
-  const fieldRef = useRef<TextInput>(null);
+  const fieldRef = useRef<TextInputInstance>(null);
   useGrowingField(fieldRef, line.text, LINE_MAX_HEIGHT);
 
   const lifted = offset !== null;

@@ -8,10 +8,10 @@ import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/tes
 import { makeHowTo, makeStep, makeStores } from '../../data/records/fixtures';
 import type { StoredDraft as StoredHowTos } from '../../data/stores/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
-import { pickPhoto } from '../../shell/platform/pickPhoto';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
 
-jest.mock('../../shell/platform/pickPhoto', () => ({
-  ...jest.requireActual('../../shell/platform/pickPhoto'),
+jest.mock('../../shell/photos/pickPhoto', () => ({
+  ...jest.requireActual('../../shell/photos/pickPhoto'),
   pickPhoto: jest.fn(),
 }));
 

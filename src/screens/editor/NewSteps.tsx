@@ -5,7 +5,7 @@ import {
   Platform,
   Pressable,
   Text,
-  type TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,10 +17,10 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 import { holdsRecipe, type DraftStoreState, type DraftUndo } from '../../data/stores/draftStore';
-import { draftStatus, replacingLosesWork } from '../../data/records/draftRules';
+import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
 import { newId, type Id, type PhotoRef } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
-import { pickPhoto } from '../../shell/platform/pickPhoto';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { useGrowingField } from '../../shell/platform/growingField';
 import { StepComposer } from './StepComposer';
@@ -114,7 +114,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const noticeUp = undo !== null && !noticesGone.has(undo);
   const offerRestore = undo?.kind === 'discarded' && !noticeUp && !holdsRecipe(draft);
 
-  const titleRef = useRef<TextInput>(null);
+  const titleRef = useRef<TextInputInstance>(null);
   useGrowingField(titleRef, draft.title, TITLE_MAX_HEIGHT);
   const { onTitleChange: setTitle } = draft;
   const onTitleChange = useCallback(

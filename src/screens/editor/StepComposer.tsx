@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
 import {
-  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  type TextInput,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -29,7 +28,7 @@ export type StepComposerProps = Omit<TextInputProps, 'placeholder'> & {
 // About five lines of the composer's text; longer steps scroll inside the field.
 export const COMPOSER_MAX_HEIGHT = 130;
 
-type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+type KeyEvent = TextInputKeyPressEvent & {
   nativeEvent: { shiftKey?: boolean; isComposing?: boolean };
   preventDefault?: () => void;
 };
@@ -45,7 +44,7 @@ export function StepComposer({
   style,
   ...field
 }: StepComposerProps) {
-  const fieldRef = useRef<TextInput>(null);
+  const fieldRef = useRef<TextInputInstance>(null);
   useGrowingField(fieldRef, field.value, COMPOSER_MAX_HEIGHT);
   const add = () => {
     if (!disabled) onAdd?.();

@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  type NativeSyntheticEvent,
-  Text,
-  type TextInput,
-  type TextInputKeyPressEventData,
-  View,
-} from 'react-native';
+import { Text, type TextInputInstance, type TextInputKeyPressEvent, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -36,13 +30,13 @@ export function StepEditForm({ step, index, pickPhoto, onDone, onCancel }: StepE
   const [label, setLabel] = useState(step.label);
   const [photo, setPhoto] = useState<PhotoRef>(step.photo);
   const [preparingPhoto, setPreparingPhoto] = useState(false);
-  const fieldRef = useRef<TextInput>(null);
+  const fieldRef = useRef<TextInputInstance>(null);
   useGrowingField(fieldRef, label, FIELD_MAX_HEIGHT);
   const empty = label === '' && photo === null;
   const n = index + 1;
 
   // The text field keeps its keys to itself in a browser: Escape is heard here.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
     if (event.nativeEvent.key === 'Escape') onCancel();
   };
 

@@ -3,7 +3,7 @@ import { Platform, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStores } from '../../data/stores/stores';
-import type { ExportJobState } from '../../shell/platform/notebookJobs';
+import type { ExportJobState } from '../../shell/stores/notebookJobs';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
 import { NotebookMenu } from './NotebookMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,14 +11,14 @@ import { Fab } from '../../shell/ui/Fab';
 import { SearchField } from '../../shell/ui/SearchField';
 import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
-import { makeStyles } from '../../shell/ui/theme';
+import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
 import type { Id } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
 import type { SettingsStoreState } from '../../data/stores/settingsStore';
 import type { UiStoreState } from '../../data/stores/uiStore';
 import type { DraftStoreState } from '../../data/stores/draftStore';
-import { draftStatus, onAddRecipe } from '../../data/records/draftRules';
+import { draftStatus, onAddRecipe } from '../../data/stores/draftRules';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { HowToList } from './HowToList';
 
@@ -34,6 +34,8 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   made?: ReadonlyMap<Id, number>;
   /** The recipe the draft holds unpinned changes to: its card says so. */
   edited?: Id | null;
+  /** Some saved recipes could not be read and are kept aside: Home says so. */
+  unreadable?: boolean;
 };
 
 const none = new Set<Id>();
@@ -57,8 +59,10 @@ export function Home({
   made = never,
   currentDraft,
   edited = null,
+  unreadable = false,
 }: HomeProps) {
   const styles = useStyles();
+  const colors = useColors();
   const { favouritesOnly } = settings;
   const [searchFocused, setSearchFocused] = useState(false);
   // The title of the stored recipe the draft edits, while asking whether to go on with it.
@@ -198,6 +202,20 @@ export function Home({
         />
         {favouritesChip}
       </View>
+      {unreadable && (
+        <View style={styles.unreadable} accessibilityLiveRegion="polite">
+          <Text style={styles.unreadableText}>Some saved recipes could not be read</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={colors.accentText}
+            onPress={() => navigation.navigate('Unreadable')}
+            accessibilityLabel="Show"
+          >
+            Show
+          </Button>
+        </View>
+      )}
       <TimersBar />
       <HowToList
         data={data}
@@ -237,4 +255,15 @@ const useStyles = makeStyles((colors) => ({
   },
   search: { flex: 1 },
   fab: { alignSelf: 'center' },
+  unreadable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingLeft: 16,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+  },
+  unreadableText: { flex: 1, color: colors.danger },
 }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
-import { laterLoaded } from '../../shell/navigation/laterLoaded';
+import { laterLoaded } from '../../shell/ui/laterLoaded';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import type { Appearance } from '../../data/stores/settingsStore';

@@ -8,9 +8,10 @@ import { AppearanceChoice } from './AppearanceChoice';
 import { useEffect } from 'react';
 
 export type MenuTarget =
-  'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
+  'Plan' | 'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
 
 const items: { title: string; icon: AppGlyph; route: MenuTarget }[] = [
+  { title: 'Meal plan', icon: 'calendar', route: 'Plan' },
   { title: 'Shopping list', icon: 'shopping-cart', route: 'Shopping' },
   { title: 'Back up notebook', icon: 'download', route: 'Backup' },
   { title: 'Restore from backup', icon: 'upload', route: 'Restore' },

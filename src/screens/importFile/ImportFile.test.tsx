@@ -16,7 +16,7 @@ function pickerGives(fixture: string) {
   const copy = new File(Paths.cache, `picked-${fixture}`);
   if (copy.exists) copy.delete();
   copy.create();
-  copy.write(new Uint8Array(readFileSync(join(fixtures, fixture))));
+  copy.writeSync(new Uint8Array(readFileSync(join(fixtures, fixture))));
   jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri: copy.uri, name: fixture, lastModified: 0 }],

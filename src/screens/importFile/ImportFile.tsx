@@ -5,10 +5,10 @@ import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DraftStoreState } from '../../data/stores/draftStore';
 import type { ImportedRecipe, RecipeFileContents } from '../../data/formats/importedRecipe';
-import { ImportError } from '../../data/formats/readRecipeFile';
+import { ImportCancelled, ImportError } from '../../data/formats/readRecipeFile';
 import { ArchiveError } from '../../data/backup/zipArchive';
 import type { ImportProgress, ImportResult } from '../../data/formats/recipeImport';
-import { draftStatus, replacingLosesWork } from '../../data/records/draftRules';
+import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
 import type { HowTo, Id, RecipeInput } from '../../data/records/records';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
@@ -23,7 +23,8 @@ import { TopBar } from '../../shell/ui/TopBar';
 export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
   draft: DraftStoreState;
   pickRecipeFile: () => Promise<PickedFile | null>;
-  readFile: (file: PickedFile) => Promise<RecipeFileContents>;
+  /** Reads a file; rejects with `ImportCancelled` soon after `signal` is aborted. */
+  readFile: (file: PickedFile, signal?: AbortSignal) => Promise<RecipeFileContents>;
   addRecipes: (
     recipes: ImportedRecipe[],
     onProgress: (progress: ImportProgress) => void,
@@ -84,9 +85,13 @@ export function ImportFile({
   const [pending, setPending] = useState<ImportedRecipe | null>(null);
   const [dragging, setDragging] = useState(false);
   const mounted = useRef(true);
+  // The reading under way: Cancel, or leaving the screen, stops it.
+  const reading = useRef<AbortController | null>(null);
+  const [waiting, setWaiting] = useState<string | null>(null);
   useEffect(
     () => () => {
       mounted.current = false;
+      reading.current?.abort();
     },
     [],
   );
@@ -108,14 +113,29 @@ export function ImportFile({
 
   const take = useCallback(
     async (file: PickedFile) => {
-      show({ name: 'reading', file: file.name });
-      let contents: RecipeFileContents;
-      try {
-        contents = await readFile(file);
-      } catch (error) {
-        show({ name: 'refused', message: messageOf(error) });
+      if (file.refused !== undefined) {
+        show({ name: 'refused', message: file.refused });
         return;
       }
+      show({ name: 'reading', file: file.name });
+      setWaiting(null);
+      reading.current?.abort();
+      const controller = new AbortController();
+      reading.current = controller;
+      let contents: RecipeFileContents;
+      try {
+        contents = await readFile(file, controller.signal);
+      } catch (error) {
+        if (error instanceof ImportCancelled) {
+          if (reading.current === controller) show({ name: 'pick' });
+          return;
+        }
+        show({ name: 'refused', message: messageOf(error) });
+        return;
+      } finally {
+        if (reading.current === controller) reading.current = null;
+      }
+      if (controller.signal.aborted) return;
       // One recipe goes to the editor as "Import from text" does; a file of
       // several lists them first.
       if (contents.recipes.length === 1 && contents.skipped.length === 0) {
@@ -148,8 +168,9 @@ export function ImportFile({
 
   const focused = useIsFocused();
   useFileDrop(
-    focused && (phase.name === 'pick' || phase.name === 'refused'),
-    (file) => void take(file),
+    focused && (phase.name === 'pick' || phase.name === 'refused' || phase.name === 'reading'),
+    // One file is read at a time: one dropped meanwhile is not read, and the screen says so.
+    (file) => (phase.name === 'reading' ? setWaiting(file.name) : void take(file)),
     setDragging,
   );
 
@@ -203,7 +224,21 @@ export function ImportFile({
           }
           parts="photos"
           label="Import progress"
+          note={
+            waiting === null
+              ? undefined
+              : `"${waiting}" was not read: one file is read at a time. Drop it again once this one is done.`
+          }
         />
+        {phase.name === 'reading' && (
+          <Button
+            mode="outlined"
+            onPress={() => reading.current?.abort()}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+        )}
       </View>
     );
   } else if (phase.name === 'found') {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { pickPhoto } from '../../shell/platform/pickPhoto';
+import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { homeShown, renderApp, setClock, visible } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStep } from '../../data/records/fixtures';
 
-jest.mock('../../shell/platform/pickPhoto', () => ({
-  ...jest.requireActual('../../shell/platform/pickPhoto'),
+jest.mock('../../shell/photos/pickPhoto', () => ({
+  ...jest.requireActual('../../shell/photos/pickPhoto'),
   pickPhoto: jest.fn(),
 }));
 

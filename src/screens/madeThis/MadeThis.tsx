@@ -12,6 +12,7 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
   dayOf,
   formatDay,
+  isJournalDay,
   NOTE_LIMIT,
   RATINGS,
   shiftDay,
@@ -42,7 +43,11 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
   const { id } = route.params;
   const { bottom } = useSafeAreaInsets();
   const [today] = useState(() => dayOf(new Date()));
-  const [day, setDay] = useState(today);
+  // Opened from a planned day that has come: that is the day it was made.
+  const planned = route.params.day;
+  const [day, setDay] = useState(
+    planned !== undefined && isJournalDay(planned) && planned <= today ? planned : today,
+  );
   const [rating, setRating] = useState<number | null>(null);
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<FilePhoto | null>(null);

@@ -60,7 +60,9 @@ describe('the shopping list', () => {
   });
 
   it('shares the list as plain text', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const { stores, user } = await openList();
     act(() => {
       stores.shopping.getState().add(
@@ -131,12 +133,13 @@ describe('adding a recipe to the shopping list', () => {
       await screen.findByRole('button', { name: 'More servings' }, { timeout: 10_000 }),
     );
     await user.press(screen.getByRole('button', { name: 'Add to shopping list' }));
-    expect(await screen.findByText('Added 3 items to the shopping list')).toBeOnTheScreen();
-    expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual([
-      '300 g flour',
-      '3 eggs',
-      'salt',
-    ]);
+    // Every line ticked but what is usually at hand.
+    expect(await screen.findByRole('checkbox', { name: '300 g flour' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '3 eggs' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'salt' })).not.toBeChecked();
+    await user.press(screen.getByRole('button', { name: 'Add 2 lines' }));
+    expect(await screen.findByText('Added 2 items to the shopping list')).toBeOnTheScreen();
+    expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual(['300 g flour', '3 eggs']);
 
     await user.press(screen.getByRole('button', { name: 'Start cooking' }));
     await user.press(await screen.findByRole('checkbox', { name: '3 eggs' }));
@@ -149,9 +152,29 @@ describe('adding a recipe to the shopping list', () => {
       ['salt', 1],
     ]);
 
+    // What is usually at hand is the person's list: kept, and used at once.
+    act(() => ref.navigate('Details', { id: 'pan' }));
+    await user.press(screen.getByRole('button', { name: 'Add to shopping list', ...visible }));
+    await user.press(await screen.findByRole('button', { name: 'Change what is usually at hand' }));
+    await user.clear(screen.getByLabelText('Usually at hand'));
+    await user.type(screen.getByLabelText('Usually at hand'), 'Salt, flour');
+    await user.press(screen.getByRole('button', { name: 'Save list' }));
+    expect(stores.settings.getState().staples).toEqual(['salt', 'flour']);
+    expect(screen.getByRole('checkbox', { name: '300 g flour' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '3 eggs' })).toBeChecked();
+    await user.press(screen.getByRole('button', { name: 'Add 1 line' }));
+    expect(
+      await screen.findByText('1 line joined items already on the shopping list'),
+    ).toBeOnTheScreen();
+    expect(stores.shopping.getState().lines.map((l) => l.text)).toEqual([
+      '600 g flour',
+      '6 eggs',
+      'salt',
+    ]);
+
     act(() => ref.navigate('Shopping'));
     expect(await screen.findByText('600 g flour', visible)).toBeOnTheScreen();
     expect(screen.getAllByText('Pancakes', visible)).toHaveLength(3);
-    expect(stack()).toEqual(['Home', 'Details', 'Cook', 'Shopping']);
+    expect(stack()).toEqual(['Home', 'Details', 'Cook', 'Details', 'Shopping']);
   });
 });

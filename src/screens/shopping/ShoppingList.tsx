@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, IconButton, Snackbar, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useDialogBack } from '../../shell/navigation/useDialogBack';
@@ -12,42 +12,87 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
   LINE_LIMIT,
   shoppingListText,
-  shownOrder,
   type NewShoppingLine,
   type ShoppingLine,
 } from '../../data/shopping/shoppingList';
-import type { ShoppingActions } from '../../data/shopping/shoppingStore';
+import type { ShoppingActions, ShoppingGrouping } from '../../data/shopping/shoppingStore';
 import { ShoppingRow } from './ShoppingRow';
+import { RadioItems } from '../../shell/ui/RadioItems';
+import { toggleProps } from '../../shell/platform/toggleProps';
+import { AISLE_NAMES, AISLES, aisleOf, type Aisle } from '../../data/shopping/aisles';
+import { shoppingGroups } from '../../data/shopping/shoppingGroups';
 
 export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   lines: readonly ShoppingLine[];
+  grouping?: ShoppingGrouping;
+  /** Where the cook moved items to. */
+  aisles?: Readonly<Record<string, Aisle>>;
   actions: Omit<ShoppingActions, 'add'> & {
     /** Adds lines, adding up amounts; resolves once they are in the list. */
-    add(lines: readonly NewShoppingLine[]): Promise<void>;
+    add(lines: readonly NewShoppingLine[]): Promise<unknown>;
   };
 };
 
-const keyOf = (line: ShoppingLine) => String(line.id);
+/** A row of the list: a group's heading or a line. */
+type ListItem = ShoppingLine | { heading: string };
 
-export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) {
+const keyOf = (item: ListItem) => ('heading' in item ? `#${item.heading}` : String(item.id));
+const noAisles: Readonly<Record<string, Aisle>> = {};
+const aisleChoices = AISLES.map((aisle) => ({ value: aisle, title: AISLE_NAMES[aisle] }));
+
+export function ShoppingList({
+  navigation,
+  lines,
+  grouping = 'none',
+  aisles = noAisles,
+  actions,
+}: ShoppingListProps) {
   const styles = useStyles();
   const colors = useColors();
   const { bottom } = useSafeAreaInsets();
   const [item, setItem] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const cancel = useCallback(() => setConfirming(false), []);
-  useDialogBack(navigation, confirming, cancel);
+  // The line being moved to another aisle.
+  const [moving, setMoving] = useState<ShoppingLine | null>(null);
+  // The menu fades out showing the line it moved, not an empty choice.
+  const [movingShown, setMovingShown] = useState<ShoppingLine | null>(null);
+  const openMove = useCallback((line: ShoppingLine) => {
+    setMoving(line);
+    setMovingShown(line);
+  }, []);
+  const cancel = useCallback(() => {
+    setConfirming(false);
+    setMoving(null);
+  }, []);
+  useDialogBack(navigation, confirming || moving !== null, cancel);
 
-  const shown = useMemo(() => shownOrder(lines), [lines]);
-  const anyTicked = shown.length > 0 && shown[shown.length - 1].ticked;
-  const { setTicked, edit, remove } = actions;
+  const shown = useMemo((): ListItem[] => {
+    const groups = shoppingGroups(lines, grouping, aisles);
+    return grouping === 'none'
+      ? groups[0].lines
+      : groups.flatMap((g) => [{ heading: g.title }, ...g.lines]);
+  }, [lines, grouping, aisles]);
+  const anyTicked = lines.some((l) => l.ticked);
+  const { setTicked, edit, remove, setGrouping, moveToAisle } = actions;
+  const onMoveToAisle = grouping === 'aisle' ? openMove : undefined;
 
-  const renderItem: ListRenderItem<ShoppingLine> = useCallback(
-    ({ item: line }) => (
-      <ShoppingRow line={line} setTicked={setTicked} edit={edit} remove={remove} />
-    ),
-    [setTicked, edit, remove],
+  const renderItem: ListRenderItem<ListItem> = useCallback(
+    ({ item }) =>
+      'heading' in item ? (
+        <Text style={styles.group} role="heading" aria-level={2}>
+          {item.heading}
+        </Text>
+      ) : (
+        <ShoppingRow
+          line={item}
+          setTicked={setTicked}
+          edit={edit}
+          remove={remove}
+          onMoveToAisle={onMoveToAisle}
+        />
+      ),
+    [setTicked, edit, remove, onMoveToAisle, styles],
   );
 
   const { add } = actions;
@@ -182,6 +227,33 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
     <View style={styles.screen} aria-hidden={confirming}>
       {header}
       {addRow}
+      {!empty && (
+        <View style={styles.groupings}>
+          {(
+            [
+              ['aisle', 'Group by aisle'],
+              ['recipe', 'Group by recipe'],
+            ] as const
+          ).map(([value, label]) => {
+            const on = grouping === value;
+            return (
+              <Pressable
+                key={value}
+                {...toggleProps(on)}
+                accessibilityLabel={label}
+                onPress={() => setGrouping(on ? 'none' : value)}
+                style={({ pressed }) => [
+                  styles.chip,
+                  on && styles.chipOn,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
       <FlatList
         data={shown}
         keyExtractor={keyOf}
@@ -205,6 +277,28 @@ export function ShoppingList({ navigation, lines, actions }: ShoppingListProps) 
         {notice ?? ''}
       </Snackbar>
       {dialog}
+      <Portal>
+        <Modal
+          visible={moving !== null}
+          onDismiss={() => setMoving(null)}
+          contentContainerStyle={styles.aisleCard}
+        >
+          <View role="menu" accessibilityLabel="Move to aisle">
+            <Text style={styles.aisleTitle}>Move to aisle</Text>
+            <Text style={styles.aisleLine} numberOfLines={2}>
+              {movingShown?.text ?? ''}
+            </Text>
+            <RadioItems
+              choices={aisleChoices}
+              value={movingShown === null ? 'other' : aisleOf(movingShown.text, aisles)}
+              onChoose={(aisle) => {
+                if (moving !== null) moveToAisle(moving.id, aisle);
+                setMoving(null);
+              }}
+            />
+          </View>
+        </Modal>
+      </Portal>
     </View>
   );
 }
@@ -231,6 +325,37 @@ const useStyles = makeStyles((colors) => ({
   },
   field: { fontSize: 17, paddingVertical: 8 },
   addButton: { margin: 0 },
+  groupings: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: colors.accentText, borderColor: colors.accentText },
+  chipText: { fontSize: 14, color: colors.text },
+  chipTextOn: { color: colors.onAccent },
+  pressed: { opacity: 0.6 },
+  group: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.accentText,
+    paddingHorizontal: 8,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  aisleCard: {
+    backgroundColor: colors.raised,
+    borderRadius: 16,
+    paddingVertical: 16,
+    alignSelf: 'center',
+    width: '86%',
+    maxWidth: 360,
+  },
+  aisleTitle: { fontSize: 20, fontWeight: 'bold', paddingHorizontal: 20, color: colors.text },
+  aisleLine: { fontSize: 14, color: colors.mutedText, paddingHorizontal: 20, paddingBottom: 8 },
   list: { flex: 1 },
   content: { paddingHorizontal: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
   empty: { fontSize: 16, textAlign: 'center', color: colors.secondaryText, padding: 32 },

@@ -12,6 +12,8 @@ interface Props {
   setTicked: (id: Id, ticked: boolean) => void;
   edit: (id: Id, text: string) => void;
   remove: (id: Id) => void;
+  /** Offered while the list is grouped by aisle. */
+  onMoveToAisle?: (line: ShoppingLine) => void;
 }
 
 // Memoised, with the store's actions (which never change) as its callbacks: a
@@ -19,7 +21,13 @@ interface Props {
 // The check box is drawn here rather than with Paper's: a browser needs its
 // aria-checked, which Paper's leaves out there, and a plain box is cheaper than
 // Paper's animated one in a list this long.
-export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, remove }: Props) {
+export const ShoppingRow = memo(function ShoppingRow({
+  line,
+  setTicked,
+  edit,
+  remove,
+  onMoveToAisle,
+}: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [editing, setEditing] = useState<string | null>(null);
@@ -77,6 +85,16 @@ export const ShoppingRow = memo(function ShoppingRow({ line, setTicked, edit, re
             />
           </View>
         </View>
+      )}
+      {editing === null && onMoveToAisle !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Move to aisle: ${text}`}
+          onPress={() => onMoveToAisle(line)}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <AppIcon name="swap" size={20} color={colors.secondaryText} />
+        </Pressable>
       )}
       {editing === null && (
         <Pressable

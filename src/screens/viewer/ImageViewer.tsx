@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
-import { usePhotoSource } from '../../shell/platform/photoSource';
+import { usePhotoSource } from '../../shell/photos/photoSource';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 

@@ -15,8 +15,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Appearance, SettingsStore } from '../../data/stores/settingsStore';
 import type { AppStores } from '../../data/stores/stores';
 import { onNotebookLost, onStorageUnreadable, startAppStores } from '../stores/appStores';
+import { UnreadableChoices } from './UnreadableChoices';
 import { browserLinking, recipesShowPhoto } from '../navigation/linking';
-import { IncomingShares } from '../platform/IncomingShares';
+import { IncomingShares } from '../navigation/IncomingShares';
 import { RootStack } from '../navigation/navigation';
 import { OtherTabScreen } from '../ui/OtherTabScreen';
 import { ignoresPresses, screenChanged } from '../platform/pressGuard';
@@ -122,9 +123,12 @@ export function App({ stores, navigationRef }: Props) {
       <View style={styles.opening}>
         <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading" />
         {start === 'unreadable' && (
-          <Text accessibilityRole="alert" style={styles.unreadable}>
-            Your saved recipes cannot be read right now. Brevolk keeps trying.
-          </Text>
+          <>
+            <Text accessibilityRole="alert" style={styles.unreadable}>
+              Your saved recipes cannot be read right now. Brevolk keeps trying.
+            </Text>
+            <UnreadableChoices />
+          </>
         )}
       </View>
     );

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { showIngredientPieces, type ShowOptions } from '../../data/ingredients/ingredients';
+import { showIngredientPieces, type ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo } from '../../data/records/records';
 import { FACTORS } from '../../data/stores/scalingStore';
 import { UNIT_SYSTEMS, type UnitSystem } from '../../data/stores/settingsStore';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text as Inline, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { TextPiece } from '../../data/ingredients/ingredients';
+import type { TextPiece } from '../../data/ingredients/amountFormat';
 import { makeStyles } from '../ui/theme';
 
 interface Props {

@@ -1,9 +1,7 @@
 import { useCallback, useMemo } from 'react';
-import {
-  mentionStems,
-  parseIngredient,
-  type ShowOptions,
-} from '../../data/ingredients/ingredients';
+import type { ShowOptions } from '../../data/ingredients/amountFormat';
+import { parseIngredient } from '../../data/ingredients/lineReader';
+import { mentionStems } from '../../data/ingredients/wordStems';
 import type { HowTo, Ingredient } from '../../data/records/records';
 import { FACTORS, scaleOf, type Scale } from '../../data/stores/scalingStore';
 import { MAX_SERVINGS } from '../../data/records/records';

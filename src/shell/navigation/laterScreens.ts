@@ -8,3 +8,4 @@ export { MadeThis } from '../../screens/madeThis/MadeThis';
 export { Journal } from '../../screens/journal/Journal';
 // The shopping list's adding-up, with the ingredient parser these screens draw with.
 export { addToList } from '../../data/shopping/shoppingAdd';
+export { linesToPick, planShoppingLines } from '../../data/plan/planShopping';

@@ -60,6 +60,17 @@ describe('routesFromPath', () => {
       [{ name: 'Home' }, { name: 'ImageViewer', params: { source: 'swap.jpg' } }],
     ],
     ['/backup', [{ name: 'Home' }, { name: 'Backup' }]],
+    ['/plan', [{ name: 'Home' }, { name: 'Plan' }]],
+    ['/plan/2027-W01', [{ name: 'Home' }, { name: 'Plan', params: { week: '2027-W01' } }]],
+    // A week that is not one opens the current week.
+    ['/plan/2027-W54', [{ name: 'Home' }, { name: 'Plan' }]],
+    ['/plan/..%2Fbackup', [{ name: 'Home' }, { name: 'Plan' }]],
+    // A recipe opened from the plan keeps the planned day, and only a real day.
+    [
+      '/recipe/n1?day=2027-01-06',
+      [{ name: 'Home' }, { name: 'Details', params: { id: 1, day: '2027-01-06' } }],
+    ],
+    ['/recipe/n1?day=2027-02-30', [{ name: 'Home' }, { name: 'Details', params: { id: 1 } }]],
     // Cook mode opens over its recipe, where Back goes.
     [
       '/recipe/n1/cook',

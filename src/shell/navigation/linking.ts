@@ -8,6 +8,8 @@ import {
 import type { HowTo, Id } from '../../data/records/records';
 import { bundledImage } from '../photos/bundledImages';
 import type { RootStackParamList, RouteName } from './routes';
+import { isWeek } from '../../data/plan/weeks';
+import { isJournalDay } from '../../data/journal/journal';
 
 // Ids keep their type in a URL: the tutorial's number 1 is "n1" and a text id
 // "1" is "s1", so a reload opens the same recipe and not the empty record.
@@ -80,11 +82,13 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       stringify: { id: idToSegment },
     },
     Shopping: 'shopping',
+    Plan: 'plan/:week?',
     Backup: 'backup',
     Restore: 'restore',
     ImportText: 'import',
     ImportFile: 'import/file',
     ExportNotebook: 'export',
+    Unreadable: 'unreadable',
   },
 };
 
@@ -105,6 +109,7 @@ function checked(
     case 'Restore':
     case 'ExportNotebook':
     case 'Shopping':
+    case 'Unreadable':
       return { name: route.name };
     case 'ImportFile':
       // A file comes only from the page's own launch queue, never from an address.
@@ -127,12 +132,21 @@ function checked(
         ? { name: 'New', params: { id } }
         : { name: 'New' };
     }
+    case 'Plan':
+      // A week that is no week opens the current one.
+      return isWeek(params.week)
+        ? { name: 'Plan', params: { week: params.week } }
+        : { name: 'Plan' };
     case 'Details':
     case 'MadeThis':
     case 'Journal': {
       const id = params.id;
       if (typeof id !== 'number' && typeof id !== 'string') return null;
-      return findById(id) === undefined ? null : { name: route.name, params: { id } };
+      if (findById(id) === undefined) return null;
+      // The day a recipe was opened from the plan for, when it is a day.
+      return route.name !== 'Journal' && isJournalDay(params.day)
+        ? { name: route.name, params: { id, day: params.day } }
+        : { name: route.name, params: { id } };
     }
     case 'Cook': {
       const { id, stepId } = params;

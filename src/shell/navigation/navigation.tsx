@@ -1,5 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
 import type { CookProps } from '../../screens/cook/Cook';
 import type { DetailsProps } from '../../screens/details/Details';
@@ -9,11 +16,12 @@ import type { ImageViewerProps } from '../../screens/viewer/ImageViewer';
 import type { JournalProps } from '../../screens/journal/Journal';
 import type { MadeThisProps } from '../../screens/madeThis/MadeThis';
 import type { ShoppingListProps } from '../../screens/shopping/ShoppingList';
+import type { MealPlanProps } from '../../screens/plan/MealPlan';
 import { Welcome } from '../../screens/welcome/Welcome';
 import { transitionListeners } from '../platform/pressGuard';
 import { recipesShowPhoto, routesFromPath } from './linking';
-import { LoadingScreen } from '../app/LoadingScreen';
-import { laterLoaded, whenIdle } from './laterLoaded';
+import { LoadingScreen } from './LoadingScreen';
+import { laterLoaded, whenIdle } from '../ui/laterLoaded';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { startPath } from '../platform/startPath';
 import {
@@ -24,16 +32,22 @@ import {
   useFavourites,
   useHowTos,
   useJournal,
+  usePlan,
   useSettings,
   useShopping,
   useUi,
 } from '../stores/StoresContext';
-import { entriesOf, madeCounts } from '../../data/journal/journal';
-import type { NewShoppingLine } from '../../data/shopping/shoppingList';
+import { dayOf, entriesOf, madeCounts } from '../../data/journal/journal';
+import type { PlanEntry } from '../../data/plan/plan';
+import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
+import { localeFirstDay } from '../../data/plan/weeks';
+import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
+import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo, Id } from '../../data/records/records';
-import { editedRecipeId } from '../../data/records/draftRules';
+import { editedRecipeId } from '../../data/stores/draftRules';
 import { useStore } from 'zustand';
+import type { JournalInput } from '../../data/journal/journal';
 import type { TimerStart } from '../../data/cook/timers';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
@@ -79,6 +93,9 @@ const ExportNotebook = notebookScreens.screen(
 const ImportText = notebookScreens.screen(
   (m): ComponentType<ScreenProps<'ImportText'>> => m.ImportTextScreen,
 );
+const Unreadable = notebookScreens.screen(
+  (m): ComponentType<ScreenProps<'Unreadable'>> => m.UnreadableScreen,
+);
 
 const MadeThis = recipeScreens.screen((m): ComponentType<MadeThisProps> => m.MadeThis);
 const Journal = recipeScreens.screen((m): ComponentType<JournalProps> => m.Journal);
@@ -86,6 +103,8 @@ const Journal = recipeScreens.screen((m): ComponentType<JournalProps> => m.Journ
 // of its own, which the service worker keeps for when there is no signal.
 const shoppingScreen = laterLoaded(() => import('../../screens/shopping/ShoppingList'));
 const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps> => m.ShoppingList);
+const planScreen = laterLoaded(() => import('../../screens/plan/MealPlan'));
+const MealPlan = planScreen.screen((m): ComponentType<MealPlanProps> => m.MealPlan);
 
 // Smallest first: the recipe screens are the likeliest next, the editor the largest.
 // The recipe screens and the shopping list run at idle, each in a short task; the
@@ -96,6 +115,7 @@ const ShoppingList = shoppingScreen.screen((m): ComponentType<ShoppingListProps>
 const preloadSteps = [
   () => recipeScreens.load(),
   () => shoppingScreen.load(),
+  () => planScreen.load(),
   () => notebookScreens.fetchAhead(),
   () => editorScreen.fetchAhead(),
 ];
@@ -149,7 +169,11 @@ function WelcomeRoute({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 function HomeRoute({ navigation }: ScreenProps<'Home'>) {
-  const { draft } = useAppStores();
+  const { draft, persister } = useAppStores();
+  const unreadable = useSyncExternalStore(
+    (listener) => persister.subscribe(listener),
+    () => hasUnreadableRecipes(persister),
+  );
   useEffect(preloadScreens, []);
   const { ids } = useFavourites();
   const { entries } = useJournal();
@@ -166,6 +190,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         made={made}
         currentDraft={draft.getState}
         edited={useEditedRecipe()}
+        unreadable={unreadable}
       />
     </Readable>
   );
@@ -197,13 +222,35 @@ function NewRoute(props: ScreenProps<'New'>) {
  * the store's actions are).
  */
 function useAddToShoppingList() {
-  const { add } = useShopping();
+  const { shopping } = useAppStores();
   return useCallback(
-    async (lines: readonly NewShoppingLine[]) => {
+    async (lines: readonly NewShoppingLine[]): Promise<ShoppingAddOutcome> => {
       const { addToList } = await recipeScreens.load();
-      add(lines, addToList);
+      const before = shopping.getState().lines.length;
+      shopping.getState().add(lines, addToList);
+      // A line that did not make a line of its own joined one (or another incoming).
+      const added = shopping.getState().lines.length - before;
+      const given = lines.filter((l) => l.text.trim() !== '').length;
+      return { added, joined: Math.max(0, given - added) };
     },
-    [add],
+    [shopping],
+  );
+}
+
+// The calendar's first day is the locale's, read once.
+const firstDay = localeFirstDay();
+
+/** What Details needs to put a recipe on the plan. */
+function usePlanning() {
+  const { plan } = useAppStores();
+  const [today] = useState(() => dayOf(new Date()));
+  return useMemo(
+    () => ({
+      today,
+      firstDay,
+      add: (recipe: PlanRecipe, place: PlanPlace) => void plan.getState().plan(recipe, place),
+    }),
+    [today, plan],
   );
 }
 
@@ -224,10 +271,15 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const addToShoppingList = useAddToShoppingList();
   const { draft } = useAppStores();
   const discardEdit = useCallback(() => void draft.getState().discard(), [draft]);
+  const plan = usePlanning();
+  const { staples, change } = useSettings();
+  const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
   return (
     <Readable>
       <Details
         addToShoppingList={addToShoppingList}
+        staples={staples}
+        setStaples={setStaples}
         {...props}
         howTos={howTos}
         startTimer={start}
@@ -239,6 +291,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
         discardEdit={discardEdit}
         shareAsFile={shareAsFile}
         printRecipe={printRecipe}
+        plan={plan}
       />
     </Readable>
   );
@@ -251,7 +304,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
 // share into the chunk it loads at start.
 const shareAsFile = async (howTo: HowTo) => (await notebookScreens.load()).shareRecipeFile(howTo);
 const printRecipe = async (howTo: HowTo) =>
-  (await import('../platform/printRecipe')).printRecipe(howTo);
+  (await import('../photos/printPhotos')).printWithPhotos(howTo);
 
 function CookRoute(props: ScreenProps<'Cook'>) {
   const howTos = useHowTos();
@@ -272,11 +325,69 @@ function CookRoute(props: ScreenProps<'Cook'>) {
 
 function MadeThisRoute(props: ScreenProps<'MadeThis'>) {
   const howTos = useHowTos();
-  const { record } = useJournal();
+  const { persister, journal } = useAppStores();
+  // The journal's entry and the tick it gives a planned day land together.
+  const record = useCallback(
+    (input: JournalInput) => {
+      const { value, saved, stored } = persister.together(() => journal.getState().record(input));
+      return { ...value, saved, stored };
+    },
+    [persister, journal],
+  );
   return (
     <Readable>
       <MadeThis {...props} title={howTos.findById(props.route.params.id)?.title} record={record} />
     </Readable>
+  );
+}
+
+function PlanRoute({ navigation, route }: ScreenProps<'Plan'>) {
+  const { entries, ...actions } = usePlan();
+  const stores = useAppStores();
+  const howTos = useHowTos();
+  const [today] = useState(() => dayOf(new Date()));
+  const { findById } = howTos;
+  const titleOf = useCallback((id: Id) => findById(id)?.title, [findById]);
+  const openRecipe = useCallback(
+    (entry: PlanEntry) => {
+      if (entry.recipeId === null) return;
+      const howTo = findById(entry.recipeId);
+      if (howTo === undefined) return;
+      // Shown at the servings planned, as a change of servings on the page would.
+      if (howTo.servings !== null && entry.servings !== null)
+        stores.scaling.getState().choose(howTo.id, { servings: entry.servings });
+      navigation.navigate(
+        'Details',
+        entry.day === null ? { id: howTo.id } : { id: howTo.id, day: entry.day },
+      );
+    },
+    [findById, stores, navigation],
+  );
+  const { units, staples, change } = useSettings();
+  const linesFor = useCallback(
+    async (list: PlanEntry[]) => {
+      const { planShoppingLines, linesToPick } = await recipeScreens.load();
+      return linesToPick(planShoppingLines(list, findById, units));
+    },
+    [findById, units],
+  );
+  const addToShoppingList = useAddToShoppingList();
+  const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
+  return (
+    <MealPlan
+      navigation={navigation}
+      route={route}
+      entries={entries}
+      actions={actions}
+      titleOf={titleOf}
+      today={today}
+      firstDay={firstDay}
+      openRecipe={openRecipe}
+      linesFor={linesFor}
+      addToShoppingList={addToShoppingList}
+      staples={staples}
+      setStaples={setStaples}
+    />
   );
 }
 
@@ -293,12 +404,18 @@ function JournalRoute(props: ScreenProps<'Journal'>) {
 }
 
 function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
-  const { lines, ...actions } = useShopping();
+  const { lines, grouping, aisles, ...actions } = useShopping();
   const add = useAddToShoppingList();
   const listActions = useMemo(() => ({ ...actions, add }), [actions, add]);
   return (
     <Readable>
-      <ShoppingList navigation={navigation} lines={lines} actions={listActions} />
+      <ShoppingList
+        navigation={navigation}
+        lines={lines}
+        grouping={grouping}
+        aisles={aisles}
+        actions={listActions}
+      />
     </Readable>
   );
 }
@@ -327,6 +444,14 @@ function ImportFileRoute(props: ScreenProps<'ImportFile'>) {
   return (
     <Readable>
       <ImportFile {...props} />
+    </Readable>
+  );
+}
+
+function UnreadableRoute(props: ScreenProps<'Unreadable'>) {
+  return (
+    <Readable>
+      <Unreadable {...props} />
     </Readable>
   );
 }
@@ -372,6 +497,8 @@ export function RootStack() {
       <Stack.Screen name="MadeThis" component={MadeThisRoute} />
       <Stack.Screen name="Journal" component={JournalRoute} />
       <Stack.Screen name="Shopping" component={ShoppingRoute} />
+      <Stack.Screen name="Plan" component={PlanRoute} />
+      <Stack.Screen name="Unreadable" component={UnreadableRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 // The notebook menu's screens, loaded together on first use, each subscribed to
 // what it needs here so that the zip code stays out of the start-up bundle.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { readRecipeFile } from '../../data/formats/readRecipeFile';
 import type { ImportedRecipe } from '../../data/formats/importedRecipe';
@@ -14,17 +14,27 @@ import { ExportNotebook } from '../../screens/exportNotebook/ExportNotebook';
 import { ImportFile } from '../../screens/importFile/ImportFile';
 import { ImportText } from '../../screens/importText/ImportText';
 import { Restore } from '../../screens/restore/Restore';
+import { Unreadable } from '../../screens/unreadable/Unreadable';
+import {
+  bringBackRecipes,
+  copyFileName,
+  recipesOfCopy,
+  unreadableRecipeCopies,
+} from '../../data/backup/keptCopies';
+import type { KeptCopy } from '../../data/persistence/persistence';
+import { strToU8 } from 'fflate';
 import { getAppPhotos } from '../photos/appPhotos';
-import { takeIncomingFile } from '../platform/incomingFile';
-import { pickFile, type PickedFile } from '../platform/notebookFiles';
-import { backupJob, exportJob, restoreDepsOf } from '../platform/notebookJobs';
+import { takeIncomingFile } from './incomingFile';
+import { pickFile, saveExportFile, type PickedFile } from '../platform/notebookFiles';
+import { backupJob, exportJob, restoreDepsOf } from '../stores/notebookJobs';
 import type { ScreenProps } from './routes';
 import { useAppStores, useDraft } from '../stores/StoresContext';
 
 const pickBackup = () => pickFile('backup');
 const pickText = () => pickFile('text');
 const pickRecipeFile = () => pickFile('recipe');
-const readFile = (file: PickedFile) => readRecipeFile(file.name, file.bytes);
+const readFile = (file: PickedFile, signal?: AbortSignal) =>
+  readRecipeFile(file.name, file.bytes, { signal });
 
 export function BackupScreen({ navigation }: ScreenProps<'Backup'>) {
   return <Backup navigation={navigation} stores={useAppStores()} backup={useStore(backupJob)} />;
@@ -87,4 +97,32 @@ export function ExportNotebookScreen({ navigation }: ScreenProps<'ExportNotebook
   );
 }
 
-export { shareRecipeFile } from '../platform/recipeFiles';
+export function UnreadableScreen({ navigation }: ScreenProps<'Unreadable'>) {
+  const stores = useAppStores();
+  const { persister } = stores;
+  const kept = useSyncExternalStore(
+    (listener) => persister.subscribe(listener),
+    () => persister.keptCopies(),
+  );
+  const copies = useMemo(() => unreadableRecipeCopies(kept), [kept]);
+  const save = useCallback(
+    async (copy: KeptCopy) => {
+      const text = persister.keptText(copy.copy);
+      if (text === undefined) throw new Error('The copy is gone');
+      await saveExportFile([strToU8(text)], copyFileName(copy), 'application/json');
+    },
+    [persister],
+  );
+  return (
+    <Unreadable
+      navigation={navigation}
+      copies={copies}
+      recipesOf={(copy) => recipesOfCopy(persister, copy)}
+      save={save}
+      bringBack={(copy, recipes) => bringBackRecipes(stores, copy, recipes)}
+      remove={(copy) => persister.putKept([[copy.copy, null]])}
+    />
+  );
+}
+
+export { shareRecipeFile } from '../stores/recipeFiles';

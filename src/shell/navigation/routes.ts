@@ -6,7 +6,8 @@ export type RootStackParamList = {
   Welcome: undefined;
   Home: undefined;
   New: { id?: Id | null } | undefined;
-  Details: { id: Id };
+  /** `day`: opened from the meal plan, the day it was planned for. */
+  Details: { id: Id; day?: string };
   ImageViewer: { source: Exclude<PhotoRef, null> };
   Backup: undefined;
   Restore: undefined;
@@ -18,10 +19,14 @@ export type RootStackParamList = {
   /** Cook mode; `stepId` opens it at that step (a timer's alert) instead of offering where it was left. */
   Cook: { id: Id; stepId?: Id };
   /** Records one time the recipe was made. */
-  MadeThis: { id: Id };
+  MadeThis: { id: Id; day?: string };
   /** Every time the recipe was made, newest first. */
   Journal: { id: Id };
   Shopping: undefined;
+  /** The meal plan at a week ("2027-W01"); the current week without one. */
+  Plan: { week?: string } | undefined;
+  /** The saved records Brevolk could not read and kept aside. */
+  Unreadable: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

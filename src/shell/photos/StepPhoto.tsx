@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { StyleProp } from 'react-native';
 import type { BundledPhoto, FilePhoto } from '../../data/records/records';
 import { noImage } from './bundledImages';
-import { usePhotoSource } from '../platform/photoSource';
+import { usePhotoSource } from './photoSource';
 
 interface Props {
   photo: BundledPhoto | FilePhoto;

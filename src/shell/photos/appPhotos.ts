@@ -1,4 +1,4 @@
-import { photoKeyOf } from '../../data/records/photoReferences';
+import { photoKeyOf } from '../../data/stores/photoReferences';
 import type { PhotoStorage } from '../../data/records/photoStorage';
 import type { FilePhoto } from '../../data/records/records';
 import { createPhotoStorage } from '../platform/photoStorage';

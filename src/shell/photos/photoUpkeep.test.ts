@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { makeHowTo, makeStep, makeStores, MemoryStorage } from '../../data/records/fixtures';
-import { photoKeyOf } from '../../data/records/photoReferences';
+import { photoKeyOf } from '../../data/stores/photoReferences';
 import type { FilePhoto } from '../../data/records/records';
 import { createAppPhotos } from './appPhotos';
 import { createPhotoStorage } from '../platform/photoStorage';
@@ -233,7 +233,7 @@ describe('the sweep of unused photos', () => {
   it('never removes a file outside the photo folder, even when asked to', async () => {
     const { photos } = setup();
     const elsewhere = new File(Paths.document, 'notebook.json');
-    elsewhere.write('{}');
+    elsewhere.writeSync('{}');
     await photos.storage.remove({ uri: elsewhere.uri });
     await photos.storage.remove({ uri: `${folder.uri}/../notebook.json` });
     expect(elsewhere.exists).toBe(true);

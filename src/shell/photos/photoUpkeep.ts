@@ -2,7 +2,7 @@ import {
   photoKeyOf,
   referencedPhotos,
   unreferencedPhotos,
-} from '../../data/records/photoReferences';
+} from '../../data/stores/photoReferences';
 import { DRAFT_KEY, undoPhotos } from '../../data/stores/draftStore';
 import { HOWTOS_KEY } from '../../data/stores/howToStore';
 import type { HowTo, PhotoRef } from '../../data/records/records';

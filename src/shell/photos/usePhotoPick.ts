@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { FilePhoto } from '../../data/records/records';
-import { pickPhoto } from '../platform/pickPhoto';
+import { pickPhoto } from './pickPhoto';
 
 /**
  * Picking a photo for a screen: `pick` opens the chooser and hands the kept

@@ -8,6 +8,7 @@ import type { SettingsStoreState } from '../../data/stores/settingsStore';
 import type { FavouritesStoreState } from '../../data/stores/favouritesStore';
 import type { JournalStoreState } from '../../data/journal/journalStore';
 import type { ShoppingStoreState } from '../../data/shopping/shoppingStore';
+import type { PlanStoreState } from '../../data/plan/planStore';
 import type { ScalingState } from '../../data/stores/scalingStore';
 
 const StoresContext = createContext<AppStores | null>(null);
@@ -69,4 +70,8 @@ export function useShopping(): ShoppingStoreState {
 
 export function useScaling(): ScalingState {
   return useStore(useAppStores().scaling);
+}
+
+export function usePlan(): PlanStoreState {
+  return useStore(useAppStores().plan);
 }

@@ -18,6 +18,8 @@ let upkeep: PhotoUpkeep | null = null;
 let lost = false;
 let unreadable = false;
 const lostListeners = new Set<() => void>();
+// Cuts the wait before the next read of a storage that could not be read.
+let rereadNow: (() => void) | null = null;
 const unreadableListeners = new Set<() => void>();
 
 /** Opens the storage and builds the app's one set of stores over it, once. */
@@ -59,10 +61,23 @@ async function readableStores(): Promise<AppStores | null> {
       );
       if (!unreadable) for (const listener of [...unreadableListeners]) listener();
       unreadable = true;
-      await new Promise((resolve) => setTimeout(resolve, REREAD_MS));
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, REREAD_MS);
+        function done() {
+          clearTimeout(timer);
+          rereadNow = null;
+          resolve();
+        }
+        rereadNow = done;
+      });
       if (lost) return null;
     }
   }
+}
+
+/** Reads a storage that could not be read again now, instead of in a few seconds. */
+export function readStorageAgain(): void {
+  rereadNow?.();
 }
 
 /** Calls `listener` once the storage has proved unreadable at start (at once if it has). */

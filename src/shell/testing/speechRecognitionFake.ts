@@ -7,12 +7,15 @@ const listeners = new Map<string, Set<Listener>>();
 export const recogniser = {
   microphone: true,
   onDevice: true,
+  /** The languages installed for offline use, as Android 13 and later report them. */
+  installed: ['en-US'] as string[],
   /** The options of each start, in order. */
   starts: [] as Record<string, unknown>[],
   listening: false,
   reset() {
     this.microphone = true;
     this.onDevice = true;
+    this.installed = ['en-US'];
     this.starts = [];
     this.listening = false;
     listeners.clear();
@@ -34,6 +37,10 @@ export const ExpoSpeechRecognitionModule = {
     expires: 'never',
   }),
   supportsOnDeviceRecognition: () => recogniser.onDevice,
+  getSupportedLocales: async () => ({
+    locales: [...recogniser.installed, 'fr-FR'],
+    installedLocales: recogniser.installed,
+  }),
   addListener(name: string, listener: Listener) {
     const set = listeners.get(name) ?? new Set();
     set.add(listener);

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStores, MemoryStorage } from '../../data/records/fixtures';
 import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
@@ -27,7 +28,10 @@ export function renderWithProviders(
     <StoresProvider stores={stores}>
       <AppTheme appearance={stores.settings.getState().appearance}>
         <SafeAreaProvider initialMetrics={metrics}>
-          {navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui}
+          {/* A drag list needs a gesture root above it, as the editor screen gives it. */}
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            {navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui}
+          </GestureHandlerRootView>
         </SafeAreaProvider>
       </AppTheme>
     </StoresProvider>

@@ -1,3 +1,4 @@
+import { emptyDetails } from '../../data/records/records';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
@@ -118,6 +119,7 @@ describe('timer alerts', () => {
       title: 'Bread',
       category: '',
       servings: null,
+      ...emptyDetails(),
       ingredients: [],
       steps: [makeStep({ id: 's1', label: 'Knead' }), makeStep({ id: 's2', label: 'Bake' })],
     });

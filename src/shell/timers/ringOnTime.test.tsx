@@ -4,13 +4,13 @@ import * as Notifications from 'expo-notifications';
 import { Alert, type AlertButton, AppState, type AppStateStatus } from 'react-native';
 import { makeStores } from '../../data/records/fixtures';
 import { renderWithProviders } from '../testing/testUtils';
-import { exactAlarms } from './exactAlarms';
+import { exactAlarms } from '../platform/alarm/exactAlarms';
 import { TimerAlarms } from './TimerAlarms';
 import { TimersBar } from './TimersBar';
 import { startTimer } from './timerAlerts';
 
 // An Android 14 phone where exact alarms start out off for a newly installed app.
-jest.mock('./exactAlarms', () => ({
+jest.mock('../platform/alarm/exactAlarms', () => ({
   exactAlarms: {
     canScheduleExactAlarms: jest.fn(() => false),
     openExactAlarmSettings: jest.fn(async () => true),
@@ -28,12 +28,12 @@ const bake = {
 const note = /^Alarms are off for Brevolk/;
 
 it('explains exact alarms on the first timer, says so while they are off, and sets the alert again once allowed', async () => {
-  const settings = jest.mocked(exactAlarms!.openExactAlarmSettings);
-  const allowed = jest.mocked(exactAlarms!.canScheduleExactAlarms);
+  const settings = jest.mocked(exactAlarms.openExactAlarmSettings);
+  const allowed = jest.mocked(exactAlarms.canScheduleExactAlarms);
   const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
   let explained: { title: string; buttons: AlertButton[] } | null = null;
   jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
-    explained = { title, buttons: buttons ?? [] };
+    explained = { title: title ?? '', buttons: buttons ?? [] };
   });
   const backInFront: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -57,7 +57,7 @@ it('explains exact alarms on the first timer, says so while they are off, and se
   expect(screen.getByText(note)).toBeOnTheScreen();
 
   // "Allow" opens the system's page; back from it with the setting still off, the note stays.
-  act(() => explained!.buttons[1].onPress?.());
+  await act(async () => explained!.buttons[1].onPress?.());
   expect(settings).toHaveBeenCalledTimes(1);
   act(() => backInFront.forEach((listener) => listener('active')));
   expect(screen.getByText(note)).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { hasEnded } from '../../data/cook/timers';
 import { useAppStores } from '../stores/StoresContext';
-import { alarmSounding } from './alarmSounding';
+import { alarmSounding } from '../platform/alarmSound/alarmSounding';
 import { useClock } from './useClock';
 
 /**

@@ -1,9 +1,15 @@
 import { forwardRef } from 'react';
-import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { makeStyles } from './theme';
 
 /** A plain text input that never draws an underline, whatever it is given. */
-export const Field = forwardRef<TextInput, TextInputProps>(function Field(
+export const Field = forwardRef<TextInputInstance, TextInputProps>(function Field(
   { style, ...props },
   ref,
 ) {

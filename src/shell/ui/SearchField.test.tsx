@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Glyph } from '../platform/Glyph';
+import { Glyph } from './icons/Glyph';
 import { AppTheme } from './AppTheme';
 import { SearchField } from './SearchField';
 import { appDarkTheme, appTheme, darkColors, lightColors } from './theme';

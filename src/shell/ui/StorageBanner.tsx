@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Persister, Problem } from '../../data/persistence/persistence';
 import { getAppPhotos, type AppPhotos } from '../photos/appPhotos';
-import { laterLoaded } from '../navigation/laterLoaded';
+import { laterLoaded } from './laterLoaded';
 
 // What each store's unsaved changes are to the user.
 const subjects: Record<string, string> = {

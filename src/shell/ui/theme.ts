@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 // The themes' own modules rather than Paper's index: taken from the index, the
@@ -141,9 +141,12 @@ export function useColors(): Palette {
  *   const useStyles = makeStyles((colors) => ({ screen: { backgroundColor: colors.background } }));
  *   const styles = useStyles();
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
-  build: (colors: Palette) => T,
-): () => T {
+// React Native's own `StyleSheet.NamedStyles`, gone from its types since 0.88: each
+// entry is a view's, a text's or an image's style, which keeps a literal such as
+// `flexDirection: 'row'` typed as such inside `build`.
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function makeStyles<T extends NamedStyles<T>>(build: (colors: Palette) => T): () => T {
   const made = new Map<Palette, T>();
   return function useStyles() {
     const colors = useColors();

@@ -1,6 +1,8 @@
 import { Vibration } from 'react-native';
 import { timerLabel, type Timer } from '../../../data/cook/timers';
-import type { Alarm, TimerTarget } from './types';
+import type { Alarm, AlarmApi, TimerTarget } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 // A page cannot schedule an alert for later: it rings while it is open (a tab in
 // the background still runs its clock once a second), with the system's
@@ -88,3 +90,5 @@ export const alarm: Alarm = {
     document.title = `${text} · Brevolk`;
   },
 };
+
+export type Contract = Satisfies<typeof self, AlarmApi>;

@@ -39,3 +39,7 @@ export function targetOf(data: unknown): TimerTarget | null {
   const isId = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
   return isId(recipeId) && isId(stepId) ? { recipeId: recipeId as Id, stepId: stepId as Id } : null;
 }
+
+export interface AlarmApi {
+  alarm: Alarm;
+}

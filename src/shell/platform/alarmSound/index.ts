@@ -1,5 +1,8 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import { alarmSounding } from '../../timers/alarmSounding';
+import { alarmSounding } from './alarmSounding';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { AlarmSoundApi } from './types';
 
 // Loaded on the first ring only: nothing at start-up waits for the audio module.
 let player: AudioPlayer | null = null;
@@ -22,3 +25,5 @@ export function stopAlarm(): void {
   player?.pause();
   alarmSounding.setState({ sounding: false });
 }
+
+export type Contract = Satisfies<typeof self, AlarmSoundApi>;

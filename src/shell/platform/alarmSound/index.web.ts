@@ -1,5 +1,8 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import { alarmSounding } from '../../timers/alarmSounding';
+import { alarmSounding } from './alarmSounding';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { AlarmSoundApi } from './types';
 
 // Loaded on the first ring only: nothing at start-up waits for the audio module.
 let player: AudioPlayer | null = null;
@@ -47,3 +50,5 @@ export function stopAlarm(): void {
   if (media === null) player.pause();
   else media.pause();
 }
+
+export type Contract = Satisfies<typeof self, AlarmSoundApi>;

@@ -1,6 +1,9 @@
 import type { IDBPDatabase } from 'idb';
 import type { Change, KeyValueStorage } from '../../../data/persistence/persistence';
 import { appDatabase } from './appDatabase.web';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { AppStorageApi } from './types';
 
 // A transaction begun while the page is being left may never complete, so
 // what is written then is also put here, synchronously, and taken up at the
@@ -27,6 +30,8 @@ class BrowserStorage implements KeyValueStorage {
     private readonly values: Map<string, string | undefined>,
     /** Keys whose value in memory came from the leave-time copy and is not in IndexedDB yet. */
     readonly unsaved: Set<string>,
+    /** Keys whose value could not be read, with why: reading them throws. */
+    readonly unreadable: ReadonlyMap<string, unknown> = new Map(),
   ) {
     const leave = () => {
       this.leaving = true;
@@ -43,6 +48,8 @@ class BrowserStorage implements KeyValueStorage {
 
   getString(key: string): string | undefined {
     if (this.forgotten.has(key)) throw new Error(`"${key}" is not held in memory`);
+    const failure = this.unreadable.get(key);
+    if (failure !== undefined) throw failure;
     return this.values.get(key);
   }
 
@@ -109,15 +116,46 @@ function dropUnsaved(key: string): void {
   }
 }
 
-/** Opens the storage and reads it whole; rejects when it cannot be read. */
+/**
+ * Every key and value, read at once; where that fails (a record too large for
+ * one read, a damaged entry), key by key, each in a transaction of its own, so
+ * one value that cannot be read leaves the others readable.
+ */
+async function readAll(
+  db: IDBPDatabase,
+): Promise<{ read: Map<string, string | undefined>; unreadable: Map<string, unknown> }> {
+  const read = new Map<string, string | undefined>();
+  const unreadable = new Map<string, unknown>();
+  try {
+    const tx = db.transaction('kv', 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    keys.forEach((key, i) => {
+      if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
+    });
+    return { read, unreadable };
+  } catch (error) {
+    console.warn('Could not read the storage at once; reading it key by key', error);
+  }
+  const keys = await db.getAllKeys('kv');
+  for (const key of keys) {
+    if (typeof key !== 'string') continue;
+    try {
+      const value: unknown = await db.get('kv', key);
+      if (typeof value === 'string') read.set(key, value);
+    } catch (error) {
+      unreadable.set(key, error);
+    }
+  }
+  return { read, unreadable };
+}
+
+/**
+ * Opens the storage and reads it whole; rejects when it cannot be read at all.
+ * A key that could not be read throws when the stores read it.
+ */
 export async function openAppStorage(): Promise<KeyValueStorage> {
   const db = await appDatabase();
-  const tx = db.transaction('kv', 'readonly');
-  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-  const read = new Map<string, string | undefined>();
-  keys.forEach((key, i) => {
-    if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i]);
-  });
+  const { read, unreadable } = await readAll(db);
   // What the last page wrote as it was left is newer than what IndexedDB
   // holds. It is stored now; if it cannot be (storage full), it counts as
   // unsaved, so the stores write it again and the banner says so meanwhile.
@@ -136,5 +174,7 @@ export async function openAppStorage(): Promise<KeyValueStorage> {
       for (const [key] of left) unsaved.add(key);
     }
   }
-  return new BrowserStorage(db, read, unsaved);
+  return new BrowserStorage(db, read, unsaved, unreadable);
 }
+
+export type Contract = Satisfies<typeof self, AppStorageApi>;

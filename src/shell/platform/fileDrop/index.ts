@@ -1,4 +1,7 @@
 import type { PickedFile } from '../notebookFiles';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { FileDropApi } from './types';
 
 /** Whether files can be dropped on the screen: only in a browser. */
 export const canDropFiles = false;
@@ -9,3 +12,5 @@ export function useFileDrop(
   _onFile: (file: PickedFile) => void,
   _onDragging?: (dragging: boolean) => void,
 ): void {}
+
+export type Contract = Satisfies<typeof self, FileDropApi>;

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { useFileDrop as Native } from './';
+import type { FileDropApi } from './types';
 import type { PickedFile } from '../notebookFiles';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 export const canDropFiles = true;
 
@@ -12,7 +14,7 @@ function hasFiles(event: DragEvent): boolean {
  * Takes a file dropped anywhere on the page while `active`. Without this the
  * browser would open the dropped file itself, leaving the app.
  */
-export const useFileDrop: typeof Native = (active, onFile, onDragging) => {
+export const useFileDrop: FileDropApi['useFileDrop'] = (active, onFile, onDragging) => {
   const callbacks = useRef({ onFile, onDragging });
   useEffect(() => {
     callbacks.current = { onFile, onDragging };
@@ -63,3 +65,5 @@ export const useFileDrop: typeof Native = (active, onFile, onDragging) => {
     };
   }, [active]);
 };
+
+export type Contract = Satisfies<typeof self, FileDropApi>;

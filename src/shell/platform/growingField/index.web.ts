@@ -1,5 +1,8 @@
 import { type RefObject, useLayoutEffect } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { GrowingFieldApi } from './types';
 
 // Measured from zero: a text area's scroll height never reports less than its
 // current height, so it would grow but never shrink back.
@@ -16,7 +19,7 @@ function fitToText(node: HTMLTextAreaElement, maxHeight: number): void {
  * sizes it to its text after every change, up to `maxHeight`, past which it scrolls.
  */
 export function useGrowingField(
-  field: RefObject<TextInput | null>,
+  field: RefObject<TextInputInstance | null>,
   value: string | undefined,
   maxHeight: number,
 ): void {
@@ -25,3 +28,5 @@ export function useGrowingField(
     if (node instanceof HTMLTextAreaElement) fitToText(node, maxHeight);
   }, [field, value, maxHeight]);
 }
+
+export type Contract = Satisfies<typeof self, GrowingFieldApi>;

@@ -1,12 +1,11 @@
 import type { BackupShelf } from '../../../data/backup/restore';
 import { appDatabase } from '../appStorage/appDatabase.web';
 
-export type PickKind = 'backup' | 'text' | 'recipe';
+import type { NotebookFilesApi, PickedFile, PickKind } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
-export interface PickedFile {
-  name: string;
-  bytes: Uint8Array;
-}
+export type { PickedFile, PickKind } from './types';
 
 /**
  * One Blob of the zip's pieces. The browser copies bytes into a Blob as it is
@@ -105,3 +104,5 @@ export const appBackupShelf: BackupShelf = {
       if (name !== keep) await db.delete('copies', name);
   },
 };
+
+export type Contract = Satisfies<typeof self, NotebookFilesApi>;

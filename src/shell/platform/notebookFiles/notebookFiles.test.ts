@@ -33,10 +33,10 @@ describe('notebook files on Android', () => {
     expect(await appBackupShelf.read('before-2')).toBeNull();
   });
 
-  it('reads a picked file and drops the picker copy; a cancel gives nothing', async () => {
+  it('reads a picked file and drops the picker copy; refuses one too large; a cancel gives nothing', async () => {
     const copy = new File(Paths.cache, 'picked.zip');
     copy.create();
-    copy.write(new Uint8Array([5, 6]));
+    copy.writeSync(new Uint8Array([5, 6]));
     const pick = jest.mocked(DocumentPicker.getDocumentAsync);
     pick.mockResolvedValueOnce({
       canceled: false,
@@ -48,8 +48,20 @@ describe('notebook files on Android', () => {
     });
     expect(new File(copy.uri).exists).toBe(false);
 
+    // A recipe file is refused on the size the picker reports, before it is read.
+    copy.create();
+    copy.writeSync(new Uint8Array([1]));
+    pick.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: copy.uri, name: 'film.html', size: 60 * 1024 * 1024, lastModified: 0 }],
+    });
+    await expect(pickFile('recipe')).rejects.toThrow(
+      'The file is 60 MB, more than the 50 MB an import takes, so it was refused.',
+    );
+    expect(new File(copy.uri).exists).toBe(false);
+
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(pickFile('text')).resolves.toBeNull();
-    expect(pick.mock.calls[1][0]).toMatchObject({ type: ['text/plain'] });
+    expect(pick.mock.calls[2][0]).toMatchObject({ type: ['text/plain'] });
   });
 });

@@ -1,3 +1,6 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { PersistentStorageApi } from './types';
 /**
  * Asks the browser to keep the site's storage under storage pressure rather
  * than evict it (IndexedDB is otherwise "best effort"). Chromium grants it
@@ -14,3 +17,5 @@ export async function askToKeepStorage(): Promise<boolean> {
     return false;
   }
 }
+
+export type Contract = Satisfies<typeof self, PersistentStorageApi>;

@@ -1,8 +1,11 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { PressGuardApi } from './types';
 // The second tap of a double tap must not act on the screen that the first one
 // opened: Home's avatar sits right under the editor's Pin, and Home's "New
 // recipe" under the welcome's confirm. While a screen slides in or out it takes
 // no presses: native-stack tells when each screen's transition starts and ends.
-// (In a browser there are no transitions: pressGuard.web.ts.)
+// (In a browser there are no transitions: doubleTap.web.ts.)
 
 // A transition whose end never comes (its screen went away meanwhile) holds
 // presses back no longer than this.
@@ -30,3 +33,5 @@ export function ignoresPresses(): boolean {
 
 /** A change of screen needs nothing more here: its transition says when it is done. */
 export function screenChanged(): void {}
+
+export type Contract = Satisfies<typeof self, PressGuardApi>;

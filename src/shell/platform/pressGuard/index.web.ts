@@ -1,37 +1,13 @@
-// The second tap of a double tap must not act on the screen that the first one
-// opened: Home's avatar sits right under the editor's Pin, and Home's "New
-// recipe" under the welcome's confirm. On a phone the new screen slides in and
-// takes no presses meanwhile (pressGuard.ts). In a browser the stack has no
-// transitions, so nothing says when a screen has settled: for about a double
-// tap's time after a screen change, a second tap near the one that caused the
-// change is dropped. Presses elsewhere go through.
-const QUIET_MS = 350;
-const SLOP = 48;
+import { dropsPress, notePress } from './doubleTap.web';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { PressGuardApi } from './types';
 
-let lastPress = { x: Number.NaN, y: Number.NaN };
-let quiet: { until: number; x: number; y: number } | null = null;
+export { screenChanged } from './doubleTap.web';
 
 /** No transitions in a browser: presses are never held back for one. */
 export const transitionListeners = {};
 export const ignoresPresses = () => false;
-
-/** Called by the navigator on every change of screen. */
-export function screenChanged(now = Date.now()): void {
-  quiet = { until: now + QUIET_MS, ...lastPress };
-}
-
-/** Whether a press starting at x, y (page coordinates) is to be dropped; else it is noted. */
-export function dropsPress(x: number, y: number, now = Date.now()): boolean {
-  if (
-    quiet !== null &&
-    now < quiet.until &&
-    Math.abs(x - quiet.x) < SLOP &&
-    Math.abs(y - quiet.y) < SLOP
-  )
-    return true;
-  lastPress = { x, y };
-  return false;
-}
 
 // In a browser there is no sliding screen, and the press reaches the page as DOM
 // events before React sees it. The browser counts the clicks of a double click
@@ -48,7 +24,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
     (event) => {
       dropping = false;
       if (event.pointerType !== 'mouse') dropping = dropsPress(event.pageX, event.pageY);
-      else lastPress = { x: event.pageX, y: event.pageY };
+      else notePress(event.pageX, event.pageY);
       if (dropping) stop(event);
     },
     true,
@@ -73,3 +49,5 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
     true,
   );
 }
+
+export type Contract = Satisfies<typeof self, PressGuardApi>;

@@ -1,14 +1,15 @@
 import { printPageHtml } from '../../../data/formats/printPage';
 import type { HowTo } from '../../../data/records/records';
-import type { printRecipe as Native } from './';
-import { printPhotos } from '../printPhotos';
+import type { PrintRecipeApi } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 /**
  * The browser's own print of a page made for it: the recipe alone, in a frame
  * of its own with a print stylesheet, so the app's buttons and bars never print.
  */
-export const printRecipe: typeof Native = async (howTo: HowTo) => {
-  const html = printPageHtml(howTo, await printPhotos(howTo));
+export const printRecipe: PrintRecipeApi['printRecipe'] = async (howTo: HowTo, photos) => {
+  const html = printPageHtml(howTo, photos);
   document.querySelectorAll('iframe[data-print="recipe"]').forEach((frame) => frame.remove());
   const frame = document.createElement('iframe');
   frame.setAttribute('data-print', 'recipe');
@@ -23,3 +24,5 @@ export const printRecipe: typeof Native = async (howTo: HowTo) => {
   frame.contentWindow?.focus();
   frame.contentWindow?.print();
 };
+
+export type Contract = Satisfies<typeof self, PrintRecipeApi>;

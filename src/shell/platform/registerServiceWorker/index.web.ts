@@ -1,3 +1,6 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { RegisterServiceWorkerApi } from './types';
 // The browser build's offline cache: sw.js (written at export) precaches every
 // built file, so that after one visit the app opens with no network.
 //
@@ -71,3 +74,5 @@ function followUpdates(container: ServiceWorkerContainer, registration: ServiceW
     window.location.reload();
   });
 }
+
+export type Contract = Satisfies<typeof self, RegisterServiceWorkerApi>;

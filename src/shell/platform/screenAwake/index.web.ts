@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import type { useScreenAwake as Api } from './';
+import type { ScreenAwakeApi } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 interface Sentinel {
   readonly released: boolean;
@@ -10,7 +12,7 @@ type WakeLock = { request(type: 'screen'): Promise<Sentinel> };
 // A browser lets go of a screen wake lock whenever the page is hidden (another
 // tab, a locked phone) and never takes it back by itself: the lock is asked for
 // again each time the page is shown while the screen is still up.
-export const useScreenAwake: typeof Api = () => {
+export const useScreenAwake: ScreenAwakeApi['useScreenAwake'] = () => {
   useEffect(() => {
     const wakeLock = (navigator as { wakeLock?: WakeLock }).wakeLock;
     if (wakeLock === undefined) return undefined;
@@ -41,3 +43,5 @@ export const useScreenAwake: typeof Api = () => {
     };
   }, []);
 };
+
+export type Contract = Satisfies<typeof self, ScreenAwakeApi>;

@@ -1,5 +1,8 @@
 import { Share } from 'react-native';
 import type { ShareContent, ShareOptions } from '../../../data/formats/shareText';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { ShareRecipeApi } from './types';
 
 /** What became of a share: handed to a share sheet, or copied where there is none. */
 export type ShareOutcome = 'shared' | 'copied' | 'not copied';
@@ -11,3 +14,5 @@ export async function shareRecipe(
   await Share.share(content, options);
   return 'shared';
 }
+
+export type Contract = Satisfies<typeof self, ShareRecipeApi>;

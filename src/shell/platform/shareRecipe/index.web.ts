@@ -1,5 +1,8 @@
 import { Share } from 'react-native';
 import type { ShareContent, ShareOptions } from '../../../data/formats/shareText';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { ShareRecipeApi } from './types';
 
 export type ShareOutcome = 'shared' | 'copied' | 'not copied';
 
@@ -47,3 +50,5 @@ export async function shareRecipe(
   }
   return (await copyText(content.message)) ? 'copied' : 'not copied';
 }
+
+export type Contract = Satisfies<typeof self, ShareRecipeApi>;

@@ -1,3 +1,6 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { SharedChunkApi } from './types';
 // The browser build loads some screens and panels later, each from a chunk of its own
 // (`import()`). The code that two or more of those chunks share sits in one more
 // chunk, which the page does not load at start, since nothing at start runs it:
@@ -30,3 +33,5 @@ export function loadSharedChunkWithLaterOnes(
   scope[loaderName] = ((path: string) =>
     loadShared().then(() => loadChunk(path))) satisfies LoadChunk;
 }
+
+export type Contract = Satisfies<typeof self, SharedChunkApi>;

@@ -1,9 +1,8 @@
-export interface StepControls {
-  next: () => void;
-  previous: () => void;
-  /** Leaves the pages, as the Back button does. */
-  leave: () => void;
-}
+import type { StepControls, StepControlsApi } from './types';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+
+export type { StepControls } from './types';
 
 /**
  * A keyboard's keys for paging through steps while `active`. A phone has no
@@ -17,3 +16,5 @@ export function useStepKeys(_active: boolean, _controls: StepControls): void {}
  * and cook mode plays nothing.
  */
 export function useMediaButtons(_active: boolean, _controls: Omit<StepControls, 'leave'>): void {}
+
+export type Contract = Satisfies<typeof self, StepControlsApi>;

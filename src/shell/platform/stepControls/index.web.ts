@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { useMediaButtons as MediaApi, useStepKeys as KeysApi } from './';
+import type { StepControlsApi } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
 // Space and Enter belong to a control that has the focus (a button presses, a
 // switch flips); the arrows and Escape are the page's wherever the focus is,
@@ -16,7 +18,7 @@ function useLatest<T>(value: T) {
   return latest;
 }
 
-export const useStepKeys: typeof KeysApi = (active, controls) => {
+export const useStepKeys: StepControlsApi['useStepKeys'] = (active, controls) => {
   const latest = useLatest(controls);
   useEffect(() => {
     if (!active) return undefined;
@@ -54,7 +56,7 @@ export const useStepKeys: typeof KeysApi = (active, controls) => {
   }, [active, latest]);
 };
 
-export const useMediaButtons: typeof MediaApi = (active, controls) => {
+export const useMediaButtons: StepControlsApi['useMediaButtons'] = (active, controls) => {
   const latest = useLatest(controls);
   useEffect(() => {
     const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
@@ -74,3 +76,5 @@ export const useMediaButtons: typeof MediaApi = (active, controls) => {
     };
   }, [active, latest]);
 };
+
+export type Contract = Satisfies<typeof self, StepControlsApi>;

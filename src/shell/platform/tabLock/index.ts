@@ -1,3 +1,6 @@
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { TabLockApi } from './types';
 /**
  * Whether this copy of the app may write the notebook. On a phone there is only
  * ever one, so it always may; the browser build can be open in several tabs.
@@ -10,3 +13,5 @@ export async function holdNotebook(
 
 /** Makes this copy the one that writes the notebook; only the browser build has others. */
 export function takeNotebook(): void {}
+
+export type Contract = Satisfies<typeof self, TabLockApi>;

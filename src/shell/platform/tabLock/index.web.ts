@@ -1,3 +1,6 @@
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { TabLockApi } from './types';
 // Each tab keeps the whole notebook in memory and writes it whole, so two tabs
 // writing would erase each other's changes. One tab at a time holds a Web Lock
 // and writes; the others say so and offer to take over.
@@ -67,3 +70,5 @@ export function takeNotebook(): void {
   }
   window.location.reload();
 }
+
+export type Contract = Satisfies<typeof self, TabLockApi>;

@@ -1,4 +1,7 @@
 import type { AccessibilityProps } from 'react-native';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
+import type { TogglePropsApi } from './types';
 
 /**
  * What tells a screen reader that a button is a toggle and whether it is on:
@@ -7,3 +10,5 @@ import type { AccessibilityProps } from 'react-native';
 export function toggleProps(on: boolean): AccessibilityProps {
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
 }
+
+export type Contract = Satisfies<typeof self, TogglePropsApi>;

@@ -1,5 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { TouchHoldApi } from './types';
 
 /**
  * Keeps a touch on the lifted card. A phone's browser decides when a touch
@@ -38,3 +41,5 @@ export function useTouchHold(list: RefObject<FlatList<unknown> | null>): () => v
     lifted.current = true;
   }, []);
 }
+
+export type Contract = Satisfies<typeof self, TouchHoldApi>;

@@ -1,4 +1,7 @@
 import { useEffect, useRef } from 'react';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
+import type { EscapeKeyApi } from './types';
 
 /** Calls `onEscape` when Escape is pressed while `active`. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
@@ -18,3 +21,5 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
 }
+
+export type Contract = Satisfies<typeof self, EscapeKeyApi>;

@@ -1,29 +1,13 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-/** Why voice control cannot listen: no microphone allowed, or nothing here that recognises speech offline. */
-export type VoiceProblem = 'denied' | 'no-recogniser';
+import type { VoiceApi, VoiceProblem } from './types';
+import type * as self from './index';
+import type { Satisfies } from '../contract';
 
-export interface VoiceEvents {
-  /** What was heard so far, best guess first; `final` once the utterance is over. */
-  heard(guesses: string[], final: boolean): void;
-  /** The recogniser stopped: by itself after a silence (null), or for a problem. */
-  ended(problem: VoiceProblem | null): void;
-}
-
-export interface Listening {
-  stop(): void;
-}
-
-export interface VoiceApi {
-  /** Whether voice control is offered here at all. */
-  voiceOffered(): Promise<boolean>;
-  /** Asks for what listening needs (the microphone) and checks the recogniser works offline. */
-  prepareVoice(): Promise<VoiceProblem | null>;
-  startListening(events: VoiceEvents): Listening;
-}
+export type { Listening, VoiceEvents, VoiceProblem } from './types';
 
 // The words cook mode listens for, which a recogniser weighs up.
-export const COMMAND_WORDS = ['next', 'back', 'previous', 'repeat', 'start timer', 'stop', 'done'];
+const COMMAND_WORDS = ['next', 'back', 'previous', 'repeat', 'start timer', 'stop', 'done'];
 
 const LANGUAGE = 'en-US';
 
@@ -35,8 +19,21 @@ export const prepareVoice: VoiceApi['prepareVoice'] = async () => {
   const permission = await ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync();
   if (!permission.granted) return 'denied';
   if (!ExpoSpeechRecognitionModule.supportsOnDeviceRecognition()) return 'no-recogniser';
+  // Android 13 and later tell which languages are installed for use offline; a
+  // phone without English there would fail at every start.
+  let installed: string[] = [];
+  try {
+    installed = (await ExpoSpeechRecognitionModule.getSupportedLocales({})).installedLocales;
+  } catch {
+    // Older Android cannot tell: listening says so itself if it cannot.
+  }
+  if (installed.length > 0 && !installed.some((locale) => /^en([-_]|$)/i.test(locale)))
+    return 'no-recogniser';
   return null;
 };
+
+// Errors that mean only "nothing was said": the listening ends and starts again.
+const SILENCE = new Set(['no-speech', 'speech-timeout', 'aborted']);
 
 export const startListening: VoiceApi['startListening'] = (events) => {
   // A problem ends the listening once: the 'end' that follows an error says nothing more.
@@ -57,6 +54,7 @@ export const startListening: VoiceApi['startListening'] = (events) => {
       if (event.error === 'not-allowed') end('denied');
       else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
         end('no-recogniser');
+      else if (!SILENCE.has(event.error)) end('failed');
     }),
     ExpoSpeechRecognitionModule.addListener('end', () => end(null)),
   ];
@@ -76,3 +74,5 @@ export const startListening: VoiceApi['startListening'] = (events) => {
     },
   };
 };
+
+export type Contract = Satisfies<typeof self, VoiceApi>;

@@ -1,6 +1,8 @@
-import type { Listening, VoiceApi, VoiceProblem } from './';
+import type { Listening, VoiceApi, VoiceProblem } from './types';
+import type * as self from './index.web';
+import type { Satisfies } from '../contract';
 
-export type { Listening, VoiceEvents, VoiceProblem } from './';
+export type { Listening, VoiceEvents, VoiceProblem } from './types';
 
 // The library's browser side hands speech to the browser's recogniser as it is,
 // and Chrome's sends the audio to a server. Cook mode listens only where the
@@ -99,6 +101,7 @@ export const startListening: VoiceApi['startListening'] = (events) => {
     if (event.error === 'not-allowed' || event.error === 'audio-capture') end('denied');
     else if (event.error === 'language-not-supported' || event.error === 'service-not-allowed')
       end('no-recogniser');
+    else if (event.error !== 'no-speech' && event.error !== 'aborted') end('failed');
   };
   recognition.onend = () => end(null);
   try {
@@ -117,3 +120,5 @@ export const startListening: VoiceApi['startListening'] = (events) => {
   };
   return listening;
 };
+
+export type Contract = Satisfies<typeof self, VoiceApi>;

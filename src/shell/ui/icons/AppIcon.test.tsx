@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppIcon, fontGlyphOf, renamedGlyphs, type AppGlyph } from './AppIcon';
-import { Glyph } from '../../platform/Glyph';
+import { Glyph } from './Glyph';
 import { fontGlyphs } from './glyphs';
 
 const glyphMap = Glyph.glyphMap as Record<string, number>;

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactElement } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
-import { Glyph } from '../../platform/Glyph';
+import { Glyph } from './Glyph';
 import type { FontGlyph } from './glyphs';
 import { ImageIcon } from './ImageIcon';
 import { useColors } from '../theme';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { PhotoRef } from '../../../data/records/records';
-import { usePhotoSource } from '../../platform/photoSource';
+import { usePhotoSource } from '../../photos/photoSource';
 
 interface Props {
   source: PhotoRef;

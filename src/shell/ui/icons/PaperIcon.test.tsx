@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Searchbar } from 'react-native-paper';
-import { Glyph } from '../../platform/Glyph';
+import { Glyph } from './Glyph';
 import { PaperIcon, paperGlyphOf, paperGlyphs } from './PaperIcon';
 import { renderWithProviders } from '../../testing/testUtils';
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Glyph } from '../../platform/Glyph';
+import { Glyph } from './Glyph';
 import type { FontGlyph } from './glyphs';
 
 // Metro sends react-native-paper's MaterialCommunityIcons imports here, so that

@@ -1,0 +1,1 @@
+export function treeProblems(top: string): string[];

@@ -1,0 +1,67 @@
+// The meal plan's shopping: loaded with the screens that add to the list, as
+// the ingredient parser is.
+import type { UnitSystem } from '../ingredients/unitSystems';
+import type { HowTo, Id } from '../records/records';
+import { recipeShoppingLines } from '../shopping/shoppingAdd';
+import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
+import { addUp } from '../ingredients/ingredientSums';
+import type { PlanEntry } from './plan';
+
+/**
+ * Every planned recipe's ingredients at its planned servings, in the units
+ * shown, each line naming the entry it is for. Cooked entries and notes bring
+ * nothing; a recipe that is gone is left out.
+ */
+export function planShoppingLines(
+  entries: readonly PlanEntry[],
+  findById: (id: Id) => HowTo | undefined,
+  units: UnitSystem,
+): NewShoppingLine[] {
+  const lines: NewShoppingLine[] = [];
+  for (const entry of entries) {
+    if (entry.recipeId === null || entry.cooked) continue;
+    const howTo = findById(entry.recipeId);
+    if (howTo === undefined) continue;
+    const factor =
+      howTo.servings !== null && entry.servings !== null ? entry.servings / howTo.servings : 1;
+    for (const line of recipeShoppingLines(howTo, { factor, units }))
+      lines.push({ text: line.text, source: line.source && { ...line.source, plan: [entry.id] } });
+  }
+  return lines;
+}
+
+/** One line to pick: the sum of the planned recipes' lines of one ingredient. */
+export interface PlanPickLine {
+  text: string;
+  /** The recipes it is for. */
+  detail: string;
+  /** What it adds to the list, each line with its own recipe and entry. */
+  parts: NewShoppingLine[];
+}
+
+/**
+ * The lines of several planned recipes joined as the list will join them, to
+ * be picked before they go onto it: one line of flour for the week, not five.
+ */
+export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
+  const joined: { text: string; parts: NewShoppingLine[] }[] = [];
+  for (const line of lines) {
+    let merged = false;
+    for (const group of joined) {
+      const sum = addUp(group.text, line.text);
+      if (sum === null) continue;
+      group.text = sum;
+      group.parts.push(line);
+      merged = true;
+      break;
+    }
+    if (!merged) joined.push({ text: line.text, parts: [line] });
+  }
+  return joined.map(({ text, parts }) => {
+    const sources: ShoppingSource[] = [];
+    for (const { source } of parts)
+      if (source !== null && !sources.some((s) => s.recipeId === source.recipeId))
+        sources.push(source);
+    return { text, detail: sourcesText(sources), parts };
+  });
+}

@@ -1,0 +1,396 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../shell/navigation/routes';
+import { useDialogBack } from '../../shell/navigation/useDialogBack';
+import { useEscapeKey } from '../../shell/platform/useEscapeKey';
+import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { Field } from '../../shell/ui/Field';
+import { PlanPlaceDialog, type PlanChoice } from '../../shell/ui/dialogs/PlanPlaceDialog';
+import { makeStyles, useColors } from '../../shell/ui/theme';
+import { PLAN_NOTE_LIMIT, weekPlan, type PlanEntry } from '../../data/plan/plan';
+import type { PlanActions } from '../../data/plan/planStore';
+import {
+  daysOfWeek,
+  isWeek,
+  longDayText,
+  shownWeekOf,
+  shiftWeek,
+  weekRangeText,
+  type Day,
+  type FirstDay,
+} from '../../data/plan/weeks';
+import type { Id } from '../../data/records/records';
+import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
+import type { PlanPickLine } from '../../data/plan/planShopping';
+import {
+  addedNotice,
+  type NewShoppingLine,
+  type ShoppingAddOutcome,
+} from '../../data/shopping/shoppingList';
+import { EntryOptions } from './EntryOptions';
+import { PlanDayCard } from './PlanDayCard';
+import { PlanEntryRow } from './PlanEntryRow';
+
+export type MealPlanProps = Pick<ScreenProps<'Plan'>, 'navigation' | 'route'> & {
+  entries: readonly PlanEntry[];
+  actions: Omit<PlanActions, 'plan' | 'cooked' | 'forget' | 'replaceAll'>;
+  /** A planned recipe's title, or undefined once it is gone. */
+  titleOf: (id: Id) => string | undefined;
+  today: Day;
+  firstDay: FirstDay;
+  /** Opens a planned recipe at its planned servings. */
+  openRecipe: (entry: PlanEntry) => void;
+  /** The entries' ingredients at their planned servings, joined, to pick from. */
+  linesFor: (entries: PlanEntry[]) => Promise<PlanPickLine[]>;
+  addToShoppingList: (lines: NewShoppingLine[]) => Promise<ShoppingAddOutcome>;
+  /** What is usually at hand: offered unticked. */
+  staples: readonly string[];
+  setStaples: (staples: string[]) => void;
+};
+
+const noLines: PlanPickLine[] = [];
+
+// Wide enough for the week's list beside the days, and the days in columns.
+const WIDE = 900;
+
+export function MealPlan({
+  navigation,
+  route,
+  entries,
+  actions,
+  titleOf,
+  today,
+  firstDay,
+  openRecipe,
+  linesFor,
+  addToShoppingList,
+  staples,
+  setStaples,
+}: MealPlanProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const asked = route.params?.week;
+  const week = asked !== undefined && isWeek(asked) ? asked : shownWeekOf(today, firstDay);
+  const days = useMemo(() => daysOfWeek(week, firstDay), [week, firstDay]);
+  const plan = useMemo(() => weekPlan(entries, week, days), [entries, week, days]);
+
+  const [options, setOptions] = useState<PlanEntry | null>(null);
+  const [moving, setMoving] = useState<PlanEntry | null>(null);
+  const [noteDay, setNoteDay] = useState<Day | null>(null);
+  // The lines offered for the shopping list, while they are being picked.
+  const [picking, setPicking] = useState<{ title: string; lines: PlanPickLine[] } | null>(null);
+  const [note, setNote] = useState('');
+  const [notice, setNotice] = useState<{ text: string; undo?: () => void; list?: boolean } | null>(
+    null,
+  );
+  const closeAll = useCallback(() => {
+    setOptions(null);
+    setMoving(null);
+    setNoteDay(null);
+    setPicking(null);
+  }, []);
+  useDialogBack(
+    navigation,
+    options !== null || moving !== null || noteDay !== null || picking !== null,
+    closeAll,
+  );
+  useEscapeKey(noteDay !== null, () => setNoteDay(null));
+
+  // The entry in the options dialog as the store holds it now.
+  const shown = options && (entries.find((e) => e.id === options.id) ?? null);
+  const nameOf = useCallback(
+    (entry: PlanEntry) =>
+      entry.recipeId === null ? entry.note : (titleOf(entry.recipeId) ?? 'Untitled recipe'),
+    [titleOf],
+  );
+
+  const goToWeek = (by: number) => navigation.setParams({ week: shiftWeek(week, by) });
+  const onTick = useCallback(
+    (entry: PlanEntry) => void actions.setCooked(entry.id, !entry.cooked),
+    [actions],
+  );
+  const onRemove = useCallback(
+    (entry: PlanEntry) => {
+      setOptions(null);
+      const { undo } = actions.remove(entry.id);
+      setNotice({ text: 'Removed from plan', undo: () => void undo() });
+    },
+    [actions],
+  );
+  const onMove = useCallback((entry: PlanEntry) => {
+    setOptions(null);
+    setMoving(entry);
+  }, []);
+  const move = ({ place }: PlanChoice) => {
+    if (moving !== null) actions.move(moving.id, place);
+    setMoving(null);
+  };
+  const addNote = () => {
+    if (noteDay !== null) actions.addNote(noteDay, note);
+    setNoteDay(null);
+    setNote('');
+  };
+  const shopFor = (list: PlanEntry[], title: string) => {
+    const recipes = list.filter((e) => e.recipeId !== null && !e.cooked);
+    if (recipes.length === 0) {
+      setNotice({ text: 'No recipes to shop for' });
+      return;
+    }
+    linesFor(recipes)
+      .then((lines) =>
+        lines.length === 0
+          ? setNotice({ text: 'No ingredients to shop for' })
+          : setPicking({ title, lines }),
+      )
+      .catch((error: unknown) => {
+        console.warn('Reading the plan’s ingredients failed', error);
+        setNotice({ text: 'The shopping list could not be changed' });
+      });
+  };
+  const addPicked = (picked: PlanPickLine[]) => {
+    setPicking(null);
+    addToShoppingList(picked.flatMap((line) => line.parts))
+      .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
+      .catch((error: unknown) => {
+        console.warn('Adding the plan to the shopping list failed', error);
+        setNotice({ text: 'The shopping list could not be changed' });
+      });
+  };
+  const weekEntries = useMemo(
+    () => [...plan.unplaced, ...days.flatMap((d) => plan.byDay.get(d) ?? [])],
+    [plan, days],
+  );
+
+  const rows = (list: readonly PlanEntry[]) =>
+    list.map((entry) => (
+      <PlanEntryRow
+        key={String(entry.id)}
+        entry={entry}
+        title={entry.recipeId === null ? undefined : titleOf(entry.recipeId)}
+        onOpen={openRecipe}
+        onTick={onTick}
+        onOptions={setOptions}
+        onMove={onMove}
+        onRemove={onRemove}
+      />
+    ));
+
+  const wide = width >= WIDE;
+  const unplaced = (
+    <PlanDayCard
+      label="This week"
+      empty={
+        plan.unplaced.length === 0
+          ? 'Recipes for the week with no day yet. “Add to plan” on a recipe puts one here.'
+          : null
+      }
+    >
+      {rows(plan.unplaced)}
+    </PlanDayCard>
+  );
+  const dayCards = days.map((day) => {
+    const list = plan.byDay.get(day) ?? [];
+    return (
+      <View key={day} style={wide ? styles.dayColumn : undefined}>
+        <PlanDayCard
+          label={longDayText(day)}
+          today={day === today}
+          empty={list.length === 0 ? 'Nothing planned' : null}
+          onAddNote={() => setNoteDay(day)}
+          onShop={
+            list.some((e) => e.recipeId !== null)
+              ? () => shopFor(list, 'Add day to shopping list')
+              : undefined
+          }
+        >
+          {rows(list)}
+        </PlanDayCard>
+      </View>
+    );
+  });
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={() => <AppIcon name="left" size={24} />}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Meal plan" titleStyle={styles.heading} />
+        <Appbar.Action
+          icon={({ color }) => <AppIcon name="shopping-cart" size={24} color={color} />}
+          accessibilityLabel="Add week to shopping list"
+          disabled={!weekEntries.some((e) => e.recipeId !== null && !e.cooked)}
+          onPress={() => shopFor(weekEntries, 'Add week to shopping list')}
+        />
+      </Appbar.Header>
+      <View style={styles.weekRow}>
+        <IconButton
+          icon={({ color }) => <AppIcon name="left" size={22} color={color} />}
+          accessibilityLabel="Previous week"
+          onPress={() => goToWeek(-1)}
+        />
+        <Text style={styles.range} role="heading" aria-level={2}>
+          {weekRangeText(days)}
+        </Text>
+        <IconButton
+          icon={({ color }) => <AppIcon name="right" size={22} color={color} />}
+          accessibilityLabel="Next week"
+          onPress={() => goToWeek(1)}
+        />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
+      >
+        {wide ? (
+          <View style={styles.wide}>
+            <View style={styles.side}>{unplaced}</View>
+            <View style={styles.days}>{dayCards}</View>
+          </View>
+        ) : (
+          <>
+            {unplaced}
+            {dayCards}
+          </>
+        )}
+      </ScrollView>
+      <Snackbar
+        visible={notice !== null}
+        onDismiss={() => setNotice(null)}
+        duration={4000}
+        action={
+          notice?.undo
+            ? { label: 'Undo', onPress: notice.undo }
+            : notice?.list
+              ? { label: 'Open list', onPress: () => navigation.navigate('Shopping') }
+              : undefined
+        }
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+      <EntryOptions
+        entry={shown}
+        name={shown === null ? '' : nameOf(shown)}
+        setServings={(servings) => shown && actions.setServings(shown.id, servings)}
+        setMeal={(meal) => shown && actions.setMeal(shown.id, meal)}
+        onMove={() => shown && onMove(shown)}
+        onRemove={() => shown && onRemove(shown)}
+        onDismiss={() => setOptions(null)}
+      />
+      <PlanPlaceDialog
+        visible={moving !== null}
+        title="Move to…"
+        confirm="Move"
+        today={today}
+        firstDay={firstDay}
+        week={moving?.week ?? week}
+        current={
+          moving === null
+            ? undefined
+            : moving.day !== null
+              ? { day: moving.day }
+              : { week: moving.week }
+        }
+        onPick={move}
+        onDismiss={() => setMoving(null)}
+      />
+      <PickLinesDialog
+        visible={picking !== null}
+        title={picking?.title ?? ''}
+        lines={picking?.lines ?? noLines}
+        staples={staples}
+        onChangeStaples={setStaples}
+        onAdd={addPicked}
+        onDismiss={() => setPicking(null)}
+      />
+      <Portal>
+        <Modal
+          visible={noteDay !== null}
+          onDismiss={() => setNoteDay(null)}
+          contentContainerStyle={styles.noteCard}
+        >
+          <View role="dialog" aria-modal accessibilityLabel="Add note to day">
+            <Text style={styles.noteTitle}>{noteDay === null ? '' : longDayText(noteDay)}</Text>
+            <View style={styles.noteField}>
+              <Field
+                autoFocus
+                accessibilityLabel="Note"
+                placeholder="Leftovers, Eat out…"
+                placeholderTextColor={colors.placeholder}
+                value={note}
+                onChangeText={setNote}
+                onSubmitEditing={addNote}
+                maxLength={PLAN_NOTE_LIMIT}
+                returnKeyType="done"
+                style={styles.field}
+              />
+            </View>
+            <View style={styles.noteButtons}>
+              <Button
+                mode="outlined"
+                textColor={colors.accentText}
+                onPress={() => setNoteDay(null)}
+              >
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={colors.accentText}
+                textColor={colors.onAccent}
+                disabled={note.trim() === ''}
+                onPress={addNote}
+              >
+                Add note
+              </Button>
+            </View>
+          </View>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  weekRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  range: { fontSize: 17, fontWeight: '600', color: colors.text },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingTop: 4 },
+  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  side: { width: 300 },
+  days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  dayColumn: { flexBasis: 260, flexGrow: 1 },
+  noteCard: {
+    backgroundColor: colors.raised,
+    borderRadius: 16,
+    padding: 20,
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 400,
+  },
+  noteTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  noteField: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  field: { fontSize: 17, paddingVertical: 8 },
+  noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+}));

@@ -1,0 +1,5 @@
+import type { PhotoStorage } from '../../../data/records/photoStorage';
+
+export interface PhotoStorageApi {
+  createPhotoStorage(): PhotoStorage;
+}

@@ -1,0 +1,4 @@
+export interface ScreenAwakeApi {
+  /** Keeps the screen on while the calling screen is up. */
+  useScreenAwake(): void;
+}

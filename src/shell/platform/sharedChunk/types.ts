@@ -1,0 +1,4 @@
+export interface SharedChunkApi {
+  /** Loads the code later screens share before the first of them (a browser's chunks). */
+  loadSharedChunkWithLaterOnes(): void;
+}

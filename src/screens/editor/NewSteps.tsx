@@ -34,9 +34,9 @@ export type NewStepsProps = ScreenProps<'New'> & {
   undo?: DraftUndo | null;
 };
 
-// A title wraps to show whole; only one past about five lines at the largest
-// text scrolls in its field.
-const TITLE_MAX_HEIGHT = 360;
+// A title wraps to show whole; only one past about ten lines at the largest
+// text (twenty at the usual size) scrolls in its field.
+const TITLE_MAX_HEIGHT = 600;
 
 // Long enough to notice the notice and reach its button, as a phone's own undo allows.
 export const UNDO_MS = 8000;

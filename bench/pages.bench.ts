@@ -50,7 +50,8 @@ const FRACTIONS: Record<string, string> = {
 };
 
 // Lines compare as a person reads them: case, runs of spaces, a space before
-// a comma or after a bracket, and "½" for "1/2" make no difference.
+// a comma or after a bracket, a space between an amount and its unit ("400g",
+// "400 g"), and "½" for "1/2" make no difference.
 function same(text: string): string {
   return (
     text
@@ -67,6 +68,7 @@ function same(text: string): string {
       .toLowerCase()
       .replace(/[\s\u00a0]+/g, ' ')
       .replace(/ ([,.;:!?)])/g, '$1')
+      .replace(/(\d) (?=\p{L})/gu, '$1')
       .replace(/\( /g, '(')
       .trim()
   );

@@ -117,6 +117,14 @@ const steps = [
     web: true,
   },
   {
+    title: 'Meal plan in the browser',
+    command: 'node',
+    args: ['bench/plan.bench.mjs'],
+    report: 'plan.json',
+    web: true,
+  },
+
+  {
     title: 'Browser photos',
     command: 'node',
     args: ['bench/photos.bench.mjs'],

@@ -80,4 +80,31 @@ describe('a hostile recipe file', () => {
     await text(page, '2 recipes found').waitFor();
     await closeApp(page);
   });
+
+  it('refuses a photo that only starts like a JPEG, and changes nothing', async () => {
+    const page = await openApp(browser(), { storage: skipWelcome });
+    await openImport(page);
+    const header = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1];
+    const fake = Buffer.concat([Buffer.from(header), Buffer.from('<script>alert(1)</script>')]);
+    const recipe = gzipSync(
+      strToU8(
+        JSON.stringify({
+          name: 'Toast',
+          ingredients: '1 slice bread',
+          directions: 'Toast it.',
+          photo_data: fake.toString('base64'),
+        }),
+      ),
+    );
+    await chooseFile(page, 'toast.paprikarecipe', Buffer.from(recipe));
+    await page
+      .getByText(/not a picture|is not one/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/Nothing in your notebook was changed/)
+      .first()
+      .waitFor();
+    await closeApp(page);
+  });
 });

@@ -92,7 +92,14 @@ describe('backup', () => {
 
     expect(backup.name).toMatch(/^Brevolk-\d{4}-\d\d-\d\d\.zip$/);
     const files = unzipSync(new Uint8Array(backup.buffer));
-    expect(Object.keys(files).sort()).toEqual(['notebook.json', 'photos/1.png']);
+    // The version-2 record the notebook was migrated from was kept aside, and so is in the backup as it was.
+    const names = Object.keys(files).sort();
+    expect(names).toEqual([
+      expect.stringMatching(/^kept-aside\/howtos\.v2\.\d+\.\d+$/),
+      'notebook.json',
+      'photos/1.png',
+    ]);
+    expect(strFromU8(files[names[0]])).toBe(notebookStorage[storageKey('howtos')]);
     expect(Buffer.from(files['photos/1.png']).toString('base64')).toBe(PNG_BASE64);
     const document = JSON.parse(strFromU8(files['notebook.json']));
     expect(document).toMatchObject({

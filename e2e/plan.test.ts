@@ -1,7 +1,7 @@
 // The meal plan in the browser, with a finger: a week planned from recipes'
 // pages, entries moved and changed, the week bought for with picked lines,
 // the list shopped by aisle with no signal, and a planned recipe cooked.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl, openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   atHome,
@@ -369,6 +369,53 @@ describe('the plan on every screen', () => {
     await button(page, 'Options for Tomato soup').click();
     await settled(page);
     await screenshot(page, `plan-options-${colorScheme}-${width}x${height}`);
+    await closeApp(page);
+  });
+});
+
+describe('dragging an entry', () => {
+  /** Drags from the middle of one box to the middle of another, in steps. */
+  async function drag(page: Page, from: Locator, to: Locator, touch = false) {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const [x0, y0] = [a.x + a.width / 2, a.y + a.height / 2];
+    const [x1, y1] = [b.x + b.width / 2, b.y + b.height / 2];
+    if (!touch) {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++)
+        await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y0 + ((y1 - y0) * i) / 10);
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touchAt('touchStart', x0, y0);
+    for (let i = 1; i <= 10; i++)
+      await touchAt('touchMove', x0 + ((x1 - x0) * i) / 10, y0 + ((y1 - y0) * i) / 10);
+    await touchAt('touchEnd', x1, y1);
+    await cdp.detach();
+  }
+
+  it.each([
+    ['a mouse on a wide screen', false, { width: 1280, height: 800 }],
+    ['a finger on a phone', true, { width: 390, height: 844 }],
+  ] as const)('moves it to the day it is let go over, with %s', async (_, touch, viewport) => {
+    const page = await openOn(
+      { storage: plannedSeed, touch, contextOptions: { viewport, locale: 'en-GB' } },
+      '/plan/2027-W01',
+    );
+    await poll(() => entriesOf(page, 'This week'), ['Tomato soup, 4 servings']);
+    const handle = region(page, 'This week').getByTestId('plan-drag-handle');
+    await drag(page, handle, region(page, 'Tuesday 5 Jan'), touch);
+    await poll(() => entriesOf(page, 'Tuesday 5 Jan'), ['Tomato soup, 4 servings']);
+    await poll(() => entriesOf(page, 'This week'), []);
+    const stored = await storedState<{ entries: StoredEntry[] }>(page, 'plan');
+    expect(stored?.entries.find((e) => e.recipeId === 's1')?.day).toBe('2027-01-05');
     await closeApp(page);
   });
 });

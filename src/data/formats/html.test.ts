@@ -84,6 +84,10 @@ describe('text of markup', () => {
   it('keeps a field’s own line breaks when it is text with some markup', () => {
     expect(htmlToText('Mix &amp; stir\nBake <b>well</b>')).toBe('Mix & stir\nBake well');
   });
+
+  it('reads a field its site encoded twice', () => {
+    expect(htmlToText('Heat to 350&amp;#176;F &amp;amp; wait')).toBe('Heat to 350°F & wait');
+  });
 });
 
 type Plain = Record<string, (string | { type: string; props: Plain })[]>;

@@ -327,8 +327,15 @@ export function tidyText(text: string): string {
  * field's own line breaks stay line breaks: it is a text, not a page.
  */
 export function htmlToText(value: string): string {
-  if (!value.includes('<')) return tidyText(decodeEntities(value));
-  return textOfTokens(tokenize(value), 0, undefined, true);
+  if (!value.includes('<')) return tidyText(twiceEncoded(decodeEntities(value)));
+  return twiceEncoded(textOfTokens(tokenize(value), 0, undefined, true));
+}
+
+// Some sites encode their fields twice ("350&amp;#176;F"): what is still a
+// character reference after one reading is read once more.
+const STILL_ENCODED = /&(?:#\d{1,7}|#x[\da-f]{1,6}|[a-z]{2,8});/i;
+function twiceEncoded(text: string): string {
+  return STILL_ENCODED.test(text) ? decodeEntities(text) : text;
 }
 
 export type MicrodataValue = string | MicrodataItem;

@@ -1,6 +1,6 @@
 import { imageTypeOf } from '../backup/backupFormat';
 import { MAX_SERVINGS, type RecipeDetails } from '../records/records';
-import { splitSteps, withHeadingsJoined } from './textImport';
+import { MAX_IMPORT_CHARS, splitSteps, withHeadingsJoined } from './textImport';
 
 /** A picture read from a file, checked to be one, not yet stored. */
 export interface ImportedPhoto {
@@ -49,7 +49,9 @@ export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 export const MAX_ENTRIES = 10_000;
 export const MAX_RECIPES = 10_000;
 const MAX_TITLE = 300;
-const MAX_TEXT = 20_000;
+// One text of a file (a step, the notes) is kept whole up to what a pasted
+// recipe may hold; a step longer than a stored one is split when it is saved.
+const MAX_TEXT = MAX_IMPORT_CHARS;
 const MAX_LINES = 500;
 
 // Control characters other than tab and line break have no place in a recipe
@@ -85,10 +87,12 @@ export function servingsOf(value: unknown): number | null {
 
 /**
  * An ingredient line as a person would have typed it: sites that wrap a note
- * in brackets of their own give "((optional))" and "garlic , minced".
+ * in brackets of their own give "((optional))" and "garlic , minced", and
+ * some put "- " or "▢" before every line.
  */
 export function tidyIngredient(line: string): string {
-  let out = cleanTitle(line);
+  // A bullet or tick box the site typed before the line is not part of it.
+  let out = cleanTitle(line).replace(/^(?:[-*•·–]\s+|[▢☐□▪◦]\s*)(?=\S)/, '');
   for (let i = 0; i < 3 && out.includes('(('); i++) out = out.replace(/\(\(([^()]*)\)\)/g, '($1)');
   return out.replace(/\s+([,;)])/g, '$1').replace(/\(\s+/g, '(');
 }

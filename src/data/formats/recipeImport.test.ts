@@ -1,6 +1,7 @@
 import { jpegBytes, makeStores, MemoryPhotoStorage } from '../records/fixtures';
 import type { ImportedRecipe } from './importedRecipe';
-import { addImportedRecipes, draftOfImport } from './recipeImport';
+import { addImportedRecipes, draftOfImport, recipeInputOf } from './recipeImport';
+import { readRecipeFile } from './readRecipeFile';
 
 const noSlice = async () => undefined;
 
@@ -83,5 +84,34 @@ describe('bringing imported recipes into the notebook', () => {
     expect(draft).toMatchObject({ id: null, title: 'Broth', servings: 4 });
     expect(draft.steps.map((s) => s.label)).toEqual(['Boil.', 'Serve.']);
     expect(photos.files.size).toBe(1);
+  });
+});
+
+describe('a long text in a file', () => {
+  // Real pages hold one instruction of tens of thousands of characters (a whole
+  // article put in one HowToStep): every word comes in, over several steps.
+  const sentence = 'Fold the dough over itself and turn it a quarter. ';
+  const long = sentence.repeat(Math.ceil(45_010 / sentence.length)).trim();
+
+  it.each([
+    [
+      'a schema.org page',
+      `<script type="application/ld+json">${JSON.stringify({
+        '@type': 'Recipe',
+        name: 'Bread',
+        recipeIngredient: ['500 g flour'],
+        recipeInstructions: [{ '@type': 'HowToStep', text: long }],
+      })}</script>`,
+      'bread.html',
+    ],
+  ])('from %s is split into steps, nothing cut', async (_, page, name) => {
+    const { recipes } = await readRecipeFile(name, new TextEncoder().encode(page), {
+      slice: async () => undefined,
+    });
+    const input = recipeInputOf(recipes[0], new Map());
+    const labels = input.steps.map((s) => s.label);
+    expect(labels.length).toBeGreaterThan(1);
+    expect(labels.join(' ').replace(/\s+/g, ' ')).toBe(long);
+    expect(labels.some((l) => l.endsWith('…'))).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import {
   type RecipeInput,
 } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
+import { withinCaps } from '../records/textCaps';
 import type { AppStores } from '../stores/stores';
 
 export interface ImportDeps {
@@ -76,7 +77,8 @@ export function recipeInputOf(
   recipe: ImportedRecipe,
   stored: Map<ImportedPhoto, FilePhoto>,
 ): RecipeInput {
-  return {
+  // A step longer than a stored step may be is split into several, as a pasted one is: nothing is cut.
+  return withinCaps({
     id: null,
     title: recipe.title,
     category: recipe.category,
@@ -86,7 +88,7 @@ export function recipeInputOf(
       Step(step.text, step.photo === null ? null : (stored.get(step.photo) ?? null)),
     ),
     ...importedDetails(recipe),
-  };
+  });
 }
 
 /** An imported recipe's details, each one it lacks empty and each one out of range dropped. */

@@ -244,6 +244,21 @@ describe('steps from HowToSteps', () => {
       ['Boil water.', 'For the milk:\nWarm the milk.'],
     ],
     [
+      "a site's label ending in a step number is dropped",
+      [{ '@type': 'HowToStep', name: 'gazpacho_r step 1', text: 'Wash the vegetables.' }],
+      ['Wash the vegetables.'],
+    ],
+    [
+      'one text whose paragraphs the site ran together',
+      'Preheat the oven to 180°C.Snap the chocolate into a bowl.Stir in the nuts (if using).Bake.',
+      [
+        'Preheat the oven to 180°C.',
+        'Snap the chocolate into a bowl.',
+        'Stir in the nuts (if using).',
+        'Bake.',
+      ],
+    ],
+    [
       'punctuation alone is no step',
       ['Boil water.', '.', { '@type': 'HowToStep', text: '–' }],
       ['Boil water.'],
@@ -254,12 +269,14 @@ describe('steps from HowToSteps', () => {
 });
 
 describe('ingredient lines', () => {
-  it('reads the doubled brackets and loose commas sites leave', () => {
+  it('reads the bullets, doubled brackets and loose commas sites leave', () => {
     const recipe = first(
       `<script type="application/ld+json">${JSON.stringify({
         '@type': 'Recipe',
         name: 'Tea',
         recipeIngredient: [
+          '- 1 cup sugar',
+          '▢2 eggs',
           '1 cup  stock ((store-bought))',
           '2 cloves garlic , minced',
           '1 ( 14 oz ) can',
@@ -267,6 +284,8 @@ describe('ingredient lines', () => {
       })}</script>`,
     );
     expect(recipe.ingredients).toEqual([
+      '1 cup sugar',
+      '2 eggs',
       '1 cup stock (store-bought)',
       '2 cloves garlic, minced',
       '1 (14 oz) can',

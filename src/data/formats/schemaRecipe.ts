@@ -197,7 +197,7 @@ function stepsOf(value: unknown): StepsRead {
   const visit = (item: unknown, depth: number) => {
     if (depth > 6 || out.steps.length > 500) return;
     if (typeof item === 'string') {
-      for (const step of directionSteps(htmlToText(item))) push(step, null);
+      for (const step of directionSteps(unglued(htmlToText(item)))) push(step, null);
       return;
     }
     if (Array.isArray(item)) {
@@ -235,7 +235,21 @@ function stepsOf(value: unknown): StepsRead {
 }
 
 const SAYS_SOMETHING = /[\p{L}\p{N}]/u;
-const STEP_NUMBER = /^(?:step|schritt|étape|etapa|paso|passo|stap|krok)?\s*\d{1,3}\s*[.:)-]?$/i;
+
+// "...greaseproof paper.Snap the chocolate...": a method given as one text
+// whose paragraphs the site's export ran together, a full stop straight
+// before the next step's capital. Such a text is taken apart there.
+const GLUED = /([\p{L}\d)\]°%])\.(?=\p{Lu}\p{Ll})/gu;
+function unglued(text: string): string {
+  if (text.includes('\n')) return text;
+  return text.replace(GLUED, '$1.\n');
+}
+// "Step 3", "3.", and a site's own label ending in one ("gazpacho_r step 1").
+const STEP_WORD = '(?:step|schritt|étape|etapa|paso|passo|stap|krok)';
+const STEP_NUMBER = new RegExp(
+  `^${STEP_WORD}?\\s*\\d{1,3}\\s*[.:)-]?$|[\\s_]${STEP_WORD}\\s*\\d{1,3}\\s*[.:)-]?$`,
+  'i',
+);
 const comparable = (text: string) =>
   text
     .toLowerCase()

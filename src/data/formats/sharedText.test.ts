@@ -33,6 +33,18 @@ describe('a share from another app as text to import', () => {
       false,
     ],
     [
+      'an address holding a quote, kept with the quote encoded',
+      { title: 'Soup', url: 'https://example.org/search?q="soup"' },
+      'Soup\n\nSource: https://example.org/search?q=%22soup%22',
+      true,
+    ],
+    [
+      'an address with a bracket at the end of the text',
+      { text: 'Soup https://example.org/a<b>' },
+      'Soup\n\nSource: https://example.org/a%3Cb%3E',
+      false,
+    ],
+    [
       'no address that is not a web address',
       { text: 'Tea', url: 'javascript:alert(1)' },
       'Tea',

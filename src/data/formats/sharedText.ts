@@ -21,9 +21,15 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\r\n?/g, '\n').slice(0, MAX_SHARED).trim() : '';
 }
 
+// Characters an address may not hold as they are: percent-encoded, as a browser sends them.
+const UNSAFE = /["<>\\^`{|}]/g;
+const encoded = (address: string) =>
+  address.replace(UNSAFE, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/** A web address as kept: a quote or bracket in it is encoded, never a reason to drop it. */
 function webAddress(value: string): string | null {
-  const match = /^https?:\/\/[^\s<>"]+$/i.exec(value);
-  return match === null ? null : match[0];
+  const match = /^https?:\/\/\S+$/i.exec(value);
+  return match === null ? null : encoded(match[0]);
 }
 
 /**
@@ -37,12 +43,12 @@ export function sharedImport(shared: SharedText): SharedImport {
   let text = textOf(shared.text);
   let url = webAddress(textOf(shared.url));
   // An address at the end of the text, as Android's share of a page often sends it.
-  const trailing = /(?:^|\s)(https?:\/\/[^\s<>"]+)$/i.exec(text);
+  const trailing = /(?:^|\s)(https?:\/\/\S+)$/i.exec(text);
   if (url === null && trailing !== null) {
-    url = trailing[1];
+    url = encoded(trailing[1]);
     text = text.slice(0, trailing.index).trim();
-  } else if (url !== null && text.endsWith(url)) {
-    text = text.slice(0, text.length - url.length).trim();
+  } else if (url !== null && trailing !== null && encoded(trailing[1]) === url) {
+    text = text.slice(0, trailing.index).trim();
   }
   const source = url === null ? '' : `${SOURCE_PREFIX}${url}`;
   if (text === '' || text === title) {

@@ -73,6 +73,18 @@ describe('showIngredient', () => {
   });
 });
 
+describe('amounts past what a kitchen holds', () => {
+  it.each([
+    ['5000000 kg flour', at(10)],
+    ['99999999999999999999999999 g sugar', at(2, 'us')],
+    ['1000000000 cups water', at(3, 'metric')],
+  ])('"%s" is left as written', (line, options) => {
+    const shown = showIngredient(parseIngredient(line), options);
+    expect(shown).toBe(line);
+    expect(shown).not.toMatch(/Infinity|e\+/);
+  });
+});
+
 describe('showAmount', () => {
   it.each([
     [150, null, 'g', at(1), '150 g'],

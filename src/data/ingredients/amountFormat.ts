@@ -181,6 +181,10 @@ export function showAmount(
   return `${number} ${isPlural(c) ? c.unit.many : c.unit.one}`;
 }
 
+/** The largest figure an amount is scaled or converted to: a tonne in grams, a lorry's load of cups. */
+const KITCHEN_LIMIT = 1_000_000;
+const withinKitchen = (value: number) => Number.isFinite(value) && Math.abs(value) <= KITCHEN_LIMIT;
+
 interface Edit {
   start: number;
   end: number;
@@ -193,6 +197,8 @@ export function rewriteAmount(text: string, amount: Amount, options: ShowOptions
   const c = convertAmount(amount.low, amount.high, amount.unit, { factor, units: options.units });
   if (factor === 1 && c.unit === amount.unit && !(amount.bare === true && options.factor !== 1))
     return null;
+  // Past what any kitchen holds ("1e300 g" doubled): left as written, never "Infinity kg".
+  if (!withinKitchen(c.low) || (c.high !== null && !withinKitchen(c.high))) return null;
   const number = formatRange(c, amount.comma, amount.separator);
   const packaged = amount.unitStart - amount.numberEnd > 1;
   if (c.unit !== null && c.high === null && factor !== 1 && !packaged) {

@@ -49,6 +49,22 @@ function pluralOf(word: string): string {
   return `${word}s`;
 }
 
+// Adding lines to a list compares each with every line there: a week of the meal
+// plan (21 sums) into a 300-line list read each list line 21 times, 10 of the
+// 16 ms it took (Node); read once, the lines are kept while they are compared.
+const parsedLines = new Map<string, ParsedIngredient>();
+const PARSED_KEPT = 4000;
+
+function parsedLine(text: string): ParsedIngredient {
+  let line = parsedLines.get(text);
+  if (line === undefined) {
+    if (parsedLines.size >= PARSED_KEPT) parsedLines.clear();
+    line = parseIngredient(text);
+    parsedLines.set(text, line);
+  }
+  return line;
+}
+
 /**
  * Two shopping lines as one, when they are one thing to buy: the same
  * ingredient with amounts of the same kind, added up (200 g flour + 0.1 kg flour
@@ -56,8 +72,8 @@ function pluralOf(word: string): string {
  * amount (salt, salt). Null when they stay separate lines.
  */
 export function addUp(first: string, second: string): string | null {
-  const a = parseIngredient(first);
-  const b = parseIngredient(second);
+  const a = parsedLine(first);
+  const b = parsedLine(second);
   if (a.heading || b.heading) return null;
   if (a.amount === null || b.amount === null) {
     return a.amount === null && b.amount === null && fold(a.text) === fold(b.text)

@@ -6,6 +6,7 @@ import { HOWTOS_VERSION } from '../stores/howToStore';
 import { DRAFT_VERSION, recipeOf } from '../stores/draftStore';
 import { createAppStores, howTosOf } from '../stores/stores';
 import { tutorialHowTo } from '../records/tutorial';
+import type { HowTo } from '../records/records';
 
 /** Memory storage that counts writes per key and can be told to fail. */
 class TestStorage extends MemoryStorage {
@@ -643,6 +644,41 @@ describe('copies kept aside', () => {
     expect(storage.backupsOf('ui')).toEqual(['garbage']);
     expect(JSON.parse(storage.getString('ui')!).state.userName).toBe('Bo');
     expect(stores.persister.problems()).toEqual([]);
+  });
+});
+
+describe('a change undone after its write was refused', () => {
+  it('leaves nothing unsaved once memory holds what storage holds, and writes nothing', async () => {
+    const storage = new TestStorage();
+    const stores = storesWithLog(storage);
+    stores.howTos.getState().replaceAll([makeHowTo({ id: 'soup', title: 'Soup' })]);
+    stores.persister.flush();
+    const stored = storage.getString('howtos');
+    const writes = storage.writesOf('howtos');
+
+    storage.failWrites.add('howtos');
+    const before = stores.howTos.getState().data;
+    const adding = stores.howTos
+      .getState()
+      .replaceAll([...before, makeHowTo({ id: 'bread', title: 'Bread' })]);
+    expect(await adding.stored).toBe(false);
+    expect(stores.persister.problems()).toMatchObject([{ key: 'howtos', kind: 'failed' }]);
+
+    // What an import does when its write is refused: the list goes back as it was.
+    stores.howTos.getState().replaceAll(before);
+    expect(stores.persister.problems()).toEqual([]);
+    expect(stores.persister.hasPending()).toBe(false);
+    storage.failWrites.delete('howtos');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.getString('howtos')).toBe(stored);
+    expect(storage.writesOf('howtos')).toBe(writes);
+
+    // A real change after it is written as ever.
+    stores.howTos.getState().replaceAll([...before, makeHowTo({ id: 'tea', title: 'Tea' })]);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(JSON.parse(storage.getString('howtos')!).state.data.map((h: HowTo) => h.title)).toEqual(
+      expect.arrayContaining(['Soup', 'Tea']),
+    );
   });
 });
 

@@ -93,6 +93,8 @@ interface Entry {
   changes: number;
   handed: number;
   stored: number;
+  /** The record's fields as storage last took them (or held them at load). */
+  storedState?: unknown;
   /** The stored text to copy to a key of its own before the key is written again. */
   aside?: { raw: string; reason: string };
   problem?: Problem;
@@ -168,6 +170,7 @@ export class Persister {
     this.kv.forget?.(key);
     if (raw === undefined) return null;
     const found = this.take(entry, raw);
+    if (found !== null && !isDirty(entry)) entry.storedState = found.state;
     if (found !== null && this.kv.unsaved?.has(key)) this.changed(key, found);
     return found as StorageValue<S> | null;
   }
@@ -178,6 +181,20 @@ export class Persister {
     if (entry === undefined) return;
     entry.value = value;
     entry.changes += 1;
+    // Put back as storage holds it (an import undone after its write was refused):
+    // nothing is left to store, and nothing is said to be unsaved.
+    if (
+      entry.problem?.kind === 'failed' &&
+      !isHeld(entry) &&
+      sameFields(value.state, entry.storedState)
+    ) {
+      entry.handed = entry.changes;
+      entry.stored = entry.changes;
+      entry.partners.clear();
+      this.report(entry, undefined);
+      this.settle(entry, entry.stored, true);
+      return;
+    }
     this.firstDirtyAt ??= this.now();
     if (this.timer !== null) clearTimeout(this.timer);
     const wait = Math.min(DELAY_MS, this.firstDirtyAt + MAX_WAIT_MS - this.now());
@@ -476,9 +493,14 @@ export class Persister {
       for (const e of writing) this.failed(e, e.changes, error);
       return;
     }
-    const handed = writing.map((e): [Entry, number] => [e, (e.handed = e.changes)]);
+    const handed = writing.map((e): [Entry, number, unknown] => [
+      e,
+      (e.handed = e.changes),
+      e.value?.state,
+    ]);
     const landed = () => {
-      for (const [e, change] of handed) {
+      for (const [e, change, state] of handed) {
+        if (change >= e.stored) e.storedState = state;
         e.stored = Math.max(e.stored, change);
         if (e.stored === e.changes) e.partners.clear();
         if (e.problem?.kind === 'failed') this.report(e, undefined);
@@ -527,6 +549,29 @@ export class Persister {
       this.retry();
     }, RETRY_MS);
   }
+}
+
+/**
+ * Whether two records hold the same fields: each the very same value, or a list
+ * of the very same items (a list put back as it was is a new array of the old items).
+ */
+function sameFields(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => {
+    const p = x[k];
+    const q = y[k];
+    if (p === q) return true;
+    return (
+      Array.isArray(p) &&
+      Array.isArray(q) &&
+      p.length === q.length &&
+      p.every((item, i) => item === q[i])
+    );
+  });
 }
 
 /** A stored record's state and version, or null when it is not one. */

@@ -2,7 +2,7 @@
 // the ingredient parser is.
 import type { UnitSystem } from '../ingredients/unitSystems';
 import type { HowTo, Id } from '../records/records';
-import { recipeShoppingLines } from '../shopping/shoppingAdd';
+import { recipeShoppingLines, withSource } from '../shopping/shoppingAdd';
 import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
 import { addUp } from '../ingredients/ingredientSums';
 import type { PlanEntry } from './plan';
@@ -35,8 +35,8 @@ export interface PlanPickLine {
   text: string;
   /** The recipes it is for. */
   detail: string;
-  /** What it adds to the list, each line with its own recipe and entry. */
-  parts: NewShoppingLine[];
+  /** What it adds to the list: the sum, with every recipe and entry it is for. */
+  line: NewShoppingLine;
 }
 
 /**
@@ -57,11 +57,12 @@ export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
     }
     if (!merged) joined.push({ text: line.text, parts: [line] });
   }
+  // Added to the list as one line each: joining 21 recipes' 315 lines one by one
+  // into a list of 300 took 585 ms at 4x CPU, the 21 sums a tenth of that.
   return joined.map(({ text, parts }) => {
-    const sources: ShoppingSource[] = [];
-    for (const { source } of parts)
-      if (source !== null && !sources.some((s) => s.recipeId === source.recipeId))
-        sources.push(source);
-    return { text, detail: sourcesText(sources), parts };
+    let sources: ShoppingSource[] = [];
+    for (const { source } of parts) if (source !== null) sources = withSource(sources, source);
+    const [source = null, ...alsoFrom] = sources;
+    return { text, detail: sourcesText(sources), line: { text, source, alsoFrom } };
   });
 }

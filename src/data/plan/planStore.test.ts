@@ -2,7 +2,7 @@ import { makeHowTo, makeStores, MemoryStorage } from '../records/fixtures';
 import type { Change } from '../persistence/persistence';
 import { readPlan, PLAN_KEY, PLAN_VERSION } from './planStore';
 import { weekPlan, type PlanEntry } from './plan';
-import { planShoppingLines } from './planShopping';
+import { linesToPick, planShoppingLines } from './planShopping';
 import { addToList } from '../shopping/shoppingAdd';
 import { daysOfWeek } from './weeks';
 
@@ -206,7 +206,19 @@ describe('the plan', () => {
     ];
     const find = (id: string | number) => [pancakes, bread].find((h) => h.id === id);
     const lines = planShoppingLines(entries, find, 'recipe');
-    expect(addToList([], lines).map((l) => [l.text, l.sources])).toEqual([
+    const picked = linesToPick(lines);
+    expect(picked.map((p) => [p.text, p.detail])).toEqual([
+      ['1.1 kg flour', 'Pancakes, Bread'],
+      ['6 eggs', 'Pancakes'],
+    ]);
+    // Added as picked, each sum in one line, the list comes out as line by line.
+    const byLine = addToList([], lines);
+    const bySum = addToList(
+      [],
+      picked.map((p) => p.line),
+    );
+    expect(bySum.map(({ id, ...rest }) => rest)).toEqual(byLine.map(({ id, ...rest }) => rest));
+    expect(byLine.map((l) => [l.text, l.sources])).toEqual([
       [
         '1.1 kg flour',
         [

@@ -14,7 +14,7 @@ import {
 } from './shoppingList';
 
 /** A line's sources with one more: a recipe already there gains the planned entries it brings. */
-function withSource(sources: ShoppingSource[], source: ShoppingSource): ShoppingSource[] {
+export function withSource(sources: ShoppingSource[], source: ShoppingSource): ShoppingSource[] {
   const at = sources.findIndex((s) => s.recipeId === source.recipeId);
   if (at < 0) return [...sources, source];
   const plan = source.plan?.filter((id) => !sources[at].plan?.includes(id)) ?? [];
@@ -32,7 +32,8 @@ function withSource(sources: ShoppingSource[], source: ShoppingSource): Shopping
  */
 export const addToList: AddLines = (lines, incoming) => {
   const list = lines.slice();
-  for (const { text, source } of incoming) {
+  for (const { text, source, alsoFrom = [] } of incoming) {
+    const brought = source === null ? alsoFrom : [source, ...alsoFrom];
     const trimmed = text.trim().slice(0, LINE_LIMIT);
     if (trimmed === '') continue;
     let merged = false;
@@ -41,12 +42,17 @@ export const addToList: AddLines = (lines, incoming) => {
       if (line.ticked) continue;
       const sum = addUp(line.text, trimmed);
       if (sum === null) continue;
-      const sources = source === null ? line.sources : withSource(line.sources, source);
+      const sources = brought.reduce(withSource, line.sources);
       list[i] = { ...line, text: sum, sources };
       merged = true;
     }
     if (!merged)
-      list.push({ id: newId(), text: trimmed, ticked: false, sources: source ? [source] : [] });
+      list.push({
+        id: newId(),
+        text: trimmed,
+        ticked: false,
+        sources: brought.reduce(withSource, []),
+      });
   }
   return list;
 };

@@ -20,6 +20,8 @@ export interface ShoppingLine {
 export interface NewShoppingLine {
   text: string;
   source: ShoppingSource | null;
+  /** The other recipes of a line already joined before it comes (the meal plan's week). */
+  alsoFrom?: ShoppingSource[];
 }
 
 // A line is what fits on a shopping list; a longer one came from a damaged record.

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -54,6 +54,8 @@ const noLines: PlanPickLine[] = [];
 
 // Wide enough for the week's list beside the days, and the days in columns.
 const WIDE = 900;
+// The drop target that is the week's list rather than a day.
+const WEEK_LIST = 'week';
 
 export function MealPlan({
   navigation,
@@ -153,13 +155,61 @@ export function MealPlan({
   };
   const addPicked = (picked: PlanPickLine[]) => {
     setPicking(null);
-    addToShoppingList(picked.flatMap((line) => line.parts))
+    addToShoppingList(picked.map((pick) => pick.line))
       .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
       .catch((error: unknown) => {
         console.warn('Adding the plan to the shopping list failed', error);
         setNotice({ text: 'The shopping list could not be changed' });
       });
   };
+  // Dragging an entry by its handle: the cards' places are taken as the drag
+  // starts, the card under the pointer is marked, and letting go there moves it.
+  const cards = useRef(new Map<string, HostInstance>());
+  const rects = useRef(new Map<string, { x: number; y: number; width: number; height: number }>());
+  const [dragging, setDragging] = useState<{ entry: PlanEntry; x: number; y: number } | null>(null);
+  const [over, setOver] = useState<string | null>(null);
+  const cardRef = useCallback(
+    (key: string) => (view: HostInstance | null) => {
+      if (view === null) cards.current.delete(key);
+      else cards.current.set(key, view);
+    },
+    [],
+  );
+  const targetAt = (x: number, y: number) => {
+    for (const [key, r] of rects.current)
+      if (x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height) return key;
+    return null;
+  };
+  const latestDrop = useRef({ week, actions });
+  useEffect(() => {
+    latestDrop.current = { week, actions };
+  });
+  const onDrag = useCallback(
+    (entry: PlanEntry, x: number, y: number, phase: 'start' | 'move' | 'end') => {
+      if (phase === 'start') {
+        rects.current.clear();
+        for (const [key, view] of cards.current)
+          view.measureInWindow((rx, ry, width, height) =>
+            rects.current.set(key, { x: rx, y: ry, width, height }),
+          );
+        setDragging({ entry, x, y });
+        return;
+      }
+      const target = targetAt(x, y);
+      if (phase === 'move') {
+        setDragging({ entry, x, y });
+        setOver(target);
+        return;
+      }
+      setDragging(null);
+      setOver(null);
+      if (target === null) return;
+      const { week: shownWeek, actions: act } = latestDrop.current;
+      act.move(entry.id, target === WEEK_LIST ? { week: shownWeek } : { day: target });
+    },
+    [],
+  );
+
   const weekEntries = useMemo(
     () => [...plan.unplaced, ...days.flatMap((d) => plan.byDay.get(d) ?? [])],
     [plan, days],
@@ -176,6 +226,7 @@ export function MealPlan({
         onOptions={setOptions}
         onMove={onMove}
         onRemove={onRemove}
+        onDrag={onDrag}
       />
     ));
 
@@ -183,6 +234,8 @@ export function MealPlan({
   const unplaced = (
     <PlanDayCard
       label="This week"
+      cardRef={cardRef(WEEK_LIST)}
+      dropTarget={over === WEEK_LIST}
       empty={
         plan.unplaced.length === 0
           ? 'Recipes for the week with no day yet. “Add to plan” on a recipe puts one here.'
@@ -199,6 +252,8 @@ export function MealPlan({
         <PlanDayCard
           label={longDayText(day)}
           today={day === today}
+          cardRef={cardRef(day)}
+          dropTarget={over === day}
           empty={list.length === 0 ? 'Nothing planned' : null}
           onAddNote={() => setNoteDay(day)}
           onShop={
@@ -260,6 +315,16 @@ export function MealPlan({
           </>
         )}
       </ScrollView>
+      {dragging !== null && (
+        <View
+          pointerEvents="none"
+          style={[styles.ghost, { left: dragging.x - 24, top: dragging.y - 20 }]}
+        >
+          <Text style={styles.ghostText} numberOfLines={1}>
+            {nameOf(dragging.entry)}
+          </Text>
+        </View>
+      )}
       <Snackbar
         visible={notice !== null}
         onDismiss={() => setNotice(null)}
@@ -373,6 +438,17 @@ const useStyles = makeStyles((colors) => ({
   side: { width: 300 },
   days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   dayColumn: { flexBasis: 260, flexGrow: 1 },
+  ghost: {
+    position: 'absolute',
+    maxWidth: 260,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.accentText,
+    elevation: 6,
+    opacity: 0.92,
+  },
+  ghostText: { fontSize: 15, fontWeight: '600', color: colors.onAccent },
   noteCard: {
     backgroundColor: colors.raised,
     borderRadius: 16,

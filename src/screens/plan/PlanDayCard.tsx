@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -11,18 +11,31 @@ interface Props {
   empty: string | null;
   onAddNote?: () => void;
   onShop?: () => void;
+  /** An entry dragged over it would land here. */
+  dropTarget?: boolean;
+  cardRef?: Ref<HostInstance>;
   children: ReactNode;
 }
 
 /** A day of the plan (or the week's list), its entries and its two buttons. */
-export function PlanDayCard({ label, today = false, empty, onAddNote, onShop, children }: Props) {
+export function PlanDayCard({
+  label,
+  today = false,
+  empty,
+  onAddNote,
+  onShop,
+  dropTarget = false,
+  cardRef,
+  children,
+}: Props) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <View
       role="region"
       accessibilityLabel={today ? `${label}, today` : label}
-      style={[styles.card, today && styles.todayCard]}
+      ref={cardRef}
+      style={[styles.card, today && styles.todayCard, dropTarget && styles.dropTarget]}
     >
       <View style={styles.head}>
         <Text style={styles.label} role="heading">
@@ -69,6 +82,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.surface,
   },
   todayCard: { borderColor: colors.accentText, borderWidth: 2 },
+  dropTarget: { borderColor: colors.accent, borderWidth: 2, backgroundColor: colors.accentOpacity },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 10 },
   label: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   today: {

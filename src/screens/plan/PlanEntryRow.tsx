@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -14,7 +14,12 @@ interface Props {
   onOptions: (entry: PlanEntry) => void;
   onMove: (entry: PlanEntry) => void;
   onRemove: (entry: PlanEntry) => void;
+  /** A drag of the row's handle: where the pointer is, in the window; `end` when let go. */
+  onDrag: (entry: PlanEntry, x: number, y: number, phase: 'start' | 'move' | 'end') => void;
 }
+
+// A touch on the handle drags the entry instead of scrolling the plan.
+const noTouchScroll = { touchAction: 'none', cursor: 'grab' } as unknown as ViewStyle;
 
 /** What a planned entry says under its name: "4 servings · Dinner". */
 export function entryDetail(entry: PlanEntry): string {
@@ -36,9 +41,30 @@ export const PlanEntryRow = memo(function PlanEntryRow({
   onOptions,
   onMove,
   onRemove,
+  onDrag,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  // The handlers read the entry and callback of the latest draw.
+  const latest = useRef({ entry, onDrag });
+  useEffect(() => {
+    latest.current = { entry, onDrag };
+  });
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (_, g) =>
+        latest.current.onDrag(latest.current.entry, g.x0, g.y0, 'start'),
+      onPanResponderMove: (_, g) =>
+        latest.current.onDrag(latest.current.entry, g.moveX, g.moveY, 'move'),
+      onPanResponderRelease: (_, g) =>
+        latest.current.onDrag(latest.current.entry, g.moveX || g.x0, g.moveY || g.y0, 'end'),
+      onPanResponderTerminate: (_, g) =>
+        latest.current.onDrag(latest.current.entry, g.moveX || g.x0, g.moveY || g.y0, 'end'),
+    }),
+  );
   const isNote = entry.recipeId === null;
   const name = isNote ? entry.note : (title ?? 'Untitled recipe');
   const detail = entryDetail(entry);
@@ -83,6 +109,16 @@ export const PlanEntryRow = memo(function PlanEntryRow({
         </Text>
         {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
       </Pressable>
+      {/* For a mouse or a finger; "Move to…" does the same for a keyboard or a screen reader. */}
+      <View
+        {...drag.panHandlers}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="plan-drag-handle"
+        style={[styles.action, noTouchScroll]}
+      >
+        <AppIcon name="holder" size={18} color={colors.mutedText} />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Options for ${name}`}

@@ -102,9 +102,9 @@ export const appBackupShelf: BackupShelf = {
     folder.create({ idempotent: true, intermediates: true });
     const next = new File(folder, `${name}.zip.part`);
     await writeChunks(next, chunks);
-    // Written whole before it is found under its name.
-    if (kept.exists) kept.delete();
-    await next.move(kept);
+    // Written whole before it is found under its name, and moved over the old
+    // copy in one step: a crash at any point leaves one copy or the other.
+    await next.move(kept, { overwrite: true });
   },
   async read(name) {
     const kept = copyFile(name);

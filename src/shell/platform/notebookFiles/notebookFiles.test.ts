@@ -19,6 +19,17 @@ describe('notebook files on Android', () => {
     expect(Array.from(await new File(uri).bytes())).toEqual(joined);
   });
 
+  it('keeps a new copy under a name in use by moving it over the old one', async () => {
+    await appBackupShelf.keep('before-3', [new Uint8Array([1])]);
+    await appBackupShelf.keep('before-3', [new Uint8Array([2, 3])]);
+    expect(await appBackupShelf.read('before-3')).toEqual(new Uint8Array([2, 3]));
+    // The app dies as the new copy moves in: the old copy is still there.
+    const move = jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('killed'));
+    await expect(appBackupShelf.keep('before-3', [new Uint8Array([4])])).rejects.toThrow('killed');
+    move.mockRestore();
+    expect(await appBackupShelf.read('before-3')).toEqual(new Uint8Array([2, 3]));
+  });
+
   it('keeps copies before a restore by name, and prunes all but the one in use', async () => {
     await appBackupShelf.keep('before-1', [new Uint8Array([1, 2])]);
     await appBackupShelf.keep('before-2', chunks);

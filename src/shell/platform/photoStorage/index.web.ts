@@ -13,12 +13,29 @@ import type * as self from './index.web';
 import type { Satisfies } from '../contract';
 import type { PhotoStorageApi } from './types';
 
+/**
+ * Rejects bytes that only start like a picture (a JPEG header and then script
+ * text): the browser decodes the picture, off the page's thread, before it is kept.
+ */
+async function decodable(blob: Blob): Promise<void> {
+  if (typeof createImageBitmap !== 'function') return;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    throw new Error('a file named as a picture is not one');
+  }
+  bitmap.close();
+}
+
 /** The browser keeps each photo once, as a Blob in IndexedDB; records hold "photo:<key>". */
 export function createPhotoStorage(): PhotoStorage {
   return {
     async put(bytes, mimeType) {
       const id = newId();
-      await (await open()).put(STORE, new Blob([bytes as BlobPart], { type: mimeType }), id);
+      const blob = new Blob([bytes as BlobPart], { type: mimeType });
+      await decodable(blob);
+      await (await open()).put(STORE, blob, id);
       return { uri: `${PHOTO_SCHEME}${id}` };
     },
     async read(photo) {

@@ -132,6 +132,7 @@ describe('every control has a role and a name', () => {
       'button "search" disabled',
       'searchbox "How to..."',
       'button "Favourites"',
+      'button "Sort"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -143,6 +144,7 @@ describe('every control has a role and a name', () => {
       'searchbox "How to..."',
       'button "Clear search"',
       'button "Favourites"',
+      'button "Sort"',
       tutorialCard,
       'button "New recipe"',
     ]);
@@ -155,6 +157,11 @@ describe('every control has a role and a name', () => {
       'button "Share"',
       'button "Edit"',
       'button "Delete"',
+      'button "Rate 1 star"',
+      'button "Rate 2 stars"',
+      'button "Rate 3 stars"',
+      'button "Rate 4 stars"',
+      'button "Rate 5 stars"',
       'button "Favourite"',
       'button "I made this"',
       'button "Add to plan"',
@@ -192,6 +199,7 @@ describe('every control has a role and a name', () => {
       'textbox "Title"',
       'textbox "Category"',
       'button "Ingredients and servings"',
+      'button "More details"',
       'button "Pick photo"',
       'textbox "Step 1..."',
       'button "Add step" disabled',
@@ -209,6 +217,7 @@ describe('every control has a role and a name', () => {
       'textbox "Title"',
       'textbox "Category"',
       'button "Ingredients and servings"',
+      'button "More details"',
       'group "Step 1"',
       'button "Edit step"',
       'button "Remove step"',
@@ -525,11 +534,11 @@ describe('text at one and a half times the size', () => {
       const size = (el) => parseFloat(getComputedStyle(el).fontSize);
       const greeting = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hey Alexandra,');
       // Every glyph on Home is drawn at its own size: 24 (the menu's, the search's
-      // and the add button's) and 16 (the heart in the Favourites chip).
+      // and the add button's), 20 (the Sort button's) and 16 (the heart in the Favourites chip).
       const icons = [...document.querySelectorAll('div')].filter((d) => getComputedStyle(d).fontFamily === 'anticon');
       return { greeting: size(greeting), icons: [...new Set(icons.map(size))].sort((a, b) => a - b) };
     })()`);
-    await poll(sizes, { greeting: 30, icons: [16, 24] });
+    await poll(sizes, { greeting: 30, icons: [16, 20, 24] });
   });
 
   it('keeps Home whole: the greeting, the search, the cards and the add button', async () => {

@@ -132,7 +132,7 @@ describe('the shopping list', () => {
     await page.waitForURL(/\/shopping$/);
     // 190 g + 500 g of flour is one line, in the first line's unit.
     await poll(() => shownLines(page), ['690 g flour', '3 eggs', 'a pinch of salt']);
-    await text(page, 'Crêpes, Tomato soup').waitFor();
+    await text(page, 'Crêpes: 190 g flour · Tomato soup: 0.5 kg flour').waitFor();
     await screenshot(page, 'kitchen-shopping-phone');
 
     // In the shop: no signal.

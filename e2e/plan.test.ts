@@ -313,8 +313,8 @@ describe('shopping for the plan', () => {
       'shopping',
     );
     expect(stored?.lines.find((l) => l.text === '500 g flour')?.sources).toEqual([
-      { recipeId: 's1', title: 'Tomato soup', plan: ['week'] },
-      { recipeId: 'c1', title: 'Crêpes', plan: ['mon'] },
+      expect.objectContaining({ recipeId: 's1', title: 'Tomato soup', plan: ['week'] }),
+      expect.objectContaining({ recipeId: 'c1', title: 'Crêpes', plan: ['mon'] }),
     ]);
     await screenshot(page, 'plan-shopping-by-aisle-phone');
 

@@ -1,7 +1,7 @@
 // A restart right after any action must find that action's result: writes are
 // held back briefly to coalesce typing, and leaving the page must write them out.
 import type { Page } from 'playwright-core';
-import type { HowTo } from '../src/data/records/records';
+import { emptyDetails, type HowTo } from '../src/data/records/records';
 import { filterByQuery } from '../src/data/search/search';
 import { tutorialHowTo } from '../src/data/records/tutorial';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
@@ -293,7 +293,7 @@ async function storedModel(page: Page): Promise<Model> {
 /** The recipes that Home lists under the model's query. */
 function shownTitles(model: Model): string[] {
   const query = model.query.toLocaleLowerCase();
-  const list = model.recipes as unknown as HowTo[];
+  const list = model.recipes.map((r) => ({ ...emptyDetails(), ...r })) as unknown as HowTo[];
   return (query === '' ? list : filterByQuery(list, query)).map((r) => r.title).sort();
 }
 

@@ -1,8 +1,11 @@
+import { parseMinutes } from '../records/recipeTimes';
 import {
   cleanText,
   cleanTitle,
   servingsOf,
   withNotes,
+  notesOf,
+  tagsOf,
   type ImportedRecipe,
   type ImportedStep,
 } from './importedRecipe';
@@ -201,6 +204,14 @@ const READ_KEYS = new Set([
   'source.author',
   'source.url',
   'source.name',
+  'time',
+  'total time',
+  'time required',
+  'duration',
+  'prep time',
+  'cook time',
+  'yield',
+  'rating',
 ]);
 
 function otherMetadata(meta: Metadata): string[] {
@@ -228,7 +239,8 @@ export interface CooklangRead {
 
 /**
  * A Cooklang recipe. Front matter and `>>` lines give the title, servings,
- * category (course, category or the first tag) and source; each paragraph is a
+ * category (course, category or the first tag), the other tags, source, times,
+ * yield and rating, and `>` lines the notes; each paragraph is a
  * step; an `= Section =` line heads the next step; ingredients are listed in
  * the order the steps use them.
  */
@@ -253,7 +265,6 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
     const source = paragraph.join(' ').trim();
     paragraph = [];
     if (source === '') return;
-    number += 1;
     const read = readStep(source);
     // A step that only lists ingredients (as this app writes those the steps
     // never mention) gives its ingredients, not a step.
@@ -272,6 +283,8 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
       heading = null;
     }
     steps.push({ text: label, photo: null });
+    // Named by the recipe's own steps, not counting a paragraph of ingredients.
+    number += 1;
     stepNumbers.push(number);
   };
   for (const raw of text.split('\n')) {
@@ -303,23 +316,42 @@ export function readCooklang(input: string, fileName: string): CooklangRead {
 
   const tags = listAt(meta, 'tags');
   const category = cleanTitle(first(meta, 'course', 'category') || (tags[0] ?? ''));
-  const others = tags.filter((tag) => tag !== category);
-  const extra = [
+  // A time that is no whole minutes ("overnight") stays in the notes as written.
+  const unread: string[] = [];
+  const minutesAt = (label: string, ...keys: string[]) => {
+    const typed = first(meta, ...keys);
+    if (typed === '') return null;
+    const minutes = parseMinutes(typed);
+    if (minutes === null) unread.push(`${label}: ${typed}`);
+    return minutes;
+  };
+  const prepMinutes = minutesAt('Prep time', 'prep time');
+  const cookMinutes = minutesAt('Cook time', 'cook time');
+  const totalMinutes = minutesAt('Time', 'time', 'total time', 'time required', 'duration');
+  const rating = Number(first(meta, 'rating'));
+  const notesText = notesOf([
     first(meta, 'description', 'introduction'),
-    others.length > 0 ? `Tags: ${others.join(', ')}` : '',
     first(meta, 'author', 'source.author') ? `By ${first(meta, 'author', 'source.author')}` : '',
     ...otherMetadata(meta),
-    ...notes,
-  ];
-  const source = first(meta, 'source', 'source.url', 'source.name');
-  const withExtras = withNotes(steps, extra, source);
+    ...unread,
+    // The "> " lines as written, one line each: a blank ">" parts two paragraphs.
+    notes.join('\n'),
+  ]);
   return {
     recipe: {
       title: cooklangTitle(meta, fileName),
       category,
       servings: servingsOf(first(meta, 'servings', 'serves')),
       ingredients: ingredients.map(cleanTitle).filter((line) => line !== ''),
-      steps: withExtras,
+      steps: withNotes(steps, [], null),
+      notes: notesText,
+      source: first(meta, 'source', 'source.url', 'source.name'),
+      prepMinutes,
+      cookMinutes,
+      totalMinutes,
+      yieldText: cleanTitle(first(meta, 'yield')),
+      tags: tagsOf([tags], category),
+      rating: Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : null,
     },
     stepNumbers,
   };

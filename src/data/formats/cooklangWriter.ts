@@ -1,6 +1,6 @@
 import type { HowTo } from '../records/records';
 import { ingredientText, PHOTO_ONLY } from './cooklang';
-import { SOURCE_PREFIX } from './importedRecipe';
+import { minutesText } from '../records/recipeTimes';
 
 export interface IngredientParts {
   quantity: string;
@@ -122,6 +122,48 @@ export function splitIngredient(line: string): IngredientParts | null {
   return ingredientText(parts) === line ? parts : null;
 }
 
+const NUMBER = '(?:\\d+(?:[.,]\\d+)?(?: \\d+\\/\\d+)?|\\d+\\/\\d+|\\d*[½⅓⅔¼¾⅛⅜⅝⅞⅕⅖⅗⅘⅙⅚])';
+// "2 (14.5 oz) cans diced tomatoes", "2 to 3 cloves garlic, minced", "1 1/2 cups milk".
+const LOOSE = new RegExp(
+  `^(${NUMBER})(?:\\s*(?:-|–|to|bis)\\s*(${NUMBER}))?\\s+(\\([^()]*\\)\\s+)?(\\S+(?: oz)?)\\s+(.+)$`,
+);
+
+const RANGE_OR_SIZE =
+  /^\S+\s*(?:–|—|\bto\b|\bbis\b)\s*\d|^\S+(?:\s+\d+\/\d+)?\s+(?:\(|[\d.,/]+(?:-[a-z]+|[a-z]+\.?)\s)/i;
+
+// "cans" is written "can": Cooklang's unit names the measure, not the count.
+function unitName(word: string): string {
+  const bare = word.replace(/\.$/, '');
+  const lower = bare.toLowerCase();
+  if (/(?:ches|shes)$/.test(lower)) return bare.slice(0, -2);
+  if (lower.endsWith('s') && UNITS.has(lower.slice(0, -1))) return bare.slice(0, -1);
+  return bare;
+}
+
+/**
+ * A line that does not split back exactly still keeps its amount: the
+ * quantity (a range with a hyphen) and unit in braces, the package size and
+ * the note after the name ("@diced tomatoes{2%can}(14.5 oz)").
+ */
+export function looseSplit(line: string): IngredientParts | null {
+  const match = LOOSE.exec(line.trim().replace(/\s+/g, ' '));
+  if (match === null) return null;
+  const [, low, high, size, unitWord, rest] = match;
+  const unit = isUnit(unitWord) ? unitName(unitWord) : '';
+  const after = unit === '' ? `${unitWord} ${rest}` : rest;
+  if (unit === '' && size !== undefined) return null;
+  const comma = after.indexOf(', ');
+  const name = comma < 0 ? after : after.slice(0, comma);
+  const notes = [size?.trim().slice(1, -1) ?? '', comma < 0 ? '' : after.slice(comma + 2)].filter(
+    (n) => n !== '',
+  );
+  const quantity = high === undefined ? low : `${low}-${high}`;
+  const parts = { quantity, unit, name, note: notes.join(', ') };
+  if (name === '' || /[{}@#~()%]/.test(name + quantity + unit) || /[()]/.test(parts.note))
+    return null;
+  return parts;
+}
+
 function component(parts: IngredientParts): string {
   const amount = parts.unit === '' ? parts.quantity : `${parts.quantity}%${parts.unit}`;
   return `@${parts.name}{${amount}}${parts.note === '' ? '' : `(${parts.note})`}`;
@@ -173,23 +215,16 @@ export interface CooklangFile {
 }
 
 /**
- * The recipe as Cooklang: servings, category and source in front matter, each
+ * The recipe as Cooklang: servings, category, source, tags, times, yield and
+ * rating in front matter, the notes as "> " lines at the end, each
  * ingredient written `@name{qty%unit}` where a step names it, the others in a
  * first step, and a step whose first line ends in ":" under an `= ... =`
  * heading. Ingredients are inlined only as far as their order in the list is
  * kept, so the file reads back as the same list.
  */
 export function cooklangOf(howTo: HowTo): CooklangFile {
-  let steps = howTo.steps.map((step) => ({ text: step.label, photo: step.photo }));
-  let source = '';
-  const last = steps[steps.length - 1];
-  if (last !== undefined && last.photo === null) {
-    const match = new RegExp(`^${SOURCE_PREFIX}(\\S[^\\n]*)$`).exec(last.text);
-    if (match !== null) {
-      source = match[1];
-      steps = steps.slice(0, -1);
-    }
-  }
+  const steps = howTo.steps.map((step) => ({ text: step.label, photo: step.photo }));
+  const source = howTo.source.replace(/\s+/g, ' ');
 
   // A step's heading line is written as a section; the rest of the text is the step.
   const bodies = steps.map((step) => {
@@ -200,7 +235,12 @@ export function cooklangOf(howTo: HowTo): CooklangFile {
   });
 
   const lines = howTo.ingredients.map((line) => line.text);
-  const parts = lines.map((line) => (line.trim().endsWith(':') ? null : splitIngredient(line)));
+  const parts = lines.map((line) => {
+    if (line.trim().endsWith(':')) return null;
+    // A range or a package size reads wrong split word by word ("@to 3 cloves garlic{2}").
+    if (RANGE_OR_SIZE.test(line.trim())) return looseSplit(line) ?? splitIngredient(line);
+    return splitIngredient(line) ?? looseSplit(line);
+  });
   // From the end of the list back: each ingredient is inlined at its last
   // mention before the next one's, until one cannot be; that one and all before
   // it go in the first step.
@@ -272,17 +312,30 @@ export function cooklangOf(howTo: HowTo): CooklangFile {
   if (howTo.servings !== null) front.push(`servings: ${howTo.servings}`);
   if (howTo.category !== '') front.push(`course: ${yamlValue(howTo.category)}`);
   if (source !== '') front.push(`source: ${yamlValue(source)}`);
+  if (howTo.tags.length > 0) front.push(`tags: [${howTo.tags.map(yamlValue).join(', ')}]`);
+  if (howTo.prepMinutes !== null) front.push(`prep time: ${minutesText(howTo.prepMinutes)}`);
+  if (howTo.cookMinutes !== null) front.push(`cook time: ${minutesText(howTo.cookMinutes)}`);
+  if (howTo.totalMinutes !== null) front.push(`time: ${minutesText(howTo.totalMinutes)}`);
+  if (howTo.yieldText !== '') front.push(`yield: ${yamlValue(howTo.yieldText)}`);
+  if (howTo.rating !== null) front.push(`rating: ${howTo.rating}`);
   front.push('---');
 
   const out: string[] = [front.join('\n'), ...restParagraphs];
+  // Pictures are named by the recipe's own steps ("Name.2.jpg" is its second
+  // step), whatever paragraphs of ingredients the file starts with.
   const stepNumbers: number[] = [];
-  let number = restParagraphs.length;
   bodies.forEach((body, i) => {
     if (body.heading !== '') out.push(`= ${body.heading} =`);
-    number += 1;
-    stepNumbers.push(number);
+    stepNumbers.push(i + 1);
     out.push(texts[i].trim() === '' ? PHOTO_ONLY : texts[i]);
   });
-  if (steps.length < howTo.steps.length) stepNumbers.push(-1);
+  // The notes last, as Cooklang's notes: a "> " before each line, ">" alone between paragraphs.
+  if (howTo.notes !== '')
+    out.push(
+      howTo.notes
+        .split('\n')
+        .map((line) => (line.trim() === '' ? '>' : `> ${line}`))
+        .join('\n'),
+    );
   return { text: `${out.join('\n\n')}\n`, stepNumbers };
 }

@@ -229,6 +229,28 @@ export function withNotes(
   return out;
 }
 
+/** The recipe's notes from what a file says beside its steps: each part a paragraph, empty ones left out. */
+export function notesOf(parts: (string | null | undefined)[]): string {
+  return cleanText(
+    parts
+      .map((part) => (part === null || part === undefined ? '' : cleanText(part)))
+      .filter((part) => part !== '')
+      .join('\n\n'),
+  );
+}
+
+/** Tags from a list or a comma-separated text ("vegan, quick"), without the category's own name. */
+export function tagsOf(values: readonly unknown[], category: string): string[] {
+  const tags: string[] = [];
+  for (const value of values) {
+    const texts = Array.isArray(value) ? value : [value];
+    for (const text of texts)
+      if (typeof text === 'string') tags.push(...text.split(/[,;]/).map((t) => cleanTitle(t)));
+  }
+  const own = category.toLocaleLowerCase();
+  return tags.filter((tag) => tag !== '' && tag.toLocaleLowerCase() !== own);
+}
+
 /** The photo goes on the first step; a recipe with no steps gets one that is only the photo. */
 export function withCoverPhoto(steps: ImportedStep[], photo: ImportedPhoto | null): ImportedStep[] {
   if (photo === null) return steps;

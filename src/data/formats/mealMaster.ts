@@ -3,6 +3,8 @@ import {
   cleanTitle,
   yieldOf,
   withNotes,
+  notesOf,
+  tagsOf,
   type ImportedRecipe,
   type ImportedStep,
   type SkippedRecipe,
@@ -223,17 +225,16 @@ function readOne(lines: string[]): ImportedRecipe {
     .map(cleanTitle)
     .filter((c) => c !== '' && c.toLowerCase() !== 'none');
   const made = yieldOf(header.get('servings') ?? header.get('yield') ?? '');
-  const notes = [
-    categories.length > 1 ? `Also in: ${categories.slice(1).join(', ')}` : null,
-    made.servingsText,
-  ];
+  const category = categories[0] ?? '';
   return {
     title: cleanTitle(header.get('title') ?? ''),
-    category: categories[0] ?? '',
+    category,
     servings: made.servings,
     ...(made.yieldText === '' ? {} : { yieldText: made.yieldText }),
     ingredients,
-    steps: withNotes(steps, notes, null),
+    steps: withNotes(steps, [], null),
+    notes: notesOf([made.servingsText]),
+    tags: tagsOf([categories.slice(1)], category),
   };
 }
 

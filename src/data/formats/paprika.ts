@@ -10,8 +10,11 @@ import {
   servingsOf,
   withCoverPhoto,
   withNotes,
+  notesOf,
+  tagsOf,
   type ImportedRecipe,
 } from './importedRecipe';
+import { parseMinutes } from '../records/recipeTimes';
 
 export function isGzip(bytes: Uint8Array): boolean {
   return bytes.length > 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
@@ -93,8 +96,8 @@ export interface PaprikaRead {
 /**
  * One recipe of a Paprika export: its JSON, gzipped inside the file. The
  * directions become steps (Paprika's own numbering is the app's to draw), the
- * first category is the category and the others are kept in the notes, and the
- * photo goes on the first step.
+ * first category is the category and the others are tags, notes, source,
+ * times and rating go to their fields, and the photo goes on the first step.
  */
 export function readPaprikaRecipe(bytes: Uint8Array, fileName: string): PaprikaRead {
   // Gzipped recipes are expanded by the caller first (gunzipCapped), a step at a time.
@@ -124,33 +127,47 @@ export function readPaprikaRecipe(bytes: Uint8Array, fileName: string): PaprikaR
   const photo = photoText === '' ? null : pictureOf(base64Bytes(photoText));
   const badPhotos = photoText !== '' && photo === null ? 1 : 0;
   const webPhotos = photo === null && str(r.image_url).startsWith('http') ? 1 : 0;
-  const times = [
-    ['Prep', str(r.prep_time)],
-    ['Cook', str(r.cook_time)],
-    ['Total', str(r.total_time)],
-  ]
-    .filter(([, time]) => time.trim() !== '')
-    .map(([label, time]) => `${label} ${cleanTitle(time)}`)
-    .join(', ');
   const servingsText = str(r.servings);
   const servings = servingsOf(r.servings);
-  const notes = [
+  const category = categories[0] ?? '';
+  // Paprika keeps times as the cook typed them ("15 mins", "1 hr 10 min"); one
+  // that is no time ("overnight") stays in the notes.
+  const unread: string[] = [];
+  const minutesOf = (label: string, value: unknown) => {
+    const typed = cleanTitle(str(value));
+    if (typed === '') return null;
+    const minutes = parseMinutes(typed);
+    if (minutes === null) unread.push(`${label} ${typed}`);
+    return minutes;
+  };
+  const prepMinutes = minutesOf('Prep', r.prep_time);
+  const cookMinutes = minutesOf('Cook', r.cook_time);
+  const totalMinutes = minutesOf('Total', r.total_time);
+  const notes = notesOf([
     str(r.description),
     str(r.notes),
-    categories.length > 1 ? `Also in: ${categories.slice(1).join(', ')}` : null,
-    times,
-    servings === null && servingsText.trim() !== '' ? `Makes ${cleanTitle(servingsText)}` : null,
+    ...unread,
     str(r.nutritional_info) !== '' ? `Nutrition: ${str(r.nutritional_info)}` : null,
-  ];
-  const source = str(r.source_url) || str(r.source);
+  ]);
+  const source = cleanTitle(str(r.source_url) || str(r.source));
+  // Paprika's 0 is "not rated".
+  const rating = typeof r.rating === 'number' && r.rating >= 1 ? Math.round(r.rating) : null;
   const steps = directionSteps(str(r.directions)).map((text) => ({ text, photo: null }));
   return {
     recipe: {
       title: cleanTitle(str(r.name)) || cleanTitle(fileName.replace(/\.paprikarecipe$/i, '')),
-      category: categories[0] ?? '',
+      category,
       servings,
       ingredients: ingredientLines(cleanText(str(r.ingredients))),
-      steps: withCoverPhoto(withNotes(steps, notes, source), photo),
+      steps: withCoverPhoto(withNotes(steps, [], null), photo),
+      notes,
+      source,
+      prepMinutes,
+      cookMinutes,
+      totalMinutes,
+      yieldText: servings === null ? cleanTitle(servingsText) : '',
+      tags: tagsOf([categories.slice(1)], category),
+      rating,
     },
     webPhotos,
     badPhotos,

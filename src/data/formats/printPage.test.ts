@@ -27,6 +27,29 @@ describe('the page a recipe prints as', () => {
     expect(html).not.toMatch(/<script|<button|onerror/i);
   });
 
+  it('writes the details, escaped, and the notes after the steps', () => {
+    const html = printPageHtml({
+      ...howTo,
+      yieldText: '2 <i>pots</i>',
+      prepMinutes: 10,
+      cookMinutes: 90,
+      totalMinutes: null,
+      rating: 3,
+      tags: ['soup', 'one-pot'],
+      source: 'javascript:alert(1)',
+      notes: 'Freezes well.\n\n<img src=x onerror=alert(1)>',
+    });
+    expect(html).toContain(
+      '<p class="facts">Dinner · Serves 4 · Makes 2 &lt;i&gt;pots&lt;/i&gt; · Prep 10 min · Cook 1 h 30 min · ★★★☆☆</p>',
+    );
+    expect(html).toContain('<p class="facts">#soup #one-pot</p>');
+    expect(html).toContain('<p class="facts">Source: javascript:alert(1)</p>');
+    expect(html).toMatch(
+      /<\/ol>\n<h2>Notes<\/h2>\n<p class="step">Freezes well.<\/p>\n<p class="step">&lt;img src=x onerror=alert\(1\)&gt;<\/p>/,
+    );
+    expect(html).not.toMatch(/<a |<img src=x/);
+  });
+
   it('draws no picture from an address that is not a photo', () => {
     const html = printPageHtml(
       howTo,

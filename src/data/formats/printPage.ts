@@ -1,4 +1,5 @@
-import type { HowTo } from '../records/records';
+import type { ShownHowTo } from '../records/records';
+import { timesLine } from '../records/recipeTimes';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -44,8 +45,16 @@ const STYLE = `
  * with their photos. No buttons, nothing but the recipe. Every text is escaped:
  * a recipe imported from a web page may hold what looks like markup.
  */
-export function printPageHtml(howTo: HowTo, photos: Map<number, string> = new Map()): string {
-  const facts = [howTo.category, howTo.servings === null ? '' : `Serves ${howTo.servings}`]
+export function printPageHtml(howTo: ShownHowTo, photos: Map<number, string> = new Map()): string {
+  const serves = howTo.servings === null ? '' : `Serves ${howTo.servings}`;
+  const shown = howTo.shownAs === undefined || howTo.shownAs === '' ? '' : `(${howTo.shownAs})`;
+  const facts = [
+    howTo.category,
+    [serves, shown].filter((f) => f !== '').join(' '),
+    howTo.yieldText === '' ? '' : `Makes ${howTo.yieldText}`,
+    timesLine(howTo),
+    howTo.rating === null ? '' : `${'★'.repeat(howTo.rating)}${'☆'.repeat(5 - howTo.rating)}`,
+  ]
     .filter((fact) => fact !== '')
     .map(escapeHtml)
     .join(' · ');
@@ -56,6 +65,10 @@ export function printPageHtml(howTo: HowTo, photos: Map<number, string> = new Ma
     `<h1>${escapeHtml(howTo.title)}</h1>`,
   ];
   if (facts !== '') parts.push(`<p class="facts">${facts}</p>`);
+  if (howTo.tags.length > 0)
+    parts.push(`<p class="facts">${howTo.tags.map((tag) => escapeHtml(`#${tag}`)).join(' ')}</p>`);
+  // The source as text, never a link: a printed page has nothing to follow.
+  if (howTo.source !== '') parts.push(`<p class="facts">Source: ${escapeHtml(howTo.source)}</p>`);
   const lines = howTo.ingredients.map((line) => line.text.trim()).filter((line) => line !== '');
   if (lines.length > 0) {
     parts.push('<h2>Ingredients</h2>');
@@ -84,6 +97,12 @@ export function printPageHtml(howTo: HowTo, photos: Map<number, string> = new Ma
       );
     });
     parts.push('</ol>');
+  }
+  if (howTo.notes !== '') {
+    parts.push('<h2>Notes</h2>');
+    for (const paragraph of howTo.notes.split(/\n\s*\n/))
+      if (paragraph.trim() !== '')
+        parts.push(`<p class="step">${escapeHtml(paragraph.trim())}</p>`);
   }
   parts.push('</body></html>');
   return parts.join('\n');

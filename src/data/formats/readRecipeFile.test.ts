@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { gzipSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 import { join } from 'path';
 import { ImportCancelled, readRecipeFile } from './readRecipeFile';
-import type { RecipeFileContents } from './importedRecipe';
+import type { ImportedRecipe, RecipeFileContents } from './importedRecipe';
 
 const fixtures = join(__dirname, 'fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(fixtures, name)));
@@ -194,18 +194,117 @@ describe('real files, one table row per format', () => {
 });
 
 describe('what each format keeps', () => {
-  it('Paprika: numbering stripped from the directions, the other categories and the source kept in the text', async () => {
+  it('Paprika: numbering stripped from the directions, the photo on the first step', async () => {
     const [rolls] = (
       await read('paprika-folder.zip', fixture('paprika-folder.zip'))
     ).recipes.filter((r) => r.title === 'Zucchini Rolls with Goat Cheese and Mint');
     expect(rolls.steps[0].text).toMatch(/^Bring a small saucepan/);
     const [puffer] = (await read('z.paprikarecipe', fixture('zucchinipuffer.paprikarecipe')))
       .recipes;
-    expect(puffer.steps.map((s) => s.text).slice(-2)).toEqual([
-      'Notes: Also in: Kartoffelgerichte, Snacks, Vegetarisch',
-      'Source: http://www.chefkoch.de/rezepte/317951113441309/Zucchini.html',
-    ]);
     expect(puffer.steps[0].photo?.mimeType).toBe('image/jpeg');
+  });
+
+  // What each real file gives the recipe's own fields; no "Notes: ..." or
+  // "Source: ..." step is left among the steps of any of them.
+  it.each<[string, string, () => Uint8Array, string, Partial<ImportedRecipe>]>([
+    [
+      'Paprika, one recipe',
+      'z.paprikarecipe',
+      () => fixture('zucchinipuffer.paprikarecipe'),
+      'Zucchinipuffer',
+      {
+        category: 'Alltagstauglich',
+        tags: ['Kartoffelgerichte', 'Snacks', 'Vegetarisch'],
+        source: 'http://www.chefkoch.de/rezepte/317951113441309/Zucchini.html',
+        notes: '',
+        rating: null,
+      },
+    ],
+    [
+      'Paprika, times as typed',
+      'paprika-folder.zip',
+      () => fixture('paprika-folder.zip'),
+      'Zucchini Rolls with Goat Cheese and Mint',
+      {
+        category: 'Grill',
+        prepMinutes: 30,
+        cookMinutes: 30,
+        totalMinutes: null,
+        source:
+          'http://www.seriouseats.com/recipes/2012/03/zucchini-rolls-with-goat-cheese-and-mint.html',
+      },
+    ],
+    [
+      'Nextcloud (schema.org JSON)',
+      'nextcloud-recipes.zip',
+      () => fixture('nextcloud-recipes.zip'),
+      "Skillet Shepherd's Pie",
+      {
+        category: 'Main Course',
+        prepMinutes: 15,
+        cookMinutes: 70,
+        totalMinutes: 85,
+        source: 'https://www.jocooks.com/recipes/skillet-shepherds-pie/',
+        tags: ['American', 'cottage pie', "shepherd's pie", "skillet shepherd's pie"],
+        rating: null,
+      },
+    ],
+    [
+      'schema.org JSON, aggregate rating left out',
+      'stew.json',
+      () => fixture('kerala-vegetable-stew.json'),
+      'How to make Instant Pot Kerala Vegetable Stew',
+      {
+        prepMinutes: 10,
+        cookMinutes: 10,
+        totalMinutes: 20,
+        source: 'https://www.cookingcarnival.com/instant-pot-kerala-vegetable-stew/',
+        notes: expect.stringMatching(/^Instant Pot Kerala Vegetable Stew - A complete Comfort/),
+        rating: null,
+      },
+    ],
+    [
+      'a saved page with microdata',
+      'tartlets.html',
+      () => fixture('gourmandize-microdata.html'),
+      'Lemon Meringue Tartlets Recipe - (4.8/5)',
+      {
+        prepMinutes: 40,
+        cookMinutes: 20,
+        source: 'https://www.gourmandize.com/recipe-55698-lemon-meringue-tartlets.htm',
+        tags: expect.arrayContaining(['lemon meringue', 'tartlet']),
+        rating: null,
+      },
+    ],
+    [
+      'Cooklang front matter',
+      'Breakfast.zip',
+      () => zipSync(cooklangFolder()),
+      'Easy Pancakes',
+      {
+        category: 'breakfast',
+        servings: 2,
+        tags: ['quick'],
+        source: 'https://cooklang.org',
+        prepMinutes: 5,
+        cookMinutes: 20,
+        notes: expect.stringMatching(
+          /^Simple crepes that are perfect for a lazy weekend breakfast\.\n\nBy CookCLI Team/,
+        ),
+      },
+    ],
+    [
+      'MealMaster, the other categories',
+      'cannoli.mmf',
+      () => fixture('cannoli.mmf'),
+      'Cannoli',
+      { category: 'Italian', tags: ['Desserts'], servings: 16 },
+    ],
+  ])('%s fills the fields', async (_, name, bytes, title, fields) => {
+    const { recipes } = await read(name, bytes());
+    const recipe = recipes.find((r) => r.title === title)!;
+    expect(recipe).toMatchObject(fields);
+    for (const step of recipe.steps) expect(step.text).not.toMatch(/^(Notes|Source): /);
   });
 
   it('Nextcloud: the folder picture is the first step photo, so the recipe web picture is not counted as left out', async () => {
@@ -235,7 +334,6 @@ describe('what each format keeps', () => {
     ]);
     expect(pancakes.steps[1].text).toBe('Pour into a bowl and leave to stand for 15 minutes.');
     expect(pancakes.steps[0].photo).not.toBeNull();
-    expect(pancakes.steps.at(-1)?.text).toBe('Source: https://cooklang.org');
     const burrito = recipes.find((r) => r.title === 'Mexican Style Burrito')!;
     expect(burrito.ingredients).toContain('Red Beans');
   });
@@ -257,7 +355,8 @@ describe('what each format keeps', () => {
       '2 cups Vegetable oil',
       'Colored sprinkles',
     ]);
-    expect(cannoli.steps).toHaveLength(5);
+    // The four paragraphs of its text; its other category is a tag, no step of notes.
+    expect(cannoli.steps).toHaveLength(4);
     const { recipes } = await read('appetizers.mmf', fixture('appetizers.mmf'));
     const ball = recipes.find((r) => r.title === 'Appetizer Cheese Ball')!;
     expect(ball.ingredients.slice(-3)).toEqual(['Dippers:', 'Assorted Crackers', 'Apple Wedges']);
@@ -440,19 +539,7 @@ describe('JSON-LD in the shapes pages use', () => {
 });
 
 describe('Cooklang syntax', () => {
-  it.each<
-    [
-      string,
-      string,
-      {
-        ingredients?: string[];
-        steps?: string[];
-        title?: string;
-        servings?: number | null;
-        category?: string;
-      },
-    ]
-  >([
+  it.each<[string, string, Omit<Partial<ImportedRecipe>, 'steps'> & { steps?: string[] }]>([
     [
       'ingredients in braces, one word and several words',
       'Add @flour{200%g}, @salt and @olive oil{}.',
@@ -492,9 +579,19 @@ describe('Cooklang syntax', () => {
       { servings: 4, category: 'Dinner' },
     ],
     [
-      'front matter with tags',
-      '---\ntitle: Porridge\ntags: [breakfast, quick]\nservings: 2 bowls\n---\nCook @oats{50%g}.',
-      { title: 'Porridge', servings: 2, category: 'breakfast' },
+      'front matter with tags, times, yield and rating',
+      '---\ntitle: Porridge\ntags: [breakfast, quick]\nservings: 2 bowls\ntime: 1 hour 5 minutes\nprep time: overnight\nyield: 2 bowls\nrating: 4\n---\nCook @oats{50%g}.',
+      {
+        title: 'Porridge',
+        servings: 2,
+        category: 'breakfast',
+        tags: ['quick'],
+        totalMinutes: 65,
+        prepMinutes: null,
+        yieldText: '2 bowls',
+        rating: 4,
+        notes: 'Prep time: overnight',
+      },
     ],
     [
       'front matter lists as lines',
@@ -524,7 +621,10 @@ describe('Cooklang syntax', () => {
     [
       'every metadata key kept readable',
       '---\ncuisine: Italian\ncooking time    :30 mins\n---\n>> difficulty: easy\n\nEat.',
-      { steps: ['Eat.', 'Notes: Cuisine: Italian\nCooking time: 30 mins\nDifficulty: easy'] },
+      {
+        steps: ['Eat.'],
+        notes: 'Cuisine: Italian\n\nCooking time: 30 mins\n\nDifficulty: easy',
+      },
     ],
   ])('%s', async (_, text, expected) => {
     const { recipes } = await read('Dish.cook', strToU8(text));

@@ -1,7 +1,13 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { makeHowTo, makeStep, MemoryPhotoStorage, makeStores } from '../records/fixtures';
 import { addImportedRecipes } from './recipeImport';
-import { Ingredient, type FilePhoto, type HowTo } from '../records/records';
+import {
+  detailsFrom,
+  Ingredient,
+  type FilePhoto,
+  type HowTo,
+  type RecipeDetails,
+} from '../records/records';
 import { joinChunks } from '../backup/zipArchive';
 import { cooklangOf } from './cooklangWriter';
 import {
@@ -31,7 +37,8 @@ const lines = (...texts: string[]) => texts.map((text) => Ingredient(text));
 
 // What a recipe is, for comparing one before and after a trip out and back in.
 function shape(
-  howTo: Pick<HowTo, 'title' | 'category' | 'servings' | 'ingredients' | 'steps'>,
+  howTo: Pick<HowTo, 'title' | 'category' | 'servings' | 'ingredients' | 'steps'> &
+    Partial<RecipeDetails>,
   bytesOf: (step: HowTo['steps'][number]) => unknown,
 ) {
   return {
@@ -40,6 +47,8 @@ function shape(
     servings: howTo.servings,
     ingredients: howTo.ingredients.map((line) => line.text),
     steps: howTo.steps.map((step) => ({ text: step.label, photo: bytesOf(step) })),
+    // Every detail, each one a recipe lacks as its empty value.
+    ...detailsFrom(howTo),
   };
 }
 
@@ -54,8 +63,17 @@ function notebook(photo: ReturnType<typeof photoShelf>['photo']): HowTo[] {
         makeStep({ label: 'Whisk the flour with the eggs.', photo: photo('a', JPEG(1)) }),
         makeStep({ label: 'Add the milk and a pinch of salt, rest for 25 minutes.' }),
         makeStep({ label: '', photo: photo('b', PNG, 'image/png') }),
+        // A step of an older import stays a step, in every format.
         makeStep({ label: 'Source: https://example.org/pancakes' }),
       ],
+      notes: 'Rest the batter.\n\nKeeps a day in the fridge.\nStir before use.',
+      source: 'https://example.org/pancakes',
+      prepMinutes: 10,
+      cookMinutes: 20,
+      totalMinutes: 35,
+      yieldText: '12 pancakes',
+      tags: ['sweet', 'weekend'],
+      rating: 5,
     }),
     makeHowTo({
       title: 'Tomato soup: the quick one',
@@ -101,20 +119,53 @@ describe('Cooklang as this app writes it', () => {
     const [pancakes, soup] = notebook(photo);
     expect(cooklangOf(pancakes).text).toBe(
       [
-        '---\ntitle: Pancakes\nservings: 4\ncourse: Breakfast\nsource: "https://example.org/pancakes"\n---',
+        [
+          '---',
+          'title: Pancakes',
+          'servings: 4',
+          'course: Breakfast',
+          'source: "https://example.org/pancakes"',
+          'tags: [sweet, weekend]',
+          'prep time: 10 min',
+          'cook time: 20 min',
+          'time: 35 min',
+          'yield: 12 pancakes',
+          'rating: 5',
+          '---',
+        ].join('\n'),
         'Whisk the @flour{200%g} with the @eggs{2}.',
         'Add the @milk{300%ml} and a pinch of @salt{}, rest for 25 minutes.',
         '—',
+        // An older import's source step stays a step, as in the app.
+        'Source: https://example.org/pancakes',
+        '> Rest the batter.\n>\n> Keeps a day in the fridge.\n> Stir before use.',
       ].join('\n\n') + '\n',
     );
-    expect(cooklangOf(pancakes).stepNumbers).toEqual([1, 2, 3, -1]);
+    expect(cooklangOf(pancakes).stepNumbers).toEqual([1, 2, 3, 4]);
     // Group headings stay with their lines in the first steps; a line that
     // would not read back the same is written whole.
     const soupFile = cooklangOf(soup);
     expect(soupFile.text).toContain('For the soup: @tomatoes{1%kg}, @stock{2 1/2%cups}(hot)');
     expect(soupFile.text).toContain('For the top: @basil (a handful){}');
     expect(soupFile.text).toContain('= Simmer =\n\nSimmer the tomatoes in the stock.');
-    expect(soupFile.stepNumbers).toEqual([3, 4]);
+    // Its pictures are named by the recipe's own steps, after the paragraphs of ingredients.
+    expect(soupFile.stepNumbers).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['2 (14.5 oz) cans diced tomatoes', '@diced tomatoes{2%can}(14.5 oz)'],
+    ['2 to 3 cloves garlic, minced', '@garlic{2-3%clove}(minced)'],
+    ['1–2 cups stock', '@stock{1-2%cup}'],
+    ['4 17-ounce cans chickpeas', '@17-ounce cans chickpeas{4}'],
+  ])('keeps the amount of "%s": %s', (line, written) => {
+    const howTo = makeHowTo({
+      title: 'Stew',
+      servings: null,
+      category: '',
+      ingredients: [{ id: 'a', text: line }],
+      steps: [makeStep({ label: 'Cook it all.' })],
+    });
+    expect(cooklangOf(howTo).text).toContain(written);
   });
 });
 
@@ -133,7 +184,7 @@ describe('round trips', () => {
       'Pancakes.cook',
       'Salad (2).cook',
       'Salad.cook',
-      'Tomato soup the quick one.4.jpg',
+      'Tomato soup the quick one.2.jpg',
       'Tomato soup the quick one.cook',
       'etc passwd.cook',
       NOTEBOOK_JSON_LD,
@@ -189,6 +240,7 @@ describe('round trips', () => {
     expect(
       contents.recipes.map((r) => ({
         ...r,
+        ...detailsFrom(r),
         steps: r.steps.map((s) => ({ text: s.text, photo: null })),
       })),
     ).toEqual(howTos.map((h) => shape(withoutPhotoOnlySteps(h), () => null)));

@@ -4,6 +4,8 @@ import { makeSlicer, type Slicer } from '../persistence/slices';
 import { ZipWriter } from '../backup/zipArchive';
 import { PHOTO_ONLY } from './cooklang';
 import { cooklangOf } from './cooklangWriter';
+import { isoDuration } from '../records/recipeTimes';
+import { OWN_RATING } from './schemaRecipe';
 
 /** A step photo's bytes, or null when it cannot be had (gone, or a picture that ships with the app). */
 export type PhotoReader = (
@@ -43,7 +45,19 @@ export function jsonLdOf(
     name: howTo.title,
   };
   if (howTo.category !== '') recipe.recipeCategory = howTo.category;
-  if (howTo.servings !== null) recipe.recipeYield = howTo.servings;
+  if (howTo.notes !== '') recipe.description = howTo.notes;
+  if (howTo.servings !== null && howTo.yieldText !== '')
+    recipe.recipeYield = [String(howTo.servings), howTo.yieldText];
+  else if (howTo.servings !== null) recipe.recipeYield = howTo.servings;
+  else if (howTo.yieldText !== '') recipe.recipeYield = howTo.yieldText;
+  if (howTo.prepMinutes !== null) recipe.prepTime = isoDuration(howTo.prepMinutes);
+  if (howTo.cookMinutes !== null) recipe.cookTime = isoDuration(howTo.cookMinutes);
+  if (howTo.totalMinutes !== null) recipe.totalTime = isoDuration(howTo.totalMinutes);
+  if (howTo.tags.length > 0) recipe.keywords = howTo.tags.join(', ');
+  if (howTo.source !== '') recipe.isBasedOn = howTo.source;
+  // The cook's own rating is no schema.org aggregate of readers' ratings: it
+  // travels under this app's own name, which only this app reads back.
+  if (howTo.rating !== null) recipe[OWN_RATING] = howTo.rating;
   recipe.recipeIngredient = howTo.ingredients.map((line) => line.text);
   recipe.recipeInstructions = howTo.steps.map((step, i) => {
     const out: Record<string, unknown> = {

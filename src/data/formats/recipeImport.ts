@@ -3,15 +3,12 @@ import type { ImportedPhoto, ImportedRecipe } from './importedRecipe';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
   buildHowTo,
-  cleanDetails,
-  DETAIL_FIELDS,
-  emptyDetails,
+  detailsFrom,
   Ingredient,
   isServings,
   Step,
   type FilePhoto,
   type HowTo,
-  type RecipeDetails,
   type RecipeInput,
 } from '../records/records';
 import { makeSlicer, type Slicer } from '../persistence/slices';
@@ -87,18 +84,8 @@ export function recipeInputOf(
     steps: recipe.steps.map((step) =>
       Step(step.text, step.photo === null ? null : (stored.get(step.photo) ?? null)),
     ),
-    ...importedDetails(recipe),
+    ...detailsFrom(recipe),
   });
-}
-
-/** An imported recipe's details, each one it lacks empty and each one out of range dropped. */
-export function importedDetails(recipe: Partial<RecipeDetails>): RecipeDetails {
-  const details = emptyDetails();
-  for (const key of DETAIL_FIELDS) {
-    const value = recipe[key];
-    if (value !== undefined) Object.assign(details, { [key]: value });
-  }
-  return cleanDetails(details);
 }
 
 /**

@@ -186,7 +186,7 @@ describe('what a page holds', () => {
       html({ '@type': 'Recipe', name: 'Tea', recipeIngredient: ['tea'], recipeYield }),
     );
     expect([recipe.servings, recipe.yieldText]).toEqual([servings, yieldText]);
-    const notes = recipe.steps.find((s) => s.text.startsWith('Notes: '))?.text ?? '';
+    const notes = recipe.notes ?? '';
     if (note === null) expect(notes).toBe('');
     else expect(notes).toContain(note);
   });

@@ -2,6 +2,7 @@ import { decodeDataUri } from '../stores/photoReferences';
 import { PHOTO_ONLY } from './cooklang';
 import { htmlToText } from './html';
 import { isHeadingLine, splitSteps } from './textImport';
+import { isoDurationMinutes, parseMinutes } from '../records/recipeTimes';
 import {
   cleanText,
   cleanTitle,
@@ -11,6 +12,8 @@ import {
   yieldOf,
   withCoverPhoto,
   withNotes,
+  notesOf,
+  tagsOf,
   type ImportedPhoto,
   type ImportedRecipe,
   type ImportedStep,
@@ -267,6 +270,28 @@ function namesItsStep(name: string, body: string): boolean {
   return start !== '' && !comparable(body).startsWith(start);
 }
 
+type TimeKey = 'prepMinutes' | 'cookMinutes' | 'totalMinutes';
+
+/** Where the cook's rating travels in this app's own schema.org export. */
+export const OWN_RATING = 'brevolkRating';
+
+/** `isBasedOn` as a web address or a name: a text, or a CreativeWork with either. */
+function basedOn(value: unknown): string {
+  if (Array.isArray(value)) return basedOn(value[0]);
+  if (typeof value === 'string') return cleanTitle(value);
+  if (isNode(value)) return firstText(value.url) || firstText(value.name);
+  return '';
+}
+
+/**
+ * A description as notes: a plain text keeps its paragraphs as written (this
+ * app writes its notes there); one with markup or entities is read as a page's.
+ */
+function descriptionOf(value: unknown): string {
+  if (typeof value === 'string' && !/[<&]/.test(value)) return cleanText(value);
+  return text(value);
+}
+
 /** One schema.org Recipe object as this app's recipe. */
 export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
   const title = firstText(node.name) || firstText(node.headline) || cleanTitle(fallbackTitle);
@@ -275,27 +300,37 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
   const others = categories.filter((c) => c !== category);
   const read = stepsOf(node.recipeInstructions ?? node.instructions);
   const pictures = picturesOf(node.image ?? node.thumbnailUrl);
-  const times = [
-    ['Prep', durationText(node.prepTime)],
-    ['Cook', durationText(node.cookTime)],
-    ['Total', durationText(node.totalTime)],
-  ]
-    .filter(([, time]) => time !== '')
-    .map(([label, time]) => `${label} ${time}`)
-    .join(', ');
   const author = firstText(node.author);
   const source =
     firstText(node.url) ||
+    basedOn(node.isBasedOn) ||
     (typeof node['@id'] === 'string' && /^https?:/.test(node['@id']) ? node['@id'] : '');
   const made = yieldOf(node.recipeYield ?? node.yield);
-  const notes = [
-    text(node.description),
-    others.length > 0 ? `Also: ${others.join(', ')}` : null,
-    times,
+  const notes = notesOf([
+    descriptionOf(node.description),
     author !== '' ? `By ${author}` : null,
     made.servingsText,
-  ];
-  const steps = withCoverPhoto(withNotes(read.steps, notes, source), pictures.photo);
+  ]);
+  // A time this app cannot hold as whole minutes ("overnight") stays in the notes.
+  const times = { prepMinutes: null, cookMinutes: null, totalMinutes: null } as Record<
+    TimeKey,
+    number | null
+  >;
+  const unread: string[] = [];
+  for (const [key, label, value] of [
+    ['prepMinutes', 'Prep', node.prepTime],
+    ['cookMinutes', 'Cook', node.cookTime],
+    ['totalMinutes', 'Total', node.totalTime],
+  ] as const) {
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    times[key] = isoDurationMinutes(value) ?? parseMinutes(value);
+    if (times[key] === null && isoDurationMinutes(value) === null && durationText(value) !== '')
+      unread.push(`${label} ${durationText(value)}`);
+  }
+  // The aggregate rating is the site's readers', not the cook's: only this
+  // app's own export carries a rating of the cook's.
+  const own = node[OWN_RATING];
+  const steps = withCoverPhoto(withNotes(read.steps, [], null), pictures.photo);
   const ingredients = ingredientLines(node.recipeIngredient ?? node.ingredients, htmlToText);
   return {
     holdsNothing: ingredients.length === 0 && read.steps.length === 0,
@@ -306,6 +341,11 @@ export function readSchemaRecipe(node: Node, fallbackTitle = ''): SchemaRead {
       ...(made.yieldText === '' ? {} : { yieldText: made.yieldText }),
       ingredients,
       steps,
+      notes: notesOf([notes, ...unread]),
+      source,
+      ...times,
+      tags: tagsOf([others, node.keywords], category),
+      rating: typeof own === 'number' ? own : null,
     },
     webPhotos: read.webPhotos + (pictures.web && pictures.photo === null ? 1 : 0),
     badPhotos: read.badPhotos + (pictures.bad ? 1 : 0),

@@ -1,3 +1,5 @@
+import { detailsOf, emptyDetails, type RecipeInput } from '../records/records';
+import { importRecipeText } from './textImport';
 import { buildRecipeText, exportRecipeAsText } from './shareText';
 import { makeHowTo, makeStep } from '../records/fixtures';
 import { tutorialHowTo } from '../records/tutorial';
@@ -85,5 +87,82 @@ describe('buildRecipeText with ingredients', () => {
   it('leaves a recipe without ingredients as it always was, servings or not', () => {
     const recipe = makeHowTo({ title: 'Tea', category: '', steps: [makeStep({ label: 'Boil' })] });
     expect(buildRecipeText({ ...recipe, servings: 2 })).toBe('Tea\n\nBoil\n');
+  });
+});
+
+describe('the details in shared text', () => {
+  const full = {
+    title: 'Sourdough',
+    category: 'Baking',
+    tags: ['bread', 'weekend'],
+    prepMinutes: 30,
+    cookMinutes: 45,
+    totalMinutes: 1455,
+    yieldText: '1 loaf',
+    rating: 4,
+    source: 'https://example.com/sourdough',
+    notes: 'Feed the starter the night before.\n\nKeeps three days.',
+    servings: 8,
+    ingredients: [
+      { id: 'a', text: 'For the dough:' },
+      { id: 'b', text: '500 g flour' },
+    ],
+    steps: [makeStep({ label: 'Mix' }), makeStep({ label: 'Bake\nat 230 °C' })],
+  };
+
+  it('are written under the title, the notes after the steps', () => {
+    expect(buildRecipeText(makeHowTo(full))).toBe(
+      [
+        'Sourdough',
+        '(Baking)',
+        'Tags: bread, weekend',
+        'Prep 30 min · Cook 45 min · Total 24 h 15 min',
+        'Yield: 1 loaf',
+        'Rating: 4/5',
+        'Source: https://example.com/sourdough',
+        '',
+        'Ingredients (serves 8)',
+        'For the dough:',
+        '- 500 g flour',
+        '',
+        'Mix',
+        '',
+        'Bake',
+        'at 230 °C',
+        '',
+        'Notes',
+        'Feed the starter the night before.',
+        '',
+        'Keeps three days.',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  const fields = (r: RecipeInput) => ({
+    title: r.title,
+    category: r.category,
+    servings: r.servings,
+    ingredients: r.ingredients.map((line) => line.text),
+    steps: r.steps.map((step) => step.label),
+    ...detailsOf(r),
+  });
+
+  it.each([
+    ['every field', full],
+    ['no category, only times', { ...full, category: '', ...emptyDetails(), cookMinutes: 20 }],
+    ['no category, only a source', { ...full, category: '', ...emptyDetails(), source: 'Nan' }],
+    ['notes and no steps', { ...full, steps: [], ingredients: [], servings: null }],
+    ['no details at all', { ...full, ...emptyDetails() }],
+  ])('come back field for field from the text: %s', (_, recipe) => {
+    const shared = makeHowTo(recipe);
+    const { kind, draft } = importRecipeText(buildRecipeText(shared));
+    // A source alone without a category is what any pasted recipe may start with.
+    if (recipe.category === '' && recipe.cookMinutes === null) {
+      expect(kind).toBe('text');
+      return;
+    }
+    expect(kind).toBe('brevolk');
+    expect(fields(draft)).toEqual(fields(shared));
   });
 });

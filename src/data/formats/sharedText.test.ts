@@ -1,4 +1,5 @@
 import { sharedImport } from './sharedText';
+import { importRecipeText } from './textImport';
 
 describe('a share from another app as text to import', () => {
   it.each([
@@ -53,5 +54,20 @@ describe('a share from another app as text to import', () => {
     ['nothing usable', { title: 42, text: null }, '', false],
   ])('%s', (_, shared, text, addressOnly) => {
     expect(sharedImport(shared)).toEqual({ text, addressOnly });
+  });
+});
+
+describe('a shared page imported', () => {
+  it.each([
+    ['its address alone', { url: 'https://example.org/soup' }, []],
+    [
+      'a text and its address',
+      { text: 'Tea\n\nBoil water.\n\nSteep.', url: 'https://example.org/tea' },
+      ['Boil water.', 'Steep.'],
+    ],
+  ])('keeps %s as the source, not a step', (_, shared, steps) => {
+    const { draft } = importRecipeText(sharedImport(shared).text);
+    expect(draft.source).toBe(shared.url);
+    expect(draft.steps.map((s) => s.label)).toEqual(steps);
   });
 });

@@ -4,6 +4,7 @@ import { withinCaps } from '../records/textCaps';
 // Details both import goes into the start-up scripts of the web build.
 import { readQuantity } from '../ingredients/quantities';
 import {
+  detailsFrom,
   emptyDetails,
   Ingredient,
   isServings,
@@ -12,6 +13,8 @@ import {
   type RecipeDetails,
   type RecipeInput,
 } from '../records/records';
+import { parseMinutes } from '../records/recipeTimes';
+import { NOTES_HEADING as SHARED_NOTES } from './shareText';
 
 /** Pasted text or a picked file beyond this is not a recipe (and would stall the editor). */
 export const MAX_IMPORT_CHARS = 200_000;
@@ -61,20 +64,45 @@ function readSharedIngredients(block: string[]): Ingredient[] {
 function readShareText(text: string): ImportedRecipe | null {
   const firstBreak = text.indexOf('\n');
   if (firstBreak < 0) return null;
-  const secondBreak = text.indexOf('\n', firstBreak + 1);
-  const secondLine = text.slice(firstBreak + 1, secondBreak < 0 ? undefined : secondBreak);
-  const category = CATEGORY_LINE.exec(secondLine);
+  const lineFrom = (from: number): [string, number] => {
+    const end = text.indexOf('\n', from);
+    return end < 0 ? [text.slice(from), text.length] : [text.slice(from, end), end + 1];
+  };
   const title = text.slice(0, firstBreak);
+  let at = firstBreak + 1;
+  let [line, next] = lineFrom(at);
+  const secondLine = line;
+  const category = CATEGORY_LINE.exec(line);
+  if (category !== null) [line, next] = lineFrom((at = next));
+  // The details' lines, as Share writes them under the title and category.
+  const details: Partial<RecipeDetails> = {};
+  let marked = false;
+  while (at < text.length) {
+    const read = readDetailLine(line, details);
+    if (read === null) break;
+    marked ||= read === 'marks';
+    [line, next] = lineFrom((at = next));
+  }
+  const hasDetails = Object.keys(details).length > 0;
   let body: string;
-  if (category !== null) {
-    body = secondBreak < 0 ? '' : text.slice(secondBreak + 1);
+  if (category !== null || marked) {
+    body = text.slice(at);
     if (body !== '' && !body.startsWith('\n')) return null;
     body = body.slice(1).replace(/\n+$/, '');
   } else {
     // Without a category, its ingredient block after a blank line still marks Share's text.
+    if (hasDetails) return null;
     body = text.slice(firstBreak + 2).replace(/\n+$/, '');
     const thirdLine = body.slice(0, Math.max(0, body.indexOf('\n')));
     if (secondLine !== '' || !SHARED_INGREDIENTS.test(thirdLine)) return null;
+  }
+  // The notes, when Share wrote them, come last under a line of their own.
+  let notes = '';
+  const notesAt = body.startsWith(`${SHARED_NOTES}\n`) ? 0 : body.indexOf(`\n\n${SHARED_NOTES}\n`);
+  if (notesAt >= 0) {
+    const from = notesAt === 0 ? SHARED_NOTES.length + 1 : notesAt + SHARED_NOTES.length + 3;
+    notes = body.slice(from);
+    body = body.slice(0, notesAt);
   }
   // The ingredients, when Share wrote them, come first and end at a blank line.
   let ingredients: Ingredient[] = [];
@@ -99,9 +127,43 @@ function readShareText(text: string): ImportedRecipe | null {
       servings,
       ingredients,
       steps: labels.map((label) => Step(label, null)),
-      ...emptyDetails(),
+      ...detailsFrom({ ...details, notes }),
     },
   };
+}
+
+// Exactly as Share writes a time: "Prep 15 min", "Cook 1 h", "Total 1 h 15 min".
+const SHARED_TIME = /^(Prep|Cook|Total) (\d+ h(?: \d+ min)?|\d+ min)$/;
+const TIME_KEYS = { Prep: 'prepMinutes', Cook: 'cookMinutes', Total: 'totalMinutes' } as const;
+
+/**
+ * One of Share's detail lines into `details`: "marks" for the lines only Share
+ * writes (tags, times, rating), "plain" for those a pasted recipe may hold too
+ * (yield, source), null for any other line.
+ */
+function readDetailLine(line: string, details: Partial<RecipeDetails>): 'marks' | 'plain' | null {
+  const field = /^(Tags|Yield|Rating|Source): (.+)$/.exec(line);
+  if (field !== null) {
+    const [, name, value] = field;
+    if (name === 'Tags') details.tags = value.split(', ');
+    else if (name === 'Yield') details.yieldText = value;
+    else if (name === 'Source') details.source = value;
+    else {
+      const rating = /^([1-5])\/5$/.exec(value);
+      if (rating === null) return null;
+      details.rating = Number(rating[1]);
+    }
+    return name === 'Yield' || name === 'Source' ? 'plain' : 'marks';
+  }
+  const times: Partial<RecipeDetails> = {};
+  for (const part of line.split(' · ')) {
+    const time = SHARED_TIME.exec(part);
+    const minutes = time === null ? null : parseMinutes(time[2]);
+    if (time === null || minutes === null) return null;
+    times[TIME_KEYS[time[1] as keyof typeof TIME_KEYS]] = minutes;
+  }
+  Object.assign(details, times);
+  return 'marks';
 }
 
 // "Ingredients", "INGREDIENTS:", "Zutaten für 4 Personen", "## Ingredients (serves 4)",
@@ -303,6 +365,12 @@ export function importRecipeText(input: string): ImportedRecipe {
   let stated: StatedYield | null = null;
   for (const line of lines) {
     if (takeTimes(line, details)) continue;
+    // "Source: ..." (a shared page's address, a book): where the recipe came from.
+    const source = details.source === '' ? SOURCE_LINE.exec(line) : null;
+    if (source !== null) {
+      details.source = source[1].trim();
+      continue;
+    }
     const said: StatedYield | null = stated === null ? statedYield(line) : null;
     if (said !== null) {
       stated = said;
@@ -325,6 +393,8 @@ export function importRecipeText(input: string): ImportedRecipe {
     }),
   };
 }
+
+const SOURCE_LINE = /^\s*(?:source|quelle|from)\s*:\s*(\S.*)$/i;
 
 // What a recipe page prints around the recipe, copied along with it.
 const CLUTTER =

@@ -117,7 +117,7 @@ const fractionValue = (shown: string): number => {
 };
 
 // Spoons a cook measures with: "2 tbsp + 2 tsp" for ⅙ cup, "1 tbsp + 1 tsp".
-function inSpoons(tsp: number): string {
+export function inSpoons(tsp: number): string {
   const quarters = Math.round(tsp * 4) / 4;
   const tbsp = Math.floor((quarters + 1e-9) / 3);
   const rest = quarters - tbsp * 3;

@@ -1,6 +1,6 @@
 import { addUp } from './ingredientSums';
-import { addToList, recipeShoppingLines } from '../shopping/shoppingAdd';
-import type { ShoppingLine } from '../shopping/shoppingList';
+import { addToList, recipeShoppingLines, toBuy } from '../shopping/shoppingAdd';
+import { sourcesText, type ShoppingLine } from '../shopping/shoppingList';
 import { makeHowTo } from '../records/fixtures';
 
 describe('adding shopping lines up', () => {
@@ -32,7 +32,7 @@ describe('adding shopping lines up', () => {
     ['a count and a mass', '2 onions', '300 g onions', null],
     ['different counted units', '1 can tomatoes', '2 tomatoes', null],
     ['different ingredients', '200 g flour', '100 g sugar', null],
-    ['a more precise name', '2 eggs', '2 large eggs', null],
+    ['a size is the same thing to buy', '2 eggs', '2 large eggs', '4 eggs'],
     ['different package sizes', '1 (400 g) can tomatoes', '1 (800 g) can tomatoes', null],
     [
       'the same package size',
@@ -99,7 +99,7 @@ describe("a recipe's lines for the list", () => {
   it('are the lines as shown at the chosen servings and units, headings and ticked lines left out', () => {
     const lines = recipeShoppingLines(crepes, { factor: 1.5, units: 'metric' }, [3]);
     expect(lines.map((l) => l.text)).toEqual(['375 g flour', 'a pinch of salt', '355 ml milk']);
-    expect(lines[0].source).toEqual({ recipeId: 'c', title: 'Crêpes' });
+    expect(lines[0].source).toEqual({ recipeId: 'c', title: 'Crêpes', lines: ['375 g flour'] });
   });
 
   it('add up on a second go: the same recipe twice is twice as much', () => {
@@ -111,6 +111,35 @@ describe("a recipe's lines for the list", () => {
       'a pinch of salt',
       '2 cups milk',
     ]);
-    expect(twice[0].sources).toEqual([{ recipeId: 'c', title: 'Crêpes' }]);
+    expect(twice[0].sources).toEqual([
+      { recipeId: 'c', title: 'Crêpes', lines: ['250 g flour', '250 g flour'] },
+    ]);
+  });
+});
+
+describe('joining lines as a cook does', () => {
+  // Lines from budgetbytes.com and seriouseats.com pages in recipe-scrapers' test data.
+  it.each([
+    ['2 onions, diced', '1 medium onion, finely chopped', '3 onions'],
+    ['1 tsp sugar', '2 tbsp sugar', '2 tbsp + 1 tsp sugar'],
+    ['2 tbsp olive oil ($0.32)', '1 tbsp olive oil ($0.16)', '3 tbsp olive oil'],
+    [
+      '1 (15 oz.) can black beans, drained and rinsed ($0.85)',
+      '1 (15 oz.) can black beans',
+      '2 (15 oz.) cans black beans',
+    ],
+    ['2 cloves garlic, minced ($0.16)', '3 cloves garlic, crushed', '5 cloves garlic'],
+    ['Salt, to taste', 'salt', 'Salt'],
+  ])('"%s" and "%s" are "%s" on the list', (first, second, joined) => {
+    const lines = addToList(
+      [],
+      [first, second].map((text, i) => ({
+        text: toBuy(text),
+        source: { recipeId: `r${i}`, title: `Recipe ${i}`, lines: [text] },
+      })),
+    );
+    expect(lines.map((l) => l.text)).toEqual([joined]);
+    // The lines it came from stay readable in the small print.
+    expect(sourcesText(lines[0].sources)).toBe(`Recipe 0: ${first} · Recipe 1: ${second}`);
   });
 });

@@ -1,5 +1,6 @@
-import { showAmount } from './amountFormat';
+import { inSpoons, pluralOf, showAmount } from './amountFormat';
 import { parseIngredient, type Amount, type ParsedIngredient } from './lineReader';
+import { UNITS } from './units';
 import { wordStem } from './wordStems';
 
 /** A comparable form of a text: lower case, single spaces. */
@@ -11,10 +12,27 @@ function fold(text: string): string {
 function nameKey(line: ParsedIngredient): string {
   return line.name
     .split(/\s+/)
-    .filter((w) => w !== '')
+    .filter((w) => w !== '' && !SIZES.has(w.toLowerCase()))
     .map(wordStem)
     .join(' ');
 }
+
+// A size does not make another thing to buy: "2 onions" and "1 medium onion" are 3 onions.
+const SIZES = new Set([
+  'small',
+  'medium',
+  'large',
+  'big',
+  'medium-size',
+  'kleine',
+  'kleiner',
+  'große',
+  'großer',
+  'mittelgroße',
+  'mittelgroßer',
+]);
+
+const SPOONS = new Set(['tsp', 'tbsp']);
 
 /**
  * Whether two amounts can be added: mass to mass and volume to volume in any of
@@ -39,15 +57,6 @@ function packageOf(line: ParsedIngredient, amount: Amount): string {
 
 // Shown as plural by the number as written, as the amounts themselves are.
 const isOne = (shown: string) => /^(?:1|½|⅓|⅔|¼|¾|⅛)(?:\s|$)/.test(shown);
-
-// An English count noun in the plural, for "1 egg" + "1 egg": "2 eggs". Other
-// words (German nouns are capitalised) keep their form rather than get a wrong one.
-function pluralOf(word: string): string {
-  if (!/^[a-z]+$/.test(word) || word.endsWith('s')) return word;
-  if (/(?:ch|sh|x|z|o)$/.test(word)) return `${word}es`;
-  if (/[^aeiou]y$/.test(word)) return `${word.slice(0, -1)}ies`;
-  return `${word}s`;
-}
 
 // Adding lines to a list compares each with every line there: a week of the meal
 // plan (21 sums) into a 300-line list read each list line 21 times, 10 of the
@@ -96,6 +105,15 @@ export function addUp(first: string, second: string): string | null {
   const high =
     x.high === null && y.high === null ? null : (x.high ?? x.low) + (y.high ?? y.low) * ratio;
   let shown = showAmount(low, high, x.unit);
+  // Spoons add up as spoons: 1 tsp + 2 tbsp is "2 tbsp + 1 tsp", never "7 tsp".
+  if (
+    high === null &&
+    x.unit !== null &&
+    y.unit !== null &&
+    SPOONS.has(x.unit.id) &&
+    SPOONS.has(y.unit.id)
+  )
+    shown = inSpoons((low * x.unit.base) / UNITS.tsp.base);
   if (packageA !== '' && x.unit !== null) {
     // "3 (400 g) cans": the count, the size as written, then the unit.
     const count = showAmount(low, high, null);

@@ -213,6 +213,12 @@ export function formatFraction(value: number): string {
   for (const candidate of NICE_FRACTIONS) {
     if (Math.abs(candidate[0] - rest) < Math.abs(best[0] - rest)) best = candidate;
   }
+  // Eighths only where quarters and thirds are a tenth off: 1⅛ lb, never 2⅛ cups.
+  if (Math.abs(best[0] - rest) > value * 0.1) {
+    const eighths = Math.round(rest * 8);
+    if (eighths % 2 === 1)
+      return `${whole}${SMALL_FRACTIONS.find((f) => Math.abs(f[0] - eighths / 8) < 1e-9)![1]}`;
+  }
   if (best[0] === 1) {
     whole += 1;
     best = NICE_FRACTIONS[0];

@@ -86,6 +86,11 @@ describe('real lines scaled and converted', () => {
     ['1 3/4 cups flour', at(0.5), '⅞ cup flour'],
     ['1/8 tsp cayenne pepper', at(0.5), 'a pinch of cayenne pepper'],
     ['1/4 cup olive oil', at(0.5), '⅛ cup olive oil'],
+    [
+      '2¼ lbs butternut squash, peeled and seeded',
+      at(0.5),
+      '1⅛ lbs butternut squash, peeled and seeded',
+    ],
     // Every amount of the line scales, a per-piece weight does not.
     ['4 tablespoons plus 2 teaspoons butter', at(2), '8 tablespoons plus 4 teaspoons butter'],
     ['1 cup, or 2 cups plus 2 tablespoons', at(2), '2 cups, or 4 cups plus 4 tablespoons'],

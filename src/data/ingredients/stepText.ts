@@ -31,16 +31,21 @@ const DEGREE_WORDS: [string, 'C' | 'F'][] = [
 
 // A temperature unit at `at` ("°C", "° F", "ºF", "degrees F", "Grad", "180C"):
 // the scale and where it ends.
-function temperatureUnit(text: string, at: number, attached: boolean) {
+function temperatureUnit(text: string, at: number, attached: boolean, value: number) {
   const ch = text[at];
-  if (ch === '°' || ch === 'º') {
+  if (ch === '°' || ch === 'º' || ch === '˚') {
     const letterAt = skipSpaces(text, at + 1);
     const letter = text[letterAt];
     if ((letter === 'C' || letter === 'F') && !isLetterCode(text.charCodeAt(letterAt + 1)))
       return { scale: letter as 'C' | 'F', end: letterAt + 1 };
     return null;
   }
-  if (attached && (ch === 'C' || ch === 'F') && !isLetterCode(text.charCodeAt(at + 1)))
+  // "180C", and "350 F" apart from its number where it can only be an oven ("2 C" is cups).
+  if (
+    (attached || value >= 90) &&
+    (ch === 'C' || ch === 'F') &&
+    !isLetterCode(text.charCodeAt(at + 1))
+  )
     return { scale: ch as 'C' | 'F', end: at + 1 };
   const lower = text.slice(at, at + 18).toLowerCase();
   for (const [words, scale] of DEGREE_WORDS) {
@@ -127,7 +132,7 @@ export function showStepText(typed: string, options: ShowOptions): TextPiece[] {
     const q = betweenRange(text, i, read);
     const unitAt = skipSpaces(text, q.end);
     if (unitAt - q.end <= 1) {
-      const temperature = temperatureUnit(text, unitAt, unitAt === q.end);
+      const temperature = temperatureUnit(text, unitAt, unitAt === q.end, q.low);
       if (temperature !== null) {
         const t: Temperature = {
           value: q.low,

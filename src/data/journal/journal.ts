@@ -107,6 +107,16 @@ export function madeCounts(entries: readonly JournalEntry[]): Map<Id, number> {
   return counts;
 }
 
+/** The day each recipe was last made ("YYYY-MM-DD"). */
+export function lastMadeDays(entries: readonly JournalEntry[]): Map<Id, string> {
+  const days = new Map<Id, string>();
+  for (const entry of entries) {
+    const known = days.get(entry.recipeId);
+    if (known === undefined || entry.day > known) days.set(entry.recipeId, entry.day);
+  }
+  return days;
+}
+
 function readEntryPhoto(value: unknown, r: Reader): FilePhoto | null {
   if (value === null || value === undefined) return null;
   if (isRecord(value) && typeof value.uri === 'string' && value.uri !== '')

@@ -6,7 +6,7 @@
 // app does, once the flush that leaving makes has landed.
 import { MemoryStorage } from '../records/fixtures';
 import { Persister, type Change, type Durable, type KeyValueStorage } from './persistence';
-import type { HowTo, Id, PhotoRef, Step } from '../records/records';
+import { emptyDetails, type HowTo, type Id, type PhotoRef, type Step } from '../records/records';
 import { filterByQuery } from '../search/search';
 import { createAppStores, howTosOf, type AppStores } from '../stores/stores';
 import { tutorialHowTo } from '../records/tutorial';
@@ -119,7 +119,8 @@ const byId = (a: ModelRecipe, b: ModelRecipe) => String(a.id).localeCompare(Stri
 function shownIds(model: Model, savedAt: Map<Id, number>): Id[] {
   if (model.query === '')
     return model.recipes.map((r) => r.id).sort((a, b) => savedAt.get(b)! - savedAt.get(a)!);
-  const matches = filterByQuery(model.recipes as unknown as HowTo[], model.query.toLowerCase());
+  const recipes = model.recipes.map((r) => ({ ...emptyDetails(), ...r })) as unknown as HowTo[];
+  const matches = filterByQuery(recipes, model.query.toLowerCase());
   return matches.map((r) => r.id).sort();
 }
 

@@ -3,7 +3,7 @@
 import type { UnitSystem } from '../ingredients/unitSystems';
 import type { HowTo, Id } from '../records/records';
 import { recipeShoppingLines, withSource } from '../shopping/shoppingAdd';
-import { sourcesText, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
+import { sourceTitles, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
 import { addUp } from '../ingredients/ingredientSums';
 import type { PlanEntry } from './plan';
 
@@ -63,6 +63,6 @@ export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
     let sources: ShoppingSource[] = [];
     for (const { source } of parts) if (source !== null) sources = withSource(sources, source);
     const [source = null, ...alsoFrom] = sources;
-    return { text, detail: sourcesText(sources), line: { text, source, alsoFrom } };
+    return { text, detail: sourceTitles(sources), line: { text, source, alsoFrom } };
   });
 }

@@ -222,11 +222,19 @@ describe('the plan', () => {
       [
         '1.1 kg flour',
         [
-          { recipeId: 'p', title: 'Pancakes', plan: ['mon', 'tue'] },
-          { recipeId: 'b', title: 'Bread', plan: ['wed'] },
+          {
+            recipeId: 'p',
+            title: 'Pancakes',
+            plan: ['mon', 'tue'],
+            lines: ['400 g flour', '200 g flour'],
+          },
+          { recipeId: 'b', title: 'Bread', plan: ['wed'], lines: ['500 g flour'] },
         ],
       ],
-      ['6 eggs', [{ recipeId: 'p', title: 'Pancakes', plan: ['mon', 'tue'] }]],
+      [
+        '6 eggs',
+        [{ recipeId: 'p', title: 'Pancakes', plan: ['mon', 'tue'], lines: ['4 eggs', '2 eggs'] }],
+      ],
     ]);
   });
 });

@@ -232,3 +232,19 @@ export function firstPhoto(steps: readonly Step[]): PhotoRef {
   for (const step of steps) if (hasPhoto(step.photo)) return step.photo;
   return null;
 }
+
+/** Details given in part (an imported file, a shared text): each one missing empty, each one out of range dropped. */
+export function detailsFrom(given: Partial<RecipeDetails>): RecipeDetails {
+  const details = emptyDetails();
+  for (const key of DETAIL_FIELDS) {
+    const value = given[key];
+    if (value !== undefined) Object.assign(details, { [key]: value });
+  }
+  return cleanDetails(details);
+}
+
+/**
+ * A recipe as it was shown, when that differs from the recipe as written:
+ * `shownAs` says how ("scaled", "metric", "scaled, US units").
+ */
+export type ShownHowTo = HowTo & { shownAs?: string };

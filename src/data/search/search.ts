@@ -25,14 +25,16 @@ export function parseQuery(query: string): ParsedQuery {
 // Records never change once built, so each lower-cased title or category is
 // worked out once and reused on every later keystroke: at 10,000 recipes the
 // lower-casing takes about 6 ms, the scan below about 0.4 ms.
-const lowered = new WeakMap<HowTo, { title: string; category: string }>();
+const lowered = new WeakMap<HowTo, { title: string; category: string; tags: string }>();
 
-function lowerOf(howTo: HowTo): { title: string; category: string } {
+function lowerOf(howTo: HowTo): { title: string; category: string; tags: string } {
   let entry = lowered.get(howTo);
   if (entry === undefined) {
     entry = {
       title: howTo.title.toLocaleLowerCase(),
       category: howTo.category.toLocaleLowerCase(),
+      // Between line feeds, so "#tag" is found inside one tag, never across two.
+      tags: howTo.tags.length === 0 ? '' : `\n${howTo.tags.join('\n').toLocaleLowerCase()}\n`,
     };
     lowered.set(howTo, entry);
   }
@@ -48,6 +50,7 @@ interface ListIndex {
   refs: HowTo[];
   titles: string[];
   categories: string[];
+  tags: string[];
 }
 
 const indexes = new WeakMap<readonly HowTo[], ListIndex>();
@@ -55,11 +58,12 @@ const indexes = new WeakMap<readonly HowTo[], ListIndex>();
 function indexOf(list: readonly HowTo[]): ListIndex {
   const known = indexes.get(list);
   if (known !== undefined && sameOrder(known.refs, list)) return known;
-  const index: ListIndex = { refs: list.slice(), titles: [], categories: [] };
+  const index: ListIndex = { refs: list.slice(), titles: [], categories: [], tags: [] };
   for (const howTo of list) {
     const lower = lowerOf(howTo);
     index.titles.push(lower.title);
     index.categories.push(lower.category);
+    index.tags.push(lower.tags);
   }
   indexes.set(list, index);
   return index;
@@ -71,13 +75,22 @@ function sameOrder(refs: readonly HowTo[], list: readonly HowTo[]): boolean {
   return true;
 }
 
-/** The recipes that a lower-cased query finds, in the order given. */
+/**
+ * The recipes that a lower-cased query finds, in the order given. A query of
+ * "#" and a tag alone ("#vegan", "#one-pot") also finds the recipes with a tag
+ * that holds it.
+ */
 export function filterByQuery(list: readonly HowTo[], query: string): HowTo[] {
   if (query === '') return list.slice();
   const { tag, text } = parseQuery(query);
-  const { titles, categories } = indexOf(list);
+  const tagQuery = query.startsWith('#') && !/\s/.test(query.trim()) ? query.trim().slice(1) : '';
+  const { titles, categories, tags } = indexOf(list);
   const found: HowTo[] = [];
   for (let i = 0; i < list.length; i++) {
+    if (tagQuery !== '' && tags[i] !== '' && tags[i].includes(tagQuery)) {
+      found.push(list[i]);
+      continue;
+    }
     if (tag !== null && !categories[i].includes(tag)) continue;
     if (titles[i].includes(text)) found.push(list[i]);
   }

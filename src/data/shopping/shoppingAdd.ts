@@ -8,6 +8,7 @@ import { newId, type HowTo, type Id } from '../records/records';
 import { foldStaple } from './staples';
 import {
   LINE_LIMIT,
+  SOURCE_LINES,
   type AddLines,
   type NewShoppingLine,
   type ShoppingSource,
@@ -18,9 +19,14 @@ export function withSource(sources: ShoppingSource[], source: ShoppingSource): S
   const at = sources.findIndex((s) => s.recipeId === source.recipeId);
   if (at < 0) return [...sources, source];
   const plan = source.plan?.filter((id) => !sources[at].plan?.includes(id)) ?? [];
-  if (plan.length === 0) return sources;
+  const lines = source.lines ?? [];
+  if (plan.length === 0 && lines.length === 0) return sources;
   const joined = sources.slice();
-  joined[at] = { ...sources[at], plan: [...(sources[at].plan ?? []), ...plan] };
+  const next = { ...sources[at] };
+  if (plan.length > 0) next.plan = [...(sources[at].plan ?? []), ...plan];
+  if (lines.length > 0)
+    next.lines = [...(sources[at].lines ?? []), ...lines].slice(0, SOURCE_LINES);
+  joined[at] = next;
   return joined;
 }
 
@@ -58,22 +64,39 @@ export const addToList: AddLines = (lines, incoming) => {
 };
 
 /**
+ * What goes on the list for a line as shown: the amount and the name, without
+ * the prep notes and prices ("2 onions, diced" is "2 onions", "1 (15 oz) can
+ * chickpeas, drained and rinsed ($0.89)" is "1 (15 oz) can chickpeas").
+ */
+export function toBuy(shown: string): string {
+  const line = parseIngredient(shown);
+  const name = line.name.trim();
+  if (line.heading || name === '') return shown.trim();
+  if (line.amount === null) return name;
+  const nameAt = line.nameAt ?? shown.length;
+  const before = shown.slice(0, nameAt).trim();
+  return `${before} ${name}`.trim();
+}
+
+/**
  * A recipe's ingredients as shopping lines, as they are shown (at the chosen
- * servings and units): headings and empty lines left out, and the lines in
- * `leaveOut` (ticked in cook mode: already at hand).
+ * servings and units), each with the line it came from for the small print:
+ * headings and empty lines left out, and the lines in `leaveOut` (ticked in
+ * cook mode: already at hand).
  */
 export function recipeShoppingLines(
   howTo: Pick<HowTo, 'id' | 'title' | 'ingredients'>,
   options: ShowOptions,
   leaveOut: readonly Id[] = [],
 ): NewShoppingLine[] {
-  const source = { recipeId: howTo.id, title: howTo.title };
   const lines: NewShoppingLine[] = [];
   for (const ingredient of howTo.ingredients) {
     if (leaveOut.includes(ingredient.id)) continue;
     const line = parseIngredient(ingredient.text);
     if (line.heading || ingredient.text.trim() === '') continue;
-    lines.push({ text: showIngredient(line, options).trim(), source });
+    const shown = showIngredient(line, options).trim();
+    const source = { recipeId: howTo.id, title: howTo.title, lines: [shown] };
+    lines.push({ text: toBuy(shown), source });
   }
   return lines;
 }

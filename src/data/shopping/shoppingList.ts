@@ -7,6 +7,8 @@ export interface ShoppingSource {
   title: string;
   /** The meal plan's entries of this recipe that the line was bought for, if any. */
   plan?: Id[];
+  /** The recipe's lines as shown when added ("2 onions, diced"), for the small print. */
+  lines?: string[];
 }
 
 export interface ShoppingLine {
@@ -26,6 +28,8 @@ export interface NewShoppingLine {
 
 // A line is what fits on a shopping list; a longer one came from a damaged record.
 export const LINE_LIMIT = 500;
+// The recipe lines a shopping line remembers for its small print.
+export const SOURCE_LINES = 20;
 
 function readSources(value: unknown, r: Reader): ShoppingSource[] {
   if (value === undefined) return [];
@@ -46,6 +50,14 @@ function readSources(value: unknown, r: Reader): ShoppingSource[] {
           const plan = Array.isArray(item.plan) ? item.plan.filter(isId) : [];
           if (plan.length !== (Array.isArray(item.plan) ? item.plan.length : -1)) r.repaired = true;
           if (plan.length > 0) source.plan = [...new Set(plan)];
+        }
+        if (item.lines !== undefined) {
+          const lines = Array.isArray(item.lines)
+            ? item.lines.filter((l): l is string => typeof l === 'string').slice(0, SOURCE_LINES)
+            : [];
+          if (lines.length !== (Array.isArray(item.lines) ? item.lines.length : -1))
+            r.repaired = true;
+          if (lines.length > 0) source.lines = lines.map((l) => l.slice(0, LINE_LIMIT));
         }
         sources.push(source);
       }
@@ -89,9 +101,21 @@ export function shoppingListText(lines: readonly ShoppingLine[]): string {
   return ['Shopping list', '', ...open, ...done].join('\n');
 }
 
-/** The small print under a line: the recipes it came from. */
-export function sourcesText(sources: readonly ShoppingSource[]): string {
+/** The recipes a line came from, by title: "Tomato soup, Crêpes". */
+export function sourceTitles(sources: readonly ShoppingSource[]): string {
   return sources.map((s) => s.title.trim() || 'Untitled recipe').join(', ');
+}
+
+/**
+ * The small print under a line: the recipes it came from, with the lines each
+ * gave ("Soup: 2 onions, diced · Curry: 1 medium onion, finely chopped").
+ */
+export function sourcesText(sources: readonly ShoppingSource[]): string {
+  const titles = sources.map((s) => s.title.trim() || 'Untitled recipe');
+  if (!sources.some((s) => s.lines !== undefined && s.lines.length > 0)) return titles.join(', ');
+  return sources
+    .map((s, i) => (s.lines === undefined ? titles[i] : `${titles[i]}: ${s.lines.join('; ')}`))
+    .join(' · ');
 }
 
 /** What an add did: lines that became lines of their own, and lines that joined one already there. */

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { persist } from 'zustand/middleware';
 import { isRecord, type Reader } from '../persistence/storedRecords';
 import { DEFAULT_STAPLES, readStaples } from '../shopping/staples';
+import { SORTS, type RecipeSort } from '../search/sortRecipes';
 import {
   persistOptions,
   type Durable,
@@ -31,6 +32,8 @@ export interface StoredSettings {
   favouritesOnly: boolean;
   /** What is usually at hand: left unticked when a recipe goes to the shopping list. */
   staples: readonly string[];
+  /** Home's order of the recipes. */
+  sort: RecipeSort;
 }
 
 export const DEFAULT_SETTINGS: StoredSettings = {
@@ -40,6 +43,7 @@ export const DEFAULT_SETTINGS: StoredSettings = {
   units: 'recipe',
   favouritesOnly: false,
   staples: DEFAULT_STAPLES,
+  sort: 'newest',
 };
 
 export interface SettingsStoreState extends StoredSettings {
@@ -80,6 +84,7 @@ export const readSettings: ReadState<StoredSettings> = (stored) => {
     units: oneOf(stored.units, UNIT_SYSTEMS, DEFAULT_SETTINGS.units, r),
     favouritesOnly: oneOf(stored.favouritesOnly, [true, false], DEFAULT_SETTINGS.favouritesOnly, r),
     staples: staplesOf(stored.staples, r),
+    sort: oneOf(stored.sort, SORTS, DEFAULT_SETTINGS.sort, r),
   };
   return { state, repaired: r.repaired };
 };
@@ -105,13 +110,14 @@ export function createSettingsStore(persister: Persister): SettingsStore {
           read: readSettings,
           migrate: migrateSettings,
         },
-        ({ appearance, textSize, voiceControl, units, favouritesOnly, staples }) => ({
+        ({ appearance, textSize, voiceControl, units, favouritesOnly, staples, sort }) => ({
           appearance,
           textSize,
           voiceControl,
           units,
           favouritesOnly,
           staples,
+          sort,
         }),
       ),
     ),

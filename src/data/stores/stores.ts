@@ -1,4 +1,4 @@
-import { Persister, type KeyValueStorage } from '../persistence/persistence';
+import { Persister, type Durable, type KeyValueStorage } from '../persistence/persistence';
 import {
   createHowToStore,
   howTosView,
@@ -26,6 +26,8 @@ export interface HowToListing extends HowToActions {
   /** The list to show: matches of the query, or every recipe newest first. */
   readonly data: HowTo[];
   readonly query: string;
+  /** Every recipe, newest first, whatever the query. */
+  readonly all: HowTo[];
   /** Typing: coalesced with the keystrokes that follow. */
   filterData(query: string): void;
 }
@@ -39,6 +41,7 @@ export function howTosOf(state: HowToStoreState, search: SearchStoreState): HowT
       return view;
     },
     query: search.query,
+    all: state.data,
     filterData: search.filterData,
     createHowTo: state.createHowTo,
     delete: state.delete,
@@ -118,4 +121,22 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
   // started without it are not to be used (nothing they do is written).
   if (persister.readFailure !== undefined) throw persister.readFailure;
   return stores;
+}
+
+/**
+ * The cook's rating from a recipe's page. A draft that edits the recipe takes it
+ * too, in the same transaction, so pinning the draft later does not put the old
+ * rating back.
+ */
+export function rateRecipe(
+  stores: Pick<AppStores, 'persister' | 'howTos' | 'draft'>,
+  id: HowTo['id'],
+  rating: number | null,
+): Durable {
+  const { saved, stored } = stores.persister.together(() => {
+    stores.howTos.getState().setRating(id, rating);
+    const draft = stores.draft.getState();
+    if (draft.id === id) draft.setRating(rating);
+  });
+  return { saved, stored };
 }

@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
@@ -32,6 +32,8 @@ import { useRinging } from '../../shell/timers/useRinging';
 import { findDurations, type Duration } from '../../data/cook/durations';
 import type { VoiceCommand } from '../../data/cook/voiceCommands';
 import { CookIngredients, type ShownLine } from './CookIngredients';
+import { PopupMenu } from '../../shell/ui/dialogs/PopupMenu';
+import { NotesText } from '../../shell/ui/NotesText';
 
 export type CookProps = ScreenProps<'Cook'> & {
   howTos: HowToListing;
@@ -74,6 +76,9 @@ export function Cook({
   const { height } = useWindowDimensions();
   const short = landscape && height < SHORT_HEIGHT;
   const [sizesOpen, setSizesOpen] = useState(false);
+  // The notes are one press away on every page; the pages are the steps only.
+  const [notesOpen, setNotesOpen] = useState(false);
+  const notes = howTo?.notes ?? '';
   // Keys and a headset's buttons page through the steps only while the pages are
   // the screen in front (not under the photo viewer) and no menu is open.
   const [focused, setFocused] = useState(true);
@@ -360,6 +365,8 @@ export function Cook({
         onRead={readAloud}
         sizesOpen={sizesOpen}
         onTextSize={openSizes}
+        onNotes={notes === '' ? undefined : () => setNotesOpen(true)}
+        notesOpen={notesOpen}
       />
       {step === undefined && !onIngredients ? (
         <Text style={styles.empty}>
@@ -446,6 +453,10 @@ export function Cook({
           </View>
         </>
       )}
+      <PopupMenu visible={notesOpen} onDismiss={() => setNotesOpen(false)} label="Notes">
+        <NotesText notes={notes} />
+        <Button onPress={() => setNotesOpen(false)}>Close</Button>
+      </PopupMenu>
       <TextSizeMenu
         visible={sizesOpen}
         textSize={settings.textSize}

@@ -15,6 +15,9 @@ interface BarProps {
   onBack: () => void;
   onRead: () => void;
   onTextSize: () => void;
+  /** Opens the recipe's notes; left out for a recipe without notes. */
+  onNotes?: () => void;
+  notesOpen?: boolean;
 }
 
 export const CookBar = memo(function CookBar({
@@ -24,6 +27,8 @@ export const CookBar = memo(function CookBar({
   onBack,
   onRead,
   onTextSize,
+  onNotes,
+  notesOpen = false,
 }: BarProps) {
   const styles = useStyles();
   return (
@@ -35,6 +40,15 @@ export const CookBar = memo(function CookBar({
       />
       {/* The title gives way (cut at its end) so that every button stays whole. */}
       <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+      {onNotes !== undefined && (
+        <Appbar.Action
+          icon={() => <AppIcon name="file-text" size={24} />}
+          accessibilityLabel="Notes"
+          accessibilityState={{ expanded: notesOpen }}
+          onPress={onNotes}
+          style={styles.action}
+        />
+      )}
       <Appbar.Action
         icon={() => <AppIcon name="font-size" size={24} />}
         accessibilityLabel="Text size"

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
@@ -22,9 +30,10 @@ import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { IngredientsBlock } from '../../shell/ingredients/IngredientsBlock';
 import { useRecipeScale } from '../../shell/ingredients/useRecipeScale';
 import type { Duration } from '../../data/cook/durations';
-import type { ShowOptions } from '../../data/ingredients/amountFormat';
+import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/amountFormat';
 import type { HowTo, PhotoRef, Step } from '../../data/records/records';
 import { exportRecipeAsText } from '../../data/formats/shareText';
+import { shownRecipe } from '../../data/ingredients/shownRecipe';
 import type { HowToListing } from '../../data/stores/stores';
 import { PlanPlaceDialog } from '../../shell/ui/dialogs/PlanPlaceDialog';
 import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
@@ -37,6 +46,7 @@ import {
 } from '../../data/plan/weeks';
 import { ConfirmDelete } from './ConfirmDelete';
 import { MadeSummary } from './MadeSummary';
+import { RecipeFacts } from './RecipeFacts';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
@@ -64,6 +74,8 @@ export type DetailsProps = ScreenProps<'Details'> & {
   unpinnedEdit?: boolean;
   /** Sets the draft's changes aside (the editor offers them back). */
   discardEdit?: () => void;
+  /** Sets the cook's rating of this recipe; null takes it back. */
+  rate?: (rating: number | null) => void;
   /** Puts the recipe on the meal plan; resolves once it is stored. */
   plan?: {
     today: Day;
@@ -73,6 +85,11 @@ export type DetailsProps = ScreenProps<'Details'> & {
 };
 
 const noEntries: readonly JournalEntry[] = [];
+
+interface ShownAt {
+  options: ShowOptions;
+  servings: number | null;
+}
 const noStaples: readonly string[] = [];
 const noLines: NewShoppingLine[] = [];
 
@@ -92,6 +109,7 @@ export function Details({
   printRecipe,
   unpinnedEdit = false,
   discardEdit,
+  rate,
   plan,
 }: DetailsProps) {
   const colors = useColors();
@@ -115,13 +133,18 @@ export function Details({
   // The lines offered for the shopping list, while they are being picked.
   const [picking, setPicking] = useState<NewShoppingLine[] | null>(null);
   const deleting = useRef(false);
+  // The servings and units on screen, as the steps below last drew them: what
+  // leaves the app (Print, Share, Share as file) is what the cook saw.
+  const shownAtRef = useRef<ShownAt>({ options: AS_WRITTEN, servings: null });
+  const shown = (recipe: HowTo) =>
+    shownRecipe(recipe, shownAtRef.current.options, shownAtRef.current.servings);
 
   const date = howTo?.date;
   const dateText = useMemo(() => formatDateText(date), [date]);
 
   const share = () => {
     if (howTo === undefined) return;
-    const [content, options] = exportRecipeAsText(howTo);
+    const [content, options] = exportRecipeAsText(shown(howTo));
     shareRecipe(content, options)
       .then((outcome) => {
         if (outcome === 'copied') setNotice('Recipe copied');
@@ -134,7 +157,7 @@ export function Details({
 
   const shareFile = () => {
     if (howTo === undefined || shareAsFile === undefined) return;
-    shareAsFile(howTo)
+    shareAsFile(shown(howTo))
       .then(({ fileName, missingPhotos }) => {
         // A browser downloads the file; on a phone the share sheet was the answer.
         if (Platform.OS === 'web')
@@ -152,7 +175,7 @@ export function Details({
 
   const print = () => {
     if (howTo === undefined || printRecipe === undefined) return;
-    printRecipe(howTo).catch((error: unknown) => {
+    printRecipe(shown(howTo)).catch((error: unknown) => {
       console.warn('Printing the recipe failed', error);
       setNotice('The recipe could not be printed');
     });
@@ -195,6 +218,15 @@ export function Details({
           seconds: duration.seconds,
         })),
     [startTimer, startOnce, id, title],
+  );
+
+  // A tag searches the notebook for it, on Home.
+  const searchTag = useCallback(
+    (tag: string) => {
+      howTos.filterData(`#${tag}`);
+      navigation.popTo('Home');
+    },
+    [howTos, navigation],
   );
 
   const confirmDelete = () => {
@@ -276,23 +308,27 @@ export function Details({
           onStartTimer={timeStep}
           summary={
             howTo !== undefined && (
-              <MadeSummary
-                favourite={favourite}
-                setFavourite={setFavourite}
-                entries={journal}
-                onMadeThis={() =>
-                  navigation.navigate(
-                    'MadeThis',
-                    route.params.day === undefined ? { id } : { id, day: route.params.day },
-                  )
-                }
-                onAddToPlan={plan && (() => setPlanning(true))}
-                onJournal={() => navigation.navigate('Journal', { id })}
-                onShareFile={shareAsFile && shareFile}
-                onPrint={printRecipe && print}
-              />
+              <>
+                <RecipeFacts howTo={howTo} onRate={rate} onTag={searchTag} />
+                <MadeSummary
+                  favourite={favourite}
+                  setFavourite={setFavourite}
+                  entries={journal}
+                  onMadeThis={() =>
+                    navigation.navigate(
+                      'MadeThis',
+                      route.params.day === undefined ? { id } : { id, day: route.params.day },
+                    )
+                  }
+                  onAddToPlan={plan && (() => setPlanning(true))}
+                  onJournal={() => navigation.navigate('Journal', { id })}
+                  onShareFile={shareAsFile && shareFile}
+                  onPrint={printRecipe && print}
+                />
+              </>
             )
           }
+          shownAtRef={shownAtRef}
           onAddToList={
             addToShoppingList &&
             ((options: ShowOptions) => {
@@ -398,6 +434,7 @@ function ScaledSteps({
   onStartTimer,
   summary,
   onAddToList,
+  shownAtRef,
 }: {
   howTo: HowTo | undefined;
   viewImage: (source: Exclude<PhotoRef, null>) => void;
@@ -406,16 +443,24 @@ function ScaledSteps({
   summary?: ReactNode;
   /** Adds the lines, as shown, to the shopping list. */
   onAddToList?: (options: ShowOptions) => void;
+  /** Kept up to date with the servings and units shown. */
+  shownAtRef: RefObject<ShownAt>;
 }) {
   const colors = useColors();
   const styles = useStyles();
   const scaling = useRecipeScale(howTo);
   const hasIngredients = howTo !== undefined && howTo.ingredients.length > 0;
+  const { options } = scaling;
+  const { servings } = scaling.scale;
+  useEffect(() => {
+    shownAtRef.current = { options: hasIngredients ? options : AS_WRITTEN, servings };
+  }, [shownAtRef, options, servings, hasIngredients]);
   return (
     <StepsView
       title={howTo?.title}
       category={howTo?.category}
       data={howTo?.steps}
+      notes={howTo?.notes}
       viewImage={viewImage}
       onStartTimer={onStartTimer}
       // Without ingredients there is nothing to scale, and the steps read as written.

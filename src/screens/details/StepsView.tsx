@@ -9,6 +9,7 @@ import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/amountForma
 import type { PhotoRef, Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
 import { StepsFooter } from './StepsFooter';
+import { NotesText } from '../../shell/ui/NotesText';
 
 interface Props {
   title?: string;
@@ -20,6 +21,8 @@ interface Props {
   children?: ReactNode;
   /** How amounts in the steps' texts are shown. */
   options?: ShowOptions;
+  /** The recipe's notes, after the steps. */
+  notes?: string;
 }
 
 const keyOf = (step: Step) => String(step.key);
@@ -32,6 +35,7 @@ export function StepsView({
   onStartTimer,
   children,
   options = AS_WRITTEN,
+  notes = '',
 }: Props) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
@@ -55,7 +59,7 @@ export function StepsView({
       renderItem={renderItem}
       // Editing only the title or category keeps the same steps array, which
       // the list alone would take as nothing to redraw.
-      extraData={`${title ?? ''}\u0000${category ?? ''}`}
+      extraData={`${title ?? ''}\u0000${category ?? ''}\u0000${notes}`}
       // About two cards fit under the title: the rest are drawn in the frames
       // after the screen has opened, not before it.
       initialNumToRender={2}
@@ -66,7 +70,12 @@ export function StepsView({
         </>
       }
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={StepsFooter}
+      ListFooterComponent={
+        <>
+          {notes !== '' && <NotesText notes={notes} style={styles.notes} />}
+          <StepsFooter />
+        </>
+      }
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
     />
   );
@@ -99,4 +108,5 @@ const useStyles = makeStyles((colors) => ({
   title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
   category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accentText },
   separator: { height: 8 },
+  notes: { marginTop: 16 },
 }));

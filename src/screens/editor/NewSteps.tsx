@@ -26,6 +26,7 @@ import { useGrowingField } from '../../shell/platform/growingField';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
+import { MoreDetails } from './MoreDetails';
 
 export type NewStepsProps = ScreenProps<'New'> & {
   draft: DraftStoreState;
@@ -297,26 +298,35 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               data={draft.steps}
               onSwap={draft.onSwap}
               removeStep={draft.removeStep}
+              moveToNotes={draft.moveStepToNotes}
               editing={editing}
               onEdit={setEditing}
               onEditDone={onEditDone}
               onEditCancel={onEditCancel}
               pickPhoto={pickInto}
               header={
-                showIngredients ? (
-                  <IngredientsEditor
-                    focusNew={ingredientsOpened && draft.ingredients.length === 0}
-                    servings={draft.servings}
-                    ingredients={draft.ingredients}
-                    newText={draft.ingredientText}
-                    onNewTextChange={draft.onIngredientTextChange}
-                    onServingsChange={draft.onServingsChange}
-                    addIngredients={draft.addIngredients}
-                    onIngredientChange={draft.onIngredientChange}
-                    removeIngredient={draft.removeIngredient}
-                    onSwapIngredients={draft.onSwapIngredients}
+                <>
+                  <MoreDetails
+                    details={draft}
+                    onDetailsChange={draft.onDetailsChange}
+                    setTags={draft.setTags}
+                    setRating={draft.setRating}
                   />
-                ) : undefined
+                  {showIngredients ? (
+                    <IngredientsEditor
+                      focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                      servings={draft.servings}
+                      ingredients={draft.ingredients}
+                      newText={draft.ingredientText}
+                      onNewTextChange={draft.onIngredientTextChange}
+                      onServingsChange={draft.onServingsChange}
+                      addIngredients={draft.addIngredients}
+                      onIngredientChange={draft.onIngredientChange}
+                      removeIngredient={draft.removeIngredient}
+                      onSwapIngredients={draft.onSwapIngredients}
+                    />
+                  ) : undefined}
+                </>
               }
             />
             <Snackbar

@@ -24,7 +24,12 @@ export interface StepEditorCardProps {
   onMove?: (from: number, to: number) => void;
   /** Whether this is the last row, which cannot move down. */
   last?: boolean;
+  /** Takes the step's text into the recipe's notes; offered on a "Notes:" or "Source:" step. */
+  onMoveToNotes?: (id: Id) => void;
 }
+
+/** A step that holds what a recipe now keeps apart: an import's "Notes: ..." or "Source: ...". */
+export const holdsNotes = (text: string) => /^\s*(notes|source)\s*:/i.test(text);
 
 // Memoised: the editor draws again on every keystroke in its title, and a long
 // recipe's cards (with their pictures) have not changed.
@@ -39,6 +44,7 @@ export const StepEditorCard = memo(function StepEditorCard({
   onEdit,
   onMove,
   last = false,
+  onMoveToNotes,
 }: StepEditorCardProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -101,6 +107,17 @@ export const StepEditorCard = memo(function StepEditorCard({
         />
       </View>
       {details !== '' && <Text style={styles.details}>{details}</Text>}
+      {onMoveToNotes && holdsNotes(details) && !isActive && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Move to notes"
+          onPress={() => onMoveToNotes(id)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.moveToNotes, pressed && styles.pressed]}
+        >
+          <Text style={styles.moveToNotesText}>Move to notes</Text>
+        </Pressable>
+      )}
       {hasPhoto(photo) && (
         // The card takes the press, not the picture: in a browser a picture held
         // and moved starts the browser's own image drag, which ends the card's.
@@ -141,5 +158,16 @@ const useStyles = makeStyles((colors) => ({
   remove: { margin: 0, marginRight: -8 },
   details: { fontSize: 16, lineHeight: 22, color: colors.text },
   photoBox: { pointerEvents: 'none' },
+  moveToNotes: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  moveToNotesText: { fontSize: 14, fontWeight: '600', color: colors.accentText },
+  pressed: { opacity: 0.7 },
   photo: { width: '100%', height: 200, borderRadius: 10 },
 }));

@@ -25,6 +25,7 @@ export interface StepEditorListProps {
   data: Step[];
   onSwap: (steps: Step[]) => void;
   removeStep: (id: Id) => void;
+  moveToNotes?: (id: Id) => void;
   /** The step open for editing in its place, if any. */
   editing?: Id | null;
   onEdit?: (id: Id) => void;
@@ -54,13 +55,23 @@ interface StepRowProps {
   onMove: (from: number, to: number) => void;
   onLift: () => void;
   onEdit?: (id: Id) => void;
+  onMoveToNotes?: (id: Id) => void;
 }
 
 const noop = () => {};
 
 // The drag starter and the lifted flag come from the list's cell around the row,
 // so they are read by a component of the row's own.
-function StepRow({ item, index, last, onDelete, onMove, onLift, onEdit }: StepRowProps) {
+function StepRow({
+  item,
+  index,
+  last,
+  onDelete,
+  onMove,
+  onLift,
+  onEdit,
+  onMoveToNotes,
+}: StepRowProps) {
   const drag = useReorderableDrag();
   const isActive = useIsActive();
   const lift = useCallback(() => {
@@ -79,6 +90,7 @@ function StepRow({ item, index, last, onDelete, onMove, onLift, onEdit }: StepRo
       onEdit={onEdit}
       onMove={onMove}
       last={last}
+      onMoveToNotes={onMoveToNotes}
     />
   );
 }
@@ -89,6 +101,7 @@ export const StepEditorList = memo(
       data,
       onSwap,
       removeStep,
+      moveToNotes,
       header,
       editing = null,
       onEdit,
@@ -175,9 +188,21 @@ export const StepEditorList = memo(
             onLift={onLift}
             // While one step is open, the others wait: one edit at a time.
             onEdit={editing === null ? onEdit : undefined}
+            onMoveToNotes={moveToNotes}
           />
         ),
-      [removeStep, onMove, onLift, last, editing, onEdit, onEditDone, onEditCancel, pickPhoto],
+      [
+        removeStep,
+        moveToNotes,
+        onMove,
+        onLift,
+        last,
+        editing,
+        onEdit,
+        onEditDone,
+        onEditCancel,
+        pickPhoto,
+      ],
     );
 
     return (

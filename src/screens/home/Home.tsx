@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
@@ -13,7 +13,11 @@ import { TimersBar } from '../../shell/timers/TimersBar';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
-import type { Id } from '../../data/records/records';
+import type { HowTo, Id } from '../../data/records/records';
+import { sortRecipes } from '../../data/search/sortRecipes';
+import { searchBodies } from '../../data/search/bodySearch';
+import { filterByQuery } from '../../data/search/search';
+import { SortChoice } from './SortChoice';
 import type { HowToListing } from '../../data/stores/stores';
 import type { SettingsStoreState } from '../../data/stores/settingsStore';
 import type { UiStoreState } from '../../data/stores/uiStore';
@@ -34,12 +38,15 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   made?: ReadonlyMap<Id, number>;
   /** The recipe the draft holds unpinned changes to: its card says so. */
   edited?: Id | null;
+  /** The day each recipe was last made ("YYYY-MM-DD"), for the "Last cooked" order. */
+  lastCooked?: ReadonlyMap<Id, string>;
   /** Some saved recipes could not be read and are kept aside: Home says so. */
   unreadable?: boolean;
 };
 
 const none = new Set<Id>();
 const never = new Map<Id, number>();
+const neverCooked = new Map<Id, string>();
 
 /** The greeting word for a local hour from 0 to 23. */
 export function partOfDay(hour: number): 'morning' | 'afternoon' | 'evening' {
@@ -57,6 +64,7 @@ export function Home({
   settings,
   favourites = none,
   made = never,
+  lastCooked = neverCooked,
   currentDraft,
   edited = null,
   unreadable = false,
@@ -92,10 +100,23 @@ export function Home({
   };
   // The search's matches (or every recipe newest first), narrowed to the hearts.
   const listed = howTos.data;
-  const data = useMemo(
-    () => (favouritesOnly ? listed.filter((h) => favourites.has(h.id)) : listed),
-    [favouritesOnly, listed, favourites],
-  );
+  const { sort } = settings;
+  const data = useMemo(() => {
+    const kept = favouritesOnly ? listed.filter((h) => favourites.has(h.id)) : listed;
+    return sortRecipes(kept, sort, lastCooked) as HowTo[];
+  }, [favouritesOnly, listed, favourites, sort, lastCooked]);
+  // Below the title and category matches, the recipes that hold the words
+  // elsewhere: worked out a frame after the keystroke, so typing draws the
+  // title matches as fast as before.
+  const bodyQuery = useDeferredValue(howTos.query);
+  const all = howTos.all;
+  const more = useMemo(() => {
+    if (bodyQuery === '') return [];
+    const lower = bodyQuery.toLocaleLowerCase();
+    const found = filterByQuery(all, lower);
+    const kept = favouritesOnly ? all.filter((h) => favourites.has(h.id)) : all;
+    return searchBodies(kept, lower, new Set(found));
+  }, [bodyQuery, all, favouritesOnly, favourites]);
 
   const navigateToDetails = useCallback(
     (id: Id) => navigation.navigate('Details', { id }),
@@ -201,6 +222,7 @@ export function Home({
           style={styles.search}
         />
         {favouritesChip}
+        <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />
       </View>
       {unreadable && (
         <View style={styles.unreadable} accessibilityLiveRegion="polite">
@@ -219,6 +241,7 @@ export function Home({
       <TimersBar />
       <HowToList
         data={data}
+        more={howTos.query === '' ? undefined : more}
         query={howTos.query}
         favouritesOnly={favouritesOnly}
         favourites={favourites}

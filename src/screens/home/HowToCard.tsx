@@ -7,6 +7,7 @@ import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { categoryTag } from '../../data/records/categoryTag';
 import { hasPhoto, type Id, type PhotoRef } from '../../data/records/records';
+import { minutesText } from '../../data/records/recipeTimes';
 
 interface Props {
   id: Id;
@@ -23,6 +24,10 @@ interface Props {
   made?: number;
   /** The editor holds changes to it that are not pinned. */
   edited?: boolean;
+  rating?: number | null;
+  totalMinutes?: number | null;
+  /** The words a search found in the recipe: before, the match, after. */
+  excerpt?: readonly [string, string, string];
 }
 
 /** The date in local time, then "#category" when there is one. */
@@ -44,11 +49,14 @@ export const HowToCard = memo(function HowToCard({
   favourite = false,
   made = 0,
   edited = false,
+  rating = null,
+  totalMinutes = null,
+  excerpt,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const caption = cardCaption(date, category);
-  const marks = favourite || made > 0 || edited;
+  const marks = favourite || made > 0 || rating !== null || totalMinutes !== null || edited;
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,8 +81,23 @@ export const HowToCard = memo(function HowToCard({
               </View>
             )}
             {made > 0 && <Text variant="bodySmall">{`Made ${made}×`}</Text>}
+            {rating !== null && (
+              <View role="img" accessibilityLabel={rating === 1 ? '1 star' : `${rating} stars`}>
+                <Text variant="bodySmall" style={styles.rating}>{`★ ${rating}`}</Text>
+              </View>
+            )}
+            {totalMinutes !== null && <Text variant="bodySmall">{minutesText(totalMinutes)}</Text>}
             {edited && <Text style={styles.edited}>Edited</Text>}
           </View>
+        )}
+        {excerpt !== undefined && (
+          <Text variant="bodySmall" numberOfLines={2} style={styles.excerpt}>
+            {excerpt[0]}
+            <Text variant="bodySmall" style={styles.match}>
+              {excerpt[1]}
+            </Text>
+            {excerpt[2]}
+          </Text>
         )}
       </View>
       {hasPhoto(photo) && (
@@ -123,5 +146,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 8,
     paddingHorizontal: 6,
   },
+  rating: { color: colors.accentText, fontWeight: 'bold' },
+  excerpt: { marginTop: 2, color: colors.secondaryText },
+  match: { fontWeight: 'bold', color: colors.text },
   thumbnail: { width: 60, height: 60, borderRadius: 8, marginLeft: 12 },
 }));

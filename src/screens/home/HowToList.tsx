@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstPhoto, type HowTo, type Id } from '../../data/records/records';
+import type { BodyMatch } from '../../data/search/bodySearch';
+import { Text } from 'react-native-paper';
 import { CardKeys } from './cardKeys';
 import { EmptyList } from './EmptyList';
 import { HowToCard } from './HowToCard';
@@ -16,6 +18,8 @@ import { useScreenLayout } from '../../shell/ui/Readable';
 
 interface Props {
   data: HowTo[];
+  /** Below the list: recipes that hold the search text in what they hold, with its words. */
+  more?: readonly BodyMatch[];
   /** The search text the list shows the matches of, for the empty list's words. */
   query?: string;
   /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
@@ -38,6 +42,7 @@ const AT_ONCE = 2;
 
 export function HowToList({
   data,
+  more,
   query = '',
   zoneDay,
   navigateToDetails,
@@ -102,7 +107,12 @@ export function HowToList({
       // Two screens ahead and behind: each new search text redraws what is kept.
       windowSize={5}
       ItemSeparatorComponent={Separator}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={more !== undefined && more.length > 0 ? undefined : empty}
+      ListFooterComponent={
+        more !== undefined && more.length > 0 ? (
+          <MoreFound more={more} onPress={navigateToDetails} zoneDay={zoneDay} />
+        ) : undefined
+      }
       onScroll={onScroll}
       // A tap on a card while the search keyboard is up opens the card at once.
       keyboardShouldPersistTaps="handled"
@@ -162,10 +172,45 @@ const ListedCard = memo(function ListedCard({
         favourite={favourites.has(howTo.id)}
         made={made.get(howTo.id) ?? 0}
         edited={howTo.id === edited}
+        rating={howTo.rating}
+        totalMinutes={howTo.totalMinutes}
       />
     </View>
   );
 });
+
+function MoreFound({
+  more,
+  onPress,
+  zoneDay,
+}: {
+  more: readonly BodyMatch[];
+  onPress: (id: Id) => void;
+  zoneDay?: string;
+}) {
+  return (
+    <View style={styles.more}>
+      <Text style={styles.moreHeading} role="heading" aria-level={2}>
+        In ingredients and notes
+      </Text>
+      {more.map(({ howTo, excerpt }) => (
+        <HowToCard
+          key={String(howTo.id)}
+          id={howTo.id}
+          title={howTo.title}
+          date={howTo.date}
+          category={howTo.category}
+          photo={firstPhoto(howTo.steps)}
+          onPress={onPress}
+          zoneDay={zoneDay}
+          rating={howTo.rating}
+          totalMinutes={howTo.totalMinutes}
+          excerpt={excerpt}
+        />
+      ))}
+    </View>
+  );
+}
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -182,4 +227,6 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: -2 },
   cell: { paddingHorizontal: 2 },
   waiting: { opacity: 0, pointerEvents: 'none' },
+  more: { gap: 4, marginTop: 16 },
+  moreHeading: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
 });

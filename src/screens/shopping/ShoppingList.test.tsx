@@ -174,7 +174,8 @@ describe('adding a recipe to the shopping list', () => {
 
     act(() => ref.navigate('Shopping'));
     expect(await screen.findByText('600 g flour', visible)).toBeOnTheScreen();
-    expect(screen.getAllByText('Pancakes', visible)).toHaveLength(3);
+    expect(screen.getAllByText(/^Pancakes: /, visible)).toHaveLength(3);
+    expect(screen.getByText('Pancakes: 300 g flour; 300 g flour', visible)).toBeOnTheScreen();
     expect(stack()).toEqual(['Home', 'Details', 'Cook', 'Details', 'Shopping']);
   });
 });

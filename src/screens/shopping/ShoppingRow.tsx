@@ -60,7 +60,7 @@ export const ShoppingRow = memo(function ShoppingRow({
           <View style={styles.text}>
             <Text style={[styles.label, ticked && styles.ticked]}>{text}</Text>
             {from !== '' && (
-              <Text style={styles.from} numberOfLines={1}>
+              <Text style={styles.from} numberOfLines={3}>
                 {from}
               </Text>
             )}

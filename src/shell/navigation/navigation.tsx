@@ -37,7 +37,7 @@ import {
   useShopping,
   useUi,
 } from '../stores/StoresContext';
-import { dayOf, entriesOf, madeCounts } from '../../data/journal/journal';
+import { dayOf, entriesOf, lastMadeDays, madeCounts } from '../../data/journal/journal';
 import type { PlanEntry } from '../../data/plan/plan';
 import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
 import { localeFirstDay } from '../../data/plan/weeks';
@@ -49,6 +49,7 @@ import { editedRecipeId } from '../../data/stores/draftRules';
 import { useStore } from 'zustand';
 import type { JournalInput } from '../../data/journal/journal';
 import type { TimerStart } from '../../data/cook/timers';
+import { rateRecipe } from '../../data/stores/stores';
 import { LIST_WIDTH, Readable } from '../ui/Readable';
 import { useColors } from '../ui/theme';
 
@@ -179,6 +180,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
   const { entries } = useJournal();
   const favourites = useMemo(() => new Set(ids), [ids]);
   const made = useMemo(() => madeCounts(entries), [entries]);
+  const lastCooked = useMemo(() => lastMadeDays(entries), [entries]);
   return (
     <Readable maxWidth={LIST_WIDTH}>
       <Home
@@ -188,6 +190,7 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         settings={useSettings()}
         favourites={favourites}
         made={made}
+        lastCooked={lastCooked}
         currentDraft={draft.getState}
         edited={useEditedRecipe()}
         unreadable={unreadable}
@@ -269,14 +272,20 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const favourite = ids.includes(id);
   const toggle = useCallback((on: boolean) => void setFavourite(id, on), [setFavourite, id]);
   const addToShoppingList = useAddToShoppingList();
-  const { draft } = useAppStores();
+  const stores = useAppStores();
+  const { draft } = stores;
   const discardEdit = useCallback(() => void draft.getState().discard(), [draft]);
   const plan = usePlanning();
   const { staples, change } = useSettings();
   const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
+  const rate = useCallback(
+    (rating: number | null) => void rateRecipe(stores, id, rating),
+    [stores, id],
+  );
   return (
     <Readable>
       <Details
+        rate={rate}
         addToShoppingList={addToShoppingList}
         staples={staples}
         setStaples={setStaples}

@@ -1,15 +1,17 @@
+import dayjs from 'dayjs';
 import { strFromU8 } from 'fflate';
 import { emptyDraft, readDraftState, recipeOf } from '../stores/draftStore';
 import { readFavouriteIds } from '../stores/favouritesStore';
 import { readJournalEntries, type JournalEntry } from '../journal/journal';
 import { readShoppingLines, type ShoppingLine } from '../shopping/shoppingList';
 import { readPlanEntries, type PlanEntry } from '../plan/plan';
-import type { PhotoStorage } from '../records/photoStorage';
+import { extensionOf, type PhotoStorage } from '../records/photoStorage';
 import {
-  newId,
   type FilePhoto,
   type HowTo,
   type Id,
+  isFilePhoto,
+  newId,
   type PhotoRef,
   type RecipeInput,
   type Step,
@@ -31,6 +33,7 @@ import {
   ZipWriter,
   type ZipEntry,
 } from './zipArchive';
+import { count } from '../records/wording';
 
 export { ArchiveError } from './zipArchive';
 
@@ -42,7 +45,7 @@ export const BACKUP_FORMAT = 'brevolk-notebook';
 // times, yield, tags and the rating: an older archive's recipes have none.
 export const BACKUP_VERSION = 4;
 export const BACKUP_DOCUMENT = 'notebook.json';
-export const PHOTO_FOLDER = 'photos/';
+export const BACKUP_PHOTO_FOLDER = 'photos/';
 /** Copies of stored records the app could not use, each under its own key, as they were. */
 export const KEPT_ASIDE_FOLDER = 'kept-aside/';
 
@@ -134,32 +137,14 @@ export function backupFileName(date: Date): string {
   return `Brevolk-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.zip`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function countOf(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
 /** "34 recipes, 52 photos, made Dec 20 2026" */
 export function describeBackup(contents: Pick<BackupContents, 'howTos' | 'photos' | 'made'>) {
   const made = new Date(contents.made);
   const when = Number.isNaN(made.getTime())
     ? 'made on an unknown date'
-    : `made ${MONTHS[made.getMonth()]} ${made.getDate()} ${made.getFullYear()}`;
-  return `${countOf(contents.howTos.length, 'recipe', 'recipes')}, ${countOf(contents.photos.size, 'photo', 'photos')}, ${when}`;
+    : `made ${dayjs(made).format('MMM D YYYY')}`;
+  return `${count(contents.howTos.length, 'recipe', 'recipes')}, ${count(contents.photos.size, 'photo', 'photos')}, ${when}`;
 }
-
-function isFilePhoto(photo: PhotoRef): photo is FilePhoto {
-  return photo !== null && typeof photo === 'object';
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
 
 function mapSteps(steps: Step[], map: (photo: FilePhoto) => PhotoRef): Step[] {
   return steps.map((step) =>
@@ -214,7 +199,7 @@ export async function writeBackup(
       missingPhotos += 1;
     }
     if (kept !== null) {
-      const name = `${PHOTO_FOLDER}${names.size + 1}.${EXTENSIONS[kept.mimeType] ?? 'jpg'}`;
+      const name = `${BACKUP_PHOTO_FOLDER}${names.size + 1}.${extensionOf(kept.mimeType)}`;
       zip.addStored(name, kept.bytes);
       names.set(photo.uri, name);
     }
@@ -417,7 +402,7 @@ export async function readBackup(
   // is dropped like a missing photo.
   const wanted = new Set<string>();
   const keepsPhoto = (photo: FilePhoto) =>
-    photo.uri.startsWith(PHOTO_FOLDER) && byName.has(photo.uri);
+    photo.uri.startsWith(BACKUP_PHOTO_FOLDER) && byName.has(photo.uri);
   const checkSteps = (steps: Step[]): { steps: Step[]; changed: boolean } => {
     let changed = false;
     const kept: Step[] = [];

@@ -10,12 +10,12 @@ import {
 import { referencedPhotos } from '../stores/photoReferences';
 import type { PhotoStorage } from '../records/photoStorage';
 import {
-  newId,
-  nowStamp,
   type FilePhoto,
   type HowTo,
   type Id,
-  type PhotoRef,
+  isFilePhoto,
+  newId,
+  nowStamp,
   type Step,
 } from '../records/records';
 import type { StoredRestoreCopy } from '../stores/restoreCopyStore';
@@ -126,10 +126,6 @@ export function mergeRecipes(
     }
   }
   return { data, taken, added, updated, keptCurrent };
-}
-
-function isFilePhoto(photo: PhotoRef): photo is FilePhoto {
-  return photo !== null && typeof photo === 'object';
 }
 
 function relink(steps: Step[], stored: Map<string, FilePhoto>): Step[] {

@@ -4,6 +4,7 @@ import { makeSlicer, type Slicer } from '../persistence/slices';
 import { ZipWriter } from '../backup/zipArchive';
 import { PHOTO_ONLY } from './cooklang';
 import { cooklangOf } from './cooklangWriter';
+import { extensionOf } from '../records/photoStorage';
 import { isoDuration } from '../records/recipeTimes';
 import { OWN_RATING } from './schemaRecipe';
 
@@ -11,14 +12,6 @@ import { OWN_RATING } from './schemaRecipe';
 export type PhotoReader = (
   photo: Exclude<PhotoRef, null>,
 ) => Promise<{ bytes: Uint8Array; mimeType: string } | null>;
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
 
 /**
  * A file name from a recipe's title: nothing that a file system or a zip tool
@@ -121,7 +114,7 @@ async function addRecipe(
       continue;
     }
     // Named the Cooklang way: "Name.3.jpg" is the picture of step 3.
-    const name = `${stem}.${number}.${EXTENSIONS[read.mimeType] ?? 'jpg'}`;
+    const name = `${stem}.${number}.${extensionOf(read.mimeType)}`;
     zip.addStored(`${folder}${name}`, read.bytes);
     images.set(i, name);
     photos += 1;

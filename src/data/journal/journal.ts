@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { FilePhoto, Id } from '../records/records';
 import { isId, isRecord, type Reader } from '../persistence/storedRecords';
 import { newId } from '../records/records';
@@ -36,8 +37,6 @@ export const NOTE_LIMIT = 5000;
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2199;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The local calendar day of a time, "YYYY-MM-DD". */
 export function dayOf(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -64,8 +63,7 @@ export function shiftDay(day: string, days: number): string {
 
 /** "Dec 20 2026" */
 export function formatDay(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${MONTHS[month - 1]} ${date} ${year}`;
+  return dayjs(day).format('MMM D YYYY');
 }
 
 /** A note as it may be kept: cut at the limit, never through a surrogate pair. */

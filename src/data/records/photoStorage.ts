@@ -15,3 +15,16 @@ export interface PhotoStorage {
   /** Every photo kept, for the sweep of photos nothing points at. */
   list(): Promise<FilePhoto[]>;
 }
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+/** The file extension a picture of `mimeType` is named with; "jpg" for any other. */
+export function extensionOf(mimeType: string): string {
+  return EXTENSIONS[mimeType] ?? 'jpg';
+}

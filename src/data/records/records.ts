@@ -227,6 +227,11 @@ export function hasPhoto(photo: PhotoRef | undefined): photo is BundledPhoto | F
   return photo !== null && photo !== undefined;
 }
 
+/** A photo kept in photo storage, as opposed to a picture that ships with the app (named by text). */
+export function isFilePhoto(photo: PhotoRef): photo is FilePhoto {
+  return photo !== null && typeof photo === 'object';
+}
+
 /** The first photo among the steps, whichever step holds it; null when none has one. */
 export function firstPhoto(steps: readonly Step[]): PhotoRef {
   for (const step of steps) if (hasPhoto(step.photo)) return step.photo;

@@ -9,13 +9,12 @@ import { makeStyles } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
+import { count } from '../../data/records/wording';
 
 export type ExportNotebookProps = Pick<ScreenProps<'ExportNotebook'>, 'navigation'> & {
   stores: AppStores;
   exporter: ExportJobState;
 };
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 const whereItWent =
   Platform.OS === 'web'

@@ -1,11 +1,11 @@
-import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppGlyph } from '../../shell/ui/icons/AppIcon';
 import { makeStyles } from '../../shell/ui/theme';
 import type { Appearance } from '../../data/stores/settingsStore';
 import { AppearanceChoice } from './AppearanceChoice';
-import { useEffect } from 'react';
+import { useEscapeKey } from '../../shell/platform/useEscapeKey';
 
 export type MenuTarget =
   'Plan' | 'Shopping' | 'Backup' | 'Restore' | 'ImportText' | 'ImportFile' | 'ExportNotebook';
@@ -50,14 +50,7 @@ export function NotebookMenuSheet({ open, appearance, onAppearance, onGo, onClos
   const room = useWindowDimensions().height - insets.top - insets.bottom - 64 - 16;
 
   // Paper's Modal does not close on Escape in a browser.
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [open, onClose]);
+  useEscapeKey(open, onClose);
 
   return (
     <Portal>

@@ -19,6 +19,7 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
+import { count, messageOf } from '../../data/records/wording';
 
 export type ImportFileProps = Pick<ScreenProps<'ImportFile'>, 'navigation' | 'route'> & {
   draft: DraftStoreState;
@@ -43,14 +44,14 @@ type Phase =
   | { name: 'adding'; progress: ImportProgress | null }
   | { name: 'added'; added: number; contents: RecipeFileContents; unticked: number };
 
-const count = (n: number, one: string, many: string) =>
-  `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
-
-function messageOf(error: unknown): string {
-  if (error instanceof ImportError || error instanceof ArchiveError) return error.message;
-  console.warn('Import failed', error);
-  return 'The file could not be read. Nothing in your notebook was changed.';
-}
+// What a refused file says: the reader's own reason, or a general one.
+const refusal = (error: unknown) =>
+  messageOf(
+    error,
+    [ImportError, ArchiveError],
+    'The file could not be read. Nothing in your notebook was changed.',
+    'Import',
+  );
 
 /** The lines that say what an import left out, for the list and for the result. */
 export function leftOutLines(contents: RecipeFileContents): string[] {
@@ -107,7 +108,7 @@ export function ImportFile({
       draft.load(input);
       navigation.replace('New');
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 
@@ -130,7 +131,7 @@ export function ImportFile({
           if (reading.current === controller) show({ name: 'pick' });
           return;
         }
-        show({ name: 'refused', message: messageOf(error) });
+        show({ name: 'refused', message: refusal(error) });
         return;
       } finally {
         if (reading.current === controller) reading.current = null;
@@ -179,7 +180,7 @@ export function ImportFile({
       const file = await pickRecipeFile();
       if (file !== null) await take(file);
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 
@@ -195,7 +196,7 @@ export function ImportFile({
         unticked: found.contents.recipes.length - chosen.length,
       });
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 

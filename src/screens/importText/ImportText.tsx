@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
+import { messageOf } from '../../data/records/wording';
 
 export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
   Partial<Pick<ScreenProps<'ImportText'>, 'route'>> & {
@@ -20,11 +21,9 @@ export type ImportTextProps = Pick<ScreenProps<'ImportText'>, 'navigation'> &
     pickText: () => Promise<PickedFile | null>;
   };
 
-function messageOf(error: unknown): string {
-  if (error instanceof ImportError) return error.message;
-  console.warn('Import failed', error);
-  return 'The text could not be read.';
-}
+// What a refused text says: the reader's own reason, or a general one.
+const refusal = (error: unknown) =>
+  messageOf(error, [ImportError], 'The text could not be read.', 'Import');
 
 export function ImportText({ navigation, route, draft, pickText }: ImportTextProps) {
   const colors = useColors();
@@ -51,7 +50,7 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
     try {
       imported = read();
     } catch (e) {
-      setError(messageOf(e));
+      setError(refusal(e));
       return;
     }
     setError(null);
@@ -64,7 +63,7 @@ export function ImportText({ navigation, route, draft, pickText }: ImportTextPro
       const file = await pickText();
       if (file !== null) take(() => importRecipeFile(file.bytes).draft);
     } catch (e) {
-      setError(messageOf(e));
+      setError(refusal(e));
     }
   };
 

@@ -24,6 +24,7 @@ import { JobProgress } from '../../shell/ui/dialogs/JobProgress';
 import { JobOutcome } from '../../shell/ui/dialogs/JobOutcome';
 import { TopBar } from '../../shell/ui/TopBar';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
+import { count, messageOf } from '../../data/records/wording';
 
 export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   deps: RestoreDeps;
@@ -31,6 +32,15 @@ export type RestoreProps = Pick<ScreenProps<'Restore'>, 'navigation'> & {
   /** When the notebook kept before the last restore was made, while it is kept. */
   keptMade: string | null;
 };
+
+// What a refused backup says: the reader's own reason, or a general one.
+const refusal = (error: unknown) =>
+  messageOf(
+    error,
+    [ArchiveError],
+    'The backup could not be read. Nothing in your notebook was changed.',
+    'Restore',
+  );
 
 /** "Dec 24 2026, 22:31" in the device's time zone. */
 export function keptWhen(made: string | null): string {
@@ -45,14 +55,6 @@ type Phase =
   | { name: 'ready'; file: string; contents: BackupContents }
   | { name: 'restored'; result: RestoreResult }
   | { name: 'undone' };
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-function messageOf(error: unknown): string {
-  if (error instanceof ArchiveError) return error.message;
-  console.warn('Restore failed', error);
-  return 'The backup could not be read. Nothing in your notebook was changed.';
-}
 
 /** What a finished restore did, in a sentence or two. */
 export function resultText(result: RestoreResult): string {
@@ -107,7 +109,7 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
     try {
       picked = await pickBackup();
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
       return;
     }
     if (picked === null) return;
@@ -118,7 +120,7 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
       });
       show({ name: 'ready', file: picked.name, contents });
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 
@@ -131,7 +133,7 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
       });
       show({ name: 'restored', result });
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 
@@ -143,7 +145,7 @@ export function Restore({ navigation, deps, pickBackup, keptMade }: RestoreProps
       });
       show({ name: 'undone' });
     } catch (error) {
-      show({ name: 'refused', message: messageOf(error) });
+      show({ name: 'refused', message: refusal(error) });
     }
   };
 

@@ -1,5 +1,5 @@
 import type { FilePhoto } from '../../../data/records/records';
-import { PHOTO_FOLDER } from '../../platform/photoStorage/photoFiles';
+import { KEPT_PHOTO_FOLDER } from '../../platform/photoStorage/photoFiles';
 
 /**
  * The picker's fixed options: the chooser's title and where picked pictures are
@@ -9,7 +9,7 @@ import { PHOTO_FOLDER } from '../../platform/photoStorage/photoFiles';
  */
 export const pickerOptions = {
   title: 'Select Picture',
-  storageOptions: { skipBackup: true, path: PHOTO_FOLDER },
+  storageOptions: { skipBackup: true, path: KEPT_PHOTO_FOLDER },
 } as const;
 
 export type PhotoSource = 'camera' | 'library';

@@ -1,5 +1,5 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import { JOURNAL_KEY, journaledStorage } from './journaledStorage';
+import { COMMIT_JOURNAL_KEY, journaledStorage } from './journaledStorage';
 
 /** The same MMKV file, in a process that dies at its `crashAt`th write: that write and every one after never happen. */
 function dying(mmkv: MMKV, crashAt: number): MMKV {
@@ -48,16 +48,16 @@ describe('a commit of several keys on Android', () => {
       );
       expect([before, after]).toContainEqual(read);
       expect(read).toEqual(crashAt === 1 ? before : after);
-      expect(file.getAllKeys()).not.toContain(JOURNAL_KEY);
+      expect(file.getAllKeys()).not.toContain(COMMIT_JOURNAL_KEY);
     },
   );
 
   it('drops a journal that cannot be read: that commit never began', () => {
     const mmkv = createMMKV({ id: 'torn' });
     mmkv.set('howtos', 'old recipes');
-    mmkv.set(JOURNAL_KEY, '[["howtos","new rec');
+    mmkv.set(COMMIT_JOURNAL_KEY, '[["howtos","new rec');
     const storage = journaledStorage(mmkv);
     expect(storage.getString('howtos')).toBe('old recipes');
-    expect(mmkv.getString(JOURNAL_KEY)).toBeUndefined();
+    expect(mmkv.getString(COMMIT_JOURNAL_KEY)).toBeUndefined();
   });
 });

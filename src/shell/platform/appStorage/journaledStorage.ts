@@ -5,7 +5,7 @@ import type { Change, KeyValueStorage } from '../../../data/persistence/persiste
 // whole under this key, then key by key, then the journal goes: a crash
 // part-way through the keys leaves the journal, which the next start finishes.
 // A crash before the journal is written leaves every key as it was.
-export const JOURNAL_KEY = 'commit.journal';
+export const COMMIT_JOURNAL_KEY = 'commit.journal';
 
 function apply(mmkv: MMKV, changes: readonly Change[]): void {
   for (const [key, value] of changes) {
@@ -16,7 +16,7 @@ function apply(mmkv: MMKV, changes: readonly Change[]): void {
 
 /** Finishes a commit that a crash interrupted; one that cannot be read was never begun. */
 function finishJournal(mmkv: MMKV): void {
-  const journal = mmkv.getString(JOURNAL_KEY);
+  const journal = mmkv.getString(COMMIT_JOURNAL_KEY);
   if (journal === undefined) return;
   let changes: unknown;
   try {
@@ -30,12 +30,12 @@ function finishJournal(mmkv: MMKV): void {
       (c) =>
         Array.isArray(c) &&
         typeof c[0] === 'string' &&
-        c[0] !== JOURNAL_KEY &&
+        c[0] !== COMMIT_JOURNAL_KEY &&
         (typeof c[1] === 'string' || c[1] === null),
     )
   )
     apply(mmkv, changes as Change[]);
-  mmkv.remove(JOURNAL_KEY);
+  mmkv.remove(COMMIT_JOURNAL_KEY);
 }
 
 /** The app's storage over an MMKV instance, written synchronously. */
@@ -43,15 +43,15 @@ export function journaledStorage(mmkv: MMKV): KeyValueStorage {
   finishJournal(mmkv);
   return {
     getString: (key) => mmkv.getString(key),
-    getAllKeys: () => mmkv.getAllKeys().filter((key) => key !== JOURNAL_KEY),
+    getAllKeys: () => mmkv.getAllKeys().filter((key) => key !== COMMIT_JOURNAL_KEY),
     commit(changes) {
       if (changes.length === 1) {
         apply(mmkv, changes);
         return;
       }
-      mmkv.set(JOURNAL_KEY, JSON.stringify(changes));
+      mmkv.set(COMMIT_JOURNAL_KEY, JSON.stringify(changes));
       apply(mmkv, changes);
-      mmkv.remove(JOURNAL_KEY);
+      mmkv.remove(COMMIT_JOURNAL_KEY);
     },
   };
 }

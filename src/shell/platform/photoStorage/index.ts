@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { newId } from '../../../data/records/records';
-import type { PhotoStorage } from '../../../data/records/photoStorage';
-import { EXTENSIONS, keptFile, photoFolder, thumbnailFileOf } from './photoFiles';
+import { extensionOf, type PhotoStorage } from '../../../data/records/photoStorage';
+import { keptFile, photoFolder, thumbnailFileOf } from './photoFiles';
 import type * as self from './index';
 import type { Satisfies } from '../contract';
 import type { PhotoStorageApi } from './types';
@@ -15,7 +15,7 @@ export function createPhotoStorage(): PhotoStorage {
     async put(bytes, mimeType) {
       const folder = photoFolder();
       folder.create({ idempotent: true, intermediates: true });
-      const file = new File(folder, `${newId()}.${EXTENSIONS[mimeType] ?? 'jpg'}`);
+      const file = new File(folder, `${newId()}.${extensionOf(mimeType)}`);
       await file.write(bytes);
       return { uri: file.uri };
     },

@@ -5,18 +5,10 @@ import type { FilePhoto } from '../../../data/records/records';
  * The folder under the app's documents where picked photos are kept. The backup
  * rules name it too (plugins/withImagesOutOfBackup.js): keep them in step.
  */
-export const PHOTO_FOLDER = 'images';
-
-export const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
+export const KEPT_PHOTO_FOLDER = 'images';
 
 export function photoFolder(): Directory {
-  return new Directory(Paths.document, PHOTO_FOLDER);
+  return new Directory(Paths.document, KEPT_PHOTO_FOLDER);
 }
 
 // Each photo's thumbnail (made as it is picked, for the recipe cards) is a JPEG of

@@ -4,6 +4,7 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useEscapeKey } from '../../platform/useEscapeKey';
 import { AppIcon } from '../icons/AppIcon';
 import { makeStyles, useColors } from '../theme';
+import { useDrawnOnceAsked } from './useDrawnOnceAsked';
 
 export interface DialogButton {
   label: string;
@@ -29,7 +30,7 @@ export interface ConfirmDialogProps {
  * 4.5:1 on it. The owner decides visibility;
  * the dialog only reports. Paper's Modal claims Android's back button while
  * shown, so the screen underneath stays put; in a browser Escape closes it as
- * its cancel.
+ * its cancel. Nothing is drawn until it is first asked for.
  */
 export function ConfirmDialog({
   visible,
@@ -42,9 +43,11 @@ export function ConfirmDialog({
   useEscapeKey(visible, onDismiss);
   const colors = useColors();
   const styles = useStyles();
+  const { drawn, shown } = useDrawnOnceAsked(visible);
+  if (!drawn) return null;
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.card}>
+      <Modal visible={shown} onDismiss={onDismiss} contentContainerStyle={styles.card}>
         <View role="dialog" aria-modal accessibilityLabel={title} style={styles.content}>
           {warning && <AppIcon name="exclamationcircle" size={24} color={colors.danger} />}
           <Text style={styles.question}>{title}</Text>

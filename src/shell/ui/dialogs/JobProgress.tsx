@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { makeStyles, useColors } from '../theme';
+import { count } from '../../../data/records/wording';
 
 /** How far a long job (a backup, a restore, an import) has come; null while it cannot tell. */
 export interface JobCounts {
@@ -10,15 +11,13 @@ export interface JobCounts {
   photos: number;
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /**
  * "3 of 10 recipes, 1 of 4 photos": the parts the job counts, recipes or photos or
  * both (a notebook without photos has no photos to count).
  */
 export function countsText(done: JobCounts, parts: 'recipes' | 'photos' | 'both'): string {
-  const recipes = `${done.recipesDone} of ${count(done.recipes, 'recipe', 'recipes')}`;
-  const photos = `${done.photosDone} of ${count(done.photos, 'photo', 'photos')}`;
+  const recipes = `${done.recipesDone.toLocaleString('en')} of ${count(done.recipes, 'recipe', 'recipes')}`;
+  const photos = `${done.photosDone.toLocaleString('en')} of ${count(done.photos, 'photo', 'photos')}`;
   if (parts === 'recipes' || (parts === 'both' && done.photos === 0)) return recipes;
   return parts === 'photos' ? photos : `${recipes}, ${photos}`;
 }

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import { Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../theme';
+import { useEscapeKey } from '../../platform/useEscapeKey';
 
 interface Props {
   visible: boolean;
@@ -27,14 +28,7 @@ export function PopupMenu({ visible, onDismiss, label, children }: Props) {
   const room = useWindowDimensions().height - insets.top - insets.bottom - 56 - 16;
 
   // Paper's Modal does not close on Escape in a browser.
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [visible, onDismiss]);
+  useEscapeKey(visible, onDismiss);
 
   return (
     <Portal>

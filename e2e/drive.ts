@@ -432,3 +432,53 @@ export const wakeLockStub = `(() => {
     },
   });
 })();`;
+
+// Android draws text at the system's font scale: React Native multiplies every
+// font size and line height by it, except where a text opts out (the icon font
+// does, and the app nowhere else). The web build knows no such setting, so the
+// same is done here to the CSS, before the app's first style is written: rules
+// as react-native-web inserts them, and inline styles as React sets them.
+export const fontScale = (factor: number) => `(() => {
+  const f = ${factor};
+  const scaled = (value) =>
+    typeof value === 'string' ? value.replace(/(\\d*\\.?\\d+)px/g, (_, n) => parseFloat(n) * f + 'px') : value;
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const scaledRule = rule.replace(
+      /(font-size|line-height):\\s*(\\d*\\.?\\d+)px/g,
+      (_, property, n) => property + ':' + parseFloat(n) * f + 'px',
+    );
+    return insertRule.call(this, scaledRule, index);
+  };
+  // Chromium keeps each style's properties on the style object itself, so React's
+  // writes to element.style are caught through a stand-in for it.
+  const resize = new Set(['fontSize', 'lineHeight']);
+  const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style');
+  const standIns = new WeakMap();
+  Object.defineProperty(HTMLElement.prototype, 'style', {
+    ...styleOf,
+    get() {
+      const style = styleOf.get.call(this);
+      let standIn = standIns.get(style);
+      if (!standIn) {
+        standIn = new Proxy(style, {
+          get(target, key) {
+            const value = Reflect.get(target, key, target);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+          set(target, key, value) {
+            if (!resize.has(key)) return Reflect.set(target, key, value, target);
+            target[key] = scaled(value);
+            // Icons keep their size: React sets the family after the size, so look once the style is whole.
+            queueMicrotask(() => {
+              if (/anticon/.test(target.fontFamily)) target[key] = value;
+            });
+            return true;
+          },
+        });
+        standIns.set(style, standIn);
+      }
+      return standIn;
+    },
+  });
+})();`;

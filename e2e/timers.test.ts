@@ -141,7 +141,7 @@ describe('timers', () => {
   it('count down from a step, survive a reload, pause, gain a minute and cancel', async () => {
     const page = await openBread('denied');
     await button(page, 'Start timer 25 minutes').click();
-    await text(page, 'Bread · step 2 · 25 minutes').waitFor();
+    await text(page, 'Step 2 · 25:00 · Bread').waitFor();
     expect(await secondsLeft(page)).toBeWithin(1500 - 2, 1500);
     // Refused: the timer still runs, and says it can only ring in the page.
     await text(
@@ -153,7 +153,7 @@ describe('timers', () => {
     expect(await secondsLeft(page)).toBeWithin(1440 - 3, 1440);
     expect(await page.title()).toMatch(/^2[34]:\d\d · Brevolk$/);
     await button(page, 'Back').click();
-    await text(page, 'Bread · step 2 · 25 minutes').waitFor();
+    await text(page, 'Step 2 · 25:00 · Bread').waitFor();
     await screenshot(page, 'timers-home');
 
     await page.reload();
@@ -162,7 +162,7 @@ describe('timers', () => {
     expect(await secondsLeft(page)).toBeWithin(1380 - 5, 1380);
 
     await button(page, 'Pause timer Bread step 2').click();
-    await text(page, 'Bread · step 2 · 25 minutes · paused').waitFor();
+    await text(page, 'Step 2 · 25:00 · Bread · paused').waitFor();
     const paused = await secondsLeft(page);
     await advance(page, 5 * 60_000);
     expect(await secondsLeft(page)).toBe(paused);
@@ -173,7 +173,7 @@ describe('timers', () => {
     expect(await secondsLeft(page)).toBeWithin(paused - 60 - 2, paused - 60);
 
     await button(page, 'Cancel timer Bread step 2').click();
-    await poll(() => text(page, 'Bread · step 2 · 25 minutes').count(), 0);
+    await poll(() => text(page, 'Step 2 · 25:00 · Bread').count(), 0);
     await poll(async () => (await storedState<StoredTimers>(page, 'timers'))?.timers, []);
     expect(await page.title()).not.toContain('·');
     await closeApp(page);
@@ -206,7 +206,7 @@ describe('timers', () => {
   it('notifies where allowed, and the notification opens cook mode at its step', async () => {
     const page = await openBread('granted');
     await button(page, 'Start timer 10 minutes').click();
-    await text(page, 'Bread · step 1 · 10 minutes').waitFor();
+    await text(page, 'Step 1 · 10:00 · Bread').waitFor();
     await button(page, 'Back').click();
     await atHome(page);
     await advance(page, 10 * 60_000);
@@ -222,8 +222,10 @@ describe('timers', () => {
     await button(page, 'Next').click();
     await button(page, 'Start timer 25 minutes').click();
     await button(page, 'Start timer 2-3 minutes · timer for 3 min').click();
-    await text(page, 'Bread · step 2 · 25 minutes').waitFor();
-    await text(page, 'Bread · step 2 · 2-3 minutes').waitFor();
+    // Two of them fold into one line that opens on a tap.
+    await page.getByRole('button', { name: /^2 timers · [23]:\d\d$/ }).click();
+    await text(page, 'Step 2 · 25:00 · Bread').waitFor();
+    await text(page, 'Step 2 · 3:00 · Bread').waitFor();
     expect(await page.title()).toMatch(/^[23]:\d\d · Brevolk$/);
     await closeApp(page);
   });
@@ -286,7 +288,10 @@ describe('timers on a busy counter', () => {
     for (const action of ['Pause timer', 'Add a minute to timer', 'Cancel timer'])
       await expect(button(page, `${action} ${name}`).count()).resolves.toBe(2);
 
-    const times = page.getByRole('region', { name: 'Timers' }).getByText(/· (25|1-2) minutes$/);
+    // Each label leads with its step and time; a long title wraps after them.
+    const times = page
+      .getByRole('region', { name: 'Timers' })
+      .getByText(/^Step 2 · (25|2):00 · Grandmother's slow-roasted/);
     await poll(() => times.count(), 2);
     for (const time of await times.all()) {
       const whole = await time.evaluate((el) => {

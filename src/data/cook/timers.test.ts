@@ -9,7 +9,9 @@ import {
   pauseTimer,
   remainingOf,
   resumeTimer,
+  runningFor,
   startTimer,
+  timerRowLabel,
   type TimerStart,
 } from './timers';
 
@@ -73,6 +75,32 @@ describe('timer arithmetic', () => {
     [5405_000, '1:30:05'],
   ])('%d ms left reads %s', (ms, text) => {
     expect(formatRemaining(ms)).toBe(text);
+  });
+
+  it.each<[string, Partial<TimerStart>, boolean, string]>([
+    ['a running timer', {}, false, 'Step 3 · 25:00 · Bread'],
+    ['a paused one', {}, true, 'Step 3 · 25:00 · Bread · paused'],
+    [
+      'a range, timed at its longer end',
+      { text: '8-10 minutes', seconds: 600 },
+      false,
+      'Step 3 · 10:00 · Bread',
+    ],
+    ['a recipe without a title', { title: '' }, false, 'Step 3 · 25:00 · Recipe'],
+    ['hours', { text: '1 1/2 hours', seconds: 5400 }, false, 'Step 3 · 1:30:00 · Bread'],
+  ])('labels %s with its step and time before its recipe', (_, start, paused, label) => {
+    const timer = startTimer('t', { ...bake, ...start }, T0);
+    expect(timerRowLabel(paused ? pauseTimer(timer, T0) : timer)).toBe(label);
+  });
+
+  it("finds the step's own timer while it counts, not another step's or an ended one", () => {
+    const running = startTimer('a', bake, T0);
+    const other = startTimer('b', { ...bake, stepId: 's4' }, T0);
+    const timers = [other, running];
+    expect(runningFor(timers, bake, T0 + 1000)?.id).toBe('a');
+    expect(runningFor([pauseTimer(running, T0)], bake, T0 + 5_000_000)?.id).toBe('a');
+    expect(runningFor(timers, { ...bake, text: '10 minutes' }, T0)).toBeUndefined();
+    expect(runningFor(timers, bake, T0 + 1500_000)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Id } from '../records/records';
+import { findDurations } from './durations';
 
 /**
  * A countdown started from a step. A running timer keeps the moment it ends
@@ -90,3 +91,34 @@ export const timerLabel = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
 /** How a screen reader names a timer in its buttons ("Pause timer Bread step 1"). */
 export const timerName = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
   `${timer.title === '' ? 'Recipe' : timer.title} step ${timer.stepNumber}`;
+
+/** How long a timer was set for, as a clock shows it ("9:00"), or its words when they name no time. */
+export function setFor(timer: Pick<Timer, 'text'>): string {
+  const [duration] = findDurations(timer.text);
+  return duration === undefined ? timer.text : formatRemaining(duration.seconds * 1000);
+}
+
+/**
+ * A timer as its bar lists it, what tells it apart first: "Step 3 · 9:00 ·
+ * Weeknight spaghetti", then "· paused" while it is.
+ */
+export function timerRowLabel(timer: Timer): string {
+  const title = timer.title === '' ? 'Recipe' : timer.title;
+  const label = `Step ${timer.stepNumber} · ${setFor(timer)} · ${title}`;
+  return isPaused(timer) ? `${label} · paused` : label;
+}
+
+/** The running (or paused) timer started from this step's duration, if one is counting. */
+export function runningFor(
+  timers: readonly Timer[],
+  start: Pick<TimerStart, 'recipeId' | 'stepId' | 'text'>,
+  now: number,
+): Timer | undefined {
+  return timers.find(
+    (t) =>
+      t.recipeId === start.recipeId &&
+      t.stepId === start.stepId &&
+      t.text === start.text &&
+      !hasEnded(t, now),
+  );
+}

@@ -114,8 +114,10 @@ const draftNow = {
   ...emptyDetails(),
   stepText: '',
   stepPhoto: null,
+  ingredientText: '',
 };
-const draftV2Now = { ...draftV2, ...emptyDetails() };
+// A draft stored before the new ingredient line was kept has an empty one.
+const draftV2Now = { ...draftV2, ...emptyDetails(), ingredientText: '' };
 
 describe.each([
   ['howtos', 1, howTosV1, howTosOf, howTosNow, HOWTOS_VERSION],

@@ -33,6 +33,15 @@ export function draftStatus(
   return sameAsStored(draft, recipe) ? { kind: 'unchanged', recipe } : { kind: 'edited', recipe };
 }
 
+/** The stored recipe the draft holds unpinned changes to, if any. */
+export function editedRecipeId(
+  draft: StoredDraft,
+  findById: (id: Id) => HowTo | undefined,
+): Id | null {
+  const status = draftStatus(draft, findById);
+  return status.kind === 'edited' ? status.recipe.id : null;
+}
+
 /**
  * Home's add button: go on with a new recipe's draft; start afresh over an edit
  * without changes (the recipe is stored as it is); ask before setting aside an

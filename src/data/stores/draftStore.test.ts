@@ -4,6 +4,7 @@ import {
   holdsWork,
   readDraftState,
   recipeOf,
+  storedDraftOf,
   type DraftStoreState,
   type StoredDraft,
 } from './draftStore';
@@ -409,5 +410,82 @@ describe('the composer in the draft', () => {
     expect(draft().steps[1]).toEqual({ id: 2, key: 2, label: 'New words', photo: null });
     expect(draft().steps[2]).toEqual(tutorialHowTo.steps[2]);
     expect(draft().steps.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('pinning with the boxes still filled', () => {
+  const pinned = (stores: ReturnType<typeof makeStores>) => {
+    stores.draft.getState().pin((record) => stores.howTos.getState().createHowTo(record));
+    const [howTo] = stores.howTos.getState().data.filter((h) => h.title === 'Soup');
+    return howTo;
+  };
+
+  it.each<[string, Partial<StoredDraft>, string[], [string, unknown][]]>([
+    ['nothing in the boxes', {}, ['oil'], [['Stir', null]]],
+    [
+      'a typed ingredient line',
+      { ingredientText: ' 2 tbsp butter ' },
+      ['oil', '2 tbsp butter'],
+      [['Stir', null]],
+    ],
+    [
+      'a pasted list whose last line has no line break',
+      { ingredientText: '1 onion\n\n2 cloves garlic\r\n1 tin tomatoes' },
+      ['oil', '1 onion', '2 cloves garlic', '1 tin tomatoes'],
+      [['Stir', null]],
+    ],
+    [
+      'a half-typed step and its photo',
+      { stepText: 'Serve hot', stepPhoto: { uri: 'photo:p' } },
+      ['oil'],
+      [
+        ['Stir', null],
+        ['Serve hot', { uri: 'photo:p' }],
+      ],
+    ],
+    [
+      'a photo without a text',
+      { stepPhoto: { uri: 'photo:q' } },
+      ['oil'],
+      [
+        ['Stir', null],
+        ['', { uri: 'photo:q' }],
+      ],
+    ],
+    ['a line of spaces only', { ingredientText: '   ' }, ['oil'], [['Stir', null]]],
+  ])('keeps %s as the last line and step', (_, boxes, ingredients, steps) => {
+    const stores = makeStores();
+    const draft = stores.draft.getState();
+    draft.onTitleChange('Soup');
+    draft.addIngredients(['oil']);
+    draft.addStep('Stir', null);
+    stores.draft.setState(boxes);
+    const howTo = pinned(stores);
+    expect(howTo.ingredients.map((line) => line.text)).toEqual(ingredients);
+    expect(howTo.steps.map((s) => [s.label, s.photo])).toEqual(steps);
+    expect(new Set(howTo.steps.map((s) => s.id)).size).toBe(howTo.steps.length);
+    // The draft is emptied, boxes and all.
+    expect(storedDraftOf(stores.draft.getState())).toEqual(emptyDraft());
+  });
+});
+
+describe('a discarded draft', () => {
+  it.each<[string, (draft: DraftStoreState) => void, boolean]>([
+    ['its notice closing', (d) => d.forgetUndo(), true],
+    ['typing in the step box the discard kept', (d) => d.onStepTextChange('more'), true],
+    ['the next draft given a title', (d) => d.onTitleChange('Stew'), false],
+    ['the next draft given a step', (d) => d.addStep('Chop', null), false],
+    ['a recipe loaded to edit', (d) => d.prepare(tutorialHowTo), false],
+  ])('after %s, can still be restored: %s', (_, then, restorable) => {
+    const { stores, draft } = setup();
+    draft().onTitleChange('Soup');
+    draft().addStep('Stir', null);
+    draft().onStepTextChange('Half');
+    draft().discard({ keepComposer: true });
+    then(draft());
+    expect(draft().undo()).toBe(restorable);
+    if (restorable) expect(draft()).toMatchObject({ title: 'Soup', stepText: 'Half' });
+    if (restorable) expect(draft().steps.map((s) => s.label)).toEqual(['Stir']);
+    expect(stores.draft.undoStore.getState().last).toBeNull();
   });
 });

@@ -40,12 +40,14 @@ export const DRAFT_VERSION = 3;
 
 /**
  * What the composer holds beside the recipe: the half-typed step and the photo
- * picked for it. Kept with the draft, so a reload (a new build taking over a
- * hidden page, a phone killing the app) does not lose them.
+ * picked for it, and the ingredient line being typed. Kept with the draft, so a
+ * reload (a new build taking over a hidden page, a phone killing the app) does
+ * not lose them, and a pin takes them in.
  */
 export interface Composer {
   stepText: string;
   stepPhoto: PhotoRef;
+  ingredientText: string;
 }
 
 export type StoredDraft = RecipeInput & Composer;
@@ -89,6 +91,8 @@ export interface DraftActions {
   addIngredients(texts: readonly string[], after?: Id): Durable;
   /** Typing in an ingredient line: coalesced. */
   onIngredientChange(id: Id, text: string): void;
+  /** Typing in the new ingredient line: coalesced. */
+  onIngredientTextChange(ingredientText: string): void;
   removeIngredient(id: Id): Durable;
   /** The ingredient lines in a new order (a drag or a move up/down). */
   onSwapIngredients(ingredients: Ingredient[]): Durable;
@@ -120,14 +124,21 @@ export interface DraftActions {
   load(draft: RecipeInput & Partial<Composer>): Durable;
   /** Puts back what the last discard, replace or removed step took; false when there is none. */
   undo(): boolean;
-  /** The offer to undo has gone (its notice closed): what it held may go. */
+  /**
+   * The offer to undo has gone (its notice closed, the editor left): what it held
+   * may go. A discarded draft stays offered until the next draft is started.
+   */
   forgetUndo(): void;
 }
 
 export type DraftStoreState = StoredDraft & DraftActions;
 export type DraftStore = StoreApi<DraftStoreState> & { undoStore: DraftUndoStore };
 
-export const emptyComposer = (): Composer => ({ stepText: '', stepPhoto: null });
+export const emptyComposer = (): Composer => ({
+  stepText: '',
+  stepPhoto: null,
+  ingredientText: '',
+});
 
 export const emptyDraft = (): StoredDraft => ({
   id: null,
@@ -142,8 +153,34 @@ export const emptyDraft = (): StoredDraft => ({
 
 /** The fields of the draft that are stored (and that an undo puts back). */
 export function storedDraftOf(state: StoredDraft): StoredDraft {
-  const { stepText, stepPhoto } = state;
-  return { ...recipeOf(state), stepText, stepPhoto };
+  const { stepText, stepPhoto, ingredientText } = state;
+  return { ...recipeOf(state), stepText, stepPhoto, ingredientText };
+}
+
+/** Splits typed or pasted text at its line breaks. */
+export function splitLines(text: string): string[] {
+  return text.split(/\r\n?|\n/);
+}
+
+/**
+ * The recipe the draft holds with what is still in the boxes taken in, as if
+ * their add buttons had been pressed: the typed ingredient lines (a pasted list's
+ * last line too) after the others, the composer's step (and its photo) last.
+ */
+export function recipeWithComposer(state: StoredDraft): RecipeInput {
+  const recipe = recipeOf(state);
+  const lines = splitLines(state.ingredientText)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const pendingStep = state.stepText !== '' || state.stepPhoto !== null;
+  return {
+    ...recipe,
+    ingredients:
+      lines.length === 0
+        ? recipe.ingredients
+        : [...recipe.ingredients, ...lines.map((t) => Ingredient(t))],
+    steps: pendingStep ? [...recipe.steps, Step(state.stepText, state.stepPhoto)] : recipe.steps,
+  };
 }
 
 /** The recipe the draft holds, without the composer. */
@@ -158,6 +195,8 @@ function readComposer(stored: Record<string, unknown>, r: Reader): Composer {
   return {
     stepText: stored.stepText === undefined ? '' : readText(stored.stepText, '', r),
     stepPhoto: stored.stepPhoto === undefined ? null : readPhoto(stored.stepPhoto, r),
+    ingredientText:
+      stored.ingredientText === undefined ? '' : readText(stored.ingredientText, '', r),
   };
 }
 
@@ -199,8 +238,14 @@ export function holdsWork(draft: StoredDraft): boolean {
     draft.steps.length > 0 ||
     hasDetails(draft) ||
     draft.stepText !== '' ||
-    draft.stepPhoto !== null
+    draft.stepPhoto !== null ||
+    draft.ingredientText !== ''
   );
+}
+
+/** True while the draft holds a recipe of any kind, leaving aside what the boxes hold. */
+export function holdsRecipe(draft: RecipeInput): boolean {
+  return holdsWork({ ...draft, ...emptyComposer() });
 }
 
 export function createDraftStore(
@@ -259,6 +304,7 @@ export function createDraftStore(
           removeIngredient: (id) =>
             stored({ ingredients: get().ingredients.filter((line) => line.id !== id) }),
           onSwapIngredients: (ingredients) => stored({ ingredients: [...ingredients] }),
+          onIngredientTextChange: (ingredientText) => set({ ingredientText }),
           onStepTextChange: (stepText) => set({ stepText }),
           pickStepPhoto: (stepPhoto) => stored({ stepPhoto }),
           addStep: (label, photo) => {
@@ -284,8 +330,12 @@ export function createDraftStore(
             const before = storedDraftOf(get());
             if (!holdsWork(before)) return unchanged();
             offer({ kind: 'discarded', draft: before });
-            const { stepText, stepPhoto } = before;
-            return stored(keepComposer ? { ...emptyDraft(), stepText, stepPhoto } : emptyDraft());
+            const { stepText, stepPhoto, ingredientText } = before;
+            return stored(
+              keepComposer
+                ? { ...emptyDraft(), stepText, stepPhoto, ingredientText }
+                : emptyDraft(),
+            );
           },
           prepare: (howTo, { undoable = false } = {}) => {
             const before = storedDraftOf(get());
@@ -303,7 +353,7 @@ export function createDraftStore(
           },
           load: (draft) => {
             const { id, title, category, servings, ingredients, steps } = draft;
-            const { stepText = '', stepPhoto = null } = draft;
+            const { stepText = '', stepPhoto = null, ingredientText = '' } = draft;
             return stored({
               id,
               title,
@@ -315,12 +365,13 @@ export function createDraftStore(
               tags: [...draft.tags],
               stepText,
               stepPhoto,
+              ingredientText,
             });
           },
           pin: (save) => {
-            const record = recipeOf(get());
+            const recipe = recipeWithComposer(get());
             const { value, ...durable } = persister.together(() => {
-              const { howTo } = save(record);
+              const { howTo } = save(recipe);
               stored(emptyDraft());
               return howTo;
             });
@@ -343,7 +394,8 @@ export function createDraftStore(
             return true;
           },
           forgetUndo: () => {
-            if (undoStore.getState().last !== null) undoStore.setState({ last: null });
+            const last = undoStore.getState().last;
+            if (last !== null && last.kind !== 'discarded') undoStore.setState({ last: null });
           },
         };
       },
@@ -354,6 +406,12 @@ export function createDraftStore(
       ),
     ),
   );
+  // A discarded draft can be restored until the next one is started: the first
+  // title, category, step or line of a new draft lets the old one go.
+  store.subscribe((state, previous) => {
+    if (undoStore.getState().last?.kind !== 'discarded') return;
+    if (holdsRecipe(state) && !holdsRecipe(previous)) undoStore.setState({ last: null });
+  });
   return Object.assign(store, { undoStore });
 }
 

@@ -175,7 +175,7 @@ describe('cook mode', () => {
     // Two hundred draws: a minute on a machine that is busy with other work.
   }, 60_000);
 
-  it('starts a timer from a step, labelled with the recipe and the step', async () => {
+  it('starts a timer from a step once, labelled with the step, its time and the recipe', async () => {
     const user = userEvent.setup();
     const { stores } = await cookIn([soup], soup);
     await screen.findByText('Step 1 of 3', visible);
@@ -184,8 +184,14 @@ describe('cook mode', () => {
     await user.press(await screen.findByRole('button', { name: 'Start timer 20 minutes' }));
     const [timer] = stores.timers.getState().timers;
     expect(timer).toMatchObject({ recipeId: 'soup', stepId: 'c', title: 'Soup', stepNumber: 3 });
-    expect(await screen.findByText('Soup · step 3', visible)).toBeOnTheScreen();
-    expect(screen.getByText(' · 20 minutes', visible)).toBeOnTheScreen();
+    expect(await screen.findByText('Step 3 · 20:00 · Soup', visible)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pause timer Soup step 3' })).toBeOnTheScreen();
+
+    // Tapped again, the chip shows the timer that counts and starts none beside it.
+    await user.press(screen.getByRole('button', { name: 'Start timer 20 minutes' }));
+    expect(await screen.findByText(/^Step 3 · 20:00 is already running/)).toBeOnTheScreen();
+    expect(stores.timers.getState().timers).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Start another' }));
+    expect(stores.timers.getState().timers).toHaveLength(2);
   });
 });

@@ -1,11 +1,12 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type GestureResponderEvent } from 'react-native';
+import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
 import { useScreenLayout } from '../../shell/ui/Readable';
@@ -44,6 +45,9 @@ export type CookProps = ScreenProps<'Cook'> & {
   addToShoppingList?: (lines: NewShoppingLine[]) => unknown;
 };
 
+// Below this height a window on its side (a phone turned) keeps its height for the step.
+const SHORT_HEIGHT = 560;
+
 // How far a finger (or the mouse) travels sideways before a swipe turns the page.
 const SWIPE_DISTANCE = 60;
 
@@ -70,6 +74,8 @@ export function Cook({
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const { landscape, wide } = useScreenLayout();
+  const { height } = useWindowDimensions();
+  const short = landscape && height < SHORT_HEIGHT;
   const [sizesOpen, setSizesOpen] = useState(false);
   // The notes are one press away on every page; the pages are the steps only.
   const [notesOpen, setNotesOpen] = useState(false);
@@ -263,10 +269,12 @@ export function Cook({
     (source: Exclude<PhotoRef, null>) => navigation.navigate('ImageViewer', { source }),
     [navigation],
   );
+  const again = useTimerAgain(startTimer);
+  const { tap: startOnce } = again;
   const timeStep = useCallback(
     (duration: Duration) => {
       if (howTo === undefined || step === undefined) return;
-      startTimer({
+      startOnce({
         recipeId: howTo.id,
         stepId: step.id,
         title: howTo.title,
@@ -275,7 +283,7 @@ export function Cook({
         seconds: duration.seconds,
       });
     },
-    [howTo, step, shownIndex, startTimer],
+    [howTo, step, shownIndex, startOnce],
   );
 
   // Voice control acts as the buttons do, and "stop" silences a ringing timer
@@ -342,6 +350,13 @@ export function Cook({
     ),
     [styles, position, readEachStep, setReadEachStep, progress],
   );
+  const timersBar = (
+    <TimersBar
+      large
+      fold={short || settings.textSize >= 2 ? 'always' : 'several'}
+      shown={again.shownId}
+    />
+  );
   return (
     <View style={styles.screen}>
       <CookBar
@@ -363,67 +378,84 @@ export function Cook({
           </Text>
         ) : (
           <>
-            {status}
-            <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-            <TimersBar large />
-            {offer !== null ? (
-              <ResumeOffer
-                stepNumber={offer + 1}
-                onContinue={() => {
-                  setIndex(offer);
-                  setOffer(null);
-                }}
-                onStartOver={() => {
-                  setIndex(firstPage);
-                  setOffer(null);
-                  if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
-                }}
-              />
-            ) : (
-              <View style={styles.page} {...swipe}>
-                {step === undefined ? (
-                  <CookIngredients
-                    lines={shownLines}
-                    servings={scale.servings}
-                    ticked={ticked}
-                    onToggle={toggle}
-                    textScale={TEXT_SCALES[settings.textSize]}
-                    // What is not ticked is not at hand: that goes on the list.
-                    onAddToList={
-                      addToShoppingList &&
-                      howTo &&
-                      (() => {
-                        const lines = recipeShoppingLines(howTo, options, ticked);
-                        addToShoppingList(lines);
-                        return lines.length;
-                      })
-                    }
-                  />
-                ) : (
-                  <CookStep
-                    key={String(step.key)}
-                    step={step}
-                    number={shownIndex + 1}
-                    pieces={stepPieces}
-                    mentioned={mentioned}
-                    textScale={TEXT_SCALES[settings.textSize]}
-                    beside={landscape || wide}
-                    ingredientsApart={wide}
-                    viewImage={viewImage}
-                    startTimer={timeStep}
-                  />
-                )}
+            {/* A phone on its side has height for little but the step: the timers
+              (folded into one line) and the voice switch go beside the position,
+              the buttons beside the page. */}
+            {short ? (
+              <View style={styles.statusBeside}>
+                <View style={styles.grow}>{status}</View>
+                <View style={styles.grow}>{timersBar}</View>
+                <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
               </View>
+            ) : (
+              <>
+                {status}
+                <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
+                {timersBar}
+              </>
             )}
-            <CookButtons
-              atFirst={shownIndex === firstPage}
-              isLast={isLast}
-              held={offer !== null}
-              bottom={bottom}
-              low={landscape}
-              onPrevious={previous}
-              onNext={next}
-            />
+            <View style={[styles.grow, short && styles.pageBeside]}>
+              {offer !== null ? (
+                <ResumeOffer
+                  stepNumber={offer + 1}
+                  onContinue={() => {
+                    setIndex(offer);
+                    setOffer(null);
+                  }}
+                  onStartOver={() => {
+                    setIndex(firstPage);
+                    setOffer(null);
+                    if (ticked.length > 0 && steps.length > 0) setTicked(id, [], steps[0].id);
+                  }}
+                />
+              ) : (
+                <View style={styles.page} {...swipe}>
+                  {step === undefined ? (
+                    <CookIngredients
+                      lines={shownLines}
+                      servings={scale.servings}
+                      ticked={ticked}
+                      onToggle={toggle}
+                      textScale={TEXT_SCALES[settings.textSize]}
+                      // What is not ticked is not at hand: that goes on the list.
+                      onAddToList={
+                        addToShoppingList &&
+                        howTo &&
+                        (() => {
+                          const lines = recipeShoppingLines(howTo, options, ticked);
+                          addToShoppingList(lines);
+                          return lines.length;
+                        })
+                      }
+                    />
+                  ) : (
+                    <CookStep
+                      key={String(step.key)}
+                      step={step}
+                      number={shownIndex + 1}
+                      pieces={stepPieces}
+                      mentioned={mentioned}
+                      textScale={TEXT_SCALES[settings.textSize]}
+                      beside={landscape || wide}
+                      ingredientsApart={wide}
+                      viewImage={viewImage}
+                      startTimer={timeStep}
+                    />
+                  )}
+                  {again.notice}
+                </View>
+              )}
+              <CookButtons
+                atFirst={shownIndex === firstPage}
+                isLast={isLast}
+                held={offer !== null}
+                bottom={bottom}
+                low={landscape}
+                beside={short}
+                onPrevious={previous}
+                onNext={next}
+              />
+            </View>
           </>
         )}
       </Main>
@@ -449,7 +481,17 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   empty: { fontSize: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   status: { paddingHorizontal: 20, paddingBottom: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At a large system text the switch goes under the position rather than off the screen.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   position: { fontSize: 18, fontWeight: 'bold' },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
+  grow: { flex: 1 },
+  statusBeside: { flexDirection: 'row', alignItems: 'flex-start' },
+  pageBeside: { flexDirection: 'row' },
 }));

@@ -46,13 +46,16 @@ export const CookBar = memo(function CookBar({
               {title}
             </ScreenHeading>
           }
+          style={styles.titleBox}
         />
+        {/* The title gives way (cut at its end) so that every button stays whole. */}
         {onNotes !== undefined && (
           <Appbar.Action
             icon={() => <AppIcon name="file-text" size={24} />}
             accessibilityLabel="Notes"
             accessibilityState={{ expanded: notesOpen }}
             onPress={onNotes}
+            style={styles.action}
           />
         )}
         <Appbar.Action
@@ -60,12 +63,14 @@ export const CookBar = memo(function CookBar({
           accessibilityLabel="Text size"
           accessibilityState={{ expanded: sizesOpen }}
           onPress={onTextSize}
+          style={styles.action}
         />
         <Appbar.Action
           icon={() => <AppIcon name="sound" size={24} />}
           accessibilityLabel="Read aloud"
           disabled={!canRead}
           onPress={onRead}
+          style={styles.action}
         />
       </Appbar.Header>
     </View>
@@ -101,6 +106,8 @@ interface ButtonsProps {
   bottom: number;
   /** A phone on its side: lower buttons. */
   low: boolean;
+  /** A short window: the buttons in a column beside the page, not under it. */
+  beside?: boolean;
   onPrevious: () => void;
   onNext: () => void;
 }
@@ -111,19 +118,20 @@ export const CookButtons = memo(function CookButtons({
   held,
   bottom,
   low,
+  beside = false,
   onPrevious,
   onNext,
 }: ButtonsProps) {
   const colors = useColors();
   const styles = useStyles();
   return (
-    <View style={[styles.buttons, { paddingBottom: bottom + 12 }]}>
+    <View style={[styles.buttons, beside && styles.buttonsBeside, { paddingBottom: bottom + 12 }]}>
       <Button
         mode="outlined"
         accessibilityLabel="Previous"
         onPress={onPrevious}
         disabled={atFirst || held}
-        style={styles.button}
+        style={[styles.button, !beside && styles.buttonAcross]}
         contentStyle={[styles.buttonContent, low && styles.buttonLow]}
         labelStyle={styles.buttonLabel}
         icon={() => (
@@ -137,7 +145,7 @@ export const CookButtons = memo(function CookButtons({
         accessibilityLabel={isLast ? 'Done' : 'Next'}
         onPress={onNext}
         disabled={held}
-        style={styles.button}
+        style={[styles.button, !beside && styles.buttonAcross]}
         contentStyle={[styles.buttonContent, low && styles.buttonLow, styles.nextContent]}
         labelStyle={styles.buttonLabel}
         icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />}
@@ -153,8 +161,12 @@ const useStyles = makeStyles((colors) => ({
   readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readEachLabel: { fontSize: 15 },
   title: { fontSize: 18, fontWeight: '600' },
+  titleBox: { flexShrink: 1, minWidth: 0, marginLeft: 0 },
+  action: { marginHorizontal: 0 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  button: { flex: 1, borderRadius: 16 },
+  button: { borderRadius: 16 },
+  buttonAcross: { flex: 1 },
+  buttonsBeside: { flexDirection: 'column', justifyContent: 'flex-end', width: 220, paddingTop: 0 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.
   buttonContent: { height: 72 },
   // A phone on its side has little height to spare for them.

@@ -1,8 +1,18 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
+import { useColors } from '../../shell/ui/theme';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
 import type { Duration } from '../../data/cook/durations';
 import type { TextPiece } from '../../data/ingredients/amountFormat';
@@ -57,29 +67,45 @@ export const CookStep = memo(function CookStep({
       ))}
     </View>
   );
+  // The timer chips stay in sight, out of the text's scroll: a tap on one never
+  // scrolls the text away from its start. Beside a photo they go under it, and
+  // the text has the whole height.
+  const chips = label !== '' && <DurationChips text={label} onStart={startTimer} large />;
+  const chipsUnderPhoto = beside && showPhoto;
+  const photoBox = showPhoto && (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open photo of step ${number}`}
+      onPress={() => viewImage(photo)}
+      style={({ pressed }) => [
+        styles.photoBox,
+        beside && styles.photoBeside,
+        pressed && styles.pressed,
+      ]}
+    >
+      <StepPhoto photo={photo} fit="contain" style={styles.photo} />
+    </Pressable>
+  );
   return (
     <View style={[styles.step, beside && styles.row]}>
       {label !== '' && (
-        // Long text scrolls inside its share of the screen, above or beside the photo.
-        <ScrollView style={textStyle}>
-          <ScaledText pieces={pieces} style={[styles.label, size]} />
-          {!ingredientsApart && uses}
-          <DurationChips text={label} onStart={startTimer} large />
-        </ScrollView>
+        // Long text scrolls inside its share of the screen, above or beside the
+        // photo, and says so.
+        <View style={[textStyle, styles.column]}>
+          <ScrollingText lineHeight={size.lineHeight}>
+            <ScaledText pieces={pieces} style={[styles.label, size]} />
+            {!ingredientsApart && uses}
+          </ScrollingText>
+          {!chipsUnderPhoto && chips}
+        </View>
       )}
-      {showPhoto && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Open photo of step ${number}`}
-          onPress={() => viewImage(photo)}
-          style={({ pressed }) => [
-            styles.photoBox,
-            beside && styles.photoBeside,
-            pressed && styles.pressed,
-          ]}
-        >
-          <StepPhoto photo={photo} fit="contain" style={styles.photo} />
-        </Pressable>
+      {chipsUnderPhoto ? (
+        <View style={styles.photoColumn}>
+          {photoBox}
+          {chips}
+        </View>
+      ) : (
+        photoBox
       )}
       {ingredientsApart && uses && (
         <ScrollView style={styles.apart}>
@@ -93,19 +119,84 @@ export const CookStep = memo(function CookStep({
   );
 });
 
+// However little room there is, this many lines of the instruction show from its start.
+const LINES_KEPT = 3;
+
+/**
+ * A scrolling area that keeps room for the first lines of its text, whatever
+ * else wants the screen (the photo gives way first), and shows that it
+ * scrolls: while more of the text lies below, its foot says so.
+ */
+function ScrollingText({ lineHeight, children }: { lineHeight: number; children: ReactNode }) {
+  const colors = useColors();
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setFrame(e.nativeEvent.layout.height), []);
+  const onContentSizeChange = useCallback((_w: number, h: number) => setContent(h), []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y),
+    [],
+  );
+  const more = frame > 0 && content - frame - offset > 4;
+  const kept = { minHeight: Math.min(content, LINES_KEPT * lineHeight) };
+  return (
+    <View style={[styles.scrolling, kept]}>
+      <ScrollView
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        persistentScrollbar
+        style={styles.scroll}
+      >
+        {children}
+      </ScrollView>
+      {more && (
+        <View style={styles.more} pointerEvents="none">
+          <Text
+            style={[
+              styles.moreText,
+              { backgroundColor: colors.background, color: colors.accentText },
+            ]}
+          >
+            More below ⌄
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   step: { flex: 1, paddingHorizontal: 20, gap: 16 },
   row: { flexDirection: 'row', gap: 24 },
-  textAlone: { flexGrow: 1 },
+  textAlone: { flexGrow: 1, flexShrink: 1 },
   textWithPhoto: { flexGrow: 0, flexShrink: 1, maxHeight: '55%' },
   textBeside: { flex: 1 },
+  column: { minHeight: 0 },
+  scrolling: { flexShrink: 1 },
+  scroll: { flexGrow: 0 },
+  // At the right end, over the last line's end rather than its start.
+  more: { position: 'absolute', right: 0, bottom: 0 },
+  moreText: {
+    fontSize: 15,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   // Twice the body text (16), scaled further by the text size and the system's font size.
   label: { fontSize: 32, lineHeight: 42 },
   uses: { marginTop: 12, gap: 2 },
   usesApart: { gap: 6 },
   use: { fontSize: 20, lineHeight: 28, opacity: 0.85 },
-  photoBox: { flex: 1, minHeight: 160 },
+  // The photo takes what the text leaves, down to nothing.
+  photoBox: { flex: 1, minHeight: 0, overflow: 'hidden' },
   photoBeside: { minHeight: 0 },
+  photoColumn: { flex: 1, paddingBottom: 8 },
   pressed: { opacity: 0.7 },
   // The press is the box's: in a browser a picture under the mouse would start
   // dragging itself off the page and swallow the swipe.

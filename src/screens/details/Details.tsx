@@ -22,6 +22,7 @@ import {
 } from '../../data/shopping/shoppingList';
 import { PickLinesDialog } from '../../shell/ui/dialogs/PickLinesDialog';
 import { TimersBar } from '../../shell/timers/TimersBar';
+import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { ReplaceDraftDialog } from '../../shell/ui/dialogs/ReplaceDraftDialog';
 import type { StoredDraft } from '../../data/stores/draftStore';
 import { draftStatus, onEditRecipe } from '../../data/stores/draftRules';
@@ -49,6 +50,7 @@ import { RecipeFacts } from './RecipeFacts';
 import { formatDateText } from './dateText';
 import { StartCooking } from './StartCooking';
 import { StepsView } from './StepsView';
+import { UnsavedEdit } from './UnsavedEdit';
 import type { TimerStart } from '../../data/cook/timers';
 import { Notice } from '../../shell/ui/controls/Notice';
 
@@ -69,6 +71,10 @@ export type DetailsProps = ScreenProps<'Details'> & {
   /** Hands the recipe on as a Cooklang file; gives the file's name. */
   shareAsFile?: (howTo: HowTo) => Promise<{ fileName: string; missingPhotos: number }>;
   printRecipe?: (howTo: HowTo) => Promise<void>;
+  /** The draft edits this recipe and its changes are not pinned. */
+  unpinnedEdit?: boolean;
+  /** Sets the draft's changes aside (the editor offers them back). */
+  discardEdit?: () => void;
   /** Sets the cook's rating of this recipe; null takes it back. */
   rate?: (rating: number | null) => void;
   /** Puts the recipe on the meal plan; resolves once it is stored. */
@@ -102,6 +108,8 @@ export function Details({
   setStaples,
   shareAsFile,
   printRecipe,
+  unpinnedEdit = false,
+  discardEdit,
   rate,
   plan,
 }: DetailsProps) {
@@ -196,11 +204,13 @@ export function Details({
   );
 
   const title = howTo?.title ?? '';
+  const again = useTimerAgain(startTimer);
+  const { tap: startOnce } = again;
   const timeStep = useMemo(
     () =>
       startTimer &&
       ((step: Step, stepNumber: number, duration: Duration) =>
-        startTimer({
+        startOnce({
           recipeId: id,
           stepId: step.id,
           title,
@@ -208,7 +218,7 @@ export function Details({
           text: duration.text,
           seconds: duration.seconds,
         })),
-    [startTimer, id, title],
+    [startTimer, startOnce, id, title],
   );
 
   // A tag searches the notebook for it, on Home.
@@ -287,7 +297,13 @@ export function Details({
         </Appbar.Header>
       </View>
       <View role="main" style={styles.body}>
-        <TimersBar />
+        <TimersBar shown={again.shownId} />
+        {unpinnedEdit && howTo !== undefined && (
+          <UnsavedEdit
+            onContinue={() => navigation.navigate('New')}
+            onDiscard={() => discardEdit?.()}
+          />
+        )}
         {/* The notice rises from the bottom of the steps, above the cooking bar. */}
         <View style={styles.body}>
           <ScaledSteps
@@ -346,6 +362,7 @@ export function Details({
           >
             {notice ?? ''}
           </Notice>
+          {again.notice}
         </View>
         {howTo !== undefined && howTo.steps.length > 0 && (
           <StartCooking onPress={() => navigation.navigate('Cook', { id })} />

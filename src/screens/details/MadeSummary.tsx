@@ -59,12 +59,8 @@ export function MadeSummary({
               pressed && styles.pressed,
             ]}
           >
-            <AppIcon
-              name="heart"
-              size={18}
-              color={favourite ? colors.onAccent : colors.dangerText}
-            />
-            <Text style={[styles.heartLabel, favourite && styles.heartLabelOn]}>Favourite</Text>
+            <Heart filled={favourite} size={18} />
+            <Text style={styles.heartLabel}>Favourite</Text>
           </Pressable>
         )}
         <Button
@@ -125,6 +121,26 @@ export function MadeSummary({
   );
 }
 
+/**
+ * A heart, filled when on and an outline when off. The font has the filled one
+ * only: the outline is the filled heart with a smaller one in the background's
+ * colour over it.
+ */
+function Heart({ filled, size }: { filled: boolean; size: number }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const heart = <AppIcon name="heart" size={size} color={colors.dangerText} />;
+  if (filled) return heart;
+  return (
+    <View style={{ width: size, height: size }}>
+      {heart}
+      <View style={styles.hollow}>
+        <AppIcon name="heart" size={size - 6} color={colors.background} />
+      </View>
+    </View>
+  );
+}
+
 const useStyles = makeStyles((colors) => ({
   box: { paddingBottom: 16 },
   summary: { fontSize: 15, fontWeight: '600', color: colors.secondaryText },
@@ -146,8 +162,17 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  heartOn: { backgroundColor: colors.dangerText, borderColor: colors.dangerText },
+  heartOn: { borderColor: colors.dangerText, borderWidth: 2 },
   heartLabel: { fontSize: 14, fontWeight: '600', color: colors.dangerText },
-  heartLabelOn: { color: colors.onAccent },
+  hollow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 1,
+  },
   pressed: { opacity: 0.7 },
 }));

@@ -1,12 +1,21 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { MoveButtons, useFocusWithin, useRowMoves } from '../../shell/ui/controls/MoveButtons';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
+import { splitLines } from '../../data/stores/draftStore';
+import { useGrowingField } from '../../shell/platform/growingField';
 import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 
@@ -15,6 +24,9 @@ export interface IngredientsEditorProps {
   focusNew?: boolean;
   servings: number | null;
   ingredients: Ingredient[];
+  /** What is typed in the new line, kept with the draft so that a pin takes it in. */
+  newText: string;
+  onNewTextChange: (text: string) => void;
   onServingsChange: (servings: number | null) => void;
   addIngredients: (texts: readonly string[], after?: Id) => void;
   onIngredientChange: (id: Id, text: string) => void;
@@ -22,16 +34,17 @@ export interface IngredientsEditorProps {
   onSwapIngredients: (ingredients: Ingredient[]) => void;
 }
 
-/** Splits typed or pasted text at its line breaks: every line but the last is complete. */
-function splitLines(text: string): string[] {
-  return text.split(/\r\n?|\n/);
-}
+// Long lines wrap and the row grows with them, up to about six lines at the
+// largest text (twelve at the usual size).
+const LINE_MAX_HEIGHT = 320;
 
 /** The servings field and the ingredient lines, above the steps. */
 export const IngredientsEditor = memo(function IngredientsEditor({
   focusNew = false,
   servings,
   ingredients,
+  newText,
+  onNewTextChange: setNewText,
   onServingsChange,
   addIngredients,
   onIngredientChange,
@@ -40,7 +53,8 @@ export const IngredientsEditor = memo(function IngredientsEditor({
 }: IngredientsEditorProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [newText, setNewText] = useState('');
+  const newField = useRef<TextInputInstance>(null);
+  useGrowingField(newField, newText, LINE_MAX_HEIGHT);
 
   // A line break typed or pasted into the new line adds what stands before it:
   // a pasted list becomes one line each, and Enter adds the line typed.
@@ -103,6 +117,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
       <View style={styles.addRow}>
         <View style={[styles.border, styles.grow]}>
           <Field
+            ref={newField}
             value={newText}
             onChangeText={onNewText}
             multiline
@@ -117,7 +132,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
           />
         </View>
         <IconButton
-          icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
+          icon={glyphIcon('pluscircle', 24, 'button')}
           iconColor={colors.accent}
           size={24}
           hitSlop={4}
@@ -238,6 +253,9 @@ const IngredientRow = memo(function IngredientRow({
       );
   };
 
+  const fieldRef = useRef<TextInputInstance>(null);
+  useGrowingField(fieldRef, line.text, LINE_MAX_HEIGHT);
+
   const lifted = offset !== null;
   return (
     <View
@@ -260,6 +278,7 @@ const IngredientRow = memo(function IngredientRow({
         </View>
       </GestureDetector>
       <Field
+        ref={fieldRef}
         value={line.text}
         onChangeText={change}
         multiline
@@ -273,7 +292,7 @@ const IngredientRow = memo(function IngredientRow({
       />
       <MoveButtons moves={moves} shown={focusWithin && !lifted} />
       <IconButton
-        icon={({ color }) => <AppIcon name="closecircle" size={20} color={color} />}
+        icon={glyphIcon('closecircle', 20, 'button')}
         iconColor="gray"
         size={20}
         hitSlop={6}

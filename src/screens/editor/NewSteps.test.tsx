@@ -85,13 +85,15 @@ describe('NewSteps', () => {
     navigation.goBack.mockImplementation(() =>
       order.push(`goBack ${stores.draft.getState().title}`),
     );
-    await user.type(composer(), 'not a step');
+    // What is still in the composer is pinned as the last step.
+    await user.type(composer(), 'Steep 4 minutes');
     stores.draft.subscribe((state) => order.push(`draft "${state.title}"`));
     await user.press(button('Pin'));
 
     await waitFor(() => expect(order).toEqual(['createHowTo Tea, Tea', 'draft ""', 'goBack ']));
     const [saved] = stores.howTos.getState().data.filter((h) => h.title === 'Tea');
-    expect(saved).toMatchObject({ category: 'Hot', steps });
+    expect(saved).toMatchObject({ category: 'Hot', steps: [...steps, expect.anything()] });
+    expect(saved.steps.map((s) => s.label)).toEqual(['Boil', 'Steep 4 minutes']);
     expect(stores.draft.getState()).toMatchObject({ id: null, title: '', category: '', steps: [] });
   });
 

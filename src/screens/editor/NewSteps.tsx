@@ -1,20 +1,28 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useEscapeKey } from '../../shell/platform/useEscapeKey';
-import { type DraftStoreState, type DraftUndo } from '../../data/stores/draftStore';
+import { holdsRecipe, type DraftStoreState, type DraftUndo } from '../../data/stores/draftStore';
 import { draftStatus, replacingLosesWork } from '../../data/stores/draftRules';
 import { newId, type Id, type PhotoRef, type Step } from '../../data/records/records';
 import type { HowToListing } from '../../data/stores/stores';
 import { pickPhoto } from '../../shell/photos/pickPhoto';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
+import { useGrowingField } from '../../shell/platform/growingField';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 import { IngredientsEditor } from './IngredientsEditor';
@@ -31,6 +39,10 @@ export type NewStepsProps = ScreenProps<'New'> & {
   /** What the last discard, replace or removed step took, while it can be put back. */
   undo?: DraftUndo | null;
 };
+
+// A title wraps to show whole; only one past about ten lines at the largest
+// text (twenty at the usual size) scrolls in its field.
+const TITLE_MAX_HEIGHT = 600;
 
 // Long enough to notice the notice and reach its button, as a phone's own undo allows.
 export const UNDO_MS = NOTICE_MS;
@@ -60,6 +72,10 @@ function offerNumber(undo: DraftUndo): number {
   return n;
 }
 
+// Offers whose notice has gone, closed by its time or left with the editor. A
+// discarded draft is still offered after that, by the empty editor itself.
+const noticesGone = new WeakSet<DraftUndo>();
+
 const pickInto = (onPicked: (photo: PhotoRef) => void, onPreparing: (preparing: boolean) => void) =>
   pickPhoto(onPicked, onPreparing);
 
@@ -87,9 +103,36 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
     navigation.setParams({ id: null });
   });
 
-  // The offer to undo goes with the editor: nothing can reach it from elsewhere.
+  // The offer to undo goes with the editor: nothing can reach it from elsewhere
+  // (but a discarded draft, which the editor offers again when it opens empty).
   const { forgetUndo } = draft;
-  useEffect(() => forgetUndo, [forgetUndo]);
+  const shownUndo = useRef(undo);
+  useEffect(() => {
+    shownUndo.current = undo;
+  });
+  useEffect(
+    () => () => {
+      if (shownUndo.current !== null) noticesGone.add(shownUndo.current);
+      forgetUndo();
+    },
+    [forgetUndo],
+  );
+  const [, noticeClosed] = useState(0);
+  const onNoticeGone = useCallback(() => {
+    if (shownUndo.current !== null) noticesGone.add(shownUndo.current);
+    forgetUndo();
+    noticeClosed((n) => n + 1);
+  }, [forgetUndo]);
+  const noticeUp = undo !== null && !noticesGone.has(undo);
+  const offerRestore = undo?.kind === 'discarded' && !noticeUp && !holdsRecipe(draft);
+
+  const titleRef = useRef<TextInputInstance>(null);
+  useGrowingField(titleRef, draft.title, TITLE_MAX_HEIGHT);
+  const { onTitleChange: setTitle } = draft;
+  const onTitleChange = useCallback(
+    (title: string) => setTitle(title.replace(/[\r\n]+/g, ' ')),
+    [setTitle],
+  );
 
   const status = draftStatus(draft, howTos.findById);
   const edited = status.kind === 'edited' || status.kind === 'unchanged' ? status.recipe : null;
@@ -204,7 +247,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
         >
           <View style={styles.topRow} role="banner">
             <IconButton
-              icon={() => <AppIcon name="left" size={24} />}
+              icon={glyphIcon('left', 24)}
               size={24}
               hitSlop={4}
               onPress={() => navigation.goBack()}
@@ -215,7 +258,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
             {edited === null && <ScreenHeading label="New recipe" />}
             <View style={styles.spacer} />
             <IconButton
-              icon={({ color }) => <AppIcon name="close" size={24} color={color} />}
+              icon={glyphIcon('close', 24, 'button')}
               iconColor={colors.danger}
               size={24}
               hitSlop={4}
@@ -225,7 +268,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
             />
             {edited !== null && (
               <IconButton
-                icon={({ color }) => <AppIcon name="copy" size={24} color={color} />}
+                icon={glyphIcon('copy', 24, 'button')}
                 iconColor={colors.accentText}
                 size={24}
                 hitSlop={4}
@@ -235,7 +278,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               />
             )}
             <IconButton
-              icon={({ color }) => <AppIcon name="pushpin" size={24} color={color} />}
+              icon={glyphIcon('pushpin', 24, 'button')}
               iconColor={colors.accent}
               size={24}
               hitSlop={4}
@@ -252,9 +295,14 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               </ScreenHeading>
             )}
             <View style={styles.fields}>
+              {/* A long title wraps, so the whole of it shows; it stays one line of text. */}
               <Field
+                ref={titleRef}
                 value={draft.title}
-                onChangeText={draft.onTitleChange}
+                onChangeText={onTitleChange}
+                multiline
+                numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+                submitBehavior="blurAndSubmit"
                 placeholder="How to..."
                 placeholderTextColor={colors.placeholder}
                 autoFocus={!titledAtOpen}
@@ -287,6 +335,17 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
             </View>
             {/* The undo notice rises from the bottom of the steps, above the composer. */}
             <View style={styles.body}>
+              {offerRestore && (
+                <Button
+                  mode="outlined"
+                  onPress={draft.undo}
+                  textColor={colors.accentText}
+                  icon={glyphIcon('rollback', 18, colors.accentText)}
+                  style={styles.restore}
+                >
+                  Restore discarded recipe
+                </Button>
+              )}
               <StepEditorList
                 ref={listRef}
                 data={draft.steps}
@@ -311,6 +370,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                         focusNew={ingredientsOpened && draft.ingredients.length === 0}
                         servings={draft.servings}
                         ingredients={draft.ingredients}
+                        newText={draft.ingredientText}
+                        onNewTextChange={draft.onIngredientTextChange}
                         onServingsChange={draft.onServingsChange}
                         addIngredients={draft.addIngredients}
                         onIngredientChange={draft.onIngredientChange}
@@ -323,8 +384,8 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
               />
               <Notice
                 key={undo === null ? 0 : offerNumber(undo)}
-                visible={undo !== null}
-                onDismiss={draft.forgetUndo}
+                visible={noticeUp}
+                onDismiss={onNoticeGone}
                 duration={UNDO_MS}
                 action={{ label: 'Undo', onPress: undoAndReturn, accessibilityLabel: 'Undo' }}
               >
@@ -384,4 +445,5 @@ const useStyles = makeStyles((colors) => ({
   },
   openIngredientsText: { fontSize: 15, fontWeight: '600', color: colors.accentText },
   pressed: { opacity: 0.7 },
+  restore: { alignSelf: 'center', marginTop: 16 },
 }));

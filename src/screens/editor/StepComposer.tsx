@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import type { PhotoRef } from '../../data/records/records';
@@ -59,16 +59,20 @@ export function StepComposer({
   };
   const colors = useColors();
   const styles = useStyles();
+  // Drawn anew only when what it shows changes (see glyphIcon).
+  const cameraIcon = useCallback(
+    () =>
+      preparingPhoto ? (
+        <ActivityIndicator size={20} color={colors.accent} />
+      ) : (
+        <AppIcon name="camera" source={photo} size={24} color={colors.accent} />
+      ),
+    [preparingPhoto, photo, colors.accent],
+  );
   return (
     <View style={styles.row}>
       <IconButton
-        icon={() =>
-          preparingPhoto ? (
-            <ActivityIndicator size={20} color={colors.accent} />
-          ) : (
-            <AppIcon name="camera" source={photo} size={24} color={colors.accent} />
-          )
-        }
+        icon={cameraIcon}
         size={24}
         hitSlop={4}
         onPress={onPickPhoto}
@@ -97,7 +101,7 @@ export function StepComposer({
         />
       </View>
       <IconButton
-        icon={({ color }) => <AppIcon name="pluscircle" size={24} color={color} />}
+        icon={glyphIcon('pluscircle', 24, 'button')}
         iconColor={colors.accent}
         size={24}
         hitSlop={4}

@@ -119,24 +119,35 @@ export const StepEditorList = memo(
     // had when asked, until it has grown past it.
     const contentHeight = useRef(0);
     const followFrom = useRef<number | null>(null);
+    // To the end of the content as measured, header included: the list's own
+    // scrollToEnd counts its rows only, and stopped a header's height short of the
+    // end whenever the ingredients were shown above the steps. Past the end the
+    // scroll stops at it.
+    const toEnd = useCallback(
+      () => listRef.current?.scrollToOffset({ offset: contentHeight.current, animated: true }),
+      [],
+    );
     useImperativeHandle(
       ref,
       () => ({
         scrollDown: () => {
           followFrom.current = contentHeight.current;
-          listRef.current?.scrollToEnd({ animated: true });
+          toEnd();
         },
       }),
-      [],
+      [toEnd],
     );
     // Each growth while following scrolls again (a card may be measured in more
     // than one pass); a hand on the list stops the following.
-    const onContentSizeChange = useCallback((_width: number, height: number) => {
-      contentHeight.current = height;
-      if (followFrom.current === null || height <= followFrom.current) return;
-      followFrom.current = height;
-      listRef.current?.scrollToEnd({ animated: true });
-    }, []);
+    const onContentSizeChange = useCallback(
+      (_width: number, height: number) => {
+        contentHeight.current = height;
+        if (followFrom.current === null || height <= followFrom.current) return;
+        followFrom.current = height;
+        toEnd();
+      },
+      [toEnd],
+    );
     const stopFollowing = useCallback(() => {
       followFrom.current = null;
     }, []);

@@ -40,6 +40,8 @@ export type HomeProps = Pick<ScreenProps<'Home'>, 'navigation'> & {
   favourites?: ReadonlySet<Id>;
   /** How many times each recipe was made. */
   made?: ReadonlyMap<Id, number>;
+  /** The recipe the draft holds unpinned changes to: its card says so. */
+  edited?: Id | null;
   /** The day each recipe was last made ("YYYY-MM-DD"), for the "Last cooked" order. */
   lastCooked?: ReadonlyMap<Id, string>;
   /** Some saved recipes could not be read and are kept aside: Home says so. */
@@ -71,6 +73,7 @@ export function Home({
   made = never,
   lastCooked = neverCooked,
   currentDraft,
+  edited = null,
   unreadable = false,
 }: HomeProps) {
   const styles = useStyles();
@@ -275,6 +278,7 @@ export function Home({
           favouritesOnly={favouritesOnly}
           favourites={favourites}
           made={made}
+          edited={edited}
           zoneDay={clock.stamp}
           navigateToDetails={navigateToDetails}
         />

@@ -22,6 +22,8 @@ interface Props {
   favourite?: boolean;
   /** How many times the recipe was made; a card of one never made shows nothing of it. */
   made?: number;
+  /** The editor holds changes to it that are not pinned. */
+  edited?: boolean;
   rating?: number | null;
   totalMinutes?: number | null;
   /** The words a search found in the recipe: before, the match, after. */
@@ -46,6 +48,7 @@ export const HowToCard = memo(function HowToCard({
   onPress,
   favourite = false,
   made = 0,
+  edited = false,
   rating = null,
   totalMinutes = null,
   excerpt,
@@ -53,7 +56,7 @@ export const HowToCard = memo(function HowToCard({
   const styles = useStyles();
   const colors = useColors();
   const caption = cardCaption(date, category);
-  const marks = favourite || made > 0 || rating !== null || totalMinutes !== null;
+  const marks = favourite || made > 0 || rating !== null || totalMinutes !== null || edited;
   return (
     <Pressable
       accessibilityRole="button"
@@ -84,6 +87,7 @@ export const HowToCard = memo(function HowToCard({
               </View>
             )}
             {totalMinutes !== null && <Text variant="bodySmall">{minutesText(totalMinutes)}</Text>}
+            {edited && <Text style={styles.edited}>Edited</Text>}
           </View>
         )}
         {excerpt !== undefined && (
@@ -132,6 +136,16 @@ const useStyles = makeStyles((colors) => ({
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold' },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  edited: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    color: colors.accentText,
+    borderWidth: 1,
+    borderColor: colors.accentText,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+  },
   rating: { color: colors.accentText, fontWeight: 'bold' },
   excerpt: { marginTop: 2, color: colors.secondaryText },
   match: { fontWeight: 'bold', color: colors.text },

@@ -29,6 +29,8 @@ interface Props {
   favouritesOnly?: boolean;
   favourites?: ReadonlySet<Id>;
   made?: ReadonlyMap<Id, number>;
+  /** The recipe the editor holds unpinned changes to. */
+  edited?: Id | null;
 }
 
 const none = new Set<Id>();
@@ -47,6 +49,7 @@ export function HowToList({
   favouritesOnly = false,
   favourites = none,
   made = never,
+  edited = null,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
   // In a wide window the short cards go side by side rather than stretching.
@@ -75,9 +78,10 @@ export function HowToList({
         zoneDay={zoneDay}
         favourites={favourites}
         made={made}
+        edited={edited}
       />
     ),
-    [navigateToDetails, zoneDay, favourites, made, columns],
+    [navigateToDetails, zoneDay, favourites, made, columns, edited],
   );
   const empty = useCallback(
     () => <EmptyList query={query} favouritesOnly={favouritesOnly} />,
@@ -129,6 +133,7 @@ interface CardProps {
   zoneDay?: string;
   favourites: ReadonlySet<Id>;
   made: ReadonlyMap<Id, number>;
+  edited: Id | null;
 }
 
 // A card past the first few takes a new recipe a frame or two after the list
@@ -143,6 +148,7 @@ const ListedCard = memo(function ListedCard({
   zoneDay,
   favourites,
   made,
+  edited,
 }: CardProps) {
   const later = useDeferredValue(listed);
   const howTo = index < AT_ONCE ? listed : later;
@@ -165,6 +171,7 @@ const ListedCard = memo(function ListedCard({
         zoneDay={zoneDay}
         favourite={favourites.has(howTo.id)}
         made={made.get(howTo.id) ?? 0}
+        edited={howTo.id === edited}
         rating={howTo.rating}
         totalMinutes={howTo.totalMinutes}
       />

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
+import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { Field } from '../../shell/ui/Field';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import {
@@ -57,9 +58,34 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
 
   const { pick: onPickPhoto, preparing: preparingPhoto } = usePhotoPick(setPhoto);
 
+  // A note typed or a photo picked is not let go of by a stray Back: leaving
+  // asks first. Back again, or Escape, while asking keeps the entry.
+  const holdsEntry = note.trim() !== '' || photo !== null;
+  const [asking, setAsking] = useState(false);
+  const leaving = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        if (asking) {
+          event.preventDefault();
+          setAsking(false);
+        } else if (holdsEntry) {
+          event.preventDefault();
+          setAsking(true);
+        }
+      }),
+    [navigation, asking, holdsEntry],
+  );
+  const leave = () => {
+    leaving.current = true;
+    setAsking(false);
+    navigation.goBack();
+  };
+
   const save = () => {
     record({ recipeId: id, day, rating, note, photo });
-    navigation.goBack();
+    leave();
   };
 
   if (title === undefined)
@@ -68,7 +94,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
         <View role="banner">
           <Appbar.Header style={styles.bar}>
             <Appbar.Action
-              icon={() => <AppIcon name="left" size={24} />}
+              icon={glyphIcon('left', 24)}
               accessibilityLabel="Back"
               onPress={() => navigation.goBack()}
             />
@@ -85,7 +111,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
       <View role="banner">
         <Appbar.Header style={styles.bar}>
           <Appbar.Action
-            icon={() => <AppIcon name="left" size={24} />}
+            icon={glyphIcon('left', 24)}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
           />
@@ -106,7 +132,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
           <Text style={styles.label}>Day</Text>
           <View style={styles.dayRow}>
             <IconButton
-              icon={() => <AppIcon name="left" size={20} color={colors.accentText} />}
+              icon={glyphIcon('left', 20, colors.accentText)}
               accessibilityLabel="Day before"
               onPress={() => setDay(shiftDay(day, -1))}
             />
@@ -114,7 +140,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
               {dayLabel(day, today)}
             </Text>
             <IconButton
-              icon={({ color }) => <AppIcon name="right" size={20} color={color} />}
+              icon={glyphIcon('right', 20, 'button')}
               iconColor={colors.accentText}
               accessibilityLabel="Day after"
               // A meal is recorded once made: never for a day still to come.
@@ -166,7 +192,7 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
               loading={preparingPhoto}
               textColor={colors.accentText}
               style={styles.photoButton}
-              icon={() => <AppIcon name="camera" size={18} color={colors.accentText} />}
+              icon={glyphIcon('camera', 18, colors.accentText)}
             >
               Add photo
             </Button>
@@ -196,6 +222,16 @@ export function MadeThis({ navigation, route, title, record }: MadeThisProps) {
           </Button>
         </ScrollView>
       </Main>
+      <ConfirmDialog
+        visible={asking}
+        title="Discard this entry?"
+        message="Its note and photo are not saved."
+        buttons={[
+          { label: 'Keep editing', onPress: () => setAsking(false), kind: 'cancel' },
+          { label: 'Discard', onPress: leave, kind: 'danger' },
+        ]}
+        onDismiss={() => setAsking(false)}
+      />
     </View>
   );
 }

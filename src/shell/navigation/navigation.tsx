@@ -45,6 +45,8 @@ import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
 import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo, Id } from '../../data/records/records';
+import { editedRecipeId } from '../../data/stores/draftRules';
+import { useStore } from 'zustand';
 import type { JournalInput } from '../../data/journal/journal';
 import type { TimerStart } from '../../data/cook/timers';
 import { rateRecipe } from '../../data/stores/stores';
@@ -190,10 +192,18 @@ function HomeRoute({ navigation }: ScreenProps<'Home'>) {
         made={made}
         lastCooked={lastCooked}
         currentDraft={draft.getState}
+        edited={useEditedRecipe()}
         unreadable={unreadable}
       />
     </Readable>
   );
+}
+
+// Read from the draft on every change of it, and on every draw: the routes that
+// use it draw again whenever the recipes change.
+function useEditedRecipe(): Id | null {
+  const { draft, howTos } = useAppStores();
+  return useStore(draft, (state) => editedRecipeId(state, howTos.getState().findById));
 }
 
 function NewRoute(props: ScreenProps<'New'>) {
@@ -264,6 +274,7 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
   const addToShoppingList = useAddToShoppingList();
   const stores = useAppStores();
   const { draft } = stores;
+  const discardEdit = useCallback(() => void draft.getState().discard(), [draft]);
   const plan = usePlanning();
   const { staples, change } = useSettings();
   const setStaples = useCallback((list: string[]) => void change('staples', list), [change]);
@@ -285,6 +296,8 @@ function DetailsRoute(props: ScreenProps<'Details'>) {
         setFavourite={toggle}
         journal={journal}
         currentDraft={draft.getState}
+        unpinnedEdit={useEditedRecipe() === id}
+        discardEdit={discardEdit}
         shareAsFile={shareAsFile}
         printRecipe={printRecipe}
         plan={plan}

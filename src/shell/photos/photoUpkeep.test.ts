@@ -178,7 +178,10 @@ describe('the sweep of unused photos', () => {
       await expect(upkeep.sweep()).resolves.toBe(0);
       expect(await kept()).toEqual([picked.uri]);
 
+      // Its notice closes; a discarded draft is offered on until the next one is started.
       draft().forgetUndo();
+      if (draft().title === '') draft().onTitleChange('Next');
+      stores.persister.flush();
       await expect(upkeep.sweep()).resolves.toBe(1);
       expect(await kept()).toEqual([]);
     },

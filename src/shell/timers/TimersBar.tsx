@@ -1,14 +1,15 @@
-import { memo } from 'react';
-import { View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import {
   formatRemaining,
   hasEnded,
   isPaused,
+  nextToEnd,
   remainingOf,
-  timerLabel,
   timerName,
+  timerRowLabel,
   type Timer,
 } from '../../data/cook/timers';
 import type { TimerStore } from '../../data/cook/timerStore';
@@ -21,37 +22,97 @@ import { useClock } from './useClock';
 interface Props {
   /** Cook mode's larger clocks, read from across the kitchen. */
   large?: boolean;
+  /**
+   * Cook mode keeps its room for the step: the bar folds into one line, "2
+   * timers · 8:41", that a tap opens; "several" folds it from two timers on,
+   * "always" (room short: a phone on its side, a large text size) from one.
+   */
+  fold?: 'never' | 'several' | 'always';
+  /** A timer to show: the bar opens and marks it (its chip was tapped again). */
+  shown?: string | null;
 }
 
 /** The running and paused timers, with their controls; nothing while there are none. */
 // Memoised: the bar follows the timers store by itself, and the screens above
 // it redraw for changes of their own (cook mode on every page turn).
-export const TimersBar = memo(function TimersBar({ large = false }: Props) {
+export const TimersBar = memo(function TimersBar({
+  large = false,
+  fold = 'never',
+  shown = null,
+}: Props) {
   const stores = useOptionalAppStores();
   if (stores === null) return null;
-  return <TimerList store={stores.timers} large={large} />;
+  return <TimerList store={stores.timers} large={large} fold={fold} shown={shown} />;
 });
 
-function TimerList({ store, large }: { store: TimerStore; large: boolean }) {
+/** "2 timers · 8:41": how many count, and what is left of the one that ends first. */
+export function timersSummary(counting: readonly Timer[], now: number): string {
+  const next =
+    nextToEnd(counting, now) ??
+    [...counting].sort((a, b) => remainingOf(a, now) - remainingOf(b, now))[0];
+  const count = counting.length === 1 ? '1 timer' : `${counting.length} timers`;
+  return `${count} · ${formatRemaining(remainingOf(next, now))}`;
+}
+
+function TimerList({
+  store,
+  large,
+  fold,
+  shown,
+}: {
+  store: TimerStore;
+  large: boolean;
+  fold: NonNullable<Props['fold']>;
+  shown: string | null;
+}) {
   const timers = useStore(store, (s) => s.timers);
   const refused = useStore(alertStatus, (s) => s.refused);
   const late = useStore(alertStatus, (s) => s.late);
   const now = useClock(timers);
   const styles = useStyles();
+  const colors = useColors();
+  // Opened by a tap, until the bar is folded again; a timer asked for opens it too.
+  const [opened, setOpened] = useState(false);
   // An ended timer is in the "Time's up" banner instead.
   const counting = timers.filter((t) => !hasEnded(t, now));
   if (counting.length === 0) return null;
+  const folded = fold === 'always' || (fold === 'several' && counting.length > 1);
+  const open = !folded || opened || counting.some((t) => t.id === shown);
   return (
     <View style={styles.bar} role="region" accessibilityLabel="Timers">
-      {counting.map((timer) => (
-        <TimerRow key={timer.id} timer={timer} now={now} store={store} large={large} />
-      ))}
-      {refused && (
+      {folded && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          accessibilityHint={open ? 'Folds the timers into one line' : 'Shows every timer'}
+          onPress={() => setOpened(!open)}
+          style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+        >
+          <AppIcon name="clock-circle" size={large ? 24 : 20} color={colors.accent} />
+          <Text style={[styles.summaryText, large && styles.summaryLarge]}>
+            {timersSummary(counting, now)}
+          </Text>
+          <AppIcon name={open ? 'up' : 'down'} size={18} color={colors.secondaryText} />
+        </Pressable>
+      )}
+      {open &&
+        counting.map((timer) => (
+          <TimerRow
+            key={timer.id}
+            timer={timer}
+            now={now}
+            store={store}
+            large={large}
+            marked={timer.id === shown}
+          />
+        ))}
+      {open && refused && (
         <Text style={styles.note}>
           Notifications are off: a timer can only ring while Brevolk is open.
         </Text>
       )}
-      {!refused && late && (
+      {open && !refused && late && (
         <View style={styles.lateNote}>
           <Text style={[styles.note, styles.lateText]}>
             Alarms are off for Brevolk: with the screen locked, a timer may ring a few minutes late.
@@ -70,9 +131,11 @@ interface RowProps {
   now: number;
   store: TimerStore;
   large: boolean;
+  /** The timer just asked for again: marked out from the others. */
+  marked: boolean;
 }
 
-function TimerRow({ timer, now, store, large }: RowProps) {
+function TimerRow({ timer, now, store, large, marked }: RowProps) {
   const paused = isPaused(timer);
   const { pause, resume, addMinute, cancel } = store.getState();
   const iconSize = large ? 28 : 20;
@@ -80,21 +143,14 @@ function TimerRow({ timer, now, store, large }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, marked && styles.marked]}>
       <AppIcon name="clock-circle" size={iconSize} color={colors.accent} />
       <View style={styles.texts}>
         <Text style={[styles.remaining, large && styles.remainingLarge]}>
           {formatRemaining(remainingOf(timer, now))}
         </Text>
-        {/* A long title is cut, never the time it counts. */}
-        <View style={styles.labelRow}>
-          <Text numberOfLines={1} style={[styles.label, styles.labelName]}>
-            {timerLabel(timer)}
-          </Text>
-          <Text numberOfLines={1} style={[styles.label, styles.labelTime]}>
-            {` · ${timer.text}${paused ? ' · paused' : ''}`}
-          </Text>
-        </View>
+        {/* The step and its time first; the label wraps rather than being cut. */}
+        <Text style={styles.label}>{timerRowLabel(timer)}</Text>
       </View>
       {/* Named with their timer: with several running, a screen reader tells them apart. */}
       <IconButton
@@ -135,10 +191,25 @@ const useStyles = makeStyles((colors) => ({
   texts: { flex: 1, marginLeft: 10 },
   remaining: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   remainingLarge: { fontSize: 30 },
-  label: { fontSize: 13, color: colors.secondaryText },
-  labelRow: { flexDirection: 'row' },
-  labelName: { flexShrink: 1 },
-  labelTime: { flexShrink: 0 },
+  label: { fontSize: 13, lineHeight: 17, color: colors.secondaryText },
+  marked: {
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    backgroundColor: colors.background,
+    marginRight: 8,
+    paddingLeft: 6,
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 44,
+    paddingRight: 12,
+  },
+  summaryText: { flex: 1, fontSize: 18, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  summaryLarge: { fontSize: 22 },
+  pressed: { opacity: 0.7 },
   note: { fontSize: 13, color: colors.secondaryText, paddingVertical: 6, paddingRight: 12 },
   lateNote: { flexDirection: 'row', alignItems: 'center' },
   lateText: { flex: 1 },

@@ -4,7 +4,6 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModalFocus } from '../../platform/modalFocus';
 import { makeStyles } from '../theme';
-import { useEscapeKey } from '../../platform/useEscapeKey';
 
 interface Props {
   visible: boolean;

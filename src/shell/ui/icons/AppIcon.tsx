@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import type { PhotoRef } from '../../../data/records/records';
 import { Glyph } from './Glyph';
 import type { FontGlyph } from './glyphs';
@@ -54,4 +54,27 @@ export function AppIcon({ name, source, size, color, ...rest }: Props) {
       {...rest}
     />
   );
+}
+
+type ButtonIcon = (props: { color: string }) => ReactElement;
+const buttonIcons = new Map<string, ButtonIcon>();
+
+/**
+ * A Paper button's icon, the same function every time it is asked for. Paper
+ * cross-fades an icon button's icon whenever it is handed a new function, an
+ * animation that redraws the button on every frame: a screen drawn again on
+ * every keystroke would start one per key, and keys typed fast piled them up
+ * past React's limit of nested updates. `color` is the glyph's own colour, or
+ * "button" for the button's (dimmed while it is disabled); without it, the text's.
+ */
+export function glyphIcon(name: AppGlyph, size: number, color?: string): ButtonIcon {
+  const key = `${name} ${size} ${color ?? ''}`;
+  let icon = buttonIcons.get(key);
+  if (icon === undefined) {
+    icon = function GlyphIcon(props: { color: string }) {
+      return <AppIcon name={name} size={size} color={color === 'button' ? props.color : color} />;
+    };
+    buttonIcons.set(key, icon);
+  }
+  return icon;
 }

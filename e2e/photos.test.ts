@@ -112,14 +112,16 @@ describe('photos kept in the browser', () => {
     await placeholder(page, 'How to...').fill('Bread');
     await addPhotoStep(page, 'Dough', 1);
     await addPhotoStep(page, 'Loaf', 2);
-    // Picked but never added: the composer's photo goes with the pin.
+    // Picked but not added yet: Pin takes it in as the last step.
     await pickPhoto(page, await cameraPhoto(page, 3));
     await button(page, 'Pin').click();
     await atHome(page);
-    await poll(async () => (await keptPhotoKeys(page)).length, 2, 10_000);
+    await poll(async () => (await keptPhotoKeys(page)).length, 3, 10_000);
     // Found by title: a pin is stored at once, before Home sorts the list newest first.
     const bread = (await recipes(page)).find((r) => r.title === 'Bread')!;
-    const [dough, loaf] = bread.steps.map(uriOf);
+    const [dough, loaf, crust] = bread.steps.map(uriOf);
+    const keyOf = (uri: string) => uri.replace('photo:', '');
+    const kept = async () => (await keptPhotoKeys(page)).sort();
 
     // Edit: remove the second step and pin. Its photo goes; the first stays.
     await card(page, 'Bread').click();
@@ -133,8 +135,7 @@ describe('photos kept in the browser', () => {
       [true, false],
       10_000,
     );
-    // Only the dough's is left: the composer's went with the first pin.
-    expect(await keptPhotoKeys(page)).toEqual([dough.replace('photo:', '')]);
+    expect(await kept()).toEqual([keyOf(dough), keyOf(crust)].sort());
 
     // A discarded draft's photo goes too.
     await button(page, 'Back').click();
@@ -144,15 +145,18 @@ describe('photos kept in the browser', () => {
     await addPhotoStep(page, 'Crumbs', 4);
     await poll(async () => (await draftSteps(page)).length, 1);
     const [crumbs] = (await draftSteps(page)).map(uriOf);
-    // Once its undo is no longer offered.
+    // Once it is no longer offered back: a discarded draft is, until the next one is started.
     await button(page, 'Discard').click();
+    await button(page, 'Undo').waitFor();
+    expect(await keptPhoto(page, crumbs)).not.toBeNull();
+    await placeholder(page, 'How to...').fill('Toast');
     await poll(async () => (await keptPhoto(page, crumbs)) === null, true, 20_000);
 
-    // The one held by the composer is not referenced by anything after a restart.
+    // After a restart the recipe's two are all that is kept.
     await restartAtHome(page);
-    await poll(async () => keptPhotoKeys(page), [dough.replace('photo:', '')], 10_000);
+    await poll(kept, [keyOf(dough), keyOf(crust)].sort(), 10_000);
     // The thumbnails went with their photos.
-    expect(await thumbnailKeys(page)).toEqual([dough.replace('photo:', '')]);
+    expect((await thumbnailKeys(page)).sort()).toEqual([keyOf(dough), keyOf(crust)].sort());
     await card(page, 'Bread').click();
     await poll(async () => drawnPhotoWidths(openPhoto(page).first()), [1280]);
     await closeApp(page);

@@ -302,7 +302,7 @@ describe.each(layouts)('on a touch screen, $name', (layout) => {
     // Typing a long line in the new line's box shows it whole too.
     await field(page, 'New ingredient').fill(line);
     expect(await wholeField(field(page, 'New ingredient'))).toBe(true);
-    expect(await inWindow(page, button(page, 'Remove ingredient'))).toBe(true);
+    expect(await inWindow(page, button(page, `Remove ${line}`))).toBe(true);
     await screenshot(page, `kept-work-long-lines-${layout.name.replace(' ', '-')}`);
     await closeApp(page);
   });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { KeptCopy } from '../../data/persistence/persistence';
 import type { HowTo } from '../../data/records/records';
+import { count } from '../../data/records/wording';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { ConfirmDialog } from '../../shell/ui/dialogs/ConfirmDialog';
 import { makeStyles } from '../../shell/ui/theme';
@@ -21,8 +22,6 @@ export type UnreadableProps = Pick<ScreenProps<'Unreadable'>, 'navigation'> & {
   bringBack(copy: KeptCopy, recipes: HowTo[]): Promise<number>;
   remove(copy: KeptCopy): Promise<void>;
 };
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 const whatItHeld = (copy: KeptCopy) =>
   copy.store === 'draft' ? 'The recipe you were editing' : 'Your saved recipes';

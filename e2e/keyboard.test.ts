@@ -38,9 +38,24 @@ const focused = (page: Page) =>
 const checked = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-checked'));
 
-/** What the page's live region says now. */
+// Everything the page's live region says, kept as it is said: the region clears
+// itself a while after each message, and a busy machine may look only after that.
+const LISTEN = `
+  window.__said = [];
+  new MutationObserver(() => {
+    const region = document.querySelector('[data-announcer]');
+    const words = region ? region.textContent : '';
+    if (words) window.__said.push(words);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The last thing the page's live region said. */
 const said = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? '');
+  page.evaluate(() => (window as unknown as { __said: string[] }).__said.at(-1) ?? '');
+
+/** Opens the app with its live region listened to. */
+const open = (options: Parameters<typeof openApp>[1] = {}) =>
+  openApp(browser(), { ...options, scripts: [...(options.scripts ?? []), LISTEN] });
 
 /**
  * Presses Tab (or Shift+Tab) until the focus is on `target` (role and name, or a
@@ -81,7 +96,7 @@ const withBread = {
 
 describe('by the keyboard alone', () => {
   it('lands on each screen’s heading, comes back to the control that left it, and works the notebook menu', async () => {
-    const page = await openApp(browser(), { storage: skipWelcome });
+    const page = await open({ storage: skipWelcome });
     await text(page, TUTORIAL).waitFor();
     await lands(page, 'heading "Hey Friend,"');
 
@@ -127,7 +142,7 @@ describe('by the keyboard alone', () => {
   });
 
   it('searches: the count said once typing pauses, Escape empties the field, a second leaves it', async () => {
-    const page = await openApp(browser(), { storage: withBread });
+    const page = await open({ storage: withBread });
     await lands(page, 'heading "Hey Friend,"');
     await tabTo(page, 'searchbox "Search recipes"');
     await page.keyboard.type('bre');
@@ -143,7 +158,7 @@ describe('by the keyboard alone', () => {
   });
 
   it('writes a recipe and reorders its steps and ingredients with Move up and Move down', async () => {
-    const page = await openApp(browser(), { storage: skipWelcome });
+    const page = await open({ storage: skipWelcome });
     await lands(page, 'heading "Hey Friend,"');
     await tabTo(page, 'button "New recipe"');
     await page.keyboard.press('Enter');
@@ -239,7 +254,7 @@ describe('by the keyboard alone', () => {
   });
 
   it('chooses units with the arrows, ticks with Space in cook mode, rates with the arrows and leaves', async () => {
-    const page = await openApp(browser(), { storage: withBread });
+    const page = await open({ storage: withBread });
     await lands(page, 'heading "Hey Friend,"');
     await tabTo(page, /^button "Bread/);
     const breadCard = await focused(page);
@@ -307,7 +322,7 @@ describe('by the keyboard alone', () => {
 
   it('ticks the shopping list with Space, the focus staying on the line ticked', async () => {
     const line = (id: string, text: string) => ({ id, text, ticked: false, sources: [] });
-    const page = await openApp(browser(), {
+    const page = await open({
       storage: {
         ...skipWelcome,
         [storageKey('shopping')]: record(
@@ -359,7 +374,7 @@ describe('focus rings', () => {
   it.each(['light', 'dark'] as const)(
     'every control reached by Tab on Home and in the editor shows a ring of 2 px or more at 3:1, %s',
     async (colorScheme) => {
-      const page = await openApp(browser(), {
+      const page = await open({
         storage: withBread,
         contextOptions: { colorScheme },
       });

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   Platform,
   TextInput,
@@ -8,16 +8,31 @@ import {
 } from 'react-native';
 import { makeStyles } from './theme';
 
-/** A plain text input that never draws an underline, whatever it is given. */
+/**
+ * A plain text input that never draws an underline, whatever it is given.
+ *
+ * In a browser, `autoFocus` is done here, once the input's own effects have run:
+ * react-native-web's input puts back the caret it last saw in an effect after it
+ * mounts, and a focus given while it mounts reports a caret at 0 first. On a
+ * busy page that effect came after the first key, and "Soup" was typed "oupS".
+ */
 export const Field = forwardRef<TextInputInstance, TextInputProps>(function Field(
-  { style, ...props },
+  { style, autoFocus, ...props },
   ref,
 ) {
   const styles = useStyles();
+  const input = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => input.current as TextInputInstance, []);
+  // Like the attribute, only the value it mounts with counts.
+  const focusWhenMounted = useRef(autoFocus === true && Platform.OS === 'web');
+  useEffect(() => {
+    if (focusWhenMounted.current) input.current?.focus();
+  }, []);
   return (
     <TextInput
-      ref={ref}
+      ref={input}
       {...props}
+      autoFocus={Platform.OS === 'web' ? undefined : autoFocus}
       style={[styles.field, style]}
       underlineColorAndroid="transparent"
     />

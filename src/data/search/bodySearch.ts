@@ -1,5 +1,5 @@
 import type { HowTo } from '../records/records';
-import { parseQuery } from './search';
+import { parseQuery, sameOrder } from './search';
 
 /** A recipe found in what it holds, with the words around the first match. */
 export interface BodyMatch {
@@ -53,6 +53,57 @@ function excerptAt(text: string, at: number, length: number): [string, string, s
   ];
 }
 
+// Each list gets its recipes' bodies in a flat array, and remembers for the
+// last few texts searched in it every recipe whose body holds the text: typing
+// on ("garl", then "garli") only looks again in the bodies that held the shorter
+// text, since a body without "garl" cannot hold "garli", and going back
+// ("garli", then "garl" again) finds it remembered. Built again only when the
+// list is a new one, that is when a recipe changes or the hearts narrow it (or,
+// as the title search guards against, when a list is changed in place).
+interface BodyIndex {
+  refs: HowTo[];
+  bodies: { text: string; lower: string }[];
+  /** Newest first. */
+  recent: { needle: string; holding: number[] }[];
+}
+
+const RECENT = 8;
+
+const bodyIndexes = new WeakMap<readonly HowTo[], BodyIndex>();
+
+function bodyIndexOf(list: readonly HowTo[]): BodyIndex {
+  let index = bodyIndexes.get(list);
+  if (index === undefined || !sameOrder(index.refs, list)) {
+    index = { refs: list.slice(), bodies: list.map(bodyOf), recent: [] };
+    bodyIndexes.set(list, index);
+  }
+  return index;
+}
+
+/** Where in the list the recipes are whose lower-cased body holds `needle`, in order. */
+function holding(index: BodyIndex, needle: string): number[] {
+  const { bodies, recent } = index;
+  const known = recent.findIndex((r) => r.needle === needle);
+  if (known >= 0) {
+    const [entry] = recent.splice(known, 1);
+    recent.unshift(entry);
+    return entry.holding;
+  }
+  let within: number[] | null = null;
+  for (const r of recent)
+    if (needle.includes(r.needle) && (within === null || r.holding.length < within.length))
+      within = r.holding;
+  const found: number[] = [];
+  if (within === null) {
+    for (let i = 0; i < bodies.length; i++) if (bodies[i].lower.includes(needle)) found.push(i);
+  } else {
+    for (const i of within) if (bodies[i].lower.includes(needle)) found.push(i);
+  }
+  recent.unshift({ needle, holding: found });
+  if (recent.length > RECENT) recent.pop();
+  return found;
+}
+
 /**
  * The recipes, other than those already found by title or category, whose
  * ingredient lines, tags, notes or step texts hold the lower-cased query (the
@@ -70,13 +121,14 @@ export function searchBodies(
   const needle = (tagOnly ? `#${parsed.tag}` : parsed.text).trim();
   if (needle.length < 2) return [];
   const narrow = tagOnly ? null : parsed.tag;
+  const index = bodyIndexOf(list);
   const found: BodyMatch[] = [];
-  for (const howTo of list) {
+  for (const i of holding(index, needle)) {
+    const howTo = list[i];
     if (already.has(howTo)) continue;
     if (narrow !== null && !inCategoryOrTags(howTo, narrow)) continue;
-    const body = bodyOf(howTo);
+    const body = index.bodies[i];
     const at = body.lower.indexOf(needle);
-    if (at < 0) continue;
     // Lower-casing may change a text's length (rarely: "İ"); the excerpt is then cut from the lower-cased text.
     const source = body.lower.length === body.text.length ? body.text : body.lower;
     found.push({ howTo, excerpt: excerptAt(source, at, needle.length) });

@@ -69,7 +69,8 @@ function indexOf(list: readonly HowTo[]): ListIndex {
   return index;
 }
 
-function sameOrder(refs: readonly HowTo[], list: readonly HowTo[]): boolean {
+/** Whether a list still holds the records an index was built from, in the same order. */
+export function sameOrder(refs: readonly HowTo[], list: readonly HowTo[]): boolean {
   if (refs.length !== list.length) return false;
   for (let i = 0; i < list.length; i++) if (refs[i] !== list[i]) return false;
   return true;

@@ -72,3 +72,49 @@ describe('searching what recipes hold', () => {
     expect(searchBodies(list, 'g', new Set())).toEqual([]);
   });
 });
+
+describe('searching what recipes hold, keystroke after keystroke', () => {
+  // Each search in a list remembers what it found for the next ones: a text
+  // typed on, backed up, or changed in the middle finds what a first search finds.
+  const found = (within: readonly (typeof soup)[], query: string) =>
+    searchBodies(within, query, new Set(filterByQuery(within, query))).map((m) => [
+      m.howTo.id,
+      m.excerpt,
+    ]);
+
+  it.each([
+    ['typed on', ['ga', 'gar', 'garl', 'garlic', 'garlic,', 'garlic, c']],
+    ['backed up', ['garlic,', 'garlic', 'garl', 'ga']],
+    ['typed on in the middle', ['arl', 'garl', 'garlic', 'o', 'to', 'tom', 'roast the tom']],
+    ['a tag before it', ['ro', '#dinner ro', '#dinner roast', '#baking roast', 'roast']],
+    [
+      'more texts than are remembered',
+      ['ba', 'be', 'bi', 'bo', 'bu', 'ca', 'ce', 'ci', 'co', 'bak', 'ba'],
+    ],
+  ])('%s', (_, queries) => {
+    const kept = list.slice();
+    for (const query of queries)
+      expect([query, found(kept, query)]).toEqual([query, found(list.slice(), query)]);
+  });
+
+  it('sees a list changed in place', () => {
+    const kept = list.slice();
+    expect(found(kept, 'gar').map(([id]) => id)).toEqual(['soup', 'bread']);
+    kept.reverse();
+    expect(found(kept, 'garl').map(([id]) => id)).toEqual(['bread', 'soup']);
+    kept.splice(0, 1, makeHowTo({ id: 'aioli', title: 'Aioli', notes: 'Mostly garlic' }));
+    expect(found(kept, 'garli').map(([id]) => id)).toEqual(['aioli', 'bread', 'soup']);
+  });
+
+  it('stops at the limit, in the list order', () => {
+    const many = Array.from({ length: 8 }, (_, i) =>
+      makeHowTo({ id: `s${i}`, title: `Soup ${i}`, notes: i % 2 === 0 ? 'a pinch of salt' : '' }),
+    );
+    searchBodies(many, 'sa', new Set());
+    expect(searchBodies(many, 'salt', new Set(), 3).map((m) => m.howTo.id)).toEqual([
+      's0',
+      's2',
+      's4',
+    ]);
+  });
+});

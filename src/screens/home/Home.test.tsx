@@ -243,3 +243,77 @@ describe('favourites', () => {
     expect(await screen.findByText(/^No favourites yet/)).toBeOnTheScreen();
   });
 });
+
+describe('searching what recipes hold', () => {
+  const soup = makeHowTo({
+    id: 'soup',
+    title: 'Tomato soup',
+    date: '2026-03-09T10:00:00.000Z',
+    ingredients: [{ id: 'g', text: '4 cloves garlic, crushed' }],
+  });
+  const toast = makeHowTo({ id: 'toast', title: 'Garlic toast', date: '2026-03-08T10:00:00.000Z' });
+  const bread = makeHowTo({
+    id: 'bread',
+    title: 'Bread',
+    date: '2026-03-07T10:00:00.000Z',
+    notes: 'Rub the crust with garlic while warm.',
+  });
+  const heading = () => screen.queryByText('In ingredients and notes', visible);
+  const cardNames = () =>
+    screen
+      .getAllByText(/^(Tomato soup|Garlic toast|Bread|Apple tart)$/, visible)
+      .map((title) => title.props.children);
+
+  it('lists below the title matches the recipes that hold the words, narrowed to the hearts, and says nothing matched only when nothing does', async () => {
+    const { stores, user } = renderApp({ recipes: [soup, toast, bread] });
+    const search = await homeShown();
+
+    await user.type(search, 'garlic');
+    await waitFor(() => expect(heading()).not.toBeNull());
+    expect(cardNames()).toEqual(['Garlic toast', 'Tomato soup', 'Bread']);
+    expect(screen.getByText('Rub the crust with', { exact: false })).toBeOnTheScreen();
+
+    // Typed on: only the notes hold it, and no title does.
+    await user.type(search, ' while');
+    await waitFor(() => expect(cardNames()).toEqual(['Bread']));
+    expect(heading()).not.toBeNull();
+    expect(screen.queryByText(/^No recipe matches/)).toBeNull();
+
+    // Back again: the shorter text finds what it found before.
+    await user.clear(search);
+    await user.type(search, 'garlic');
+    await waitFor(() => expect(cardNames()).toEqual(['Garlic toast', 'Tomato soup', 'Bread']));
+
+    act(() => {
+      stores.favourites.getState().setFavourite('bread', true);
+      stores.settings.getState().change('favouritesOnly', true);
+    });
+    await waitFor(() => expect(cardNames()).toEqual(['Bread']));
+    expect(screen.queryByText(/^No favourite matches/)).toBeNull();
+
+    await user.type(search, 'z');
+    expect(await screen.findByText('No favourite matches “garlicz”')).toBeOnTheScreen();
+    await waitFor(() => expect(heading()).toBeNull());
+  });
+
+  it('keeps the chosen order through a search', async () => {
+    const { stores, user } = renderApp({
+      recipes: [soup, toast, bread, makeHowTo({ title: 'Apple tart', rating: 5 })],
+    });
+    const search = await homeShown();
+    layOutList(2000);
+    act(() => void stores.settings.getState().change('sort', 'az'));
+    await user.type(search, 't');
+    await waitFor(() => expect(cardNames()).toEqual(['Apple tart', 'Garlic toast', 'Tomato soup']));
+    await user.type(search, 'o');
+    await waitFor(() => expect(cardNames()).toEqual(['Garlic toast', 'Tomato soup']));
+    // Unrated recipes stay newest first.
+    act(() => void stores.settings.getState().change('sort', 'rating'));
+    await waitFor(() => expect(cardNames()).toEqual(['Tomato soup', 'Garlic toast']));
+    await user.clear(search);
+    await user.type(search, 'a');
+    await waitFor(() =>
+      expect(cardNames()).toEqual(['Apple tart', 'Tomato soup', 'Garlic toast', 'Bread']),
+    );
+  });
+});

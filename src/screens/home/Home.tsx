@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { FavouritesChip } from './FavouritesChip';
@@ -16,7 +16,6 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { useLocalClock } from '../../shell/timers/useLocalClock';
 import type { HowTo, Id } from '../../data/records/records';
 import { sortRecipes } from '../../data/search/sortRecipes';
-import { searchBodies } from '../../data/search/bodySearch';
 import { filterByQuery } from '../../data/search/search';
 import { SortChoice } from './SortChoice';
 import type { HowToListing } from '../../data/stores/stores';
@@ -105,28 +104,28 @@ export function Home({
     if (startNew) currentDraft?.().discard();
     navigation.navigate('New');
   };
-  // The search's matches (or every recipe newest first), narrowed to the hearts.
-  const listed = howTos.data;
-  const { sort } = settings;
-  const data = useMemo(() => {
-    const kept = favouritesOnly ? listed.filter((h) => favourites.has(h.id)) : listed;
-    return sortRecipes(kept, sort, lastCooked) as HowTo[];
-  }, [favouritesOnly, listed, favourites, sort, lastCooked]);
-  // Below the title and category matches, the recipes that hold the words
-  // elsewhere: worked out a frame after the keystroke, so typing draws the
-  // title matches as fast as before.
-  const bodyQuery = useDeferredValue(howTos.query);
+  // Every recipe, or the hearts only, in the order chosen: sorted when the
+  // recipes or the order change, not at each keystroke. The search keeps the
+  // order it is given, so its matches come out sorted.
   const all = howTos.all;
-  const more = useMemo(() => {
-    if (bodyQuery === '') return [];
-    const lower = bodyQuery.toLocaleLowerCase();
-    const found = filterByQuery(all, lower);
-    const kept = favouritesOnly ? all.filter((h) => favourites.has(h.id)) : all;
-    return searchBodies(kept, lower, new Set(found));
-  }, [bodyQuery, all, favouritesOnly, favourites]);
+  const { sort } = settings;
+  const searchedWithin = useMemo(
+    () => (favouritesOnly ? all.filter((h) => favourites.has(h.id)) : all),
+    [favouritesOnly, all, favourites],
+  );
+  const ordered = useMemo(
+    () => sortRecipes(searchedWithin, sort, lastCooked),
+    [searchedWithin, sort, lastCooked],
+  );
+  // The search's matches, or the whole list; below them, the recipes that hold
+  // the words elsewhere (the list searches for those: see MoreFound).
+  const { query } = howTos;
+  const data = useMemo(
+    () => (query === '' ? ordered : filterByQuery(ordered, query.toLocaleLowerCase())) as HowTo[],
+    [ordered, query],
+  );
 
   // What a search found is said once the typing pauses, after what is being read.
-  const { query } = howTos;
   const found = data.length;
   useEffect(() => {
     if (query === '') return undefined;
@@ -273,7 +272,7 @@ export function Home({
         <TimersBar />
         <HowToList
           data={data}
-          more={howTos.query === '' ? undefined : more}
+          searchedWithin={searchedWithin}
           query={howTos.query}
           favouritesOnly={favouritesOnly}
           favourites={favourites}

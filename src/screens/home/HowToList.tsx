@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstPhoto, type HowTo, type Id } from '../../data/records/records';
-import type { BodyMatch } from '../../data/search/bodySearch';
+import { searchBodies } from '../../data/search/bodySearch';
+import { filterByQuery } from '../../data/search/search';
 import { Text } from 'react-native-paper';
 import { CardKeys } from './cardKeys';
 import { EmptyList } from './EmptyList';
@@ -18,8 +19,8 @@ import { useScreenLayout } from '../../shell/ui/Readable';
 
 interface Props {
   data: HowTo[];
-  /** Below the list: recipes that hold the search text in what they hold, with its words. */
-  more?: readonly BodyMatch[];
+  /** The recipes searched, below the list, for the search text in what they hold. */
+  searchedWithin?: readonly HowTo[];
   /** The search text the list shows the matches of, for the empty list's words. */
   query?: string;
   /** Changes with the local day, hour or time zone: the cards' dates are redrawn in it. */
@@ -42,7 +43,7 @@ const AT_ONCE = 2;
 
 export function HowToList({
   data,
-  more,
+  searchedWithin,
   query = '',
   zoneDay,
   navigateToDetails,
@@ -83,6 +84,7 @@ export function HowToList({
     ),
     [navigateToDetails, zoneDay, favourites, made, columns, edited],
   );
+  const searching = query !== '' && searchedWithin !== undefined;
   const empty = useCallback(
     () => <EmptyList query={query} favouritesOnly={favouritesOnly} />,
     [query, favouritesOnly],
@@ -107,10 +109,18 @@ export function HowToList({
       // Two screens ahead and behind: each new search text redraws what is kept.
       windowSize={5}
       ItemSeparatorComponent={Separator}
-      ListEmptyComponent={more !== undefined && more.length > 0 ? undefined : empty}
+      // While searching, what was found elsewhere, or the empty list's words, is drawn below.
+      ListEmptyComponent={searching ? undefined : empty}
       ListFooterComponent={
-        more !== undefined && more.length > 0 ? (
-          <MoreFound more={more} onPress={navigateToDetails} zoneDay={zoneDay} />
+        searching ? (
+          <MoreFound
+            query={query}
+            within={searchedWithin}
+            titlesFound={data.length > 0}
+            favouritesOnly={favouritesOnly}
+            onPress={navigateToDetails}
+            zoneDay={zoneDay}
+          />
         ) : undefined
       }
       onScroll={onScroll}
@@ -179,15 +189,31 @@ const ListedCard = memo(function ListedCard({
   );
 });
 
-function MoreFound({
-  more,
+// The search through what recipes hold follows the keystroke a frame later,
+// when React has nothing more urgent: only this part of the list draws again
+// then, not Home and the list around it.
+const MoreFound = memo(function MoreFound({
+  query,
+  within,
+  titlesFound,
+  favouritesOnly,
   onPress,
   zoneDay,
 }: {
-  more: readonly BodyMatch[];
+  query: string;
+  within: readonly HowTo[];
+  titlesFound: boolean;
+  favouritesOnly: boolean;
   onPress: (id: Id) => void;
   zoneDay?: string;
 }) {
+  const searched = useDeferredValue(query);
+  const more = useMemo(() => {
+    const lower = searched.toLocaleLowerCase();
+    return searchBodies(within, lower, new Set(filterByQuery(within, lower)));
+  }, [searched, within]);
+  if (more.length === 0)
+    return titlesFound ? null : <EmptyList query={query} favouritesOnly={favouritesOnly} />;
   return (
     <View style={styles.more}>
       <Text style={styles.moreHeading} role="heading" aria-level={2}>
@@ -210,7 +236,7 @@ function MoreFound({
       ))}
     </View>
   );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;

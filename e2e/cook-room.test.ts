@@ -13,6 +13,7 @@ import {
   card,
   closeApp,
   fontScale,
+  openPhoto,
   poll,
   record,
   search,
@@ -154,6 +155,42 @@ function shownFromStart(step: Locator) {
   });
 }
 
+/**
+ * The parts given, by name, that something else draws over or that lie outside
+ * the window: each is looked at where it shows (inside whatever scrolls it), at
+ * its middle and around it (inside a round button's corners). A part drawn at no size is left out.
+ */
+async function drawnOver(parts: Record<string, Locator>): Promise<string[]> {
+  const covered: string[] = [];
+  for (const [name, part] of Object.entries(parts)) {
+    for (const one of await part.all()) {
+      const hidden = await one.evaluate((el) => {
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        if (right - left < 1 || bottom - top < 1) return false;
+        if (left < 0 || top < 0 || right > innerWidth + 0.5 || bottom > innerHeight + 0.5)
+          return true;
+        // Only the part a scrolling area shows of it.
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (!/auto|scroll|hidden/.test(getComputedStyle(up).overflowY)) continue;
+          const frame = up.getBoundingClientRect();
+          top = Math.max(top, frame.top);
+          bottom = Math.min(bottom, frame.bottom);
+        }
+        if (bottom - top < 1) return false;
+        const inset = (a: number, b: number, f: number) => a + (b - a) * f;
+        return [0.5, 0.25, 0.75].some((fx) =>
+          [0.5, 0.25, 0.75].some((fy) => {
+            const seen = document.elementFromPoint(inset(left, right, fx), inset(top, bottom, fy));
+            return seen === null || !el.contains(seen);
+          }),
+        );
+      });
+      if (hidden) covered.push(name);
+    }
+  }
+  return covered;
+}
+
 const layouts = [
   { name: 'landscape', width: 844, height: 390, textSize: 0 },
   { name: 'largest text', width: 390, height: 844, textSize: 3 },
@@ -182,6 +219,21 @@ describe.each(layouts)('cook mode with two timers running, $name', (layout) => {
     await text(page, 'Step 2 · 20:00 · Weeknight spaghetti').waitFor();
     await settled(page);
     await screenshot(page, `cook-room-${layout.name.replaceAll(' ', '-')}-timers-open`);
+    // Opened by hand, the bar takes its room from the photo, never from the
+    // step's first lines, and draws over nothing (nor is drawn over).
+    const opened = await shownFromStart(step);
+    expect(opened.fromStart).toBe(true);
+    expect(opened.lines).toBeGreaterThanOrEqual(3);
+    expect(
+      await drawnOver({
+        timers: page.getByRole('region', { name: 'Timers' }).filter(shown),
+        'timer buttons': page.getByRole('button', { name: /^(Pause|Cancel) timer / }).filter(shown),
+        chip: button(page, 'Start timer 9 minutes'),
+        photo: openPhoto(page),
+        Previous: button(page, 'Previous'),
+        Done: button(page, 'Done'),
+      }),
+    ).toEqual([]);
     await summary.tap();
     await poll(() => text(page, 'Step 2 · 20:00 · Weeknight spaghetti').count(), 0);
 

@@ -185,7 +185,7 @@ describe('timers', () => {
     expect(await secondsLeft(page)).toBeWithin(178, 180);
     await advance(page, 3 * 60_000);
     await text(page, "Time's up").waitFor();
-    await text(page, 'Bread · step 2 · 2-3 minutes').waitFor();
+    await text(page, 'Step 2 · 3:00 · Bread').waitFor();
     expect(await page.title()).toBe("Time's up · Brevolk");
     await poll(async () => (await played(page)) > 0, true);
     await screenshot(page, 'timers-times-up');
@@ -210,7 +210,7 @@ describe('timers', () => {
     await button(page, 'Back').click();
     await atHome(page);
     await advance(page, 10 * 60_000);
-    await poll(() => notes(page), [["Time's up", 'Bread · step 1: 10 minutes']]);
+    await poll(() => notes(page), [["Time's up", 'Step 1 · 10:00 · Bread']]);
     await page.evaluate(() =>
       (window as unknown as { __notes: { onclick: () => void }[] }).__notes[0].onclick(),
     );

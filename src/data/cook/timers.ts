@@ -85,9 +85,6 @@ export function formatRemaining(ms: number): string {
   return `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`;
 }
 
-export const timerLabel = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
-  `${timer.title === '' ? 'Recipe' : timer.title} · step ${timer.stepNumber}`;
-
 /** How a screen reader names a timer in its buttons ("Pause timer Bread step 1"). */
 export const timerName = (timer: Pick<Timer, 'title' | 'stepNumber'>) =>
   `${timer.title === '' ? 'Recipe' : timer.title} step ${timer.stepNumber}`;
@@ -99,12 +96,18 @@ export function setFor(timer: Pick<Timer, 'text'>): string {
 }
 
 /**
- * A timer as its bar lists it, what tells it apart first: "Step 3 · 9:00 ·
- * Weeknight spaghetti", then "· paused" while it is.
+ * A timer by what tells it apart first: "Step 3 · 9:00 · Weeknight spaghetti".
+ * The bar lists it so, and its alert (the notification, the "Time's up" banner)
+ * says the same.
  */
-export function timerRowLabel(timer: Timer): string {
+export function timerLabel(timer: Pick<Timer, 'title' | 'stepNumber' | 'text'>): string {
   const title = timer.title === '' ? 'Recipe' : timer.title;
-  const label = `Step ${timer.stepNumber} · ${setFor(timer)} · ${title}`;
+  return `Step ${timer.stepNumber} · ${setFor(timer)} · ${title}`;
+}
+
+/** A timer as its bar lists it: its label, then "· paused" while it is. */
+export function timerRowLabel(timer: Timer): string {
+  const label = timerLabel(timer);
   return isPaused(timer) ? `${label} · paused` : label;
 }
 

@@ -1,6 +1,11 @@
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import {
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -350,9 +355,21 @@ export function Cook({
     ),
     [styles, position, readEachStep, setReadEachStep, progress],
   );
+  // The page keeps the step's least height and its buttons' whatever the timers
+  // bar above it holds: opened by hand, the bar gives way (its timers scroll).
+  const [stepLeast, setStepLeast] = useState(0);
+  const [buttonsSize, setButtonsSize] = useState(0);
+  const measureButtons = useCallback(
+    (e: LayoutChangeEvent) => setButtonsSize(e.nativeEvent.layout.height),
+    [],
+  );
+  const shownLeast = step === undefined || offer !== null ? 0 : stepLeast;
+  // Beside the page (a short window) the buttons' column is as tall as the page.
+  const pageLeast = short ? shownLeast : shownLeast + buttonsSize;
   const timersBar = (
     <TimersBar
       large
+      scrolls
       fold={short || settings.textSize >= 2 ? 'always' : 'several'}
       shown={again.shownId}
     />
@@ -384,17 +401,17 @@ export function Cook({
             {short ? (
               <View style={styles.statusBeside}>
                 <View style={styles.grow}>{status}</View>
-                <View style={styles.grow}>{timersBar}</View>
+                <View style={[styles.grow, styles.timersBeside]}>{timersBar}</View>
                 <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
               </View>
             ) : (
               <>
                 {status}
                 <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-                {timersBar}
+                <View style={styles.timers}>{timersBar}</View>
               </>
             )}
-            <View style={[styles.grow, short && styles.pageBeside]}>
+            <View style={[styles.grow, short && styles.pageBeside, { minHeight: pageLeast }]}>
               {offer !== null ? (
                 <ResumeOffer
                   stepNumber={offer + 1}
@@ -440,6 +457,7 @@ export function Cook({
                       ingredientsApart={wide}
                       viewImage={viewImage}
                       startTimer={timeStep}
+                      onLeastHeight={setStepLeast}
                     />
                   )}
                   {again.notice}
@@ -454,6 +472,7 @@ export function Cook({
                 beside={short}
                 onPrevious={previous}
                 onNext={next}
+                onLayout={measureButtons}
               />
             </View>
           </>
@@ -492,6 +511,9 @@ const useStyles = makeStyles((colors) => ({
   position: { fontSize: 18, fontWeight: 'bold' },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
   grow: { flex: 1 },
-  statusBeside: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The timers bar gives way to the page below it.
+  timers: { flexShrink: 1, minHeight: 0 },
+  statusBeside: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, minHeight: 0 },
+  timersBeside: { alignSelf: 'stretch' },
   pageBeside: { flexDirection: 'row' },
 }));

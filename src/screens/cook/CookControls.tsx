@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -110,6 +110,8 @@ interface ButtonsProps {
   beside?: boolean;
   onPrevious: () => void;
   onNext: () => void;
+  /** Told the buttons' size: the page keeps room for them. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 export const CookButtons = memo(function CookButtons({
@@ -121,11 +123,15 @@ export const CookButtons = memo(function CookButtons({
   beside = false,
   onPrevious,
   onNext,
+  onLayout,
 }: ButtonsProps) {
   const colors = useColors();
   const styles = useStyles();
   return (
-    <View style={[styles.buttons, beside && styles.buttonsBeside, { paddingBottom: bottom + 12 }]}>
+    <View
+      onLayout={onLayout}
+      style={[styles.buttons, beside && styles.buttonsBeside, { paddingBottom: bottom + 12 }]}
+    >
       <Button
         mode="outlined"
         accessibilityLabel="Previous"

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -36,6 +36,12 @@ interface Props {
   beside?: boolean;
   /** The step's ingredients in a column of their own, where the window is wide enough. */
   ingredientsApart?: boolean;
+  /**
+   * Told the least height the step needs: its first lines and the timer chips
+   * that go with them. Whatever else shares the screen (the timers bar opened)
+   * gives way before that.
+   */
+  onLeastHeight?: (height: number) => void;
 }
 
 /**
@@ -53,6 +59,7 @@ export const CookStep = memo(function CookStep({
   textScale = 1,
   beside = false,
   ingredientsApart = false,
+  onLeastHeight,
 }: Props) {
   const { label, photo } = step;
   const showPhoto = hasPhoto(photo);
@@ -72,6 +79,14 @@ export const CookStep = memo(function CookStep({
   // the text has the whole height.
   const chips = label !== '' && <DurationChips text={label} onStart={startTimer} large />;
   const chipsUnderPhoto = beside && showPhoto;
+  const [textLeast, setTextLeast] = useState(0);
+  const [chipsLeast, setChipsLeast] = useState(0);
+  const measureChips = useCallback(
+    (e: LayoutChangeEvent) => setChipsLeast(e.nativeEvent.layout.height),
+    [],
+  );
+  const least = chipsUnderPhoto ? Math.max(textLeast, chipsLeast) : textLeast;
+  useEffect(() => onLeastHeight?.(least), [least, onLeastHeight]);
   const photoBox = showPhoto && (
     <Pressable
       accessibilityRole="button"
@@ -91,18 +106,20 @@ export const CookStep = memo(function CookStep({
       {label !== '' && (
         // Long text scrolls inside its share of the screen, above or beside the
         // photo, and says so.
-        <View style={[textStyle, styles.column]}>
-          <ScrollingText lineHeight={size.lineHeight}>
-            <ScaledText pieces={pieces} style={[styles.label, size]} />
-            {!ingredientsApart && uses}
-          </ScrollingText>
-          {!chipsUnderPhoto && chips}
-        </View>
+        <ScrollingText
+          lineHeight={size.lineHeight}
+          style={textStyle}
+          footer={!chipsUnderPhoto && chips}
+          onLeast={setTextLeast}
+        >
+          <ScaledText pieces={pieces} style={[styles.label, size]} />
+          {!ingredientsApart && uses}
+        </ScrollingText>
       )}
       {chipsUnderPhoto ? (
         <View style={styles.photoColumn}>
           {photoBox}
-          {chips}
+          <View onLayout={measureChips}>{chips}</View>
         </View>
       ) : (
         photoBox
@@ -123,12 +140,30 @@ export const CookStep = memo(function CookStep({
 const LINES_KEPT = 3;
 
 /**
- * A scrolling area that keeps room for the first lines of its text, whatever
- * else wants the screen (the photo gives way first), and shows that it
- * scrolls: while more of the text lies below, its foot says so.
+ * A scrolling area that keeps room for the first lines of its text and the
+ * `footer` under it (the timer chips), whatever else wants the screen (the
+ * photo gives way first), and shows that it scrolls: while more of the text
+ * lies below, its foot says so. That room is told to `onLeast`.
  */
-function ScrollingText({ lineHeight, children }: { lineHeight: number; children: ReactNode }) {
+function ScrollingText({
+  lineHeight,
+  style,
+  footer,
+  onLeast,
+  children,
+}: {
+  lineHeight: number;
+  style: ViewStyle;
+  footer: ReactNode;
+  onLeast: (height: number) => void;
+  children: ReactNode;
+}) {
   const colors = useColors();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const measureFooter = useCallback(
+    (e: LayoutChangeEvent) => setFooterHeight(e.nativeEvent.layout.height),
+    [],
+  );
   const [frame, setFrame] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -139,31 +174,38 @@ function ScrollingText({ lineHeight, children }: { lineHeight: number; children:
     [],
   );
   const more = frame > 0 && content - frame - offset > 4;
-  const kept = { minHeight: Math.min(content, LINES_KEPT * lineHeight) };
+  const kept = Math.min(content, LINES_KEPT * lineHeight);
+  // A share of the screen at most (beside a photo), but never less than this:
+  // the least height wins over the share.
+  const least = kept + (footer ? footerHeight : 0);
+  useEffect(() => onLeast(least), [least, onLeast]);
   return (
-    <View style={[styles.scrolling, kept]}>
-      <ScrollView
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        persistentScrollbar
-        style={styles.scroll}
-      >
-        {children}
-      </ScrollView>
-      {more && (
-        <View style={styles.more} pointerEvents="none">
-          <Text
-            style={[
-              styles.moreText,
-              { backgroundColor: colors.background, color: colors.accentText },
-            ]}
-          >
-            More below ⌄
-          </Text>
-        </View>
-      )}
+    <View style={[style, styles.column, { minHeight: least }]}>
+      <View style={[styles.scrolling, { minHeight: kept }]}>
+        <ScrollView
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          persistentScrollbar
+          style={styles.scroll}
+        >
+          {children}
+        </ScrollView>
+        {more && (
+          <View style={styles.more} pointerEvents="none">
+            <Text
+              style={[
+                styles.moreText,
+                { backgroundColor: colors.background, color: colors.accentText },
+              ]}
+            >
+              More below ⌄
+            </Text>
+          </View>
+        )}
+      </View>
+      {footer ? <View onLayout={measureFooter}>{footer}</View> : null}
     </View>
   );
 }

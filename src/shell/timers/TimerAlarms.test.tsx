@@ -8,6 +8,7 @@ import { SKIP_WELCOME_KEY } from '../../data/persistence/startFlag';
 import { App } from '../app/App';
 import type { TimerStart } from '../../data/cook/timers';
 import { renderWithProviders } from '../testing/testUtils';
+import { alarm as browserAlarm } from '../platform/alarm/index.web';
 import { TimerAlarms } from './TimerAlarms';
 import { TimersBar } from './TimersBar';
 
@@ -82,6 +83,46 @@ describe('timer alerts', () => {
     });
     await settle();
     expect(cancel).toHaveBeenLastCalledWith(id);
+  });
+
+  it('name the timer as its bar does: the notification, the browser\'s and the "Time\'s up" banner', async () => {
+    const label = 'Step 3 · 9:00 · Weeknight spaghetti';
+    const spaghetti = { ...bake, title: 'Weeknight spaghetti', stepNumber: 3, text: '9 minutes' };
+    const stores = show();
+    let timer = stores.timers.getState().timers[0];
+    act(() => void (timer = stores.timers.getState().start({ ...spaghetti, seconds: 540 }).timer));
+    await settle();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(schedule.mock.calls.at(-1)?.[0].content).toMatchObject({
+      title: "Time's up",
+      body: label,
+    });
+
+    // A browser shows its own notification where it was allowed.
+    const shown: { title: string; body?: string }[] = [];
+    class ShownNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+      }
+      close() {}
+    }
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+    const before = globalThis.Notification;
+    globalThis.Notification = ShownNotification as unknown as typeof Notification;
+    try {
+      browserAlarm.ringNow([timer]);
+      browserAlarm.stopRinging();
+    } finally {
+      globalThis.Notification = before;
+    }
+    expect(shown).toEqual([{ title: "Time's up", body: label }]);
+
+    act(() => jest.advanceTimersByTime(540_000));
+    expect(screen.getByText("Time's up")).toBeOnTheScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    vibrate.mockRestore();
   });
 
   it('ring once in the app at the end, also after a restart', async () => {

@@ -139,7 +139,7 @@ export function TimerAlarms() {
               <AppIcon name="bell" size={24} color="white" />
               <Text style={styles.title}>Time&apos;s up</Text>
             </View>
-            <Text style={styles.label}>{`${timerLabel(timer)} · ${timer.text}`}</Text>
+            <Text style={styles.label}>{timerLabel(timer)}</Text>
             <View style={styles.actions}>
               <Button
                 mode="outlined"

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import {
@@ -30,6 +30,11 @@ interface Props {
   fold?: 'never' | 'several' | 'always';
   /** A timer to show: the bar opens and marks it (its chip was tapped again). */
   shown?: string | null;
+  /**
+   * Cook mode: the bar gives way to the page when the screen is short of room,
+   * its folded line kept and its timers scrolling under it.
+   */
+  scrolls?: boolean;
 }
 
 /** The running and paused timers, with their controls; nothing while there are none. */
@@ -39,10 +44,13 @@ export const TimersBar = memo(function TimersBar({
   large = false,
   fold = 'never',
   shown = null,
+  scrolls = false,
 }: Props) {
   const stores = useOptionalAppStores();
   if (stores === null) return null;
-  return <TimerList store={stores.timers} large={large} fold={fold} shown={shown} />;
+  return (
+    <TimerList store={stores.timers} large={large} fold={fold} shown={shown} scrolls={scrolls} />
+  );
 });
 
 /** "2 timers · 8:41": how many count, and what is left of the one that ends first. */
@@ -59,11 +67,13 @@ function TimerList({
   large,
   fold,
   shown,
+  scrolls,
 }: {
   store: TimerStore;
   large: boolean;
   fold: NonNullable<Props['fold']>;
   shown: string | null;
+  scrolls: boolean;
 }) {
   const timers = useStore(store, (s) => s.timers);
   const refused = useStore(alertStatus, (s) => s.refused);
@@ -73,46 +83,31 @@ function TimerList({
   const colors = useColors();
   // Opened by a tap, until the bar is folded again; a timer asked for opens it too.
   const [opened, setOpened] = useState(false);
+  // Giving way, the bar keeps its folded line whole.
+  const [summaryHeight, setSummaryHeight] = useState(0);
   // An ended timer is in the "Time's up" banner instead.
   const counting = timers.filter((t) => !hasEnded(t, now));
   if (counting.length === 0) return null;
   const folded = fold === 'always' || (fold === 'several' && counting.length > 1);
   const open = !folded || opened || counting.some((t) => t.id === shown);
-  return (
-    <View style={styles.bar} role="region" accessibilityLabel="Timers">
-      {folded && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          aria-expanded={open}
-          accessibilityHint={open ? 'Folds the timers into one line' : 'Shows every timer'}
-          onPress={() => setOpened(!open)}
-          style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
-        >
-          <AppIcon name="clock-circle" size={large ? 24 : 20} color={colors.accent} />
-          <Text style={[styles.summaryText, large && styles.summaryLarge]}>
-            {timersSummary(counting, now)}
-          </Text>
-          <AppIcon name={open ? 'up' : 'down'} size={18} color={colors.secondaryText} />
-        </Pressable>
-      )}
-      {open &&
-        counting.map((timer) => (
-          <TimerRow
-            key={timer.id}
-            timer={timer}
-            now={now}
-            store={store}
-            large={large}
-            marked={timer.id === shown}
-          />
-        ))}
-      {open && refused && (
+  const rows = (
+    <>
+      {counting.map((timer) => (
+        <TimerRow
+          key={timer.id}
+          timer={timer}
+          now={now}
+          store={store}
+          large={large}
+          marked={timer.id === shown}
+        />
+      ))}
+      {refused && (
         <Text style={styles.note}>
           Notifications are off: a timer can only ring while Brevolk is open.
         </Text>
       )}
-      {open && !refused && late && (
+      {!refused && late && (
         <View style={styles.lateNote}>
           <Text style={[styles.note, styles.lateText]}>
             Alarms are off for Brevolk: with the screen locked, a timer may ring a few minutes late.
@@ -122,6 +117,32 @@ function TimerList({
           </Button>
         </View>
       )}
+    </>
+  );
+  return (
+    <View
+      style={[styles.bar, scrolls && [styles.barGives, { minHeight: summaryHeight + BAR_FRAME }]]}
+      role="region"
+      accessibilityLabel="Timers"
+    >
+      {folded && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          accessibilityHint={open ? 'Folds the timers into one line' : 'Shows every timer'}
+          onPress={() => setOpened(!open)}
+          onLayout={(e) => setSummaryHeight(e.nativeEvent.layout.height)}
+          style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+        >
+          <AppIcon name="clock-circle" size={large ? 24 : 20} color={colors.accent} />
+          <Text style={[styles.summaryText, large && styles.summaryLarge]}>
+            {timersSummary(counting, now)}
+          </Text>
+          <AppIcon name={open ? 'up' : 'down'} size={18} color={colors.secondaryText} />
+        </Pressable>
+      )}
+      {open && (scrolls ? <ScrollView style={styles.rows}>{rows}</ScrollView> : rows)}
     </View>
   );
 }
@@ -175,6 +196,9 @@ function TimerRow({ timer, now, store, large, marked }: RowProps) {
   );
 }
 
+// The bar's padding and border around what it holds.
+const BAR_FRAME = 10;
+
 const useStyles = makeStyles((colors) => ({
   // Outlined, so that it does not read as one more recipe card on Home.
   bar: {
@@ -187,6 +211,8 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 4,
     paddingLeft: 12,
   },
+  barGives: { flexShrink: 1 },
+  rows: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   remaining: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
@@ -201,6 +227,7 @@ const useStyles = makeStyles((colors) => ({
     paddingLeft: 6,
   },
   summary: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

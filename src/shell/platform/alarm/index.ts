@@ -91,7 +91,7 @@ export const alarm: Alarm = {
       identifier: timer.id,
       content: {
         title: "Time's up",
-        body: `${timerLabel(timer)}: ${timer.text}`,
+        body: timerLabel(timer),
         data: { recipeId: timer.recipeId, stepId: timer.stepId },
         sound: SOUND,
         priority: AndroidNotificationPriority.MAX,

@@ -50,7 +50,7 @@ export const alarm: Alarm = {
     for (const timer of timers) {
       try {
         const notification = new Notification("Time's up", {
-          body: `${timerLabel(timer)}: ${timer.text}`,
+          body: timerLabel(timer),
           tag: timer.id,
         });
         notification.onclick = () => {

@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
@@ -11,6 +12,7 @@ import {
   fontScale,
   pickPhoto,
   placeholder,
+  record,
   search,
   shown,
   skipWelcome,
@@ -265,6 +267,72 @@ describe('every control has a role and a name', () => {
       'button "Open a text file"',
       'button "Import" disabled',
     ]);
+    await closeApp(page);
+  });
+});
+
+const bread = {
+  id: 'bread',
+  title: 'Bread',
+  category: 'Baking',
+  date: '2026-12-01T10:00:00.000Z',
+  servings: 2,
+  ingredients: [{ id: 'i1', text: '500 g flour' }],
+  notes: 'Keeps for three days.',
+  steps: [
+    { id: 's1', key: 's1', label: 'Knead the dough', photo: null },
+    { id: 's2', key: 's2', label: 'Let it rise', photo: 'swap.jpg' },
+    { id: 's3', key: 's3', label: 'Bake it', photo: null },
+  ],
+};
+
+const stew = {
+  ...bread,
+  id: 'stew',
+  title: 'Stew',
+  category: 'Stews',
+  notes: '',
+  steps: Array.from({ length: 25 }, (_, i) => ({
+    id: `t${i}`,
+    key: `t${i}`,
+    label: `Stir, then wait ${i + 1}`,
+    photo: null,
+  })),
+};
+
+const withBread = {
+  ...skipWelcome,
+  [storageKey('howtos')]: record({ data: [bread, stew], query: '' }, HOWTOS_VERSION),
+};
+
+describe('what a screen reader is told', () => {
+  it('reads a recipe’s steps as one list of their own, which it counts: "list, 3 items"', async () => {
+    const page = await openApp(browser(), { storage: withBread });
+    await card(page, 'Bread').click();
+    await text(page, '#Baking').waitFor();
+    // Only the steps are items: the ingredients before and the notes after stay out.
+    const steps = page.getByRole('list', { name: 'Steps' }).filter(shown);
+    await poll(
+      () => steps.ariaSnapshot(),
+      [
+        '- list "Steps":',
+        '  - listitem "Step 1": Knead the dough',
+        '  - listitem "Step 2":',
+        '    - text: Let it rise',
+        '    - button "Open photo of step 2"',
+        '  - listitem "Step 3": Bake it',
+      ].join('\n'),
+    );
+    await button(page, 'Back').click();
+
+    // A long recipe's cards are drawn a few at a time after it opens, into the same list.
+    await card(page, 'Stew').click();
+    await text(page, '#Stews').waitFor();
+    const items = page.getByRole('list', { name: 'Steps' }).filter(shown).getByRole('listitem');
+    await poll(
+      () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label'))),
+      stew.steps.map((_, i) => `Step ${i + 1}`),
+    );
     await closeApp(page);
   });
 });

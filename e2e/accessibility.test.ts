@@ -305,6 +305,22 @@ const withBread = {
   [storageKey('howtos')]: record({ data: [bread, stew], query: '' }, HOWTOS_VERSION),
 };
 
+/**
+ * The descriptions Chromium gives a screen reader for the buttons named `name`
+ * (those not hidden from it), read from its own accessibility tree.
+ */
+async function buttonDescriptions(page: Page, name: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+    nodeId: root.nodeId,
+    accessibleName: name,
+    role: 'button',
+  });
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored).map((node) => node.description?.value ?? '');
+}
+
 describe('what a screen reader is told', () => {
   it('reads a recipe’s steps as one list of their own, which it counts: "list, 3 items"', async () => {
     const page = await openApp(browser(), { storage: withBread });
@@ -333,6 +349,21 @@ describe('what a screen reader is told', () => {
       () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label'))),
       stew.steps.map((_, i) => `Step ${i + 1}`),
     );
+    await closeApp(page);
+  });
+
+  it('hears the text size chosen with the Text size button: "Text size, Large"', async () => {
+    const page = await openApp(browser(), { storage: withBread });
+    await card(page, 'Bread').click();
+    await button(page, 'Start cooking').click();
+    await button(page, 'Text size').waitFor();
+    await poll(() => buttonDescriptions(page, 'Text size'), ['Standard']);
+    for (const size of ['Largest', 'Large']) {
+      await button(page, 'Text size').click();
+      await page.getByRole('menuitemradio', { name: size, exact: true }).click();
+      await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
+      await poll(() => buttonDescriptions(page, 'Text size'), [size]);
+    }
     await closeApp(page);
   });
 });

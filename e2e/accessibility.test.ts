@@ -306,20 +306,32 @@ const withBread = {
 };
 
 /**
- * The descriptions Chromium gives a screen reader for the buttons named `name`
- * (those not hidden from it), read from its own accessibility tree.
+ * The buttons Chromium gives a screen reader (those not hidden from it), with the
+ * name and description it reads for each, from its own accessibility tree.
  */
-async function buttonDescriptions(page: Page, name: string) {
+async function spokenButtons(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { root } = await cdp.send('DOM.getDocument');
   const { nodes } = await cdp.send('Accessibility.queryAXTree', {
     nodeId: root.nodeId,
-    accessibleName: name,
     role: 'button',
   });
   await cdp.detach();
-  return nodes.filter((node) => !node.ignored).map((node) => node.description?.value ?? '');
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      name: String(node.name?.value ?? ''),
+      description: String(node.description?.value ?? ''),
+    }));
 }
+
+/** The descriptions of the buttons named `name`. */
+const buttonDescriptions = async (page: Page, name: string) =>
+  (await spokenButtons(page)).filter((b) => b.name === name).map((b) => b.description);
+
+/** The names of the buttons whose name starts with `start`. */
+const buttonNames = async (page: Page, start: string) =>
+  (await spokenButtons(page)).map((b) => b.name).filter((name) => name.startsWith(start));
 
 describe('what a screen reader is told', () => {
   it('reads a recipe’s steps as one list of their own, which it counts: "list, 3 items"', async () => {
@@ -349,6 +361,23 @@ describe('what a screen reader is told', () => {
       () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label'))),
       stew.steps.map((_, i) => `Step ${i + 1}`),
     );
+    await closeApp(page);
+  });
+
+  it('hears a favourite said on its card, and no more once it is one no longer', async () => {
+    const page = await openApp(browser(), {
+      storage: { ...withBread, [storageKey('favourites')]: record({ ids: ['bread'] }, 1) },
+    });
+    await card(page, 'Bread').waitFor();
+    await poll(
+      async () => [...(await buttonNames(page, 'Bread')), ...(await buttonNames(page, 'Stew'))],
+      ['Bread Dec 1 2026 #Baking Favourite', 'Stew Dec 1 2026 #Stews'],
+    );
+    await card(page, 'Bread').click();
+    await button(page, 'Favourite').click();
+    await expect(button(page, 'Favourite').getAttribute('aria-pressed')).resolves.toBe('false');
+    await button(page, 'Back').click();
+    await poll(() => buttonNames(page, 'Bread'), ['Bread Dec 1 2026 #Baking']);
     await closeApp(page);
   });
 

@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
 import { openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
@@ -11,6 +12,7 @@ import {
   fontScale,
   pickPhoto,
   placeholder,
+  record,
   search,
   shown,
   skipWelcome,
@@ -269,6 +271,132 @@ describe('every control has a role and a name', () => {
   });
 });
 
+const bread = {
+  id: 'bread',
+  title: 'Bread',
+  category: 'Baking',
+  date: '2026-12-01T10:00:00.000Z',
+  servings: 2,
+  ingredients: [{ id: 'i1', text: '500 g flour' }],
+  notes: 'Keeps for three days.',
+  steps: [
+    { id: 's1', key: 's1', label: 'Knead the dough', photo: null },
+    { id: 's2', key: 's2', label: 'Let it rise', photo: 'swap.jpg' },
+    { id: 's3', key: 's3', label: 'Bake it', photo: null },
+  ],
+};
+
+const stew = {
+  ...bread,
+  id: 'stew',
+  title: 'Stew',
+  category: 'Stews',
+  notes: '',
+  steps: Array.from({ length: 25 }, (_, i) => ({
+    id: `t${i}`,
+    key: `t${i}`,
+    label: `Stir, then wait ${i + 1}`,
+    photo: null,
+  })),
+};
+
+const withBread = {
+  ...skipWelcome,
+  [storageKey('howtos')]: record({ data: [bread, stew], query: '' }, HOWTOS_VERSION),
+};
+
+/**
+ * The buttons Chromium gives a screen reader (those not hidden from it), with the
+ * name and description it reads for each, from its own accessibility tree.
+ */
+async function spokenButtons(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+    nodeId: root.nodeId,
+    role: 'button',
+  });
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      name: String(node.name?.value ?? ''),
+      description: String(node.description?.value ?? ''),
+    }));
+}
+
+/** The descriptions of the buttons named `name`. */
+const buttonDescriptions = async (page: Page, name: string) =>
+  (await spokenButtons(page)).filter((b) => b.name === name).map((b) => b.description);
+
+/** The names of the buttons whose name starts with `start`. */
+const buttonNames = async (page: Page, start: string) =>
+  (await spokenButtons(page)).map((b) => b.name).filter((name) => name.startsWith(start));
+
+describe('what a screen reader is told', () => {
+  it('reads a recipe’s steps as one list of their own, which it counts: "list, 3 items"', async () => {
+    const page = await openApp(browser(), { storage: withBread });
+    await card(page, 'Bread').click();
+    await text(page, '#Baking').waitFor();
+    // Only the steps are items: the ingredients before and the notes after stay out.
+    const steps = page.getByRole('list', { name: 'Steps' }).filter(shown);
+    await poll(
+      () => steps.ariaSnapshot(),
+      [
+        '- list "Steps":',
+        '  - listitem "Step 1": Knead the dough',
+        '  - listitem "Step 2":',
+        '    - text: Let it rise',
+        '    - button "Open photo of step 2"',
+        '  - listitem "Step 3": Bake it',
+      ].join('\n'),
+    );
+    await button(page, 'Back').click();
+
+    // A long recipe's cards are drawn a few at a time after it opens, into the same list.
+    await card(page, 'Stew').click();
+    await text(page, '#Stews').waitFor();
+    const items = page.getByRole('list', { name: 'Steps' }).filter(shown).getByRole('listitem');
+    await poll(
+      () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label'))),
+      stew.steps.map((_, i) => `Step ${i + 1}`),
+    );
+    await closeApp(page);
+  });
+
+  it('hears a favourite said on its card, and no more once it is one no longer', async () => {
+    const page = await openApp(browser(), {
+      storage: { ...withBread, [storageKey('favourites')]: record({ ids: ['bread'] }, 1) },
+    });
+    await card(page, 'Bread').waitFor();
+    await poll(
+      async () => [...(await buttonNames(page, 'Bread')), ...(await buttonNames(page, 'Stew'))],
+      ['Bread Dec 1 2026 #Baking Favourite', 'Stew Dec 1 2026 #Stews'],
+    );
+    await card(page, 'Bread').click();
+    await button(page, 'Favourite').click();
+    await expect(button(page, 'Favourite').getAttribute('aria-pressed')).resolves.toBe('false');
+    await button(page, 'Back').click();
+    await poll(() => buttonNames(page, 'Bread'), ['Bread Dec 1 2026 #Baking']);
+    await closeApp(page);
+  });
+
+  it('hears the text size chosen with the Text size button: "Text size, Large"', async () => {
+    const page = await openApp(browser(), { storage: withBread });
+    await card(page, 'Bread').click();
+    await button(page, 'Start cooking').click();
+    await button(page, 'Text size').waitFor();
+    await poll(() => buttonDescriptions(page, 'Text size'), ['Standard']);
+    for (const size of ['Largest', 'Large']) {
+      await button(page, 'Text size').click();
+      await page.getByRole('menuitemradio', { name: size, exact: true }).click();
+      await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
+      await poll(() => buttonDescriptions(page, 'Text size'), [size]);
+    }
+    await closeApp(page);
+  });
+});
+
 interface AxeFinding {
   screen: string;
   rule: string;
@@ -330,6 +458,22 @@ describe('axe finds nothing serious or critical, and no content outside a landma
       await card(page, TUTORIAL).click();
       await text(page, '#Tutorial').waitFor();
       await check('details');
+      await button(page, 'Add to plan').click();
+      const planning = page.getByRole('dialog', { name: 'Add to plan' });
+      await planning.getByRole('radio', { name: 'This week' }).waitFor();
+      await check('add to plan');
+      await planning.getByRole('radio', { name: 'This week' }).click();
+      await planning.getByRole('button', { name: 'Add to plan' }).click();
+      await button(page, 'Open plan').click();
+      await page.getByRole('region', { name: 'This week' }).filter(shown).waitFor();
+      await check('meal plan');
+      await button(page, `Options for ${TUTORIAL}`).click();
+      await button(page, 'Remove from plan').waitFor();
+      await check('meal plan, entry options');
+      await page.keyboard.press('Escape');
+      await button(page, 'Remove from plan').waitFor({ state: 'detached' });
+      await button(page, 'Back').click();
+      await text(page, '#Tutorial').waitFor();
       await button(page, 'Start cooking').click();
       await text(page, 'Step 1 of 7').waitFor();
       await check('cook mode');

@@ -141,7 +141,7 @@ describe('by the keyboard alone', () => {
     await closeApp(page);
   });
 
-  it('searches: the count said once typing pauses, Escape empties the field, a second leaves it', async () => {
+  it('searches: the count said once typing pauses, Escape empties the field, a second leaves it and Home stays', async () => {
     const page = await open({ storage: withBread });
     await lands(page, 'heading "Hey Friend,"');
     await tabTo(page, 'searchbox "Search recipes"');
@@ -152,8 +152,14 @@ describe('by the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('searchbox').filter(shown).inputValue()).resolves.toBe('');
     expect(await focused(page)).toBe('searchbox "Search recipes"');
+    const home = page.url();
     await page.keyboard.press('Escape');
     await poll(async () => (await focused(page)) !== 'searchbox "Search recipes"', true);
+    // Home is the first screen: there is nothing to go back to, and it stays.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(page.url()).toBe(home);
+    await page.getByRole('heading', { name: 'Hey Friend,' }).filter(shown).waitFor();
     await closeApp(page);
   });
 

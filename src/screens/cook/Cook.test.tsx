@@ -175,6 +175,21 @@ describe('cook mode', () => {
     // Two hundred draws: a minute on a machine that is busy with other work.
   }, 60_000);
 
+  it('tells TalkBack the text size chosen after the button’s name', async () => {
+    const user = userEvent.setup();
+    await cookIn([soup], soup);
+    await screen.findByText('Step 1 of 3', visible);
+    const sizes = screen.getByRole('button', { name: 'Text size' });
+    expect(sizes).toHaveAccessibilityValue({ text: 'Standard' });
+    await user.press(sizes);
+    await user.press(await screen.findByRole('radio', { name: 'Larger' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Text size' })).toHaveAccessibilityValue({
+        text: 'Larger',
+      }),
+    );
+  });
+
   it('starts a timer from a step once, labelled with the step, its time and the recipe', async () => {
     const user = userEvent.setup();
     const { stores } = await cookIn([soup], soup);

@@ -30,7 +30,7 @@ import { CookBar, CookButtons, ReadEachStep } from './CookControls';
 import { CookStep } from './CookStep';
 import { ResumeOffer } from './ResumeOffer';
 import { StepProgress } from './StepProgress';
-import { TEXT_SCALES, TextSizeMenu } from './TextSizeMenu';
+import { TEXT_SCALES, TEXT_SIZE_NAMES, TextSizeMenu } from './TextSizeMenu';
 import { useVoiceControl } from './useVoiceControl';
 import { VoiceBar } from './VoiceBar';
 import { useRinging } from '../../shell/timers/useRinging';
@@ -382,6 +382,7 @@ export function Cook({
         onBack={goBack}
         onRead={readAloud}
         sizesOpen={sizesOpen}
+        textSize={TEXT_SIZE_NAMES[settings.textSize]}
         onTextSize={openSizes}
         onNotes={notes === '' ? undefined : () => setNotesOpen(true)}
         notesOpen={notesOpen}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, View } from 'react-native';
 import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
@@ -13,6 +13,8 @@ interface BarProps {
   title: string;
   canRead: boolean;
   sizesOpen: boolean;
+  /** The text size chosen, by its name: "Large". */
+  textSize: string;
   onBack: () => void;
   onRead: () => void;
   onTextSize: () => void;
@@ -25,6 +27,7 @@ export const CookBar = memo(function CookBar({
   title,
   canRead,
   sizesOpen,
+  textSize,
   onBack,
   onRead,
   onTextSize,
@@ -62,6 +65,7 @@ export const CookBar = memo(function CookBar({
           icon={() => <AppIcon name="font-size" size={24} />}
           accessibilityLabel="Text size"
           accessibilityState={{ expanded: sizesOpen }}
+          {...sizeValueProps(textSize)}
           onPress={onTextSize}
           style={styles.action}
         />
@@ -73,9 +77,24 @@ export const CookBar = memo(function CookBar({
           style={styles.action}
         />
       </Appbar.Header>
+      {onWeb && (
+        <Text nativeID={TEXT_SIZE_ID} style={styles.unseen}>
+          {textSize}
+        </Text>
+      )}
     </View>
   );
 });
+
+const onWeb = Platform.OS === 'web';
+const TEXT_SIZE_ID = 'cook-text-size';
+
+// The Text size button says the size chosen after its name: "Text size, Large".
+// TalkBack reads a value's text after the label. A browser allows a value on a
+// range only, not on a button: there the size is the button's description, read
+// from a text kept out of sight.
+const sizeValueProps = (textSize: string) =>
+  onWeb ? { 'aria-describedby': TEXT_SIZE_ID } : { accessibilityValue: { text: textSize } };
 
 /** The "Read each step" switch, which a page turn leaves as it is. */
 export const ReadEachStep = memo(function ReadEachStep({
@@ -164,6 +183,7 @@ export const CookButtons = memo(function CookButtons({
 
 const useStyles = makeStyles((colors) => ({
   bar: { backgroundColor: colors.background },
+  unseen: { display: 'none' },
   readEach: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   readEachLabel: { fontSize: 15 },
   title: { fontSize: 18, fontWeight: '600' },

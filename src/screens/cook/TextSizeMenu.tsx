@@ -8,12 +8,18 @@ import { makeStyles } from '../../shell/ui/theme';
 /** How much larger than usual each step of the text size draws a step's text. */
 export const TEXT_SCALES: Record<TextSize, number> = { 0: 1, 1: 1.25, 2: 1.5, 3: 1.75 };
 
-const titles: Record<TextSize, string> = { 0: 'Standard', 1: 'Large', 2: 'Larger', 3: 'Largest' };
+/** Each text size as the menu names it, and as its button tells a screen reader. */
+export const TEXT_SIZE_NAMES: Record<TextSize, string> = {
+  0: 'Standard',
+  1: 'Large',
+  2: 'Larger',
+  3: 'Largest',
+};
 
 // Each choice is drawn a little larger than the one before, so the list shows what it does.
 const choices: Choice<TextSize>[] = ([0, 1, 2, 3] as const).map((size) => ({
   value: size,
-  title: titles[size],
+  title: TEXT_SIZE_NAMES[size],
   titleStyle: { fontSize: 16 * TEXT_SCALES[size], lineHeight: 22 * TEXT_SCALES[size] },
 }));
 

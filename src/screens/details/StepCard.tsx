@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View, type ViewProps } from 'react-native';
 import { DurationChips } from '../../shell/timers/DurationChips';
 import { StepPhoto } from '../../shell/photos/StepPhoto';
 import { ScaledText } from '../../shell/ingredients/ScaledText';
@@ -41,8 +41,7 @@ export const StepCard = memo(function StepCard({
     [onStartTimer, step, index],
   );
   return (
-    // Each card is counted aloud, as a list's items are: "Step 2 of 3".
-    <View style={styles.card} role="group" aria-label={`Step ${index + 1} of ${count}`}>
+    <View style={styles.card} {...itemProps(index, count)}>
       {showLabel && <ScaledText pieces={pieces} variant="bodyLarge" style={styles.label} />}
       {showLabel && onStartTimer !== undefined && (
         <DurationChips text={label} onStart={startTimer} />
@@ -60,6 +59,15 @@ export const StepCard = memo(function StepCard({
     </View>
   );
 });
+
+// Each card is counted aloud: "Step 2 of 3". In a browser the cards are the items
+// of a list, which the screen reader counts itself; TalkBack is told the count in
+// the card's label.
+function itemProps(index: number, count: number): ViewProps {
+  return Platform.OS === 'web'
+    ? { role: 'listitem', 'aria-label': `Step ${index + 1}` }
+    : { role: 'group', 'aria-label': `Step ${index + 1} of ${count}` };
+}
 
 const useStyles = makeStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },

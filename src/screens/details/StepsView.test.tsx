@@ -64,6 +64,18 @@ describe('StepsView', () => {
     expect(screen.queryByText('Stir')).toBeNull();
   });
 
+  it('names each card by its place among the steps, for TalkBack to count them', async () => {
+    await renderSteps({ data: [makeStep({ label: 'Mix' }), makeStep({ label: 'Bake' })] });
+    for (const [name, text] of [
+      ['Step 1 of 2', 'Mix'],
+      ['Step 2 of 2', 'Bake'],
+    ]) {
+      const card = screen.getByLabelText(name);
+      expect(card).toHaveProp('role', 'group');
+      expect(card).toHaveTextContent(text);
+    }
+  });
+
   it('draws text-only and photo-only steps without the missing half', async () => {
     await renderSteps({
       data: [makeStep({ label: 'Only words' }), makeStep({ label: '', photo: 'swap.jpg' })],

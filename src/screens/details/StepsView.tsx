@@ -1,32 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { makeStyles } from '../../shell/ui/theme';
-import { categoryTag } from '../../data/records/categoryTag';
-import type { Duration } from '../../data/cook/durations';
-import { AS_WRITTEN, type ShowOptions } from '../../data/ingredients/amountFormat';
-import type { PhotoRef, Step } from '../../data/records/records';
+import { AS_WRITTEN } from '../../data/ingredients/amountFormat';
+import type { Step } from '../../data/records/records';
 import { StepCard } from './StepCard';
-import { StepsFooter } from './StepsFooter';
-import { NotesText } from '../../shell/ui/NotesText';
-import { ScreenHeading } from '../../shell/ui/ScreenHeading';
-
-interface Props {
-  title?: string;
-  category?: string;
-  data?: Step[];
-  viewImage: (photo: Exclude<PhotoRef, null>) => void;
-  onStartTimer?: (step: Step, stepNumber: number, duration: Duration) => void;
-  /** Drawn under the title: the ingredients, when the recipe has any. */
-  children?: ReactNode;
-  /** How amounts in the steps' texts are shown. */
-  options?: ShowOptions;
-  /** The recipe's notes, after the steps. */
-  notes?: string;
-}
-
-const keyOf = (step: Step) => String(step.key);
+import { keyOf, StepsEnd, StepsHeader, useStepsStyles, type StepsViewProps } from './StepsParts';
 
 export function StepsView({
   title,
@@ -37,8 +15,8 @@ export function StepsView({
   children,
   options = AS_WRITTEN,
   notes = '',
-}: Props) {
-  const styles = useStyles();
+}: StepsViewProps) {
+  const styles = useStepsStyles();
   const { bottom } = useSafeAreaInsets();
   const renderItem: ListRenderItem<Step> = useCallback(
     ({ item, index }) => (
@@ -72,41 +50,13 @@ export function StepsView({
         </>
       }
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={
-        <>
-          {notes !== '' && <NotesText notes={notes} style={styles.notes} />}
-          <StepsFooter />
-        </>
-      }
+      ListFooterComponent={<StepsEnd notes={notes} />}
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
     />
   );
 }
 
-function StepsHeader({ title, category }: Pick<Props, 'title' | 'category'>) {
-  const styles = useStyles();
-  return (
-    <View style={styles.header}>
-      {title !== undefined && title !== '' && (
-        <ScreenHeading style={styles.title}>{title}</ScreenHeading>
-      )}
-      {category !== undefined && category !== '' && (
-        <Text style={styles.category}>{categoryTag(category)}</Text>
-      )}
-    </View>
-  );
-}
-
 function Separator() {
-  const styles = useStyles();
+  const styles = useStepsStyles();
   return <View style={styles.separator} />;
 }
-
-const useStyles = makeStyles((colors) => ({
-  content: { paddingHorizontal: 16 },
-  header: { paddingTop: 8, paddingBottom: 16 },
-  title: { fontSize: 27, lineHeight: 34, fontWeight: 'bold' },
-  category: { fontSize: 14, fontWeight: 'bold', marginTop: 4, color: colors.accentText },
-  separator: { height: 8 },
-  notes: { marginTop: 16 },
-}));

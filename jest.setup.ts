@@ -195,3 +195,7 @@ const later = setImmediate;
 // The phone's speech recogniser: a stand-in that tests allow, refuse, or speak to
 // (`recogniser` in src/shell/testing/speechRecognitionFake.ts; reset it before each test).
 jest.mock('expo-speech-recognition', () => require('./src/shell/testing/speechRecognitionFake'));
+
+// The phone's image decoder: a stand-in that decodes a picture by its header and
+// refuses anything else (src/shell/testing/imageManipulatorFake.ts).
+jest.mock('expo-image-manipulator', () => require('./src/shell/testing/imageManipulatorFake'));

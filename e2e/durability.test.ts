@@ -305,32 +305,51 @@ describe('two tabs', () => {
   });
 });
 
+async function openShoppingList(page: Page) {
+  await button(page, 'Notebook menu').click();
+  await page.getByRole('menuitem', { name: 'Shopping list' }).click();
+  await field(page, 'Item').waitFor();
+}
+
+// The fields whose half-typed text is not yet in any list or recipe.
+const typedFields: [string, (page: Page) => Promise<void>, string, string][] = [
+  ["the editor's title", openEditor, 'Title', 'Slow simmered tomato soup with basil and cream'],
+  [
+    "the shopping list's item",
+    openShoppingList,
+    'Item',
+    '2 tins of chopped tomatoes, the good ones from the deli',
+  ],
+];
+
 describe('typing in one tab when another takes over', () => {
-  it('is handed over: what was typed before "Use here" is in the tab that takes over', async () => {
-    const a = await openApp(browser(), { storage: seed });
-    await atHome(a);
-    const b = await a.context().newPage();
-    await b.goto(appUrl());
-    await text(b, 'Brevolk is open in another tab').waitFor();
+  it.each(typedFields)(
+    'is handed over in %s: what was typed before "Use here" is in the tab that takes over',
+    async (_, open, label, sentence) => {
+      const a = await openApp(browser(), { storage: seed });
+      await atHome(a);
+      const b = await a.context().newPage();
+      await b.goto(appUrl());
+      await text(b, 'Brevolk is open in another tab').waitFor();
 
-    await openEditor(a);
-    const title = field(a, 'Title');
-    await title.fill('');
-    const sentence = 'Slow simmered tomato soup with basil and a little cream';
-    // Still typing when the other tab asks: within the pause that holds a write back.
-    const typing = title.pressSequentially(sentence, { delay: 40 }).catch(() => {});
-    await poll(async () => (await title.inputValue()).length >= 12, true);
-    const typedBefore = await title.inputValue();
-    await button(b, 'Use here').click();
-    await text(a, 'Brevolk is open in another tab').waitFor();
-    await typing;
+      await open(a);
+      const typed = field(a, label);
+      await typed.fill('');
+      // Still typing when the other tab asks: within the pause that holds a write back.
+      const typing = typed.pressSequentially(sentence, { delay: 40 }).catch(() => {});
+      await poll(async () => (await typed.inputValue()).length >= 12, true);
+      const typedBefore = await typed.inputValue();
+      await button(b, 'Use here').click();
+      await text(a, 'Brevolk is open in another tab').waitFor();
+      await typing;
 
-    await atHome(b);
-    await openEditor(b);
-    const handed = await field(b, 'Title').inputValue();
-    expect(handed.startsWith(typedBefore) && sentence.startsWith(handed)).toBe(true);
-    await closeApp(b);
-  });
+      await atHome(b);
+      await open(b);
+      const handed = await field(b, label).inputValue();
+      expect(handed.startsWith(typedBefore) && sentence.startsWith(handed)).toBe(true);
+      await closeApp(b);
+    },
+  );
 });
 
 describe('persistent storage', () => {

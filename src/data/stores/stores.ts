@@ -18,6 +18,7 @@ import { createSettingsStore, type SettingsStore } from './settingsStore';
 import { createFavouritesStore, type FavouritesStore } from './favouritesStore';
 import { createJournalStore, type JournalStore } from '../journal/journalStore';
 import { createShoppingStore, type ShoppingStore } from '../shopping/shoppingStore';
+import { createShoppingItemStore, type ShoppingItemStore } from '../shopping/shoppingItemStore';
 import { createScalingStore, type ScalingStore } from './scalingStore';
 import { createPlanStore, type PlanStore } from '../plan/planStore';
 
@@ -65,6 +66,8 @@ export interface AppStores {
   favourites: FavouritesStore;
   journal: JournalStore;
   shopping: ShoppingStore;
+  /** The shopping list's item as typed, not added yet. */
+  shoppingItem: ShoppingItemStore;
   plan: PlanStore;
   /** How each recipe is scaled on screen, in memory only. */
   scaling: ScalingStore;
@@ -114,6 +117,7 @@ export function createAppStores(kv: KeyValueStorage, persister = new Persister(k
     favourites,
     journal,
     shopping: createShoppingStore(persister),
+    shoppingItem: createShoppingItemStore(persister),
     plan,
     scaling: createScalingStore(),
   };

@@ -59,6 +59,26 @@ describe('the shopping list', () => {
     ]);
   });
 
+  it('keeps an item typed and not added yet across a restart, and no longer once it is added', async () => {
+    const storage = new MemoryStorage();
+    const first = await openList(storage);
+    await first.user.type(screen.getByLabelText('Item', visible), '2 lem');
+    // The app is left mid-word: the pause that holds a write back has not come.
+    act(() => first.stores.persister.flush());
+    screen.unmount();
+
+    const again = await openList(storage);
+    const typed = screen.getByLabelText('Item', visible);
+    expect(typed).toHaveDisplayValue('2 lem');
+    await again.user.type(typed, 'ons');
+    await again.user.press(screen.getByRole('button', { name: 'Add item' }));
+    expect(shownLines()).toEqual(['2 lemons']);
+    expect(typed).toHaveDisplayValue('');
+    // The line and the emptied field are stored at once, not after a pause.
+    expect(again.stores.persister.hasPending()).toBe(false);
+    expect(JSON.parse(storage.getString('shoppingItem')!).state.item).toBe('');
+  });
+
   it('shares the list as plain text', async () => {
     const share = jest
       .spyOn(Share, 'share')

@@ -23,6 +23,7 @@ import {
   type ShoppingLine,
 } from '../../data/shopping/shoppingList';
 import type { ShoppingActions, ShoppingGrouping } from '../../data/shopping/shoppingStore';
+import type { ShoppingItemState } from '../../data/shopping/shoppingItemStore';
 import { ShoppingRow } from './ShoppingRow';
 import { RadioItems } from '../../shell/ui/RadioItems';
 import { toggleProps } from '../../shell/platform/toggleProps';
@@ -38,6 +39,8 @@ export type ShoppingListProps = Pick<ScreenProps<'Shopping'>, 'navigation'> & {
   grouping?: ShoppingGrouping;
   /** Where the cook moved items to. */
   aisles?: Readonly<Record<string, Aisle>>;
+  /** The item field's text, kept as it is typed: not lost when the app or the tab is left. */
+  typed: Pick<ShoppingItemState, 'item' | 'type' | 'saveNow'>;
   actions: Omit<ShoppingActions, 'add'> & {
     /** Adds lines, adding up amounts; resolves once they are in the list. */
     add(lines: readonly NewShoppingLine[]): Promise<unknown>;
@@ -56,12 +59,13 @@ export function ShoppingList({
   lines,
   grouping = 'none',
   aisles = noAisles,
+  typed,
   actions,
 }: ShoppingListProps) {
   const styles = useStyles();
   const colors = useColors();
   const { bottom } = useSafeAreaInsets();
-  const [item, setItem] = useState('');
+  const { item, type: setItem, saveNow } = typed;
   const [confirming, setConfirming] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   // The line being moved to another aisle.
@@ -112,9 +116,10 @@ export function ShoppingList({
     if (item.trim() === '') return;
     const text = item;
     setItem('');
-    // Should the adding-up fail to load, the line is typed back rather than lost.
-    add([{ text, source: null }]).catch(() => setItem(text));
-  }, [item, add]);
+    // Once the line is stored, so is the emptied field; should the adding-up fail
+    // to load, the line is typed back rather than lost.
+    add([{ text, source: null }]).then(saveNow, () => setItem(text));
+  }, [item, setItem, saveNow, add]);
 
   // A tick changes the lines and draws the list again; what does not change with
   // it (the bar, the field, the buttons below, the dialog) keeps what it drew,
@@ -237,7 +242,7 @@ export function ShoppingList({
         />
       </View>
     ),
-    [styles, colors, item, addItem],
+    [styles, colors, item, setItem, addItem],
   );
   const aisleMenu = useRef<HostInstance>(null);
   useModalFocus(moving !== null, aisleMenu, closeAisles);

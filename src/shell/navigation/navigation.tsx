@@ -35,6 +35,7 @@ import {
   usePlan,
   useSettings,
   useShopping,
+  useShoppingItem,
   useUi,
 } from '../stores/StoresContext';
 import { dayOf, entriesOf, lastMadeDays, madeCounts } from '../../data/journal/journal';
@@ -416,6 +417,7 @@ function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
   const { lines, grouping, aisles, ...actions } = useShopping();
   const add = useAddToShoppingList();
   const listActions = useMemo(() => ({ ...actions, add }), [actions, add]);
+  const typed = useShoppingItem();
   return (
     <Readable>
       <ShoppingList
@@ -423,6 +425,7 @@ function ShoppingRoute({ navigation }: ScreenProps<'Shopping'>) {
         lines={lines}
         grouping={grouping}
         aisles={aisles}
+        typed={typed}
         actions={listActions}
       />
     </Readable>

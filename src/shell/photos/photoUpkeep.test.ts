@@ -7,7 +7,8 @@ import { createPhotoStorage } from '../platform/photoStorage';
 import { keepPhotosTidy } from './photoUpkeep';
 import type { DraftStoreState } from '../../data/stores/draftStore';
 
-const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+// A small picture as the decoder's stand-in reads one, named for telling apart.
+const bytes = (name: string) => new TextEncoder().encode(`picture 4x3 ${name}`);
 
 const upkeeps: { stop(): void }[] = [];
 afterEach(() => upkeeps.splice(0).forEach((u) => u.stop()));

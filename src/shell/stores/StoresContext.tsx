@@ -8,6 +8,7 @@ import type { SettingsStoreState } from '../../data/stores/settingsStore';
 import type { FavouritesStoreState } from '../../data/stores/favouritesStore';
 import type { JournalStoreState } from '../../data/journal/journalStore';
 import type { ShoppingStoreState } from '../../data/shopping/shoppingStore';
+import type { ShoppingItemState } from '../../data/shopping/shoppingItemStore';
 import type { PlanStoreState } from '../../data/plan/planStore';
 import type { ScalingState } from '../../data/stores/scalingStore';
 
@@ -66,6 +67,11 @@ export function useJournal(): JournalStoreState {
 
 export function useShopping(): ShoppingStoreState {
   return useStore(useAppStores().shopping);
+}
+
+/** The shopping list's item as typed, not added yet. */
+export function useShoppingItem(): ShoppingItemState {
+  return useStore(useAppStores().shoppingItem);
 }
 
 export function useScaling(): ScalingState {

@@ -9,6 +9,7 @@ const subjects: Record<string, string> = {
   draft: 'the recipe you are editing',
   ui: 'your name',
   search: 'the search text',
+  shoppingItem: 'the item you are typing',
 };
 
 function isFull(error: unknown): boolean {

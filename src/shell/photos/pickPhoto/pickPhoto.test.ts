@@ -7,45 +7,8 @@ import { filePathOf, photoRefFromPick, pickerOptions } from './keptPictures';
 import { createPhotoStorage } from '../../platform/photoStorage';
 import { thumbnailFileOf } from '../../platform/photoStorage/photoFiles';
 
-// A stand-in for the image library: a "picture" is a file that reads "picture
-// WxH" (anything else does not decode), and what it saves reads "jpeg WxH".
-type MockSize = { width: number; height: number };
-jest.mock('expo-image-manipulator', () => {
-  const { File, Paths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  let saved = 0;
-  const imageOf = (size: MockSize) => ({
-    ...size,
-    saveAsync: async () => {
-      saved += 1;
-      const out = new File(Paths.cache, `manipulated-${saved}.jpg`);
-      out.writeSync(`jpeg ${size.width}x${size.height}`);
-      return { uri: out.uri, ...size };
-    },
-  });
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate(source: string | MockSize) {
-        let size: MockSize | null = null;
-        if (typeof source === 'string') {
-          const match = /^picture (\d+)x(\d+)$/.exec(new File(source).textSync());
-          if (match) size = { width: Number(match[1]), height: Number(match[2]) };
-        } else size = { width: source.width, height: source.height };
-        const context = {
-          resize(next: MockSize) {
-            size = next;
-            return context;
-          },
-          async renderAsync() {
-            if (size === null) throw new Error('Not a picture');
-            return imageOf(size);
-          },
-        };
-        return context;
-      },
-    },
-  };
-});
+// The image library is the stand-in of jest.setup.ts: a "picture" is a file that
+// reads "picture WxH" (or a real picture's header), and what it saves reads "jpeg WxH".
 
 describe('photoRefFromPick', () => {
   const picture = {

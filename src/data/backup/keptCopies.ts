@@ -2,22 +2,6 @@ import type { Durable, KeptCopy, Persister } from '../persistence/persistence';
 import type { HowTo } from '../records/records';
 import { mergeRecipes } from './restore';
 
-/** The stores whose records hold the person's recipes. */
-const RECIPE_STORES = new Set(['howtos', 'draft']);
-
-/**
- * Copies of the recipes' or the draft's record that could not be read at all
- * (not those set aside after a repair or an upgrade, whose recipes came through).
- */
-export function unreadableRecipeCopies(copies: readonly KeptCopy[]): KeptCopy[] {
-  return copies.filter((copy) => RECIPE_STORES.has(copy.store) && copy.reason === 'unreadable');
-}
-
-/** Whether Home should say that some saved recipes could not be read. */
-export function hasUnreadableRecipes(persister: Persister): boolean {
-  return unreadableRecipeCopies(persister.keptCopies()).length > 0;
-}
-
 /** The recipes a copy holds as this version of the app reads it; null when it still cannot. */
 export function recipesOfCopy(persister: Persister, copy: KeptCopy): HowTo[] | null {
   if (copy.store !== 'howtos') return null;

@@ -27,8 +27,10 @@ export function UnreadableChoices() {
 
   const backUp = () => {
     setSaving({ state: 'saving' });
-    // The zip code loads only for this.
-    import('../stores/readableBackup')
+    // The zip code loads only for this, with the notebook menu's screens, which
+    // hold it anyway (a chunk of its own would put that code in the one every
+    // later chunk waits for).
+    import('../navigation/notebookScreens')
       .then((m) => m.backUpWhatCanBeRead())
       .then(
         ({ fileName, notRead }) => setSaving({ state: 'saved', fileName, notRead }),

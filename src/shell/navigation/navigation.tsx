@@ -41,8 +41,8 @@ import {
 import { dayOf, entriesOf, lastMadeDays, madeCounts } from '../../data/journal/journal';
 import type { PlanEntry } from '../../data/plan/plan';
 import type { PlanPlace, PlanRecipe } from '../../data/plan/planStore';
-import { localeFirstDay } from '../../data/plan/weeks';
-import { hasUnreadableRecipes } from '../../data/backup/keptCopies';
+import { localeFirstDay, type FirstDay } from '../../data/plan/weeks';
+import { hasUnreadableRecipes } from '../../data/persistence/unreadableCopies';
 import type { NewShoppingLine, ShoppingAddOutcome } from '../../data/shopping/shoppingList';
 import { startTimer } from '../timers/timerAlerts';
 import type { HowTo, Id } from '../../data/records/records';
@@ -241,8 +241,11 @@ function useAddToShoppingList() {
   );
 }
 
-// The calendar's first day is the locale's, read once.
-const firstDay = localeFirstDay();
+// The calendar's first day is the locale's, read once, on the first screen that
+// shows a calendar: asking the browser's locale data costs a phone some 40 ms,
+// which start-up does not spend for Home.
+let localeWeekStart: FirstDay | undefined;
+const calendarFirstDay = () => (localeWeekStart ??= localeFirstDay());
 
 /** What Details needs to put a recipe on the plan. */
 function usePlanning() {
@@ -251,7 +254,7 @@ function usePlanning() {
   return useMemo(
     () => ({
       today,
-      firstDay,
+      firstDay: calendarFirstDay(),
       add: (recipe: PlanRecipe, place: PlanPlace) => void plan.getState().plan(recipe, place),
     }),
     [today, plan],
@@ -391,7 +394,7 @@ function PlanRoute({ navigation, route }: ScreenProps<'Plan'>) {
       actions={actions}
       titleOf={titleOf}
       today={today}
-      firstDay={firstDay}
+      firstDay={calendarFirstDay()}
       openRecipe={openRecipe}
       linesFor={linesFor}
       addToShoppingList={addToShoppingList}

@@ -15,12 +15,8 @@ import { ImportFile } from '../../screens/importFile/ImportFile';
 import { ImportText } from '../../screens/importText/ImportText';
 import { Restore } from '../../screens/restore/Restore';
 import { Unreadable } from '../../screens/unreadable/Unreadable';
-import {
-  bringBackRecipes,
-  copyFileName,
-  recipesOfCopy,
-  unreadableRecipeCopies,
-} from '../../data/backup/keptCopies';
+import { bringBackRecipes, copyFileName, recipesOfCopy } from '../../data/backup/keptCopies';
+import { unreadableRecipeCopies } from '../../data/persistence/unreadableCopies';
 import type { KeptCopy } from '../../data/persistence/persistence';
 import { strToU8 } from 'fflate';
 import { getAppPhotos } from '../photos/appPhotos';
@@ -126,3 +122,4 @@ export function UnreadableScreen({ navigation }: ScreenProps<'Unreadable'>) {
 }
 
 export { shareRecipeFile } from '../stores/recipeFiles';
+export { backUpWhatCanBeRead } from '../stores/readableBackup';

@@ -138,7 +138,7 @@ describe('a notebook of 1,000 recipes', () => {
       visible(page.getByText(`Step ${n}: stir and taste, then go on`, { exact: true }));
     await stepText(1).waitFor();
     await screenshot(page, 'large-notebook-biggest');
-    // The steps list is virtualised: scroll it to its end.
+    // The steps are drawn a few at a time after the screen opens: scroll to their end.
     await scrollUntil(stepText(1), stepText(BIG_STEPS), 100);
     expect(errorsOf(page)).toEqual([]);
   });

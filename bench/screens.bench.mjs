@@ -56,7 +56,11 @@ const screens = [
   {
     name: 'photo viewer',
     before: toDetails,
-    press: (page) => button(page, 'Open photo').first().click(),
+    press: (page) =>
+      page
+        .getByRole('button', { name: /^Open photo of step \d+$/ })
+        .first()
+        .click(),
     shows: { selector: 'img[alt="Photo"]' },
   },
   {

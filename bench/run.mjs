@@ -74,6 +74,12 @@ const steps = [
     web: true,
   },
   {
+    title: 'Android bundle',
+    command: 'node',
+    args: ['bench/android.bench.mjs'],
+    report: 'android.json',
+  },
+  {
     title: 'First open of each screen in the browser',
     command: 'node',
     args: ['bench/screens.bench.mjs'],

@@ -88,6 +88,16 @@ export async function addStep(page: Page, label: string) {
 // other work; a wait ends as soon as the state is there.
 const PATIENCE_MS = 15_000;
 
+/**
+ * Waits until the screen a tap opened has come to rest and past the time in which
+ * a second tap near the first is taken for a double tap and dropped (the app's
+ * guard is time-bound, so this wait is too).
+ */
+export async function pastDoubleTap(page: Page) {
+  await settled(page);
+  await page.waitForTimeout(400);
+}
+
 /** Waits until `read` gives `expected` (deep equality), then asserts it once more. */
 export async function poll<T>(read: () => Promise<T>, expected: T, timeout = PATIENCE_MS) {
   const until = Date.now() + timeout;

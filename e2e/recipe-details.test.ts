@@ -1,10 +1,12 @@
 // A recipe with every detail, as a cook uses one: typed in the editor's More
 // details, shown on its page and in cook mode, found by its notes and its tags,
 // sorted, shared, printed, and carried through a backup into a fresh notebook,
-// in the light and the dark.
+// in the light and the dark; the same controls by touch; and every detail at
+// once on a phone upright and on its side and in a wide window (screenshots
+// test-results/details-every-field-*.png and details-more-details-*.png).
 import { readFileSync } from 'fs';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, sharedBrowser } from './browser';
+import { errorsOf, openApp, screenshot, sharedBrowser, storageKey } from './browser';
 import {
   addStep,
   atHome,
@@ -12,8 +14,12 @@ import {
   card,
   cardTitles,
   closeApp,
+  composer,
   field,
+  pancakes,
+  pastDoubleTap,
   poll,
+  record,
   search,
   settled,
   shown,
@@ -23,7 +29,7 @@ import {
   TUTORIAL,
 } from './drive';
 import { buildRecipeText } from '../src/data/formats/shareText';
-import { detailsOf, type HowTo } from '../src/data/records/records';
+import { detailsOf, emptyDetails, type HowTo } from '../src/data/records/records';
 
 const browser = sharedBrowser();
 
@@ -186,5 +192,241 @@ describe.each(['light', 'dark'] as const)('a recipe with every detail (%s)', (co
     });
     expect(restored.steps.map((s) => s.label)).toEqual(['Mix and knead']);
     await closeApp(fresh);
+  });
+});
+
+// Two recipes of the user's own beside the one typed below, so that each order
+// puts the three differently: Crumble is rated, Pancakes was made last.
+const crumble = {
+  id: 'c1',
+  title: 'Crumble',
+  category: 'Baking',
+  date: '2026-03-01T10:00:00.000Z',
+  servings: null,
+  ingredients: [],
+  steps: [{ id: 'c1s', key: 'c1s', label: 'Bake', photo: null }],
+  ...emptyDetails(),
+  rating: 5,
+};
+const byTouch = {
+  ...skipWelcome,
+  [storageKey('howtos')]: record({ data: [pancakes, crumble], query: '' }, 3),
+  [storageKey('journal')]: record(
+    {
+      entries: [
+        {
+          id: 'e1',
+          recipeId: pancakes.id,
+          day: '2026-12-20',
+          rating: null,
+          note: '',
+          photo: null,
+          at: '2026-12-20T19:00:00.000Z',
+        },
+      ],
+    },
+    1,
+  ),
+};
+
+const tagNames = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Remove tag / })
+    .filter(shown)
+    .evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-label')));
+
+const starsPressed = (page: Page) =>
+  Promise.all(
+    [1, 2, 3, 4, 5].map((n) => pressed(page, n === 1 ? 'Rate 1 star' : `Rate ${n} stars`)),
+  );
+
+async function sortBy(page: Page, order: string) {
+  await button(page, 'Sort').tap();
+  await page.getByRole('menuitemradio', { name: order }).tap();
+}
+
+describe.each(['light', 'dark'] as const)('the details by touch (%s)', (colorScheme) => {
+  it('fold, take tags, stars and a tag tap, and the sort is remembered across a reload', async () => {
+    const page = await openApp(browser(), {
+      storage: byTouch,
+      touch: true,
+      contextOptions: { colorScheme },
+    });
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Pancakes', 'Crumble']);
+
+    // More details folds open and shut.
+    await button(page, 'New recipe').tap();
+    await field(page, 'Title').fill('Sourdough');
+    const more = button(page, 'More details');
+    await expect(more.getAttribute('aria-expanded')).resolves.toBe('false');
+    await expect(field(page, 'Notes').count()).resolves.toBe(0);
+    await more.tap();
+    await field(page, 'Notes').waitFor();
+    await expect(more.getAttribute('aria-expanded')).resolves.toBe('true');
+    await more.tap();
+    await poll(() => field(page, 'Notes').count(), 0);
+    await expect(more.getAttribute('aria-expanded')).resolves.toBe('false');
+    await more.tap();
+
+    // Tags are added from the field and taken off by a tap on their chip.
+    for (const tag of ['bread', 'weekend', 'oops']) {
+      await field(page, 'Add tag').tap();
+      await field(page, 'Add tag').fill(tag);
+      await field(page, 'Add tag').press('Enter');
+      await button(page, `Remove tag ${tag}`).waitFor();
+    }
+    await expect(field(page, 'Add tag').inputValue()).resolves.toBe('');
+    await button(page, 'Remove tag oops').tap();
+    await poll(() => tagNames(page), ['Remove tag bread', 'Remove tag weekend']);
+    await button(page, 'Rate 2 stars').tap();
+    await poll(() => starsPressed(page), ['false', 'true', 'false', 'false', 'false']);
+    await composer(page).fill('Mix and knead');
+    await button(page, 'Add step').tap();
+    await settled(page);
+    await screenshot(page, `details-touch-editor-${colorScheme}`);
+    await button(page, 'Pin').tap();
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Sourdough', 'Pancakes', 'Crumble']);
+
+    // The stars on the recipe's page: a tap rates, the same star again takes the rating back.
+    await card(page, 'Sourdough').tap();
+    await poll(() => starsPressed(page), ['false', 'true', 'false', 'false', 'false']);
+    // The stars lie under the card: a tap there too soon would be the card's double tap.
+    await pastDoubleTap(page);
+    await button(page, 'Rate 4 stars').tap();
+    await poll(() => starsPressed(page), ['false', 'false', 'false', 'true', 'false']);
+    await poll(async () => (await storedRecipe(page, 'Sourdough'))?.rating, 4);
+    await button(page, 'Rate 4 stars').tap();
+    await poll(() => starsPressed(page), ['false', 'false', 'false', 'false', 'false']);
+    await poll(async () => (await storedRecipe(page, 'Sourdough'))?.rating, null);
+    await button(page, 'Rate 1 star').tap();
+    await poll(() => starsPressed(page), ['true', 'false', 'false', 'false', 'false']);
+    await poll(async () => (await storedRecipe(page, 'Sourdough'))?.rating, 1);
+    await settled(page);
+    await screenshot(page, `details-touch-page-${colorScheme}`);
+
+    // A tag's chip searches the notebook for it.
+    await button(page, '#weekend').tap();
+    await atHome(page);
+    await expect(search(page).inputValue()).resolves.toBe('#weekend');
+    await poll(() => cardTitles(page), ['Sourdough']);
+    await pastDoubleTap(page);
+    await button(page, 'Clear search').tap();
+    await poll(() => cardTitles(page), ['Sourdough', 'Pancakes', 'Crumble']);
+
+    // Each order, chosen by touch; the choice outlasts a reload.
+    await sortBy(page, 'A–Z');
+    await poll(() => cardTitles(page), ['Crumble', 'Pancakes', 'Sourdough']);
+    await page.reload();
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Crumble', 'Pancakes', 'Sourdough']);
+    await button(page, 'Sort').tap();
+    const chosen = page.getByRole('menuitemradio', { name: 'A–Z' });
+    await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByRole('menuitemradio', { name: 'Rating' }).tap();
+    await poll(() => cardTitles(page), ['Crumble', 'Sourdough', 'Pancakes']);
+    // Never made: newest first, after the one made last.
+    await sortBy(page, 'Last cooked');
+    await poll(() => cardTitles(page), ['Pancakes', 'Sourdough', 'Crumble']);
+    await page.reload();
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Pancakes', 'Sourdough', 'Crumble']);
+    await sortBy(page, 'Newest');
+    await poll(() => cardTitles(page), ['Sourdough', 'Pancakes', 'Crumble']);
+    await poll(async () => (await storedState<{ sort: string }>(page, 'settings'))?.sort, 'newest');
+    expect(errorsOf(page)).toEqual([]);
+    await closeApp(page);
+  });
+});
+
+// Every detail filled in, at lengths a cook reaches: a long title and source, a
+// row of tags that has to wrap, times in hours, notes of several paragraphs.
+const focaccia = {
+  id: 'f1',
+  title: 'Slow-roasted tomato and garlic focaccia with rosemary',
+  category: 'Baking',
+  date: '2026-03-05T10:00:00.000Z',
+  servings: 8,
+  ingredients: [
+    '500 g strong white bread flour',
+    '400 ml lukewarm water',
+    '7 g dried yeast',
+    '2 tsp flaky sea salt',
+    '250 g cherry tomatoes, halved',
+    '1 head of garlic, cloves peeled',
+  ].map((text, i) => ({ id: `f1i${i}`, text })),
+  steps: [
+    'Mix the flour, yeast and water into a wet dough and leave it, covered, overnight in the fridge.',
+    'Tip into an oiled tray, dimple with your fingers and press in the tomatoes and garlic.',
+    'Bake at 220 °C for 25 minutes until golden.',
+  ].map((label, i) => ({ id: `f1s${i}`, key: `f1s${i}`, label, photo: null })),
+  notes:
+    'Best eaten the day it is baked; it keeps two days wrapped in a tea towel.\n\n' +
+    'For a crisper base, heat the tray in the oven first. Swap the rosemary for thyme in summer.',
+  source: 'https://www.example.com/recipes/slow-roasted-tomato-and-garlic-focaccia-with-rosemary',
+  prepMinutes: 30,
+  cookMinutes: 25,
+  totalMinutes: 1065,
+  yieldText: '1 large tray, about 12 squares',
+  tags: ['bread', 'weekend', 'make-ahead', 'vegan', 'party food', 'italian'],
+  rating: 4,
+};
+
+const SIZES = [
+  ['phone', 390, 844],
+  ['landscape', 844, 390],
+  ['wide', 1280, 800],
+] as const;
+
+// What of the shown screen reaches past the window's right edge: nothing should.
+const pastTheEdge = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label], [role], div[dir] > div')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right > window.innerWidth + 1;
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40)),
+  );
+
+describe.each(['light', 'dark'] as const)('every detail on screen (%s)', (colorScheme) => {
+  it('fits a phone upright and on its side and a wide window, on the page and in the editor', async () => {
+    const page = await openApp(browser(), {
+      storage: {
+        ...skipWelcome,
+        [storageKey('howtos')]: record({ data: [focaccia], query: '' }, 3),
+      },
+      contextOptions: { colorScheme },
+    });
+    await atHome(page);
+    for (const [name, width, height] of SIZES) {
+      await page.setViewportSize({ width, height });
+      await card(page, focaccia.title).click();
+      await text(page, 'Prep 30 min · Cook 25 min · Total 17 h 45 min').waitFor();
+      await button(page, '#party food').waitFor();
+      await settled(page);
+      await expect(pastTheEdge(page)).resolves.toEqual([]);
+      await screenshot(page, `details-every-field-${name}-${colorScheme}`);
+      await page.getByRole('heading', { name: 'Notes' }).filter(shown).scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, `details-every-field-notes-${name}-${colorScheme}`);
+
+      await button(page, 'Edit').click();
+      await field(page, 'Notes').waitFor();
+      // The notes are shown whole, nothing scrolled out of sight inside their box.
+      await expect(
+        field(page, 'Notes').evaluate((el) => el.scrollHeight <= el.clientHeight + 1),
+      ).resolves.toBe(true);
+      await button(page, 'Remove tag italian').scrollIntoViewIfNeeded();
+      await settled(page);
+      await expect(pastTheEdge(page)).resolves.toEqual([]);
+      await screenshot(page, `details-more-details-${name}-${colorScheme}`);
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
+      await atHome(page);
+    }
+    expect(errorsOf(page)).toEqual([]);
+    await closeApp(page);
   });
 });

@@ -1,15 +1,18 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, View, type TextInputInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Field } from '../../shell/ui/Field';
 import { RatingStars } from '../../shell/ui/RatingStars';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
-import { hasDetails, type RecipeDetails } from '../../data/records/records';
+import { hasDetails, type Id, type RecipeDetails } from '../../data/records/records';
 import { minutesText, parseMinutes } from '../../data/records/recipeTimes';
 import type { DraftActions } from '../../data/stores/draftStore';
+import { useGrowingField } from '../../shell/platform/growingField';
 
 interface Props {
+  /** The recipe the draft edits (null for a new one): another one folds or unfolds afresh. */
+  recipe: Id | null;
   details: RecipeDetails;
   onDetailsChange: DraftActions['onDetailsChange'];
   setTags: DraftActions['setTags'];
@@ -37,6 +40,9 @@ function Labelled({
   );
 }
 
+// The notes grow with what they hold, up to about a dozen lines, then scroll.
+const NOTES_MAX_HEIGHT = 320;
+
 type TimeKey = 'prepMinutes' | 'cookMinutes' | 'totalMinutes';
 const TIMES: [TimeKey, string][] = [
   ['prepMinutes', 'Prep time'],
@@ -48,10 +54,17 @@ const TIMES: [TimeKey, string][] = [
  * Notes, source, times, yield and tags, under "More details": folded on a
  * recipe that has none, so the editor looks as it always did.
  */
-export function MoreDetails({ details, onDetailsChange, setTags, setRating }: Props) {
+export function MoreDetails({ recipe, details, onDetailsChange, setTags, setRating }: Props) {
   const styles = useStyles();
   const colors = useColors();
-  const [open, setOpen] = useState(() => hasDetails(details));
+  // The editor loads a recipe into the draft after it has opened: the details
+  // are folded or not by the recipe they turn out to be, not by the draft before it.
+  const [shown, setShown] = useState(() => ({ recipe, open: hasDetails(details) }));
+  if (shown.recipe !== recipe) setShown({ recipe, open: hasDetails(details) });
+  const open = shown.recipe === recipe ? shown.open : hasDetails(details);
+  const setOpen = (value: boolean) => setShown({ recipe, open: value });
+  const notesField = useRef<TextInputInstance>(null);
+  useGrowingField(notesField, open ? details.notes : undefined, NOTES_MAX_HEIGHT);
   return (
     <View style={styles.box}>
       <Pressable
@@ -69,6 +82,7 @@ export function MoreDetails({ details, onDetailsChange, setTags, setRating }: Pr
         <View style={styles.fields}>
           <Labelled label="Notes">
             <Field
+              ref={notesField}
               value={details.notes}
               onChangeText={(notes) => onDetailsChange({ notes })}
               placeholder="Tips, variations, how it keeps"

@@ -267,6 +267,22 @@ describe('NewSteps opened for a recipe', () => {
     expect(stores.draft.getState().title).toBe('Soup!');
   });
 
+  it.each([
+    ['holds some', { notes: 'Keeps two days' }, true],
+    ['holds none', {}, false],
+  ])('opens More details on a recipe that %s of them', async (_, details, open) => {
+    const { stores, navigationRef } = renderApp();
+    act(() => {
+      stores.howTos.getState().createHowTo(makeHowTo({ id: 'soup', title: 'Soup', ...details }));
+    });
+    await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
+    act(() => navigationRef.current?.navigate('New', { id: 'soup' }));
+    await waitFor(() => expect(stores.draft.getState().id).toBe('soup'));
+    const more = await screen.findByRole('button', { name: 'More details' });
+    expect(more.props.accessibilityState).toMatchObject({ expanded: open });
+    expect(screen.queryAllByLabelText('Notes')).toHaveLength(open ? 1 : 0);
+  });
+
   it('loads the tutorial by its number id, with its steps and pictures', async () => {
     const { stores, navigationRef } = renderApp();
     await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));

@@ -360,6 +360,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 header={
                   <>
                     <MoreDetails
+                      recipe={draft.id}
                       details={draft}
                       onDetailsChange={draft.onDetailsChange}
                       setTags={draft.setTags}

@@ -280,8 +280,18 @@ describe.each(cookScreens)('timers on a touch screen, $name', (layout) => {
       .getByText(/^Step 3 · 9:00 is already running: \d:\d\d left$/)
       .filter(shown)
       .waitFor();
-    // The timer itself is shown: the bar opens on it.
+    // The timer itself is shown: the bar opens on it, its time on one line.
     await text(page, 'Step 3 · 9:00 · Weeknight spaghetti').waitFor();
+    const left = page
+      .getByRole('region', { name: 'Timers' })
+      .getByText(/^\d+:\d\d$/)
+      .filter(shown)
+      .last();
+    expect(
+      await left.evaluate(
+        (el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      ),
+    ).toBe(true);
     expect((await storedState<StoredTimers>(page, 'timers'))?.timers.length).toBe(1);
     await settled(page);
     await screenshot(page, `cook-room-chip-again-${layout.name.replaceAll(' ', '-')}`);

@@ -81,6 +81,8 @@ interface Setup {
   scale?: number;
   /** The recipe's title, when not its own. */
   title?: string;
+  /** The recipe's notes, which add a button to cook mode's top bar. */
+  notes?: string;
 }
 
 async function openKitchen({
@@ -90,6 +92,7 @@ async function openKitchen({
   timers = false,
   scale = 1,
   title = spaghetti.title,
+  notes = '',
 }: Setup = {}) {
   const now = Date.now();
   const page = await openApp(browser(), {
@@ -98,7 +101,7 @@ async function openKitchen({
     contextOptions: { viewport: { width, height } },
     storage: {
       ...skipWelcome,
-      [storageKey('howtos')]: record({ data: [{ ...spaghetti, title }], query: '' }, 3),
+      [storageKey('howtos')]: record({ data: [{ ...spaghetti, title, notes }], query: '' }, 3),
       [storageKey('settings')]: record({ textSize }, 1),
       ...(timers && {
         [storageKey('timers')]: record(
@@ -277,8 +280,18 @@ describe.each(cookScreens)('timers on a touch screen, $name', (layout) => {
       .getByText(/^Step 3 · 9:00 is already running: \d:\d\d left$/)
       .filter(shown)
       .waitFor();
-    // The timer itself is shown: the bar opens on it.
+    // The timer itself is shown: the bar opens on it, its time on one line.
     await text(page, 'Step 3 · 9:00 · Weeknight spaghetti').waitFor();
+    const left = page
+      .getByRole('region', { name: 'Timers' })
+      .getByText(/^\d+:\d\d$/)
+      .filter(shown)
+      .last();
+    expect(
+      await left.evaluate(
+        (el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      ),
+    ).toBe(true);
     expect((await storedState<StoredTimers>(page, 'timers'))?.timers.length).toBe(1);
     await settled(page);
     await screenshot(page, `cook-room-chip-again-${layout.name.replaceAll(' ', '-')}`);
@@ -362,16 +375,59 @@ describe.each(screens)('on Details and Home, touch, $name', (layout) => {
     await button(page, 'Start cooking').waitFor({ timeout: 3000 });
     await closeApp(page);
   });
+});
 
+/**
+ * The texts inside `area` drawn cut, at their end ("P…") or by their frame:
+ * wider than the room they are given, or reaching out of the window.
+ */
+function cutWords(area: Locator): Promise<string[]> {
+  return area.evaluate((root) => {
+    const cut: string[] = [];
+    const texts = [root, ...root.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) &&
+        !/anticon/.test(getComputedStyle(el).fontFamily),
+    );
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const outside =
+        box.left < 0 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5;
+      if (el.scrollWidth > el.clientWidth + 1 || outside) cut.push(el.textContent!.trim());
+    }
+    return cut;
+  });
+}
+
+// Cook mode's own text size with the system's on top: on a phone at its
+// largest (twice the usual) and at cook mode's Largest, Previous and Next and
+// the top bar's buttons still read whole.
+const textSizes = [
+  ...screens,
+  { name: "largest text and cook mode's Largest", width: 390, height: 844, textSize: 3, scale: 2 },
+  {
+    name: "landscape at the largest text and cook mode's Largest",
+    width: 844,
+    height: 390,
+    textSize: 3,
+    scale: 2,
+  },
+];
+
+describe.each(textSizes)('cook mode on a touch screen, $name', (layout) => {
   it("keeps every button of cook mode's top bar, and the switch under it, whole on a phone 360 wide", async () => {
     const title = "Grandmother's slow-roasted Sunday lamb shoulder with rosemary";
-    const page = await openKitchen({ ...layout, width: 360, height: 780, title });
+    const notes = 'Ask the butcher to bone it.';
+    const page = await openKitchen({ ...layout, width: 360, height: 780, title, notes });
     await card(page, title).tap();
     await button(page, 'Start cooking').tap();
     await button(page, 'Read aloud').waitFor();
     await settled(page);
     // The bar's buttons, and the switch under it.
-    const controls = ['Back', 'Text size', 'Read aloud'].map((name) => [name, button(page, name)]);
+    const controls = ['Back', 'Notes', 'Text size', 'Read aloud'].map((name) => [
+      name,
+      button(page, name),
+    ]);
     controls.push(['Read each step', text(page, 'Read each step')]);
     for (const [name, control] of controls as [string, Locator][]) {
       const box = (await control.boundingBox())!;
@@ -380,7 +436,36 @@ describe.each(screens)('on Details and Home, touch, $name', (layout) => {
         whole: true,
       });
     }
+    expect(await cutWords(page.getByRole('banner').filter(shown))).toEqual([title]);
+    expect(await cutWords(text(page, 'Read each step'))).toEqual([]);
     await screenshot(page, `cook-room-top-bar-360-${layout.name.replaceAll(' ', '-')}`);
+    await closeApp(page);
+  });
+
+  it('reads Previous, Next and Done whole, side by side under the step as before where they fit', async () => {
+    const page = await openKitchen(layout);
+    await card(page, 'Weeknight spaghetti').tap();
+    await button(page, 'Start cooking').tap();
+    await text(page, 'Ingredients').first().waitFor();
+    await settled(page);
+    expect(await cutWords(button(page, 'Previous'))).toEqual([]);
+    expect(await cutWords(button(page, 'Next'))).toEqual([]);
+    const previous = (await button(page, 'Previous').boundingBox())!;
+    const next = (await button(page, 'Next').boundingBox())!;
+    // A phone upright at the usual text: the two share the row under the step, alike.
+    if (layout.scale === 1 && layout.height > layout.width) {
+      expect(Math.abs(previous.y - next.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(previous.width - next.width)).toBeLessThanOrEqual(1);
+    }
+    await screenshot(page, `cook-room-buttons-${layout.name.replaceAll(' ', '-')}`);
+    // Stacked, Next is where Start cooking was: the tap guard's time since that tap.
+    await page.waitForTimeout(400);
+    for (const position of ['Step 1 of 3', 'Step 2 of 3', 'Step 3 of 3']) {
+      await button(page, 'Next').tap();
+      await text(page, position).waitFor();
+    }
+    await settled(page);
+    expect(await cutWords(button(page, 'Done'))).toEqual([]);
     await closeApp(page);
   });
 });

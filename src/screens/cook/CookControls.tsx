@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Platform, View } from 'react-native';
 import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { AppIcon } from '../../shell/ui/icons/AppIcon';
@@ -133,6 +133,39 @@ interface ButtonsProps {
   onLayout?: (e: LayoutChangeEvent) => void;
 }
 
+// What a button draws around its label: the icon with its margins, the label's
+// own margins and the outline (react-native-paper's outlined and contained
+// buttons with an icon), and the same with its compact spacing.
+const BUTTON_CHROME = 72;
+const COMPACT_CHROME = 48;
+// The buttons' padding at the sides and the gap between them.
+const SIDES = 32;
+const GAP = 12;
+// The column beside the page (a short window), unless a label needs more.
+const BESIDE_WIDTH = 220;
+
+/**
+ * How the two buttons are laid out, given the widest label's natural width and
+ * the room: side by side as usual; side by side with the icon closer (a larger
+ * text); or one above the other (the largest), never a label cut to "P…".
+ */
+export function buttonsLayout(
+  label: number,
+  width: number,
+  beside: boolean,
+): { stacked: boolean; compact: boolean; width?: number } {
+  if (beside) {
+    const room = BESIDE_WIDTH - SIDES;
+    if (label + BUTTON_CHROME <= room) return { stacked: true, compact: false };
+    if (label + COMPACT_CHROME <= room) return { stacked: true, compact: true };
+    return { stacked: true, compact: true, width: Math.ceil(label + COMPACT_CHROME + SIDES) };
+  }
+  const half = (width - SIDES - GAP) / 2;
+  if (width === 0 || label + BUTTON_CHROME <= half) return { stacked: false, compact: false };
+  if (label + COMPACT_CHROME <= half) return { stacked: false, compact: true };
+  return { stacked: true, compact: label + BUTTON_CHROME > width - SIDES };
+}
+
 export const CookButtons = memo(function CookButtons({
   atFirst,
   isLast,
@@ -146,17 +179,60 @@ export const CookButtons = memo(function CookButtons({
 }: ButtonsProps) {
   const colors = useColors();
   const styles = useStyles();
+  // The labels' natural widths, measured unseen at the labels' own size (the
+  // system's font size scales it), and the room the buttons have.
+  const [labels, setLabels] = useState<Record<string, number>>({});
+  const [width, setWidth] = useState(0);
+  const nextLabel = isLast ? 'Done' : 'Next';
+  const widest = Math.max(labels.Previous ?? 0, labels[nextLabel] ?? 0);
+  const { stacked, compact, width: besideWidth } = buttonsLayout(widest, width, beside);
+  const measure = (label: string) => (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    setLabels((was) => (was[label] === measured ? was : { ...was, [label]: measured }));
+  };
+  const measureRoom = useCallback(
+    (e: LayoutChangeEvent) => {
+      setWidth(e.nativeEvent.layout.width);
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  const across = !stacked && styles.buttonAcross;
   return (
     <View
-      onLayout={onLayout}
-      style={[styles.buttons, beside && styles.buttonsBeside, { paddingBottom: bottom + 12 }]}
+      onLayout={measureRoom}
+      style={[
+        styles.buttons,
+        stacked && styles.buttonsStacked,
+        beside && styles.buttonsBeside,
+        besideWidth !== undefined && { width: besideWidth },
+        { paddingBottom: bottom + 12 },
+      ]}
     >
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {['Previous', nextLabel].map((label) => (
+          <Text
+            key={label}
+            variant="labelLarge"
+            style={[styles.buttonLabel, styles.measured]}
+            onLayout={measure(label)}
+          >
+            {label}
+          </Text>
+        ))}
+      </View>
       <Button
         mode="outlined"
         accessibilityLabel="Previous"
         onPress={onPrevious}
         disabled={atFirst || held}
-        style={[styles.button, !beside && styles.buttonAcross]}
+        compact={compact}
+        style={[styles.button, across]}
         contentStyle={[styles.buttonContent, low && styles.buttonLow]}
         labelStyle={styles.buttonLabel}
         icon={() => (
@@ -167,15 +243,16 @@ export const CookButtons = memo(function CookButtons({
       </Button>
       <Button
         mode="contained"
-        accessibilityLabel={isLast ? 'Done' : 'Next'}
+        accessibilityLabel={nextLabel}
         onPress={onNext}
         disabled={held}
-        style={[styles.button, !beside && styles.buttonAcross]}
+        compact={compact}
+        style={[styles.button, across]}
         contentStyle={[styles.buttonContent, low && styles.buttonLow, styles.nextContent]}
         labelStyle={styles.buttonLabel}
         icon={() => <AppIcon name={isLast ? 'check' : 'right'} size={22} color={colors.onAccent} />}
       >
-        {isLast ? 'Done' : 'Next'}
+        {nextLabel}
       </Button>
     </View>
   );
@@ -192,7 +269,19 @@ const useStyles = makeStyles((colors) => ({
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   button: { borderRadius: 16 },
   buttonAcross: { flex: 1 },
-  buttonsBeside: { flexDirection: 'column', justifyContent: 'flex-end', width: 220, paddingTop: 0 },
+  buttonsStacked: { flexDirection: 'column' },
+  buttonsBeside: { justifyContent: 'flex-end', width: BESIDE_WIDTH, paddingTop: 0 },
+  // Out of sight and of the way: only its size is read.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  measured: { position: 'absolute', left: 0, top: 0 },
   // Big enough for a knuckle, low on the screen where a thumb reaches.
   buttonContent: { height: 72 },
   // A phone on its side has little height to spare for them.

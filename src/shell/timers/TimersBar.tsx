@@ -173,25 +173,28 @@ function TimerRow({ timer, now, store, large, marked }: RowProps) {
         {/* The step and its time first; the label wraps rather than being cut. */}
         <Text style={styles.label}>{timerRowLabel(timer)}</Text>
       </View>
-      {/* Named with their timer: with several running, a screen reader tells them apart. */}
-      <IconButton
-        icon={() => <AppIcon name={paused ? 'caret-right' : 'pause'} size={iconSize} />}
-        size={iconSize}
-        accessibilityLabel={`${paused ? 'Resume' : 'Pause'} timer ${name}`}
-        onPress={() => (paused ? resume(timer.id) : pause(timer.id))}
-      />
-      <IconButton
-        icon={() => <AppIcon name="plus" size={iconSize} />}
-        size={iconSize}
-        accessibilityLabel={`Add a minute to timer ${name}`}
-        onPress={() => addMinute(timer.id)}
-      />
-      <IconButton
-        icon={() => <AppIcon name="close" size={iconSize} color={colors.danger} />}
-        size={iconSize}
-        accessibilityLabel={`Cancel timer ${name}`}
-        onPress={() => cancel(timer.id)}
-      />
+      {/* Named with their timer: with several running, a screen reader tells them apart.
+        In a narrow bar they go under the time rather than squeeze it. */}
+      <View style={styles.controls}>
+        <IconButton
+          icon={() => <AppIcon name={paused ? 'caret-right' : 'pause'} size={iconSize} />}
+          size={iconSize}
+          accessibilityLabel={`${paused ? 'Resume' : 'Pause'} timer ${name}`}
+          onPress={() => (paused ? resume(timer.id) : pause(timer.id))}
+        />
+        <IconButton
+          icon={() => <AppIcon name="plus" size={iconSize} />}
+          size={iconSize}
+          accessibilityLabel={`Add a minute to timer ${name}`}
+          onPress={() => addMinute(timer.id)}
+        />
+        <IconButton
+          icon={() => <AppIcon name="close" size={iconSize} color={colors.danger} />}
+          size={iconSize}
+          accessibilityLabel={`Cancel timer ${name}`}
+          onPress={() => cancel(timer.id)}
+        />
+      </View>
     </View>
   );
 }
@@ -213,8 +216,9 @@ const useStyles = makeStyles((colors) => ({
   },
   barGives: { flexShrink: 1 },
   rows: { flexGrow: 0, flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 10 },
+  controls: { flexDirection: 'row', marginLeft: 'auto' },
   remaining: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   remainingLarge: { fontSize: 30 },
   label: { fontSize: 13, lineHeight: 17, color: colors.secondaryText },

@@ -2,6 +2,7 @@
 // values it did not write, and photos whose file is gone must never cost them
 // what is stored, nor leave them without a working screen.
 import { readFileSync } from 'fs';
+import path from 'path';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { emptyDetails } from '../src/data/records/records';
@@ -159,6 +160,43 @@ describe('a storage that refuses writes', () => {
     await page.reload();
     await atHome(page);
     await text(page, 'Hey Grace,').waitFor();
+    await closeApp(page);
+  });
+});
+
+describe('an import that a full storage refuses', () => {
+  it('says nothing was changed, and the banner that a later write brings does not count the import as unsaved', async () => {
+    const { page, warnings } = await openFaulty(goodData);
+    await atHome(page);
+    await setFaults(page, { writes: -1 });
+    await button(page, 'Notebook menu').click();
+    await page.getByRole('menuitem', { name: 'Import from file' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      button(page, 'Choose a file').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'paprika-folder.zip',
+      mimeType: 'application/zip',
+      buffer: readFileSync(path.join(__dirname, '../src/data/formats/fixtures/paprika-folder.zip')),
+    });
+    await text(page, '5 recipes found').waitFor();
+    await button(page, 'Add to my notebook').click();
+    await page.getByText(/Nothing in your notebook was changed\.$/).waitFor();
+    await until(() => warnings.some((w) => w.includes('Could not save "howtos"')));
+    await button(page, 'Back').click();
+    await atHome(page);
+    await poll(() => cardTitles(page), ['Pancakes']);
+
+    // The next write that storage refuses is the search text's, and only it is unsaved.
+    await search(page).fill('pan');
+    await until(() => warnings.some((w) => w.includes('Could not save "search"')));
+    await expect(storageBanner(page).innerText()).resolves.toBe(
+      'Storage is full: the search text is not saved yet. Free some space on this device; Brevolk keeps trying.',
+    );
+    await setFaults(page, { writes: 0 });
+    await storageBanner(page).waitFor({ state: 'hidden', timeout: 8000 });
+    expect(await readStorage(page, 'howtos')).toBe(goodData[storageKey('howtos')]);
     await closeApp(page);
   });
 });

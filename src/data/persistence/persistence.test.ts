@@ -14,16 +14,25 @@ class TestStorage extends MemoryStorage {
   failReads = new Set<string>();
   failWrites = new Set<string>();
   failure: Error | null = null;
+  /** A refusal comes as a rejected promise, as IndexedDB's does, rather than at once. */
+  refusesLater = false;
   getString(key: string) {
     if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
     return super.getString(key);
   }
+  /** Every commit handed to storage, landed or not, by key. */
+  tried = new Map<string, number>();
   commit(changes: readonly Change[]) {
+    for (const [key] of changes) this.tried.set(key, (this.tried.get(key) ?? 0) + 1);
     for (const [key] of changes)
-      if (this.failWrites.has(key) || (key.includes('.') && this.failWrites.has('backups')))
-        throw this.failure ?? new Error(`cannot write ${key}`);
+      if (this.failWrites.has(key) || (key.includes('.') && this.failWrites.has('backups'))) {
+        const error = this.failure ?? new Error(`cannot write ${key}`);
+        if (this.refusesLater) return Promise.reject(error);
+        throw error;
+      }
     for (const [key] of changes) this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     super.commit(changes);
+    return undefined;
   }
   writesOf(key: string) {
     return this.writes.get(key) ?? 0;
@@ -648,38 +657,49 @@ describe('copies kept aside', () => {
 });
 
 describe('a change undone after its write was refused', () => {
-  it('leaves nothing unsaved once memory holds what storage holds, and writes nothing', async () => {
-    const storage = new TestStorage();
-    const stores = storesWithLog(storage);
-    stores.howTos.getState().replaceAll([makeHowTo({ id: 'soup', title: 'Soup' })]);
-    stores.persister.flush();
-    const stored = storage.getString('howtos');
-    const writes = storage.writesOf('howtos');
+  it.each([
+    ['at once', false],
+    ['a moment later, as a browser does', true],
+  ])(
+    'by a storage that refuses %s leaves nothing unsaved once memory holds what storage holds, and writes nothing',
+    async (_, refusesLater) => {
+      const storage = new TestStorage();
+      storage.refusesLater = refusesLater;
+      const stores = storesWithLog(storage);
+      stores.howTos.getState().replaceAll([makeHowTo({ id: 'soup', title: 'Soup' })]);
+      stores.persister.flush();
+      const stored = storage.getString('howtos');
+      const writes = storage.writesOf('howtos');
 
-    storage.failWrites.add('howtos');
-    const before = stores.howTos.getState().data;
-    const adding = stores.howTos
-      .getState()
-      .replaceAll([...before, makeHowTo({ id: 'bread', title: 'Bread' })]);
-    expect(await adding.stored).toBe(false);
-    expect(stores.persister.problems()).toMatchObject([{ key: 'howtos', kind: 'failed' }]);
+      storage.failWrites.add('howtos');
+      const before = stores.howTos.getState().data;
+      const adding = stores.howTos
+        .getState()
+        .replaceAll([...before, makeHowTo({ id: 'bread', title: 'Bread' })]);
+      expect(await adding.stored).toBe(false);
+      expect(stores.persister.problems()).toMatchObject([{ key: 'howtos', kind: 'failed' }]);
 
-    // What an import does when its write is refused: the list goes back as it was.
-    stores.howTos.getState().replaceAll(before);
-    expect(stores.persister.problems()).toEqual([]);
-    expect(stores.persister.hasPending()).toBe(false);
-    storage.failWrites.delete('howtos');
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(storage.getString('howtos')).toBe(stored);
-    expect(storage.writesOf('howtos')).toBe(writes);
+      // What an import does when its write is refused: the list goes back as it was.
+      const tried = storage.tried.get('howtos');
+      stores.howTos.getState().replaceAll(before);
+      await jest.advanceTimersByTimeAsync(0);
+      // The refused list is not handed again: were there room by then, it would land.
+      expect(storage.tried.get('howtos')).toBe(tried);
+      expect(stores.persister.problems()).toEqual([]);
+      expect(stores.persister.hasPending()).toBe(false);
+      storage.failWrites.delete('howtos');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(storage.getString('howtos')).toBe(stored);
+      expect(storage.writesOf('howtos')).toBe(writes);
 
-    // A real change after it is written as ever.
-    stores.howTos.getState().replaceAll([...before, makeHowTo({ id: 'tea', title: 'Tea' })]);
-    await jest.advanceTimersByTimeAsync(2_000);
-    expect(JSON.parse(storage.getString('howtos')!).state.data.map((h: HowTo) => h.title)).toEqual(
-      expect.arrayContaining(['Soup', 'Tea']),
-    );
-  });
+      // A real change after it is written as ever.
+      stores.howTos.getState().replaceAll([...before, makeHowTo({ id: 'tea', title: 'Tea' })]);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(
+        JSON.parse(storage.getString('howtos')!).state.data.map((h: HowTo) => h.title),
+      ).toEqual(expect.arrayContaining(['Soup', 'Tea']));
+    },
+  );
 });
 
 describe('ids that count as unset', () => {

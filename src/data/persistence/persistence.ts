@@ -182,9 +182,11 @@ export class Persister {
     entry.value = value;
     entry.changes += 1;
     // Put back as storage holds it (an import undone after its write was refused):
-    // nothing is left to store, and nothing is said to be unsaved.
+    // nothing is left to store, and nothing is said to be unsaved. Not while a
+    // write of it is on its way, which may yet land over what storage holds.
     if (
       entry.problem?.kind === 'failed' &&
+      entry.handed === entry.stored &&
       !isHeld(entry) &&
       sameFields(value.state, entry.storedState)
     ) {
@@ -208,8 +210,11 @@ export class Persister {
       return this.batch.durable;
     }
     const targets = keys.flatMap((key) => this.entries.get(key) ?? []);
-    for (const entry of targets)
-      for (const other of targets) if (other !== entry) entry.partners.add(other);
+    // Only the keys that changed are in the transaction: one that did not (a
+    // store with nothing to forget) is not tied to the others' next writes.
+    const changed = targets.filter(isDirty);
+    for (const entry of changed)
+      for (const other of changed) if (other !== entry) entry.partners.add(other);
     const wait = (untilStored: boolean) =>
       Promise.all(targets.map((e) => this.wait(e, e.changes, untilStored)));
     const durable = {
@@ -228,8 +233,14 @@ export class Persister {
   together<T>(change: () => T): { value: T } & Durable {
     if (this.batch !== null) return { value: change(), ...this.batch.durable };
     // What was typed before the action is written first, on its own: should the
-    // action's transaction be held back, the typing is not held back with it.
-    this.flush();
+    // action's transaction be held back, the typing is not held back with it. A
+    // write that was refused waits for its retry: the action may be the one that
+    // puts it back as storage holds it (an import undone), and that refused change
+    // handed again could land after it.
+    this.clearTimer();
+    const refused = (e: Entry) => e.problem?.kind === 'failed';
+    for (const entry of this.entries.values())
+      if (!refused(entry) && ![...entry.partners].some(refused)) this.write([entry]);
     let finish: (d: Durable) => void = () => {};
     const whole = new Promise<Durable>((resolve) => (finish = resolve));
     const durable = { saved: whole.then((d) => d.saved), stored: whole.then((d) => d.stored) };
@@ -512,7 +523,8 @@ export class Persister {
       for (const [e, change] of handed) {
         // Nothing newer was handed meanwhile: this change is still the one to store.
         if (e.handed === change) e.handed = e.stored;
-        if (!aside) this.failed(e, change, error);
+        // A change that storage holds a newer value of (or its own) is no loss.
+        if (!aside && change > e.stored) this.failed(e, change, error);
       }
       aside?.(error);
     };

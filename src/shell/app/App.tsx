@@ -8,7 +8,14 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -104,7 +111,10 @@ export function App({ stores, navigationRef }: Props) {
   const onStateChange = (state: NavigationState | undefined) => {
     screenChanged();
     if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
-      setRouted(true);
+      // After the first screen is drawn, not before: following the address changes
+      // nothing on the screen, and drawing the app again for it would hold up the
+      // start's first frame.
+      startTransition(() => setRouted(true));
     }
   };
   useEffect(prepareAnnouncer, []);

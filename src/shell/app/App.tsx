@@ -16,8 +16,10 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+// The platform's own spinner, not Paper's: in a browser it turns in CSS, where
+// Paper's is a script animation that runs every frame while the app starts.
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Appearance, SettingsStore } from '../../data/stores/settingsStore';
 import type { AppStores } from '../../data/stores/stores';

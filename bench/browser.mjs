@@ -286,15 +286,55 @@ export function notebook(count) {
 
 /**
  * The stored "howtos" value holding `recipes`, in the current version of the
- * record, so that a start reads it as it stands (an older one is migrated and
- * written back at every start). BENCH_HOWTOS_VERSION=2 seeds an earlier build's,
- * to measure that build.
+ * record (4), so that a start reads it as it stands: an older one is migrated at
+ * start, kept aside and written back, which is a start after an update, not a
+ * returning user's. BENCH_HOWTOS_VERSION=2 or 3 seeds an earlier build's, to
+ * measure that build (or that first start).
  */
 export function howtosRecord(recipes) {
-  const version = Number(process.env.BENCH_HOWTOS_VERSION ?? 3);
-  const data = recipes.map((r) => (version < 3 ? r : { servings: null, ingredients: [], ...r }));
+  const version = Number(process.env.BENCH_HOWTOS_VERSION ?? 4);
+  const details = {
+    notes: '',
+    source: '',
+    prepMinutes: null,
+    cookMinutes: null,
+    totalMinutes: null,
+    yieldText: '',
+    tags: [],
+    rating: null,
+  };
+  const data = recipes.map((r) =>
+    version < 3
+      ? r
+      : {
+          servings: null,
+          ingredients: [],
+          ...(version < 4 ? {} : details),
+          ...r,
+        },
+  );
   return JSON.stringify({ state: { data, query: '' }, version });
 }
+
+/** The keys the app kept stored records aside under ("howtos.v3.<time>.1"), read in `page`. */
+export const keptAside = (page) =>
+  page.evaluate(
+    ([name]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('kv').objectStore('kv').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.filter((key) => /^[a-z]+\.[a-z0-9]+\.\d+/i.test(String(key))));
+          };
+        };
+      }),
+    [storageDatabase.name],
+  );
 
 /** A returning user's storage holding `count` recipes (none: the tutorial alone), by bare key. */
 export function notebookStorage(count) {

@@ -16,6 +16,7 @@ import {
   bundleFigures,
   coldLoad,
   heapAfterGc,
+  keptAside,
   launch,
   median,
   notebookStorage,
@@ -67,8 +68,28 @@ try {
           : undefined,
     });
 
-  // One load of each to warm the servers and the disk cache; not counted.
-  for (const s of scenarios) await coldLoad(browser, s.url, s);
+  // One load of each to warm the servers and the disk cache; not counted. It also
+  // shows that the seeded notebook is read as it stands: one the app has to
+  // migrate or repair is kept aside and written back at start, and the figures
+  // would be those of the first start after an update.
+  const seedTakenAsItStands = async (page) => {
+    const until = Date.now() + 1000;
+    while (Date.now() < until) {
+      const kept = await keptAside(page);
+      if (kept.length > 0) {
+        throw new Error(
+          `The app repaired the seeded notebook at start (kept aside: ${kept.join(', ')})`,
+        );
+      }
+      await page.waitForTimeout(100);
+    }
+  };
+  for (const s of scenarios) {
+    await coldLoad(browser, s.url, {
+      ...s,
+      afterwards: s.storage?.howtos ? seedTakenAsItStands : undefined,
+    });
+  }
   const times = {};
   for (const rate of RATES) {
     times[rate] = Object.fromEntries(scenarios.map((s) => [s.name, []]));

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'fs';
+import path from 'path';
 import { errorsOf, openApp, readStorage, screenshot, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -37,5 +39,29 @@ describe('storage seeding', () => {
     const second = await openApp(browser());
     expect(await readStorage(second, probe)).toBeNull();
     await Promise.all([first.context().close(), second.context().close()]);
+  });
+});
+
+describe('the scripts a visit starts with', () => {
+  // The export the tests are served (e2e/globalSetup.mjs).
+  const dist = path.resolve(__dirname, '..', 'dist');
+  const scriptDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const startNames = [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)" defer>/g)].map(
+    (m) => m[1],
+  );
+  const scripts = readdirSync(scriptDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, code: readFileSync(path.join(scriptDir, name), 'utf8') }));
+
+  // Each part is known by a text only its code holds.
+  it.each([
+    ['the zip code of backups, restores and imports', 'invalid zip data'],
+    ["the editor's drag list", '[Reanimated]'],
+  ])('leave out %s, which a later chunk holds', (_part, mark) => {
+    expect(startNames.length).toBeGreaterThan(0);
+    const holding = scripts.filter((s) => s.code.includes(mark)).map((s) => s.name);
+    expect(holding.length).toBeGreaterThan(0);
+    expect(holding.filter((name) => startNames.includes(name))).toEqual([]);
   });
 });

@@ -89,6 +89,8 @@ function readList<T>(
     r.repaired = true;
     return [];
   }
+  // Most recipes' ingredients, and every empty list: nothing to check.
+  if (value.length === 0) return [];
   const list: T[] = [];
   const seen = new Set<Id>();
   for (const item of value) {
@@ -168,6 +170,8 @@ function readTags(value: unknown, r: Reader): string[] {
     r.repaired = true;
     return [];
   }
+  // Most recipes have none: nothing to clean.
+  if (value.length === 0) return [];
   const texts = value.filter((tag): tag is string => typeof tag === 'string');
   const tags = cleanTags(texts);
   if (tags.length !== value.length || tags.some((tag, i) => tag !== value[i])) r.repaired = true;

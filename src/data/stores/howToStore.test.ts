@@ -155,6 +155,13 @@ describe('the view data', () => {
         .concat(makeHowTo({ title: 'new', date: '2025-01-01T00:00:00.000Z' })),
       ['new', 'one', 'two', 'three'],
     ],
+    [
+      'a stamp that is no date, which goes last',
+      ['2020', 'no date', '2022'].map((title) =>
+        makeHowTo({ title, date: title === 'no date' ? 'soon' : `${title}-01-01T00:00:00.000Z` }),
+      ),
+      ['2022', '2020', 'no date'],
+    ],
   ])('stores %s newest first when it is put in place', (_, data, expected) => {
     const { state } = setup();
     state().replaceAll(data);

@@ -55,9 +55,17 @@ function timeOf(howTo: HowTo): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** Newest first; a stable sort, so equal stamps keep their order. */
-export const newestFirst = (list: readonly HowTo[]): HowTo[] =>
-  list.slice().sort((a, b) => timeOf(b) - timeOf(a));
+/**
+ * Newest first; a stable sort, so equal stamps keep their order. Each stamp is
+ * read once, not at every comparison: at start this sorts the whole notebook.
+ */
+export const newestFirst = (list: readonly HowTo[]): HowTo[] => {
+  const times = list.map(timeOf);
+  return list
+    .map((_, i) => i)
+    .sort((a, b) => times[b] - times[a])
+    .map((i) => list[i]);
+};
 
 // Version 2 also kept the search text, which now has a record of its own: an
 // older record's text is not taken over (the search starts empty once).

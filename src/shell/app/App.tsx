@@ -8,9 +8,18 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+// The platform's own spinner, not Paper's: in a browser it turns in CSS, where
+// Paper's is a script animation that runs every frame while the app starts.
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Appearance, SettingsStore } from '../../data/stores/settingsStore';
 import type { AppStores } from '../../data/stores/stores';
@@ -104,7 +113,10 @@ export function App({ stores, navigationRef }: Props) {
   const onStateChange = (state: NavigationState | undefined) => {
     screenChanged();
     if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
-      setRouted(true);
+      // After the first screen is drawn, not before: following the address changes
+      // nothing on the screen, and drawing the app again for it would hold up the
+      // start's first frame.
+      startTransition(() => setRouted(true));
     }
   };
   useEffect(prepareAnnouncer, []);

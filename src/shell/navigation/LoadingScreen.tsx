@@ -1,7 +1,7 @@
 import type { PartialRoute, Route } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's spinner, as the app's opening one (see App).
+import { ActivityIndicator, View } from 'react-native';
 import type { StartFlag } from '../../data/persistence/startFlag';
 import type { RouteName, ScreenProps } from './routes';
 import { makeStyles, useColors } from '../ui/theme';

@@ -59,14 +59,24 @@ describe('an empty list', () => {
     // Clearing the search brings the recipes back and the message goes.
     await search(page).fill('');
     await card(page, TUTORIAL).waitFor();
-    await expect(page.getByText(/^No recipe matches/).count()).resolves.toBe(0);
+    await expect(
+      page
+        .getByText(/^No recipe matches/)
+        .filter(shown)
+        .count(),
+    ).resolves.toBe(0);
     await closeApp(page);
   });
 
   it('shows the plate alone for an empty notebook', async () => {
     const page = await openApp(browser(), { storage: storing([]) });
     await plate(page).waitFor();
-    await expect(page.getByText(/^No recipe matches/).count()).resolves.toBe(0);
+    await expect(
+      page
+        .getByText(/^No recipe matches/)
+        .filter(shown)
+        .count(),
+    ).resolves.toBe(0);
     await closeApp(page);
   });
 });

@@ -156,7 +156,14 @@ function TimerList({
           <AppIcon name={open ? 'up' : 'down'} size={18} color={colors.secondaryText} />
         </Pressable>
       )}
-      {open && (scrolls ? <ScrollView style={styles.rows}>{rows}</ScrollView> : rows)}
+      {open &&
+        (scrolls ? (
+          <ScrollView style={styles.rows} persistentScrollbar>
+            {rows}
+          </ScrollView>
+        ) : (
+          rows
+        ))}
     </View>
   );
 }

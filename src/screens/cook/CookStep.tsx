@@ -6,6 +6,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -64,6 +65,9 @@ export const CookStep = memo(function CookStep({
   const { label, photo } = step;
   const showPhoto = hasPhoto(photo);
   const size = { fontSize: 32 * textScale, lineHeight: 42 * textScale };
+  // Android draws the text at the system's font scale too: the lines kept are
+  // lines as drawn.
+  const { fontScale } = useWindowDimensions();
   const useSize = { fontSize: 20 * textScale, lineHeight: 28 * textScale };
   let textStyle: ViewStyle = styles.textAlone;
   if (showPhoto) textStyle = beside ? styles.textBeside : styles.textWithPhoto;
@@ -113,7 +117,7 @@ export const CookStep = memo(function CookStep({
         // Long text scrolls inside its share of the screen, above or beside the
         // photo, and says so.
         <ScrollingText
-          lineHeight={size.lineHeight}
+          lineHeight={size.lineHeight * fontScale}
           style={textStyle}
           footer={!chipsUnderPhoto && chips}
           room={room}

@@ -83,6 +83,8 @@ interface Setup {
   title?: string;
   /** The recipe's notes, which add a button to cook mode's top bar. */
   notes?: string;
+  /** The system's dark theme. */
+  dark?: boolean;
 }
 
 async function openKitchen({
@@ -93,12 +95,13 @@ async function openKitchen({
   scale = 1,
   title = spaghetti.title,
   notes = '',
+  dark = false,
 }: Setup = {}) {
   const now = Date.now();
   const page = await openApp(browser(), {
     touch: true,
     scripts: scale === 1 ? [noNotifications] : [noNotifications, fontScale(scale)],
-    contextOptions: { viewport: { width, height } },
+    contextOptions: { viewport: { width, height }, colorScheme: dark ? 'dark' : 'light' },
     storage: {
       ...skipWelcome,
       [storageKey('howtos')]: record({ data: [{ ...spaghetti, title, notes }], query: '' }, 3),
@@ -125,6 +128,8 @@ async function cookStep3(page: Page) {
   await card(page, 'Weeknight spaghetti').tap();
   await button(page, 'Start cooking').tap();
   await text(page, 'Ingredients').first().waitFor();
+  // At the largest text Next is stacked where Start cooking was.
+  await page.waitForTimeout(400);
   for (const position of ['Step 1 of 3', 'Step 2 of 3', 'Step 3 of 3']) {
     await button(page, 'Next').tap();
     await text(page, position).waitFor();
@@ -170,8 +175,6 @@ async function drawnOver(parts: Record<string, Locator>): Promise<string[]> {
       const hidden = await one.evaluate((el) => {
         let { left, top, right, bottom } = el.getBoundingClientRect();
         if (right - left < 1 || bottom - top < 1) return false;
-        if (left < 0 || top < 0 || right > innerWidth + 0.5 || bottom > innerHeight + 0.5)
-          return true;
         // Only the part a scrolling area shows of it.
         for (let up = el.parentElement; up; up = up.parentElement) {
           if (!/auto|scroll|hidden/.test(getComputedStyle(up).overflowY)) continue;
@@ -180,6 +183,8 @@ async function drawnOver(parts: Record<string, Locator>): Promise<string[]> {
           bottom = Math.min(bottom, frame.bottom);
         }
         if (bottom - top < 1) return false;
+        if (left < 0 || top < 0 || right > innerWidth + 0.5 || bottom > innerHeight + 0.5)
+          return true;
         const inset = (a: number, b: number, f: number) => a + (b - a) * f;
         return [0.5, 0.25, 0.75].some((fx) =>
           [0.5, 0.25, 0.75].some((fy) => {
@@ -194,49 +199,82 @@ async function drawnOver(parts: Record<string, Locator>): Promise<string[]> {
   return covered;
 }
 
-const layouts = [
-  { name: 'landscape', width: 844, height: 390, textSize: 0 },
-  { name: 'largest text', width: 390, height: 844, textSize: 3 },
-  { name: 'landscape at the largest text', width: 844, height: 390, textSize: 3 },
-  { name: 'phone', width: 390, height: 844, textSize: 0 },
+/** What cook mode shows on step 3 with its timers running, by name. */
+const cookParts = (page: Page) => ({
+  timers: page.getByRole('region', { name: 'Timers' }).filter(shown),
+  'timer buttons': page.getByRole('button', { name: /^(Pause|Cancel) timer / }).filter(shown),
+  chip: button(page, 'Start timer 9 minutes'),
+  photo: openPhoto(page),
+  Previous: button(page, 'Previous'),
+  Done: button(page, 'Done'),
+});
+
+// Three lines of the step where they fit; at the system's largest text with
+// cook mode's Largest not even three do, and what fits is kept instead.
+const layouts: (Setup & { name: string; lines: number })[] = [
+  { name: 'landscape', width: 844, height: 390, textSize: 0, lines: 3 },
+  { name: 'largest text', width: 390, height: 844, textSize: 3, lines: 3 },
+  { name: 'landscape at the largest text', width: 844, height: 390, textSize: 3, lines: 3 },
+  { name: 'phone', width: 390, height: 844, textSize: 0, lines: 3 },
+  { name: 'landscape, dark', width: 844, height: 390, textSize: 0, dark: true, lines: 3 },
+  { name: 'largest text, dark', width: 390, height: 844, textSize: 3, dark: true, lines: 3 },
+  {
+    name: 'landscape at the largest text, dark',
+    width: 844,
+    height: 390,
+    textSize: 3,
+    dark: true,
+    lines: 3,
+  },
+  {
+    name: "largest text and cook mode's Largest",
+    width: 390,
+    height: 844,
+    textSize: 3,
+    scale: 2,
+    lines: 1,
+  },
+  {
+    name: "landscape at the largest text and cook mode's Largest",
+    width: 844,
+    height: 390,
+    textSize: 3,
+    scale: 2,
+    lines: 1,
+  },
 ];
 
+/** A layout's name as a screenshot's. */
+const shotName = (name: string) => name.replace(/,/g, '').replaceAll(' ', '-');
+
 describe.each(layouts)('cook mode with two timers running, $name', (layout) => {
-  it('keeps the first three lines of the step in sight from its start, timers folded to one line', async () => {
+  it('keeps the first lines of the step in sight from its start, timers folded to one line or opened by hand', async () => {
     const page = await openKitchen({ ...layout, timers: true });
     await cookStep3(page);
     const step = text(page, LONG_STEP);
     const start = await shownFromStart(step);
     expect(start.fromStart).toBe(true);
-    expect(start.lines).toBeGreaterThanOrEqual(3);
+    expect(start.lines).toBeGreaterThanOrEqual(layout.lines);
     // A text cut by its frame says that it scrolls.
     if (start.scrolls) await text(page, 'More below ⌄').waitFor();
 
     const summary = page.getByRole('button', { name: /^2 timers · \d+:\d\d$/ });
     await summary.waitFor();
     expect(await summary.getAttribute('aria-expanded')).toBe('false');
-    await screenshot(page, `cook-room-${layout.name.replaceAll(' ', '-')}`);
+    await screenshot(page, `cook-room-${shotName(layout.name)}`);
+    expect(await drawnOver(cookParts(page))).toEqual([]);
 
     await summary.tap();
     await text(page, 'Step 3 · 9:00 · Weeknight spaghetti').waitFor();
     await text(page, 'Step 2 · 20:00 · Weeknight spaghetti').waitFor();
     await settled(page);
-    await screenshot(page, `cook-room-${layout.name.replaceAll(' ', '-')}-timers-open`);
+    await screenshot(page, `cook-room-${shotName(layout.name)}-timers-open`);
     // Opened by hand, the bar takes its room from the photo, never from the
     // step's first lines, and draws over nothing (nor is drawn over).
     const opened = await shownFromStart(step);
     expect(opened.fromStart).toBe(true);
-    expect(opened.lines).toBeGreaterThanOrEqual(3);
-    expect(
-      await drawnOver({
-        timers: page.getByRole('region', { name: 'Timers' }).filter(shown),
-        'timer buttons': page.getByRole('button', { name: /^(Pause|Cancel) timer / }).filter(shown),
-        chip: button(page, 'Start timer 9 minutes'),
-        photo: openPhoto(page),
-        Previous: button(page, 'Previous'),
-        Done: button(page, 'Done'),
-      }),
-    ).toEqual([]);
+    expect(opened.lines).toBeGreaterThanOrEqual(layout.lines);
+    expect(await drawnOver(cookParts(page))).toEqual([]);
     await summary.tap();
     await poll(() => text(page, 'Step 2 · 20:00 · Weeknight spaghetti').count(), 0);
 

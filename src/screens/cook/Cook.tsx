@@ -10,7 +10,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
 import { makeStyles } from '../../shell/ui/theme';
-import { TimersBar } from '../../shell/timers/TimersBar';
+import { GIVES_FIRST, TimersBar } from '../../shell/timers/TimersBar';
 import { useTimerAgain } from '../../shell/timers/TimerAgain';
 import { useScreenAwake } from '../../shell/platform/screenAwake';
 import { useMediaButtons, useStepKeys } from '../../shell/platform/stepControls';
@@ -355,9 +355,16 @@ export function Cook({
     ),
     [styles, position, readEachStep, setReadEachStep, progress],
   );
-  // The page keeps the step's least height and its buttons' whatever the timers
-  // bar above it holds: opened by hand, the bar gives way (its timers scroll).
+  // The page asks for the step's least height and its buttons': opened by hand,
+  // the timers bar above gives way (its timers scroll) down to its folded line,
+  // and only then the page.
   const [stepLeast, setStepLeast] = useState(0);
+  const [barLeast, setBarLeast] = useState(0);
+  const [statusSize, setStatusSize] = useState(0);
+  const measureStatus = useCallback(
+    (e: LayoutChangeEvent) => setStatusSize(e.nativeEvent.layout.height),
+    [],
+  );
   const [buttonsSize, setButtonsSize] = useState(0);
   const measureButtons = useCallback(
     (e: LayoutChangeEvent) => setButtonsSize(e.nativeEvent.layout.height),
@@ -372,6 +379,7 @@ export function Cook({
       scrolls
       fold={short || settings.textSize >= 2 ? 'always' : 'several'}
       shown={again.shownId}
+      onLeastHeight={setBarLeast}
     />
   );
   return (
@@ -400,8 +408,10 @@ export function Cook({
               (folded into one line) and the voice switch go beside the position,
               the buttons beside the page. */}
             {short ? (
-              <View style={styles.statusBeside}>
-                <View style={styles.grow}>{status}</View>
+              <View style={[styles.statusBeside, { minHeight: Math.max(statusSize, barLeast) }]}>
+                <View style={styles.grow} onLayout={measureStatus}>
+                  {status}
+                </View>
                 <View style={[styles.grow, styles.timersBeside]}>{timersBar}</View>
                 <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
               </View>
@@ -409,10 +419,10 @@ export function Cook({
               <>
                 {status}
                 <VoiceBar voice={voice} on={settings.voiceControl} paused={sounding} />
-                <View style={styles.timers}>{timersBar}</View>
+                {timersBar}
               </>
             )}
-            <View style={[styles.grow, short && styles.pageBeside, { minHeight: pageLeast }]}>
+            <View style={[styles.pageRoom, short && styles.pageBeside, { flexBasis: pageLeast }]}>
               {offer !== null ? (
                 <ResumeOffer
                   stepNumber={offer + 1}
@@ -512,9 +522,11 @@ const useStyles = makeStyles((colors) => ({
   position: { fontSize: 18, fontWeight: 'bold' },
   page: { flex: 1, userSelect: 'none', ...browserTouch },
   grow: { flex: 1 },
-  // The timers bar gives way to the page below it.
-  timers: { flexShrink: 1, minHeight: 0 },
-  statusBeside: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, minHeight: 0 },
+  // Short of room, what is above the page gives way first (a flex item gives
+  // way by its factor times its size): the page shrinks only once that is down
+  // to its least.
+  pageRoom: { flexGrow: 1, flexShrink: 1 },
+  statusBeside: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: GIVES_FIRST },
   timersBeside: { alignSelf: 'stretch' },
   pageBeside: { flexDirection: 'row' },
 }));

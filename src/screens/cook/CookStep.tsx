@@ -6,6 +6,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -64,6 +65,9 @@ export const CookStep = memo(function CookStep({
   const { label, photo } = step;
   const showPhoto = hasPhoto(photo);
   const size = { fontSize: 32 * textScale, lineHeight: 42 * textScale };
+  // Android draws the text at the system's font scale too: the lines kept are
+  // lines as drawn.
+  const { fontScale } = useWindowDimensions();
   const useSize = { fontSize: 20 * textScale, lineHeight: 28 * textScale };
   let textStyle: ViewStyle = styles.textAlone;
   if (showPhoto) textStyle = beside ? styles.textBeside : styles.textWithPhoto;
@@ -87,6 +91,12 @@ export const CookStep = memo(function CookStep({
   );
   const least = chipsUnderPhoto ? Math.max(textLeast, chipsLeast) : textLeast;
   useEffect(() => onLeastHeight?.(least), [least, onLeastHeight]);
+  // The height the step is given, which may be less than it asked for.
+  const [room, setRoom] = useState(0);
+  const measureRoom = useCallback(
+    (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height),
+    [],
+  );
   const photoBox = showPhoto && (
     <Pressable
       accessibilityRole="button"
@@ -102,14 +112,15 @@ export const CookStep = memo(function CookStep({
     </Pressable>
   );
   return (
-    <View style={[styles.step, beside && styles.row]}>
+    <View style={[styles.step, beside && styles.row]} onLayout={measureRoom}>
       {label !== '' && (
         // Long text scrolls inside its share of the screen, above or beside the
         // photo, and says so.
         <ScrollingText
-          lineHeight={size.lineHeight}
+          lineHeight={size.lineHeight * fontScale}
           style={textStyle}
           footer={!chipsUnderPhoto && chips}
+          room={room}
           onLeast={setTextLeast}
         >
           <ScaledText pieces={pieces} style={[styles.label, size]} />
@@ -149,12 +160,15 @@ function ScrollingText({
   lineHeight,
   style,
   footer,
+  room,
   onLeast,
   children,
 }: {
   lineHeight: number;
   style: ViewStyle;
   footer: ReactNode;
+  /** The height there is (0 until known): what is kept never reaches out of it. */
+  room: number;
   onLeast: (height: number) => void;
   children: ReactNode;
 }) {
@@ -175,13 +189,16 @@ function ScrollingText({
   );
   const more = frame > 0 && content - frame - offset > 4;
   const kept = Math.min(content, LINES_KEPT * lineHeight);
-  // A share of the screen at most (beside a photo), but never less than this:
-  // the least height wins over the share.
-  const least = kept + (footer ? footerHeight : 0);
+  const under = footer ? footerHeight : 0;
+  const least = kept + under;
   useEffect(() => onLeast(least), [least, onLeast]);
+  // A share of the screen at most (above a photo), but never less than the
+  // least, which wins over the share; given less room than that, the footer
+  // stays whole and the text has the rest.
+  const fits = room > 0 ? room : least;
   return (
-    <View style={[style, styles.column, { minHeight: least }]}>
-      <View style={[styles.scrolling, { minHeight: kept }]}>
+    <View style={[style, styles.column, { minHeight: Math.min(least, fits) }]}>
+      <View style={[styles.scrolling, { minHeight: Math.max(0, Math.min(kept, fits - under)) }]}>
         <ScrollView
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -35,6 +35,8 @@ interface Props {
    * its folded line kept and its timers scrolling under it.
    */
   scrolls?: boolean;
+  /** Told the least height the bar keeps: its folded line (0 without timers). */
+  onLeastHeight?: (height: number) => void;
 }
 
 /** The running and paused timers, with their controls; nothing while there are none. */
@@ -45,11 +47,19 @@ export const TimersBar = memo(function TimersBar({
   fold = 'never',
   shown = null,
   scrolls = false,
+  onLeastHeight,
 }: Props) {
   const stores = useOptionalAppStores();
   if (stores === null) return null;
   return (
-    <TimerList store={stores.timers} large={large} fold={fold} shown={shown} scrolls={scrolls} />
+    <TimerList
+      store={stores.timers}
+      large={large}
+      fold={fold}
+      shown={shown}
+      scrolls={scrolls}
+      onLeastHeight={onLeastHeight}
+    />
   );
 });
 
@@ -68,12 +78,14 @@ function TimerList({
   fold,
   shown,
   scrolls,
+  onLeastHeight,
 }: {
   store: TimerStore;
   large: boolean;
   fold: NonNullable<Props['fold']>;
   shown: string | null;
   scrolls: boolean;
+  onLeastHeight?: (height: number) => void;
 }) {
   const timers = useStore(store, (s) => s.timers);
   const refused = useStore(alertStatus, (s) => s.refused);
@@ -87,6 +99,8 @@ function TimerList({
   const [summaryHeight, setSummaryHeight] = useState(0);
   // An ended timer is in the "Time's up" banner instead.
   const counting = timers.filter((t) => !hasEnded(t, now));
+  const least = counting.length === 0 ? 0 : summaryHeight + BAR_FRAME + BAR_MARGIN;
+  useEffect(() => onLeastHeight?.(least), [least, onLeastHeight]);
   if (counting.length === 0) return null;
   const folded = fold === 'always' || (fold === 'several' && counting.length > 1);
   const open = !folded || opened || counting.some((t) => t.id === shown);
@@ -142,7 +156,14 @@ function TimerList({
           <AppIcon name={open ? 'up' : 'down'} size={18} color={colors.secondaryText} />
         </Pressable>
       )}
-      {open && (scrolls ? <ScrollView style={styles.rows}>{rows}</ScrollView> : rows)}
+      {open &&
+        (scrolls ? (
+          <ScrollView style={styles.rows} persistentScrollbar>
+            {rows}
+          </ScrollView>
+        ) : (
+          rows
+        ))}
     </View>
   );
 }
@@ -199,8 +220,12 @@ function TimerRow({ timer, now, store, large, marked }: RowProps) {
   );
 }
 
-// The bar's padding and border around what it holds.
+/** A flex factor that makes the bar give way before what shares its column. */
+export const GIVES_FIRST = 1000;
+
+// The bar's padding and border around what it holds, and its margin below.
 const BAR_FRAME = 10;
+const BAR_MARGIN = 8;
 
 const useStyles = makeStyles((colors) => ({
   // Outlined, so that it does not read as one more recipe card on Home.
@@ -210,11 +235,11 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.accent,
     borderRadius: 12,
     marginHorizontal: 16,
-    marginBottom: 8,
+    marginBottom: BAR_MARGIN,
     paddingVertical: 4,
     paddingLeft: 12,
   },
-  barGives: { flexShrink: 1 },
+  barGives: { flexShrink: GIVES_FIRST },
   rows: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 10 },

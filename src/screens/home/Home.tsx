@@ -201,6 +201,10 @@ export function Home({
     ),
     [favouritesOnly, change],
   );
+  const sortChoice = useMemo(
+    () => <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />,
+    [sort, change],
+  );
   // The add button reads the draft as it is when pressed.
   const latestAdd = useRef(addRecipe);
   useEffect(() => {
@@ -253,7 +257,7 @@ export function Home({
             style={styles.search}
           />
           {favouritesChip}
-          <SortChoice sort={sort} onChange={(value) => void change('sort', value)} />
+          {sortChoice}
         </View>
         {unreadable && (
           <View style={styles.unreadable} accessibilityLiveRegion="polite">

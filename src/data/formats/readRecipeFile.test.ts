@@ -538,6 +538,47 @@ describe('JSON-LD in the shapes pages use', () => {
   });
 });
 
+describe('a JSON file of thousands of recipes', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...base,
+      name: `Soup ${i}`,
+      recipeInstructions: 'Boil.',
+    }));
+  const json = (value: unknown) => strToU8(JSON.stringify(value));
+  const files: [string, string, () => Uint8Array][] = [
+    ['a list of recipes', 'recipes.json', () => json(many(2000))],
+    ['a JSON-LD @graph', 'recipes.jsonld', () => json({ '@graph': many(2000) })],
+    [
+      'the JSON-LD file of a zip',
+      'export.zip',
+      () => zipSync({ 'recipes.json': json({ '@graph': many(2000) }) }),
+    ],
+  ];
+
+  // Read on the thread that draws the screen: it is given back between recipes,
+  // and Cancel stops the reading there rather than once every recipe is read.
+  it.each(files)('stops at the next slice once cancelled: %s', async (_, name, bytes) => {
+    const cancel = new AbortController();
+    let slices = 0;
+    const reading = readRecipeFile(name, bytes(), {
+      signal: cancel.signal,
+      slice: async () => {
+        slices += 1;
+        if (slices === 100) cancel.abort();
+      },
+    });
+    await expect(reading).rejects.toBeInstanceOf(ImportCancelled);
+    expect(slices).toBeLessThan(200);
+  });
+
+  it.each(files)('reads every one when not cancelled: %s', async (_, name, bytes) => {
+    const contents = await read(name, bytes());
+    expect(contents.recipes).toHaveLength(2000);
+    expect(contents.recipes[1999].title).toBe('Soup 1999');
+  });
+});
+
 describe('Cooklang syntax', () => {
   it.each<[string, string, Omit<Partial<ImportedRecipe>, 'steps'> & { steps?: string[] }]>([
     [

@@ -162,14 +162,16 @@ export function readHtmlPage(html: string, fileName: string): RecipeFileContents
   return out;
 }
 
-/** schema.org Recipe JSON: one recipe, a list of them, or a JSON-LD document holding them. */
-export function readSchemaJson(text: string, fileName: string): RecipeFileContents {
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch {
-    throw new ImportError(`"${fileName}" is damaged: it is not readable JSON.`);
-  }
+/**
+ * schema.org Recipe JSON: one recipe, a list of them, or a JSON-LD document
+ * holding them. A file of thousands takes long to read: the thread is given
+ * back between recipes.
+ */
+async function readSchemaJson(
+  document: unknown,
+  fileName: string,
+  slice: Slicer,
+): Promise<RecipeFileContents> {
   const out = empty();
   const nodes = findRecipeNodes(document);
   // A recipe.json as some apps write it leaves out the type.
@@ -181,6 +183,7 @@ export function readSchemaJson(text: string, fileName: string): RecipeFileConten
   )
     nodes.push(document as Record<string, unknown>);
   for (const node of nodes) {
+    await slice();
     const read = readSchemaRecipe(node, fileName.replace(/\.[^.]*$/, ''));
     out.webPhotos += read.webPhotos;
     out.badPhotos += read.badPhotos;
@@ -196,13 +199,26 @@ export function readSchemaJson(text: string, fileName: string): RecipeFileConten
   return out;
 }
 
+/** A JSON file's contents, parsed once (a file of 8 MB takes a while). */
+function parsedJson(text: string, fileName: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ImportError(`"${fileName}" is damaged: it is not readable JSON.`);
+  }
+}
+
 function extensionOf(name: string): string {
   const base = name.replace(/^.*\//, '');
   const dot = base.lastIndexOf('.');
   return dot <= 0 ? '' : base.slice(dot + 1).toLowerCase();
 }
 
-function readTextFile(text: string, fileName: string): RecipeFileContents {
+async function readTextFile(
+  text: string,
+  fileName: string,
+  slice: Slicer,
+): Promise<RecipeFileContents> {
   const ext = extensionOf(fileName);
   const start = text.replace(/^\uFEFF/, '').trimStart();
   if (ext === 'cook') {
@@ -224,16 +240,16 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
   )
     return readHtmlPage(text, fileName);
   if (ext === 'json' || ext === 'jsonld' || start.startsWith('{') || start.startsWith('[')) {
-    try {
-      const data: unknown = JSON.parse(text);
-      // A Paprika recipe's JSON on its own, unzipped.
-      if (
-        typeof data === 'object' &&
-        data !== null &&
-        'directions' in data &&
-        'name' in data &&
-        !('@type' in data)
-      ) {
+    const data = parsedJson(text, fileName);
+    // A Paprika recipe's JSON on its own, unzipped.
+    if (
+      typeof data === 'object' &&
+      data !== null &&
+      'directions' in data &&
+      'name' in data &&
+      !('@type' in data)
+    ) {
+      try {
         const read = readPaprikaRecipe(new TextEncoder().encode(text), fileName);
         return {
           recipes: [read.recipe],
@@ -241,11 +257,11 @@ function readTextFile(text: string, fileName: string): RecipeFileContents {
           webPhotos: read.webPhotos,
           badPhotos: read.badPhotos,
         };
+      } catch {
+        // Read as schema.org JSON, then.
       }
-    } catch {
-      // Reported below as damaged JSON.
     }
-    return readSchemaJson(text, fileName);
+    return readSchemaJson(data, fileName, slice);
   }
   if (looksLikeMealMaster(text)) {
     const { recipes, skipped } = readMealMaster(text);
@@ -442,9 +458,11 @@ async function readZip(
   for (const entry of nextcloud) {
     const folder = entry.name.slice(0, entry.name.length - 'recipe.json'.length);
     try {
-      const part = readSchemaJson(
-        decodeText(await read(entry)),
-        folder.replace(/\/$/, '').replace(/^.*\//, '') || 'recipe',
+      const name = folder.replace(/\/$/, '').replace(/^.*\//, '') || 'recipe';
+      const part = await readSchemaJson(
+        parsedJson(decodeText(await read(entry)), name),
+        name,
+        slice,
       );
       const full = (await picture(`${folder}full.jpg`)) ?? (await picture(`${folder}full.png`));
       if (full === 'bad') part.badPhotos += 1;
@@ -507,7 +525,9 @@ async function readZip(
   if (paprika.length + nextcloud.length + cooklang.length === 0) {
     for (const entry of others) {
       try {
-        add(readTextFile(decodeText(await read(entry)), entry.name.replace(/^.*\//, '')));
+        add(
+          await readTextFile(decodeText(await read(entry)), entry.name.replace(/^.*\//, ''), slice),
+        );
       } catch (error) {
         skipEntry(entry, error);
       }
@@ -574,7 +594,7 @@ export async function readRecipeFile(
   }
   if (bytes.length > TEXT_LIMIT)
     throw new ImportError('The file is too large to be a page of recipes.');
-  const contents = readTextFile(decodeText(bytes), fileName);
+  const contents = await readTextFile(decodeText(bytes), fileName, slice);
   if (contents.recipes.length > MAX_RECIPES)
     throw new ImportError(
       `The file holds more than ${MAX_RECIPES.toLocaleString('en')} recipes, more than an import takes.`,

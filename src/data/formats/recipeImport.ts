@@ -14,6 +14,7 @@ import {
 import { makeSlicer, type Slicer } from '../persistence/slices';
 import { withinCaps } from '../records/textCaps';
 import type { AppStores } from '../stores/stores';
+import { recipeJson } from '../stores/howToStore';
 
 export interface ImportDeps {
   stores: AppStores;
@@ -125,8 +126,11 @@ export async function addImportedRecipes(
   const before = stores.howTos.getState().data;
   const added: HowTo[] = [];
   for (const recipe of recipes) {
-    added.push(buildHowTo(recipeInputOf(recipe, stored)));
-    if (added.length % 100 === 0) await slice();
+    const howTo = buildHowTo(recipeInputOf(recipe, stored));
+    // Its stored text too, here in slices: the notebook's write then only joins them.
+    recipeJson(howTo);
+    added.push(howTo);
+    await slice();
   }
   try {
     const durable = stores.howTos.getState().replaceAll([...before, ...added]);

@@ -50,6 +50,8 @@ export interface StoreSchema<S> {
   version: number;
   read: ReadState<S>;
   migrate: Migrate;
+  /** The record's text as stored, as `JSON.stringify` gives it (a large store may work it out faster). */
+  serialise?: (value: StorageValue<S>) => string;
 }
 
 /**
@@ -499,7 +501,10 @@ export class Persister {
     if (extra === undefined && (writing.length === 0 || writing.some(isHeld))) return;
     const changes: Change[] = [...(extra ?? [])];
     try {
-      for (const e of writing) changes.push([e.schema.key, JSON.stringify(e.value)]);
+      for (const e of writing) {
+        const { key, serialise = JSON.stringify } = e.schema;
+        changes.push([key, serialise(e.value as StorageValue<unknown>)]);
+      }
     } catch (error) {
       for (const e of writing) this.failed(e, e.changes, error);
       return;

@@ -2,6 +2,7 @@ import { emptyDetails } from '../records/records';
 import { makeHowTo, makeStep, makeStores } from '../records/fixtures';
 import { howTosOf } from './stores';
 import { tutorialHowTo } from '../records/tutorial';
+import { HOWTOS_VERSION } from './howToStore';
 
 const draftOf = (id: string | number | null, title: string, category = 'Dinner') => ({
   id,
@@ -229,5 +230,28 @@ describe('the view data', () => {
     expect(state().data).toBe(data);
     // Two reads in one draw hand the list the same matches, not a copy.
     expect(listing.data).toBe(listing.data);
+  });
+});
+
+describe('the stored notebook', () => {
+  it('is the text JSON.stringify gives after every kind of change, and reads back whole', () => {
+    const { stores, state } = setup();
+    const storedText = () => stores.storage.getString('howtos');
+    const expected = () =>
+      JSON.stringify({ state: { data: state().data }, version: HOWTOS_VERSION });
+    const changes: [string, () => void][] = [
+      ['a new recipe', () => state().createHowTo(draftOf(null, 'Soup'))],
+      ['another', () => state().createHowTo(draftOf(null, 'Bread', 'Baking'))],
+      ['a rating', () => state().setRating(state().data[1].id, 4)],
+      ['an edit', () => state().createHowTo(draftOf(state().data[0].id, 'Bread rolls'))],
+      ['a delete', () => state().delete(tutorialHowTo.id)],
+      ['a whole list put in place', () => state().replaceAll([...state().data].reverse())],
+    ];
+    for (const [what, change] of changes) {
+      change();
+      expect([what, storedText()]).toEqual([what, expected()]);
+    }
+    const restarted = makeStores(stores.storage);
+    expect(restarted.howTos.getState().data).toEqual(state().data);
   });
 });

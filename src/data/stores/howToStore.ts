@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { persist } from 'zustand/middleware';
+import { persist, type StorageValue } from 'zustand/middleware';
 import {
   type HowTo,
   type RecipeInput,
@@ -88,6 +88,31 @@ export const migrateHowTos: Migrate = (state, version) => {
   return data === state.data ? state : { ...state, data };
 };
 
+// Each recipe's JSON, worked out once. A recipe is never changed in place (an
+// edit or a rating makes a new one), so a write of the notebook joins the texts
+// of the recipes it wrote before with those of the new ones, rather than
+// writing every recipe out again in one long task (1,000 recipes take tens of
+// milliseconds); an import works its recipes' texts out ahead, a few at a time.
+const recipeTexts = new WeakMap<HowTo, string>();
+
+/** A recipe as the stored notebook holds it: its JSON. */
+export function recipeJson(howTo: HowTo): string {
+  let json = recipeTexts.get(howTo);
+  if (json === undefined) {
+    json = JSON.stringify(howTo);
+    recipeTexts.set(howTo, json);
+  }
+  return json;
+}
+
+/** The stored record's text, the same as `JSON.stringify` gives it. */
+export function serialiseHowTos(value: StorageValue<StoredHowTos>): string {
+  const { state, version } = value;
+  if (Object.keys(state).join() !== 'data' || !Number.isInteger(version))
+    return JSON.stringify(value);
+  return `{"state":{"data":[${state.data.map(recipeJson).join(',')}]},"version":${version}}`;
+}
+
 /** What the home screen lists: every recipe, or the matches of a query, newest first. */
 export function howTosView(data: HowTo[], query: string): HowTo[] {
   return query === '' ? data : filterByQuery(data, query.toLocaleLowerCase());
@@ -135,7 +160,13 @@ export function createHowToStore(persister: Persister): HowToStore {
       },
       persistOptions(
         persister,
-        { key: HOWTOS_KEY, version: HOWTOS_VERSION, read: readHowToState, migrate: migrateHowTos },
+        {
+          key: HOWTOS_KEY,
+          version: HOWTOS_VERSION,
+          read: readHowToState,
+          migrate: migrateHowTos,
+          serialise: serialiseHowTos,
+        },
         ({ data }) => ({ data }),
       ),
     ),

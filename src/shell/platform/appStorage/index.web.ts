@@ -63,12 +63,17 @@ class BrowserStorage implements KeyValueStorage {
   }
 
   async commit(changes: readonly Change[]): Promise<void> {
-    const tx = this.db.transaction('kv', 'readwrite', { durability: 'strict' });
     for (const [key, value] of changes) {
       this.writing.set(key, value);
       if (this.leaving && value !== null) keepUnsaved(key, value);
     }
     try {
+      // The transaction starts in a task of its own, so that copying a large
+      // record into IndexedDB (tens of milliseconds for a notebook of thousands
+      // of recipes) is not added to the task of the change that asked for it.
+      // Commits still start in the order they were made.
+      await nextTask();
+      const tx = this.db.transaction('kv', 'readwrite', { durability: 'strict' });
       await Promise.all([
         ...changes.map(([key, value]) =>
           value === null ? tx.store.delete(key) : tx.store.put(value, key),
@@ -87,6 +92,18 @@ class BrowserStorage implements KeyValueStorage {
       if (!this.writing.has(key)) dropUnsaved(key);
     }
   }
+}
+
+// A message's task, unlike a timer's, is neither held back in a hidden tab nor
+// clamped when nested; the tasks run in the order they were asked for.
+const taskChannel = new MessageChannel();
+const waitingTasks: (() => void)[] = [];
+taskChannel.port1.onmessage = () => waitingTasks.shift()?.();
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingTasks.push(resolve);
+    taskChannel.port2.postMessage(null);
+  });
 }
 
 function leftBehind(): [string, string][] {

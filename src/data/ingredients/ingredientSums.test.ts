@@ -80,6 +80,68 @@ describe('adding lines to the list', () => {
     // The line keeps its id, so a tick or an edit in flight still finds it.
     expect(next[0].id).toBe('200 g flour');
   });
+
+  it('adds into the first line of the thing that takes it, past one that does not', () => {
+    const list = ['200 g flour (about 1½ cups)', '2 cups flour', '1 kg flour', '100 g flour'];
+    const next = addToList(
+      list.map((text) => line(text)),
+      [{ text: '100 g flour', source: bread }],
+    );
+    expect(next.map((l) => l.text)).toEqual([
+      '200 g flour (about 1½ cups)',
+      '2 cups flour',
+      '1.1 kg flour',
+      '100 g flour',
+    ]);
+  });
+
+  // Lines a list holds and lines that come, among them sums that read as
+  // another thing than the lines they came from ("2 tbsp + 1 tsp sugar", "2 packs").
+  it.each<[string, string[], string[]]>([
+    [
+      'spoons',
+      ['1 tsp sugar', '2 tbsp + 1 tsp sugar', '1 tsp cumin'],
+      ['2 tbsp sugar', '1 tbsp + 1 tsp sugar', '1 tsp sugar', '2 tbsp cumin', '1 tsp cumin'],
+    ],
+    [
+      'packs',
+      ['1 Päckchen Backpulver', '3 packs Backpulver'],
+      ['1 Pck. Backpulver', '2 packs Backpulver', '1 Päckchen Backpulver', '1 packs Backpulver'],
+    ],
+    [
+      'a week of everything',
+      ['For the sauce:', 'salt', '2 eggs', '200 g flour', '1 onion'],
+      [
+        'Salt',
+        '1 egg',
+        '0.1 kg flour',
+        'For the sauce:',
+        '1 medium onion',
+        '2-3 eggs',
+        '1 cup flour',
+        '250 ml milk',
+        '1 onion',
+        '0,5 l milk',
+        'pepper',
+        '1 cup flour',
+      ],
+    ],
+  ])('joins %s as trying each line on every unticked line in turn would', (_, listed, incoming) => {
+    // The second egg line is in the basket: nothing joins it.
+    const list = listed.map((text, i) => line(text, { ticked: text === '2 eggs', id: `l${i}` }));
+    const next = addToList(
+      list,
+      incoming.map((text) => ({ text, source: bread })),
+    );
+    let oneByOne = list.map((l) => ({ text: l.text, ticked: l.ticked }));
+    for (const text of incoming) {
+      const at = oneByOne.findIndex((l) => !l.ticked && addUp(l.text, text) !== null);
+      if (at < 0) oneByOne = [...oneByOne, { text, ticked: false }];
+      else oneByOne[at] = { ...oneByOne[at], text: addUp(oneByOne[at].text, text) as string };
+    }
+    expect(next.map((l) => l.text)).toEqual(oneByOne.map((l) => l.text));
+    expect(next.length).toBeLessThan(list.length + incoming.length);
+  });
 });
 
 describe("a recipe's lines for the list", () => {

@@ -58,9 +58,8 @@ function packageOf(line: ParsedIngredient, amount: Amount): string {
 // Shown as plural by the number as written, as the amounts themselves are.
 const isOne = (shown: string) => /^(?:1|½|⅓|⅔|¼|¾|⅛)(?:\s|$)/.test(shown);
 
-// Adding lines to a list compares each with every line there: a week of the meal
-// plan (21 sums) into a 300-line list read each list line 21 times, 10 of the
-// 16 ms it took (Node); read once, the lines are kept while they are compared.
+// Adding lines to a list reads each line for its key (lineJoiner) and again for
+// each sum it takes part in; read once, the lines are kept while they are compared.
 const parsedLines = new Map<string, ParsedIngredient>();
 const PARSED_KEPT = 4000;
 
@@ -134,4 +133,74 @@ export function addUp(first: string, second: string): string | null {
     }
   }
   return `${a.text.slice(0, x.start)}${shown}${rest}`.trim();
+}
+
+// What two lines share when they add up, as one text (addUp's first tests): a
+// line without an amount as written, else the kind of unit, the package size
+// and the name's stems. Null for a heading, which adds up with nothing. Lines
+// with different keys never add up; lines with the same key may.
+function sumKey(line: ParsedIngredient): string | null {
+  if (line.heading) return null;
+  const amount = line.amount;
+  if (amount === null) return `as written\n${fold(line.text)}`;
+  const unit = amount.unit;
+  const kind =
+    unit === null
+      ? 'counted'
+      : unit.kind === 'mass' || unit.kind === 'volume'
+        ? unit.kind
+        : `in ${unit.id}`;
+  return `${kind}\n${packageOf(line, amount)}\n${nameKey(line)}`;
+}
+
+/** Lines kept in order, each new one added into the first of them it adds up with. */
+export interface LineJoiner {
+  /** Keeps the line at place `at` (a list's index) to be added into. */
+  keep(at: number, text: string): void;
+  /**
+   * Adds `text` into the first kept line, by place, that it adds up with
+   * (`addUp`); that line holds the sum from then on. Null when none does.
+   */
+  join(text: string): { at: number; sum: string } | null;
+}
+
+// A week of the meal plan (21 sums) into a 300-line list compared each sum with
+// every line: 6,300 additions tried, 27 of the 41 ms the add took at 4x CPU. A
+// line is compared only with the lines that share its key, which are few.
+export function lineJoiner(): LineJoiner {
+  const byKey = new Map<string, { at: number; text: string }[]>();
+  const file = (kept: { at: number; text: string }) => {
+    const key = sumKey(parsedLine(kept.text));
+    if (key === null) return;
+    const places = byKey.get(key);
+    if (places === undefined) {
+      byKey.set(key, [kept]);
+      return;
+    }
+    let i = places.length;
+    while (i > 0 && places[i - 1].at > kept.at) i--;
+    places.splice(i, 0, kept);
+  };
+  return {
+    keep: (at, text) => file({ at, text }),
+    join(text) {
+      const key = sumKey(parsedLine(text));
+      const places = key === null ? undefined : byKey.get(key);
+      if (places === undefined) return null;
+      for (let i = 0; i < places.length; i++) {
+        const kept = places[i];
+        const sum = addUp(kept.text, text);
+        if (sum === null) continue;
+        kept.text = sum;
+        // A sum is almost always the same thing in the same unit; one that reads
+        // otherwise is filed under what it reads as now.
+        if (sumKey(parsedLine(sum)) !== key) {
+          places.splice(i, 1);
+          file(kept);
+        }
+        return { at: kept.at, sum };
+      }
+      return null;
+    },
+  };
 }

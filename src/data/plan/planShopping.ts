@@ -4,7 +4,7 @@ import type { UnitSystem } from '../ingredients/unitSystems';
 import type { HowTo, Id } from '../records/records';
 import { recipeShoppingLines, withSource } from '../shopping/shoppingAdd';
 import { sourceTitles, type NewShoppingLine, type ShoppingSource } from '../shopping/shoppingList';
-import { addUp } from '../ingredients/ingredientSums';
+import { lineJoiner } from '../ingredients/ingredientSums';
 import type { PlanEntry } from './plan';
 
 /**
@@ -45,17 +45,16 @@ export interface PlanPickLine {
  */
 export function linesToPick(lines: readonly NewShoppingLine[]): PlanPickLine[] {
   const joined: { text: string; parts: NewShoppingLine[] }[] = [];
+  const joiner = lineJoiner();
   for (const line of lines) {
-    let merged = false;
-    for (const group of joined) {
-      const sum = addUp(group.text, line.text);
-      if (sum === null) continue;
-      group.text = sum;
-      group.parts.push(line);
-      merged = true;
-      break;
+    const sum = joiner.join(line.text);
+    if (sum !== null) {
+      joined[sum.at].text = sum.sum;
+      joined[sum.at].parts.push(line);
+      continue;
     }
-    if (!merged) joined.push({ text: line.text, parts: [line] });
+    joiner.keep(joined.length, line.text);
+    joined.push({ text: line.text, parts: [line] });
   }
   // Added to the list as one line each: joining 21 recipes' 315 lines one by one
   // into a list of 300 took 585 ms at 4x CPU, the 21 sums a tenth of that.

@@ -3,7 +3,7 @@
 // rather than with the shopping list's store at start.
 import { showIngredient, type ShowOptions } from '../ingredients/amountFormat';
 import { parseIngredient } from '../ingredients/lineReader';
-import { addUp } from '../ingredients/ingredientSums';
+import { lineJoiner } from '../ingredients/ingredientSums';
 import { newId, type HowTo, type Id } from '../records/records';
 import { foldStaple } from './staples';
 import {
@@ -38,27 +38,31 @@ export function withSource(sources: ShoppingSource[], source: ShoppingSource): S
  */
 export const addToList: AddLines = (lines, incoming) => {
   const list = lines.slice();
+  const joiner = lineJoiner();
+  list.forEach((line, at) => {
+    if (!line.ticked) joiner.keep(at, line.text);
+  });
   for (const { text, source, alsoFrom = [] } of incoming) {
     const brought = source === null ? alsoFrom : [source, ...alsoFrom];
     const trimmed = text.trim().slice(0, LINE_LIMIT);
     if (trimmed === '') continue;
-    let merged = false;
-    for (let i = 0; i < list.length && !merged; i++) {
-      const line = list[i];
-      if (line.ticked) continue;
-      const sum = addUp(line.text, trimmed);
-      if (sum === null) continue;
-      const sources = brought.reduce(withSource, line.sources);
-      list[i] = { ...line, text: sum, sources };
-      merged = true;
+    const joined = joiner.join(trimmed);
+    if (joined !== null) {
+      const line = list[joined.at];
+      list[joined.at] = {
+        ...line,
+        text: joined.sum,
+        sources: brought.reduce(withSource, line.sources),
+      };
+      continue;
     }
-    if (!merged)
-      list.push({
-        id: newId(),
-        text: trimmed,
-        ticked: false,
-        sources: brought.reduce(withSource, []),
-      });
+    joiner.keep(list.length, trimmed);
+    list.push({
+      id: newId(),
+      text: trimmed,
+      ticked: false,
+      sources: brought.reduce(withSource, []),
+    });
   }
   return list;
 };

@@ -54,8 +54,15 @@ async function openEditor(page: Page) {
   await stepCard(page, 1).waitFor();
 }
 
-export async function openDraft(browser: Browser, kind: Kind, count: number, touch: boolean) {
-  const draft = { id: null, title: 'Soup', category: '', steps: steps(kind, count) };
+/** A draft of `count` steps; `more` adds to it (its ingredients, say). */
+export async function openDraft(
+  browser: Browser,
+  kind: Kind,
+  count: number,
+  touch: boolean,
+  more: Record<string, unknown> = {},
+) {
+  const draft = { id: null, title: 'Soup', category: '', steps: steps(kind, count), ...more };
   const page = await openApp(browser, {
     touch,
     storage: { ...skipWelcome, [storageKey('draft')]: record(draft, 1) },
@@ -190,7 +197,8 @@ export async function pointerOf(page: Page, touch: boolean): Promise<Pointer> {
  * Long press at `from` until the card lifts, then move by `dy` in small steps, one
  * a frame, hold still until the list has come to rest (near an edge: until it has
  * scrolled as far as it goes), let go and wait until the card has glided into
- * place. `whileLifted` runs once the card is lifted, before it moves.
+ * place. `whileLifted` runs once the card is lifted, before it moves; `lifted` is
+ * what shows that it is (a step card's by default).
  */
 export async function drag(
   page: Page,
@@ -200,10 +208,15 @@ export async function drag(
   {
     whileLifted,
     beforeDrop,
-  }: { whileLifted?: () => Promise<unknown>; beforeDrop?: () => Promise<unknown> } = {},
+    lifted = liftedCard(page),
+  }: {
+    whileLifted?: () => Promise<unknown>;
+    beforeDrop?: () => Promise<unknown>;
+    lifted?: Locator;
+  } = {},
 ) {
   await pointer.down(from.x, from.y);
-  await liftedCard(page).waitFor();
+  await lifted.waitFor();
   await whileLifted?.();
   const moves = Math.max(8, Math.ceil(Math.abs(dy) / 12));
   for (let i = 1; i <= moves; i++) {
@@ -214,7 +227,7 @@ export async function drag(
   await settled(page);
   await beforeDrop?.();
   await pointer.up(from.x, from.y + dy);
-  await liftedCard(page).waitFor({ state: 'detached' });
+  await lifted.waitFor({ state: 'detached' });
   await settled(page);
 }
 

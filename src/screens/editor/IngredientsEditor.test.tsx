@@ -1,11 +1,11 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useDraft, useHowTos } from '../../shell/stores/StoresContext';
-import { fakeNavigation, renderWithProviders } from '../../shell/testing/testUtils';
+import { fakeNavigation, layOutList, renderWithProviders } from '../../shell/testing/testUtils';
 import { makeHowTo, makeStores } from '../../data/records/fixtures';
 import type { StoredDraft } from '../../data/stores/draftStore';
 import { NewSteps, type NewStepsProps } from './NewSteps';
 
-function renderEditor(draft: Partial<StoredDraft> = {}) {
+async function renderEditor(draft: Partial<StoredDraft> = {}) {
   const stores = makeStores();
   stores.draft.setState({ title: 'Bread', ...draft });
   const navigation = fakeNavigation();
@@ -20,6 +20,10 @@ function renderEditor(draft: Partial<StoredDraft> = {}) {
     );
   }
   renderWithProviders(<Route />, { stores });
+  // The lines are rows of the steps' list, drawn once it has a size.
+  layOutList(2000);
+  const count = stores.draft.getState().ingredients.length;
+  await waitFor(() => expect(screen.queryAllByLabelText(/^Ingredient \d+$/)).toHaveLength(count));
   const texts = () => stores.draft.getState().ingredients.map((line) => line.text);
   return { stores, texts };
 }
@@ -29,7 +33,7 @@ const rows = () => screen.getAllByLabelText(/^Ingredient \d+$/);
 describe('the editor ingredients', () => {
   it('adds a typed line, one line per pasted line, and inserts lines pasted into a line after it', async () => {
     const user = userEvent.setup();
-    const { texts } = renderEditor();
+    const { texts } = await renderEditor();
     // A draft without ingredients shows the editor as it always was, and the way to them.
     expect(screen.queryByLabelText('Servings')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Ingredients and servings' }));
@@ -53,7 +57,7 @@ describe('the editor ingredients', () => {
   it('edits, removes and moves lines with the screen reader actions', async () => {
     const user = userEvent.setup();
     const lines = ['a', 'b', 'c'].map((text) => ({ id: text, text }));
-    const { texts } = renderEditor({ ingredients: lines });
+    const { texts } = await renderEditor({ ingredients: lines });
     await user.type(screen.getByLabelText('Ingredient 2'), '!');
     expect(texts()).toEqual(['a', 'b!', 'c']);
 
@@ -72,7 +76,7 @@ describe('the editor ingredients', () => {
 
   it('takes servings as a whole number, empty or 0 as none, and pins them with the lines', async () => {
     const user = userEvent.setup();
-    const { stores } = renderEditor({ ingredients: [{ id: 'x', text: '1 l Wasser' }] });
+    const { stores } = await renderEditor({ ingredients: [{ id: 'x', text: '1 l Wasser' }] });
     const servings = screen.getByLabelText('Servings');
     await user.type(servings, '4a');
     expect(stores.draft.getState().servings).toBe(4);
@@ -88,9 +92,13 @@ describe('the editor ingredients', () => {
     expect(pinned).toMatchObject({ servings: 6, ingredients: [{ id: 'x', text: '1 l Wasser' }] });
   });
 
-  it('shows a recipe opened to edit with its servings and lines', () => {
+  it('shows a recipe opened to edit with its servings and lines', async () => {
     const recipe = makeHowTo({ servings: 2, ingredients: [{ id: 'i', text: '2 EL Öl' }] });
-    renderEditor({ id: recipe.id, servings: recipe.servings, ingredients: recipe.ingredients });
+    await renderEditor({
+      id: recipe.id,
+      servings: recipe.servings,
+      ingredients: recipe.ingredients,
+    });
     expect(screen.getByLabelText('Servings').props.value).toBe('2');
     expect(screen.getByLabelText('Ingredient 1').props.value).toBe('2 EL Öl');
   });

@@ -1,13 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  type TextInputInstance,
-  View,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { memo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppIcon, glyphIcon } from '../../shell/ui/icons/AppIcon';
 import { Field } from '../../shell/ui/Field';
@@ -16,18 +8,16 @@ import { makeStyles, useColors } from '../../shell/ui/theme';
 import { MAX_SERVINGS, type Id, type Ingredient } from '../../data/records/records';
 import { splitLines } from '../../data/stores/draftStore';
 import { useGrowingField } from '../../shell/platform/growingField';
-import { moveItem } from './reorder';
 import { DRAG_DELAY_MS } from './StepEditorCard';
 
-export interface IngredientsEditorProps {
+/** What the editor's list needs to draw the ingredient lines among its rows. */
+export interface IngredientLines {
   /** Opened to add the first line: the new line's field takes the focus. */
-  focusNew?: boolean;
-  servings: number | null;
+  focusNew: boolean;
   ingredients: Ingredient[];
   /** What is typed in the new line, kept with the draft so that a pin takes it in. */
   newText: string;
   onNewTextChange: (text: string) => void;
-  onServingsChange: (servings: number | null) => void;
   addIngredients: (texts: readonly string[], after?: Id) => void;
   onIngredientChange: (id: Id, text: string) => void;
   removeIngredient: (id: Id) => void;
@@ -38,19 +28,39 @@ export interface IngredientsEditorProps {
 // largest text (twelve at the usual size).
 const LINE_MAX_HEIGHT = 320;
 
-/** The servings field and the ingredient lines, above the steps. */
-export const IngredientsEditor = memo(function IngredientsEditor({
-  focusNew = false,
+/**
+ * The servings field and the ingredients' heading, above the lines. The lines
+ * themselves, the new line and the steps' heading are rows of the editor's list,
+ * so that a line is dragged as a step is.
+ */
+export const IngredientsHead = memo(function IngredientsHead({
   servings,
-  ingredients,
+  onServingsChange,
+}: {
+  servings: number | null;
+  onServingsChange: (servings: number | null) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.head}>
+      <View style={styles.servingsRow}>
+        <Text style={styles.label}>Servings</Text>
+        <ServingsField value={servings} onChange={onServingsChange} />
+      </View>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Ingredients
+      </Text>
+    </View>
+  );
+});
+
+/** The line being typed, below the others, and the steps' heading after it. */
+export function NewIngredientRow({
+  focusNew,
   newText,
   onNewTextChange: setNewText,
-  onServingsChange,
   addIngredients,
-  onIngredientChange,
-  removeIngredient,
-  onSwapIngredients,
-}: IngredientsEditorProps) {
+}: Pick<IngredientLines, 'focusNew' | 'newText' | 'onNewTextChange' | 'addIngredients'>) {
   const colors = useColors();
   const styles = useStyles();
   const newField = useRef<TextInputInstance>(null);
@@ -72,48 +82,8 @@ export const IngredientsEditor = memo(function IngredientsEditor({
     setNewText('');
   };
 
-  // The order as it is now, for moves started by a card drawn before a change.
-  const listRef = useRef(ingredients);
-  useEffect(() => {
-    listRef.current = ingredients;
-  });
-  const onMove = useCallback(
-    // A drag past the last row drops there.
-    (from: number, to: number) =>
-      onSwapIngredients(moveItem(listRef.current, from, Math.min(to, listRef.current.length - 1))),
-    [onSwapIngredients],
-  );
-
-  // Rows are about one height; a drag moves a row by whole rows of that height.
-  const [rowHeight, setRowHeight] = useState(52);
-  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) setRowHeight(height);
-  }, []);
-
   return (
-    <View style={styles.section}>
-      <View style={styles.servingsRow}>
-        <Text style={styles.label}>Servings</Text>
-        <ServingsField value={servings} onChange={onServingsChange} />
-      </View>
-      <Text style={styles.heading} role="heading" aria-level={2}>
-        Ingredients
-      </Text>
-      {ingredients.map((line, index) => (
-        <IngredientRow
-          key={String(line.id)}
-          line={line}
-          index={index}
-          last={index === ingredients.length - 1}
-          rowHeight={rowHeight}
-          onLayout={index === 0 ? onRowLayout : undefined}
-          onChange={onIngredientChange}
-          onInsert={addIngredients}
-          onRemove={removeIngredient}
-          onMove={onMove}
-        />
-      ))}
+    <View style={styles.newRow}>
       <View style={styles.addRow}>
         <View style={[styles.border, styles.grow]}>
           <Field
@@ -147,7 +117,7 @@ export const IngredientsEditor = memo(function IngredientsEditor({
       </Text>
     </View>
   );
-});
+}
 
 function servingsOf(digits: string): number | null {
   const servings = Number(digits);
@@ -197,20 +167,23 @@ interface RowProps {
   line: Ingredient;
   index: number;
   last: boolean;
-  rowHeight: number;
-  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Whether the row is lifted for a drag. */
+  isActive: boolean;
+  /** Lifts the row; the list's drag then moves it. */
+  onLift: () => void;
   onChange: (id: Id, text: string) => void;
   onInsert: (texts: readonly string[], after?: Id) => void;
   onRemove: (id: Id) => void;
   onMove: (from: number, to: number) => void;
 }
 
-const IngredientRow = memo(function IngredientRow({
+/** One ingredient line: held on its handle it is dragged, as a step is held on its card. */
+export const IngredientRow = memo(function IngredientRow({
   line,
   index,
   last,
-  rowHeight,
-  onLayout,
+  isActive,
+  onLift,
   onChange,
   onInsert,
   onRemove,
@@ -218,24 +191,6 @@ const IngredientRow = memo(function IngredientRow({
 }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
-  const [offset, setOffset] = useState<number | null>(null);
-
-  // Held on its handle, the row follows the finger (or the mouse) and drops at
-  // the place it is let go, whole rows away.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activateAfterLongPress(DRAG_DELAY_MS)
-        .onStart(() => setOffset(0))
-        .onUpdate((event) => setOffset(event.translationY))
-        .onEnd((event) => {
-          const by = Math.round(event.translationY / rowHeight);
-          if (by !== 0) onMove(index, Math.max(0, index + by));
-        })
-        .onFinalize(() => setOffset(null)),
-    [index, rowHeight, onMove],
-  );
 
   // Said by what it holds: "2 eggs moved to position 1".
   const said = line.text.trim() === '' ? `Ingredient ${index + 1}` : line.text.trim();
@@ -256,27 +211,20 @@ const IngredientRow = memo(function IngredientRow({
   const fieldRef = useRef<TextInputInstance>(null);
   useGrowingField(fieldRef, line.text, LINE_MAX_HEIGHT);
 
-  const lifted = offset !== null;
   return (
-    <View
-      onLayout={onLayout}
-      {...focusProps}
-      style={[
-        styles.row,
-        lifted && styles.lifted,
-        lifted && { transform: [{ translateY: offset }] },
-      ]}
-    >
-      <GestureDetector gesture={pan}>
-        <View
-          style={styles.handle}
-          role="img"
-          accessibilityLabel="Hold and drag to move the ingredient"
-          accessibilityHint="Or use the actions Move up and Move down"
-        >
-          <AppIcon name="holder" size={20} color={colors.mutedText} />
-        </View>
-      </GestureDetector>
+    <View {...focusProps} style={[styles.row, isActive && styles.lifted]}>
+      <Pressable
+        onLongPress={onLift}
+        delayLongPress={DRAG_DELAY_MS}
+        // Not a stop for Tab: the move buttons and actions do what a drag does.
+        focusable={false}
+        style={styles.handle}
+        role="img"
+        accessibilityLabel="Hold and drag to move the ingredient"
+        accessibilityHint="Or use the actions Move up and Move down"
+      >
+        <AppIcon name="holder" size={20} color={colors.mutedText} />
+      </Pressable>
       <Field
         ref={fieldRef}
         value={line.text}
@@ -290,14 +238,14 @@ const IngredientRow = memo(function IngredientRow({
         onAccessibilityAction={moves.onAction}
         style={[styles.field, styles.lineField]}
       />
-      <MoveButtons moves={moves} shown={focusWithin && !lifted} />
+      <MoveButtons moves={moves} shown={focusWithin && !isActive} />
       <IconButton
         icon={glyphIcon('closecircle', 20, 'button')}
         iconColor="gray"
         size={20}
         hitSlop={6}
         // Off while the row is held, as a lifted step's is.
-        disabled={lifted}
+        disabled={isActive}
         onPress={() => onRemove(line.id)}
         accessibilityLabel={`Remove ${said}`}
         style={styles.button}
@@ -307,7 +255,7 @@ const IngredientRow = memo(function IngredientRow({
 });
 
 const useStyles = makeStyles((colors) => ({
-  section: { paddingBottom: 4, gap: 8 },
+  head: { gap: 8, paddingBottom: 10 },
   servingsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   servingsBox: { width: 88 },
@@ -331,6 +279,7 @@ const useStyles = makeStyles((colors) => ({
   },
   handle: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   lineField: { flex: 1, paddingVertical: 10 },
+  newRow: { gap: 8 },
   addRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   border: {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -25,7 +25,7 @@ import { usePhotoPick } from '../../shell/photos/usePhotoPick';
 import { useGrowingField } from '../../shell/platform/growingField';
 import { StepComposer } from './StepComposer';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
-import { IngredientsEditor } from './IngredientsEditor';
+import { type IngredientLines, IngredientsHead } from './IngredientsEditor';
 import { MoreDetails } from './MoreDetails';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
@@ -141,6 +141,34 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
   const [ingredientsOpened, setIngredientsOpened] = useState(false);
   const showIngredients =
     ingredientsOpened || draft.servings !== null || draft.ingredients.length > 0;
+  // The lines are rows of the steps' list, after its header.
+  const focusNew = ingredientsOpened && draft.ingredients.length === 0;
+  const lines = useMemo<IngredientLines | undefined>(
+    () =>
+      showIngredients
+        ? {
+            focusNew,
+            ingredients: draft.ingredients,
+            newText: draft.ingredientText,
+            onNewTextChange: draft.onIngredientTextChange,
+            addIngredients: draft.addIngredients,
+            onIngredientChange: draft.onIngredientChange,
+            removeIngredient: draft.removeIngredient,
+            onSwapIngredients: draft.onSwapIngredients,
+          }
+        : undefined,
+    [
+      showIngredients,
+      focusNew,
+      draft.ingredients,
+      draft.ingredientText,
+      draft.onIngredientTextChange,
+      draft.addIngredients,
+      draft.onIngredientChange,
+      draft.removeIngredient,
+      draft.onSwapIngredients,
+    ],
+  );
 
   // One save per opening: the second press of a double tap on Pin saves nothing more.
   const [leaving, setLeaving] = useState(false);
@@ -357,6 +385,7 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                 onEditDone={onEditDone}
                 onEditCancel={onEditCancel}
                 pickPhoto={pickInto}
+                lines={lines}
                 header={
                   <>
                     <MoreDetails
@@ -367,17 +396,9 @@ export function NewSteps({ navigation, route, draft, howTos, undo = null }: NewS
                       setRating={draft.setRating}
                     />
                     {showIngredients ? (
-                      <IngredientsEditor
-                        focusNew={ingredientsOpened && draft.ingredients.length === 0}
+                      <IngredientsHead
                         servings={draft.servings}
-                        ingredients={draft.ingredients}
-                        newText={draft.ingredientText}
-                        onNewTextChange={draft.onIngredientTextChange}
                         onServingsChange={draft.onServingsChange}
-                        addIngredients={draft.addIngredients}
-                        onIngredientChange={draft.onIngredientChange}
-                        removeIngredient={draft.removeIngredient}
-                        onSwapIngredients={draft.onSwapIngredients}
                       />
                     ) : undefined}
                   </>

@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { layOutList, renderWithProviders } from '../../shell/testing/testUtils';
 import { makeStep } from '../../data/records/fixtures';
 import type { Step } from '../../data/records/records';
-import { moveItem } from './reorder';
+import { dropWithin, moveItem } from './reorder';
 import { StepEditorCard } from './StepEditorCard';
 import { StepEditorList, type StepEditorListHandle } from './StepEditorList';
 
@@ -47,6 +47,20 @@ describe('moveItem', () => {
     const steps = [a, b, c];
     expect(moveItem(steps, from, to).map((s) => s.id)).toEqual(order);
     expect(steps).toEqual([a, b, c]);
+  });
+});
+
+// Four lines and the new line (list rows 0 to 4), then three steps (rows 5 to 7).
+describe('dropWithin', () => {
+  it.each([
+    ['a line among the lines', 3, 1, 0, 4, { from: 3, to: 1 }],
+    ['a line onto the new line', 1, 4, 0, 4, { from: 1, to: 3 }],
+    ['a line among the steps', 0, 6, 0, 4, { from: 0, to: 3 }],
+    ['a step among the steps', 7, 5, 5, 3, { from: 2, to: 0 }],
+    ['a step onto the new line', 6, 4, 5, 3, { from: 1, to: 0 }],
+    ['a step among the lines', 5, 1, 5, 3, { from: 0, to: 0 }],
+  ])('keeps %s in its own run', (_, from, to, start, length, drop) => {
+    expect(dropWithin(from, to, start, length)).toEqual(drop);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
 import { type FlatList, Platform, StyleSheet, View } from 'react-native';
@@ -15,8 +16,9 @@ import ReorderableList, {
   useIsActive,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import type { Id, PhotoRef, Step } from '../../data/records/records';
-import { moveItem } from './reorder';
+import type { Id, Ingredient, PhotoRef, Step } from '../../data/records/records';
+import { dropWithin, moveItem } from './reorder';
+import { IngredientRow, type IngredientLines, NewIngredientRow } from './IngredientsEditor';
 import { StepEditorCard } from './StepEditorCard';
 import { StepEditForm, type StepEditFormProps } from './StepEditForm';
 import { useTouchHold } from '../../shell/platform/touchHold';
@@ -34,6 +36,11 @@ export interface StepEditorListProps {
   pickPhoto?: StepEditFormProps['pickPhoto'];
   /** Drawn above the steps, scrolling with them. */
   header?: ReactElement;
+  /**
+   * The ingredient lines, drawn after the header and before the steps: rows of
+   * the same list, dragged the same way, each kept among the others of its kind.
+   */
+  lines?: IngredientLines;
 }
 
 export interface StepEditorListHandle {
@@ -41,8 +48,15 @@ export interface StepEditorListHandle {
   scrollDown(): void;
 }
 
-// Rows are named by position: a drop re-numbers them from the top anyway.
-const keyOf = (_step: Step, index: number) => String(index);
+// The list's rows: the ingredient lines and the new line, when shown, then the steps.
+type Row = { key: string } & (
+  { kind: 'line'; line: Ingredient } | { kind: 'newLine' } | { kind: 'step'; step: Step }
+);
+
+// Rows are named by position: a drop re-numbers them from the top anyway. Each
+// kind counts its own, so that a line added neither renames every step nor
+// draws the new line's field again, which would take its focus.
+const keyOf = (row: Row) => row.key;
 
 const Separator = () => <View style={styles.separator} />;
 const Footer = () => <View style={styles.footer} />;
@@ -95,6 +109,37 @@ function StepRow({
   );
 }
 
+interface LineRowProps {
+  line: Ingredient;
+  index: number;
+  last: boolean;
+  lines: IngredientLines;
+  onMove: (from: number, to: number) => void;
+  onLift: () => void;
+}
+
+function LineRow({ line, index, last, lines, onMove, onLift }: LineRowProps) {
+  const drag = useReorderableDrag();
+  const isActive = useIsActive();
+  const lift = useCallback(() => {
+    onLift();
+    drag();
+  }, [onLift, drag]);
+  return (
+    <IngredientRow
+      line={line}
+      index={index}
+      last={last}
+      isActive={isActive}
+      onLift={lift}
+      onChange={lines.onIngredientChange}
+      onInsert={lines.addIngredients}
+      onRemove={lines.removeIngredient}
+      onMove={onMove}
+    />
+  );
+}
+
 export const StepEditorList = memo(
   forwardRef<StepEditorListHandle, StepEditorListProps>(function StepEditorList(
     {
@@ -108,10 +153,11 @@ export const StepEditorList = memo(
       onEditDone,
       onEditCancel,
       pickPhoto,
+      lines,
     },
     ref,
   ) {
-    const listRef = useRef<FlatList<Step>>(null);
+    const listRef = useRef<FlatList<Row>>(null);
     const onLift = useTouchHold(listRef as RefObject<FlatList<unknown> | null>);
     // A step just added is drawn after the list was asked to follow it: the list
     // scrolls to its end at once, and again once its content has grown, so that on
@@ -152,25 +198,78 @@ export const StepEditorList = memo(
       followFrom.current = null;
     }, []);
 
+    const ingredients = lines?.ingredients;
+    const rows = useMemo<Row[]>(
+      () => [
+        ...(ingredients
+          ? [
+              ...ingredients.map((line, i) => ({ kind: 'line' as const, key: `line${i}`, line })),
+              { kind: 'newLine' as const, key: 'newLine' },
+            ]
+          : []),
+        ...data.map((step, i) => ({ kind: 'step' as const, key: String(i), step })),
+      ],
+      [ingredients, data],
+    );
+    // Where the steps start among the rows.
+    const stepsFrom = ingredients ? ingredients.length + 1 : 0;
+
     // The move actions read the order through a ref, so that adding a step does
     // not hand every card a new callback.
-    const dataRef = useRef(data);
+    const dataRef = useRef({ data, ingredients: ingredients ?? [], lines, stepsFrom });
     useLayoutEffect(() => {
-      dataRef.current = data;
+      dataRef.current = { data, ingredients: ingredients ?? [], lines, stepsFrom };
     });
     const onMove = useCallback(
-      (from: number, to: number) => onSwap(moveItem(dataRef.current, from, to)),
+      (from: number, to: number) => onSwap(moveItem(dataRef.current.data, from, to)),
       [onSwap],
     );
+    const onMoveLine = useCallback((from: number, to: number) => {
+      const now = dataRef.current;
+      now.lines?.onSwapIngredients(moveItem(now.ingredients, from, to));
+    }, []);
+    // A row dropped among the other kind's goes to the end of its own.
     const onReorder = useCallback(
-      ({ from, to }: ReorderableListReorderEvent) => onMove(from, to),
-      [onMove],
+      ({ from, to }: ReorderableListReorderEvent) => {
+        const now = dataRef.current;
+        if (from >= now.stepsFrom) {
+          const drop = dropWithin(from, to, now.stepsFrom, now.data.length);
+          onMove(drop.from, drop.to);
+        } else if (from < now.ingredients.length) {
+          const drop = dropWithin(from, to, 0, now.ingredients.length);
+          onMoveLine(drop.from, drop.to);
+        }
+      },
+      [onMove, onMoveLine],
     );
 
     const last = data.length - 1;
+    const lastLine = (ingredients?.length ?? 0) - 1;
     const renderItem = useCallback(
-      ({ item, index }: ReorderableListRenderItemInfo<Step>) =>
-        item.id === editing && pickPhoto ? (
+      ({ item: row, index: at }: ReorderableListRenderItemInfo<Row>) => {
+        if (row.kind === 'line')
+          return lines ? (
+            <LineRow
+              line={row.line}
+              index={at}
+              last={at === lastLine}
+              lines={lines}
+              onMove={onMoveLine}
+              onLift={onLift}
+            />
+          ) : null;
+        if (row.kind === 'newLine')
+          return lines ? (
+            <NewIngredientRow
+              focusNew={lines.focusNew}
+              newText={lines.newText}
+              onNewTextChange={lines.onNewTextChange}
+              addIngredients={lines.addIngredients}
+            />
+          ) : null;
+        const item = row.step;
+        const index = at - stepsFrom;
+        return item.id === editing && pickPhoto ? (
           <StepEditForm
             step={item}
             index={index}
@@ -190,13 +289,18 @@ export const StepEditorList = memo(
             onEdit={editing === null ? onEdit : undefined}
             onMoveToNotes={moveToNotes}
           />
-        ),
+        );
+      },
       [
         removeStep,
         moveToNotes,
         onMove,
+        onMoveLine,
         onLift,
         last,
+        lastLine,
+        lines,
+        stepsFrom,
         editing,
         onEdit,
         onEditDone,
@@ -208,7 +312,7 @@ export const StepEditorList = memo(
     return (
       <ReorderableList
         ref={listRef}
-        data={data}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onContentSizeChange={onContentSizeChange}
@@ -219,7 +323,10 @@ export const StepEditorList = memo(
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListFooterComponent={Footer}
-        initialNumToRender={1}
+        // The lines and the new line are always drawn, with the first step: a row
+        // the list has not yet drawn at a new place is taken away meanwhile, and
+        // the new line's field, pushed down by the line just added, lost its focus.
+        initialNumToRender={stepsFrom + 1}
         keyboardShouldPersistTaps="always"
         style={styles.container}
         contentContainerStyle={styles.content}

@@ -102,7 +102,7 @@ describe.each(inputs)('reordering ingredient lines with the %s', (input, touch) 
     const target = await centre(onto === 'line' ? handle(page, to) : stepCard(page, to));
     await drag(page, pointer, start, target.y - start.y, {
       lifted: held === 'line' ? liftedLine(page) : undefined,
-      whileLifted: () => screenshot(page, `reorder-ingredients-${input}-${held}-lifted`),
+      beforeDrop: () => screenshot(page, `reorder-ingredients-${input}-${held}-onto-${onto}`),
     });
     await expectRows(page, lines, steps);
     await closeApp(page);

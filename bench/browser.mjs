@@ -21,18 +21,19 @@ export { launchChromium as launch } from '../scripts/chromium.mjs';
  * shaking, no changes to its page; see scripts/exportWeb.mjs) and without a
  * service worker, so that it stays the same yardstick from one change to the next.
  */
-export function buildWeb(appDir, name) {
+export function buildWeb(appDir, name, options = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), `brevolk-bench-${name}-`));
-  return exportWeb(dir, { appDir, quiet: true, serviceWorker: appDir === root });
+  return exportWeb(dir, { appDir, quiet: true, serviceWorker: appDir === root, ...options });
 }
 
 /**
  * The export named by the environment variable `envName` (bench/run.mjs builds
- * each once for all steps), else a fresh one that `cleanup` removes.
+ * each once for all steps), else a fresh one that `cleanup` removes; `options`
+ * go to exportWeb (e.g. `tuned`).
  */
-export async function webExport(envName, appDir, name) {
+export async function webExport(envName, appDir, name, options = {}) {
   if (process.env[envName]) return { dir: path.resolve(process.env[envName]), cleanup: () => {} };
-  const dir = await buildWeb(appDir, name);
+  const dir = await buildWeb(appDir, name, options);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -1,14 +1,17 @@
 // Browser start-up figures, each the median of cold loads in fresh browser
 // contexts, at full speed and with the CPU slowed 4x (a mid-range phone):
 // - the app's first text (the tutorial card on an empty notebook) against a blank
-//   Expo app's first text, both exported and served the same way in this run;
+//   Expo app's first text, served the same way in this run: the app as it ships
+//   against the blank app as Expo exports any app, then both exported as this
+//   project tunes its export, then both plain;
 // - the first recipe card with 1,000 and 5,000 stored recipes against none;
 // - the JavaScript heap at Home with 5,000 recipes;
 // - the scripts the page loads at start, and those it fetches later.
 // The notebooks are seeded into IndexedDB beforehand, as a returning user's are.
 //
 // Builds its own web exports in temporary folders; BENCH_WEB_DIR and
-// BENCH_BLANK_DIR reuse existing ones (bench/run.mjs builds them once).
+// BENCH_BLANK_DIR reuse existing ones (bench/run.mjs builds them once), as do
+// BENCH_WEB_PLAIN_DIR and BENCH_BLANK_TUNED_DIR for the other two.
 // Writes its report to BENCH_REPORT when set (see bench/run.mjs), else prints it.
 import { serve } from '../scripts/serve.mjs';
 import {
@@ -40,16 +43,34 @@ const GOALS = {
   heapMb: 12,
 };
 
+// The app as it ships (tuned) against the blank app exported the same way, and
+// both as Expo exports any app (plain), so that the export's own gains are apart.
 const app = await webExport('BENCH_WEB_DIR', root, 'web');
 const blank = await webExport('BENCH_BLANK_DIR', blankAppDir, 'blank');
+const appPlain = await webExport('BENCH_WEB_PLAIN_DIR', root, 'web-plain', {
+  tuned: false,
+  serviceWorker: false,
+});
+const blankTuned = await webExport('BENCH_BLANK_TUNED_DIR', blankAppDir, 'blank-tuned', {
+  tuned: true,
+});
 const appServer = await serve(app.dir, 0);
 const blankServer = await serve(blank.dir, 0);
+const appPlainServer = await serve(appPlain.dir, 0);
+const blankTunedServer = await serve(blankTuned.dir, 0);
 const browser = await launch();
 
 try {
   const scenarios = [
     { name: 'blank', url: blankServer.url, text: 'Blank' },
+    { name: 'blank tuned', url: blankTunedServer.url, text: 'Blank' },
     { name: 'empty', url: appServer.url, text: 'Add a new Recipe', storage: notebookStorage(0) },
+    {
+      name: 'empty plain',
+      url: appPlainServer.url,
+      text: 'Add a new Recipe',
+      storage: notebookStorage(0),
+    },
     ...SIZES.map((count) => ({
       name: String(count),
       url: appServer.url,
@@ -112,8 +133,28 @@ try {
     const speed = rateName(rate);
     rows.push(
       { figure: `Blank Expo app to its first text, ${speed}`, value: round(at.blank), unit: 'ms' },
+      {
+        figure: `Blank Expo app to its first text, tuned export, ${speed}`,
+        value: round(at['blank tuned']),
+        unit: 'ms',
+      },
       { figure: `App to Home, empty notebook, ${speed}`, value: round(at.empty), unit: 'ms' },
+      {
+        figure: `App to Home, empty notebook, plain export, ${speed}`,
+        value: round(at['empty plain']),
+        unit: 'ms',
+      },
       ratioRow(`App against the blank app, ${speed}`, at.empty / at.blank, GOALS.blank),
+      ratioRow(
+        `App against the blank app, both tuned, ${speed}`,
+        at.empty / at['blank tuned'],
+        GOALS.blank,
+      ),
+      ratioRow(
+        `App against the blank app, both plain, ${speed}`,
+        at['empty plain'] / at.blank,
+        GOALS.blank,
+      ),
       ...SIZES.flatMap((count) => [
         {
           figure: `App to first recipe card, ${count} recipes, ${speed}`,
@@ -163,8 +204,7 @@ try {
   writeReport({ title: 'Browser start-up (headless Chromium, cold loads)', rows, notes });
 } finally {
   await browser.close();
-  await appServer.close();
-  await blankServer.close();
-  app.cleanup();
-  blank.cleanup();
+  for (const server of [appServer, blankServer, appPlainServer, blankTunedServer])
+    await server.close();
+  for (const exported of [app, blank, appPlain, blankTuned]) exported.cleanup();
 }

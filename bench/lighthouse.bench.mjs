@@ -33,7 +33,7 @@ import {
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const RECIPES = 4;
-const GOALS = { accessibility: 100, 'best-practices': 100, performance: 95 };
+const GOALS = { accessibility: 100, 'best-practices': 100, performance: 98 };
 
 // Lighthouse drives Chromium over a DevTools port; playwright's own launch uses a
 // pipe, so Chromium is started here and playwright attaches to the same port.

@@ -6,7 +6,7 @@
 // "1,000 recipes found" summary, to the recipes in the notebook, and the longest
 // main-thread task of each (the Long Tasks API reports those over 50 ms; goal:
 // none over 100 ms). Then the largest recipe file a text import takes: one
-// schema.org JSON file of 8 MB (2,350 recipes), read to its summary and added,
+// schema.org JSON file of 2,350 recipes (7.2 MB), read to its summary and added,
 // with the longest task of each (goal: none over 50 ms).
 //
 // Builds its own web export (BENCH_WEB_DIR reuses one; bench/run.mjs builds it

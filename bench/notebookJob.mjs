@@ -47,7 +47,7 @@ export async function freshHome(browser, url, rate = 1) {
 
 /**
  * Home over a notebook of `recipes` recipes of 8 steps, the first `photos` of
- * them with a camera-size photo (150–300 KB, as the app keeps them) on their
+ * them with a camera-size photo (a real JPEG of 170–250 KB, as the app keeps them) on their
  * first step, and with servings and ingredients when `ingredients` is set.
  */
 export async function notebookHome(browser, url, { recipes, photos, ingredients, rate = 1 }) {
@@ -70,16 +70,27 @@ async function seedNotebook(page, shape) {
         open.onerror = () => reject(open.error);
       });
       const keys = [];
+      // Real JPEGs, which an import or a restore decodes before keeping: random
+      // colours drawn large from a small tile, 1280 by 960, about 170–250 KB each.
+      const canvas = new OffscreenCanvas(1280, 960);
+      const context = canvas.getContext('2d');
+      context.imageSmoothingQuality = 'high';
       for (let i = 0; i < photos; i++) {
-        const size = 150_000 + ((i * 7919) % 150_000);
-        const bytes = new Uint8Array(size);
-        for (let at = 0; at < size; at += 65536)
-          crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65536)));
-        bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+        const side = 96 + ((i * 37) % 96);
+        const pixels = new ImageData(side, (side * 3) / 4);
+        for (let at = 0; at < pixels.data.length; at += 65536)
+          crypto.getRandomValues(
+            pixels.data.subarray(at, Math.min(pixels.data.length, at + 65536)),
+          );
+        for (let alpha = 3; alpha < pixels.data.length; alpha += 4) pixels.data[alpha] = 255;
+        const tile = new OffscreenCanvas(pixels.width, pixels.height);
+        tile.getContext('2d').putImageData(pixels, 0, 0);
+        context.drawImage(tile, 0, 0, 1280, 960);
+        const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
         const key = `bench${i}`;
         await new Promise((resolve, reject) => {
           const tx = db.transaction('photos', 'readwrite');
-          tx.objectStore('photos').put(new Blob([bytes], { type: 'image/jpeg' }), key);
+          tx.objectStore('photos').put(photo, key);
           tx.oncomplete = resolve;
           tx.onerror = () => reject(tx.error);
         });

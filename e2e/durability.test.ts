@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { emptyDetails } from '../src/data/records/records';
 import { DRAFT_VERSION } from '../src/data/stores/draftStore';
 import { HOWTOS_VERSION } from '../src/data/stores/howToStore';
-import { appUrl, openApp, readAllStored, sharedBrowser, storageKey } from './browser';
+import { appUrl, openApp, readAllStored, screenshot, sharedBrowser, storageKey } from './browser';
 import { removeProfile, startKillable, type KillableBrowser } from './killableBrowser';
 import {
   addStep,
@@ -307,8 +307,10 @@ describe('two tabs', () => {
 
 async function openShoppingList(page: Page) {
   await button(page, 'Notebook menu').click();
-  await page.getByRole('menuitem', { name: 'Shopping list' }).click();
+  const item = page.getByRole('menuitem', { name: 'Shopping list' });
+  await item.click();
   await field(page, 'Item').waitFor();
+  await item.waitFor({ state: 'hidden' });
 }
 
 // The fields whose half-typed text is not yet in any list or recipe.
@@ -347,6 +349,7 @@ describe('typing in one tab when another takes over', () => {
       await open(b);
       const handed = await field(b, label).inputValue();
       expect(handed.startsWith(typedBefore) && sentence.startsWith(handed)).toBe(true);
+      await screenshot(b, `typing-handed-over-${label.toLowerCase()}`);
       await closeApp(b);
     },
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Appbar, Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../shell/navigation/routes';
@@ -30,8 +30,7 @@ import {
   type ShoppingAddOutcome,
 } from '../../data/shopping/shoppingList';
 import { EntryOptions } from './EntryOptions';
-import { PlanDayCard } from './PlanDayCard';
-import { PlanEntryRow } from './PlanEntryRow';
+import { WeekCards, WEEK_LIST } from './WeekCards';
 import { Main } from '../../shell/ui/Main';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { Notice } from '../../shell/ui/controls/Notice';
@@ -57,8 +56,6 @@ const noLines: PlanPickLine[] = [];
 
 // Wide enough for the week's list beside the days, and the days in columns.
 const WIDE = 900;
-// The drop target that is the week's list rather than a day.
-const WEEK_LIST = 'week';
 
 export function MealPlan({
   navigation,
@@ -86,8 +83,14 @@ export function MealPlan({
   const [options, setOptions] = useState<PlanEntry | null>(null);
   const [moving, setMoving] = useState<PlanEntry | null>(null);
   const [noteDay, setNoteDay] = useState<Day | null>(null);
-  // The lines offered for the shopping list, while they are being picked.
-  const [picking, setPicking] = useState<{ title: string; lines: PlanPickLine[] } | null>(null);
+  // The lines offered for the shopping list, open while they are being picked;
+  // closed, they stay in the dialog as it fades out.
+  const [picking, setPicking] = useState<{
+    title: string;
+    lines: PlanPickLine[];
+    open: boolean;
+  } | null>(null);
+  const closePicking = useCallback(() => setPicking((p) => p && { ...p, open: false }), []);
   const [note, setNote] = useState('');
   const [notice, setNotice] = useState<{ text: string; undo?: () => void; list?: boolean } | null>(
     null,
@@ -96,11 +99,11 @@ export function MealPlan({
     setOptions(null);
     setMoving(null);
     setNoteDay(null);
-    setPicking(null);
-  }, []);
+    closePicking();
+  }, [closePicking]);
   useDialogBack(
     navigation,
-    options !== null || moving !== null || noteDay !== null || picking !== null,
+    options !== null || moving !== null || noteDay !== null || picking?.open === true,
     closeAll,
   );
   useEscapeKey(noteDay !== null, () => setNoteDay(null));
@@ -113,7 +116,10 @@ export function MealPlan({
     [titleOf],
   );
 
-  const goToWeek = (by: number) => navigation.setParams({ week: shiftWeek(week, by) });
+  const goToWeek = useCallback(
+    (by: number) => navigation.setParams({ week: shiftWeek(week, by) }),
+    [navigation, week],
+  );
   const onTick = useCallback(
     (entry: PlanEntry) => void actions.setCooked(entry.id, !entry.cooked),
     [actions],
@@ -139,45 +145,58 @@ export function MealPlan({
     setNoteDay(null);
     setNote('');
   };
-  const shopFor = (list: PlanEntry[], title: string) => {
-    const recipes = list.filter((e) => e.recipeId !== null && !e.cooked);
-    if (recipes.length === 0) {
-      setNotice({ text: 'No recipes to shop for' });
-      return;
-    }
-    linesFor(recipes)
-      .then((lines) =>
-        lines.length === 0
-          ? setNotice({ text: 'No ingredients to shop for' })
-          : setPicking({ title, lines }),
-      )
-      .catch((error: unknown) => {
-        console.warn('Reading the plan’s ingredients failed', error);
-        setNotice({ text: 'The shopping list could not be changed' });
-      });
-  };
-  const addPicked = (picked: PlanPickLine[]) => {
-    setPicking(null);
-    addToShoppingList(picked.map((pick) => pick.line))
-      .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
-      .catch((error: unknown) => {
-        console.warn('Adding the plan to the shopping list failed', error);
-        setNotice({ text: 'The shopping list could not be changed' });
-      });
-  };
+  const shopFor = useCallback(
+    (list: PlanEntry[], title: string) => {
+      const recipes = list.filter((e) => e.recipeId !== null && !e.cooked);
+      if (recipes.length === 0) {
+        setNotice({ text: 'No recipes to shop for' });
+        return;
+      }
+      linesFor(recipes)
+        .then((lines) => {
+          if (lines.length === 0) {
+            setNotice({ text: 'No ingredients to shop for' });
+            return;
+          }
+          setPicking({ title, lines, open: true });
+        })
+        .catch((error: unknown) => {
+          console.warn('Reading the plan’s ingredients failed', error);
+          setNotice({ text: 'The shopping list could not be changed' });
+        });
+    },
+    [linesFor],
+  );
+  const addPicked = useCallback(
+    (lines: PlanPickLine[]) => {
+      closePicking();
+      addToShoppingList(lines.map((pick) => pick.line))
+        .then((outcome) => setNotice({ text: addedNotice(outcome), list: true }))
+        .catch((error: unknown) => {
+          console.warn('Adding the plan to the shopping list failed', error);
+          setNotice({ text: 'The shopping list could not be changed' });
+        });
+    },
+    [addToShoppingList, closePicking],
+  );
   // Dragging an entry by its handle: the cards' places are taken as the drag
   // starts, the card under the pointer is marked, and letting go there moves it.
   const cards = useRef(new Map<string, HostInstance>());
   const rects = useRef(new Map<string, { x: number; y: number; width: number; height: number }>());
   const [dragging, setDragging] = useState<{ entry: PlanEntry; x: number; y: number } | null>(null);
   const [over, setOver] = useState<string | null>(null);
-  const cardRef = useCallback(
-    (key: string) => (view: HostInstance | null) => {
-      if (view === null) cards.current.delete(key);
-      else cards.current.set(key, view);
-    },
-    [],
-  );
+  const cardRefs = useRef(new Map<string, (view: HostInstance | null) => void>());
+  const cardRef = useCallback((key: string) => {
+    let ref = cardRefs.current.get(key);
+    if (ref === undefined) {
+      ref = (view) => {
+        if (view === null) cards.current.delete(key);
+        else cards.current.set(key, view);
+      };
+      cardRefs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
   const targetAt = (x: number, y: number) => {
     for (const [key, r] of rects.current)
       if (x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height) return key;
@@ -218,61 +237,13 @@ export function MealPlan({
     [plan, days],
   );
 
-  const rows = (list: readonly PlanEntry[]) =>
-    list.map((entry) => (
-      <PlanEntryRow
-        key={String(entry.id)}
-        entry={entry}
-        title={entry.recipeId === null ? undefined : titleOf(entry.recipeId)}
-        onOpen={openRecipe}
-        onTick={onTick}
-        onOptions={setOptions}
-        onMove={onMove}
-        onRemove={onRemove}
-        onDrag={onDrag}
-      />
-    ));
-
   const wide = width >= WIDE;
-  const unplaced = (
-    <PlanDayCard
-      label="This week"
-      cardRef={cardRef(WEEK_LIST)}
-      dropTarget={over === WEEK_LIST}
-      empty={
-        plan.unplaced.length === 0
-          ? 'Recipes for the week with no day yet. “Add to plan” on a recipe puts one here.'
-          : null
-      }
-    >
-      {rows(plan.unplaced)}
-    </PlanDayCard>
-  );
-  const dayCards = days.map((day) => {
-    const list = plan.byDay.get(day) ?? [];
-    return (
-      <View key={day} style={wide ? styles.dayColumn : undefined}>
-        <PlanDayCard
-          label={longDayText(day)}
-          today={day === today}
-          cardRef={cardRef(day)}
-          dropTarget={over === day}
-          empty={list.length === 0 ? 'Nothing planned' : null}
-          onAddNote={() => setNoteDay(day)}
-          onShop={
-            list.some((e) => e.recipeId !== null)
-              ? () => shopFor(list, 'Add day to shopping list')
-              : undefined
-          }
-        >
-          {rows(list)}
-        </PlanDayCard>
-      </View>
-    );
-  });
 
-  return (
-    <View style={styles.screen}>
+  // The bar and the week's heading draw again with the week, not with each
+  // dialog or notice: their icon buttons are most of what the screen draws.
+  const canShop = weekEntries.some((e) => e.recipeId !== null && !e.cooked);
+  const bar = useMemo(
+    () => (
       <View role="banner">
         <Appbar.Header style={styles.bar}>
           <Appbar.Action
@@ -284,43 +255,58 @@ export function MealPlan({
           <Appbar.Action
             icon={({ color }) => <AppIcon name="shopping-cart" size={24} color={color} />}
             accessibilityLabel="Add week to shopping list"
-            disabled={!weekEntries.some((e) => e.recipeId !== null && !e.cooked)}
+            disabled={!canShop}
             onPress={() => shopFor(weekEntries, 'Add week to shopping list')}
           />
         </Appbar.Header>
       </View>
+    ),
+    [styles, navigation, canShop, shopFor, weekEntries],
+  );
+  const weekRow = useMemo(
+    () => (
+      <View style={styles.weekRow}>
+        <IconButton
+          icon={({ color }) => <AppIcon name="left" size={22} color={color} />}
+          accessibilityLabel="Previous week"
+          onPress={() => goToWeek(-1)}
+        />
+        <Text style={styles.range} role="heading" aria-level={2}>
+          {weekRangeText(days)}
+        </Text>
+        <IconButton
+          icon={({ color }) => <AppIcon name="right" size={22} color={color} />}
+          accessibilityLabel="Next week"
+          onPress={() => goToWeek(1)}
+        />
+      </View>
+    ),
+    [styles, days, goToWeek],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {bar}
       <Main>
-        <View style={styles.weekRow}>
-          <IconButton
-            icon={({ color }) => <AppIcon name="left" size={22} color={color} />}
-            accessibilityLabel="Previous week"
-            onPress={() => goToWeek(-1)}
-          />
-          <Text style={styles.range} role="heading" aria-level={2}>
-            {weekRangeText(days)}
-          </Text>
-          <IconButton
-            icon={({ color }) => <AppIcon name="right" size={22} color={color} />}
-            accessibilityLabel="Next week"
-            onPress={() => goToWeek(1)}
-          />
-        </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
-        >
-          {wide ? (
-            <View style={styles.wide}>
-              <View style={styles.side}>{unplaced}</View>
-              <View style={styles.days}>{dayCards}</View>
-            </View>
-          ) : (
-            <>
-              {unplaced}
-              {dayCards}
-            </>
-          )}
-        </ScrollView>
+        {weekRow}
+        <WeekCards
+          plan={plan}
+          days={days}
+          today={today}
+          wide={wide}
+          over={over}
+          bottom={bottom}
+          titleOf={titleOf}
+          onOpen={openRecipe}
+          onTick={onTick}
+          onOptions={setOptions}
+          onMove={onMove}
+          onRemove={onRemove}
+          onDrag={onDrag}
+          cardRef={cardRef}
+          onAddNote={setNoteDay}
+          onShop={shopFor}
+        />
         {dragging !== null && (
           <View
             pointerEvents="none"
@@ -373,13 +359,13 @@ export function MealPlan({
         onDismiss={() => setMoving(null)}
       />
       <PickLinesDialog
-        visible={picking !== null}
+        visible={picking?.open === true}
         title={picking?.title ?? ''}
         lines={picking?.lines ?? noLines}
         staples={staples}
         onChangeStaples={setStaples}
         onAdd={addPicked}
-        onDismiss={() => setPicking(null)}
+        onDismiss={closePicking}
       />
       <Portal>
         <Modal
@@ -439,12 +425,6 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 4,
   },
   range: { fontSize: 17, fontWeight: '600', color: colors.text },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 12, paddingTop: 4 },
-  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  side: { width: 300 },
-  days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  dayColumn: { flexBasis: 260, flexGrow: 1 },
   ghost: {
     position: 'absolute',
     maxWidth: 260,

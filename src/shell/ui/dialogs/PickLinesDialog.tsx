@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { isStaple } from '../../../data/shopping/shoppingAdd';
@@ -32,8 +33,11 @@ export interface PickLinesDialogProps<T extends PickLine> {
  * except what is usually at hand. The list of what is usually at hand is kept
  * here too, where its effect shows.
  */
-export function PickLinesDialog<T extends PickLine>(props: PickLinesDialogProps<T>) {
-  const { visible, title, staples, onDismiss } = props;
+export function PickLinesDialog<T extends PickLine>({
+  visible,
+  ...props
+}: PickLinesDialogProps<T>) {
+  const { title, staples, onDismiss } = props;
   useEscapeKey(visible, onDismiss);
   const styles = useStyles();
   return (
@@ -48,14 +52,15 @@ export function PickLinesDialog<T extends PickLine>(props: PickLinesDialogProps<
   );
 }
 
-function PickList<T extends PickLine>({
+// Not drawn again as the dialog opens or closes: a week's lines are many rows.
+const PickList = memo(function PickList<T extends PickLine>({
   title,
   lines,
   staples,
   onChangeStaples,
   onAdd,
   onDismiss,
-}: PickLinesDialogProps<T>) {
+}: Omit<PickLinesDialogProps<T>, 'visible'>) {
   const colors = useColors();
   const styles = useStyles();
   const [ticked, setTicked] = useState(() => lines.map((l) => !isStaple(l.text, staples)));
@@ -138,7 +143,7 @@ function PickList<T extends PickLine>({
       </View>
     </>
   );
-}
+}) as <T extends PickLine>(props: Omit<PickLinesDialogProps<T>, 'visible'>) => ReactNode;
 
 const useStyles = makeStyles((colors) => ({
   card: {

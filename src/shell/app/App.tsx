@@ -8,14 +8,7 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import {
-  startTransition,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type Ref,
-} from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
 // The platform's own spinner, not Paper's: in a browser it turns in CSS, where
 // Paper's is a script animation that runs every frame while the app starts.
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -113,10 +106,7 @@ export function App({ stores, navigationRef }: Props) {
   const onStateChange = (state: NavigationState | undefined) => {
     screenChanged();
     if (!routed && state !== undefined && state.routes[state.index].name !== 'Loading') {
-      // After the first screen is drawn, not before: following the address changes
-      // nothing on the screen, and drawing the app again for it would hold up the
-      // start's first frame.
-      startTransition(() => setRouted(true));
+      setRouted(true);
     }
   };
   useEffect(prepareAnnouncer, []);

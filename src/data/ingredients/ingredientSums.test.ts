@@ -144,6 +144,37 @@ describe('adding lines to the list', () => {
   });
 });
 
+describe('sums the list writes, read back as what they add up to', () => {
+  // "4 tablespoons plus 2 teaspoons butter" and "2 cups plus 2 tablespoons" are
+  // from the labelled lines of the ingredient-parser project's snapshots (see
+  // realLines.test.ts); the rest are written as the list writes its sums.
+  it.each<[string, string, string, string]>([
+    ['two sums of spoons', '1 tbsp + 1 tsp salt', '2 tbsp + 1 tsp salt', '3 tbsp + 2 tsp salt'],
+    ['a sum and a teaspoon', '3 tbsp + 2 tsp salt', '1 tsp salt', '4 tbsp salt'],
+    ['a teaspoon and a sum', '1 tsp sugar', '2 tbsp + 1 tsp sugar', '2 tbsp + 2 tsp sugar'],
+    [
+      'spoons joined by "plus"',
+      '4 tablespoons plus 2 teaspoons butter',
+      '4 tablespoons plus 2 teaspoons butter',
+      '9 tbsp + 1 tsp butter',
+    ],
+    ['cups and spoons', '2 cups plus 2 tablespoons flour', '2 tablespoons flour', '2¼ cups flour'],
+    ['a pound and ounces', '1 lb + 4 oz beef', '4 oz beef', '1½ lb beef'],
+  ])('%s: %s + %s', (_, first, second, sum) => {
+    expect(addUp(first, second)).toBe(sum);
+  });
+
+  it.each([
+    ['spoons', ['1 tbsp + 1 tsp salt', '2 tbsp + 1 tsp salt', '1 tsp salt'], '4 tbsp salt'],
+  ])('three lines of %s are one line on the list', (_, texts, joined) => {
+    const lines = addToList(
+      [],
+      texts.map((text, i) => ({ text, source: { recipeId: `r${i}`, title: `Recipe ${i}` } })),
+    );
+    expect(lines.map((l) => l.text)).toEqual([joined]);
+  });
+});
+
 describe("a recipe's lines for the list", () => {
   const crepes = makeHowTo({
     id: 'c',

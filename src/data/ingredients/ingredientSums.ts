@@ -1,6 +1,6 @@
 import { inSpoons, pluralOf, showAmount } from './amountFormat';
 import { parseIngredient, type Amount, type ParsedIngredient } from './lineReader';
-import { UNITS, type Unit } from './units';
+import { UNITS, unitWord, type Unit } from './units';
 import { wordStem } from './wordStems';
 
 /** A comparable form of a text: lower case, single spaces. */
@@ -123,6 +123,14 @@ export function addUp(first: string, second: string): string | null {
   // Spoons add up as spoons: 1 tsp + 2 tbsp is "2 tbsp + 1 tsp", never "7 tsp".
   if (high === null && x.unit !== null && inSpoonsOnly(x) && inSpoonsOnly(y))
     shown = inSpoons((low * x.unit.base) / UNITS.tsp.base);
+  // A counted unit in the first line's own word, as a scaled line keeps it: a
+  // German list says "3 Päckchen Backpulver" and "2 Prisen Salz", not "packs".
+  if (packageA === '' && x.unit !== null && x.unit.base === 0 && x.spelling !== null) {
+    const count = showAmount(low, high, null);
+    const written = a.text.slice(x.unitStart, x.unitEnd);
+    const gap = a.text.slice(x.numberEnd, x.unitStart);
+    shown = `${count}${gap}${unitWord(x.spelling, written, !isOne(count))}`;
+  }
   if (packageA !== '' && x.unit !== null) {
     // "3 (400 g) cans": the count, the size as written, then the unit.
     const count = showAmount(low, high, null);

@@ -299,7 +299,9 @@ function nounEdit(line: ParsedIngredient, amount: Amount, factor: number): Edit 
 export function showIngredientPieces(line: ParsedIngredient, options: ShowOptions): TextPiece[] {
   if (line.amount === null || (options.factor === 1 && options.units === 'recipe'))
     return [{ text: line.text, changed: false }];
-  const amounts = [line.amount, ...line.more];
+  const { plus } = line.amount;
+  const amounts =
+    plus === undefined ? [line.amount, ...line.more] : [line.amount, plus, ...line.more];
   // Given in both systems already: scaled, never converted, so no quantity shows twice.
   const shown = inBothSystems(amounts)
     ? { factor: options.factor, units: 'recipe' as const }

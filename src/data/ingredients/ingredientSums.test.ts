@@ -144,6 +144,63 @@ describe('adding lines to the list', () => {
   });
 });
 
+describe('sums the list writes, read back as what they add up to', () => {
+  // "4 tablespoons plus 2 teaspoons butter" and "2 cups plus 2 tablespoons" are
+  // from the labelled lines of the ingredient-parser project's snapshots, and
+  // "1 Päckchen Backpulver" and "1 Pck. Vanillezucker" from the German pages in
+  // recipe-scrapers' test data (see realLines.test.ts); "1 Prise Salz" as
+  // lineReader.test.ts reads it; the rest are written as the list writes its sums.
+  it.each<[string, string, string, string]>([
+    ['two sums of spoons', '1 tbsp + 1 tsp salt', '2 tbsp + 1 tsp salt', '3 tbsp + 2 tsp salt'],
+    ['a sum and a teaspoon', '3 tbsp + 2 tsp salt', '1 tsp salt', '4 tbsp salt'],
+    ['a teaspoon and a sum', '1 tsp sugar', '2 tbsp + 1 tsp sugar', '2 tbsp + 2 tsp sugar'],
+    [
+      'spoons joined by "plus"',
+      '4 tablespoons plus 2 teaspoons butter',
+      '4 tablespoons plus 2 teaspoons butter',
+      '9 tbsp + 1 tsp butter',
+    ],
+    ['cups and spoons', '2 cups plus 2 tablespoons flour', '2 tablespoons flour', '2¼ cups flour'],
+    ['a pound and ounces', '1 lb + 4 oz beef', '4 oz beef', '1½ lb beef'],
+    ['German packs', '1 Päckchen Backpulver', '1 Päckchen Backpulver', '2 Päckchen Backpulver'],
+    [
+      'packs as the first line spells them',
+      '1 Pck. Vanillezucker',
+      '2 Päckchen Vanillezucker',
+      '3 Pck. Vanillezucker',
+    ],
+    [
+      'packs as the list once wrote them',
+      '2 packs Backpulver',
+      '1 Päckchen Backpulver',
+      '3 packs Backpulver',
+    ],
+    ['a German pinch', '1 Prise Salz', '1 Prise Salz', '2 Prisen Salz'],
+  ])('%s: %s + %s', (_, first, second, sum) => {
+    expect(addUp(first, second)).toBe(sum);
+  });
+
+  it.each([
+    ['spoons', ['1 tbsp + 1 tsp salt', '2 tbsp + 1 tsp salt', '1 tsp salt'], '4 tbsp salt'],
+    [
+      'German packs',
+      ['1 Päckchen Backpulver', '1 Päckchen Backpulver', '1 Päckchen Backpulver'],
+      '3 Päckchen Backpulver',
+    ],
+    [
+      'packs spelt three ways',
+      ['1 Pck. Backpulver', '1 Päckchen Backpulver', '1 Pkt. Backpulver'],
+      '3 Pck. Backpulver',
+    ],
+  ])('three lines of %s are one line on the list', (_, texts, joined) => {
+    const lines = addToList(
+      [],
+      texts.map((text, i) => ({ text, source: { recipeId: `r${i}`, title: `Recipe ${i}` } })),
+    );
+    expect(lines.map((l) => l.text)).toEqual([joined]);
+  });
+});
+
 describe("a recipe's lines for the list", () => {
   const crepes = makeHowTo({
     id: 'c',

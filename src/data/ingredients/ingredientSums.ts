@@ -1,6 +1,6 @@
 import { inSpoons, pluralOf, showAmount } from './amountFormat';
 import { parseIngredient, type Amount, type ParsedIngredient } from './lineReader';
-import { UNITS } from './units';
+import { UNITS, unitWord, type Unit } from './units';
 import { wordStem } from './wordStems';
 
 /** A comparable form of a text: lower case, single spaces. */
@@ -46,7 +46,21 @@ function sameKind(a: Amount, b: Amount): boolean {
 }
 
 // What a line says after its amount ("flour, sifted"), with the space before it.
-const afterAmount = (line: ParsedIngredient, amount: Amount) => line.text.slice(amount.unitEnd);
+const afterAmount = (line: ParsedIngredient, amount: Amount) =>
+  line.text.slice((amount.plus ?? amount).unitEnd);
+
+// An amount's number in its own unit with the rest of it added: "2 tbsp + 1 tsp" is 2⅓ tbsp.
+function whole(amount: Amount): { low: number; high: number | null } {
+  const { plus, unit } = amount;
+  if (plus === undefined || unit === null || plus.unit === null || unit.base === 0)
+    return { low: amount.low, high: amount.high };
+  return { low: amount.low + (plus.low * plus.unit.base) / unit.base, high: null };
+}
+
+// Whether an amount is all in spoons: "2 tbsp + 1 tsp" is, "1 cup + 2 tbsp" is not.
+const isSpoon = (unit: Unit | null) => unit !== null && SPOONS.has(unit.id);
+const inSpoonsOnly = (amount: Amount) =>
+  isSpoon(amount.unit) && (amount.plus === undefined || isSpoon(amount.plus.unit));
 
 // The package size written between a count and its unit ("1 (400 g) can"), or ''.
 function packageOf(line: ParsedIngredient, amount: Amount): string {
@@ -100,19 +114,23 @@ export function addUp(first: string, second: string): string | null {
 
   // The sum, in the first line's unit (which shows it in a sensible size: 1.1 kg, 300 g).
   const ratio = x.unit === null || x.unit.base === 0 ? 1 : (y.unit?.base ?? 1) / x.unit.base;
-  const low = x.low + y.low * ratio;
+  const xs = whole(x);
+  const ys = whole(y);
+  const low = xs.low + ys.low * ratio;
   const high =
-    x.high === null && y.high === null ? null : (x.high ?? x.low) + (y.high ?? y.low) * ratio;
+    xs.high === null && ys.high === null ? null : (xs.high ?? xs.low) + (ys.high ?? ys.low) * ratio;
   let shown = showAmount(low, high, x.unit);
   // Spoons add up as spoons: 1 tsp + 2 tbsp is "2 tbsp + 1 tsp", never "7 tsp".
-  if (
-    high === null &&
-    x.unit !== null &&
-    y.unit !== null &&
-    SPOONS.has(x.unit.id) &&
-    SPOONS.has(y.unit.id)
-  )
+  if (high === null && x.unit !== null && inSpoonsOnly(x) && inSpoonsOnly(y))
     shown = inSpoons((low * x.unit.base) / UNITS.tsp.base);
+  // A counted unit in the first line's own word, as a scaled line keeps it: a
+  // German list says "3 Päckchen Backpulver" and "2 Prisen Salz", not "packs".
+  if (packageA === '' && x.unit !== null && x.unit.base === 0 && x.spelling !== null) {
+    const count = showAmount(low, high, null);
+    const written = a.text.slice(x.unitStart, x.unitEnd);
+    const gap = a.text.slice(x.numberEnd, x.unitStart);
+    shown = `${count}${gap}${unitWord(x.spelling, written, !isOne(count))}`;
+  }
   if (packageA !== '' && x.unit !== null) {
     // "3 (400 g) cans": the count, the size as written, then the unit.
     const count = showAmount(low, high, null);
@@ -123,8 +141,8 @@ export function addUp(first: string, second: string): string | null {
   // sum is ("1 egg" + "2 eggs" = "3 eggs").
   let rest = afterAmount(a, x);
   if (!isOne(shown)) {
-    const aOne = isOne(showAmount(x.low, x.high, x.unit));
-    const bOne = isOne(showAmount(y.low, y.high, y.unit));
+    const aOne = isOne(showAmount(xs.low, xs.high, x.unit));
+    const bOne = isOne(showAmount(ys.low, ys.high, y.unit));
     if (aOne && !bOne && b.more.length === 0) rest = afterAmount(b, y);
     else if (aOne && bOne && x.unit === null && a.name !== '') {
       const words = a.name.split(' ');

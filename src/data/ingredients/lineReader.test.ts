@@ -64,6 +64,29 @@ describe('parseIngredient', () => {
     expect(parseIngredient(text)).toMatchObject({ heading: true, amount: null });
   });
 
+  it.each([
+    // line, first part, the part added to it, name
+    ['2 tbsp + 1 tsp salt', [2, 'tbsp'], [1, 'tsp'], 'salt'],
+    ['4 tablespoons plus 2 teaspoons butter', [4, 'tbsp'], [2, 'tsp'], 'butter'],
+    ['2 cups plus 2 tablespoons all-purpose flour', [2, 'cup'], [2, 'tbsp'], 'all-purpose flour'],
+    ['1 lb+4 oz beef', [1, 'lb'], [4, 'oz'], 'beef'],
+  ])('reads "%s" as one amount in two measures', (text, first, plus, name) => {
+    const line = parseIngredient(text);
+    const { low, unit } = line.amount!;
+    expect([low, unit?.id]).toEqual(first);
+    expect([line.amount!.plus?.low, line.amount!.plus?.unit?.id]).toEqual(plus);
+    expect(line.name).toBe(name);
+  });
+
+  it.each([
+    '1 cup + 2 eggs',
+    '2 tbsp + 1-2 tsp salt',
+    '1–2 tbsp + 1 tsp salt',
+    '200 g + 1 cup flour',
+  ])('reads "%s" as one measure and a name, not two measures of one amount', (text) => {
+    expect(parseIngredient(text).amount!.plus).toBeUndefined();
+  });
+
   it('finds the amount in brackets, and the package size that does not scale', () => {
     const zucchini = parseIngredient('4 zucchinis (about 2 pounds)');
     expect(zucchini.more).toEqual([

@@ -40,6 +40,11 @@ export interface Amount {
   word?: boolean;
   /** A package size written without brackets ("2 1/4-ounce packages"): bracketed when rewritten. */
   bare?: boolean;
+  /**
+   * The rest of one amount in a smaller measure of its kind ("2 tbsp + 1 tsp",
+   * "4 tablespoons plus 2 teaspoons"): it adds to this one and scales with it.
+   */
+  plus?: Amount;
 }
 
 export interface ParsedIngredient {
@@ -434,9 +439,31 @@ function packageSize(text: string, amount: Amount): { size: Amount | null; end: 
   return { size, end: packaged.match.end };
 }
 
+// "+ 1 tsp" or "plus 2 teaspoons" after a measure, in a measure of the same
+// kind: one amount in two spoons (the shopping list writes its sums so).
+function plusPart(text: string, amount: Amount, from: number): Amount | null {
+  const unit = amount.unit;
+  if (unit === null || (unit.kind !== 'mass' && unit.kind !== 'volume') || amount.high !== null)
+    return null;
+  const joint = /^ ?(?:\+ ?|plus )/i.exec(text.slice(from, from + 6));
+  if (joint === null || !startsNumber(text, from + joint[0].length)) return null;
+  const q = readQuantity(text, from + joint[0].length);
+  if (q === null || q.high !== null) return null;
+  const found = unitAfter(text, q.end);
+  if (found === null || found.match.unit.kind !== unit.kind) return null;
+  return withUnit(amountOf(q), found);
+}
+
 // The second amounts of the line, from where the amount ends; the name and note
 // are read only when asked for (drawing a scaled line needs neither).
 function finish(typed: string, text: string, amount: Amount | null, more: Amount[], from: number) {
+  if (amount !== null && more.length === 0) {
+    const plus = plusPart(text, amount, from);
+    if (plus !== null) {
+      amount.plus = plus;
+      from = plus.unitEnd;
+    }
+  }
   let at = skipSpaces(text, from);
   // "2 cups of flour", "1 Prise von dem Salz" reads as "flour".
   const first = text[at];

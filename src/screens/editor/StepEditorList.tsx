@@ -86,12 +86,7 @@ function StepRow({
   onEdit,
   onMoveToNotes,
 }: StepRowProps) {
-  const drag = useReorderableDrag();
-  const isActive = useIsActive();
-  const lift = useCallback(() => {
-    onLift();
-    drag();
-  }, [onLift, drag]);
+  const { lift, isActive } = useLift(onLift);
   return (
     <StepEditorCard
       id={item.id}
@@ -109,6 +104,17 @@ function StepRow({
   );
 }
 
+/** A row's lift, the same for a step and a line: the editor is told first, then the list drags it. */
+function useLift(onLift: () => void) {
+  const drag = useReorderableDrag();
+  const isActive = useIsActive();
+  const lift = useCallback(() => {
+    onLift();
+    drag();
+  }, [onLift, drag]);
+  return { lift, isActive };
+}
+
 interface LineRowProps {
   line: Ingredient;
   index: number;
@@ -119,12 +125,7 @@ interface LineRowProps {
 }
 
 function LineRow({ line, index, last, lines, onMove, onLift }: LineRowProps) {
-  const drag = useReorderableDrag();
-  const isActive = useIsActive();
-  const lift = useCallback(() => {
-    onLift();
-    drag();
-  }, [onLift, drag]);
+  const { lift, isActive } = useLift(onLift);
   return (
     <IngredientRow
       line={line}

@@ -22,6 +22,7 @@ import {
 import type * as self from './index';
 import type { Satisfies } from '../../platform/contract';
 import type { PickPhotoApi } from './types';
+import { handedOver } from './handedOver';
 
 /**
  * Opens the photo chooser and, once the user has picked a picture, hands its
@@ -30,19 +31,7 @@ import type { PickPhotoApi } from './types';
  * `onPreparing` hears true once a picture is chosen and false when it has been
  * handed over (or could not be kept), so a screen can wait for it.
  */
-export function pickPhoto(
-  onPicked: (photo: FilePhoto) => void,
-  onPreparing?: (preparing: boolean) => void,
-): void {
-  pickPhotoAsync(onPreparing)
-    .then((photo) => {
-      if (photo !== null) onPicked(photo);
-    })
-    .catch((error: unknown) => {
-      console.warn('Photo pick failed', error);
-    })
-    .finally(() => onPreparing?.(false));
-}
+export const pickPhoto = handedOver(pickPhotoAsync);
 
 export async function pickPhotoAsync(
   onPreparing?: (preparing: boolean) => void,

@@ -12,6 +12,7 @@ import { putThumbnail } from '../../platform/photoStorage/photoBlobs.web';
 import type * as self from './index.web';
 import type { Satisfies } from '../../platform/contract';
 import type { PickPhotoApi } from './types';
+import { handedOver } from './handedOver';
 
 const THUMBNAIL_QUALITY = 0.8;
 
@@ -23,19 +24,7 @@ const THUMBNAIL_QUALITY = 0.8;
  * `onPreparing` hears true once a picture is chosen and false when it has been
  * handed over (or could not be kept), so a screen can wait for it.
  */
-export function pickPhoto(
-  onPicked: (photo: FilePhoto) => void,
-  onPreparing?: (preparing: boolean) => void,
-): void {
-  pickPhotoAsync(onPreparing)
-    .then((photo) => {
-      if (photo !== null) onPicked(photo);
-    })
-    .catch((error: unknown) => {
-      console.warn('Photo pick failed', error);
-    })
-    .finally(() => onPreparing?.(false));
-}
+export const pickPhoto = handedOver(pickPhotoAsync);
 
 export async function pickPhotoAsync(
   onPreparing?: (preparing: boolean) => void,

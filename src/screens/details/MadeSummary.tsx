@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { AppIcon } from '../../shell/ui/icons/AppIcon';
+import { AppIcon, type AppGlyph } from '../../shell/ui/icons/AppIcon';
 import { makeStyles, useColors } from '../../shell/ui/theme';
 import { toggleProps } from '../../shell/platform/toggleProps';
 import { madeSummary, type JournalEntry } from '../../data/journal/journal';
@@ -34,7 +34,6 @@ export function MadeSummary({
   onPrint,
 }: Props) {
   const styles = useStyles();
-  const colors = useColors();
   const summary = madeSummary(entries);
   const note = entries.find((e) => e.note !== '')?.note;
   return (
@@ -63,61 +62,57 @@ export function MadeSummary({
             <Text style={styles.heartLabel}>Favourite</Text>
           </Pressable>
         )}
-        <Button
-          mode="outlined"
-          compact
-          onPress={onMadeThis}
-          textColor={colors.accentText}
-          icon={() => <AppIcon name="check" size={18} color={colors.accentText} />}
-        >
+        <Action icon="check" onPress={onMadeThis}>
           I made this
-        </Button>
+        </Action>
         {onAddToPlan !== undefined && (
-          <Button
-            mode="outlined"
-            compact
-            onPress={onAddToPlan}
-            textColor={colors.accentText}
-            icon={() => <AppIcon name="calendar" size={18} color={colors.accentText} />}
-          >
+          <Action icon="calendar" onPress={onAddToPlan}>
             Add to plan
-          </Button>
+          </Action>
         )}
         {entries.length > 0 && (
-          <Button
-            mode="text"
-            compact
-            onPress={onJournal}
-            textColor={colors.accentText}
-            icon={() => <AppIcon name="book" size={18} color={colors.accentText} />}
-          >
+          <Action mode="text" icon="book" onPress={onJournal}>
             Journal
-          </Button>
+          </Action>
         )}
         {onShareFile !== undefined && (
-          <Button
-            mode="outlined"
-            compact
-            onPress={onShareFile}
-            textColor={colors.accentText}
-            icon={() => <AppIcon name="file-text" size={18} color={colors.accentText} />}
-          >
+          <Action icon="file-text" onPress={onShareFile}>
             Share as file
-          </Button>
+          </Action>
         )}
         {onPrint !== undefined && (
-          <Button
-            mode="outlined"
-            compact
-            onPress={onPrint}
-            textColor={colors.accentText}
-            icon={() => <AppIcon name="printer" size={18} color={colors.accentText} />}
-          >
+          <Action icon="printer" onPress={onPrint}>
             Print recipe
-          </Button>
+          </Action>
         )}
       </View>
     </View>
+  );
+}
+
+/** One of the recipe's buttons: outlined (or text) in the accent colour, with its icon. */
+function Action({
+  icon,
+  mode = 'outlined',
+  onPress,
+  children,
+}: {
+  icon: AppGlyph;
+  mode?: 'outlined' | 'text';
+  onPress: () => void;
+  children: string;
+}) {
+  const colors = useColors();
+  return (
+    <Button
+      mode={mode}
+      compact
+      onPress={onPress}
+      textColor={colors.accentText}
+      icon={() => <AppIcon name={icon} size={18} color={colors.accentText} />}
+    >
+      {children}
+    </Button>
   );
 }
 
